@@ -1,0 +1,68 @@
+// Test world: the sandbox started in-process on a free port, the in-memory platform pointed at
+// it, and a fresh headless runtime. Tests read what the sandbox received and script its faults.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startSandbox, type RunningSandbox } from './server';
+import type { Fault, LoggedRequest } from './state';
+import { installTestApp, type TestPlatform } from '../src/platform/testing';
+import type { ScreenRuntime } from '../src/platform/runtime';
+import { initBaseRequest } from '../src/common/base_request';
+import { installLoginGuard } from '../src/common/guard';
+
+export interface World {
+  sb: RunningSandbox;
+  platform: TestPlatform;
+  runtime: ScreenRuntime;
+  /** requests the sandbox received on a path (all when no path is given) */
+  requests(path?: string): LoggedRequest[];
+  fault(f: Fault): void;
+  /** a signed-in session of the demo user, stored as the app stores it */
+  signIn(phone?: string): { access_token: string; refresh_token: string };
+  /** a fresh platform and runtime over the same sandbox, optionally with stored values */
+  fresh(storage?: Record<string, unknown>, opts?: { guard?: boolean }): void;
+}
+
+/** Call once per test file: starts the sandbox before the file's tests and stops it after. */
+export function useWorld(defaults: { storage?: Record<string, unknown>; guard?: boolean } = {}): World {
+  const world = {} as World;
+  beforeAll(async () => {
+    world.sb = await startSandbox();
+  });
+  afterAll(async () => {
+    await world.sb.close();
+  });
+  world.fresh = (storage = defaults.storage ?? {}, opts = {}) => {
+    const { platform, runtime } = installTestApp({ baseUrl: world.sb.url, storage });
+    world.platform = platform;
+    world.runtime = runtime;
+    initBaseRequest();
+    if (opts.guard ?? defaults.guard ?? true) installLoginGuard();
+  };
+  world.requests = (path) => (path ? world.sb.state.requests.filter((r) => r.path === path) : world.sb.state.requests);
+  world.fault = (f) => void world.sb.state.faults.push(f);
+  world.signIn = (phone) => {
+    const user = world.sb.state.userByPhone(phone ?? '') ?? world.sb.state.users[0];
+    const s = world.sb.state.createSession(user.userId);
+    world.platform.storage.set('userToken', s.access_token);
+    world.platform.storage.set('longToken', s.refresh_token);
+    return s;
+  };
+  beforeEach(() => {
+    world.sb.state.reset();
+    world.fresh();
+  });
+  return world;
+}
+
+/** Lets pending promise continuations and zero-delay timers run. */
+export async function settle(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Waits until a condition holds (real timers), failing after a while. */
+export async function until(cond: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}

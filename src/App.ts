@@ -1,0 +1,98 @@
+// The application object: launch, show and hide; the start-up gate that pages wait on before
+// their first request; the login renewal at launch and at every return to the foreground.
+import { platform } from './platform';
+import type { PermissionOperation } from './platform/permissions';
+import type { AppHooks } from './platform/runtime';
+import { refreshToken } from './common/base_request';
+import { LogCat } from './common/LogCat';
+import type { ItemInfo } from './types';
+
+// ---------- start-up gate ----------
+
+let openCurrent: () => void = () => {};
+let launched: Promise<void> = Promise.resolve();
+
+/** Replaces the gate with a fresh, closed one. A replaced gate that never opened stays closed. */
+export function armGate(): void {
+  let opener: () => void = () => {};
+  launched = new Promise<void>((resolve) => (opener = resolve));
+  openCurrent = opener;
+}
+
+/** `$onLaunched`: the gate armed most recently. */
+export function $onLaunched(): Promise<void> {
+  return launched;
+}
+
+/** `$isResolve`: opens the gate that is installed now. */
+export function $isResolve(): void {
+  openCurrent();
+}
+
+/**
+ * Opens the current gate after a successful sign-in: a renewal answered 401 leaves its gate
+ * closed, and the home screen opened after the sign-in must not wait on it.
+ */
+export function openGateAfterSignIn(): void {
+  $isResolve();
+}
+
+// ---------- application-wide data ----------
+
+export const globalData: { isupdate: boolean; updateUrl: string; statusBarHeight: number | '' } = {
+  isupdate: false,
+  updateUrl: '',
+  statusBarHeight: '',
+};
+
+export const ITEM_INFO: ItemInfo = { id: 9, url: 'js', webTitle: 'varorudeziv' };
+
+export const permissionTexts: Record<PermissionOperation, string> = {
+  chooseImage: '为了获取您设备中的图片视频等, 我们需要申请您设备的相机和存储权限',
+  chooseVideo: '为了发布信息图片视频等, 我们需要申请您设备的相机和存储权限',
+  saveImageToPhotosAlbum: '为了保存推广海报到手机相册, 我们需要申请您设备的存储权限',
+  getLocation: '为了根据您的位置展示信息, 我们需要申请您设备的位置权限',
+  makePhoneCall: '为了联系客服/用户/咨询等, 我们需要申请您设备的拨打电话权限',
+  startRecord: '为了使用语言消息功能等, 我们需要申请您设备的麦克风权限',
+  startLocationUpdate: '为了根据您的位置展示信息, 我们需要申请您设备的位置权限',
+  scanCode: '为了识别二维码信息, 我们需要申请您设备的相机权限',
+};
+
+// ---------- renewal ----------
+
+const isCode200 = (code: unknown): boolean => code === 200 || code === '200';
+
+/**
+ * Renews the access token. Resolves when the renewal completed (its gate is open then); a 401
+ * answer never resolves: the request layer signs the user out and opens the login page.
+ */
+export async function renewLogin(): Promise<void> {
+  const s = platform().storage;
+  try {
+    const res = await refreshToken('/auth/token', {});
+    if (isCode200(res.code)) {
+      const data = res.data as { access_token?: unknown } | null | undefined;
+      s.set('userToken', data && typeof data.access_token === 'string' ? data.access_token : null);
+    } else {
+      s.set('userToken', null);
+      s.set('longToken', null);
+    }
+  } catch {
+    // no answer: the tokens stay as they are
+  }
+  $isResolve();
+}
+
+export const App: AppHooks = {
+  async onLaunch() {
+    armGate();
+    await renewLogin();
+    await LogCat.init();
+    platform().storage.set('itemInfo', JSON.stringify(ITEM_INFO));
+  },
+  onShow() {
+    armGate();
+    void renewLogin();
+  },
+  onHide() {},
+};

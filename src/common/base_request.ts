@@ -1,0 +1,363 @@
+// The one road from the screens to the servers: one operation per server role and method,
+// the signed headers, and the answer handling that signs the user out on 401 and reports
+// transport failures with a fixed toast, so that a screen only tests `code` and shows `msg`.
+import { settings } from '../config';
+import { platform } from '../platform';
+import { HttpFailure, type HttpMethod, type HttpResponse } from '../platform/http';
+import { hmacSha1Hex } from '../platform/crypto';
+import { storedText } from '../platform/storage';
+import { hideLoading, reLaunch, showToast } from '../platform/runtime';
+import type { ApiAnswer, AppLogRecord } from '../types';
+
+export type { ApiAnswer, AppLogRecord } from '../types';
+
+// ---------- server bases ----------
+
+export const bases = {
+  get api() {
+    return settings.mainHost + '/api';
+  },
+  get devApi() {
+    return settings.mainHost + '/dev-api';
+  },
+  get image() {
+    return settings.mainHost;
+  },
+  get hlht() {
+    return settings.hlhtHost + '/dev-api/';
+  },
+  get police() {
+    return settings.policeHost + '/dev-api/';
+  },
+  get cashare() {
+    return settings.cashareHost + '/catalog/cashare';
+  },
+  get ocrToken() {
+    return settings.ocrHost + '/oauth/2.0/token';
+  },
+  get ocrIdCard() {
+    return settings.ocrHost + '/rest/2.0/ocr/v1/idcard';
+  },
+  get ocrLicence() {
+    return settings.ocrHost + '/rest/2.0/ocr/v1/business_license';
+  },
+  get h5() {
+    return settings.h5Host + '/vlmh5';
+  },
+};
+
+export const APP_ID = 'pmpu565';
+export const LOGIN_PAGE = '/pages/login/login';
+export const FAILURE = '出错了';
+const SERVER_FAILED = '服务器接口请求失败';
+const OCR_FAILED = '识别接口请求失败';
+const SIGNED_OUT = '登录后方可使用';
+
+// ---------- fixed values and address builders ----------
+
+export const getAppType = (): string => '05';
+export const getItemID = (): string => '9';
+export const getClientValue = (): string => '08';
+export const getSzAppID = (): string => settings.szAppId;
+/** the debug switch: a build constant, on only in an explicit debug build */
+export const getBugFlag = (): boolean => settings.debugBuild;
+export const getApiUrl = (path: string): string => bases.devApi + path;
+export const getImgUrl = (path: string): string => bases.image + path;
+export const getPayReturnUrl = (path: string): string => bases.h5 + path;
+
+/** Percent-encodes a value that goes into a request path or query. */
+export function encodePathValue(value: unknown): string {
+  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+}
+
+// ---------- module state ----------
+
+const moduleState = { loaded: false, appNo: '', machineCode: '' };
+
+/** Reads the device headers once; values stored later in the run are sent from the next start. */
+export function initBaseRequest(): void {
+  const s = platform().storage;
+  moduleState.appNo = storedText(s.get('appNo'));
+  moduleState.machineCode = storedText(s.get('machineCode'));
+  moduleState.loaded = true;
+}
+
+function deviceHeaders(): Record<string, string> {
+  if (!moduleState.loaded) initBaseRequest();
+  return { appNo: moduleState.appNo, machineCode: moduleState.machineCode };
+}
+
+// ---------- signing ----------
+
+/** The request signature: HMAC-SHA1 of the exact body text, lower-case hex. */
+export function signature(message: string): string {
+  return hmacSha1Hex(settings.signKey, message);
+}
+
+function signedHeaders(message: string, bearer: string): Record<string, string> {
+  const h: Record<string, string> = {};
+  if (bearer) h.Authorization = 'Bearer ' + bearer;
+  h.appid = APP_ID;
+  h.signature = signature(message);
+  return h;
+}
+
+const accessToken = (): string => storedText(platform().storage.get('userToken'));
+
+// ---------- answer handling ----------
+
+const never = <T>(): Promise<T> => new Promise<T>(() => {});
+
+const is401 = (code: unknown): boolean => code === 401 || code === '401';
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
+}
+
+function signOut(clearRenewal: boolean): void {
+  const s = platform().storage;
+  s.set('userToken', '');
+  if (clearRenewal) s.set('longToken', '');
+  showToast({ title: SIGNED_OUT, icon: 'none', duration: 850 });
+  setTimeout(() => void reLaunch({ url: LOGIN_PAGE }), 1000);
+}
+
+type Variant = 'standard' | 'update' | 'renewal';
+
+async function send(method: HttpMethod, url: string, data: string | Record<string, unknown> | undefined, headers: Record<string, string>): Promise<HttpResponse | null> {
+  try {
+    return await platform().http.request({ url, method, data, headers });
+  } catch (e) {
+    if (e instanceof HttpFailure) return null;
+    throw e;
+  }
+}
+
+async function answer(res: HttpResponse | null, variant: Variant): Promise<ApiAnswer> {
+  // an answer that is not a JSON record is no answer of the server's
+  if (!res || res.statusCode !== 200 || !isRecord(res.data)) {
+    if (variant !== 'renewal') showToast({ title: SERVER_FAILED, icon: 'none', duration: 1500 });
+    throw FAILURE;
+  }
+  const body = res.data as unknown as ApiAnswer;
+  if (is401(body.code)) {
+    if (variant === 'update') platform().storage.set('userToken', '');
+    else signOut(variant === 'renewal');
+    return never();
+  }
+  return body;
+}
+
+function jsonBody(body: unknown): string {
+  return JSON.stringify(body ?? {});
+}
+
+async function signedJson(method: HttpMethod, url: string, body: unknown, variant: Variant, bearer = accessToken()): Promise<ApiAnswer> {
+  const text = jsonBody(body);
+  const res = await send(method, url, text, { ...signedHeaders(text, bearer), 'Content-Type': 'application/json' });
+  return answer(res, variant);
+}
+
+async function signedGet(url: string, query: Record<string, unknown> | undefined, hide: boolean): Promise<ApiAnswer> {
+  try {
+    const res = await send('GET', url, query ?? {}, signedHeaders('', accessToken()));
+    return await answer(res, 'standard');
+  } finally {
+    if (hide) hideLoading();
+  }
+}
+
+// ---------- request operations ----------
+
+export const postParamsRequest = (path: string, body?: unknown): Promise<ApiAnswer> => signedJson('POST', bases.api + path, body, 'standard');
+export const postParamsRequest1 = (path: string, body?: unknown): Promise<ApiAnswer> => signedJson('POST', bases.devApi + path, body, 'standard');
+export const getParamsRequest = (path: string, query?: Record<string, unknown>, hide = false): Promise<ApiAnswer> => signedGet(bases.api + path, query, hide);
+export const getParamsRequest1 = (path: string, query?: Record<string, unknown>, hide = false): Promise<ApiAnswer> => signedGet(bases.devApi + path, query, hide);
+export const putParamsRequest = (path: string, body?: unknown): Promise<ApiAnswer> => signedJson('PUT', bases.devApi + path, body, 'update');
+export const deleteParamsRequest = (path: string, body?: unknown): Promise<ApiAnswer> => signedJson('DELETE', bases.api + path, body, 'update');
+export const deleteParamsRequest1 = (path: string, body?: unknown): Promise<ApiAnswer> => signedJson('DELETE', bases.devApi + path, body, 'update');
+/** interconnection QR server; base and path are joined as they stand */
+export const postParamsRequest2 = (path: string, body?: unknown): Promise<ApiAnswer> => signedJson('POST', bases.hlht + path, body, 'standard');
+export const postParamsRequestPolice = (path: string, body?: unknown): Promise<ApiAnswer> => signedJson('POST', bases.police + path, body, 'standard');
+
+/** A registered QR service's full address: only the app id goes there, no signature, no bearer. */
+export async function postParamsRequestECT(url: string, body?: unknown): Promise<ApiAnswer> {
+  const res = await send('POST', url, jsonBody(body), { appid: APP_ID, 'Content-Type': 'application/json' });
+  return answer(res, 'standard');
+}
+
+/** CA-share catalogue server: only the device headers; an HTTP 400 with a message shows it and stops the flow. */
+export async function postParamsRequest4(path: string, body?: unknown): Promise<ApiAnswer> {
+  const res = await send('POST', bases.cashare + path, jsonBody(body), { ...deviceHeaders(), 'Content-Type': 'application/json' });
+  if (res && res.statusCode === 400 && isRecord(res.data) && typeof res.data.msg === 'string' && res.data.msg !== '') {
+    showToast({ title: res.data.msg, icon: 'none', duration: 1500 });
+    return never();
+  }
+  return answer(res, 'standard');
+}
+
+/** The login renewal: bearer = the renewal token; failures are silent. */
+export function refreshToken(path: string, body?: unknown): Promise<ApiAnswer> {
+  return signedJson('POST', bases.devApi + path, body, 'renewal', storedText(platform().storage.get('longToken')));
+}
+
+// ---------- audit record ----------
+
+/** The fixed task id of audit records that belong to no scan: 1 to 8, five times over. */
+export const APP_LOG_TID_PLACEHOLDER = '12345678'.repeat(5);
+
+export function AddAppLog(record: AppLogRecord): Promise<ApiAnswer> {
+  return postParamsRequest1('/system/applog/app/add', record);
+}
+
+/** Builds an audit record in the server's field order; the version suffix is added here. */
+export function appLogRecord(opts: { title: string; reason: string; certSn?: string; machineCode?: string; actionTid?: string }): AppLogRecord {
+  const rec: Record<string, string> = {};
+  if (opts.machineCode !== undefined) rec.machineCode = opts.machineCode;
+  else rec.certSn = opts.certSn ?? '';
+  rec.actionType = opts.reason + '；版本号:' + settings.appVersion;
+  rec.title = opts.title;
+  rec.actionTid = opts.actionTid ?? APP_LOG_TID_PLACEHOLDER;
+  return rec as unknown as AppLogRecord;
+}
+
+// ---------- cloud OCR ----------
+
+export interface OcrSettings {
+  url: string;
+  client_id: string;
+  client_secret: string;
+}
+
+export const getBaiduCardInfo = (): OcrSettings => ({ url: bases.ocrIdCard, client_id: settings.ocrClientId, client_secret: settings.ocrClientSecret });
+export const getBaiduYyzzInfo = (): OcrSettings => ({ url: bases.ocrLicence, client_id: settings.ocrClientId, client_secret: settings.ocrClientSecret });
+
+function ocrFailed(): never {
+  showToast({ title: OCR_FAILED, icon: 'none', duration: 1500 });
+  throw FAILURE;
+}
+
+/** OCR token: answers {code 200, data: recognition URL with the token}. */
+export async function postParamsRequest5(ocr: OcrSettings, params?: unknown): Promise<{ code: number; data: string }> {
+  void params; // the params go with the recognition, not with the token request
+  const url = `${bases.ocrToken}?grant_type=client_credentials&client_id=${encodeURIComponent(ocr.client_id)}&client_secret=${encodeURIComponent(ocr.client_secret)}`;
+  const res = await send('POST', url, '', deviceHeaders());
+  const token = res && res.statusCode === 200 && isRecord(res.data) ? res.data.access_token : undefined;
+  if (typeof token !== 'string' || !token) ocrFailed();
+  return { code: 200, data: ocr.url + '?access_token=' + encodeURIComponent(token) };
+}
+
+/** OCR recognition: the params go form-encoded to the tokenised URL. */
+export async function postParamsRequest6(url: string, params: Record<string, string>): Promise<{ code: number; data: unknown }> {
+  const form = new URLSearchParams(params).toString();
+  const res = await send('POST', url, form, { 'Content-Type': 'application/x-www-form-urlencoded' });
+  if (!res || res.statusCode !== 200) ocrFailed();
+  return { code: 200, data: res.data };
+}
+
+export interface IdCardReading {
+  ok: boolean;
+  name: string;
+  cardNo: string;
+}
+
+export interface LicenceReading {
+  name: string;
+  creditCode: string;
+  legalPerson: string;
+}
+
+type WordsResult = Record<string, { words?: string } | undefined>;
+
+function words(data: unknown, key: string): string {
+  const wr = isRecord(data) ? (data.words_result as WordsResult | undefined) : undefined;
+  return (wr && wr[key]?.words) || '';
+}
+
+/** Reads an identity-card answer (the service's, or the proxy's `data`). */
+export function readIdCard(data: unknown): IdCardReading {
+  return {
+    ok: isRecord(data) && data.image_status === 'normal',
+    name: words(data, '姓名'),
+    cardNo: words(data, '公民身份号码'),
+  };
+}
+
+/** Reads a business-licence answer of the service, or the proxy's {zjhm, name, fr}. */
+export function readLicence(data: unknown): LicenceReading {
+  if (isRecord(data) && ('zjhm' in data || 'fr' in data)) {
+    return { name: String(data.name ?? ''), creditCode: String(data.zjhm ?? ''), legalPerson: String(data.fr ?? '') };
+  }
+  return { name: words(data, '单位名称'), creditCode: words(data, '社会信用代码'), legalPerson: words(data, '法人') };
+}
+
+const stripDataUrl = (dataUrl: string): string => dataUrl.slice(dataUrl.indexOf(',') + 1);
+
+/** Identity card straight from the cloud service: token, then recognition of the front side. */
+export async function ocrIdCard(dataUrl: string): Promise<IdCardReading> {
+  const params = { image: stripDataUrl(dataUrl), id_card_side: 'front' };
+  const t = await postParamsRequest5(getBaiduCardInfo(), params);
+  const r = await postParamsRequest6(t.data, params);
+  return readIdCard(r.data);
+}
+
+/** Business licence straight from the cloud service. */
+export async function ocrLicence(dataUrl: string): Promise<LicenceReading> {
+  const params = { image: stripDataUrl(dataUrl) };
+  const t = await postParamsRequest5(getBaiduYyzzInfo(), params);
+  const r = await postParamsRequest6(t.data, params);
+  return readLicence(r.data);
+}
+
+// ---------- upload and document download ----------
+
+/**
+ * Uploads one stored file to "/file/upload" with the bearer alone. Answers the parsed answer,
+ * or null when the upload failed (nothing is shown then).
+ */
+export async function uploadFile(filePath: string, path = '/file/upload'): Promise<ApiAnswer<{ url: string }> | null> {
+  try {
+    const res = await platform().http.upload({
+      url: getApiUrl(path),
+      filePath,
+      name: 'file',
+      headers: { Authorization: 'Bearer ' + accessToken() },
+    });
+    const parsed = JSON.parse(res.data) as unknown;
+    return isRecord(parsed) ? (parsed as unknown as ApiAnswer<{ url: string }>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Downloads a document of the main server, saves it in the app's private folder and opens it.
+ * Only an HTTP 200 answer is saved and opened.
+ */
+export async function downloadAndOpen(path: string, fileName?: string): Promise<boolean> {
+  const p = platform();
+  const fail = () => {
+    showToast({ title: '失败请重新下载', icon: 'none', mask: true });
+    return false;
+  };
+  try {
+    const res = await p.http.download({ url: getApiUrl(path), headers: { Authorization: 'Bearer ' + accessToken() } });
+    if (res.statusCode !== 200) {
+      await p.files.remove(res.tempFilePath);
+      return fail();
+    }
+    const file = await p.files.read(res.tempFilePath);
+    if (!file) return fail();
+    const name = fileName || res.tempFilePath.split('/').pop() || 'document';
+    const saved = p.files.documentsDir + name;
+    await p.files.write(saved, file.data, { type: file.type });
+    await p.files.remove(res.tempFilePath);
+    showToast({ title: '文件已保存', icon: 'none', mask: true, duration: 3000 });
+    setTimeout(() => {
+      p.files.openDocument(saved).catch(() => fail());
+    }, 3000);
+    return true;
+  } catch {
+    return fail();
+  }
+}

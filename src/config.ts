@@ -1,0 +1,69 @@
+// The build's settings, read once from the VITE_* variables. Hosts may be empty or a bare
+// path: the HTTP facility then resolves them against the origin the app was loaded from.
+
+const env = import.meta.env;
+
+function text(value: string | undefined, fallback = ''): string {
+  return value === undefined ? fallback : String(value);
+}
+
+export interface Settings {
+  /** main API server host: "/api", "/dev-api" and its root for files and web pages */
+  mainHost: string;
+  /** the main API server reached over HTTPS, handed to the H5 payment bridge pages */
+  payHost: string;
+  /** interconnection QR server host and port */
+  hlhtHost: string;
+  policeHost: string;
+  cashareHost: string;
+  ocrHost: string;
+  h5Host: string;
+  /** HMAC-SHA1 key of the request signature (also the certificate plug-in's secret) */
+  signKey: string;
+  ocrClientId: string;
+  ocrClientSecret: string;
+  szAppId: string;
+  /** time limit of every request, upload and download */
+  httpTimeout: number;
+  appVersion: string;
+  /** true only in an explicit debug build (vite --mode debug); nothing at run time changes it */
+  debugBuild: boolean;
+}
+
+export const settings: Settings = {
+  mainHost: text(env.VITE_MAIN_HOST),
+  payHost: text(env.VITE_PAY_HOST),
+  hlhtHost: text(env.VITE_HLHT_HOST),
+  policeHost: text(env.VITE_POLICE_HOST),
+  cashareHost: text(env.VITE_CASHARE_HOST),
+  ocrHost: text(env.VITE_OCR_HOST),
+  h5Host: text(env.VITE_H5_HOST),
+  signKey: text(env.VITE_SIGN_KEY),
+  ocrClientId: text(env.VITE_OCR_CLIENT_ID),
+  ocrClientSecret: text(env.VITE_OCR_CLIENT_SECRET),
+  szAppId: text(env.VITE_SZ_APP_ID),
+  httpTimeout: Number(env.VITE_HTTP_TIMEOUT) > 0 ? Number(env.VITE_HTTP_TIMEOUT) : 60000,
+  appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
+  debugBuild: env.MODE === 'debug',
+};
+
+/** The global settings record installed on every page. */
+export interface Globals {
+  h5Url: string;
+  apiUrl: string;
+  imagUrl: string;
+  weburl: string;
+  appId: string;
+  hlhtUrl: string;
+  payUrl: string;
+}
+
+export const globals: Globals = Object.freeze({
+  h5Url: settings.h5Host + '/h5',
+  apiUrl: settings.mainHost + '/dev-api',
+  imagUrl: settings.mainHost,
+  weburl: settings.mainHost,
+  appId: 'quorixapp',
+  hlhtUrl: settings.hlhtHost + '/dev-api/api',
+  payUrl: settings.payHost + '/dev-api',
+});

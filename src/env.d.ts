@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_MAIN_HOST?: string;
+  readonly VITE_PAY_HOST?: string;
+  readonly VITE_HLHT_HOST?: string;
+  readonly VITE_POLICE_HOST?: string;
+  readonly VITE_CASHARE_HOST?: string;
+  readonly VITE_OCR_HOST?: string;
+  readonly VITE_H5_HOST?: string;
+  readonly VITE_SIGN_KEY?: string;
+  readonly VITE_OCR_CLIENT_ID?: string;
+  readonly VITE_OCR_CLIENT_SECRET?: string;
+  readonly VITE_SZ_APP_ID?: string;
+  readonly VITE_HTTP_TIMEOUT?: string;
+  readonly VITE_APP_VERSION?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

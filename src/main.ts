@@ -1,0 +1,32 @@
+// The entry module: installs the platform, the runtime and what every page relies on, loads
+// the login guard, mounts the screens and launches the app.
+import { createApp, h } from 'vue';
+import { installPlatform, platform } from './platform';
+import { createBrowserPlatform } from './platform/browser';
+import { installRuntime, ScreenRuntime } from './platform/runtime';
+import { bindBrowser } from './platform/runtime/browser';
+import RuntimeView from './platform/runtime/RuntimeView.vue';
+import { routeTable } from './routes';
+import { App, armGate, permissionTexts } from './App';
+import { initBaseRequest } from './common/base_request';
+import { installLoginGuard } from './common/guard';
+
+installPlatform(createBrowserPlatform());
+const rt = new ScreenRuntime(routeTable, true);
+installRuntime(rt);
+
+// the file log and the scan log are modules every page imports (common/LogCat)
+platform().permissions.setTexts(permissionTexts);
+// the checks and the settings record are modules every page imports (common/checkDate, config)
+armGate();
+initBaseRequest();
+installLoginGuard();
+
+window.addEventListener('unhandledrejection', (e) => {
+  // a request that failed has shown its toast already; anything else is a fault worth seeing
+  if (e.reason === '出错了') e.preventDefault();
+});
+
+const { initialUrl } = bindBrowser(rt);
+createApp({ render: () => h(RuntimeView, { rt }) }).mount('#app');
+void rt.launch(App, initialUrl);

@@ -1,0 +1,84 @@
+// The browser implementation of the platform: localStorage, fetch, IndexedDB files, device
+// information of this browser, a banner for permission explanations, window.open.
+import { settings } from '../config';
+import type { Platform } from './index';
+import { createWebStorage, PLATFORM_KEY_PREFIX } from './storage';
+import { createFetchHttp } from './http';
+import { createFiles, createIndexedDbFileBackend } from './files';
+import type { Device, DeviceInfo } from './device';
+import type { PermissionExplainer, PermissionOperation } from './permissions';
+
+const DEVICE_KEY = PLATFORM_KEY_PREFIX + 'device';
+
+function randomId(): string {
+  const b = new Uint8Array(8);
+  crypto.getRandomValues(b);
+  return [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+}
+
+/** Identifiers are made once per browser and kept; the sandbox may preset any field under the device key. */
+function browserDevice(): Device {
+  let saved: Partial<DeviceInfo> = {};
+  try {
+    saved = JSON.parse(localStorage.getItem(DEVICE_KEY) ?? '{}') as Partial<DeviceInfo>;
+  } catch {
+    saved = {};
+  }
+  if (!saved.deviceId) {
+    saved = { deviceId: randomId(), androidId: randomId(), ...saved };
+    localStorage.setItem(DEVICE_KEY, JSON.stringify(saved));
+  }
+  return {
+    info: () => ({
+      deviceId: '',
+      androidId: '',
+      oaid: '',
+      platform: /iPhone|iPad/.test(navigator.userAgent) ? 'ios' : 'android',
+      model: 'Browser',
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      statusBarHeight: 0,
+      appVersion: settings.appVersion,
+      ...saved,
+    }),
+  };
+}
+
+function bannerExplainer(): PermissionExplainer {
+  let texts: Partial<Record<PermissionOperation, string>> = {};
+  return {
+    setTexts(t) {
+      texts = { ...texts, ...t };
+    },
+    explain(op) {
+      const text = texts[op];
+      if (!text) return () => {};
+      const el = document.createElement('div');
+      el.className = 'permission-explainer';
+      el.setAttribute('role', 'status');
+      el.textContent = text;
+      document.body.appendChild(el);
+      const timer = setTimeout(() => el.remove(), 4000);
+      return () => {
+        clearTimeout(timer);
+        el.remove();
+      };
+    },
+  };
+}
+
+export function createBrowserPlatform(): Platform {
+  const files = createFiles(createIndexedDbFileBackend(indexedDB), () => Date.now(), async (_path, file) => {
+    const url = URL.createObjectURL(new Blob([file.data as BlobPart], { type: file.type }));
+    window.open(url, '_blank');
+  });
+  return {
+    storage: createWebStorage(localStorage),
+    http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }),
+    files,
+    device: browserDevice(),
+    permissions: bannerExplainer(),
+    browser: { openURL: (url) => void window.open(url, '_blank', 'noopener') },
+    now: () => Date.now(),
+  };
+}

@@ -1,0 +1,34 @@
+// The phone platform as the app sees it. main.ts installs the browser implementation, tests
+// install the in-memory one (testing.ts); nothing else in the app touches the browser.
+import type { KeyValueStorage } from './storage';
+import type { HttpClient } from './http';
+import type { Files } from './files';
+import type { Device } from './device';
+import type { PermissionExplainer } from './permissions';
+import type { SystemBrowser } from './webview';
+
+export interface Platform {
+  storage: KeyValueStorage;
+  http: HttpClient;
+  files: Files;
+  device: Device;
+  permissions: PermissionExplainer;
+  browser: SystemBrowser;
+  /** the one clock of the app (epoch milliseconds) */
+  now(): number;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(p: Platform): void {
+  installed = p;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('platform not installed');
+  return installed;
+}
+
+export function storage(): KeyValueStorage {
+  return platform().storage;
+}

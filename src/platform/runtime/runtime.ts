@@ -1,0 +1,542 @@
+// The screen runtime: our own page stack with navigation hooks, page life cycle, one toast slot,
+// the loading indicator, modal dialogs, action sheets and the application event bus. It holds
+// no DOM: the Vue shell renders its state in the browser, tests drive it headless.
+import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { parseQuery, resolvePath, splitAddress } from './address';
+
+export type TitleBar = 'white' | 'grey' | 'none';
+
+export interface RouteRecord {
+  path: string;
+  /** null: the route sets no title */
+  title: string | null;
+  titleBar: TitleBar;
+  quit?: boolean;
+  pullDownRefresh?: boolean;
+  fadeIn?: boolean;
+  /** transparent window and page, no mask behind, no title bar: the page below stays visible */
+  overlay?: boolean;
+  transparentBackground?: boolean;
+}
+
+export type PageOptions = Record<string, string>;
+
+export interface PageContext {
+  readonly page: PageInstance;
+  readonly options: PageOptions;
+  onLoad(fn: (options: PageOptions) => unknown): void;
+  onShow(fn: () => unknown): void;
+  onHide(fn: () => unknown): void;
+  onUnload(fn: () => unknown): void;
+  /** answer true to consume the back key */
+  onBackPress(fn: () => boolean | void): void;
+  onPullDownRefresh(fn: () => unknown): void;
+  onReachBottom(fn: () => unknown): void;
+  setTitle(title: string): void;
+}
+
+export type PageSetup = (ctx: PageContext) => object;
+
+export interface PageModules {
+  logic: () => Promise<{ default: PageSetup }>;
+  view?: () => Promise<{ default: Component }>;
+}
+
+export interface RouteTable {
+  entry: string;
+  find(path: string): RouteRecord | undefined;
+  /** the modules of a built page; undefined while the page is not built */
+  modules(path: string): PageModules | undefined;
+}
+
+type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onBackPress' | 'onPullDownRefresh' | 'onReachBottom';
+
+let pageIds = 0;
+
+export class PageInstance {
+  readonly id = ++pageIds;
+  readonly hooks: Record<HookName, Array<(...a: never[]) => unknown>> = {
+    onLoad: [],
+    onShow: [],
+    onHide: [],
+    onUnload: [],
+    onBackPress: [],
+    onPullDownRefresh: [],
+    onReachBottom: [],
+  };
+  /** what the page's logic exposes: its state record and operations */
+  vm: Record<string, unknown> = {};
+  view: Component | null = null;
+  readonly ui: { title: string | null; refreshing: boolean };
+  unloaded = false;
+
+  constructor(
+    readonly route: RouteRecord,
+    readonly url: string,
+    readonly options: PageOptions,
+  ) {
+    this.ui = reactive({ title: route.title, refreshing: false });
+    markRaw(this);
+  }
+
+  get path(): string {
+    return this.route.path;
+  }
+}
+
+export interface ToastOptions {
+  title: string;
+  icon?: 'none' | 'success' | 'error' | 'loading';
+  mask?: boolean;
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  cancelColor?: string;
+  confirmText?: string;
+  confirmColor?: string;
+}
+
+export interface ModalAnswer {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface OpenModal extends Required<ModalOptions> {
+  id: number;
+  resolve: (a: ModalAnswer) => void;
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  itemColor?: string;
+  title?: string;
+}
+
+export interface ActionSheetAnswer {
+  tapIndex: number;
+  cancel: boolean;
+}
+
+export interface OpenActionSheet extends ActionSheetOptions {
+  resolve: (a: ActionSheetAnswer) => void;
+}
+
+export interface AppHooks {
+  onLaunch?(): unknown;
+  onShow?(): unknown;
+  onHide?(): unknown;
+}
+
+export type MoveKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
+export type HookedMove = 'navigateTo' | 'switchTab' | 'reLaunch';
+
+export interface Interceptor {
+  /** answer false to refuse the move */
+  invoke(args: { url: string }): boolean | void;
+}
+
+export interface MoveRecord {
+  kind: MoveKind;
+  url: string;
+  outcome: 'opened' | 'vetoed' | 'no-route' | 'refused' | 'failed';
+}
+
+export const MODAL_CONFIRM_COLOR = '#576B95';
+export const MODAL_CANCEL_COLOR = '#666';
+
+export interface RuntimeState {
+  toast: (Required<Omit<ToastOptions, 'duration'>> & { id: number }) | null;
+  loading: { title: string; mask: boolean } | null;
+  modals: OpenModal[];
+  actionSheet: OpenActionSheet | null;
+  exited: boolean;
+  lastMove: MoveRecord | null;
+}
+
+type Listener = (...args: never[]) => unknown;
+
+export class ScreenRuntime {
+  readonly stack: PageInstance[] = shallowReactive([]);
+  readonly state: RuntimeState = reactive({
+    toast: null,
+    loading: null,
+    modals: [],
+    actionSheet: null,
+    exited: false,
+    lastMove: null,
+  }) as RuntimeState;
+  /** every move with its outcome, for tests and diagnostics */
+  readonly moves: MoveRecord[] = [];
+  readonly errors: unknown[] = [];
+  onExit: (() => void) | null = null;
+  onStackChange: ((kind: MoveKind) => void) | null = null;
+
+  private interceptors: Record<HookedMove, Interceptor[]> = { navigateTo: [], switchTab: [], reLaunch: [] };
+  private queue: Promise<unknown> = Promise.resolve();
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private toastIds = 0;
+  private modalIds = 0;
+  private listeners = new Map<string, Array<{ fn: Listener; once: boolean }>>();
+  private app: AppHooks = {};
+  private visible = true;
+
+  constructor(
+    readonly routes: RouteTable,
+    private readonly loadViews: boolean,
+  ) {}
+
+  // ---------- errors ----------
+
+  report(error: unknown): void {
+    this.errors.push(error);
+    console.error('[runtime]', error);
+  }
+
+  private call(fn: (...a: never[]) => unknown, args: unknown[]): unknown {
+    try {
+      const r = (fn as (...a: unknown[]) => unknown)(...args);
+      if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch((e) => this.report(e));
+      return r;
+    } catch (e) {
+      this.report(e);
+      return undefined;
+    }
+  }
+
+  private fire(page: PageInstance, hook: HookName, ...args: unknown[]): void {
+    for (const fn of page.hooks[hook]) this.call(fn, args);
+  }
+
+  // ---------- application ----------
+
+  /** Launch: the app's launch and show calls, then the first page by a relaunch (the guard judges it). */
+  launch(app: AppHooks, firstUrl?: string): Promise<void> {
+    this.app = app;
+    if (app.onLaunch) this.call(app.onLaunch.bind(app), []);
+    if (app.onShow) this.call(app.onShow.bind(app), []);
+    return this.enqueue(async () => {
+      const url = firstUrl || this.routes.entry;
+      const opened = await this.doRelaunch(url, true);
+      // an address that cannot open (or is refused) still leaves the app on its entry page
+      if (!opened && this.stack.length === 0 && url !== this.routes.entry) await this.doRelaunch(this.routes.entry, false);
+    });
+  }
+
+  /** The app goes to the background or comes back to the foreground. */
+  setVisible(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    const top = this.top();
+    if (visible) {
+      if (this.app.onShow) this.call(this.app.onShow.bind(this.app), []);
+      if (top) this.fire(top, 'onShow');
+    } else {
+      if (this.app.onHide) this.call(this.app.onHide.bind(this.app), []);
+      if (top) this.fire(top, 'onHide');
+    }
+  }
+
+  exit(): void {
+    this.state.exited = true;
+    this.onExit?.();
+  }
+
+  /** The app is opened again after it was left: it comes back to the foreground as it was. */
+  reopen(): void {
+    this.state.exited = false;
+  }
+
+  // ---------- navigation ----------
+
+  addInterceptor(kind: HookedMove, interceptor: Interceptor): () => void {
+    this.interceptors[kind].push(interceptor);
+    return () => {
+      this.interceptors[kind] = this.interceptors[kind].filter((i) => i !== interceptor);
+    };
+  }
+
+  top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  getCurrentPages(): PageInstance[] {
+    return [...this.stack];
+  }
+
+  navigateTo(opts: { url: string }): Promise<boolean> {
+    const url = opts.url;
+    return this.enqueue(async () => {
+      if (!this.allowed('navigateTo', url)) return this.record('navigateTo', url, 'vetoed');
+      const page = await this.createPage(url);
+      if (!page) return this.record('navigateTo', url, 'no-route');
+      const below = this.top();
+      this.stack.push(page);
+      if (below) this.fire(below, 'onHide');
+      this.start(page);
+      this.onStackChange?.('navigateTo');
+      return this.record('navigateTo', url, 'opened');
+    });
+  }
+
+  redirectTo(opts: { url: string }): Promise<boolean> {
+    const url = opts.url;
+    return this.enqueue(async () => {
+      const page = await this.createPage(url);
+      if (!page) return this.record('redirectTo', url, 'no-route');
+      const old = this.stack.pop();
+      if (old) this.unload(old);
+      this.stack.push(page);
+      this.start(page);
+      this.onStackChange?.('redirectTo');
+      return this.record('redirectTo', url, 'opened');
+    });
+  }
+
+  reLaunch(opts: { url: string }): Promise<boolean> {
+    return this.enqueue(() => this.doRelaunch(opts.url, true));
+  }
+
+  /** No page is a native tab page: every tab switch is refused (after its hooks have judged it). */
+  switchTab(opts: { url: string }): Promise<boolean> {
+    const url = opts.url;
+    return this.enqueue(async () => {
+      if (!this.allowed('switchTab', url)) return this.record('switchTab', url, 'vetoed');
+      return this.record('switchTab', url, 'refused');
+    });
+  }
+
+  navigateBack(opts: { delta?: number } = {}): Promise<boolean> {
+    return this.enqueue(async () => this.doBack(Math.max(1, Math.floor(opts.delta ?? 1))));
+  }
+
+  /** The phone's back key. */
+  pressBack(): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top();
+      if (!top) return;
+      for (const fn of top.hooks.onBackPress) {
+        if (this.call(fn, [{ from: 'backbutton' }]) === true) return;
+      }
+      if (top.route.quit || this.stack.length === 1) {
+        this.exit();
+        return;
+      }
+      await this.doBack(1);
+    });
+  }
+
+  pullDownRefresh(): void {
+    const top = this.top();
+    if (!top || !top.route.pullDownRefresh) return;
+    top.ui.refreshing = true;
+    this.fire(top, 'onPullDownRefresh');
+  }
+
+  stopPullDownRefresh(): void {
+    const top = this.top();
+    if (top) top.ui.refreshing = false;
+  }
+
+  reachBottom(): void {
+    const top = this.top();
+    if (top) this.fire(top, 'onReachBottom');
+  }
+
+  setNavigationBarTitle(opts: { title: string }): void {
+    const top = this.top();
+    if (top) top.ui.title = opts.title;
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(job, job);
+    this.queue = run.catch((e) => this.report(e));
+    return run.catch((e) => {
+      this.report(e);
+      return false as unknown as T;
+    });
+  }
+
+  private record(kind: MoveKind, url: string, outcome: MoveRecord['outcome']): boolean {
+    const m = { kind, url, outcome };
+    this.moves.push(m);
+    this.state.lastMove = m;
+    return outcome === 'opened';
+  }
+
+  private allowed(kind: HookedMove, url: string): boolean {
+    for (const i of this.interceptors[kind]) {
+      let ok: boolean | void = true;
+      try {
+        ok = i.invoke({ url });
+      } catch (e) {
+        this.report(e);
+      }
+      if (ok === false) return false;
+    }
+    return true;
+  }
+
+  private async doRelaunch(url: string, hooked: boolean): Promise<boolean> {
+    if (hooked && !this.allowed('reLaunch', url)) return this.record('reLaunch', url, 'vetoed');
+    const page = await this.createPage(url);
+    if (!page) return this.record('reLaunch', url, 'no-route');
+    while (this.stack.length) this.unload(this.stack.pop() as PageInstance);
+    this.stack.push(page);
+    this.start(page);
+    this.onStackChange?.('reLaunch');
+    return this.record('reLaunch', url, 'opened');
+  }
+
+  private async doBack(delta: number): Promise<boolean> {
+    if (this.stack.length <= 1) return this.record('navigateBack', String(delta), 'refused');
+    const n = Math.min(delta, this.stack.length - 1);
+    for (let i = 0; i < n; i++) this.unload(this.stack.pop() as PageInstance);
+    const top = this.top() as PageInstance;
+    this.fire(top, 'onShow');
+    this.onStackChange?.('navigateBack');
+    return this.record('navigateBack', top.url, 'opened');
+  }
+
+  private unload(page: PageInstance): void {
+    page.unloaded = true;
+    this.fire(page, 'onUnload');
+  }
+
+  private start(page: PageInstance): void {
+    this.fire(page, 'onLoad', page.options);
+    this.fire(page, 'onShow');
+  }
+
+  /** Builds the page for an address, or answers null when the address is no built route. */
+  private async createPage(url: string): Promise<PageInstance | null> {
+    const { path, query } = splitAddress(url);
+    const resolved = resolvePath(path, this.top()?.path);
+    const route = this.routes.find(resolved);
+    const modules = route && this.routes.modules(resolved);
+    if (!route || !modules) return null;
+    const [logic, view] = await Promise.all([
+      modules.logic(),
+      this.loadViews && modules.view ? modules.view() : Promise.resolve(null),
+    ]);
+    const page = new PageInstance(route, query ? `${resolved}?${query}` : resolved, parseQuery(query));
+    if (view) page.view = markRaw(view.default);
+    const on = (name: HookName) => (fn: (...a: never[]) => unknown) => void page.hooks[name].push(fn);
+    const ctx: PageContext = {
+      page,
+      options: page.options,
+      onLoad: on('onLoad'),
+      onShow: on('onShow'),
+      onHide: on('onHide'),
+      onUnload: on('onUnload'),
+      onBackPress: on('onBackPress'),
+      onPullDownRefresh: on('onPullDownRefresh'),
+      onReachBottom: on('onReachBottom'),
+      setTitle: (t) => void (page.ui.title = t),
+    };
+    page.vm = logic.default(ctx) as Record<string, unknown>;
+    return page;
+  }
+
+  // ---------- feedback ----------
+
+  showToast(opts: ToastOptions): void {
+    this.clearToastTimer();
+    this.state.loading = null;
+    const id = ++this.toastIds;
+    this.state.toast = { id, title: opts.title, icon: opts.icon ?? 'none', mask: opts.mask ?? false };
+    this.toastTimer = setTimeout(() => {
+      if (this.state.toast?.id === id) this.state.toast = null;
+    }, opts.duration ?? 1500);
+  }
+
+  hideToast(): void {
+    this.clearToastTimer();
+    this.state.toast = null;
+  }
+
+  showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+    this.clearToastTimer();
+    this.state.toast = null;
+    this.state.loading = { title: opts.title ?? '', mask: opts.mask ?? false };
+  }
+
+  hideLoading(): void {
+    this.state.loading = null;
+  }
+
+  private clearToastTimer(): void {
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastTimer = null;
+  }
+
+  showModal(opts: ModalOptions = {}): Promise<ModalAnswer> {
+    return new Promise((resolve) => {
+      this.state.modals.push({
+        id: ++this.modalIds,
+        title: opts.title ?? '',
+        content: opts.content ?? '',
+        showCancel: opts.showCancel ?? true,
+        cancelText: opts.cancelText ?? '取消',
+        cancelColor: opts.cancelColor ?? MODAL_CANCEL_COLOR,
+        confirmText: opts.confirmText ?? '确定',
+        confirmColor: opts.confirmColor ?? MODAL_CONFIRM_COLOR,
+        resolve,
+      });
+    });
+  }
+
+  /** Answers the dialog in front (the oldest one still open). */
+  answerModal(confirm: boolean): void {
+    const m = this.state.modals.shift();
+    m?.resolve({ confirm, cancel: !confirm });
+  }
+
+  showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetAnswer> {
+    this.state.actionSheet?.resolve({ tapIndex: -1, cancel: true });
+    return new Promise((resolve) => {
+      this.state.actionSheet = { ...opts, resolve };
+    });
+  }
+
+  answerActionSheet(tapIndex: number | null): void {
+    const s = this.state.actionSheet;
+    this.state.actionSheet = null;
+    s?.resolve(tapIndex === null ? { tapIndex: -1, cancel: true } : { tapIndex, cancel: false });
+  }
+
+  // ---------- application event bus ----------
+
+  $on(name: string, fn: Listener): void {
+    this.add(name, fn, false);
+  }
+
+  $once(name: string, fn: Listener): void {
+    this.add(name, fn, true);
+  }
+
+  $off(name: string, fn?: Listener): void {
+    if (!fn) this.listeners.delete(name);
+    else this.listeners.set(name, (this.listeners.get(name) ?? []).filter((l) => l.fn !== fn));
+  }
+
+  $emit(name: string, ...args: unknown[]): void {
+    const list = this.listeners.get(name);
+    if (!list) return;
+    this.listeners.set(
+      name,
+      list.filter((l) => !l.once),
+    );
+    for (const l of list) this.call(l.fn, args);
+  }
+
+  private add(name: string, fn: Listener, once: boolean): void {
+    const list = this.listeners.get(name) ?? [];
+    list.push({ fn, once });
+    this.listeners.set(name, list);
+  }
+}

@@ -1,0 +1,18 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import { loadEnv } from 'vite';
+import viteConfig from './vite.config';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+      environment: 'node',
+      env: loadEnv('sandbox', process.cwd(), 'VITE_'),
+      setupFiles: ['src/platform/test-setup.ts'],
+      server: { deps: { inline: ['vant'] } },
+      testTimeout: 20000,
+      hookTimeout: 30000,
+    },
+  }),
+);

@@ -37,7 +37,7 @@ export function roleOf(path: string): string {
 }
 
 const SIGNED_ROLES = new Set(['main', 'interconnection', 'police']);
-/** main-server paths that carry no signature by design */
+/** main-server paths that carry no signature by design (uploads; file downloads under /dev-api/profile/) */
 const UNSIGNED_PATHS = new Set(['/dev-api/file/upload', '/dev-api/file/image/cut']);
 
 export const signOf = (key: string, text: string): string => createHmac('sha1', key).update(text, 'utf8').digest('hex');
@@ -103,7 +103,7 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
       if (fault.code !== undefined) return json(c, { code: fault.code, msg: fault.msg ?? '' });
     }
 
-    if (SIGNED_ROLES.has(role) && !UNSIGNED_PATHS.has(path)) {
+    if (SIGNED_ROLES.has(role) && !UNSIGNED_PATHS.has(path) && !(c.req.method === 'GET' && path.startsWith('/dev-api/profile/'))) {
       if (c.req.header('appid') !== 'pmpu565') return apiAnswer(c, 403, '应用标识错误');
       if (c.req.header('signature') !== signOf(config.signKey, bodyText)) return apiAnswer(c, 403, '签名校验失败');
     }

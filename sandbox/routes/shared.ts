@@ -1,7 +1,7 @@
 // Shared services of the main API server: login renewal, audit records, dictionaries, uploads
 // and the files they serve, the OCR proxies.
 import type { SandboxApp } from '../app';
-import { apiAnswer, bearerOf, bodyJson, notSignedIn, ok, userOf } from '../app';
+import { apiAnswer, bearerOf, bodyJson, notSignedIn, ok, userOf, type Ctx } from '../app';
 import type { SandboxState } from '../state';
 import { idCardResult, licenceProxyResult } from './ocr';
 
@@ -35,11 +35,14 @@ export function registerShared(app: SandboxApp, state: SandboxState): void {
     return ok(c, { url, fileName: safe });
   });
 
-  app.get('/profile/upload/:name', (c) => {
-    const f = state.uploads.get(c.req.path);
+  // uploaded files: shown on the root, downloaded as documents under the "/dev-api" base
+  app.get('/profile/upload/:name', (c) => serveUpload(c));
+  app.get('/dev-api/profile/upload/:name', (c) => serveUpload(c));
+  const serveUpload = (c: Ctx) => {
+    const f = state.uploads.get(c.req.path.replace(/^\/dev-api/, ''));
     if (!f) return c.text('Not Found', 404);
     return c.body(f.data as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': f.type });
-  });
+  };
 
   app.post('/api/baiduimg/card', (c) => ok(c, idCardResult(state)));
   app.post('/api/baiduimg/Yyzz', (c) => ok(c, licenceProxyResult(state)));

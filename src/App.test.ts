@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { settle, until, useWorld } from '../sandbox/testkit';
+import { $isResolve, $onLaunched, App, armGate, ITEM_INFO, openGateAfterSignIn, renewLogin } from './App';
+import { LogCat } from './common/LogCat';
+
+const w = useWorld({ guard: true });
+
+async function isOpen(p: Promise<void>): Promise<boolean> {
+  let open = false;
+  void p.then(() => (open = true));
+  await settle();
+  return open;
+}
+
+describe('start-up gate', () => {
+  it('stays open once opened; an armed gate replaced before it opened never opens', async () => {
+    armGate();
+    const first = $onLaunched();
+    armGate();
+    const second = $onLaunched();
+    $isResolve();
+    expect(await isOpen(second)).toBe(true);
+    expect(await isOpen(first)).toBe(false);
+    $isResolve();
+    expect(await isOpen(second)).toBe(true);
+  });
+
+  it('a sign-in opens the gate a 401 renewal left closed', async () => {
+    w.fault({ path: '/dev-api/auth/token', code: 401 });
+    armGate();
+    void renewLogin();
+    const gate = $onLaunched();
+    await until(() => w.requests('/dev-api/auth/token').length === 1);
+    expect(await isOpen(gate)).toBe(false);
+    openGateAfterSignIn();
+    expect(await isOpen(gate)).toBe(true);
+  });
+});
+
+describe('renewal outcomes', () => {
+  it('code 200 stores the new access token, keeps the renewal token and opens the gate', async () => {
+    const s = w.signIn();
+    w.platform.storage.set('userToken', 'old');
+    armGate();
+    await renewLogin();
+    const tok = w.platform.storage.get('userToken');
+    expect(typeof tok === 'string' && tok.length > 10 && tok !== 'old').toBe(true);
+    expect(w.platform.storage.get('longToken')).toBe(s.refresh_token);
+    expect(await isOpen($onLaunched())).toBe(true);
+  });
+
+  it.each([
+    ['a refused renewal (code 500)', { code: 500 }, null],
+    ['a refused renewal (code "440")', { code: '440' }, null],
+    ['HTTP 502', { status: 502 }, 'keep'],
+    ['no answer', { drop: true }, 'keep'],
+  ])('%s', async (_k, f, want) => {
+    w.signIn();
+    const before = [w.platform.storage.get('userToken'), w.platform.storage.get('longToken')];
+    w.fault({ path: '/dev-api/auth/token', ...f });
+    armGate();
+    await renewLogin();
+    const after = [w.platform.storage.get('userToken'), w.platform.storage.get('longToken')];
+    expect(after).toEqual(want === null ? [null, null] : before);
+    expect(await isOpen($onLaunched())).toBe(true);
+    expect(w.runtime.state.toast).toBeNull();
+  });
+
+  it('no renewal token stored: the renewal is still sent, without a bearer', async () => {
+    armGate();
+    await renewLogin();
+    const [r] = w.requests('/dev-api/auth/token');
+    expect(r.headers.authorization).toBeUndefined();
+    expect(w.platform.storage.get('userToken')).toBeNull();
+  });
+});
+
+describe('launch', () => {
+  it('a cold start sends two renewals, sets up the file log and stores itemInfo', async () => {
+    w.signIn();
+    LogCat.ready = false;
+    await w.runtime.launch(App);
+    await until(() => w.platform.storage.get('itemInfo') !== '');
+    expect(w.requests('/dev-api/auth/token')).toHaveLength(2);
+    expect(JSON.parse(w.platform.storage.get('itemInfo') as string)).toEqual(ITEM_INFO);
+    expect(w.platform.storage.get('itemInfo')).toBe('{"id":9,"url":"js","webTitle":"varorudeziv"}');
+    expect(LogCat.ready).toBe(true);
+    expect(await isOpen($onLaunched())).toBe(true);
+  });
+
+  it('a 401 at launch: toast, login page, no file log, itemInfo of an earlier launch stays', async () => {
+    w.fresh({ itemInfo: 'earlier', longToken: 'expired' });
+    LogCat.ready = false;
+    w.fault({ path: '/dev-api/auth/token', code: 401 });
+    await w.runtime.launch(App);
+    await until(() => w.requests('/dev-api/auth/token').length === 2);
+    await settle(10);
+    expect(w.runtime.state.toast?.title).toBe('登录后方可使用');
+    expect(LogCat.ready).toBe(false);
+    expect(w.platform.storage.get('itemInfo')).toBe('earlier');
+    expect(w.platform.storage.get('longToken')).toBe('');
+    expect(await isOpen($onLaunched())).toBe(false);
+  });
+
+  it('coming back to the foreground re-arms the gate, which the new renewal opens', async () => {
+    w.signIn();
+    await w.runtime.launch(App);
+    await until(() => w.requests('/dev-api/auth/token').length === 2);
+    await settle(10);
+    w.runtime.setVisible(false);
+    w.fault({ path: '/dev-api/auth/token', delayMs: 150 });
+    w.runtime.setVisible(true);
+    const gate = $onLaunched();
+    expect(await isOpen(gate)).toBe(false);
+    await until(() => w.requests('/dev-api/auth/token').length === 3);
+    await gate;
+  });
+});

@@ -1,0 +1,293 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createHmac } from 'node:crypto';
+import { settle, until, useWorld } from '../../sandbox/testkit';
+import { settings } from '../config';
+import {
+  AddAppLog,
+  appLogRecord,
+  deleteParamsRequest1,
+  downloadAndOpen,
+  getApiUrl,
+  getBugFlag,
+  getImgUrl,
+  getParamsRequest,
+  getPayReturnUrl,
+  ocrIdCard,
+  ocrLicence,
+  postParamsRequest,
+  postParamsRequest1,
+  postParamsRequest4,
+  postParamsRequest5,
+  getBaiduCardInfo,
+  putParamsRequest,
+  refreshToken,
+  uploadFile,
+  encodePathValue,
+} from './base_request';
+
+const w = useWorld({ guard: false });
+const hmac = (text: string) => createHmac('sha1', settings.signKey).update(text).digest('hex');
+
+/** What a call settled to within a short while: an answer, a failure, or nothing at all. */
+async function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown; pending?: true }> {
+  let out: { value?: T; error?: unknown; pending?: true } = { pending: true };
+  p.then((value) => (out = { value }), (error) => (out = { error }));
+  await settle(20);
+  await new Promise((r) => setTimeout(r, 60));
+  return out;
+}
+
+describe('signed requests', () => {
+  it('signs a POST over the exact JSON text sent, with the bearer when a token is stored', async () => {
+    w.signIn();
+    await postParamsRequest1('/system/applog/app/add', { b: 1, a: '张' });
+    await postParamsRequest1('/system/applog/app/add', { a: '张', b: 1 });
+    const [first, second] = w.requests('/dev-api/system/applog/app/add');
+    expect(first.body).toBe('{"b":1,"a":"张"}');
+    expect(first.headers.signature).toBe(hmac('{"b":1,"a":"张"}'));
+    expect(second.headers.signature).toBe(hmac('{"a":"张","b":1}'));
+    expect(first.headers.signature).not.toBe(second.headers.signature);
+    expect(first.headers.appid).toBe('pmpu565');
+    expect(first.headers.authorization).toBe('Bearer ' + w.platform.storage.get('userToken'));
+  });
+
+  it('signs a GET over the empty text whatever its query, and encodes query values', async () => {
+    const res = await getParamsRequest('/dict/data/dezezedevu_need_fp', { q: 'a&b=c 张' });
+    expect(res.code).toBe(200);
+    const [r] = w.requests('/api/dict/data/dezezedevu_need_fp');
+    expect(r.headers.signature).toBe(hmac(''));
+    expect(r.query).toEqual({ q: 'a&b=c 张' });
+    expect(r.headers.authorization).toBeUndefined();
+  });
+
+  it.each([[null], [''], [{ not: 'text' }], [undefined]])('sends no bearer when userToken holds %j', async (stored) => {
+    w.fresh(stored === undefined ? {} : { userToken: stored }, { guard: false });
+    await getParamsRequest('/dict/data/x');
+    expect(w.requests('/api/dict/data/x')[0].headers.authorization).toBeUndefined();
+  });
+
+  it('renewal sends the renewal token as bearer and "{}" signed', async () => {
+    const s = w.signIn();
+    const res = await refreshToken('/auth/token', {});
+    expect(res.code).toBe(200);
+    const [r] = w.requests('/dev-api/auth/token');
+    expect(r.headers.authorization).toBe('Bearer ' + s.refresh_token);
+    expect(r.body).toBe('{}');
+    expect(r.headers.signature).toBe(hmac('{}'));
+  });
+});
+
+describe('answer handling', () => {
+  it.each([
+    ['number', 401],
+    ['text', '401'],
+  ])('code 401 (%s) on a POST empties the token, shows the toast and relaunches the login page 1000 ms later', async (_k, code) => {
+    w.signIn();
+    w.fault({ path: '/dev-api/system/applog/app/add', code, msg: 'expired' });
+    const rl = vi.spyOn(w.runtime, 'reLaunch');
+    const o = await outcome(postParamsRequest1('/system/applog/app/add', {}));
+    expect(o.pending).toBe(true);
+    expect(w.platform.storage.get('userToken')).toBe('');
+    expect(w.platform.storage.get('longToken')).not.toBe('');
+    expect(w.runtime.state.toast).toMatchObject({ title: '登录后方可使用', icon: 'none' });
+    expect(rl).not.toHaveBeenCalled();
+    await until(() => rl.mock.calls.length > 0, 1500);
+    expect(rl).toHaveBeenCalledWith({ url: '/pages/login/login' });
+  });
+
+  it.each([
+    ['put', () => putParamsRequest('/user/update', {}), '/dev-api/user/update'],
+    ['delete', () => deleteParamsRequest1('/x/1', {}), '/dev-api/x/1'],
+  ])('code 401 on a %s only empties the token, silently', async (_k, call, path) => {
+    w.signIn();
+    w.fault({ path, code: '401' });
+    const rl = vi.spyOn(w.runtime, 'reLaunch');
+    const o = await outcome(call());
+    expect(o.pending).toBe(true);
+    expect(w.platform.storage.get('userToken')).toBe('');
+    expect(w.runtime.state.toast).toBeNull();
+    await new Promise((r) => setTimeout(r, 1100));
+    expect(rl).not.toHaveBeenCalled();
+  });
+
+  it('renewal answered 401 empties both tokens and goes to the login page', async () => {
+    w.signIn();
+    w.fault({ path: '/dev-api/auth/token', code: 401 });
+    const o = await outcome(refreshToken('/auth/token', {}));
+    expect(o.pending).toBe(true);
+    expect(w.platform.storage.get('userToken')).toBe('');
+    expect(w.platform.storage.get('longToken')).toBe('');
+    expect(w.runtime.state.toast?.title).toBe('登录后方可使用');
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500 }],
+    ['HTTP 502', { status: 502 }],
+    ['HTTP 401 (an HTTP failure, not a sign-out)', { status: 401 }],
+    ['a body that is not JSON', { body: '<html>oops</html>' }],
+    ['a dropped connection', { drop: true }],
+  ])('%s: toast "服务器接口请求失败" and failure "出错了"; the token stays', async (_k, f) => {
+    w.signIn();
+    const token = w.platform.storage.get('userToken');
+    w.fault({ path: '/api/x/y', ...f });
+    const o = await outcome(postParamsRequest('/x/y', {}));
+    expect(o.error).toBe('出错了');
+    expect(w.runtime.state.toast).toMatchObject({ title: '服务器接口请求失败', icon: 'none' });
+    expect(w.platform.storage.get('userToken')).toBe(token);
+  });
+
+  it('the time limit ends a request as a transport failure', async () => {
+    const old = settings.httpTimeout;
+    settings.httpTimeout = 50;
+    try {
+      w.fault({ path: '/api/slow', delayMs: 300 });
+      await expect(postParamsRequest('/slow', {})).rejects.toBe('出错了');
+      expect(w.runtime.state.toast?.title).toBe('服务器接口请求失败');
+    } finally {
+      settings.httpTimeout = old;
+    }
+  });
+
+  it('renewal failures are silent', async () => {
+    w.fault({ path: '/dev-api/auth/token', status: 502 });
+    await expect(refreshToken('/auth/token', {})).rejects.toBe('出错了');
+    expect(w.runtime.state.toast).toBeNull();
+  });
+
+  it('a GET with the hide flag hides the loading indicator when it completes or fails', async () => {
+    w.runtime.showLoading({ title: '加载中' });
+    await getParamsRequest('/dict/data/x', {}, true);
+    expect(w.runtime.state.loading).toBeNull();
+    w.runtime.showLoading({ title: '加载中' });
+    w.fault({ path: '/api/dict/data/y', status: 500 });
+    await expect(getParamsRequest('/dict/data/y', {}, true)).rejects.toBe('出错了');
+    expect(w.runtime.state.loading).toBeNull();
+  });
+});
+
+describe('CA-share variant', () => {
+  it('sends only the device headers read at start-up', async () => {
+    w.fresh({ appNo: 'A1', machineCode: 'M1', userToken: 'tok' }, { guard: false });
+    w.platform.storage.set('appNo', 'later');
+    w.fault({ path: '/cashare/catalog/cashare/encstr', code: 0 });
+    await postParamsRequest4('/encstr', { a: 1 });
+    const [r] = w.requests('/cashare/catalog/cashare/encstr');
+    expect(r.headers.appno).toBe('A1');
+    expect(r.headers.machinecode).toBe('M1');
+    expect(r.headers.authorization).toBeUndefined();
+    expect(r.headers.signature).toBeUndefined();
+    expect(r.headers.appid).toBeUndefined();
+  });
+
+  it('HTTP 400 with a msg shows it and never completes; without msg it is a server failure', async () => {
+    w.fault({ path: '/cashare/catalog/cashare/login/x', status: 400, msg: '二维码已过期', times: 1 });
+    const o = await outcome(postParamsRequest4('/login/x', {}));
+    expect(o.pending).toBe(true);
+    expect(w.runtime.state.toast).toMatchObject({ title: '二维码已过期' });
+    w.fault({ path: '/cashare/catalog/cashare/login/x', status: 400, msg: '' });
+    const o2 = await outcome(postParamsRequest4('/login/x', {}));
+    expect(o2.error).toBe('出错了');
+    expect(w.runtime.state.toast?.title).toBe('服务器接口请求失败');
+  });
+});
+
+describe('OCR', () => {
+  const photo = 'data:image/jpeg;base64,/9j/AAAA';
+
+  it('reads an identity card and a licence straight from the service', async () => {
+    expect(await ocrIdCard(photo)).toEqual({ ok: true, name: '张三', cardNo: '11010519491231002X' });
+    expect(await ocrLicence(photo)).toEqual({ name: '示例建设工程有限公司', creditCode: '91320100MA1XXXXX0X', legalPerson: '李四' });
+    const [tokenReq] = w.requests('/ocr/oauth/2.0/token');
+    expect(tokenReq.body).toBe('');
+    const [rec] = w.requests('/ocr/rest/2.0/ocr/v1/idcard');
+    expect(new URLSearchParams(rec.body).get('image')).toBe('/9j/AAAA');
+    expect(new URLSearchParams(rec.body).get('id_card_side')).toBe('front');
+  });
+
+  it('wrong credentials: "识别接口请求失败" and no recognition request', async () => {
+    await expect(postParamsRequest5({ ...getBaiduCardInfo(), client_secret: 'wrong' })).rejects.toBe('出错了');
+    expect(w.runtime.state.toast?.title).toBe('识别接口请求失败');
+    expect(w.requests('/ocr/rest/2.0/ocr/v1/idcard')).toHaveLength(0);
+  });
+
+  it('a failed recognition shows the OCR toast', async () => {
+    w.fault({ path: '/ocr/rest/2.0/ocr/v1/idcard', status: 500 });
+    await expect(ocrIdCard(photo)).rejects.toBe('出错了');
+    expect(w.runtime.state.toast?.title).toBe('识别接口请求失败');
+  });
+});
+
+describe('audit record, addresses, fixed values', () => {
+  it('posts the audit record in the server field order with the version suffix', async () => {
+    w.signIn();
+    await AddAppLog(appLogRecord({ title: '登录设备', reason: '登录', machineCode: 'dev-1' }));
+    await AddAppLog(appLogRecord({ title: '证书清除', reason: '没有证书' }));
+    const [a, b] = w.sb.state.appLogs;
+    expect(Object.keys(a)).toEqual(['machineCode', 'actionType', 'title', 'actionTid']);
+    expect(a.actionType).toBe(`登录；版本号:${settings.appVersion}`);
+    expect(b).toEqual({ certSn: '', actionType: `没有证书；版本号:${settings.appVersion}`, title: '证书清除', actionTid: '1234567812345678123456781234567812345678' });
+  });
+
+  it('builds the addresses of each role and encodes path values', () => {
+    expect(getPayReturnUrl('/pages/order/order_wc?type=1&orderid=' + 42)).toBe(settings.h5Host + '/vlmh5/pages/order/order_wc?type=1&orderid=42');
+    expect(getApiUrl('/file/upload')).toBe(settings.mainHost + '/dev-api/file/upload');
+    expect(getImgUrl('/profile/a.png')).toBe(settings.mainHost + '/profile/a.png');
+    expect(encodePathValue('a/b?c#d')).toBe('a%2Fb%3Fc%23d');
+    expect(encodePathValue(null)).toBe('');
+    expect(getBugFlag()).toBe(false);
+  });
+});
+
+describe('upload and document download', () => {
+  it('uploads a stored file with the bearer alone, even an empty one', async () => {
+    w.signIn();
+    await w.platform.files.write('_doc/tmp/a.png', new Uint8Array([1, 2, 3]), { type: 'image/png' });
+    const res = await uploadFile('_doc/tmp/a.png');
+    expect(res?.code).toBe(200);
+    const url = (res?.data as { url: string }).url;
+    const [r] = w.requests('/dev-api/file/upload');
+    expect(r.headers.signature).toBeUndefined();
+    expect(r.headers.appid).toBeUndefined();
+    const got = await fetch(w.sb.url + url);
+    expect([...new Uint8Array(await got.arrayBuffer())]).toEqual([1, 2, 3]);
+    w.fresh({}, { guard: false });
+    await w.platform.files.write('_doc/tmp/b.png', new Uint8Array([1]));
+    const anon = await uploadFile('_doc/tmp/b.png');
+    expect(anon?.code).toBe(401);
+    // "Bearer " + the empty text; HTTP trims the trailing blank of a header value
+    expect(w.requests('/dev-api/file/upload')[1].headers.authorization).toBe('Bearer');
+  });
+
+  it('a failed upload answers null and shows nothing', async () => {
+    expect(await uploadFile('_doc/tmp/missing.png')).toBeNull();
+    expect(w.runtime.state.toast).toBeNull();
+  });
+
+  it('saves a document answered 200, says so, and opens it 3000 ms later', async () => {
+    w.signIn();
+    await w.platform.files.write('_doc/tmp/form.pdf', new Uint8Array([37, 80, 68, 70]));
+    const up = await uploadFile('_doc/tmp/form.pdf');
+    const path = (up?.data as { url: string }).url;
+    expect(await downloadAndOpen(path, '申请单.pdf')).toBe(true);
+    const [r] = w.requests('/dev-api' + path);
+    expect(r.headers.authorization).toBe('Bearer ' + w.platform.storage.get('userToken'));
+    expect(w.runtime.state.toast).toMatchObject({ title: '文件已保存', mask: true });
+    expect([...(await w.platform.files.read('_doc/申请单.pdf'))!.data]).toEqual([37, 80, 68, 70]);
+    expect(w.platform.openedDocuments).toEqual([]);
+    await until(() => w.platform.openedDocuments.length > 0, 4000);
+    expect(w.platform.openedDocuments).toEqual(['_doc/申请单.pdf']);
+  });
+
+  it.each([
+    ['a 404', { status: 404 }],
+    ['a 500', { status: 500 }],
+    ['no answer', { drop: true }],
+  ])('saves and opens nothing on %s: "失败请重新下载"', async (_k, f) => {
+    w.signIn();
+    w.fault({ path: '/dev-api/profile/upload/x.pdf', ...f });
+    expect(await downloadAndOpen('/profile/upload/x.pdf', 'x.pdf')).toBe(false);
+    expect(w.runtime.state.toast).toMatchObject({ title: '失败请重新下载', mask: true });
+    expect(await w.platform.files.exists('_doc/x.pdf')).toBe(false);
+    expect([...w.platform.fileMap.keys()]).toEqual([]);
+  });
+});

@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { routes, routeTable, ENTRY_PAGE } from './routes';
+import { installTestApp } from './platform/testing';
+
+describe('route table', () => {
+  it('lists 152 unique pages with the entry page first', () => {
+    expect(routes).toHaveLength(152);
+    expect(new Set(routes.map((r) => r.path)).size).toBe(152);
+    expect(routes[0]).toMatchObject({ path: ENTRY_PAGE, title: '首页', titleBar: 'white', quit: true });
+    expect(routes.filter((r) => r.quit).map((r) => r.path)).toEqual([ENTRY_PAGE]);
+  });
+
+  it('has 79 white, 51 grey and 22 bar-less pages', () => {
+    const count = (bar: string) => routes.filter((r) => r.titleBar === bar).length;
+    expect([count('white'), count('grey'), count('none')]).toEqual([79, 51, 22]);
+  });
+
+  it('enables pull-down refresh only on the certificate page and the members page', () => {
+    expect(routes.filter((r) => r.pullDownRefresh).map((r) => r.path)).toEqual(['/pages/app-page/certIndex', '/pages/danwei/user']);
+  });
+
+  it.each([
+    ['/pages/project/index', { title: '项目授权', titleBar: 'white' }],
+    ['/pages/sign/bottomMask', { title: '', titleBar: 'none', overlay: true, fadeIn: true }],
+    ['/pages/project/add', { overlay: true }],
+    ['/pages/order/phoneCut', { title: null, transparentBackground: true, fadeIn: true }],
+    ['/pages/app-page/signature', { title: '签字', titleBar: 'grey', fadeIn: true }],
+    ['/pages/app-page/choose', { title: '选择项目', titleBar: 'white' }],
+    ['/pages/login/pswLogin', { title: '', titleBar: 'grey' }],
+    ['/pages/index/index', { title: null, titleBar: 'none' }],
+  ])('%s', (path, want) => {
+    expect(routeTable.find(path)).toMatchObject(want);
+  });
+
+  it('the index page replaces itself with the home screen', async () => {
+    const { runtime } = installTestApp();
+    const redirects: string[] = [];
+    runtime.redirectTo = async (o) => (redirects.push(o.url), false);
+    await runtime.reLaunch({ url: '/pages/index/index' });
+    expect(runtime.top()?.path).toBe('/pages/index/index');
+    expect(redirects).toEqual(['../app-page/app']);
+  });
+});

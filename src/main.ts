@@ -22,11 +22,6 @@ armGate();
 initBaseRequest();
 installLoginGuard();
 
-window.addEventListener('unhandledrejection', (e) => {
-  // a request that failed has shown its toast already; anything else is a fault worth seeing
-  if (e.reason === '出错了') e.preventDefault();
-});
-
 const { initialUrl } = bindBrowser(rt);
 createApp({ render: () => h(RuntimeView, { rt }) }).mount('#app');
 void rt.launch(App, initialUrl);

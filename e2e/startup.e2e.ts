@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './world';
+
+const j = useJourney();
+
+describe('start-up', () => {
+  it('a cold start renews the login twice and stores the served item', async () => {
+    const { page } = j.phone;
+    await page.goto(j.url + '/');
+    await expect.poll(async () => (await j.requests('/dev-api/auth/token')).length).toBe(2);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('itemInfo')))
+      .toBe(JSON.stringify('{"id":9,"url":"js","webTitle":"varorudeziv"}'));
+    j.phone.assertNoErrors();
+  });
+
+  it('signed out, a move to a protected page shows "登录后方可使用" and relaunches the login page 1000 ms later', async () => {
+    const { page } = j.phone;
+    await page.goto(j.url + '/#/pages/user/index');
+    await page.getByRole('alert').filter({ hasText: '登录后方可使用' }).waitFor();
+    await expect.poll(() => page.locator('.rt-root').getAttribute('data-last-move'), { timeout: 3000 }).toMatch(/^reLaunch \/pages\/login\/login /);
+    j.phone.assertNoErrors();
+  });
+
+  it('the index page opened by address shows its picture and "Hello"', async () => {
+    const { page } = j.phone;
+    await page.goto(j.url + '/#/pages/index/index');
+    await page.getByText('Hello').waitFor();
+    expect(await page.locator('img[src="/static/logo.png"]').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    expect(page.url()).toContain('#/pages/index/index');
+    j.phone.assertNoErrors();
+  });
+});

@@ -1,0 +1,38 @@
+// What every journey shares: the app's address, the sandbox's control API, a phone per test.
+import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openPhone, type Phone } from './browser';
+
+export interface Journey {
+  url: string;
+  phone: Phone;
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  requests(path: string): Promise<Array<{ headers: Record<string, string>; body: string; query: Record<string, string> }>>;
+}
+
+export function useJourney(): Journey {
+  const j = { url: inject('appUrl') } as Journey;
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  j.control = async (path, body) => {
+    const res = await fetch(j.url + '/__sandbox/' + path, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    return (await res.json()) as never;
+  };
+  j.requests = (path) => j.control(`requests?path=${encodeURIComponent(path)}`);
+  beforeEach(async (ctx) => {
+    await j.control('reset', {});
+    j.phone = await openPhone(browser);
+    onTestFailed(async () => {
+      await j.phone.screenshot(ctx.task.name.replace(/[^\w\u4e00-\u9fa5]+/g, '_'));
+    });
+  });
+  afterEach(async () => {
+    await j.phone?.close();
+  });
+  return j;
+}

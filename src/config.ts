@@ -23,6 +23,8 @@ export interface Settings {
   ocrClientId: string;
   ocrClientSecret: string;
   szAppId: string;
+  /** 16-character key of the SM4 helper module (common/sm4) */
+  sm4Key: string;
   /** time limit of every request, upload and download */
   httpTimeout: number;
   appVersion: string;
@@ -42,6 +44,7 @@ export const settings: Settings = {
   ocrClientId: text(env.VITE_OCR_CLIENT_ID),
   ocrClientSecret: text(env.VITE_OCR_CLIENT_SECRET),
   szAppId: text(env.VITE_SZ_APP_ID),
+  sm4Key: text(env.VITE_SM4_KEY),
   httpTimeout: Number(env.VITE_HTTP_TIMEOUT) > 0 ? Number(env.VITE_HTTP_TIMEOUT) : 60000,
   appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
   debugBuild: env.MODE === 'debug',

@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { checkEmail, isCardNo, isPhone, isTyshyxdm } from './base_request';
+import { $checks } from './checkDate';
+
+describe('identity numbers', () => {
+  it.each([
+    ['11010519491231002X', true, '18 characters with check character X'],
+    ['11010519491231002x', true, 'lower-case x counts as X'],
+    ['440524188001010014', true, 'born 1880: no range on the year'],
+    ['110101199003077037', true, 'ordinary number'],
+    ['110105200002290013', true, '29 February of a leap year'],
+    ['110105194902290029', false, '29 February 1949 does not exist, even with the right check character'],
+    ['320106198002300010', false, '30 February'],
+    ['110105199013010018', false, 'month 13 with the right check character'],
+    ['110105199001000015', false, 'day 00'],
+    ['110101199003077036', false, 'wrong check character'],
+    ['110101199003077030', false, 'wrong check character 0'],
+    ['11010519491231002Y', false, 'letter other than X'],
+    ['110105491231002', true, '15 digits with a valid 19YY date, any last three digits'],
+    ['110105491231999', true, '15 digits, other last digits'],
+    ['110105490229002', false, '15 digits dated 29 February 1949'],
+    ['110105480229002', true, '15 digits dated 29 February 1948'],
+    ['11010549123100X', false, '15 characters ending in X'],
+    ['1101051949123100', false, '16 digits'],
+    ['', false, 'empty'],
+    [' 11010519491231002X', false, 'no trimming'],
+  ])('%s → %s (%s)', (value, want) => {
+    expect(isCardNo(value)).toBe(want);
+    expect($checks.isCardNo(value)).toBe(want);
+  });
+
+  it.each([[null], [undefined], [110105491231002]])('refuses or reads a non-text value %j without failing', (v) => {
+    expect(() => isCardNo(v)).not.toThrow();
+  });
+});
+
+describe('unified social credit codes', () => {
+  it.each([
+    ['91350100M000100Y43', true, 'the standard sample'],
+    ['91350100m000100y43', true, 'lower case is read as upper case'],
+    ['91110108MA01C9K131', true, 'company'],
+    ['12110000400000122Y', true, 'public institution'],
+    ['52320100MJ1234AB4R', true, 'social organisation'],
+    ['Y1330106123456788H', true, 'prefix Y1'],
+    ['N2500000MB1K2P3Q1K', true, 'prefix N2'],
+    ['94440300MA5F00018P', false, 'prefix 94 with both check characters right'],
+    ['91350100M000100Y44', false, 'wrong final check character'],
+    ['91350100M000100Y56', false, 'wrong organisation check character, final one right'],
+    ['91350100M0001O0Y43', false, 'letter O'],
+    ['91350100M000I00Y43', false, 'letter I'],
+    ['91350100M000100S43', false, 'letter S'],
+    ['91350100M000100_43', false, 'underscore'],
+    ['9135010AM000100Y43', false, 'letter among characters 3 to 8'],
+    ['91350100M000100Y4', false, '17 characters'],
+    ['', false, 'empty'],
+  ])('%s → %s (%s)', (value, want) => {
+    expect(isTyshyxdm(value)).toBe(want);
+    expect($checks.isTyshyxdm(value)).toBe(want);
+  });
+});
+
+describe('mobile numbers: the two digit sets', () => {
+  it.each([
+    ['13812345678', true, true],
+    ['16612345678', true, false],
+    ['19912345678', true, true],
+    ['14712345678', true, true],
+    ['12812345678', false, false],
+    ['1,812345678', false, false],
+    ['1381234567', false, false],
+    ['138123456789', false, false],
+    ['23812345678', false, false],
+  ])('%s: request layer %s, $checks %s', (value, layer, checks) => {
+    expect(isPhone(value)).toBe(layer);
+    expect($checks.isPhone(value)).toBe(checks);
+  });
+});
+
+describe('e-mail addresses (both copies)', () => {
+  it.each([
+    ['a@b.c', true],
+    ['Zhang.San-01@Example-Mail.com.cn', true],
+    ['user_name@mail.example.org', true],
+    ['a@b', false],
+    ['a.@b.com', false],
+    ['.a@b.com', false],
+    ['a..b@c.com', false],
+    ['a+b@c.com', false],
+    ['张三@example.com', false],
+    ['a@例子.com', false],
+    ['a@b..com', false],
+    ['a@b.com ', false],
+    ['', false],
+  ])('%s → %s', (value, want) => {
+    expect(checkEmail(value)).toBe(want);
+    expect($checks.checkEmail(value)).toBe(want);
+  });
+});
+
+describe('checks of $checks only', () => {
+  it.each([
+    ['isZhengzhengs', '007', true],
+    ['isZhengzhengs', '12', true],
+    ['isZhengzhengs', '0', false],
+    ['isZhengzhengs', '000', false],
+    ['isZhengzhengs', '-5', false],
+    ['isZhengzhengs', '1.5', false],
+    ['isPostalCode', '210000', true],
+    ['isPostalCode', 'SW1A 1AA', true],
+    ['isPostalCode', '21', false],
+    ['isPostalCode', '1234567890123', false],
+    ['isPostalCode', '210-000', false],
+    ['isTelPhone', '025-83791234', true],
+    ['isTelPhone', '0755-8379123', true],
+    ['isTelPhone', '83791234', true],
+    ['isTelPhone', '025-83791234-801', true],
+    ['isTelPhone', '025-83791234-80', false],
+    ['isTelPhone', '4008123456', true],
+    ['isTelPhone', '8001234567', true],
+    ['isTelPhone', '5001234567', false],
+    ['isTelPhone', '25-83791234', false],
+  ] as const)('%s(%s) → %s', (check, value, want) => {
+    expect($checks[check](value)).toBe(want);
+  });
+});

@@ -361,3 +361,9 @@ export async function downloadAndOpen(path: string, fileName?: string): Promise<
     return fail();
   }
 }
+
+// ---------- operations shared by many screens ----------
+
+export * from './dialogs';
+export * from './shared_ops';
+export * from './checks';

@@ -7,6 +7,8 @@ import { createFetchHttp } from './http';
 import { createFiles, createIndexedDbFileBackend } from './files';
 import type { Device, DeviceInfo } from './device';
 import type { PermissionExplainer, PermissionOperation } from './permissions';
+import { createCanvasCompressor } from './imageCompressor';
+import { browserFilePicker, createVirtualExternalStorage, seedSampleStorage } from './externalStorage';
 
 const DEVICE_KEY = PLATFORM_KEY_PREFIX + 'device';
 
@@ -72,6 +74,9 @@ export function createBrowserPlatform(): Platform {
     const url = URL.createObjectURL(new Blob([file.data as BlobPart], { type: file.type }));
     window.open(url, '_blank');
   });
+  const sd = createVirtualExternalStorage(files);
+  sd.importFromComputer = browserFilePicker(sd);
+  if (import.meta.env.MODE === 'sandbox') void seedSampleStorage(sd, files);
   return {
     storage: createWebStorage(localStorage),
     http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }),
@@ -79,6 +84,8 @@ export function createBrowserPlatform(): Platform {
     device: browserDevice(),
     permissions: bannerExplainer(),
     browser: { openURL: (url) => void window.open(url, '_blank', 'noopener') },
+    imageCompressor: createCanvasCompressor(files),
+    externalStorage: sd,
     now: () => Date.now(),
   };
 }

@@ -6,6 +6,8 @@ import type { Files } from './files';
 import type { Device } from './device';
 import type { PermissionExplainer } from './permissions';
 import type { SystemBrowser } from './webview';
+import type { ImageCompressor } from './imageCompressor';
+import type { ExternalStorage } from './externalStorage';
 
 export interface Platform {
   storage: KeyValueStorage;
@@ -14,6 +16,9 @@ export interface Platform {
   device: Device;
   permissions: PermissionExplainer;
   browser: SystemBrowser;
+  imageCompressor: ImageCompressor;
+  /** shared external storage (the SD card) */
+  externalStorage: ExternalStorage;
   /** the one clock of the app (epoch milliseconds) */
   now(): number;
 }

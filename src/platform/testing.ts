@@ -9,6 +9,8 @@ import { createFiles, createMemoryFileBackend, type StoredFile } from './files';
 import { createFixedDevice } from './device';
 import { createRecordingExplainer } from './permissions';
 import { createRecordingBrowser } from './webview';
+import { createRecordingCompressor } from './imageCompressor';
+import { createVirtualExternalStorage } from './externalStorage';
 import { installRuntime, ScreenRuntime } from './runtime';
 import { routeTable } from '../routes';
 
@@ -17,6 +19,8 @@ export interface TestPlatform extends Platform {
   device: ReturnType<typeof createFixedDevice>;
   permissions: ReturnType<typeof createRecordingExplainer>;
   browser: ReturnType<typeof createRecordingBrowser>;
+  imageCompressor: ReturnType<typeof createRecordingCompressor>;
+  externalStorage: ReturnType<typeof createVirtualExternalStorage>;
   fileMap: Map<string, StoredFile>;
   openedDocuments: string[];
 }
@@ -38,6 +42,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     device: createFixedDevice(),
     permissions: createRecordingExplainer(),
     browser: createRecordingBrowser(),
+    imageCompressor: createRecordingCompressor(files),
+    externalStorage: createVirtualExternalStorage(files),
     now: () => Date.now(),
     fileMap: backend.map,
     openedDocuments,

@@ -25,3 +25,17 @@ export interface ItemInfo {
   url: string;
   webTitle: string;
 }
+
+/** A row of a server dictionary ("/dict/data/" + type). */
+export interface DictRow {
+  dictValue: string;
+  dictLabel: string;
+}
+
+/** A picker option built from a dictionary row: the label under `text`, `label` or `name`. */
+export interface DictOption {
+  value: string;
+  text?: string;
+  label?: string;
+  name?: string;
+}

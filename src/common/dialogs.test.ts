@@ -1,0 +1,217 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../platform';
+import { createTestPlatform, type TestPlatform } from '../platform/testing';
+import { installRuntime, ScreenRuntime, navigateBack, type PageContext, type RouteRecord, type RouteTable } from '../platform/runtime';
+import { installLoginGuard } from './guard';
+import {
+  DIALOG_PAGES,
+  sendDialogEvent,
+  showAddProject,
+  showChooseProject,
+  showHandWrite,
+  showImgModal,
+  showKsp,
+  showSerCut,
+  showSignMask,
+} from './base_request';
+
+const settle = async (n = 10) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+/**
+ * A stand-in dialog page: `answer` sends an event and closes the page, as the real dialog
+ * pages do; the section chooser also sends its empty choice whenever it closes.
+ */
+function dialogPage(ctx: PageContext) {
+  const answer = (name: string, payload?: unknown) => {
+    void navigateBack();
+    sendDialogEvent(ctx, name, payload);
+  };
+  if (ctx.page.path === DIALOG_PAGES.chooseProject.page) {
+    ctx.onUnload(() => sendDialogEvent(ctx, 'AppModalConfirm', { id: '', pid: '', action: 'ok' }));
+  }
+  return { options: ctx.options, answer };
+}
+
+function world(signedIn = true) {
+  const routes: RouteRecord[] = [
+    { path: '/pages/app-page/app', title: '首页', titleBar: 'white', quit: true },
+    { path: '/pages/login/login', title: '登录', titleBar: 'none' },
+    ...Object.values(DIALOG_PAGES).map((d) => ({ path: d.page, title: '', titleBar: 'none' as const })),
+  ];
+  const table: RouteTable = {
+    entry: '/pages/app-page/app',
+    find: (p) => routes.find((r) => r.path === p),
+    modules: (p) => (routes.some((r) => r.path === p) ? { logic: async () => ({ default: dialogPage }) } : undefined),
+  };
+  const platform: TestPlatform = createTestPlatform({ storage: signedIn ? { userToken: 'token-1' } : {} });
+  installPlatform(platform);
+  const rt = new ScreenRuntime(table, false);
+  installRuntime(rt);
+  installLoginGuard();
+  return rt;
+}
+
+type Vm = ReturnType<typeof dialogPage>;
+
+/** Follows a promise without waiting on it. */
+function track<T>(p: Promise<T>) {
+  const t: { state: 'pending' | 'done' | 'failed'; value?: T; reason?: unknown } = { state: 'pending' };
+  p.then(
+    (value) => Object.assign(t, { state: 'done', value }),
+    (reason) => Object.assign(t, { state: 'failed', reason }),
+  );
+  return t;
+}
+
+let rt: ScreenRuntime;
+const top = () => rt.top()?.vm as unknown as Vm;
+
+beforeEach(async () => {
+  rt = world();
+  await rt.launch({});
+});
+
+describe('opening a dialog page', () => {
+  it.each([
+    ['showImgModal without url', () => showImgModal({}), '/pages/order/phoneCut?url=%E5%9C%B0%E5%9D%80', { url: '地址' }],
+    ['showImgModal with url', () => showImgModal({ type: '1', url: '_doc/a.png' }), '/pages/order/phoneCut?url=_doc%2Fa.png&type=1', { url: '_doc/a.png', type: '1' }],
+    [
+      'showKsp',
+      () => showKsp({ mode: 'scaleAspectFill', width: 300, height: 300, maxWidth: 900, maxHeight: 900, url: '_doc/p.png', type: 'gz' }),
+      '/pages/order/ksp?mode=scaleAspectFill&width=300&height=300&maxWidth=900&maxHeight=900&url=_doc%2Fp.png&type=gz',
+      { mode: 'scaleAspectFill', width: '300', height: '300', maxWidth: '900', maxHeight: '900', url: '_doc/p.png', type: 'gz' },
+    ],
+    [
+      'showSerCut with an address holding & = ? #',
+      () => showSerCut({ url: '_doc/p.png', type: 'gz', weburl: '/profile/cut.png?a=1&b=2#x' }),
+      '/pages/order/serverCut?url=_doc%2Fp.png&type=gz&weburl=%2Fprofile%2Fcut.png%3Fa%3D1%26b%3D2%23x',
+      { url: '_doc/p.png', type: 'gz', weburl: '/profile/cut.png?a=1&b=2#x' },
+    ],
+    ['showSignMask', () => showSignMask({ id: 42 }), '/pages/sign/bottomMask?id=42', { id: '42' }],
+    ['showHandWrite', () => showHandWrite(), '/pages/app-page/signature?', {}],
+    ['showAddProject', () => showAddProject({ id: 1 }), '/pages/project/add?id=1', { id: '1' }],
+    [
+      'showChooseProject',
+      () => showChooseProject({ id: 1, tradingSystemCode: 'JS&01', type: '01' }),
+      '/pages/app-page/choose?id=1&tradingSystemCode=JS%2601&type=01',
+      { id: '1', tradingSystemCode: 'JS&01', type: '01' },
+    ],
+  ])('%s pushes its page with the options in the query', async (_name, open, url, options) => {
+    void open();
+    await settle();
+    expect(rt.moves.at(-1)).toEqual({ kind: 'navigateTo', url, outcome: 'opened' });
+    expect(top().options).toEqual(options);
+  });
+});
+
+describe('settling', () => {
+  it.each([
+    ['showImgModal', () => showImgModal({ url: 'a.png' }), 'AppModalConfirm', { url: 'b.png' }, 'AppModalCancel'],
+    ['showKsp', () => showKsp({}), 'ok', { path: '_doc/tmp/c.png', type: 'gz' }, 'cancel'],
+    ['showSerCut confirm', () => showSerCut({}), 'serConfirm', { action: 'confirm', weburl: '/w.png' }, 'serCancel'],
+    ['showSerCut reset', () => showSerCut({}), 'serConfirm', { action: 'reset' }, 'serCancel'],
+    ['showSignMask', () => showSignMask({ id: 5 }), 'delete', { id: '5', action: 'delete' }, 'AppModalCancel'],
+    ['showAddProject', () => showAddProject({ id: 1 }), 'AppModalConfirm', { action: 'ok' }, 'AppModalCancel'],
+  ])('%s completes with the payload and fails with no value on cancel', async (_n, open, ok, payload, cancel) => {
+    const a = track(open());
+    await settle();
+    top().answer(ok, payload);
+    await settle();
+    expect(a).toEqual({ state: 'done', value: payload });
+    expect(rt.stack.map((p) => p.path)).toEqual(['/pages/app-page/app']);
+
+    const b = track(open());
+    await settle();
+    top().answer(cancel);
+    await settle();
+    expect(b.state).toBe('failed');
+    expect(b.reason).toBeUndefined();
+  });
+
+  it('two openings of the same dialog one after the other each get their own answer', async () => {
+    const first = track(showKsp({ url: 'one.png' }));
+    await settle();
+    top().answer('ok', { path: 'cut1.png', type: 'gz' });
+    await settle();
+    const second = track(showKsp({ url: 'two.png' }));
+    await settle();
+    expect(top().options.url).toBe('two.png');
+    top().answer('ok', { path: 'cut2.png', type: 'gz' });
+    await settle();
+    expect(first.value).toEqual({ path: 'cut1.png', type: 'gz' });
+    expect(second.value).toEqual({ path: 'cut2.png', type: 'gz' });
+  });
+
+  it('a crop page closed by the back key leaves its opening pending; the next crop answers only the next opening', async () => {
+    const old = track(showKsp({ url: 'old.png' }));
+    await settle();
+    await rt.pressBack();
+    await settle();
+    expect(rt.stack).toHaveLength(1);
+    const next = track(showKsp({ url: 'new.png' }));
+    await settle();
+    top().answer('ok', { path: 'new-cut.png', type: 'gz' });
+    await settle();
+    expect(next.value).toEqual({ path: 'new-cut.png', type: 'gz' });
+    expect(old.state).toBe('pending');
+    // a plain event without its sender, after both pages are gone, reaches nobody
+    rt.$emit('ok', { path: 'late.png' });
+    await settle();
+    expect(old.state).toBe('pending');
+  });
+
+  it('an event from another page does not settle the opening; one without a sender does while its page is open', async () => {
+    const a = track(showSignMask({ id: 1 }));
+    await settle();
+    sendDialogEvent(rt.stack[0], 'delete', { id: '9', action: 'delete' });
+    await settle();
+    expect(a.state).toBe('pending');
+    rt.$emit('delete', { id: '1', action: 'delete' });
+    await settle();
+    expect(a).toEqual({ state: 'done', value: { id: '1', action: 'delete' } });
+  });
+
+  it('the handwriting pad completes on "Confirm" and has no failing event', async () => {
+    const a = track(showHandWrite());
+    await settle();
+    top().answer('AppModalCancel');
+    await settle();
+    expect(a.state).toBe('pending');
+  });
+});
+
+describe('section chooser', () => {
+  it('a confirmed choice completes the opening; the empty choice of the closing back move finds no listener', async () => {
+    const a = track(showChooseProject({ id: 1, tradingSystemCode: 'JS01', type: '01' }));
+    await settle();
+    top().answer('AppModalConfirm', { id: 'BD-7', pid: 'P3', action: 'ok' });
+    await settle();
+    expect(a.value).toEqual({ id: 'BD-7', pid: 'P3', action: 'ok' });
+    const b = track(showChooseProject({ id: 1, tradingSystemCode: 'JS01', type: '02' }));
+    await settle();
+    expect(b.state).toBe('pending');
+  });
+
+  it('left by the back key, it completes with an empty id and pid', async () => {
+    const a = track(showChooseProject({ id: 1, tradingSystemCode: 'JS01', type: '03' }));
+    await settle();
+    await rt.pressBack();
+    await settle();
+    expect(a.value).toEqual({ id: '', pid: '', action: 'ok' });
+  });
+});
+
+describe('signed out', () => {
+  it('the guard refuses the push and the operation stays pending without listening', async () => {
+    rt = world(false);
+    await rt.launch({});
+    const a = track(showKsp({ url: 'p.png' }));
+    await settle();
+    expect(rt.moves.at(-1)?.outcome).toBe('vetoed');
+    rt.$emit('ok', { path: 'x' });
+    await settle();
+    expect(a.state).toBe('pending');
+  });
+});

@@ -1,0 +1,152 @@
+// Pages that serve as dialogs: an operation pushes the page with the caller's options in its
+// query and answers with a promise that the page's event on the application bus settles.
+// Each opening listens for events of its own page only, and drops its listeners when it is
+// settled or its page closes, so an event never resumes the chain of an earlier opening.
+import { runtime, type PageContext, type PageInstance } from '../platform/runtime';
+
+export type DialogOptions = Record<string, string | number | boolean | null | undefined>;
+
+/** Who sent a dialog event: the dialog page's instance id, passed after the payload. */
+export interface DialogSender {
+  dialogPage: number;
+}
+
+interface DialogKind {
+  page: string;
+  complete: string;
+  fail?: string;
+}
+
+export const DIALOG_PAGES = {
+  phoneCut: { page: '/pages/order/phoneCut', complete: 'AppModalConfirm', fail: 'AppModalCancel' },
+  ksp: { page: '/pages/order/ksp', complete: 'ok', fail: 'cancel' },
+  serverCut: { page: '/pages/order/serverCut', complete: 'serConfirm', fail: 'serCancel' },
+  bottomMask: { page: '/pages/sign/bottomMask', complete: 'delete', fail: 'AppModalCancel' },
+  signature: { page: '/pages/app-page/signature', complete: 'Confirm' },
+  addProject: { page: '/pages/project/add', complete: 'AppModalConfirm', fail: 'AppModalCancel' },
+  chooseProject: { page: '/pages/app-page/choose', complete: 'AppModalConfirm' },
+} as const satisfies Record<string, DialogKind>;
+
+/**
+ * The query text of a dialog's options, in the record's field order. Names and values are
+ * percent-encoded, so a path or address holding "&", "=", "?" or "#" arrives whole; the page
+ * reads them decoded from its load options.
+ */
+export function dialogQuery(options: DialogOptions = {}): string {
+  return Object.entries(options)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
+    .join('&');
+}
+
+function isSender(meta: unknown): meta is DialogSender {
+  return typeof meta === 'object' && meta !== null && typeof (meta as DialogSender).dialogPage === 'number';
+}
+
+type Handler = (payload?: unknown, meta?: unknown) => void;
+
+/**
+ * Opens a dialog page and waits for its answer. The completing event resolves with its
+ * payload, the failing event rejects with no value. A push that is refused, or a page that
+ * closes without answering, leaves the promise pending and its listeners removed.
+ */
+export function openDialog<T = unknown>(kind: DialogKind, options: DialogOptions = {}): Promise<T> {
+  const rt = runtime();
+  const url = `${kind.page}?${dialogQuery(options)}`;
+  const before = new Set<PageInstance>(rt.stack);
+  let page: PageInstance | null = null;
+  let closed = false;
+  let settled = false;
+  const handlers: Array<[string, Handler]> = [];
+  const clear = () => {
+    for (const [name, fn] of handlers) rt.$off(name, fn);
+    handlers.length = 0;
+  };
+  /** an event with its sender must come from this opening's page; one without, while that page is open */
+  const accepts = (meta: unknown): boolean => {
+    if (settled || !page) return false;
+    return isSender(meta) ? meta.dialogPage === page.id : !closed;
+  };
+  return new Promise<T>((resolve, reject) => {
+    const listen = (name: string, act: (payload: unknown) => void) => {
+      const fn: Handler = (payload, meta) => {
+        if (!accepts(meta)) return;
+        settled = true;
+        clear();
+        act(payload);
+      };
+      handlers.push([name, fn]);
+      rt.$on(name, fn);
+    };
+    listen(kind.complete, (payload) => resolve(payload as T));
+    if (kind.fail) listen(kind.fail, () => reject());
+    void rt.navigateTo({ url }).then((opened) => {
+      const mine = opened ? [...rt.stack].reverse().find((p) => !before.has(p) && p.path === kind.page && !p.unloaded) : undefined;
+      if (!mine) {
+        clear();
+        return;
+      }
+      page = mine;
+      // runs after the page's own unload hooks, so an answer sent while it closes still counts
+      mine.hooks.onUnload.push(() => {
+        closed = true;
+        clear();
+      });
+    });
+  });
+}
+
+/** Sends a dialog page's answer on the bus, naming the page that sends it. */
+export function sendDialogEvent(from: PageContext | PageInstance, name: string, payload?: unknown): void {
+  const page = 'page' in from ? from.page : from;
+  const sender: DialogSender = { dialogPage: page.id };
+  runtime().$emit(name, payload, sender);
+}
+
+// ---------- answers ----------
+
+export interface KspAnswer {
+  path: string;
+  type: string;
+}
+export type SerCutAnswer = { action: 'confirm'; weburl: string } | { action: 'reset' } | { action: 'phonecut' };
+export interface ImgModalAnswer {
+  url: string;
+}
+export interface SignMaskAnswer {
+  id: string;
+  action: 'delete';
+}
+export interface HandWriteAnswer {
+  action: 'ok';
+  url: string;
+}
+export interface ChooseProjectAnswer {
+  id: string;
+  pid: string;
+  action: 'ok';
+}
+
+// ---------- operations ----------
+
+/** Phone-cut page; `url` defaults to "地址" and a caller's `url` replaces it. */
+export function showImgModal(options: DialogOptions = {}): Promise<ImgModalAnswer> {
+  return openDialog(DIALOG_PAGES.phoneCut, { url: '地址', ...options });
+}
+
+/** Crop page: mode, width, height, maxWidth, maxHeight, url, type. */
+export const showKsp = (options: DialogOptions = {}): Promise<KspAnswer> => openDialog(DIALOG_PAGES.ksp, options);
+
+/** Server-cut preview: url, type, weburl. */
+export const showSerCut = (options: DialogOptions = {}): Promise<SerCutAnswer> => openDialog(DIALOG_PAGES.serverCut, options);
+
+/** Signature-list menu: id of the seal. */
+export const showSignMask = (options: DialogOptions = {}): Promise<SignMaskAnswer> => openDialog(DIALOG_PAGES.bottomMask, options);
+
+/** Handwriting pad; its query is empty. */
+export const showHandWrite = (options: DialogOptions = {}): Promise<HandWriteAnswer> => openDialog(DIALOG_PAGES.signature, options);
+
+/** Project add page: id 1. */
+export const showAddProject = (options: DialogOptions = {}): Promise<{ action: 'ok' }> => openDialog(DIALOG_PAGES.addProject, options);
+
+/** Section chooser: id 1, tradingSystemCode, type; leaving answers empty `id` and `pid`. */
+export const showChooseProject = (options: DialogOptions = {}): Promise<ChooseProjectAnswer> => openDialog(DIALOG_PAGES.chooseProject, options);

@@ -10,6 +10,7 @@ import { routeTable } from './routes';
 import { App, armGate, permissionTexts } from './App';
 import { initBaseRequest } from './common/base_request';
 import { installLoginGuard } from './common/guard';
+import { installLogViewer } from './platform/logViewer';
 
 installPlatform(createBrowserPlatform());
 const rt = new ScreenRuntime(routeTable, true);
@@ -21,6 +22,8 @@ platform().permissions.setTexts(permissionTexts);
 armGate();
 initBaseRequest();
 installLoginGuard();
+// the sandbox build shows the log files at the address hash "#__logs"
+if (import.meta.env.MODE === 'sandbox') installLogViewer(platform().files);
 
 const { initialUrl } = bindBrowser(rt);
 createApp({ render: () => h(RuntimeView, { rt }) }).mount('#app');

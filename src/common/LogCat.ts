@@ -6,10 +6,59 @@ import { getCompactDate, getFormatDate, getFormatDateTime } from './util';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** Fields that never go into a log entry, whoever logs the record that holds them. */
+const SECRET_FIELDS = new Set(['password', 'appKey', 'pin', 'psw', 'pwd', 'secret', 'token', 'access_token', 'refresh_token', 'userToken', 'longToken']);
+
+function withoutSecrets(value: unknown, depth = 0): unknown {
+  if (depth > 8 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((v) => withoutSecrets(v, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) if (!SECRET_FIELDS.has(k)) out[k] = withoutSecrets(v, depth + 1);
+  return out;
+}
+
 function messageText(msg: unknown): string {
   if (msg === undefined) return '';
-  return typeof msg === 'string' ? msg : JSON.stringify(msg);
+  if (typeof msg === 'string') return msg;
+  try {
+    return JSON.stringify(withoutSecrets(msg)) ?? '';
+  } catch {
+    return String(msg);
+  }
 }
+
+/** Tags of the file log and the scan log, as the flows write them. */
+export const LOG_TAGS = {
+  scan: '条码res',
+  login: '登录结果',
+  sign: '签名结果',
+  revoke: '扫码撤章',
+  face: '人脸结果',
+  encryptSection: '加密项目选择结果',
+  sealUser: '获取签章用户',
+  sealHash: '结束查章，开始签名hash',
+  sealHashResult: '签章计算hash结果',
+  sealEnd: '结束盖章',
+  sealError: '盖章出错',
+  encCert: '获取加密证书',
+  signCert: '获取签名证书',
+  activationData: '激活数据',
+  activationResult: '激活结果',
+  fileScan: '扫码生产文件',
+  fileLoop1: '生产文件循环第一步',
+  fileLoop2: '生产文件第二部',
+  fileLoop3: '生产文件第三部',
+  fileLoop3Section: '生产文件第三步标段编号',
+  fileAgain: '再次生成招标文件',
+} as const;
+
+/** Tags of the certificate operations behind the operator face check, by path and QR type. */
+export const FACE_PATH_TAGS = {
+  adminAfterLiveness: { '02': '管理员先人脸后加密结果', '03': '管理员人脸后解密结果', '11': '生产文件第四步加密1', '12': '生产文件第五步解密1' },
+  adminRemembered: { '02': '管理员加密结果', '03': '管理员直接解密结果', '11': '生产文件第四步加密2', '12': '生产文件第五步解密2' },
+  carrierVerified: { '02': '运营商直接加密结果', '03': '运营商认证直接解密结果', '11': '生产文件第四步加密3', '12': '生产文件第五步解密3' },
+  otherAfterCloudCheck: { '02': '非运营商非管理员人脸后加密结果', '03': '非运营商非管理员人脸后解密结果', '11': '生产文件第四步加密4', '12': '生产文件第五步解密4' },
+} as const;
 
 /** One entry: a line break, date and time, the tag, ":" and the message when there is one, a line break. */
 export function formatEntry(time: number, tag: string, msg?: unknown): string {

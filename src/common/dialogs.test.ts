@@ -114,7 +114,7 @@ describe('settling', () => {
     ['showSerCut reset', () => showSerCut({}), 'serConfirm', { action: 'reset' }, 'serCancel'],
     ['showSignMask', () => showSignMask({ id: 5 }), 'delete', { id: '5', action: 'delete' }, 'AppModalCancel'],
     ['showAddProject', () => showAddProject({ id: 1 }), 'AppModalConfirm', { action: 'ok' }, 'AppModalCancel'],
-  ])('%s completes with the payload and fails with no value on cancel', async (_n, open, ok, payload, cancel) => {
+  ] as Array<[string, () => Promise<unknown>, string, unknown, string]>)('%s completes with the payload and fails with no value on cancel', async (_n, open, ok, payload, cancel) => {
     const a = track(open());
     await settle();
     top().answer(ok, payload);

@@ -8,7 +8,8 @@ export const LOG_VIEWER_HASH = '#__logs';
 export async function listLogFiles(files: Files): Promise<string[]> {
   const day = (await files.list(files.externalFilesDir)).filter((e) => !e.isDirectory && e.name.startsWith('log_'));
   const scan = (await files.list(files.documentsDir + 'logs')).filter((e) => !e.isDirectory);
-  return [...day, ...scan].map((e) => e.path).sort().reverse();
+  const newestFirst = (list: typeof day) => list.map((e) => e.path).sort().reverse();
+  return [...newestFirst(day), ...newestFirst(scan)];
 }
 
 export function installLogViewer(files: Files): void {

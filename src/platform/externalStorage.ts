@@ -21,8 +21,8 @@ export interface ExternalStorage {
   list(dir: string): Promise<SdEntry[]>;
   /** puts a file into the storage (files a person picks from the computer, seeded samples) */
   addFile(relativePath: string, data: Uint8Array | string, type?: string): Promise<string>;
-  /** lets a person pick files of the computer and puts them into "Download/"; answers their paths */
-  importFromComputer(): Promise<string[]>;
+  /** where the storage can take files of the computer: lets a person pick some, puts them into "Download/" and answers their paths */
+  importFromComputer?(): Promise<string[]>;
 }
 
 export const SD_ROOT = '/storage/emulated/0';
@@ -35,7 +35,7 @@ export class StoragePermissionError extends Error {
 
 export function createVirtualExternalStorage(files: Files, opts: { mounted?: boolean; root?: string } = {}): ExternalStorage & { mounted: boolean } {
   const root = (opts.root ?? SD_ROOT).replace(/\/+$/, '');
-  const s = {
+  const s: ExternalStorage & { mounted: boolean } = {
     mounted: opts.mounted ?? true,
     isMounted: () => s.mounted,
     rootDir: () => root,
@@ -54,7 +54,6 @@ export function createVirtualExternalStorage(files: Files, opts: { mounted?: boo
       await files.write(path, data, { type });
       return path;
     },
-    importFromComputer: async (): Promise<string[]> => [],
   };
   return s;
 }

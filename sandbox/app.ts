@@ -7,6 +7,7 @@ import { SandboxState, type SandboxUser } from './state';
 import { registerShared } from './routes/shared';
 import { registerOcr } from './routes/ocr';
 import { registerControl } from './routes/control';
+import { registerCa } from './routes/ca';
 
 export interface SandboxConfig {
   signKey: string;
@@ -113,5 +114,6 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
   registerControl(app, state);
   registerShared(app, state);
   registerOcr(app, state, config);
+  registerCa(app, state);
   return app;
 }

@@ -23,6 +23,11 @@ export interface Settings {
   ocrClientId: string;
   ocrClientSecret: string;
   szAppId: string;
+  /** the certificate plug-in's fixed ten-digit user flag */
+  certUserFlag: string;
+  /** scene ids of the real-person verification: the operator check before QR operations, the identity check of an applicant */
+  faceSceneOperator: string;
+  faceSceneIdentity: string;
   /** 16-character key of the SM4 helper module (common/sm4) */
   sm4Key: string;
   /** time limit of every request, upload and download */
@@ -44,6 +49,9 @@ export const settings: Settings = {
   ocrClientId: text(env.VITE_OCR_CLIENT_ID),
   ocrClientSecret: text(env.VITE_OCR_CLIENT_SECRET),
   szAppId: text(env.VITE_SZ_APP_ID),
+  certUserFlag: text(env.VITE_CERT_USER_FLAG),
+  faceSceneOperator: text(env.VITE_FACE_SCENE_OPERATOR),
+  faceSceneIdentity: text(env.VITE_FACE_SCENE_IDENTITY),
   sm4Key: text(env.VITE_SM4_KEY),
   httpTimeout: Number(env.VITE_HTTP_TIMEOUT) > 0 ? Number(env.VITE_HTTP_TIMEOUT) : 60000,
   appVersion: text(env.VITE_APP_VERSION, '1.0.0'),

@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_OCR_CLIENT_ID?: string;
   readonly VITE_OCR_CLIENT_SECRET?: string;
   readonly VITE_SZ_APP_ID?: string;
+  readonly VITE_CERT_USER_FLAG?: string;
+  readonly VITE_FACE_SCENE_OPERATOR?: string;
+  readonly VITE_FACE_SCENE_IDENTITY?: string;
   readonly VITE_SM4_KEY?: string;
   readonly VITE_HTTP_TIMEOUT?: string;
   readonly VITE_APP_VERSION?: string;

@@ -9,6 +9,9 @@ import type { Device, DeviceInfo } from './device';
 import type { PermissionExplainer, PermissionOperation } from './permissions';
 import { createCanvasCompressor } from './imageCompressor';
 import { browserFilePicker, createVirtualExternalStorage, seedSampleStorage } from './externalStorage';
+import { createCertPlugin } from './plugins/cert/plugin';
+import { createIndexedDbContainerStore } from './plugins/cert/store';
+import { createBrowserFace, createBrowserLiveness } from './plugins/face/browser';
 
 const DEVICE_KEY = PLATFORM_KEY_PREFIX + 'device';
 
@@ -86,6 +89,9 @@ export function createBrowserPlatform(): Platform {
     browser: { openURL: (url) => void window.open(url, '_blank', 'noopener') },
     imageCompressor: createCanvasCompressor(files),
     externalStorage: sd,
+    revizer: createCertPlugin({ store: createIndexedDbContainerStore(indexedDB), http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), files, now: () => Date.now() }),
+    faceDetect: createBrowserFace(),
+    liveness: createBrowserLiveness(),
     now: () => Date.now(),
   };
 }

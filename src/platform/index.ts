@@ -8,6 +8,8 @@ import type { PermissionExplainer } from './permissions';
 import type { SystemBrowser } from './webview';
 import type { ImageCompressor } from './imageCompressor';
 import type { ExternalStorage } from './externalStorage';
+import type { RevizerPlugin } from './plugins/cert/types';
+import type { FaceDetectPlugin, LivenessKit } from './plugins/face/types';
 
 export interface Platform {
   storage: KeyValueStorage;
@@ -19,6 +21,12 @@ export interface Platform {
   imageCompressor: ImageCompressor;
   /** shared external storage (the SD card) */
   externalStorage: ExternalStorage;
+  /** the certificate plug-in: the key container and all private-key work */
+  revizer: RevizerPlugin;
+  /** the face-check plug-in `AP-FaceDetectModule` */
+  faceDetect: FaceDetectPlugin;
+  /** the camera liveness kit */
+  liveness: LivenessKit;
   /** the one clock of the app (epoch milliseconds) */
   now(): number;
 }

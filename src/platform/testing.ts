@@ -11,6 +11,8 @@ import { createRecordingExplainer } from './permissions';
 import { createRecordingBrowser } from './webview';
 import { createRecordingCompressor } from './imageCompressor';
 import { createVirtualExternalStorage } from './externalStorage';
+import { createTestCertPlugin, type CertPluginControl } from './plugins/cert/testing';
+import { createTestFace, type FaceControl } from './plugins/face/testing';
 import { installRuntime, ScreenRuntime } from './runtime';
 import { routeTable } from '../routes';
 
@@ -22,6 +24,10 @@ export interface TestPlatform extends Platform {
   imageCompressor: ReturnType<typeof createRecordingCompressor>;
   externalStorage: ReturnType<typeof createVirtualExternalStorage>;
   fileMap: Map<string, StoredFile>;
+  /** presets, forced answers and the recorded calls of the certificate plug-in */
+  certControl: CertPluginControl;
+  /** camera frames, capture answers and prompts of the face-check stand-ins */
+  faceControl: FaceControl;
   openedDocuments: string[];
 }
 
@@ -35,6 +41,9 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const backend = createMemoryFileBackend();
   const openedDocuments: string[] = [];
   const files = createFiles(backend, () => Date.now(), async (path) => void openedDocuments.push(path));
+  // the plug-in has its own connection to the servers, as the native component would
+  const cert = createTestCertPlugin({ http: createFetchHttp({ files, baseUrl: () => opts.baseUrl ?? 'http://127.0.0.1:9', timeout: () => settings.httpTimeout }), files, now: () => Date.now() });
+  const face = createTestFace();
   return {
     storage: createMemoryStorage(opts.storage ?? {}),
     http: createFetchHttp({ files, baseUrl: () => opts.baseUrl ?? 'http://127.0.0.1:9', timeout: () => settings.httpTimeout }),
@@ -44,6 +53,11 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     browser: createRecordingBrowser(),
     imageCompressor: createRecordingCompressor(files),
     externalStorage: createVirtualExternalStorage(files),
+    revizer: cert.plugin,
+    certControl: cert.control,
+    faceDetect: face.face,
+    liveness: face.liveness,
+    faceControl: face.control,
     now: () => Date.now(),
     fileMap: backend.map,
     openedDocuments,

@@ -1,0 +1,154 @@
+// The certificate plug-in `revizer` as the screens use it: every operation in the plug-in's
+// callback style and as a promise of its one answer, the fixed members the app hands it, the
+// readings of a certificate subject (with the screens' own variants), and the install and
+// PIN-change sequences.
+import { settings, globals } from '../config';
+import { platform } from '../platform';
+import type {
+  CertBase64,
+  CertCallback,
+  CertInfo,
+  CertPluginResult,
+  DownCertArgs,
+  KeySelector,
+  ProcessMessageArgs,
+  RevizerOperation,
+  RevizerPlugin,
+} from '../platform/plugins/cert/types';
+
+export type { CertBase64, CertInfo, CertPluginResult, KeySelector, ProcessMessageArgs, RevizerPlugin } from '../platform/plugins/cert/types';
+
+/** The app's id towards the plug-in and the servers. */
+export const PLUGIN_APP_ID = 'pmpu565';
+export const SIGNING_CERT: KeySelector = { uiKeyIndex: '0', uiKeyType: '1' };
+export const ENCRYPTION_CERT: KeySelector = { uiKeyIndex: '0', uiKeyType: '2' };
+
+type ArgsOf<Op extends RevizerOperation> = Parameters<RevizerPlugin[Op]>[0];
+type DataOf<Op extends RevizerOperation> = Parameters<RevizerPlugin[Op]>[1] extends CertCallback<infer T> ? T : never;
+
+/** Callback style, as the plug-in has it. */
+export const revizer: RevizerPlugin = new Proxy({} as RevizerPlugin, {
+  get: (_t, op: string) => (args: unknown, cb: CertCallback<unknown>) => (platform().revizer[op as RevizerOperation] as (a: unknown, c: CertCallback<unknown>) => void)(args, cb),
+});
+
+/** The promise of an operation's one answer. */
+export function callRevizer<Op extends RevizerOperation>(op: Op, args: ArgsOf<Op>): Promise<CertPluginResult<DataOf<Op>>> {
+  return new Promise((resolve) => (platform().revizer[op] as (a: unknown, c: CertCallback<DataOf<Op>>) => void)(args, resolve));
+}
+
+export const isOk = (r: CertPluginResult): boolean => r.code === '0';
+
+// ---------- the members the app hands the plug-in ----------
+
+/** The plug-in start: the main server's "/dev-api" base, and "dev" in a debug build. */
+export function initArgs(): { weburl: string; active?: string } {
+  return settings.debugBuild ? { weburl: globals.apiUrl, active: 'dev' } : { weburl: globals.apiUrl };
+}
+
+/** The members of an install call but the PIN and the order. */
+export function downloadCredentials(): Pick<DownCertArgs, 'szAppID' | 'appId' | 'secret' | 'uiKeyIndex'> {
+  return { szAppID: settings.szAppId, appId: PLUGIN_APP_ID, secret: settings.signKey, uiKeyIndex: '0' };
+}
+
+/** The record `processMessage` takes: the QR record, the fixed members and the type's own members. */
+export function processMessageArgs(
+  record: { uuid: string; data: string; type: string },
+  extra: Partial<Pick<ProcessMessageArgs, 'userName' | 'userNo' | 'phone' | 'ext' | 'userFlag'>> = {},
+): ProcessMessageArgs {
+  return { uuid: record.uuid, data: record.data, type: record.type, ...extra, uiKeyIndex: '0', appId: PLUGIN_APP_ID, secret: settings.signKey, webUrl: globals.hlhtUrl };
+}
+
+/** The fixed ten-digit user flag of the plug-in. */
+export const fixedUserFlag = (): string => settings.certUserFlag;
+
+// ---------- the certificate subject ----------
+
+export interface CertSubject {
+  holderName: string;
+  /** the holder-type letter followed by the identity number */
+  identity: string;
+  /** "N" or "Z" a unit, "0" a person */
+  letter: string;
+  /** the identity number without its letter */
+  idNumber: string;
+}
+
+/**
+ * The `CertInfo` rule: `name` split at "@"; for an issuer whose text contains "CFCA" the second
+ * piece is the letter and number and the third the holder's name, for other issuers the reverse.
+ */
+export function splitCertSubject(info: Pick<CertInfo, 'name' | 'issuser'>): CertSubject {
+  const pieces = String(info.name ?? '').split('@');
+  const cfca = String(info.issuser ?? '').includes('CFCA');
+  const holderName = (cfca ? pieces[2] : pieces[1]) ?? '';
+  const identity = (cfca ? pieces[1] : pieces[2]) ?? '';
+  return { holderName, identity, letter: identity.charAt(0), idNumber: identity.slice(1) };
+}
+
+export const isUnitLetter = (letter: string): boolean => letter === 'N' || letter === 'Z';
+
+/** Home screen: 1 for a unit ("N", "Z"), 2 for a person ("0"), otherwise the value it had. */
+export function homeHolderKind(letter: string, current: number): number {
+  if (isUnitLetter(letter)) return 1;
+  if (letter === '0') return 2;
+  return current;
+}
+
+/** Certificate page: "N" gives the customer type "01", "0" gives "02", any other letter keeps it. */
+export function certPageCustype(letter: string, current: string): string {
+  if (letter === 'N') return '01';
+  if (letter === '0') return '02';
+  return current;
+}
+
+/** PIN page: the letter is the first character of the second piece, whatever the issuer. */
+export function pinPageHolderLetter(info: Pick<CertInfo, 'name'>): string {
+  return (String(info.name ?? '').split('@')[1] ?? '').charAt(0);
+}
+
+/** Scan flows: letter "0" is a personal certificate, any other letter a unit certificate. */
+export const isPersonalCertLetter = (letter: string): boolean => letter === '0';
+
+/** CA-share forms: "N" → "97", "Z" → "95", "0" → "01", any other letter none. */
+export function caShareLicenceType(letter: string): string | undefined {
+  return ({ N: '97', Z: '95', '0': '01' } as Record<string, string>)[letter];
+}
+
+// ---------- sequences ----------
+
+export type InstallOrderType = '01' | '03' | '41' | '21';
+
+export interface InstallOutcome {
+  /** the answer of the download operation */
+  result: CertPluginResult<null>;
+  /** the signing certificate for the seal objects; not read for a renewal ("41") */
+  certBase64: CertPluginResult<CertBase64> | null;
+}
+
+/**
+ * Installs the certificates of an order: `reset` (its answer is not looked at), then `downCert`
+ * ("01"), `updateCert` ("41", "03") or `resetAndDown` ("21"), then, but for "41", `getCertBase64`.
+ */
+export async function installCertificate(ordertype: InstallOrderType, order: { orderid: string; szPassword: string }): Promise<InstallOutcome> {
+  await callRevizer('reset', {});
+  const args = { szPassword: order.szPassword, orderid: order.orderid, ...downloadCredentials() };
+  let result: CertPluginResult<null>;
+  if (ordertype === '01') result = await callRevizer('downCert', { ...args, testOne: '0' });
+  else if (ordertype === '21') result = await callRevizer('resetAndDown', args);
+  else result = await callRevizer('updateCert', args);
+  const certBase64 = ordertype === '41' ? null : await callRevizer('getCertBase64', SIGNING_CERT);
+  return { result, certBase64 };
+}
+
+export interface PinChangeOutcome {
+  /** "verify" when the current PIN was refused, "change" when the change ran */
+  step: 'verify' | 'change';
+  result: CertPluginResult<null>;
+}
+
+/** PIN change: `verifyPassword` with the current PIN, and only on "0" `changePassword`. */
+export async function changeCertPin(current: string, next: string): Promise<PinChangeOutcome> {
+  const verified = await callRevizer('verifyPassword', { szPassword: current });
+  if (!isOk(verified)) return { step: 'verify', result: verified };
+  return { step: 'change', result: await callRevizer('changePassword', { szOldPassword: current, szNewPassword: next }) };
+}

@@ -7,6 +7,7 @@ import { SandboxState, type SandboxUser } from './state';
 import { registerShared } from './routes/shared';
 import { registerOcr } from './routes/ocr';
 import { registerControl } from './routes/control';
+import { registerLogin } from './routes/login';
 import { registerCa } from './routes/ca';
 
 export interface SandboxConfig {
@@ -114,6 +115,7 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
   registerControl(app, state);
   registerShared(app, state);
   registerOcr(app, state, config);
+  registerLogin(app, state);
   registerCa(app, state);
   return app;
 }

@@ -39,3 +39,29 @@ export interface DictOption {
   label?: string;
   name?: string;
 }
+
+/** The signed-in user, stored as JSON text under `user`; every field the server sends is kept. */
+export interface UserRecord {
+  userName?: string;
+  cardID?: string;
+  phonenumber?: string;
+  email?: string | null;
+  sfzzmUrl?: string | null;
+  sfzfmUrl?: string | null;
+  /** 0: no login password yet; the app writes true once one is set */
+  psw?: number | string | boolean;
+  isAdmin?: number | string;
+  isGrsm?: number | string;
+  isYzsrz?: number | string;
+  isRealRz?: number | string;
+  isQyFourrz?: number | string;
+  isQyrz?: number | string;
+  rzqyId?: number | string;
+  qyname?: string;
+  qynssbh?: string;
+  qyGuid?: string | null;
+  userGuid?: string;
+  userId?: number | string;
+  wxOpenid?: string;
+  [field: string]: unknown;
+}

@@ -7,6 +7,7 @@ import { SandboxState, type SandboxUser } from './state';
 import { registerShared } from './routes/shared';
 import { registerOcr } from './routes/ocr';
 import { registerControl } from './routes/control';
+import { registerHome } from './routes/home';
 import { registerLogin } from './routes/login';
 import { registerCa } from './routes/ca';
 
@@ -40,7 +41,7 @@ export function roleOf(path: string): string {
 
 const SIGNED_ROLES = new Set(['main', 'interconnection', 'police']);
 /** main-server paths that carry no signature by design (uploads; file downloads under /dev-api/profile/) */
-const UNSIGNED_PATHS = new Set(['/dev-api/file/upload', '/dev-api/file/image/cut']);
+const UNSIGNED_PATHS = new Set(['/dev-api/file/upload', '/dev-api/file/image/cut', '/dev-api/kavo/appversion/app']);
 
 export const signOf = (key: string, text: string): string => createHmac('sha1', key).update(text, 'utf8').digest('hex');
 
@@ -115,6 +116,7 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
   registerControl(app, state);
   registerShared(app, state);
   registerOcr(app, state, config);
+  registerHome(app, state);
   registerLogin(app, state);
   registerCa(app, state);
   return app;

@@ -33,6 +33,8 @@ export interface Settings {
   /** time limit of every request, upload and download */
   httpTimeout: number;
   appVersion: string;
+  /** Base64 SPKI of the ECDSA P-256 key that signs hot-update packages; empty: no hot update installs */
+  hotUpdatePublicKey: string;
   /** true only in an explicit debug build (vite --mode debug); nothing at run time changes it */
   debugBuild: boolean;
 }
@@ -55,6 +57,7 @@ export const settings: Settings = {
   sm4Key: text(env.VITE_SM4_KEY),
   httpTimeout: Number(env.VITE_HTTP_TIMEOUT) > 0 ? Number(env.VITE_HTTP_TIMEOUT) : 60000,
   appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
+  hotUpdatePublicKey: text(env.VITE_HOT_UPDATE_PUBLIC_KEY).trim(),
   debugBuild: env.MODE === 'debug',
 };
 

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_SM4_KEY?: string;
   readonly VITE_HTTP_TIMEOUT?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_HOT_UPDATE_PUBLIC_KEY?: string;
 }
 
 interface ImportMeta {

@@ -7,6 +7,7 @@ import { createFetchHttp } from './http';
 import { createFiles, createIndexedDbFileBackend } from './files';
 import type { Device, DeviceInfo } from './device';
 import type { PermissionExplainer, PermissionOperation } from './permissions';
+import { createRecordingUpdater, versionCodeOf, type InstallRecord } from './updater';
 import { createCanvasCompressor } from './imageCompressor';
 import { browserFilePicker, createVirtualExternalStorage, seedSampleStorage } from './externalStorage';
 import { createCertPlugin } from './plugins/cert/plugin';
@@ -72,6 +73,29 @@ function bannerExplainer(): PermissionExplainer {
   };
 }
 
+const UPDATES_KEY = PLATFORM_KEY_PREFIX + 'updates';
+
+/** Records each installation under its own key; a restart reloads the app. */
+function browserUpdater(files: ReturnType<typeof createFiles>) {
+  const load = (): InstallRecord[] => {
+    try {
+      return JSON.parse(localStorage.getItem(UPDATES_KEY) ?? '[]') as InstallRecord[];
+    } catch {
+      return [];
+    }
+  };
+  return createRecordingUpdater(
+    { version: settings.appVersion, versionCode: versionCodeOf(settings.appVersion), name: 'Velmora' },
+    {
+      load,
+      save: (records) => localStorage.setItem(UPDATES_KEY, JSON.stringify(records)),
+      reload: () => location.reload(),
+      fileExists: (path) => files.exists(path),
+      now: () => Date.now(),
+    },
+  );
+}
+
 export function createBrowserPlatform(): Platform {
   const files = createFiles(createIndexedDbFileBackend(indexedDB), () => Date.now(), async (_path, file) => {
     const url = URL.createObjectURL(new Blob([file.data as BlobPart], { type: file.type }));
@@ -87,6 +111,7 @@ export function createBrowserPlatform(): Platform {
     device: browserDevice(),
     permissions: bannerExplainer(),
     browser: { openURL: (url) => void window.open(url, '_blank', 'noopener') },
+    updater: browserUpdater(files),
     imageCompressor: createCanvasCompressor(files),
     externalStorage: sd,
     revizer: createCertPlugin({ store: createIndexedDbContainerStore(indexedDB), http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), files, now: () => Date.now() }),

@@ -65,3 +65,18 @@ export function randomBytes(n: number): Uint8Array {
   globalThis.crypto.getRandomValues(out);
   return out;
 }
+
+/**
+ * Checks a detached ECDSA P-256 / SHA-256 signature (raw r‖s, Base64) of `data` under a public
+ * key given as Base64 SPKI. Any fault (bad key, bad encoding, no WebCrypto) answers false.
+ */
+export async function verifyDetachedSignature(publicKeySpkiBase64: string, data: Uint8Array, signatureBase64: string): Promise<boolean> {
+  try {
+    const subtle = globalThis.crypto?.subtle;
+    if (!subtle || !publicKeySpkiBase64 || !signatureBase64) return false;
+    const key = await subtle.importKey('spki', base64ToBytes(publicKeySpkiBase64) as BufferSource, { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify']);
+    return await subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, base64ToBytes(signatureBase64.trim()) as BufferSource, data as BufferSource);
+  } catch {
+    return false;
+  }
+}

@@ -6,6 +6,7 @@ import type { Files } from './files';
 import type { Device } from './device';
 import type { PermissionExplainer } from './permissions';
 import type { SystemBrowser } from './webview';
+import type { AppUpdater } from './updater';
 import type { ImageCompressor } from './imageCompressor';
 import type { ExternalStorage } from './externalStorage';
 import type { RevizerPlugin } from './plugins/cert/types';
@@ -27,6 +28,8 @@ export interface Platform {
   faceDetect: FaceDetectPlugin;
   /** the camera liveness kit */
   liveness: LivenessKit;
+  /** the app update installer */
+  updater: AppUpdater;
   /** the one clock of the app (epoch milliseconds) */
   now(): number;
 }

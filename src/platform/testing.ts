@@ -9,6 +9,7 @@ import { createFiles, createMemoryFileBackend, type StoredFile } from './files';
 import { createFixedDevice } from './device';
 import { createRecordingExplainer } from './permissions';
 import { createRecordingBrowser } from './webview';
+import { createTestUpdater } from './updater';
 import { createRecordingCompressor } from './imageCompressor';
 import { createVirtualExternalStorage } from './externalStorage';
 import { createTestCertPlugin, type CertPluginControl } from './plugins/cert/testing';
@@ -21,6 +22,7 @@ export interface TestPlatform extends Platform {
   device: ReturnType<typeof createFixedDevice>;
   permissions: ReturnType<typeof createRecordingExplainer>;
   browser: ReturnType<typeof createRecordingBrowser>;
+  updater: ReturnType<typeof createTestUpdater>;
   imageCompressor: ReturnType<typeof createRecordingCompressor>;
   externalStorage: ReturnType<typeof createVirtualExternalStorage>;
   fileMap: Map<string, StoredFile>;
@@ -51,6 +53,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     device: createFixedDevice(),
     permissions: createRecordingExplainer(),
     browser: createRecordingBrowser(),
+    updater: createTestUpdater((path) => files.exists(path)),
     imageCompressor: createRecordingCompressor(files),
     externalStorage: createVirtualExternalStorage(files),
     revizer: cert.plugin,

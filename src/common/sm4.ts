@@ -25,7 +25,9 @@ export function createSm4(key: string = settings.sm4Key): Sm4Cipher {
     },
     decryptData_ECB(cipherText) {
       try {
-        const out = sm4.decrypt(base64ToBytes(cipherText), keyBytes(key), { mode: 'ecb', padding: 'pkcs#7', output: 'array' });
+        const bytes = base64ToBytes(cipherText);
+        if (bytes.length === 0 || bytes.length % 16 !== 0) return null;
+        const out = sm4.decrypt(bytes, keyBytes(key), { mode: 'ecb', padding: 'pkcs#7', output: 'array' });
         return new TextDecoder('utf-8', { fatal: true }).decode(out);
       } catch {
         return null;

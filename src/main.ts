@@ -22,7 +22,7 @@ platform().permissions.setTexts(permissionTexts);
 armGate();
 initBaseRequest();
 installLoginGuard();
-// the sandbox build shows the log files at the address hash "#__logs"
+// the sandbox build shows the log files when opened at the address hash "#__logs"
 if (import.meta.env.MODE === 'sandbox') installLogViewer(platform().files);
 
 const { initialUrl } = bindBrowser(rt);

@@ -1,5 +1,6 @@
 // Sandbox build only: a plain panel that lists the file log and the scan log kept in the
-// browser's files, opened by the address hash "#__logs", so that a person can read them.
+// browser's files, so that a person can read them: open the app's address with the hash
+// "#__logs", or call velmoraLogs() in the browser console.
 import type { Files } from './files';
 
 export const LOG_VIEWER_HASH = '#__logs';
@@ -14,12 +15,10 @@ export async function listLogFiles(files: Files): Promise<string[]> {
 
 export function installLogViewer(files: Files): void {
   let panel: HTMLElement | null = null;
-  let back = '';
 
   const close = () => {
     panel?.remove();
     panel = null;
-    if (location.hash === LOG_VIEWER_HASH) history.replaceState(history.state, '', back || location.pathname);
   };
 
   const open = async () => {
@@ -56,14 +55,7 @@ export function installLogViewer(files: Files): void {
     }
   };
 
-  const check = () => {
-    if (location.hash === LOG_VIEWER_HASH) void open();
-    else if (panel) close();
-  };
-  window.addEventListener('hashchange', (e) => {
-    const prev = new URL(e.oldURL).hash;
-    if (prev !== LOG_VIEWER_HASH) back = prev;
-    check();
-  });
-  check();
+  // only at load: a hash typed later goes through the page history, which is the back key here
+  if (location.hash === LOG_VIEWER_HASH) void open();
+  (window as unknown as { velmoraLogs?: () => void }).velmoraLogs = () => void open();
 }

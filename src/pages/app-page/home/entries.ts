@@ -1,0 +1,104 @@
+// Where the home screen's tiles, cards and tender notices lead, and the small operations the
+// scan flows started from "扫一扫" call on the page.
+import { platform } from '../../../platform';
+import { storedText } from '../../../platform/storage';
+import { hideLoading, navigateTo, reLaunch, showLoading, showToast } from '../../../platform/runtime';
+import { encodePathValue, getParamsRequest1, LOGIN_PAGE, postParamsRequest2, postParamsRequest4 } from '../../../common/base_request';
+import type { ApiAnswer } from '../../../types';
+import type { HomeState, SectionRecord } from './state';
+
+/** Order statuses of an order still in progress: the certificate entry leads to the order list. */
+export const ORDER_IN_PROGRESS = ['3', '4', '5', '6', '22', '30'];
+
+/** A JSON QR record of the interconnection QR server. */
+export interface QrRecordLike {
+  uuid: string;
+  data?: string;
+  type?: string;
+  [extra: string]: unknown;
+}
+
+/** The page handed to the scan flows: its state and the operations they call. */
+export interface HomeScanHost {
+  state: HomeState;
+  showCertInfo(): Promise<boolean>;
+  getSm4(encStr: string, tid: string): Promise<ApiAnswer>;
+  postToCa(path: string, body: unknown): Promise<ApiAnswer>;
+  getQy(): Promise<ApiAnswer>;
+  getXmList(): Promise<void>;
+  zbwjXm(record: QrRecordLike, sectionNo: string): Promise<void>;
+}
+
+/**
+ * The scan flows plug in here: `scan` runs after "扫一扫" has found a login, `tenderDecrypt`
+ * continues a section-bound tender-file loop at its decryption step. Until the flows are
+ * installed, "扫一扫" stops after its login check.
+ */
+export const homeScanHooks: {
+  scan: ((host: HomeScanHost) => Promise<void>) | null;
+  tenderDecrypt: ((host: HomeScanHost, result: QrRecordLike, sectionNo: string) => Promise<void>) | null;
+} = { scan: null, tenderDecrypt: null };
+
+const isOk200 = (code: unknown): boolean => code === 200 || code === '200';
+
+export function createEntries(state: HomeState, getXmList: () => Promise<void>) {
+  /** `showCertInfo`: the order list while the first order is in progress, else the certificate page. */
+  function showCertInfo(): Promise<boolean> {
+    if (state.IsHasSq && ORDER_IN_PROGRESS.includes(String(state.orderObj.status ?? ''))) return navigateTo({ url: '/pages/order/orderList' });
+    return navigateTo({ url: '/pages/app-page/certIndex' });
+  }
+
+  const showOrderInfo = (): Promise<boolean> => navigateTo({ url: '/pages/order/orderList' });
+  const showDownInfo = (): Promise<boolean> => navigateTo({ url: '/pages/order/orderList' });
+  const showLogin = (): Promise<boolean> => navigateTo({ url: '/pages/login/login' });
+  const goMessage = (): Promise<boolean> => navigateTo({ url: '/pages/user/messageList' });
+  const showSign = (): Promise<boolean> => navigateTo({ url: '/pages/sign/list' });
+  const goXm = (notice: SectionRecord): Promise<boolean> => navigateTo({ url: '/pages/project/pinfo?id=' + encodePathValue(notice.id) });
+
+  /** `exitFgwSeal`: the seal-signature loop stops at its next step. */
+  function exitFgwSeal(): void {
+    state.showSealLoading = false;
+  }
+
+  const getSm4 = (encStr: string, tid: string): Promise<ApiAnswer> => postParamsRequest4('/encstr', { encStr, tid });
+  const postToCa = (path: string, body: unknown): Promise<ApiAnswer> => postParamsRequest4(path, body);
+  const getQy = (): Promise<ApiAnswer> => getParamsRequest1('/system/sysqyrz/c/user/qyinfo');
+
+  /** `zbwjXm`: one poll step of a section-bound tender-file loop. */
+  async function zbwjXm(record: QrRecordLike, sectionNo: string): Promise<void> {
+    showLoading({ title: '扫码中,请勿操作', mask: true });
+    await new Promise((r) => setTimeout(r, 1000));
+    const res = await postParamsRequest2('api/QRCode/QueryQRResult', { uuid: record.uuid });
+    if (!isOk200(res.code)) {
+      hideLoading();
+      showToast({ title: String(res.msg ?? ''), icon: 'none', duration: 1000 });
+      return;
+    }
+    const result = (res.data ?? {}) as QrRecordLike;
+    const type = String(result.type ?? '');
+    if (type === '12') {
+      if (homeScanHooks.tenderDecrypt) await homeScanHooks.tenderDecrypt(host, result, sectionNo);
+      return;
+    }
+    hideLoading();
+    if (type === '13') {
+      showToast({ title: '扫码中止', icon: 'none', duration: 1000 });
+      return;
+    }
+    await zbwjXm(record, sectionNo);
+  }
+
+  const host: HomeScanHost = { state, showCertInfo, getSm4, postToCa, getQy, getXmList, zbwjXm };
+
+  /** `saoma`: "扫一扫"; the login is checked first, the scan flows do the rest. */
+  async function saoma(): Promise<void> {
+    if (!storedText(platform().storage.get('userToken'))) {
+      showToast({ title: '登录后方可使用', icon: 'none', duration: 1200 });
+      setTimeout(() => void reLaunch({ url: LOGIN_PAGE }), 1000);
+      return;
+    }
+    if (homeScanHooks.scan) await homeScanHooks.scan(host);
+  }
+
+  return { showCertInfo, showOrderInfo, showDownInfo, showLogin, goMessage, showSign, goXm, exitFgwSeal, getSm4, postToCa, getQy, zbwjXm, saoma, host };
+}

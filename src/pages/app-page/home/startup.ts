@@ -1,0 +1,266 @@
+// The home screen's start-up: the gate, the device identifier and the device headers, the
+// plug-in start, the user record, the order and certificate chain with its wipes, the CA status
+// and the seal lists. Every step that waits for an answer waits for the one before it.
+import { platform } from '../../../platform';
+import { storedText } from '../../../platform/storage';
+import { showToast } from '../../../platform/runtime';
+import { $onLaunched, globalData } from '../../../App';
+import { getParamsRequest1, postParamsRequest } from '../../../common/base_request';
+import { homeHolderKind, initArgs, splitCertSubject } from '../../../common/revizer';
+import { deviceIdentifier as phoneIdentifier, fetchUserRecord, storeUserRecord } from '../../../common/loginState';
+import { LogCat } from '../../../common/LogCat';
+import {
+  caEndState,
+  certificateWipe,
+  getCaCert,
+  getCaCertItem,
+  getCaCertStatus,
+  inRenewalWindow,
+  type CaCertRecord,
+  type CertResetter,
+} from '../../../common/caCert';
+import type { CertInfo, CertPluginResult, InitArgs, KeySelector } from '../../../platform/plugins/cert/types';
+import type { HomeOrder, HomeState } from './state';
+
+/** What the start-up needs of the certificate plug-in, answering promises. */
+export interface HomeCertPlugin extends CertResetter {
+  init(args: InitArgs): Promise<CertPluginResult<null>>;
+  readCert(args: KeySelector): Promise<CertPluginResult<CertInfo>>;
+}
+
+export interface StartupDeps {
+  cert: () => HomeCertPlugin;
+  /** the face-check plug-in's device meta information */
+  faceMeta: () => unknown;
+  /** the update check (started beside the other steps) */
+  countDownTime: () => Promise<void>;
+}
+
+const isOk = (code: unknown): boolean => code === 200 || code === '200';
+
+export const NO_DEVICE_ID = '获取设备标识符失败！';
+
+export function createStartup(state: HomeState, deps: StartupDeps) {
+  const s = () => platform().storage;
+
+  // ---------- device ----------
+
+  /** The stored identifier, else the Android id, else the system's device id; stored once found. */
+  function deviceIdentifier(): string {
+    const stored = storedText(s().get('oldkeyno'));
+    if (stored) return stored;
+    const found = phoneIdentifier();
+    if (found) s().set('oldkeyno', found);
+    return found;
+  }
+
+  /** The system-information query: status-bar height, and the two device headers of the CA-share requests. */
+  function systemInfo(): void {
+    const info = platform().device.info();
+    globalData.statusBarHeight = info.statusBarHeight;
+    s().set('appNo', info.deviceId || '');
+    s().set('machineCode', info.oaid || '');
+  }
+
+  // ---------- requests ----------
+
+  /** `getMessage`: unread notices. */
+  async function getMessage(): Promise<void> {
+    const res = await getParamsRequest1('/system/rzqynotice/app/info/unread');
+    if (Number(res.data) > 0) state.showm = true;
+  }
+
+  /** `getInfo`: the page's own user fetch; a record goes to storage and on to the order check. */
+  async function getInfo(): Promise<void> {
+    const res = await fetchUserRecord();
+    if (!isOk(res.code) || !res.data || typeof res.data !== 'object') {
+      // not stored as the user record; the checks that need it do not run
+      LogCat.d('首页用户信息', String(res.msg ?? ''));
+      return;
+    }
+    storeUserRecord(res.data);
+    state.user = res.data as unknown as Record<string, unknown>;
+    await getOrderList2();
+  }
+
+  function wipe(title: string, reason: string, certSn = ''): void {
+    certificateWipe({ title, reason, certSn, version: state.version }, deps.cert());
+  }
+
+  /** `getOrderList2`: the order check. */
+  async function getOrderList2(): Promise<void> {
+    state.IsHasCert = true;
+    const res = await postParamsRequest('/order/app/list', {
+      itemid: null,
+      pageNum: 1,
+      pageSize: 5,
+      statusCode: '',
+      status: '',
+      searName: '',
+      ordertype: '',
+      rzqyId: state.user.rzqyId,
+    });
+    if (!isOk(res.code)) return;
+    const orders = Array.isArray(res.data) ? (res.data as HomeOrder[]) : [];
+    if (orders.length === 0) {
+      state.IsHasSq = false;
+      wipe('证书清除', '没有证书');
+      return;
+    }
+    state.IsHasSq = true;
+    state.orderObj = orders[0];
+    if (String(orders[0].status) !== '10') return;
+
+    const ca = await getCaCert(String(orders[0].custype ?? ''));
+    if (!isOk(ca.code) || !ca.data) return;
+    state.cuscertInfo = ca.data as CaCertRecord;
+    const item = await getItemDate();
+    if (!isOk(item.code)) {
+      showToast({ title: '项目获取失败', icon: 'none', duration: 850 });
+      return;
+    }
+    const notAfter = String(item.data?.notAfter ?? '');
+    switch (caEndState(notAfter, platform().now())) {
+      case 'valid':
+        await getCertInfo();
+        return;
+      case 'grace':
+        state.canyq = true;
+        state.isExpired = true;
+        return;
+      case 'past':
+        state.IsHasSq = false;
+        wipe('证书清除', '证书过期时间超过3个月：' + notAfter);
+        return;
+      default:
+        // an end date the app cannot read decides nothing, least of all a wipe
+        LogCat.d('证书有效期无法识别', notAfter);
+    }
+  }
+
+  /** `getItemDate`: the CA end date of the user's certificate. */
+  const getItemDate = () => getCaCertItem(String(state.cuscertInfo.certNo ?? ''));
+
+  /** `getCertInfo`: reads the installed signing certificate and checks it against the user. */
+  async function getCertInfo(): Promise<void> {
+    const res = await deps.cert().readCert({ uiKeyIndex: '0', uiKeyType: '1' });
+    if (!res.data) {
+      state.IsHasCert = false;
+      return;
+    }
+    const info = res.data;
+    const subject = splitCertSubject(info);
+    state.certInfo = {
+      certNo: info.serialNumber,
+      name: subject.holderName,
+      startTime: String(info.starTime ?? '').slice(0, 10),
+      endTime: String(info.endTime ?? '').slice(0, 10),
+      zjhm: subject.idNumber,
+    };
+    state.zslx = homeHolderKind(subject.letter, state.zslx);
+
+    const qynssbh = storedText(state.user.qynssbh);
+    const cardID = storedText(state.user.cardID);
+    const fits = subject.idNumber !== '' && (subject.idNumber === qynssbh || subject.idNumber === cardID);
+    if (fits) {
+      state.IsHasCert = true;
+      const status = queryCertNo();
+      // the renewal flag does not wait for the status answer
+      if (inRenewalWindow(state.certInfo.endTime, platform().now())) state.canyq = true;
+      await status;
+    } else {
+      wipe('getCertInfo证书清除', 'zjhm：' + subject.idNumber + '；qynssbh:' + qynssbh + '；cardID:' + cardID);
+      state.IsHasCert = false;
+    }
+  }
+
+  /** `queryCertNo`: the CA status of the installed certificate; a certificate the CA no longer holds valid is wiped. */
+  async function queryCertNo(): Promise<void> {
+    const certNo = String(state.certInfo.certNo ?? '');
+    const res = await getCaCertStatus(certNo);
+    if (!isOk(res.code)) {
+      // an error text, not a success: no icon
+      showToast({ title: String(res.msg ?? ''), icon: 'none', duration: 850 });
+      return;
+    }
+    if (Number(res.data?.status) === 1) {
+      await (state.zslx === 1 ? getSign() : getUserSign());
+    } else {
+      wipe('queryCertNo证书清除', certNo, certNo);
+    }
+  }
+
+  function sealAnswer(data: unknown): void {
+    if (!Array.isArray(data)) return;
+    state.isHasSeal = data.length > 0;
+  }
+
+  /** `getSign`: the unit's seal images. */
+  async function getSign(): Promise<void> {
+    sealAnswer((await getParamsRequest1('/system/sysqyrz/c/rzqy/qzimg')).data);
+  }
+
+  /** `getUserSign`: the user's personal seal images. */
+  async function getUserSign(): Promise<void> {
+    sealAnswer((await getParamsRequest1('/system/ywusersealsimg/c/list')).data);
+  }
+
+  // ---------- the plug-in start ----------
+
+  async function startPlugin(): Promise<void> {
+    const res = await deps.cert().init(initArgs());
+    if (res.code === '0') {
+      await getInfo();
+      return;
+    }
+    // a failure text, not a success: no icon
+    showToast({ title: String(res.msg ?? ''), icon: 'none' });
+  }
+
+  /** Runs a step without waiting for it; a failed request has shown its toast already. */
+  function detached(step: () => Promise<unknown>): Promise<void> {
+    return step().then(() => undefined, (e: unknown) => {
+      if (e !== '出错了') LogCat.d('首页启动', e instanceof Error ? e.message : String(e));
+    });
+  }
+
+  /** The signed-in branch of the start-up (step 4). */
+  function signedIn(): void {
+    state.isLogin = true;
+    state.meta = deps.faceMeta();
+    const id = deviceIdentifier();
+    if (!id) {
+      s().remove('oldkeyno');
+      showToast({ title: NO_DEVICE_ID, icon: 'none' });
+      return;
+    }
+    void detached(getMessage);
+    void detached(deps.countDownTime);
+    systemInfo();
+    void detached(startPlugin);
+  }
+
+  /** `onLoad`: the whole start-up, run at every load of the page. */
+  async function onLoad(loadList: () => Promise<void>): Promise<void> {
+    s().remove('isUkey');
+    await $onLaunched();
+    const token = storedText(s().get('userToken'));
+    if (token) signedIn();
+    else state.isLogin = false;
+    void detached(loadList);
+  }
+
+  return {
+    onLoad,
+    deviceIdentifier,
+    getMessage,
+    getInfo,
+    getOrderList2,
+    getItemDate,
+    getCertInfo,
+    queryCertNo,
+    getSign,
+    getUserSign,
+    detached,
+  };
+}

@@ -7,6 +7,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform } from '../platform';
 import { randomBytes } from '../platform/crypto';
 import { tripleDesDecrypt, tripleDesEncrypt } from '../platform/crypto-des';
+import type { FingerprintFailure } from '../platform/biometrics';
+import { hideLoading, showToast } from '../platform/runtime';
 
 export const CREDENTIAL_KEY_ALIAS = 'quickLogin.credentialKey';
 export const PATTERN_SALT_ALIAS = 'quickLogin.patternSalt';
@@ -56,4 +58,17 @@ export async function patternMatches(points: readonly number[], stored: unknown)
 /** A quick-login flag is on when it holds true (a stored 1 or "1" counts as well). */
 export function flagOn(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
+}
+
+const FINGERPRINT_TOASTS: Record<FingerprintFailure, string> = {
+  mismatch: '指纹匹配失败，请重新输入',
+  tooManyAttempts: '指纹识别失败次数超出限制',
+  cancelled: '指纹操作已取消',
+  other: '指纹识别失败，请重试',
+};
+
+/** The toast that names a fingerprint failure; too many attempts and other failures also end any waiting indicator. */
+export function showFingerprintFailure(failure: FingerprintFailure): void {
+  if (failure === 'tooManyAttempts' || failure === 'other') hideLoading();
+  showToast({ title: FINGERPRINT_TOASTS[failure], icon: 'none', duration: 850 });
 }

@@ -1,0 +1,136 @@
+// Gesture and fingerprint login: a matching pattern or a recognised finger signs in with the
+// stored credential, asking first when the certificate store belongs to another account.
+import { reactive } from 'vue';
+import { platform } from '../../platform';
+import { navigateTo, runtime, showModal, showToast, type PageContext } from '../../platform/runtime';
+import { postParamsRequest } from '../../common/base_request';
+import { callRevizer } from '../../common/revizer';
+import { afterLoginRouting, clearAccountLocalState, loadUserRecord, storeLoginTokens, type LoginTokens } from '../../common/loginState';
+import { decryptCredential, flagOn, patternMatches, showFingerprintFailure, type QuickLoginCredential } from '../../common/quickLogin';
+import { createFpModal } from '../../components/psw-modal/pswModal';
+import type { UserRecord } from '../../types';
+
+export const LOCKED_OUT = '今日认证失败超过限制次数，你的设备已被锁定！';
+const CREDENTIAL_UNREADABLE = '快捷登录信息已失效，请使用密码登录';
+
+export default function signlogin(ctx: PageContext) {
+  const state = reactive({
+    lockType: '',
+    serverPwd: '',
+    text: '',
+    password: [] as number[],
+    needAuthenticate: false,
+    pwdError: false,
+    errorTimes: 0,
+    maxErrorTimes: 5,
+    backNum: 0,
+    fpshow: false,
+    screenWidth: 0,
+    user: null as UserRecord | null,
+    clearSeq: 0,
+  });
+  const fpModal = createFpModal();
+  let signingIn = false;
+
+  ctx.onLoad((o) => {
+    const s = platform().storage;
+    state.screenWidth = platform().device.info().windowWidth;
+    state.lockType = o.type ?? '';
+    state.serverPwd = typeof s.get('sspwd') === 'string' ? (s.get('sspwd') as string) : '';
+    if (state.lockType === '1') {
+      state.text = '请绘制您的手势图案';
+      state.needAuthenticate = true;
+    }
+    state.fpshow = flagOn(s.get('fpway'));
+    // after the first screen update
+    setTimeout(() => {
+      if (state.fpshow && !ctx.page.unloaded) fingerprintLogin();
+    }, 0);
+  });
+
+  ctx.onBackPress(() => {
+    if (state.lockType !== '1') return false;
+    state.backNum += 1;
+    setTimeout(() => (state.backNum = 0), 1500);
+    if (state.backNum === 1) showToast({ title: '再按一次退出', icon: 'none' });
+    else runtime().exit();
+    return true;
+  });
+
+  async function onEnd(points: number[]): Promise<void> {
+    state.password = [];
+    state.clearSeq += 1;
+    if (state.errorTimes > state.maxErrorTimes - 1) {
+      showToast({ title: LOCKED_OUT, icon: 'none', duration: 1500 });
+      return;
+    }
+    if (await patternMatches(points, state.serverPwd)) {
+      state.text = '解锁成功';
+      state.needAuthenticate = false;
+      const cred = await decryptCredential(platform().storage.get('snormalU'));
+      await quickSignIn(cred);
+    } else {
+      state.text = '手势认证未通过';
+      state.pwdError = true;
+      state.needAuthenticate = true;
+      state.errorTimes += 1;
+    }
+  }
+
+  function fingerprintLogin(): void {
+    const bio = platform().biometrics;
+    bio.authenticate({
+      async onSuccess() {
+        fpModal.cancel();
+        const cred = await decryptCredential(platform().storage.get('normalU'));
+        showToast({ title: '认证成功', icon: 'success', duration: 850 });
+        await quickSignIn(cred);
+      },
+      onFail: (failure) => showFingerprintFailure(failure),
+    });
+    fpModal.showModal({ title: '指纹登录', content: '请触摸指纹传感器', textAlign: 'center', cancelText: '取消', showCancel: true, success: () => bio.cancel() });
+  }
+
+  async function quickSignIn(cred: QuickLoginCredential | null): Promise<void> {
+    if (!cred) {
+      showToast({ title: CREDENTIAL_UNREADABLE, icon: 'none', duration: 1500 });
+      return;
+    }
+    if (signingIn) return;
+    signingIn = true;
+    try {
+      let reset = false;
+      const info = await callRevizer('getInfo', {});
+      if (info.code === '0') {
+        const devicePhone = String((info.data as { mobileNum?: unknown } | undefined)?.mobileNum ?? '').replace(/\0/g, '');
+        if (devicePhone !== '' && devicePhone !== cred.phone) {
+          const a = await showModal({ title: '登录账户与原账号不一致', content: '继续登录将清除手机内所有原账号相关信息，是否确认登录?', cancelText: '取消', confirmText: '确认' });
+          if (!a.confirm) return;
+          reset = true;
+        }
+      }
+      const res = await postParamsRequest('/user/auth/tellogin', { telphone: cred.phone, password: cred.pwd });
+      if (res.code !== 200 && res.code !== '200') {
+        showToast({ title: String(res.msg ?? ''), icon: 'none', duration: 850, mask: true });
+        return;
+      }
+      if (reset) {
+        void callRevizer('reset', {});
+        clearAccountLocalState();
+      }
+      storeLoginTokens(res.data as LoginTokens);
+      const user = await loadUserRecord('v3', { store: true });
+      if (!user) return;
+      state.user = user;
+      await afterLoginRouting(user);
+    } catch {
+      // the request layer has shown its toast; the page stays for another try
+    } finally {
+      signingIn = false;
+    }
+  }
+
+  const passwordLogin = () => navigateTo({ url: './login?nato=1' });
+
+  return { state, fpModal, onEnd, fingerprintLogin, passwordLogin };
+}

@@ -1,0 +1,55 @@
+// Fingerprint login settings: on after the password check and one successful fingerprint.
+import { platform } from '../../platform';
+import { showToast, type PageContext } from '../../platform/runtime';
+import { encryptCredential, flagOn, showFingerprintFailure } from '../../common/quickLogin';
+import { createFpModal } from '../../components/psw-modal/pswModal';
+import { createQuickSwitch } from './quickSwitch';
+
+export default function fingerprint(ctx: PageContext) {
+  const fpModal = createFpModal();
+  const sw = createQuickSwitch({
+    reason: '为了您的账户安全，开启指纹登录需要认证登录密码',
+    offTitle: '关闭指纹登录',
+    offContent: '是否确认关闭指纹登录?',
+    onPasswordChecked: (password) => startFingerprint(password),
+    onSwitchedOff() {
+      const s = platform().storage;
+      s.set('fpway', false);
+      s.set('normalU', '');
+    },
+  });
+
+  function startFingerprint(password: string): void {
+    const bio = platform().biometrics;
+    bio.authenticate({
+      async onSuccess() {
+        fpModal.cancel();
+        if (sw.refuseWithoutPhone(sw.state.phone)) return;
+        const credential = await encryptCredential({ phone: sw.state.phone, pwd: password });
+        const s = platform().storage;
+        s.set('fpway', true);
+        s.set('normalU', credential);
+        showToast({ title: '认证成功', icon: 'success', duration: 850 });
+      },
+      onFail(failure) {
+        sw.setSwitch(false);
+        showFingerprintFailure(failure);
+      },
+    });
+    fpModal.showModal({
+      title: '指纹登录设置',
+      content: '请触碰指纹传感器',
+      textAlign: 'center',
+      cancelText: '取消',
+      showCancel: true,
+      success: () => bio.cancel(),
+    });
+  }
+
+  ctx.onLoad(() => {
+    sw.state.ishow.isuse = flagOn(platform().storage.get('fpway'));
+    void sw.fetchPhone();
+  });
+
+  return { state: sw.state, pswModal: sw.pswModal, fpModal, onSwitch: sw.onSwitch };
+}

@@ -1,0 +1,91 @@
+// The switch of a quick-login method on its settings page: switching on asks for the login
+// password and checks it with the server; switching off asks first. The two settings pages
+// differ only in what a checked password leads to and in the keys they clear.
+import { reactive } from 'vue';
+import { showModal, showToast } from '../../platform/runtime';
+import { postParamsRequest } from '../../common/base_request';
+import { fetchUserInfoV3 } from '../../common/loginState';
+import { createPswModal } from '../../components/psw-modal/pswModal';
+
+export interface QuickSwitchOptions {
+  /** the content of the password question */
+  reason: string;
+  offTitle: string;
+  offContent: string;
+  /** the password was confirmed by the server */
+  onPasswordChecked(password: string, phone: string): void | Promise<void>;
+  /** "确认" on the switch-off question */
+  onSwitchedOff(): void;
+}
+
+export const PHONE_UNKNOWN = '未获取到账户手机号，请稍后重试';
+
+export function createQuickSwitch(opts: QuickSwitchOptions) {
+  const state = reactive({ ishow: { isuse: false }, ischange: true, phone: '' });
+  const pswModal = createPswModal();
+
+  /** Moves the switch; the control is hidden and shown again so it redraws in its new place. */
+  function setSwitch(on: boolean): void {
+    state.ischange = false;
+    state.ishow.isuse = on;
+    queueMicrotask(() => (state.ischange = true));
+  }
+
+  async function fetchPhone(): Promise<void> {
+    try {
+      const res = await fetchUserInfoV3();
+      const phone = (res.data as { phonenumber?: unknown } | undefined)?.phonenumber;
+      if (typeof phone === 'string') state.phone = phone;
+    } catch {
+      // the request layer has shown the failure; the phone stays unknown
+    }
+  }
+
+  async function checkPassword(answer: { confirm: boolean }): Promise<void> {
+    if (!answer.confirm) return setSwitch(false);
+    const password = pswModal.psw;
+    if (!password) {
+      showToast({ title: '请输入密码', icon: 'none', duration: 850 });
+      return setSwitch(false);
+    }
+    let res;
+    try {
+      res = await postParamsRequest('/user/auth1/verifypsw', { password });
+    } catch {
+      return setSwitch(false);
+    }
+    if (res.code !== 200 && res.code !== '200') {
+      showToast({ title: '密码验证错误，请重试', icon: 'none', duration: 850 });
+      return setSwitch(false);
+    }
+    await opts.onPasswordChecked(password, state.phone);
+  }
+
+  async function onSwitch(on: boolean): Promise<void> {
+    setSwitch(on);
+    if (on) {
+      pswModal.showModal({
+        title: '请输入登录密码',
+        content: opts.reason,
+        cancelText: '取消',
+        confirmText: '确认',
+        textAlign: 'left',
+        success: (a) => void checkPassword(a),
+      });
+      return;
+    }
+    const a = await showModal({ title: opts.offTitle, content: opts.offContent, cancelText: '取消', confirmText: '确认' });
+    if (a.confirm) opts.onSwitchedOff();
+    else setSwitch(true);
+  }
+
+  /** A credential with an unknown phone would be useless: refuse to switch on. */
+  function refuseWithoutPhone(phone: string): boolean {
+    if (phone) return false;
+    showToast({ title: PHONE_UNKNOWN, icon: 'none', duration: 850 });
+    setSwitch(false);
+    return true;
+  }
+
+  return { state, pswModal, setSwitch, fetchPhone, onSwitch, refuseWithoutPhone };
+}

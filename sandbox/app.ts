@@ -7,6 +7,8 @@ import { SandboxState, type SandboxUser } from './state';
 import { registerShared } from './routes/shared';
 import { registerOcr } from './routes/ocr';
 import { registerControl } from './routes/control';
+import { registerRegister } from './routes/register';
+import { registerWechat } from './routes/wechat';
 import { registerHome } from './routes/home';
 import { registerLogin } from './routes/login';
 import { registerCa } from './routes/ca';
@@ -116,6 +118,8 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
   registerControl(app, state);
   registerShared(app, state);
   registerOcr(app, state, config);
+  registerRegister(app, state);
+  registerWechat(app, state);
   registerHome(app, state);
   registerLogin(app, state);
   registerCa(app, state);

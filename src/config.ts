@@ -33,6 +33,12 @@ export interface Settings {
   /** time limit of every request, upload and download */
   httpTimeout: number;
   appVersion: string;
+  /** WeChat's web authorisation endpoint */
+  wxAuthUrl: string;
+  /** the app's WeChat application id */
+  wxAppId: string;
+  /** where the web build's pages live on the H5 pages host (the WeChat callback comes back there) */
+  wxCallbackBase: string;
   /** Base64 SPKI of the ECDSA P-256 key that signs hot-update packages; empty: no hot update installs */
   hotUpdatePublicKey: string;
   /** true only in an explicit debug build (vite --mode debug); nothing at run time changes it */
@@ -57,6 +63,9 @@ export const settings: Settings = {
   sm4Key: text(env.VITE_SM4_KEY),
   httpTimeout: Number(env.VITE_HTTP_TIMEOUT) > 0 ? Number(env.VITE_HTTP_TIMEOUT) : 60000,
   appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
+  wxAuthUrl: text(env.VITE_WX_AUTH_URL, 'https://open.weixin.qq.com/connect/oauth2/authorize'),
+  wxAppId: text(env.VITE_WX_APP_ID),
+  wxCallbackBase: text(env.VITE_WX_CALLBACK_BASE, text(env.VITE_H5_HOST) + '/h5'),
   hotUpdatePublicKey: text(env.VITE_HOT_UPDATE_PUBLIC_KEY).trim(),
   debugBuild: env.MODE === 'debug',
 };

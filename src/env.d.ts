@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_SM4_KEY?: string;
   readonly VITE_HTTP_TIMEOUT?: string;
   readonly VITE_APP_VERSION?: string;
+  readonly VITE_WX_AUTH_URL?: string;
+  readonly VITE_WX_APP_ID?: string;
+  readonly VITE_WX_CALLBACK_BASE?: string;
   readonly VITE_HOT_UPDATE_PUBLIC_KEY?: string;
 }
 

@@ -10,6 +10,8 @@ import type { PermissionExplainer, PermissionOperation } from './permissions';
 import { createRecordingUpdater, versionCodeOf, type InstallRecord } from './updater';
 import { createCanvasCompressor } from './imageCompressor';
 import { browserFilePicker, createVirtualExternalStorage, seedSampleStorage } from './externalStorage';
+import { createBrowserImagePicker } from './media';
+import { createBrowserWebSession } from './webSession';
 import { createCertPlugin } from './plugins/cert/plugin';
 import { createIndexedDbContainerStore } from './plugins/cert/store';
 import { createBrowserFace, createBrowserLiveness } from './plugins/face/browser';
@@ -97,6 +99,7 @@ function browserUpdater(files: ReturnType<typeof createFiles>) {
 }
 
 export function createBrowserPlatform(): Platform {
+  const permissions = bannerExplainer();
   const files = createFiles(createIndexedDbFileBackend(indexedDB), () => Date.now(), async (_path, file) => {
     const url = URL.createObjectURL(new Blob([file.data as BlobPart], { type: file.type }));
     window.open(url, '_blank');
@@ -109,11 +112,13 @@ export function createBrowserPlatform(): Platform {
     http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }),
     files,
     device: browserDevice(),
-    permissions: bannerExplainer(),
+    permissions,
     browser: { openURL: (url) => void window.open(url, '_blank', 'noopener') },
     updater: browserUpdater(files),
     imageCompressor: createCanvasCompressor(files),
     externalStorage: sd,
+    media: createBrowserImagePicker(files, permissions),
+    webSession: createBrowserWebSession(),
     revizer: createCertPlugin({ store: createIndexedDbContainerStore(indexedDB), http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), files, now: () => Date.now() }),
     faceDetect: createBrowserFace(),
     liveness: createBrowserLiveness(),

@@ -9,6 +9,8 @@ import type { SystemBrowser } from './webview';
 import type { AppUpdater } from './updater';
 import type { ImageCompressor } from './imageCompressor';
 import type { ExternalStorage } from './externalStorage';
+import type { ImagePicker } from './media';
+import type { WebSession } from './webSession';
 import type { RevizerPlugin } from './plugins/cert/types';
 import type { FaceDetectPlugin, LivenessKit } from './plugins/face/types';
 
@@ -22,6 +24,10 @@ export interface Platform {
   imageCompressor: ImageCompressor;
   /** shared external storage (the SD card) */
   externalStorage: ExternalStorage;
+  /** pictures from the album or the camera */
+  media: ImagePicker;
+  /** the host page of a web build: session values, leaving for another address */
+  webSession: WebSession;
   /** the certificate plug-in: the key container and all private-key work */
   revizer: RevizerPlugin;
   /** the face-check plug-in `AP-FaceDetectModule` */

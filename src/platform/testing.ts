@@ -12,6 +12,8 @@ import { createRecordingBrowser } from './webview';
 import { createTestUpdater } from './updater';
 import { createRecordingCompressor } from './imageCompressor';
 import { createVirtualExternalStorage } from './externalStorage';
+import { createQueuedImagePicker } from './media';
+import { createMemoryWebSession } from './webSession';
 import { createTestCertPlugin, type CertPluginControl } from './plugins/cert/testing';
 import { createTestFace, type FaceControl } from './plugins/face/testing';
 import { installRuntime, ScreenRuntime } from './runtime';
@@ -25,6 +27,8 @@ export interface TestPlatform extends Platform {
   updater: ReturnType<typeof createTestUpdater>;
   imageCompressor: ReturnType<typeof createRecordingCompressor>;
   externalStorage: ReturnType<typeof createVirtualExternalStorage>;
+  media: ReturnType<typeof createQueuedImagePicker>;
+  webSession: ReturnType<typeof createMemoryWebSession>;
   fileMap: Map<string, StoredFile>;
   /** presets, forced answers and the recorded calls of the certificate plug-in */
   certControl: CertPluginControl;
@@ -56,6 +60,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     updater: createTestUpdater((path) => files.exists(path)),
     imageCompressor: createRecordingCompressor(files),
     externalStorage: createVirtualExternalStorage(files),
+    media: createQueuedImagePicker(files),
+    webSession: createMemoryWebSession(opts.baseUrl ? opts.baseUrl + '/' : undefined),
     revizer: cert.plugin,
     certControl: cert.control,
     faceDetect: face.face,

@@ -1,0 +1,78 @@
+// WeChat login of the web build: with the agreements accepted, the browser goes to WeChat's web
+// authorisation, which comes back to the callback page with a code. Each attempt carries its
+// own random `state`, kept for the browsing session, which the callback checks before it
+// hands the code to the server.
+import { reactive } from 'vue';
+import { settings } from '../../config';
+import { platform } from '../../platform';
+import { showToast, type PageContext } from '../../platform/runtime';
+import type { ItemInfo } from '../../types';
+
+/** session key of the state value of the authorisation under way */
+export const WX_STATE_KEY = 'velmora.wxOAuthState';
+export const CALLBACK_PAGE = '/pages/login/wxlogin';
+
+function readItem(): ItemInfo | null {
+  const raw = platform().storage.get('itemInfo');
+  if (typeof raw === 'object' && raw !== null) return raw as ItemInfo;
+  if (typeof raw !== 'string' || raw === '') return null;
+  try {
+    return JSON.parse(raw) as ItemInfo;
+  } catch {
+    return null;
+  }
+}
+
+/** The callback page's address on the H5 pages host: under the base for "js", else under base + "/" + url. */
+export function callbackAddress(item: ItemInfo | null): string {
+  const url = item?.url ?? 'js';
+  const base = settings.wxCallbackBase + (url === 'js' ? '' : '/' + url);
+  return platform().webSession.absolute(base + '/#' + CALLBACK_PAGE);
+}
+
+/** WeChat's web authorisation request for one attempt. */
+export function authorisationUrl(item: ItemInfo | null, state: string): string {
+  const q =
+    'appid=' + encodeURIComponent(settings.wxAppId) +
+    '&redirect_uri=' + encodeURIComponent(callbackAddress(item)) +
+    '&response_type=code&scope=snsapi_userinfo&state=' + encodeURIComponent(state);
+  return platform().webSession.absolute(settings.wxAuthUrl) + '?' + q + '#wechat_redirect';
+}
+
+export default function wxsqloginPage(ctx: PageContext) {
+  const state = reactive({ ischecked: true, item: null as ItemInfo | null });
+  let timer: ReturnType<typeof setInterval> | null = null;
+
+  const stop = () => {
+    if (timer) clearInterval(timer);
+    timer = null;
+  };
+
+  ctx.onLoad(() => {
+    state.item = readItem();
+    if (state.item) return;
+    // the start-up stores the served item; until then look again every 5 s
+    timer = setInterval(() => {
+      state.item = readItem();
+      if (state.item) stop();
+    }, 5000);
+  });
+  ctx.onUnload(stop);
+
+  function toggle() {
+    state.ischecked = !state.ischecked;
+  }
+
+  function login() {
+    if (!state.ischecked) {
+      showToast({ title: '登录须同意用户协议和隐私政策', icon: 'none', duration: 850 });
+      return;
+    }
+    const session = platform().webSession;
+    const attempt = session.randomToken(16);
+    session.setItem(WX_STATE_KEY, attempt);
+    session.assign(authorisationUrl(state.item, attempt));
+  }
+
+  return { state, toggle, login };
+}

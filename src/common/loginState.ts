@@ -7,6 +7,7 @@ import { storedText } from '../platform/storage';
 import { navigateTo, reLaunch, showToast } from '../platform/runtime';
 import { openGateAfterSignIn } from '../App';
 import { AddAppLog, APP_LOG_TID_PLACEHOLDER, getParamsRequest, getParamsRequest1 } from './base_request';
+import { callRevizer } from './revizer';
 import type { ApiAnswer, AppLogRecord, UserRecord } from '../types';
 
 export type { UserRecord } from '../types';
@@ -163,6 +164,9 @@ export interface CertStoreReset {
   reset(args: Record<string, never>): Promise<{ code: string }>;
 }
 
+/** The certificate plug-in of the phone. */
+export const phoneCertStore: CertStoreReset = { reset: (args) => callRevizer('reset', args) };
+
 function resetThenRecord(cert: CertStoreReset, phone: string): void {
   cert
     .reset({})
@@ -177,7 +181,7 @@ function resetThenRecord(cert: CertStoreReset, phone: string): void {
  * the wipe is recorded and the certificate store reset (not awaited); "0" records the new
  * phone. Answers whether a reset was asked for.
  */
-export function accountChangeStep(phone: string, version: string, cert: CertStoreReset): boolean {
+export function accountChangeStep(phone: string, version: string, cert: CertStoreReset = phoneCertStore): boolean {
   const old = storedText(platform().storage.get('oldtel'));
   if (old === '' || old === phone) return false;
   AddAppLog(certClearAuditRecord(phone, old, version)).catch(() => {});
@@ -189,7 +193,7 @@ export function accountChangeStep(phone: string, version: string, cert: CertStor
  * The password and registration pages: the store is reset whenever the stored phone differs
  * from the signed-in one, none stored included; "0" records the phone.
  */
-export function resetUnlessSamePhone(phone: string, cert: CertStoreReset): boolean {
+export function resetUnlessSamePhone(phone: string, cert: CertStoreReset = phoneCertStore): boolean {
   if (storedText(platform().storage.get('oldtel')) === phone) return false;
   resetThenRecord(cert, phone);
   return true;

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { createCodeButton, SIXTY_SECONDS, THREE_MINUTES, TWO_MINUTES, type CountdownStyle } from './smsCountdown';
+
+afterEach(() => vi.useRealTimers());
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('SMS-code button count-downs', () => {
+  it.each([
+    ['60 s', SIXTY_SECONDS, '获取验证码', '59秒后重新获取', '1秒后重新获取', '获取验证码'],
+    ['120 s', TWO_MINUTES, '获取验证码', '119s', '1s', '重新获取'],
+    ['180 s', THREE_MINUTES, '获取验证码', '验证码(179)', '验证码(1)', '验证码'],
+  ] as Array<[string, CountdownStyle, string, string, string, string]>)('%s: first second, first tick, last tick, end', async (_n, style, first, tick1, last, end) => {
+    vi.useFakeTimers();
+    const state = reactive({ times: 0, caption: '获取验证码' });
+    const button = createCodeButton(state, 'caption', style);
+    await button.send(async () => true);
+    expect(state).toEqual({ times: style.seconds, caption: first });
+    vi.advanceTimersByTime(999);
+    expect(state.caption).toBe(first);
+    vi.advanceTimersByTime(1);
+    expect(state).toEqual({ times: style.seconds - 1, caption: tick1 });
+    vi.advanceTimersByTime((style.seconds - 2) * 1000);
+    expect(state).toEqual({ times: 1, caption: last });
+    vi.advanceTimersByTime(1000);
+    expect(state).toEqual({ times: 0, caption: end });
+    vi.advanceTimersByTime(5000);
+    expect(state.times).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('two quick taps send one request; a tap during the count sends nothing', async () => {
+    vi.useFakeTimers();
+    const state = reactive({ times: 0, yam: '获取验证码' });
+    const button = createCodeButton(state, 'yam', THREE_MINUTES);
+    let answer: (sent: boolean) => void = () => {};
+    const request = vi.fn(() => new Promise<boolean>((r) => (answer = r)));
+    const first = button.send(request);
+    const second = button.send(request);
+    expect(button.sending).toBe(true);
+    answer(true);
+    await Promise.all([first, second]);
+    expect(request).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(3000);
+    await button.send(request);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(state.times).toBe(177);
+  });
+
+  it('the 60 s button reads as locked while its request runs and is freed by a refusal or a failure', async () => {
+    const state = reactive({ times: 0, codeStr: '获取验证码' });
+    const button = createCodeButton(state, 'codeStr', SIXTY_SECONDS);
+    let answer: (sent: boolean) => void = () => {};
+    const pending = button.send(() => new Promise<boolean>((r) => (answer = r)));
+    expect(state.times).toBe(60);
+    answer(false);
+    await pending;
+    expect(state.times).toBe(0);
+    await button.send(() => Promise.reject(new Error('transport')));
+    await flush();
+    expect(state).toEqual({ times: 0, codeStr: '获取验证码' });
+  });
+
+  it('stop ends the count where it stands', async () => {
+    vi.useFakeTimers();
+    const state = reactive({ times: 0, yam: '获取验证码' });
+    const button = createCodeButton(state, 'yam', THREE_MINUTES);
+    await button.send(async () => true);
+    vi.advanceTimersByTime(2000);
+    button.stop();
+    vi.advanceTimersByTime(10_000);
+    expect(state).toEqual({ times: 178, yam: '验证码(178)' });
+  });
+});

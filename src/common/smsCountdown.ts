@@ -1,0 +1,88 @@
+// The SMS-code button every page shares: it sends one code request at a time and then counts
+// down, once a second, in the page's own fields (`times` and the button's caption field).
+// Pages differ in the length (60, 120 or 180 s) and in the captions; a tap while a request is
+// under way or the count runs sends nothing.
+
+/** The length and captions of one page's button. */
+export interface CountdownStyle {
+  seconds: number;
+  /** the caption while counting, for the seconds left */
+  counting: (times: number) => string;
+  /** the caption once the count is over */
+  done: string;
+  /** set `times` to the full length while the request is under way (the button reads as busy) */
+  lockWhileSending?: boolean;
+}
+
+/** "获取验证码" during the first second, then "59秒后重新获取" … "1秒后重新获取". */
+export const SIXTY_SECONDS: CountdownStyle = { seconds: 60, counting: (t) => t + '秒后重新获取', done: '获取验证码', lockWhileSending: true };
+/** "验证码(179)" … "验证码(1)", then "验证码". */
+export const THREE_MINUTES: CountdownStyle = { seconds: 180, counting: (t) => '验证码(' + t + ')', done: '验证码' };
+/** "119s" … "1s", then "重新获取". */
+export const TWO_MINUTES: CountdownStyle = { seconds: 120, counting: (t) => t + 's', done: '重新获取' };
+
+export interface CodeButton {
+  /** true while a code request is under way */
+  readonly sending: boolean;
+  /**
+   * Runs the request unless one is under way or the count runs; the request answers true when
+   * a code was sent, which starts the count. A refusal or failure frees the button at once.
+   */
+  send(request: () => Promise<boolean>): Promise<void>;
+  /** starts the count as after a sent code */
+  start(): void;
+  /** stops the count (the page is left, for pages whose count ends with them) */
+  stop(): void;
+}
+
+type Fields<T, C extends string> = T & { times: number } & Record<C, string>;
+
+export function createCodeButton<T extends object, C extends string>(state: Fields<T, C>, captionField: C, style: CountdownStyle): CodeButton {
+  let timer: ReturnType<typeof setInterval> | null = null;
+  let sending = false;
+
+  function stop(): void {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  }
+
+  function start(): void {
+    stop();
+    state.times = style.seconds;
+    timer = setInterval(() => {
+      state.times -= 1;
+      if (state.times <= 0) {
+        state.times = 0;
+        (state as Record<C, string>)[captionField] = style.done;
+        stop();
+      } else {
+        (state as Record<C, string>)[captionField] = style.counting(state.times);
+      }
+    }, 1000);
+  }
+
+  async function send(request: () => Promise<boolean>): Promise<void> {
+    if (sending || state.times > 0) return;
+    sending = true;
+    if (style.lockWhileSending) state.times = style.seconds;
+    let sent: boolean;
+    try {
+      sent = await request();
+    } catch {
+      sent = false;
+    } finally {
+      sending = false;
+    }
+    if (sent) start();
+    else if (style.lockWhileSending) state.times = 0;
+  }
+
+  return {
+    get sending() {
+      return sending;
+    },
+    send,
+    start,
+    stop,
+  };
+}

@@ -31,6 +31,8 @@ export function useWorld(defaults: { storage?: Record<string, unknown>; guard?: 
     await world.sb.close();
   });
   world.fresh = (storage = defaults.storage ?? {}, opts = {}) => {
+    // the previous test's pages unload, so their pending timers and answers touch nothing
+    world.runtime?.dispose();
     const { platform, runtime } = installTestApp({ baseUrl: world.sb.url, storage });
     world.platform = platform;
     world.runtime = runtime;

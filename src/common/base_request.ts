@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import { HttpFailure, type HttpMethod, type HttpResponse } from '../platform/http';
 import { hmacSha1Hex } from '../platform/crypto';
 import { storedText } from '../platform/storage';
-import { hideLoading, reLaunch, showToast } from '../platform/runtime';
+import { hideLoading, runtime, showToast } from '../platform/runtime';
 import type { ApiAnswer, AppLogRecord } from '../types';
 
 export type { ApiAnswer, AppLogRecord } from '../types';
@@ -119,7 +119,8 @@ function signOut(clearRenewal: boolean): void {
   s.set('userToken', '');
   if (clearRenewal) s.set('longToken', '');
   showToast({ title: SIGNED_OUT, icon: 'none', duration: 850 });
-  setTimeout(() => void reLaunch({ url: LOGIN_PAGE }), 1000);
+  const rt = runtime();
+  setTimeout(() => void rt.reLaunch({ url: LOGIN_PAGE }), 1000);
 }
 
 type Variant = 'standard' | 'update' | 'renewal';

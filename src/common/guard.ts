@@ -3,7 +3,7 @@
 // servers remain the real gate.
 import { platform } from '../platform';
 import { storedText } from '../platform/storage';
-import { reLaunch, runtime, showToast, type HookedMove } from '../platform/runtime';
+import { runtime, type HookedMove } from '../platform/runtime';
 import { LOGIN_PAGE } from './base_request';
 
 export const whiteList: readonly string[] = [
@@ -67,8 +67,8 @@ export function installLoginGuard(): void {
     rt.addInterceptor(kind, {
       invoke({ url }) {
         if (passes(kind, url)) return true;
-        showToast({ title: '登录后方可使用', icon: 'none', duration: 1200 });
-        setTimeout(() => void reLaunch({ url: LOGIN_PAGE }), 1000);
+        rt.showToast({ title: '登录后方可使用', icon: 'none', duration: 1200 });
+        setTimeout(() => void rt.reLaunch({ url: LOGIN_PAGE }), 1000);
         return false;
       },
     });

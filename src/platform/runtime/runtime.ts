@@ -184,6 +184,7 @@ export class ScreenRuntime {
   private listeners = new Map<string, Array<{ fn: Listener; once: boolean }>>();
   private app: AppHooks = {};
   private visible = true;
+  private disposed = false;
 
   constructor(
     readonly routes: RouteTable,
@@ -244,6 +245,14 @@ export class ScreenRuntime {
   exit(): void {
     this.state.exited = true;
     this.onExit?.();
+  }
+
+  /** Ends this runtime: every page unloads and no move opens anything any more (tests start a fresh one). */
+  dispose(): void {
+    this.disposed = true;
+    while (this.stack.length) this.unload(this.stack.pop() as PageInstance);
+    this.hideToast();
+    this.state.loading = null;
   }
 
   /** The app is opened again after it was left: it comes back to the foreground as it was. */
@@ -353,6 +362,7 @@ export class ScreenRuntime {
   }
 
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    if (this.disposed) return Promise.resolve(false as unknown as T);
     const run = this.queue.then(job, job);
     this.queue = run.catch((e) => this.report(e));
     return run.catch((e) => {
@@ -423,6 +433,7 @@ export class ScreenRuntime {
       modules.logic(),
       this.loadViews && modules.view ? modules.view() : Promise.resolve(null),
     ]);
+    if (this.disposed) return null;
     const page = new PageInstance(route, query ? `${resolved}?${query}` : resolved, parseQuery(query));
     if (view) page.view = markRaw(view.default);
     const on = (name: HookName) => (fn: (...a: never[]) => unknown) => void page.hooks[name].push(fn);

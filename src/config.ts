@@ -41,6 +41,11 @@ export interface Settings {
   wxCallbackBase: string;
   /** Base64 SPKI of the ECDSA P-256 key that signs hot-update packages; empty: no hot update installs */
   hotUpdatePublicKey: string;
+  /** the carrier one-tap SDK key of the Android build, and the key of a debug build; empty: one-tap is not offered */
+  onetapSdkKey: string;
+  onetapSdkKeyDebug: string;
+  /** where the one-tap stand-in reaches the carrier */
+  onetapCarrierHost: string;
   /** true only in an explicit debug build (vite --mode debug); nothing at run time changes it */
   debugBuild: boolean;
 }
@@ -67,6 +72,9 @@ export const settings: Settings = {
   wxAppId: text(env.VITE_WX_APP_ID),
   wxCallbackBase: text(env.VITE_WX_CALLBACK_BASE, text(env.VITE_H5_HOST) + '/h5'),
   hotUpdatePublicKey: text(env.VITE_HOT_UPDATE_PUBLIC_KEY).trim(),
+  onetapSdkKey: text(env.VITE_ONETAP_SDK_KEY).trim(),
+  onetapSdkKeyDebug: text(env.VITE_ONETAP_SDK_KEY_DEBUG).trim(),
+  onetapCarrierHost: text(env.VITE_ONETAP_CARRIER_HOST),
   debugBuild: env.MODE === 'debug',
 };
 

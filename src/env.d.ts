@@ -22,6 +22,9 @@ interface ImportMetaEnv {
   readonly VITE_WX_APP_ID?: string;
   readonly VITE_WX_CALLBACK_BASE?: string;
   readonly VITE_HOT_UPDATE_PUBLIC_KEY?: string;
+  readonly VITE_ONETAP_SDK_KEY?: string;
+  readonly VITE_ONETAP_SDK_KEY_DEBUG?: string;
+  readonly VITE_ONETAP_CARRIER_HOST?: string;
 }
 
 interface ImportMeta {

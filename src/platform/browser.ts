@@ -15,6 +15,7 @@ import { createBrowserWebSession } from './webSession';
 import { createCertPlugin } from './plugins/cert/plugin';
 import { createIndexedDbContainerStore } from './plugins/cert/store';
 import { createBrowserFace, createBrowserLiveness } from './plugins/face/browser';
+import { createBrowserOnetap } from './plugins/onetap/browser';
 
 const DEVICE_KEY = PLATFORM_KEY_PREFIX + 'device';
 
@@ -122,6 +123,7 @@ export function createBrowserPlatform(): Platform {
     revizer: createCertPlugin({ store: createIndexedDbContainerStore(indexedDB), http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), files, now: () => Date.now() }),
     faceDetect: createBrowserFace(),
     liveness: createBrowserLiveness(),
+    ...createBrowserOnetap(createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), () => settings.onetapCarrierHost),
     now: () => Date.now(),
   };
 }

@@ -13,6 +13,8 @@ import type { ImagePicker } from './media';
 import type { WebSession } from './webSession';
 import type { RevizerPlugin } from './plugins/cert/types';
 import type { FaceDetectPlugin, LivenessKit } from './plugins/face/types';
+import type { NirvanaPns } from './plugins/onetap/types';
+import type { NativeToast } from './nativeToast';
 
 export interface Platform {
   storage: KeyValueStorage;
@@ -34,6 +36,10 @@ export interface Platform {
   faceDetect: FaceDetectPlugin;
   /** the camera liveness kit */
   liveness: LivenessKit;
+  /** the carrier one-tap login plug-in `AliCloud-NirvanaPns` */
+  onetap: NirvanaPns;
+  /** the system toast, shown above native plug-in pages */
+  nativeToast: NativeToast;
   /** the app update installer */
   updater: AppUpdater;
   /** the one clock of the app (epoch milliseconds) */

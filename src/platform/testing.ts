@@ -16,6 +16,8 @@ import { createQueuedImagePicker } from './media';
 import { createMemoryWebSession } from './webSession';
 import { createTestCertPlugin, type CertPluginControl } from './plugins/cert/testing';
 import { createTestFace, type FaceControl } from './plugins/face/testing';
+import { createNirvanaPns, type CarrierSheetActions } from './plugins/onetap/pns';
+import { createNativeToast, type NativeToastState } from './nativeToast';
 import { installRuntime, ScreenRuntime } from './runtime';
 import { routeTable } from '../routes';
 
@@ -34,6 +36,10 @@ export interface TestPlatform extends Platform {
   certControl: CertPluginControl;
   /** camera frames, capture answers and prompts of the face-check stand-ins */
   faceControl: FaceControl;
+  /** the carrier page of the one-tap stand-in, and a person's taps on it */
+  carrierSheet: CarrierSheetActions;
+  /** what the system toast shows, and everything it showed */
+  nativeToastState: NativeToastState;
   openedDocuments: string[];
 }
 
@@ -67,10 +73,18 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     faceDetect: face.face,
     liveness: face.liveness,
     faceControl: face.control,
+    ...testOnetap(files, opts.baseUrl),
     now: () => Date.now(),
     fileMap: backend.map,
     openedDocuments,
   };
+}
+
+function testOnetap(files: ReturnType<typeof createFiles>, baseUrl: string | undefined) {
+  const http = createFetchHttp({ files, baseUrl: () => baseUrl ?? 'http://127.0.0.1:9', timeout: () => settings.httpTimeout });
+  const { plugin, actions } = createNirvanaPns({ http, carrierBase: () => settings.onetapCarrierHost });
+  const toast = createNativeToast();
+  return { onetap: plugin, carrierSheet: actions, nativeToast: toast, nativeToastState: toast.state };
 }
 
 /** Installs a fresh test platform and a fresh headless runtime over the app's route table. */

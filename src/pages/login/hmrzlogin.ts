@@ -1,0 +1,40 @@
+// A page that only shows the carrier's authorisation page; its token is not used and nobody
+// is signed in.
+import { reactive } from 'vue';
+import { platform } from '../../platform';
+import { hideLoading, showLoading, type PageContext } from '../../platform/runtime';
+import type { PnsResult, PnsUiEvent, PnsWidgetEvent } from '../../platform/plugins/onetap/types';
+import { fullscreenStyle, TERMS_TOAST } from './login';
+
+export default function hmrzlogin(ctx: PageContext) {
+  const state = reactive({});
+  const layout = fullscreenStyle();
+  const pns = () => platform().onetap;
+
+  ctx.onLoad(() => {
+    showLoading({ mask: true });
+    pns().getLoginToken(5000, layout, onAnswer, onUiEvent, onWidget);
+  });
+
+  function onAnswer(r: PnsResult): void {
+    hideLoading();
+    if (r.resultCode === '600001') pns().setCheckboxIsChecked(false);
+    else pns().quitLoginPage();
+  }
+
+  function onUiEvent(e: PnsUiEvent): void {
+    if (e.resultCode === '700002') {
+      if (e.result?.isChecked === false && !layout.uiConfig.setPrivacyAlertIsNeedShow) platform().nativeToast.show(TERMS_TOAST);
+    } else if (e.resultCode === '700010' || e.resultCode === '700011') {
+      pns().quitLoginPage();
+    }
+  }
+
+  function onWidget(e: PnsWidgetEvent): void {
+    if (e.widgetId === 'close') pns().quitLoginPage();
+    else if (e.widgetId === 'closePrivacyAlert') pns().closePrivactAlertView();
+    else platform().nativeToast.show('点击了自定义按钮，widgetId：' + e.widgetId);
+  }
+
+  return { state };
+}

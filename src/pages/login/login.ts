@@ -1,0 +1,148 @@
+// The login page: the carrier confirms the number of the SIM card in the phone on its own
+// full-screen page and hands out a one-tap token, which the server exchanges for a login.
+// Whenever the carrier page cannot be used, or the user wants another way, the SMS-code login
+// is pushed. The page itself shows nothing.
+import { reactive } from 'vue';
+import { platform } from '../../platform';
+import { hideLoading, navigateTo, reLaunch, showLoading, showToast, type PageContext } from '../../platform/runtime';
+import type { AuthPageLayout, PnsResult, PnsUiEvent } from '../../platform/plugins/onetap/types';
+import { getBugFlag, postParamsRequest1 } from '../../common/base_request';
+import { settings } from '../../config';
+import {
+  accountChangeStep,
+  clearAccountLocalState,
+  deviceIdentifier,
+  HOME_PAGE,
+  installedVersion,
+  loadUserRecord,
+  postLoginAudit,
+  storeDeviceIdentifier,
+  storeLoginTokens,
+  type LoginTokens,
+} from '../../common/loginState';
+
+export const SMS_LOGIN_PAGE = '/pages/login/yzmLogin';
+export const TERMS_TOAST = '请同意服务条款';
+
+const ok = (code: unknown): boolean => code === 200 || code === '200';
+
+/** The carrier page as this app lays it out; no second-consent popup of the plug-in's own. */
+export function fullscreenStyle(): AuthPageLayout {
+  return {
+    uiConfig: {
+      setPrivacyAlertIsNeedShow: false,
+      setNavText: '',
+      setLogBtnText: '本机号码一键登录',
+      setSwitchAccText: '其他方式登录',
+      setPrivacyBefore: '阅读并同意',
+      setAppPrivacyOne: ['《Velmora用户协议》', '/pages/login/yhxy'],
+      setAppPrivacyTwo: ['《隐私政策》', '/pages/login/yszc'],
+    },
+  };
+}
+
+export default function loginPage(ctx: PageContext) {
+  const state = reactive({ version: '' });
+  let layout: AuthPageLayout | null = null;
+  let exchanging = false;
+  let gone = false;
+
+  const pns = () => platform().onetap;
+
+  ctx.onLoad(() => {
+    initAliNumberVerifySDK();
+  });
+  ctx.onUnload(() => {
+    gone = true;
+  });
+
+  function initAliNumberVerifySDK(): void {
+    const p = pns();
+    let key = '';
+    if (platform().device.info().platform === 'android') {
+      p.setLoggerEnable(true);
+      p.expandAuthPageCheckedScope(true);
+      p.userControlAuthPageCancel();
+      p.setAuthPageUseDayLight(false);
+      key = getBugFlag() ? settings.onetapSdkKeyDebug : settings.onetapSdkKey;
+    }
+    p.setAuthSDKInfo(key);
+    p.accelerateLoginPage(5000, (r) => {
+      if (gone) return;
+      if (r.resultCode === '600000') _presentLoginController();
+      else void navigateTo({ url: SMS_LOGIN_PAGE });
+    });
+    state.version = installedVersion();
+  }
+
+  function _presentLoginController(): void {
+    layout = fullscreenStyle();
+    showLoading({ mask: true });
+    pns().getLoginToken(5000, layout, onAnswer, onUiEvent, () => {});
+  }
+
+  /** Leaves for the SMS-code login: the page is pushed before the carrier page closes. */
+  async function otherWay(): Promise<void> {
+    await navigateTo({ url: SMS_LOGIN_PAGE });
+    pns().quitLoginPage();
+  }
+
+  function onAnswer(r: PnsResult): void {
+    hideLoading();
+    if (gone) return;
+    if (r.resultCode === '600001') pns().setCheckboxIsChecked(false);
+    else if (r.resultCode === '600000') void login(r.token ?? '');
+    else void otherWay();
+  }
+
+  function onUiEvent(e: PnsUiEvent): void {
+    if (gone) return;
+    switch (e.resultCode) {
+      case '700001':
+        void otherWay();
+        break;
+      case '700002':
+        if (e.result?.isChecked === false && !layout?.uiConfig.setPrivacyAlertIsNeedShow) platform().nativeToast.show(TERMS_TOAST);
+        break;
+      case '700010':
+        pns().quitLoginPage();
+        break;
+      case '700011':
+        pns().quitLoginPage();
+        void reLaunch({ url: HOME_PAGE });
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** Exchanges the one-tap token; a refusal leaves the carrier page open for another tap. */
+  async function login(accessToken: string): Promise<void> {
+    if (exchanging) return;
+    exchanging = true;
+    try {
+      const res = await postParamsRequest1('/kavo/ali/hmrz/getMobile/app', { accessToken });
+      if (!ok(res.code)) {
+        showToast({ title: res.msg ?? '', icon: 'none', duration: 850, mask: true });
+        return;
+      }
+      clearAccountLocalState();
+      storeLoginTokens(res.data as LoginTokens);
+      const id = deviceIdentifier();
+      storeDeviceIdentifier(id);
+      // the home screen stores the record; here only its phone is needed
+      const user = await loadUserRecord('all', { store: false });
+      const phone = user?.phonenumber ?? '';
+      postLoginAudit(phone, id, state.version);
+      if (phone) accountChangeStep(phone, state.version);
+      pns().quitLoginPage();
+      await reLaunch({ url: HOME_PAGE });
+    } catch {
+      // the request layer has shown the failure; the carrier page stays open
+    } finally {
+      exchanging = false;
+    }
+  }
+
+  return { state, initAliNumberVerifySDK, login };
+}

@@ -13,7 +13,7 @@ export interface Tab {
 
 export const TABS: readonly Tab[] = [
   { id: '1', label: '首页', url: '/pages/app-page/app', icon: 'wap-home-o', selectedIcon: 'wap-home' },
-  { id: '2', label: '项目授权', url: '/pages/project/index', icon: 'apps-o', selectedIcon: 'apps-o' },
+  { id: '2', label: '项目授权', url: '/pages/project/index', icon: 'apps-o', selectedIcon: 'apps' },
   { id: '3', label: '我的', url: '/pages/user/index', icon: 'user-o', selectedIcon: 'manager' },
 ];
 

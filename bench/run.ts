@@ -95,39 +95,6 @@ async function homeStatusCard(runs = 5): Promise<number[]> {
   return times;
 }
 
-/**
- * The home screen's cold start of a signed-in user against the sandbox: from navigation until
- * its first status card (the start-up chain's answer) shows, with a 4x CPU slowdown.
- */
-async function homeStatusCard(runs = 5): Promise<number[]> {
-  const server = await startAppServer();
-  const browser = await launchBrowser();
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      await fetch(server.url + '/__sandbox/reset', { method: 'POST' });
-      const s = (await (await fetch(server.url + '/__sandbox/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()) as { access_token: string; refresh_token: string };
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-      await context.addInitScript(`localStorage.setItem('userToken', ${JSON.stringify(JSON.stringify(s.access_token))}); localStorage.setItem('longToken', ${JSON.stringify(JSON.stringify(s.refresh_token))});`);
-      const tab = await context.newPage();
-      const cdp = await context.newCDPSession(tab);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await tab.goto(`${server.url}/#/pages/app-page/app`, { waitUntil: 'commit' });
-      // the demo account has a finished order and no certificate on the phone: the card "补发提醒"
-      const t = (await tab.evaluate(`new Promise((done) => {
-        const look = () => (document.querySelector('[data-card="lost"]') ? done(performance.now()) : requestAnimationFrame(look));
-        look();
-      })`)) as number;
-      times.push(Math.round(t));
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
-  return times;
-}
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
@@ -139,10 +106,6 @@ async function main(): Promise<void> {
   const { js, css } = sizes(assets);
   console.log(`loaded before the first page rendered (${page}): JS ${(js / 1024).toFixed(1)} KB gzip, CSS ${(css / 1024).toFixed(1)} KB gzip, total ${((js + css) / 1024).toFixed(1)} KB (aim: under 120 KB)`);
   console.log(`navigation to first page rendered (${page}, 4x CPU slowdown): median ${median(times)} ms over ${times.join(', ')} ms (aim: under 800 ms)`);
-  if (!process.env.BENCH_PAGE && existsSync(resolve(process.cwd(), 'src/pages/app-page/app.ts'))) {
-    const card = await homeStatusCard();
-    console.log(`home screen cold start, signed in, navigation to the status card shown (4x CPU slowdown): median ${median(card)} ms over ${card.join(', ')} ms`);
-  }
   if (!process.env.BENCH_PAGE && existsSync(resolve(process.cwd(), 'src/pages/app-page/app.ts'))) {
     const card = await homeStatusCard();
     console.log(`home screen cold start, signed in, navigation to the status card shown (4x CPU slowdown): median ${median(card)} ms over ${card.join(', ')} ms`);

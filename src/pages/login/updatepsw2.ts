@@ -1,0 +1,55 @@
+// First login password after sign-in ("完善"): the new password twice, no rule of its own; then
+// profile completion goes on with the identity photos, the e-mail, and the home screen.
+import { reactive } from 'vue';
+import { navigateBack, navigateTo, showToast, type PageContext } from '../../platform/runtime';
+import { putParamsRequest } from '../../common/base_request';
+import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
+
+const missing = (v: unknown): boolean => v === null || v === undefined || v === '';
+const toast = (title: string) => showToast({ title, icon: 'none', duration: 850 });
+
+/** Where profile completion goes after a step: photos, then e-mail, then home (all pushed). */
+export function nextCompletionPage(user: UserRecord): string {
+  if (missing(user.sfzzmUrl) || missing(user.sfzfmUrl)) return '/pages/login/userinfo';
+  if (missing(user.email)) return '/pages/login/userinfo2';
+  return '/pages/app-page/app';
+}
+
+export default function updatepsw2Page(ctx: PageContext) {
+  const state = reactive({ password: '', password1: '', user: {} as UserRecord });
+
+  ctx.onLoad(() => {
+    state.user = readStoredUser() ?? {};
+  });
+
+  function input(field: 'password' | 'password1', value: string) {
+    state[field] = value;
+  }
+
+  function reset(field: 'password' | 'password1') {
+    state[field] = '';
+  }
+
+  async function save() {
+    if (state.password === '') return toast('密码不能为空');
+    if (state.password1 === '') return toast('请确认密码');
+    if (state.password.trim() !== state.password1.trim()) return toast('两次密码不一致');
+    const res = await putParamsRequest('/user/update', { password: state.password }).catch(() => null);
+    // a transport failure has shown the request layer's toast; the page stays
+    if (!res) return;
+    if (res.code === 200 || res.code === '200') {
+      showToast({ title: '密码设置成功', icon: 'success', duration: 850 });
+      const user = { ...state.user, psw: true };
+      state.user = user;
+      storeUserRecord(user);
+      void navigateTo({ url: nextCompletionPage(user) });
+    } else {
+      toast(res.msg ?? '');
+      void navigateBack();
+    }
+  }
+
+  const back = () => void navigateBack();
+
+  return { state, input, reset, save, back };
+}

@@ -12,6 +12,7 @@ import { registerWechat } from './routes/wechat';
 import { registerHome } from './routes/home';
 import { registerLogin } from './routes/login';
 import { registerCa } from './routes/ca';
+import { registerSections } from './routes/sections';
 
 export interface SandboxConfig {
   signKey: string;
@@ -123,5 +124,6 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
   registerHome(app, state);
   registerLogin(app, state);
   registerCa(app, state);
+  registerSections(app, state);
   return app;
 }

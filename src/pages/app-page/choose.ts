@@ -1,0 +1,166 @@
+// The section chooser, a dialog page: the sections the server offers the user for one
+// encryption or decryption, six a page with a search; a tapped section is confirmed in a
+// question and goes back to the opener as its section number and id. Every back move that
+// closes the page answers the empty choice first, so an opener left by the back key goes on.
+import { reactive } from 'vue';
+import { postParamsRequest1, sendDialogEvent, type ChooseProjectAnswer } from '../../common/base_request';
+import { readStoredUser } from '../../common/loginState';
+import { MODAL_CANCEL_COLOR, MODAL_CONFIRM_COLOR, navigateBack, showModal, showToast, type PageContext } from '../../platform/runtime';
+import type { UserRecord } from '../../types';
+
+export const LIST_PATH = '/system/kbinfo/app/list/jjm';
+export const PAGE_SIZE = 6;
+export const ASK_ENCRYPT = '请确定所选加密项目是否正确';
+export const ASK_DECRYPT = '请确定所选解密项目是否正确';
+export const NOTHING_CHOSEN = '请先选择要加密的项目';
+
+/** What a card shows of a section. */
+export interface ChooserSection {
+  id: number | string;
+  title: string;
+  bdNo: string | null;
+  kbTypeName?: string;
+  noticeTime?: string | null;
+}
+
+export type FooterStatus = 'more' | 'loading' | 'noMore';
+
+export interface SectionQuery {
+  pageN: number;
+  pageS: number;
+  addressId: string;
+  gfDate: string;
+  mcbh: string;
+  startDate: null;
+  endDate: null;
+  queryType: null;
+  kbType: null;
+  tradingSystemCode: string;
+  type: string;
+}
+
+const isOk = (code: unknown): boolean => code === 200 || code === '200';
+
+export const pageCount = (total: number): number => Math.ceil((Number(total) || 0) / PAGE_SIZE);
+
+/** The notice's date: the first ten characters of its time, nothing without one. */
+export const noticeDate = (time: string | null | undefined): string => (time ? String(time).slice(0, 10) : '');
+
+export default function choosePage(ctx: PageContext) {
+  const state = reactive({
+    query: {
+      pageN: 1,
+      pageS: PAGE_SIZE,
+      addressId: '',
+      gfDate: '',
+      mcbh: '',
+      startDate: null,
+      endDate: null,
+      queryType: null,
+      kbType: null,
+      tradingSystemCode: '',
+      type: '',
+    } as SectionQuery,
+    xmList: [] as ChooserSection[],
+    total: 0,
+    status: 'more' as FooterStatus,
+    bdNo: null as string | null,
+    pid: 0 as number | string,
+    remark: '',
+    user: {} as Partial<UserRecord>,
+  });
+
+  /** Posts the query; answers whether the server gave the page. */
+  async function getList(): Promise<boolean> {
+    const pageN = state.query.pageN;
+    let res;
+    try {
+      res = await postParamsRequest1(LIST_PATH, { ...state.query });
+    } catch {
+      return false; // the request layer has shown the failure
+    }
+    if (!isOk(res.code)) {
+      showToast({ title: String(res.msg ?? ''), icon: 'none', duration: 850 });
+      return false;
+    }
+    const rows = (Array.isArray(res.rows) ? res.rows : []) as ChooserSection[];
+    state.xmList = pageN === 1 ? rows : [...state.xmList, ...rows];
+    state.total = Number(res.total) || 0;
+    state.status = pageN < pageCount(state.total) ? 'more' : 'noMore';
+    return true;
+  }
+
+  /** Search icon, the keyboard's confirm key and every loss of focus: page 1 of the search text. */
+  function search(): Promise<boolean> {
+    state.query.pageN = 1;
+    return getList();
+  }
+
+  /**
+   * The footer tap and the list's bottom: the next page while there is one. A page that fails
+   * keeps the page number where it was, so the next try asks for the same page again.
+   */
+  async function loadMore(): Promise<void> {
+    state.query.pageN += 1;
+    if (state.query.pageN > pageCount(state.total)) {
+      state.query.pageN -= 1;
+      state.status = 'noMore';
+      return;
+    }
+    state.status = 'loading';
+    if (!(await getList())) {
+      state.query.pageN -= 1;
+      state.status = 'more';
+    }
+  }
+
+  /** A tap on a card marks it and asks whether it is the right one. */
+  async function choose(item: ChooserSection): Promise<void> {
+    state.bdNo = item.bdNo;
+    state.pid = item.id;
+    const a = await showModal({ title: '', content: state.remark, cancelText: '取消', confirmText: '确定', confirmColor: MODAL_CONFIRM_COLOR, cancelColor: MODAL_CANCEL_COLOR });
+    if (a.confirm) confirm();
+  }
+
+  /** "确定": the choice goes to the opener, then the page closes. */
+  function confirm(): void {
+    if (state.bdNo === null || state.bdNo === '') {
+      showToast({ title: NOTHING_CHOSEN, icon: 'none', duration: 850 });
+      return;
+    }
+    const answer: ChooseProjectAnswer = { id: String(state.bdNo), pid: String(state.pid), action: 'ok' };
+    sendDialogEvent(ctx, 'AppModalConfirm', answer);
+    leave();
+  }
+
+  /** The empty choice that every closing back move sends before it proceeds. */
+  function sendEmptyChoice(): void {
+    const empty: ChooseProjectAnswer = { id: '', pid: '', action: 'ok' };
+    sendDialogEvent(ctx, 'AppModalConfirm', empty);
+  }
+
+  function leave(): void {
+    sendEmptyChoice();
+    void navigateBack();
+  }
+
+  ctx.onBackPress(() => {
+    sendEmptyChoice();
+    return false;
+  });
+
+  ctx.onReachBottom(() => loadMore());
+
+  ctx.onLoad((options) => {
+    state.query.tradingSystemCode = options.tradingSystemCode ?? '';
+    state.query.type = options.type ?? '';
+    state.remark = state.query.type === '01' ? ASK_ENCRYPT : ASK_DECRYPT;
+    state.user = readStoredUser() ?? {};
+    return getList();
+  });
+
+  /** The line shown while the list is empty. */
+  const emptyText = (): string => (String(state.user.isAdmin) === '1' ? '无可用项目' : '没有授权的项目，联系管理员进行授权');
+
+  return { state, getList, search, loadMore, choose, confirm, emptyText, noticeDate };
+}

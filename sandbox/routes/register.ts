@@ -81,7 +81,7 @@ function register(c: Ctx, state: SandboxState, withCode: boolean): Response {
 const PROFILE_FIELDS = ['userName', 'cardID', 'email', 'sfzzmUrl', 'sfzfmUrl'] as const;
 
 function agreementPage(title: string, body: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><link rel="icon" href="data:,"><title>${title}</title>
 <style>body{font:15px/1.7 sans-serif;margin:16px;color:#333}h1{font-size:18px;text-align:center}</style></head>
 <body><h1>${title}</h1>${body}</body></html>`;
 }

@@ -58,7 +58,7 @@ export function registerWechat(app: SandboxApp, state: SandboxState): void {
     const code = randomBytes(12).toString('hex');
     world(state).codes.set(code, world(state).openid);
     const allow = withQuery(target.href, { code, state: q.state ?? '' });
-    return c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>微信授权</title>
+    return c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><link rel="icon" href="data:,"><title>微信授权</title>
 <style>body{font:15px/1.6 sans-serif;margin:0;padding:40px 24px;text-align:center}a{display:block;margin:16px 0;padding:12px;border-radius:6px;text-decoration:none}.ok{background:#07c160;color:#fff}.no{background:#f2f2f2;color:#333}</style></head>
 <body><h1 style="font-size:18px">Velmora 申请获得以下权限</h1><p>获得你的公开信息（昵称、头像等）</p>
 <a class="ok" href="${escapeHtml(allow)}">允许</a><a class="no" href="${escapeHtml(target.origin + '/')}">拒绝</a></body></html>`);

@@ -35,9 +35,10 @@ describe('one-tap login: preparation', () => {
     expect(path()).toBe('/pages/login/login');
   });
 
-  it.each([
+  const noSim = (): void => void (carrier(w.sb.state).sim = '');
+  it.each<[string, Record<string, unknown>, () => void]>([
     ['iOS: no key is passed', { platform: 'ios' }, () => {}],
-    ['no SIM card', {}, () => void (carrier(w.sb.state).sim = '')],
+    ['no SIM card', {}, noSim],
   ])('%s: the SMS-code page is pushed, the carrier page never shown', async (_n, device, arrange) => {
     arrange();
     await openLogin({}, device);

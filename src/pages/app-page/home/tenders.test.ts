@@ -139,13 +139,18 @@ describe('entries', () => {
 
   it('signed out, "扫一扫" shows "登录后方可使用" and relaunches the login page 1000 ms later; signed in it hands over to the scan flow', async () => {
     const page = await home();
+    const relaunched: string[] = [];
+    w.runtime.reLaunch = async (o) => {
+      relaunched.push(o.url);
+      return true;
+    };
     vi.useFakeTimers();
     await page.saoma();
     expect(w.runtime.state.toast).toMatchObject({ title: '登录后方可使用', icon: 'none' });
     await vi.advanceTimersByTimeAsync(999);
-    expect(w.runtime.moves.some((m) => m.kind === 'reLaunch' && m.url === '/pages/login/login')).toBe(false);
+    expect(relaunched).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(w.runtime.moves.some((m) => m.kind === 'reLaunch' && m.url === '/pages/login/login')).toBe(true);
+    expect(relaunched).toEqual(['/pages/login/login']);
     vi.useRealTimers();
 
     const seen: unknown[] = [];

@@ -100,3 +100,20 @@ describe('a new user signs up through WeChat and completes the profile', () => {
     j.phone.assertNoErrors();
   });
 });
+
+describe('agreements', () => {
+  it('the user agreement opens over the registration page in a sandboxed frame; back finds the form as it was', async () => {
+    const { page } = j.phone;
+    await page.goto(j.url + '/#/pages/login/register');
+    await page.getByLabel('密码', { exact: true }).fill('abcdefg1');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await page.getByText('《Velmora用户协议》').click();
+    const frame = page.frameLocator('iframe[title="web-view"]');
+    await frame.getByRole('heading', { name: 'Velmora用户协议' }).waitFor();
+    expect(await page.locator('iframe[title="web-view"]').getAttribute('sandbox')).toBe('allow-scripts');
+    await page.goBack();
+    await expect.poll(() => page.getByLabel('密码', { exact: true }).inputValue()).toBe('abcdefg1');
+    expect(await page.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked')).toBe('true');
+    j.phone.assertNoErrors();
+  });
+});

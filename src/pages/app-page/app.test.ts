@@ -274,6 +274,18 @@ describe('CA end date', () => {
   });
 });
 
+describe('CA end date the app cannot read', () => {
+  it('decides nothing: no reading, no wipe, no card', async () => {
+    account({ orders: [{ orderid: 'O1', status: '10', custype: '02' }], caCerts: { '02': { certNo: 'ODD' } }, notAfter: { ODD: '31.12.2020' } });
+    w.signIn();
+    const page = await openHome();
+    await reached('/dev-api/kavo/cashare/ca/app/item/ODD');
+    expect(w.platform.certControl.ops()).toEqual(['init']);
+    expect(appLogs()).toEqual([]);
+    expect(cardKeys(page)).toEqual([]);
+  });
+});
+
 describe('certificate check', () => {
   it('no certificate on the phone: the card "您的证书已丢失", no wipe', async () => {
     finishedOrder(DEMO_CERT_NO, 300);

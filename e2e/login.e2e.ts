@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useJourney } from './world';
+
+const j = useJourney();
+const PHONE = '13800000000';
+
+const lastMove = (page: Page) => page.locator('.rt-root').getAttribute('data-last-move');
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+/** absent, or null / '' as a signed-out start-up leaves it */
+const noToken = (v: string | null) => v === null || JSON.parse(v) === null || JSON.parse(v) === '';
+
+/** Opens the login page and leaves the carrier's page for the SMS-code login. */
+async function toSmsLogin(page: Page): Promise<void> {
+  await page.goto(j.url + '/#/pages/login/login');
+  const carrier = page.getByRole('dialog', { name: '一键登录' });
+  await carrier.getByText('138****0000').waitFor();
+  await carrier.getByRole('button', { name: '其他方式登录' }).click();
+  await carrier.waitFor({ state: 'detached' });
+  await page.getByText('欢迎使用Velmora').waitFor();
+  await expect.poll(() => lastMove(page)).toMatch(/^navigateTo \/pages\/login\/yzmLogin opened$/);
+}
+
+async function fillAndSignIn(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: '验证码' }).fill(code);
+  await page.getByRole('checkbox', { name: '同意协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+describe('signing in', () => {
+  it('a known user signs in by SMS code and lands on the home screen', async () => {
+    const { page } = j.phone;
+    await toSmsLogin(page);
+    await page.getByRole('textbox', { name: '手机号' }).fill(PHONE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByRole('button', { name: /秒后重新获取$/ }).waitFor();
+    const { code } = await j.control<{ code: string | null }>(`sms/${PHONE}`);
+    expect(code).toMatch(/^\d{6}$/);
+    await fillAndSignIn(page, code!);
+    await page.waitForURL(/#\/pages\/app-page\/app$/);
+    await expect.poll(() => lastMove(page)).toMatch(/^reLaunch \/pages\/app-page\/app /);
+    expect(JSON.parse((await stored(page, 'userToken'))!)).toMatch(/^[0-9a-f]{48}$/);
+    expect(JSON.parse((await stored(page, 'longToken'))!)).toMatch(/^[0-9a-f]{48}$/);
+    const [login] = await j.requests('/api/user/auth/telcodelogin');
+    expect(login.body).toBe(`{"telphone":"${PHONE}","code":"${code}"}`);
+    j.phone.assertNoErrors();
+  });
+
+  it('a wrong code shows the server message and stores nothing', async () => {
+    const { page } = j.phone;
+    await toSmsLogin(page);
+    await page.getByRole('textbox', { name: '手机号' }).fill(PHONE);
+    await fillAndSignIn(page, '000000');
+    await page.getByRole('alert').filter({ hasText: '验证码错误' }).waitFor();
+    expect(noToken(await stored(page, 'userToken'))).toBe(true);
+    expect(noToken(await stored(page, 'longToken'))).toBe(true);
+    expect(await stored(page, 'tokenOutTime')).toBeNull();
+    expect(await stored(page, 'oldkeyno')).toBeNull();
+    expect(page.url()).toMatch(/#\/pages\/login\/yzmLogin$/);
+    j.phone.assertNoErrors();
+  });
+
+  it('the SIM owner signs in by one tap once the terms are ticked', async () => {
+    const { page } = j.phone;
+    await page.goto(j.url + '/#/pages/login/login');
+    const carrier = page.getByRole('dialog', { name: '一键登录' });
+    await carrier.getByText('138****0000').waitFor();
+    await carrier.getByRole('button', { name: '本机号码一键登录' }).click();
+    await page.getByRole('alert').filter({ hasText: '请同意服务条款' }).waitFor();
+    expect(noToken(await stored(page, 'userToken'))).toBe(true);
+    await carrier.getByRole('checkbox', { name: '同意条款' }).click();
+    await carrier.getByRole('button', { name: '本机号码一键登录' }).click();
+    await page.waitForURL(/#\/pages\/app-page\/app$/);
+    await carrier.waitFor({ state: 'detached' });
+    expect(JSON.parse((await stored(page, 'userToken'))!)).toMatch(/^[0-9a-f]{48}$/);
+    j.phone.assertNoErrors();
+  });
+});

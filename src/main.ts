@@ -11,6 +11,7 @@ import { App, armGate, permissionTexts } from './App';
 import { initBaseRequest } from './common/base_request';
 import { installLoginGuard } from './common/guard';
 import { installLogViewer } from './platform/logViewer';
+import { installSandboxProbe } from './common/sandboxProbe';
 
 installPlatform(createBrowserPlatform());
 const rt = new ScreenRuntime(routeTable, true);
@@ -24,6 +25,8 @@ initBaseRequest();
 installLoginGuard();
 // the sandbox build shows the log files when opened at the address hash "#__logs"
 if (import.meta.env.MODE === 'sandbox') installLogViewer(platform().files);
+// the sandbox build lets the journeys open the handwriting pad as its openers do
+if (import.meta.env.MODE === 'sandbox') installSandboxProbe();
 
 const { initialUrl } = bindBrowser(rt);
 createApp({ render: () => h(RuntimeView, { rt }) }).mount('#app');

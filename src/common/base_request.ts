@@ -2,11 +2,11 @@
 // the signed headers, and the answer handling that signs the user out on 401 and reports
 // transport failures with a fixed toast, so that a screen only tests `code` and shows `msg`.
 import { settings } from '../config';
-import { platform } from '../platform';
+import { platform, type Platform } from '../platform';
 import { HttpFailure, type HttpMethod, type HttpResponse } from '../platform/http';
 import { hmacSha1Hex } from '../platform/crypto';
 import { storedText } from '../platform/storage';
-import { hideLoading, runtime, showToast } from '../platform/runtime';
+import { hideLoading, runtime, showToast, type ScreenRuntime } from '../platform/runtime';
 import type { ApiAnswer, AppLogRecord } from '../types';
 
 export type { ApiAnswer, AppLogRecord } from '../types';
@@ -114,36 +114,45 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
 }
 
-function signOut(clearRenewal: boolean): void {
-  const s = platform().storage;
+function signOut(r: Reply, clearRenewal: boolean): void {
+  const s = r.p.storage;
   s.set('userToken', '');
   if (clearRenewal) s.set('longToken', '');
-  showToast({ title: SIGNED_OUT, icon: 'none', duration: 850 });
-  const rt = runtime();
-  setTimeout(() => void rt.reLaunch({ url: LOGIN_PAGE }), 1000);
+  r.rt.showToast({ title: SIGNED_OUT, icon: 'none', duration: 850 });
+  setTimeout(() => void r.rt.reLaunch({ url: LOGIN_PAGE }), 1000);
 }
 
 type Variant = 'standard' | 'update' | 'renewal';
 
-async function send(method: HttpMethod, url: string, data: string | Record<string, unknown> | undefined, headers: Record<string, string>): Promise<HttpResponse | null> {
+/** An answer, or null for none, with the platform and runtime of the moment it was asked for. */
+interface Reply {
+  res: HttpResponse | null;
+  p: Platform;
+  rt: ScreenRuntime;
+}
+
+async function send(method: HttpMethod, url: string, data: string | Record<string, unknown> | undefined, headers: Record<string, string>): Promise<Reply> {
+  const p = platform();
+  const rt = runtime();
   try {
-    return await platform().http.request({ url, method, data, headers });
+    return { res: await p.http.request({ url, method, data, headers }), p, rt };
   } catch (e) {
-    if (e instanceof HttpFailure) return null;
+    if (e instanceof HttpFailure) return { res: null, p, rt };
     throw e;
   }
 }
 
-async function answer(res: HttpResponse | null, variant: Variant): Promise<ApiAnswer> {
+async function answer(r: Reply, variant: Variant): Promise<ApiAnswer> {
+  const res = r.res;
   // an answer that is not a JSON record is no answer of the server's
   if (!res || res.statusCode !== 200 || !isRecord(res.data)) {
-    if (variant !== 'renewal') showToast({ title: SERVER_FAILED, icon: 'none', duration: 1500 });
+    if (variant !== 'renewal') r.rt.showToast({ title: SERVER_FAILED, icon: 'none', duration: 1500 });
     throw FAILURE;
   }
   const body = res.data as unknown as ApiAnswer;
   if (is401(body.code)) {
-    if (variant === 'update') platform().storage.set('userToken', '');
-    else signOut(variant === 'renewal');
+    if (variant === 'update') r.p.storage.set('userToken', '');
+    else signOut(r, variant === 'renewal');
     return never();
   }
   return body;
@@ -155,14 +164,12 @@ function jsonBody(body: unknown): string {
 
 async function signedJson(method: HttpMethod, url: string, body: unknown, variant: Variant, bearer = accessToken()): Promise<ApiAnswer> {
   const text = jsonBody(body);
-  const res = await send(method, url, text, { ...signedHeaders(text, bearer), 'Content-Type': 'application/json' });
-  return answer(res, variant);
+  return answer(await send(method, url, text, { ...signedHeaders(text, bearer), 'Content-Type': 'application/json' }), variant);
 }
 
 async function signedGet(url: string, query: Record<string, unknown> | undefined, hide: boolean): Promise<ApiAnswer> {
   try {
-    const res = await send('GET', url, query ?? {}, signedHeaders('', accessToken()));
-    return await answer(res, 'standard');
+    return await answer(await send('GET', url, query ?? {}, signedHeaders('', accessToken())), 'standard');
   } finally {
     if (hide) hideLoading();
   }
@@ -183,18 +190,18 @@ export const postParamsRequestPolice = (path: string, body?: unknown): Promise<A
 
 /** A registered QR service's full address: only the app id goes there, no signature, no bearer. */
 export async function postParamsRequestECT(url: string, body?: unknown): Promise<ApiAnswer> {
-  const res = await send('POST', url, jsonBody(body), { appid: APP_ID, 'Content-Type': 'application/json' });
-  return answer(res, 'standard');
+  return answer(await send('POST', url, jsonBody(body), { appid: APP_ID, 'Content-Type': 'application/json' }), 'standard');
 }
 
 /** CA-share catalogue server: only the device headers; an HTTP 400 with a message shows it and stops the flow. */
 export async function postParamsRequest4(path: string, body?: unknown): Promise<ApiAnswer> {
-  const res = await send('POST', bases.cashare + path, jsonBody(body), { ...deviceHeaders(), 'Content-Type': 'application/json' });
+  const r = await send('POST', bases.cashare + path, jsonBody(body), { ...deviceHeaders(), 'Content-Type': 'application/json' });
+  const res = r.res;
   if (res && res.statusCode === 400 && isRecord(res.data) && typeof res.data.msg === 'string' && res.data.msg !== '') {
-    showToast({ title: res.data.msg, icon: 'none', duration: 1500 });
+    r.rt.showToast({ title: res.data.msg, icon: 'none', duration: 1500 });
     return never();
   }
-  return answer(res, 'standard');
+  return answer(r, 'standard');
 }
 
 /** The login renewal: bearer = the renewal token; failures are silent. */
@@ -233,8 +240,8 @@ export interface OcrSettings {
 export const getBaiduCardInfo = (): OcrSettings => ({ url: bases.ocrIdCard, client_id: settings.ocrClientId, client_secret: settings.ocrClientSecret });
 export const getBaiduYyzzInfo = (): OcrSettings => ({ url: bases.ocrLicence, client_id: settings.ocrClientId, client_secret: settings.ocrClientSecret });
 
-function ocrFailed(): never {
-  showToast({ title: OCR_FAILED, icon: 'none', duration: 1500 });
+function ocrFailed(r: Reply): never {
+  r.rt.showToast({ title: OCR_FAILED, icon: 'none', duration: 1500 });
   throw FAILURE;
 }
 
@@ -242,18 +249,19 @@ function ocrFailed(): never {
 export async function postParamsRequest5(ocr: OcrSettings, params?: unknown): Promise<{ code: number; data: string }> {
   void params; // the params go with the recognition, not with the token request
   const url = `${bases.ocrToken}?grant_type=client_credentials&client_id=${encodeURIComponent(ocr.client_id)}&client_secret=${encodeURIComponent(ocr.client_secret)}`;
-  const res = await send('POST', url, '', deviceHeaders());
+  const r = await send('POST', url, '', deviceHeaders());
+  const res = r.res;
   const token = res && res.statusCode === 200 && isRecord(res.data) ? res.data.access_token : undefined;
-  if (typeof token !== 'string' || !token) ocrFailed();
+  if (typeof token !== 'string' || !token) ocrFailed(r);
   return { code: 200, data: ocr.url + '?access_token=' + encodeURIComponent(token) };
 }
 
 /** OCR recognition: the params go form-encoded to the tokenised URL. */
 export async function postParamsRequest6(url: string, params: Record<string, string>): Promise<{ code: number; data: unknown }> {
   const form = new URLSearchParams(params).toString();
-  const res = await send('POST', url, form, { 'Content-Type': 'application/x-www-form-urlencoded' });
-  if (!res || res.statusCode !== 200) ocrFailed();
-  return { code: 200, data: res.data };
+  const r = await send('POST', url, form, { 'Content-Type': 'application/x-www-form-urlencoded' });
+  if (!r.res || r.res.statusCode !== 200) ocrFailed(r);
+  return { code: 200, data: r.res.data };
 }
 
 export interface IdCardReading {

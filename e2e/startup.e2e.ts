@@ -22,12 +22,12 @@ describe('start-up', () => {
     j.phone.assertNoErrors();
   });
 
-  it('the index page opened by address shows its picture and "Hello"', async () => {
+  it('the index page opened by address shows the home screen in its place', async () => {
     const { page } = j.phone;
     await page.goto(j.url + '/#/pages/index/index');
-    await page.getByText('Hello').waitFor();
-    expect(await page.locator('img[src="/static/logo.png"]').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
-    expect(page.url()).toContain('#/pages/index/index');
+    await page.locator('section[data-page="/pages/app-page/app"][data-top="true"]').waitFor();
+    await expect.poll(() => page.url()).toContain('#/pages/app-page/app');
+    expect(await page.locator('section.rt-page').count()).toBe(1);
     j.phone.assertNoErrors();
   });
 });

@@ -73,6 +73,16 @@ describe('one-tap login: the carrier page', () => {
     expect(stackPaths()).toEqual(['/pages/login/login', '/pages/login/yzmLogin']);
   });
 
+  it('a token answer other than "600000": the SMS-code page is pushed and the carrier page closed, no message', async () => {
+    await sheetShown();
+    carrier(w.sb.state).sim = '';
+    w.platform.carrierSheet.tapCheckbox();
+    await w.platform.carrierSheet.tapLogin();
+    await until(() => !w.platform.carrierSheet.sheet.shown);
+    expect(stackPaths()).toEqual(['/pages/login/login', '/pages/login/yzmLogin']);
+    expect(w.runtime.state.toast).toBeNull();
+  });
+
   it('its back button closes it and leaves the empty login page; the back key relaunches the home screen', async () => {
     await sheetShown();
     w.platform.carrierSheet.tapNavBack();

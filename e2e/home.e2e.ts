@@ -12,19 +12,8 @@ const PERSON_ID = '11010519491231002X';
 const DAY = 24 * 3600 * 1000;
 
 /** Opens a file of the app's origin that starts no app, so that storage can be prepared first. */
-async function atOrigin(page: Page): Promise<void> {
-  // a picture opened as a page makes the browser ask for a favicon, which the app does not serve
-  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }));
-  await page.goto(j.url + '/static/logo.png');
-}
-
-async function signIn(page: Page): Promise<void> {
-  const s = await j.control<{ access_token: string; refresh_token: string }>('session', { phone: '13800000000' });
-  await page.evaluate((t) => {
-    localStorage.setItem('userToken', JSON.stringify(t.access_token));
-    localStorage.setItem('longToken', JSON.stringify(t.refresh_token));
-  }, s);
-}
+const atOrigin = (page: Page) => j.atOrigin(page);
+const signIn = (page: Page) => j.signIn(page);
 
 /** Puts a certificate pair issued by the sandbox's test CA into the plug-in's container; answers its serial number. */
 async function installCertificate(page: Page, notAfter: number): Promise<string> {

@@ -1,11 +1,15 @@
 // What every journey shares: the app's address, the sandbox's control API, a phone per test.
 import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone, type Phone } from './browser';
 
 export interface Journey {
   url: string;
   phone: Phone;
+  /** opens a page of the app's origin without starting the app, so storage can be prepared */
+  atOrigin(page: Page): Promise<void>;
+  /** stores a fresh sandbox session of an account as a sign-in does */
+  signIn(page: Page, phone?: string): Promise<void>;
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
   requests(path: string): Promise<Array<{ headers: Record<string, string>; body: string; query: Record<string, string> }>>;
 }
@@ -22,6 +26,18 @@ export function useJourney(): Journey {
   j.control = async (path, body) => {
     const res = await fetch(j.url + '/__sandbox/' + path, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     return (await res.json()) as never;
+  };
+  j.atOrigin = async (page) => {
+    // a picture opened as a page makes the browser ask for a favicon, which the app does not serve
+    await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }));
+    await page.goto(j.url + '/static/logo.png');
+  };
+  j.signIn = async (page, phone = '13800000000') => {
+    const s = await j.control<{ access_token: string; refresh_token: string }>('session', { phone });
+    await page.evaluate((t) => {
+      localStorage.setItem('userToken', JSON.stringify(t.access_token));
+      localStorage.setItem('longToken', JSON.stringify(t.refresh_token));
+    }, s);
   };
   j.requests = (path) => j.control(`requests?path=${encodeURIComponent(path)}`);
   beforeEach(async (ctx) => {

@@ -11,6 +11,7 @@ import { registerRegister } from './routes/register';
 import { registerWechat } from './routes/wechat';
 import { registerHome } from './routes/home';
 import { registerLogin } from './routes/login';
+import { registerQuickLogin } from './routes/quicklogin';
 import { registerCa } from './routes/ca';
 import { registerSections } from './routes/sections';
 
@@ -123,6 +124,7 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
   registerWechat(app, state);
   registerHome(app, state);
   registerLogin(app, state);
+  registerQuickLogin(app, state);
   registerCa(app, state);
   registerSections(app, state);
   return app;

@@ -7,6 +7,8 @@ import { createFetchHttp } from './http';
 import { createFiles, createIndexedDbFileBackend } from './files';
 import type { Device, DeviceInfo } from './device';
 import type { PermissionExplainer, PermissionOperation } from './permissions';
+import { createIndexedDbKeyStore } from './keystore';
+import { createBrowserBiometrics } from './biometrics';
 import { createRecordingUpdater, versionCodeOf, type InstallRecord } from './updater';
 import { createCanvasCompressor } from './imageCompressor';
 import { browserFilePicker, createVirtualExternalStorage, seedSampleStorage } from './externalStorage';
@@ -124,6 +126,8 @@ export function createBrowserPlatform(): Platform {
     faceDetect: createBrowserFace(),
     liveness: createBrowserLiveness(),
     ...createBrowserOnetap(createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), () => settings.onetapCarrierHost),
+    keystore: createIndexedDbKeyStore(indexedDB),
+    biometrics: createBrowserBiometrics(),
     now: () => Date.now(),
   };
 }

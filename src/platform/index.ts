@@ -6,6 +6,8 @@ import type { Files } from './files';
 import type { Device } from './device';
 import type { PermissionExplainer } from './permissions';
 import type { SystemBrowser } from './webview';
+import type { ProtectedKeyStore } from './keystore';
+import type { Biometrics } from './biometrics';
 import type { AppUpdater } from './updater';
 import type { ImageCompressor } from './imageCompressor';
 import type { ExternalStorage } from './externalStorage';
@@ -42,6 +44,10 @@ export interface Platform {
   nativeToast: NativeToast;
   /** the app update installer */
   updater: AppUpdater;
+  /** keys only this app can use on this device, kept apart from the key-value storage */
+  keystore: ProtectedKeyStore;
+  /** fingerprint authentication */
+  biometrics: Biometrics;
   /** the one clock of the app (epoch milliseconds) */
   now(): number;
 }

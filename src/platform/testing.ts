@@ -9,6 +9,8 @@ import { createFiles, createMemoryFileBackend, type StoredFile } from './files';
 import { createFixedDevice } from './device';
 import { createRecordingExplainer } from './permissions';
 import { createRecordingBrowser } from './webview';
+import { createMemoryKeyStore } from './keystore';
+import { createSimulatedBiometrics } from './biometrics';
 import { createTestUpdater } from './updater';
 import { createRecordingCompressor } from './imageCompressor';
 import { createVirtualExternalStorage } from './externalStorage';
@@ -31,6 +33,8 @@ export interface TestPlatform extends Platform {
   externalStorage: ReturnType<typeof createVirtualExternalStorage>;
   media: ReturnType<typeof createQueuedImagePicker>;
   webSession: ReturnType<typeof createMemoryWebSession>;
+  keystore: ReturnType<typeof createMemoryKeyStore>;
+  biometrics: ReturnType<typeof createSimulatedBiometrics>;
   fileMap: Map<string, StoredFile>;
   /** presets, forced answers and the recorded calls of the certificate plug-in */
   certControl: CertPluginControl;
@@ -74,6 +78,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     liveness: face.liveness,
     faceControl: face.control,
     ...testOnetap(files, opts.baseUrl),
+    keystore: createMemoryKeyStore(),
+    biometrics: createSimulatedBiometrics(),
     now: () => Date.now(),
     fileMap: backend.map,
     openedDocuments,

@@ -30,10 +30,17 @@ export function useWorld(defaults: { storage?: Record<string, unknown>; guard?: 
   afterAll(async () => {
     await world.sb.close();
   });
+  let inflight = 0;
   world.fresh = (storage = defaults.storage ?? {}, opts = {}) => {
     // the previous test's pages unload, so their pending timers and answers touch nothing
     world.runtime?.dispose();
     const { platform, runtime } = installTestApp({ baseUrl: world.sb.url, storage });
+    const http = platform.http;
+    const track = <T>(p: Promise<T>): Promise<T> => {
+      inflight += 1;
+      return p.finally(() => (inflight -= 1));
+    };
+    platform.http = { request: (r) => track(http.request(r)), upload: (r) => track(http.upload(r)), download: (r) => track(http.download(r)) };
     world.platform = platform;
     world.runtime = runtime;
     initBaseRequest();
@@ -48,7 +55,17 @@ export function useWorld(defaults: { storage?: Record<string, unknown>; guard?: 
     world.platform.storage.set('longToken', s.refresh_token);
     return s;
   };
-  beforeEach(() => {
+  beforeEach(async () => {
+    // a page of the previous test may still be talking to the sandbox: let it finish first,
+    // so it neither uses up this test's scripted faults nor lands in its request log
+    world.runtime?.dispose();
+    const end = Date.now() + 2000;
+    let quietSince = Date.now();
+    while (Date.now() < end) {
+      if (inflight > 0) quietSince = Date.now();
+      else if (Date.now() - quietSince >= 30) break;
+      await new Promise((r) => setTimeout(r, 5));
+    }
     world.sb.state.reset();
     world.fresh();
   });

@@ -14,6 +14,7 @@ import { registerLogin } from './routes/login';
 import { registerQuickLogin } from './routes/quicklogin';
 import { registerCa } from './routes/ca';
 import { registerSections } from './routes/sections';
+import { registerOlderOrders } from './routes/olderOrders';
 
 export interface SandboxConfig {
   signKey: string;
@@ -127,5 +128,6 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
   registerQuickLogin(app, state);
   registerCa(app, state);
   registerSections(app, state);
+  registerOlderOrders(app, state);
   return app;
 }

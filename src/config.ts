@@ -46,6 +46,8 @@ export interface Settings {
   onetapSdkKeyDebug: string;
   /** where the one-tap stand-in reaches the carrier */
   onetapCarrierHost: string;
+  /** the six-digit PIN a certificate PIN reset sets, sent with the seal-object request after it */
+  defaultPin: string;
   /** true only in an explicit debug build (vite --mode debug); nothing at run time changes it */
   debugBuild: boolean;
 }
@@ -75,6 +77,7 @@ export const settings: Settings = {
   onetapSdkKey: text(env.VITE_ONETAP_SDK_KEY).trim(),
   onetapSdkKeyDebug: text(env.VITE_ONETAP_SDK_KEY_DEBUG).trim(),
   onetapCarrierHost: text(env.VITE_ONETAP_CARRIER_HOST),
+  defaultPin: text(env.VITE_DEFAULT_PIN),
   debugBuild: env.MODE === 'debug',
 };
 

@@ -1,0 +1,192 @@
+// The PIN page: changes the PIN of the installed certificate through one form, or resets it to
+// the default certificate PIN. A reset is a PIN-reset order ("08") of the older order API that
+// carries the seal images the server keeps for the certificate; the plug-in resets the PIN on
+// the authority of that order, and the server then makes the certificate's seal objects again.
+import { reactive } from 'vue';
+import { settings } from '../../config';
+import { encodePathValue, getClientValue, getParamsRequest, postParamsRequest, postParamsRequest1 } from '../../common/base_request';
+import { callRevizer, downloadCredentials, initArgs, isOk, pinPageHolderLetter, SIGNING_CERT } from '../../common/revizer';
+import { readStoredUser } from '../../common/loginState';
+import { navigateTo, showLoading, showToast, type PageContext } from '../../platform/runtime';
+import type { UserRecord } from '../../types';
+
+export const BAD_PIN = '请输入长度为6位的数字';
+export const RESET_FAILED = '重置失败';
+
+/** A seal image sent with the order. */
+export interface SealFileEntry {
+  orderId: null;
+  filePath: string;
+  fileType: '11' | '12' | '13' | null;
+  base64: 1;
+}
+
+export interface SealRecord {
+  signName?: string;
+  signImg?: string;
+}
+
+/** The PIN-reset order of the older order API, in the fields it is sent with. */
+export interface PinResetOrder {
+  ordertype: '08';
+  status: '5';
+  custype: string;
+  oldcetno: string;
+  cusname: string;
+  custel: string;
+  jbrName: string;
+  jbrTelphone: string;
+  jbrEmail: string;
+  jbrCardNo: string;
+  jbrCardType: '34_0';
+  orderFiles: SealFileEntry[];
+  payType: string;
+  needfp: string;
+  packageid: string;
+  jine: string;
+  gmfNssbh: string;
+  gmfMc: string;
+  gmfDzyx: string;
+  itemid: null;
+  num: number;
+  year: number;
+  orderCom: string;
+  ispay: boolean;
+}
+
+const SEAL_FILE_TYPES: Record<string, SealFileEntry['fileType']> = {
+  法定代表人公章: '11',
+  法定代表人印鉴: '12',
+  法定代表人签名: '13',
+};
+
+export const sealFileEntry = (seal: SealRecord): SealFileEntry => ({
+  orderId: null,
+  filePath: String(seal.signImg ?? ''),
+  fileType: SEAL_FILE_TYPES[String(seal.signName ?? '')] ?? null,
+  base64: 1,
+});
+
+/** "N" gives the customer type "01", "0" gives "02", any other letter none. */
+export const pinPageCustype = (letter: string): string => (letter === 'N' ? '01' : letter === '0' ? '02' : '');
+
+const withoutNul = (v: unknown): string => String(v ?? '').replace(/\0/g, '');
+const isCode200 = (code: unknown): boolean => code === 200 || code === '200';
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function emptyOrder(): PinResetOrder {
+  return {
+    ordertype: '08',
+    status: '5',
+    custype: '',
+    oldcetno: '',
+    cusname: '',
+    custel: '',
+    jbrName: '',
+    jbrTelphone: '',
+    jbrEmail: '',
+    jbrCardNo: '',
+    jbrCardType: '34_0',
+    orderFiles: [],
+    payType: '',
+    needfp: '',
+    packageid: '',
+    jine: '',
+    gmfNssbh: '',
+    gmfMc: '',
+    gmfDzyx: '',
+    itemid: null,
+    num: 1,
+    year: 1,
+    orderCom: getClientValue(),
+    ispay: false,
+  };
+}
+
+export default function pinPage(ctx: PageContext) {
+  const state = reactive({
+    oldPassword: '',
+    password: '',
+    password1: '',
+    user: {} as Partial<UserRecord>,
+    imglist: [] as SealRecord[],
+    order: emptyOrder(),
+  });
+
+  const toast = (title: string, duration: number, mask = false) => showToast({ title, icon: 'none', duration, mask });
+
+  /** "确定": the form's checks in order, then the plug-in's change with the PIN as typed. */
+  async function save(): Promise<void> {
+    const p = state.password;
+    if (p === '') return toast('请输入新pin码', 1500);
+    if (p.length !== 6) return toast(BAD_PIN, 1500, true);
+    if (!/^\d{6}$/.test(p)) return toast(BAD_PIN, 1500, true);
+    if (state.password1 === '') return toast('请输入确认pin码', 1500, true);
+    if (state.password1 !== p) return toast('pin码不一致', 1500, true);
+    const r = await callRevizer('changePassword', { szOldPassword: state.oldPassword, szNewPassword: p });
+    if (!isOk(r)) return toast('修改失败', 850);
+    showToast({ title: '修改成功', icon: 'success', duration: 1500 });
+    // the route table has no details page: the move opens nothing and the PIN page stays
+    void navigateTo({ url: './certInfo' });
+  }
+
+  /**
+   * "重置pin码": the order is created on the server before the plug-in resets the PIN against
+   * it; the seal objects are made only once the plug-in reports the new PIN.
+   */
+  async function reset(): Promise<void> {
+    showLoading({ title: '', mask: true });
+    const u = state.user;
+    Object.assign(state.order, { jbrName: text(u.userName), jbrTelphone: text(u.phonenumber), jbrEmail: text(u.email), jbrCardNo: text(u.cardID) });
+    try {
+      const cert = await getParamsRequest('/order/query/cert/' + encodePathValue(u.phonenumber), undefined, true);
+      const keySn = cert.data;
+      if (keySn === null || keySn === undefined || keySn === '') return;
+      const sealAnswer = await postParamsRequest1('/kavo/yw/hlht/jg/queryseal', { keySn });
+      const seals = (sealAnswer.data as { seals?: SealRecord[] } | null | undefined)?.seals;
+      if (sealAnswer.data) state.imglist = Array.isArray(seals) ? seals : [];
+      state.order.orderFiles = state.imglist.map(sealFileEntry);
+
+      const info = await callRevizer('getInfo', {});
+      if (!isOk(info) || !info.data) return;
+      state.order.custel = withoutNul(info.data.mobileNum);
+      state.order.cusname = withoutNul(info.data.userName);
+
+      const added = await postParamsRequest('/order/add', { ...state.order });
+      const orderid = text((added.data as { orderid?: unknown } | null | undefined)?.orderid);
+      if (!isCode200(added.code)) return toast(RESET_FAILED, 850);
+
+      const r = await callRevizer('resetPassword', { ...downloadCredentials(), orderid, pin: settings.defaultPin });
+      if (!isOk(r)) return toast(RESET_FAILED, 850);
+
+      const b64 = await callRevizer('getCertBase64', SIGNING_CERT);
+      if (!b64.data) return;
+      const made = await postParamsRequest1('/kavo/yw/hlht/jg/createseals', {
+        orderid,
+        password: settings.defaultPin,
+        certBase64: b64.data.cert,
+        certSn: b64.data.certinfo.serialNumber,
+      });
+      if (!isCode200(made.code)) return;
+      showToast({ title: '重置成功', icon: 'success', duration: 3000 });
+      void navigateTo({ url: './certIndex' });
+    } catch {
+      // the request layer has shown the failure; the road ends here
+    }
+  }
+
+  ctx.onLoad(async () => {
+    await callRevizer('init', initArgs());
+    const r = await callRevizer('readCert', SIGNING_CERT);
+    if (r.data) {
+      state.order.custype = pinPageCustype(pinPageHolderLetter(r.data));
+      state.order.oldcetno = text(r.data.serialNumber);
+    }
+    state.user = readStoredUser() ?? {};
+  });
+
+  /** The note under the buttons. */
+  const resetNote = (): string => '重置后pin码默认' + settings.defaultPin;
+
+  return { state, save, reset, resetNote };
+}

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { navigateTo, reLaunch, showToast, type PageContext } from '../../platform/runtime';
 import { encodePathValue, getBugFlag, postParamsRequest } from '../../common/base_request';
 import { createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
-import { clearQuickLogin, resetUnlessSamePhone, storeLoginTokens, type LoginTokens } from '../../common/loginState';
+import { clearAccountLocalState, resetUnlessSamePhone, storeLoginTokens, type LoginTokens } from '../../common/loginState';
 import { hasWhiteSpace, maskPhoneNumber, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../common/passwordRule';
 
 const ok = (code: unknown): boolean => code === 200 || code === '200';
@@ -96,7 +96,7 @@ export default function registerPage(ctx: PageContext) {
       return;
     }
     resetUnlessSamePhone(state.tel);
-    clearQuickLogin();
+    clearAccountLocalState();
     storeLoginTokens(res.data as LoginTokens);
     await reLaunch({ url: '../app-page/app' });
   }

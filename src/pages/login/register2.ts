@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { navigateBack, reLaunch, showModal, showToast, type PageContext } from '../../platform/runtime';
 import { encodePathValue, getParamsRequest, postParamsRequest } from '../../common/base_request';
 import { createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
-import { clearQuickLogin, loadUserRecord, storeLoginTokens, type LoginTokens, type UserRecord } from '../../common/loginState';
+import { clearAccountLocalState, loadUserRecord, storeLoginTokens, type LoginTokens, type UserRecord } from '../../common/loginState';
 import { decryptCredential } from '../../common/quickLogin';
 import { callRevizer } from '../../common/revizer';
 
@@ -101,7 +101,7 @@ export default function register2Page(ctx: PageContext) {
     }
     if (withReset) {
       void callRevizer('reset', {});
-      clearQuickLogin();
+      clearAccountLocalState();
     }
     storeLoginTokens(res.data as LoginTokens);
     // the expiry counts from when the request was sent

@@ -40,6 +40,15 @@ describe('tokens of a login', () => {
     expect(w.platform.storage.keys()).not.toContain('longToken');
   });
 
+  it.each([
+    ['a phone login', () => storeLoginTokens({ access_token: 'acc', long_token: 'ren' })],
+    ['a WeChat login', () => storeWebLogin('wx-acc', { ...complete }, 'wxappid1')],
+  ])('%s drops the face-check pass of the login before', (_k, login) => {
+    w.platform.storage.set('isrlrz', '1|99999999999');
+    login();
+    expect(w.platform.storage.keys()).not.toContain('isrlrz');
+  });
+
   it('a WeChat login stores token, record and appid, and removes the renewal token', () => {
     w.platform.storage.set('longToken', 'old');
     storeWebLogin('wx-acc', { ...complete, userName: '张三' }, 'wxappid1');

@@ -37,6 +37,8 @@ export function storeLoginTokens(data: LoginTokens | null | undefined): void {
   if (typeof renewal === 'string' && renewal !== '') s.set('longToken', renewal);
   else s.remove('longToken');
   s.set('tokenOutTime', platform().now() + TOKEN_LIFETIME_MS);
+  // a face-check pass belongs to the login that earned it
+  s.remove('isrlrz');
   openGateAfterSignIn();
 }
 
@@ -51,6 +53,7 @@ export function storeWebLogin(token: string, user: UserRecord, appid?: string): 
   s.set('user', JSON.stringify(user));
   if (appid !== undefined) s.set('appid', appid);
   s.remove('longToken');
+  s.remove('isrlrz');
   openGateAfterSignIn();
 }
 

@@ -13,6 +13,7 @@ import { registerHome } from './routes/home';
 import { registerLogin } from './routes/login';
 import { registerQuickLogin } from './routes/quicklogin';
 import { registerCa } from './routes/ca';
+import { registerCert } from './routes/cert';
 import { registerSections } from './routes/sections';
 import { registerOlderOrders } from './routes/olderOrders';
 
@@ -127,6 +128,7 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
   registerLogin(app, state);
   registerQuickLogin(app, state);
   registerCa(app, state);
+  registerCert(app, state);
   registerSections(app, state);
   registerOlderOrders(app, state);
   return app;

@@ -48,6 +48,8 @@ export interface Settings {
   onetapCarrierHost: string;
   /** the six-digit PIN a certificate PIN reset sets, sent with the seal-object request after it */
   defaultPin: string;
+  /** the customer-service hotline shown on the certificate page */
+  serviceHotline: string;
   /** true only in an explicit debug build (vite --mode debug); nothing at run time changes it */
   debugBuild: boolean;
 }
@@ -78,6 +80,7 @@ export const settings: Settings = {
   onetapSdkKeyDebug: text(env.VITE_ONETAP_SDK_KEY_DEBUG).trim(),
   onetapCarrierHost: text(env.VITE_ONETAP_CARRIER_HOST),
   defaultPin: text(env.VITE_DEFAULT_PIN),
+  serviceHotline: text(env.VITE_SERVICE_HOTLINE),
   debugBuild: env.MODE === 'debug',
 };
 

@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_ONETAP_SDK_KEY?: string;
   readonly VITE_ONETAP_SDK_KEY_DEBUG?: string;
   readonly VITE_ONETAP_CARRIER_HOST?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
   readonly VITE_DEFAULT_PIN?: string;
 }
 

@@ -18,6 +18,7 @@ import { createCertPlugin } from './plugins/cert/plugin';
 import { createIndexedDbContainerStore } from './plugins/cert/store';
 import { createBrowserFace, createBrowserLiveness } from './plugins/face/browser';
 import { createBrowserOnetap } from './plugins/onetap/browser';
+import { createBrowserScanner } from './scanner';
 
 const DEVICE_KEY = PLATFORM_KEY_PREFIX + 'device';
 
@@ -128,6 +129,7 @@ export function createBrowserPlatform(): Platform {
     ...createBrowserOnetap(createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), () => settings.onetapCarrierHost),
     keystore: createIndexedDbKeyStore(indexedDB),
     biometrics: createBrowserBiometrics(),
+    scanner: createBrowserScanner(),
     now: () => Date.now(),
   };
 }

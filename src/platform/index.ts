@@ -17,6 +17,7 @@ import type { RevizerPlugin } from './plugins/cert/types';
 import type { FaceDetectPlugin, LivenessKit } from './plugins/face/types';
 import type { NirvanaPns } from './plugins/onetap/types';
 import type { NativeToast } from './nativeToast';
+import type { QrScanner } from './scanner';
 
 export interface Platform {
   storage: KeyValueStorage;
@@ -48,6 +49,8 @@ export interface Platform {
   keystore: ProtectedKeyStore;
   /** fingerprint authentication */
   biometrics: Biometrics;
+  /** the QR-code scanner */
+  scanner: QrScanner;
   /** the one clock of the app (epoch milliseconds) */
   now(): number;
 }

@@ -20,6 +20,7 @@ import { createTestCertPlugin, type CertPluginControl } from './plugins/cert/tes
 import { createTestFace, type FaceControl } from './plugins/face/testing';
 import { createNirvanaPns, type CarrierSheetActions } from './plugins/onetap/pns';
 import { createNativeToast, type NativeToastState } from './nativeToast';
+import { createQueuedScanner } from './scanner';
 import { installRuntime, ScreenRuntime } from './runtime';
 import { routeTable } from '../routes';
 
@@ -35,6 +36,7 @@ export interface TestPlatform extends Platform {
   webSession: ReturnType<typeof createMemoryWebSession>;
   keystore: ReturnType<typeof createMemoryKeyStore>;
   biometrics: ReturnType<typeof createSimulatedBiometrics>;
+  scanner: ReturnType<typeof createQueuedScanner>;
   fileMap: Map<string, StoredFile>;
   /** presets, forced answers and the recorded calls of the certificate plug-in */
   certControl: CertPluginControl;
@@ -80,6 +82,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     ...testOnetap(files, opts.baseUrl),
     keystore: createMemoryKeyStore(),
     biometrics: createSimulatedBiometrics(),
+    scanner: createQueuedScanner(),
     now: () => Date.now(),
     fileMap: backend.map,
     openedDocuments,

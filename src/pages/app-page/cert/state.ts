@@ -1,0 +1,97 @@
+// The certificate page's one state record, with the system's field names and initial values:
+// the reading, the PIN popups, the re-download, the draft order and the one-start guard.
+import { reactive } from 'vue';
+import { getClientValue } from '../../../common/base_request';
+import type { CaCertRecord } from '../../../common/caCert';
+import type { CertInfo } from '../../../common/revizer';
+import type { UserRecord } from '../../../types';
+
+/** The draft order the starts write (an `OrderRecord` in the making). */
+export type DraftOrder = Record<string, unknown>;
+
+/** The draft's fields before any start has written to it. */
+export function initialDraft(): DraftOrder {
+  return {
+    ordertype: '21',
+    status: '5',
+    needfp: '2',
+    itemid: null,
+    num: 1,
+    year: 1,
+    orderCom: getClientValue(),
+    ispay: false,
+    cusname: '',
+    custype: '',
+    payType: '',
+    packageid: '',
+    jine: '',
+    oldcetno: '',
+    gmfNssbh: '',
+    gmfMc: '',
+    gmfDzyx: '',
+  };
+}
+
+export function createCertState() {
+  return reactive({
+    // the reading
+    user: {} as UserRecord,
+    version: '',
+    ly: 0 as number | string,
+    cert: {} as Partial<CertInfo>,
+    username: '',
+    zjhm: '',
+    startTime: '',
+    endTime: '',
+    custype: '',
+    cuscertInfo: {} as Partial<CaCertRecord>,
+    itemid: '' as string | number,
+    nocert: false,
+    showcert: false,
+    showCert2: false,
+    createCert: false,
+    needbufa: false,
+    canyq: false,
+    canUpdate: false,
+    // the PIN change and the forgotten-PIN road
+    psw: '',
+    psw1: '',
+    psw2: '',
+    yzmCode: '',
+    codeStr: '获取验证码',
+    times: 0,
+    show1: false,
+    show2: false,
+    show3: false,
+    show7: false,
+    show4: false,
+    // which hidden PIN field has the input focus
+    pswFocus: false,
+    psw1Focus: false,
+    psw2Focus: false,
+    bfpswFocus: false,
+    // the re-download with a new PIN
+    bfpsw2: '',
+    setPswType: 0,
+    downOrder: {} as Record<string, unknown>,
+    show6: false,
+    // the starts
+    czFlag: false,
+    order1: initialDraft(),
+    // the typed coupon code
+    couponText: '',
+  });
+}
+
+export type CertState = ReturnType<typeof createCertState>;
+
+/** The fields that name a PIN field's focus flag. */
+export type FocusField = 'pswFocus' | 'psw1Focus' | 'psw2Focus' | 'bfpswFocus';
+
+/** Drops a PIN field's focus and gives it back 10 ms later. */
+export function focusLater(state: CertState, field: FocusField): void {
+  state[field] = false;
+  setTimeout(() => {
+    state[field] = true;
+  }, 10);
+}

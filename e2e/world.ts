@@ -1,5 +1,5 @@
 // What every journey shares: the app's address, the sandbox's control API, a phone per test.
-import { afterAll, afterEach, beforeAll, beforeEach, inject, onTestFailed } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone, type Phone } from './browser';
 
@@ -40,14 +40,12 @@ export function useJourney(): Journey {
     }, s);
   };
   j.requests = (path) => j.control(`requests?path=${encodeURIComponent(path)}`);
-  beforeEach(async (ctx) => {
+  beforeEach(async () => {
     await j.control('reset', {});
     j.phone = await openPhone(browser);
-    onTestFailed(async () => {
-      await j.phone.screenshot(ctx.task.name.replace(/[^\w\u4e00-\u9fa5]+/g, '_'));
-    });
   });
-  afterEach(async () => {
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail') await j.phone?.screenshot(ctx.task.name.replace(/[^\w\u4e00-\u9fa5]+/g, '_'));
     await j.phone?.close();
   });
   return j;

@@ -1,5 +1,7 @@
 // The sandbox's in-memory world: seeded demo data, sessions, the request log and scripted faults.
 import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 export interface SandboxUser {
   userId: number;
@@ -97,6 +99,11 @@ export class SandboxState {
         userName: '张三',
         cardID: '11010519491231002X',
         email: 'zhangsan@example.com',
+        // a complete profile: a sign-in lands on the home screen
+        psw: 1,
+        sfzzmUrl: '/profile/upload/demo-id-front.png',
+        sfzfmUrl: '/profile/upload/demo-id-back.png',
+        wxOpenid: '',
       },
     ];
     this.accessTokens.clear();
@@ -104,6 +111,12 @@ export class SandboxState {
     this.requests = [];
     this.faults = [];
     this.uploads.clear();
+    // the demo account's identity photos
+    const picture = resolve(process.cwd(), 'public/static/logo.png');
+    if (existsSync(picture)) {
+      const data = new Uint8Array(readFileSync(picture));
+      for (const side of ['front', 'back']) this.uploads.set(`/profile/upload/demo-id-${side}.png`, { name: `demo-id-${side}.png`, type: 'image/png', data });
+    }
     this.appLogs = [];
     this.smsCodes.clear();
     this.dicts = {

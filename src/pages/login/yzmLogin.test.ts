@@ -17,7 +17,19 @@ async function open(storage: Record<string, unknown> = {}) {
 describe('SMS-code login: checks', () => {
   it('starts with the fields of the page', async () => {
     const page = await open();
-    expect(page.state).toEqual({ tel: null, code: null, checked: false, codeStr: '获取验证码', times: 0, version: '2.4.0' });
+    expect(page.state).toEqual({ tel: null, code: null, checked: false, codeStr: '获取验证码', times: 0, version: '2.4.0', quickLogin: false });
+  });
+
+  it.each([
+    [{ ssway: true }, true],
+    [{ fpway: true }, true],
+    [{ ssway: false, fpway: '' }, false],
+  ])('offers the gesture and fingerprint login when %j is stored', async (stored, offered) => {
+    const page = await open(stored);
+    expect(page.state.quickLogin).toBe(offered);
+    if (!offered) return;
+    await page.openQuickLogin();
+    expect(w.runtime.top()?.url).toBe('/pages/login/signlogin?type=1');
   });
 
   it.each([

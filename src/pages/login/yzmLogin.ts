@@ -2,7 +2,9 @@
 // agreements; a sign-in stores the login state and relaunches the home screen, which then
 // fetches the user record.
 import { reactive } from 'vue';
+import { platform } from '../../platform';
 import { navigateTo, reLaunch, showToast, type PageContext } from '../../platform/runtime';
+import { flagOn } from '../../common/quickLogin';
 import { encodePathValue, isPhone, postParamsRequest } from '../../common/base_request';
 import { createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import {
@@ -28,6 +30,8 @@ export default function yzmLogin(ctx: PageContext) {
     codeStr: '获取验证码',
     times: 0,
     version: '',
+    /** gesture or fingerprint login is set up on this phone */
+    quickLogin: false,
   });
   // the count runs its 60 ticks even when the page is left
   const button = createCodeButton(state, 'codeStr', SIXTY_SECONDS);
@@ -35,6 +39,10 @@ export default function yzmLogin(ctx: PageContext) {
   ctx.onLoad(() => {
     ctx.setTitle('登录');
     state.version = installedVersion();
+  });
+  ctx.onShow(() => {
+    const s = platform().storage;
+    state.quickLogin = flagOn(s.get('ssway')) || flagOn(s.get('fpway'));
   });
   ctx.onBackPress(() => {
     void reLaunch({ url: HOME_PAGE });
@@ -77,6 +85,8 @@ export default function yzmLogin(ctx: PageContext) {
   const toggleChecked = () => void (state.checked = !state.checked);
   const openYhxy = () => navigateTo({ url: './yhxy' });
   const openYszc = () => navigateTo({ url: './yszc' });
+  /** the gesture and fingerprint login of this phone */
+  const openQuickLogin = () => navigateTo({ url: './signlogin?type=1' });
 
-  return { state, getRegisterCode, register, setTel, setCode, toggleChecked, openYhxy, openYszc };
+  return { state, getRegisterCode, register, setTel, setCode, toggleChecked, openYhxy, openYszc, openQuickLogin };
 }

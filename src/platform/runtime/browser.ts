@@ -1,19 +1,27 @@
 // Binds the runtime to the browser: the current page's address in the location hash, the
-// browser back button as the phone's back key, page visibility as background and foreground.
+// browser back button as the phone's back key, an address typed into the location bar as a
+// relaunch there, page visibility as background and foreground.
 import type { ScreenRuntime } from './runtime';
 
 const GUARD = { velmora: 'guard' };
 
 function hashAddress(): string | undefined {
-  const h = decodeURI(location.hash.replace(/^#/, ''));
+  let h = location.hash.replace(/^#/, '');
+  try {
+    h = decodeURI(h);
+  } catch {
+    // keep it as it stands
+  }
   return h.startsWith('/pages/') ? h : undefined;
 }
 
 export function bindBrowser(rt: ScreenRuntime): { initialUrl: string | undefined } {
   const initialUrl = hashAddress();
   let shown = false;
+  let entered: string | undefined;
 
   const current = () => '#' + (rt.top()?.url ?? '');
+  // one entry below the app's own: leaving it is how the back button reaches us
   history.replaceState({ velmora: 'base' }, '', location.href);
   history.pushState(GUARD, '', location.href);
 
@@ -25,17 +33,29 @@ export function bindBrowser(rt: ScreenRuntime): { initialUrl: string | undefined
     }
   };
 
-  window.addEventListener('popstate', () => {
+  /** An address the person typed: the app starts there again, judged by the login guard. */
+  function enter(target: string | undefined): void {
+    if (!target || target === rt.top()?.url || target === entered) return;
+    entered = target;
+    void rt.reLaunch({ url: target }).finally(() => {
+      entered = undefined;
+      history.replaceState(GUARD, '', current());
+    });
+  }
+
+  window.addEventListener('popstate', (e) => {
     if (rt.state.exited) return;
-    // the guard entry was popped: that was the back key; arm it again
+    if (e.state === null) {
+      // a new address in the location bar, not a step back
+      enter(hashAddress());
+      return;
+    }
+    // the app's entry was left backwards: that was the back key; arm it again
     history.pushState(GUARD, '', current());
     void rt.pressBack();
   });
 
-  window.addEventListener('hashchange', () => {
-    const target = hashAddress();
-    if (target && target !== rt.top()?.url) void rt.reLaunch({ url: target });
-  });
+  window.addEventListener('hashchange', () => enter(hashAddress()));
 
   document.addEventListener('visibilitychange', () => rt.setVisible(document.visibilityState === 'visible'));
   return { initialUrl };

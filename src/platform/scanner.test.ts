@@ -26,15 +26,15 @@ describe('QR scanner', () => {
     ['a coupon address', 'https://h5.example.invalid/pages/share?userCode=U1&item=9&couponCode=C7'],
     ['a JSON record', '{"uuid":"0f3a","data":"5b2e","type":"00"}'],
     ['Chinese text', '示例二维码内容'],
-  ])('decodes %s from a picture', (_label, text) => {
+  ])('decodes %s from a picture', async (_label, text) => {
     const { rgba, size } = qrPixels(text);
-    expect(decodeQrPixels(rgba, size, size)).toBe(text);
+    expect(await decodeQrPixels(rgba, size, size)).toBe(text);
   });
 
-  it('reads a light-on-dark code too, and answers null for a picture without one', () => {
+  it('reads a light-on-dark code too, and answers null for a picture without one', async () => {
     const { rgba, size } = qrPixels('inverted', 4, true);
-    expect(decodeQrPixels(rgba, size, size)).toBe('inverted');
-    expect(decodeQrPixels(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64)).toBeNull();
+    expect(await decodeQrPixels(rgba, size, size)).toBe('inverted');
+    expect(await decodeQrPixels(new Uint8ClampedArray(64 * 64 * 4).fill(255), 64, 64)).toBeNull();
   });
 
   it('the test scanner answers its queue in turn, then cancels', async () => {

@@ -2,8 +2,6 @@
 // person types or pastes the code's text, or picks a picture whose QR code is decoded (jsqr).
 // It answers the code as {scanType, result}, or null when the person cancels or nothing could
 // be read. Before the scan a screen may show why the camera and storage are needed.
-import jsQR from 'jsqr';
-
 export interface ScanAnswer {
   /** "QR_CODE" for a QR code */
   scanType: string;
@@ -25,8 +23,9 @@ export interface QrScanner {
 
 export const QR_CODE = 'QR_CODE';
 
-/** Decodes the QR code in RGBA pixels; null when none is found. */
-export function decodeQrPixels(rgba: Uint8ClampedArray, width: number, height: number): string | null {
+/** Decodes the QR code in RGBA pixels; null when none is found. The decoder loads on first use. */
+export async function decodeQrPixels(rgba: Uint8ClampedArray, width: number, height: number): Promise<string | null> {
+  const { default: jsQR } = await import('jsqr');
   const found = jsQR(rgba, width, height, { inversionAttempts: 'attemptBoth' });
   return found ? found.data : null;
 }

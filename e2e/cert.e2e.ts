@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import QRCode from 'qrcode';
+import type { Locator, Page } from 'playwright-core';
+import { useJourney } from './world';
+import { generateSm2KeyPair } from '../src/platform/plugins/cert/sm2';
+import { createMemoryContainerStore } from '../src/platform/plugins/cert/store';
+import { sealContainer } from '../src/platform/plugins/cert/container';
+import { base64ToBytes } from '../src/platform/crypto';
+import { parseCertificate } from '../src/platform/plugins/cert/x509';
+
+const j = useJourney();
+const PERSON_ID = '11010519491231002X';
+const USER = { userId: 1, userName: '张三', cardID: PERSON_ID, phonenumber: '13800000000', qyname: '', qynssbh: '', isAdmin: 0, rzqyId: 77 };
+
+/** A file of the app's origin that starts no app, so that storage can be prepared first. */
+async function atOrigin(page: Page): Promise<void> {
+  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }));
+  await page.goto(j.url + '/static/logo.png');
+}
+
+/** A signed-in session with the user record stored as the app stores it. */
+async function signIn(page: Page): Promise<void> {
+  const s = await j.control<{ access_token: string; refresh_token: string }>('session', { phone: '13800000000' });
+  await page.evaluate(
+    ({ t, user }) => {
+      localStorage.setItem('userToken', JSON.stringify(t.access_token));
+      localStorage.setItem('longToken', JSON.stringify(t.refresh_token));
+      localStorage.setItem('user', JSON.stringify(JSON.stringify(user)));
+      localStorage.setItem('oldkeyno', JSON.stringify('browser-device-1'));
+    },
+    { t: s, user: USER },
+  );
+}
+
+/** Puts a pair issued by the sandbox's test CA into the plug-in's container under the PIN; answers its serial number. */
+async function installCertificate(page: Page, pin: string): Promise<string> {
+  const sign = generateSm2KeyPair();
+  const enc = generateSm2KeyPair();
+  const issued = await j.control<{ signCert: string; encCert: string }>('ca/issue', {
+    profile: { issuerKind: 'plain', letter: '0', idNumber: PERSON_ID, holderName: '张三' },
+    signPublicKey: sign.publicKey,
+    encPublicKey: enc.publicKey,
+  });
+  const container = await sealContainer(createMemoryContainerStore(), {
+    pin,
+    sign: { key: sign, cert: base64ToBytes(issued.signCert) },
+    enc: { key: enc, cert: base64ToBytes(issued.encCert) },
+    holder: { userName: '张三', mobileNum: '13800000000' },
+  });
+  await page.evaluate(
+    (c) =>
+      new Promise<void>((done, fail) => {
+        const r = indexedDB.open('velmora-certplugin', 1);
+        r.onupgradeneeded = () => r.result.createObjectStore('container');
+        r.onerror = () => fail(r.error);
+        r.onsuccess = () => {
+          const tx = r.result.transaction('container', 'readwrite');
+          tx.objectStore('container').put(c, 'container');
+          tx.oncomplete = () => {
+            r.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    container,
+  );
+  return parseCertificate(base64ToBytes(issued.signCert)).serialNumber;
+}
+
+/** Taps the six boxes of a popup and types the PIN into its hidden field. */
+async function typePin(page: Page, popup: Locator, pin: string): Promise<void> {
+  const field = popup.locator('input[inputmode="numeric"]');
+  await popup.locator('.pin-boxes').click({ force: true });
+  await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true);
+  await page.keyboard.type(pin);
+  await expect.poll(() => popup.locator('.pin-box[data-filled="1"]').count()).toBe(pin.length);
+}
+
+const popup = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+describe('certificate page', () => {
+  it('a signed-in user changes the PIN through the six-box popups; afterwards only the new PIN is accepted', async () => {
+    const { page } = j.phone;
+    await atOrigin(page);
+    await signIn(page);
+    const serial = await installCertificate(page, '123456');
+    await j.control('home', { caCerts: { '02': { certNo: serial, caOrgCode: 'SANDBOXCA', name: '张三', custype: '02' } }, notAfter: { [serial]: 365 } });
+
+    await page.goto(j.url + '/#/pages/app-page/certIndex?ly=1');
+    await page.getByText('证书详情').waitFor();
+    expect(await page.locator('[data-field="serialNumber"]').innerText()).toBe(serial);
+
+    await page.getByRole('button', { name: '修改证书PIN码' }).click();
+    const current = popup(page, '请输入现数字证书PIN码');
+    await current.waitFor();
+    await typePin(page, current, '123456');
+    await current.getByRole('button', { name: '下一步' }).click();
+
+    const next = popup(page, '请输入新数字证书PIN码');
+    await next.waitFor();
+    await typePin(page, next, '654321');
+    await next.getByRole('button', { name: '下一步' }).click();
+
+    const repeat = popup(page, '请再次输入新证书PIN码');
+    await repeat.waitFor();
+    await typePin(page, repeat, '654321');
+    await repeat.getByRole('button', { name: '保存' }).click();
+
+    await page.getByRole('alert').filter({ hasText: 'PIN码修改成功' }).waitFor();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    // the old PIN is refused now, the new one is taken
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '修改证书PIN码' }).click();
+    await current.waitFor();
+    await typePin(page, current, '123456');
+    await current.getByRole('button', { name: '下一步' }).click();
+    await page.getByRole('alert').filter({ hasText: 'PIN码错误' }).waitFor();
+    await expect.poll(() => current.locator('.pin-box[data-filled="1"]').count()).toBe(0);
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await typePin(page, current, '654321');
+    await current.getByRole('button', { name: '下一步' }).click();
+    await next.waitFor();
+    j.phone.assertNoErrors();
+  });
+
+  it.each([
+    ['typed into the scan sheet', 'type'],
+    ['read from a picture', 'picture'],
+  ])('without a certificate, a coupon QR code %s receives the coupon and opens the order start', async (_label, how) => {
+    const { page } = j.phone;
+    await atOrigin(page);
+    await signIn(page);
+    const code = 'https://h5.example.invalid/pages/share?userCode=U1&item=9&couponCode=C7';
+    // the CA side holds no certificate of this user
+    await j.control('home', { caCerts: {} });
+
+    await page.goto(j.url + '/#/pages/app-page/certIndex?ly=1');
+    await page.getByText('您还没有申领数字证书(CA)').waitFor();
+    expect(await page.getByText('客服热线：025-0000-0000').isVisible()).toBe(true);
+    await page.getByRole('button', { name: '扫描优惠券二维码' }).click();
+    await page.getByRole('status').filter({ hasText: '为了识别二维码信息, 我们需要申请您设备的相机和存储权限' }).waitFor();
+    const sheet = page.getByRole('dialog', { name: '扫一扫' });
+    await sheet.waitFor();
+    if (how === 'type') {
+      await sheet.getByLabel('二维码内容').fill(code);
+      await sheet.getByRole('button', { name: '确定' }).click();
+    } else {
+      const png = await QRCode.toBuffer(code, { type: 'png', margin: 4, scale: 6 });
+      await sheet.locator('input[type="file"]').setInputFiles({ name: 'coupon.png', mimeType: 'image/png', buffer: png });
+    }
+    await expect.poll(() => page.locator('.rt-root').getAttribute('data-last-move')).toMatch(/^navigateTo \.\.\/orderH5\/order_index /);
+    expect((await j.requests('/api/user/coupon/receive')).map((r) => JSON.parse(r.body))).toEqual([{ couponCode: 'C7', itemId: '9', userCode: 'U1' }]);
+    expect(await page.evaluate(() => localStorage.getItem('coupon'))).toBe(JSON.stringify({ couponNo: 'YHQ2027000001', money: 50, userCode: 'U1', itemId: '9' }));
+    expect(await sheet.count()).toBe(0);
+    j.phone.assertNoErrors();
+  });
+});

@@ -18,12 +18,16 @@ declare module 'vue' {
     FpModal: typeof import('./src/components/fp-modal/fp-modal.vue')['default']
     GestureLock: typeof import('./src/components/gesture-lock/gesture-lock.vue')['default']
     PartDropdownFooter: typeof import('./src/components/dropdown-bar/PartDropdownFooter.vue')['default']
+    PinField: typeof import('./src/components/pin-field/pin-field.vue')['default']
     PswModal: typeof import('./src/components/psw-modal/psw-modal.vue')['default']
+    SliderVerify: typeof import('./src/components/slider-verify/slider-verify.vue')['default']
     SystemSd: typeof import('./src/components/system-sd/system-sd.vue')['default']
+    TabIcon: typeof import('./src/components/dezezedevu-tab-tar/TabIcon.vue')['default']
     VanDatePicker: typeof import('vant/es')['DatePicker']
     VanIcon: typeof import('vant/es')['Icon']
     VanPopup: typeof import('vant/es')['Popup']
     VanSlider: typeof import('vant/es')['Slider']
+    VanSwitch: typeof import('vant/es')['Switch']
     WebView: typeof import('./src/components/web-view/WebView.vue')['default']
   }
 }

@@ -110,9 +110,10 @@ describe('reading: no certificate on the phone', () => {
     await w.runtime.navigateTo({ url: PAGE });
     await settle();
     expect(w.platform.certControl.calls).toEqual([]);
+    const loading = vi.spyOn(w.runtime, 'showLoading');
     $isResolve();
-    await until(() => w.runtime.state.loading !== null);
-    expect(w.runtime.state.loading?.title).toBe('加载中');
+    await until(() => loading.mock.calls.length > 0);
+    expect(loading.mock.calls[0][0]).toMatchObject({ title: '加载中' });
     expect(w.platform.certControl.calls[0]).toEqual({ op: 'init', args: { weburl: '/dev-api' } });
     await until(() => w.runtime.state.loading === null);
   });

@@ -24,7 +24,7 @@ import { isPin } from '../../components/pin-field/pinField';
 import { createCertState, focusLater, type DraftOrder } from './cert/state';
 import { createPin, maskPhone } from './cert/pin';
 import { getCurrentTime } from './cert/starts';
-import { readCouponQr, type CouponRecord } from './cert/coupon';
+import { readCouponQr, receiveCoupon, storeCoupon, storeReferrer, type CouponRecord } from './cert/coupon';
 
 export const HOME_PAGE = '/pages/app-page/app';
 export const RENEWAL_HINT = '温馨提示：证书即将过期，建议立即延期';
@@ -312,12 +312,7 @@ export default function certIndex2Page(ctx: PageContext) {
 
   const s = () => platform().storage;
 
-  function receive(body: Record<string, unknown>) {
-    return postParamsRequest('/user/coupon/receive', body).catch((e: unknown) => {
-      quiet(e);
-      return null;
-    });
-  }
+  const receive = receiveCoupon;
 
   /** `saoma`: the scanner at once; a text that is no coupon code is ignored. */
   async function saoma(): Promise<void> {
@@ -327,10 +322,7 @@ export default function certIndex2Page(ctx: PageContext) {
     if (!(t.includes('?userCode=') && t.includes('&item=') && t.includes('&couponCode='))) return;
     const qr = readCouponQr(t);
     if (!qr) return;
-    s().set('tjmUserCode', qr.userCode);
-    s().set('userCode', qr.userCode);
-    s().set('tjmItem', qr.item);
-    s().set('itemId', qr.item);
+    storeReferrer(qr.userCode, qr.item);
     const res = await receive({ couponCode: qr.couponCode, itemId: qr.item, userCode: qr.userCode });
     if (!res) return;
     if (!isCode(res.code, 200)) return toast(text(res.msg), 1500);
@@ -344,12 +336,7 @@ export default function certIndex2Page(ctx: PageContext) {
     const res = await receive({ couponNo: state.tjUserTel });
     if (!res) return;
     if (!isCode(res.code, 200) || !res.data) return toast(text(res.msg), 1500);
-    const coupon = res.data as CouponRecord;
-    s().set('tjmUserCode', coupon.userCode);
-    s().set('userCode', coupon.userCode);
-    s().set('tjmItem', coupon.itemId);
-    s().set('itemId', coupon.itemId);
-    s().set('coupon', coupon);
+    storeCoupon(res.data as CouponRecord);
     void navigateTo({ url: ORDER_START });
   }
 

@@ -53,16 +53,33 @@ export function readCouponQr(text: string): { userCode: string; item: string; co
   return { userCode: p.userCode, item: p.item, couponCode: p.couponCode };
 }
 
+/** "/user/coupon/receive"; null when the request failed (the request layer has said so). */
+export function receiveCoupon(body: Record<string, unknown>) {
+  return postParamsRequest('/user/coupon/receive', body).catch((e: unknown) => {
+    if (e !== '出错了') LogCat.d('优惠券', e instanceof Error ? e.message : String(e));
+    return null;
+  });
+}
+
+/** The referrer and the item of a coupon, as the order pages read them. */
+export function storeReferrer(userCode: unknown, item: unknown): void {
+  const s = platform().storage;
+  s.set('tjmUserCode', userCode);
+  s.set('userCode', userCode);
+  s.set('tjmItem', item);
+  s.set('itemId', item);
+}
+
+/** A received coupon handed over to the order pages: its referrer, its item and itself. */
+export function storeCoupon(coupon: CouponRecord): void {
+  storeReferrer(coupon.userCode, coupon.itemId);
+  platform().storage.set('coupon', coupon);
+}
+
 export function createCoupon(state: CertState) {
   const s = () => platform().storage;
   const toast = (title: string, duration: number) => showToast({ title, icon: 'none', duration });
-
-  function receive(body: Record<string, unknown>) {
-    return postParamsRequest('/user/coupon/receive', body).catch((e: unknown) => {
-      if (e !== '出错了') LogCat.d('优惠券', e instanceof Error ? e.message : String(e));
-      return null;
-    });
-  }
+  const receive = receiveCoupon;
 
   /** `chooseQx`: why the scanner needs the camera and storage; waits until it has been shown. */
   const chooseQx = () => platform().scanner.explainPermission(SCAN_PERMISSION_TEXT);
@@ -77,10 +94,7 @@ export function createCoupon(state: CertState) {
       toast('不支持此二维码', 850);
       return;
     }
-    s().set('tjmUserCode', qr.userCode);
-    s().set('userCode', qr.userCode);
-    s().set('tjmItem', qr.item);
-    s().set('itemId', qr.item);
+    storeReferrer(qr.userCode, qr.item);
     const res = await receive({ couponCode: qr.couponCode, itemId: qr.item, userCode: qr.userCode });
     if (!res) return;
     if (!isCode200(res.code)) {
@@ -103,12 +117,7 @@ export function createCoupon(state: CertState) {
       toast(String(res.msg ?? ''), 1500);
       return;
     }
-    const coupon = res.data as CouponRecord;
-    s().set('tjmUserCode', coupon.userCode);
-    s().set('userCode', coupon.userCode);
-    s().set('tjmItem', coupon.itemId);
-    s().set('itemId', coupon.itemId);
-    s().set('coupon', coupon);
+    storeCoupon(res.data as CouponRecord);
     void navigateTo({ url: ORDER_START });
   }
 

@@ -2,21 +2,13 @@ import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './world';
-import { generateSm2KeyPair } from '../src/platform/plugins/cert/sm2';
-import { createMemoryContainerStore } from '../src/platform/plugins/cert/store';
-import { sealContainer } from '../src/platform/plugins/cert/container';
-import { base64ToBytes } from '../src/platform/crypto';
-import { parseCertificate } from '../src/platform/plugins/cert/x509';
+import { installCertificate as install, PERSON_ID } from './certificate';
 
 const j = useJourney();
-const PERSON_ID = '11010519491231002X';
 const USER = { userId: 1, userName: '张三', cardID: PERSON_ID, phonenumber: '13800000000', qyname: '', qynssbh: '', isAdmin: 0, rzqyId: 77 };
 
-/** A file of the app's origin that starts no app, so that storage can be prepared first. */
-async function atOrigin(page: Page): Promise<void> {
-  await page.route('**/favicon.ico', (r) => r.fulfill({ status: 204 }));
-  await page.goto(j.url + '/static/logo.png');
-}
+const atOrigin = (page: Page) => j.atOrigin(page);
+const installCertificate = (page: Page, pin: string) => install(j, page, { pin });
 
 /** A signed-in session with the user record stored as the app stores it. */
 async function signIn(page: Page): Promise<void> {
@@ -32,41 +24,6 @@ async function signIn(page: Page): Promise<void> {
   );
 }
 
-/** Puts a pair issued by the sandbox's test CA into the plug-in's container under the PIN; answers its serial number. */
-async function installCertificate(page: Page, pin: string): Promise<string> {
-  const sign = generateSm2KeyPair();
-  const enc = generateSm2KeyPair();
-  const issued = await j.control<{ signCert: string; encCert: string }>('ca/issue', {
-    profile: { issuerKind: 'plain', letter: '0', idNumber: PERSON_ID, holderName: '张三' },
-    signPublicKey: sign.publicKey,
-    encPublicKey: enc.publicKey,
-  });
-  const container = await sealContainer(createMemoryContainerStore(), {
-    pin,
-    sign: { key: sign, cert: base64ToBytes(issued.signCert) },
-    enc: { key: enc, cert: base64ToBytes(issued.encCert) },
-    holder: { userName: '张三', mobileNum: '13800000000' },
-  });
-  await page.evaluate(
-    (c) =>
-      new Promise<void>((done, fail) => {
-        const r = indexedDB.open('velmora-certplugin', 1);
-        r.onupgradeneeded = () => r.result.createObjectStore('container');
-        r.onerror = () => fail(r.error);
-        r.onsuccess = () => {
-          const tx = r.result.transaction('container', 'readwrite');
-          tx.objectStore('container').put(c, 'container');
-          tx.oncomplete = () => {
-            r.result.close();
-            done();
-          };
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    container,
-  );
-  return parseCertificate(base64ToBytes(issued.signCert)).serialNumber;
-}
 
 /** Taps the six boxes of a popup and types the PIN into its hidden field. */
 async function typePin(page: Page, popup: Locator, pin: string): Promise<void> {

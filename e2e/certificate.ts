@@ -1,0 +1,47 @@
+// Installs a certificate pair issued by the sandbox's test CA into the plug-in's container of a
+// browser page, as a download would have left it.
+import type { Page } from 'playwright-core';
+import type { Journey } from './world';
+import { generateSm2KeyPair } from '../src/platform/plugins/cert/sm2';
+import { createMemoryContainerStore } from '../src/platform/plugins/cert/store';
+import { sealContainer } from '../src/platform/plugins/cert/container';
+import { base64ToBytes } from '../src/platform/crypto';
+import { parseCertificate } from '../src/platform/plugins/cert/x509';
+
+export const PERSON_ID = '11010519491231002X';
+
+/** Answers the serial number of the signing certificate. */
+export async function installCertificate(j: Journey, page: Page, opts: { pin?: string; notAfter?: number } = {}): Promise<string> {
+  const sign = generateSm2KeyPair();
+  const enc = generateSm2KeyPair();
+  const issued = await j.control<{ signCert: string; encCert: string }>('ca/issue', {
+    profile: { issuerKind: 'plain', letter: '0', idNumber: PERSON_ID, holderName: '张三', ...(opts.notAfter === undefined ? {} : { notAfter: opts.notAfter }) },
+    signPublicKey: sign.publicKey,
+    encPublicKey: enc.publicKey,
+  });
+  const container = await sealContainer(createMemoryContainerStore(), {
+    pin: opts.pin ?? '123456',
+    sign: { key: sign, cert: base64ToBytes(issued.signCert) },
+    enc: { key: enc, cert: base64ToBytes(issued.encCert) },
+    holder: { userName: '张三', mobileNum: '13800000000' },
+  });
+  await page.evaluate(
+    (c) =>
+      new Promise<void>((done, fail) => {
+        const r = indexedDB.open('velmora-certplugin', 1);
+        r.onupgradeneeded = () => r.result.createObjectStore('container');
+        r.onerror = () => fail(r.error);
+        r.onsuccess = () => {
+          const tx = r.result.transaction('container', 'readwrite');
+          tx.objectStore('container').put(c, 'container');
+          tx.oncomplete = () => {
+            r.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    container,
+  );
+  return parseCertificate(base64ToBytes(issued.signCert)).serialNumber;
+}

@@ -19,6 +19,8 @@ import { registerOlderOrders } from './routes/olderOrders';
 
 export interface SandboxConfig {
   signKey: string;
+  /** the app id the signed requests must carry */
+  appId?: string;
   ocrClientId: string;
   ocrClientSecret: string;
 }
@@ -113,7 +115,7 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
     }
 
     if (SIGNED_ROLES.has(role) && !UNSIGNED_PATHS.has(path) && !(c.req.method === 'GET' && path.startsWith('/dev-api/profile/'))) {
-      if (c.req.header('appid') !== 'pmpu565') return apiAnswer(c, 403, '应用标识错误');
+      if (c.req.header('appid') !== (config.appId || 'pmpu565')) return apiAnswer(c, 403, '应用标识错误');
       if (c.req.header('signature') !== signOf(config.signKey, bodyText)) return apiAnswer(c, 403, '签名校验失败');
     }
     return next();

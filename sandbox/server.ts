@@ -14,7 +14,7 @@ export interface RunningSandbox {
 
 export function sandboxConfig(root = process.cwd()): SandboxConfig {
   const env = loadEnv('sandbox', root, 'VITE_');
-  return { signKey: env.VITE_SIGN_KEY ?? '', ocrClientId: env.VITE_OCR_CLIENT_ID ?? '', ocrClientSecret: env.VITE_OCR_CLIENT_SECRET ?? '' };
+  return { signKey: env.VITE_SIGN_KEY ?? '', appId: env.VITE_REQUEST_APP_ID || 'pmpu565', ocrClientId: env.VITE_OCR_CLIENT_ID ?? '', ocrClientSecret: env.VITE_OCR_CLIENT_SECRET ?? '' };
 }
 
 export async function startSandbox(opts: { port?: number; host?: string; staticDir?: string; config?: SandboxConfig } = {}): Promise<RunningSandbox> {

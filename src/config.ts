@@ -22,6 +22,7 @@ export interface Settings {
   signKey: string;
   ocrClientId: string;
   ocrClientSecret: string;
+  requestAppId: string;
   szAppId: string;
   /** the certificate plug-in's fixed ten-digit user flag */
   certUserFlag: string;
@@ -65,6 +66,8 @@ export const settings: Settings = {
   signKey: text(env.VITE_SIGN_KEY),
   ocrClientId: text(env.VITE_OCR_CLIENT_ID),
   ocrClientSecret: text(env.VITE_OCR_CLIENT_SECRET),
+  /** the app id of the signed requests, also the certificate plug-in's app id */
+  requestAppId: text(env.VITE_REQUEST_APP_ID, 'pmpu565'),
   szAppId: text(env.VITE_SZ_APP_ID),
   certUserFlag: text(env.VITE_CERT_USER_FLAG),
   faceSceneOperator: text(env.VITE_FACE_SCENE_OPERATOR),

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_KEY?: string;
   readonly VITE_OCR_CLIENT_ID?: string;
   readonly VITE_OCR_CLIENT_SECRET?: string;
+  readonly VITE_REQUEST_APP_ID?: string;
   readonly VITE_SZ_APP_ID?: string;
   readonly VITE_CERT_USER_FLAG?: string;
   readonly VITE_FACE_SCENE_OPERATOR?: string;

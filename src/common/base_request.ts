@@ -46,7 +46,8 @@ export const bases = {
   },
 };
 
-export const APP_ID = 'pmpu565';
+/** the app id sent in the header `appid` of every signed request */
+export const APP_ID = settings.requestAppId;
 export const LOGIN_PAGE = '/pages/login/login';
 export const FAILURE = '出错了';
 const SERVER_FAILED = '服务器接口请求失败';

@@ -19,7 +19,7 @@ import type {
 export type { CertBase64, CertInfo, CertPluginResult, KeySelector, ProcessMessageArgs, RevizerPlugin } from '../platform/plugins/cert/types';
 
 /** The app's id towards the plug-in and the servers. */
-export const PLUGIN_APP_ID = 'pmpu565';
+export const PLUGIN_APP_ID = settings.requestAppId;
 export const SIGNING_CERT: KeySelector = { uiKeyIndex: '0', uiKeyType: '1' };
 export const ENCRYPTION_CERT: KeySelector = { uiKeyIndex: '0', uiKeyType: '2' };
 

@@ -62,6 +62,17 @@ describe('filter panel', () => {
     expect(seen).toEqual([{ ft0: '3' }, { ft0: '3' }]);
   });
 
+  it('a panel that goes away drops the confirms still waiting on their timer', () => {
+    vi.useFakeTimers();
+    const success = vi.fn();
+    const panel = createFilterPanel(projectMenus()[0], 0, success);
+    panel.tapRadio(0, { label: '未参与', value: '1' });
+    panel.tapRadio(0, { label: '已授权', value: '3' });
+    panel.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(success).not.toHaveBeenCalled();
+  });
+
   it('a checkbox allows one choice: A then B gives [B]; B again gives []', () => {
     const success = vi.fn();
     const item: MenuItem = {
@@ -189,6 +200,40 @@ describe('the bar', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(onConfirm).toHaveBeenCalledWith({ god0: { ft0: '2' } }, { god0: { ft0: '2' } });
     expect(bar.state.openIndex).toBe(-1);
+  });
+
+  it('in the view: a menu closed without confirming opens again from its confirmed values', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 11, 20, 15, 0, 0));
+    const onConfirm = vi.fn();
+    const menus: MenuItem[] = [
+      ...projectMenus(),
+      { title: '类型', type: 'filter', prop: 'm', options: [{ type: 'checkbox', prop: 'c', value: [], options: [{ label: 'A', value: 'A' }, { label: 'B', value: 'B' }] }] },
+    ];
+    const bar = createDropdownBar({ menuList: menus, onConfirm });
+    const w = mount(DropdownBarView, { props: { bar } });
+    const drop = (i: number) => w.findAll('.dd-drop')[i];
+
+    // date range: confirm "近1月", then choose "近7天" and leave by the mask
+    await w.find('[data-menu="god1"]').trigger('click');
+    await drop(1).findAll('.dd-quick-tag')[1].trigger('click');
+    await drop(1).find('.dd-confirm').trigger('click');
+    expect(onConfirm).toHaveBeenLastCalledWith({ god1: { start: '2024-11-20', end: '2024-12-20', datetag: '30' } }, expect.anything());
+    await w.find('[data-menu="god1"]').trigger('click');
+    await drop(1).findAll('.dd-quick-tag')[0].trigger('click');
+    await drop(1).find('.dd-mask').trigger('click');
+    await w.find('[data-menu="god1"]').trigger('click');
+    expect(drop(1).find('.dd-quick-tag.chosen').text()).toBe('近1月');
+    expect(drop(1).find('.dd-start').text()).toBe('2024-11-20');
+
+    // filter: mark A without confirming, leave, open again: nothing marked
+    await w.find('[data-menu="m"]').trigger('click');
+    await drop(3).findAll('.dd-tag')[0].trigger('click');
+    expect(drop(3).findAll('.dd-tag.chosen')).toHaveLength(1);
+    await drop(3).find('.dd-mask').trigger('click');
+    await w.find('[data-menu="m"]').trigger('click');
+    expect(drop(3).findAll('.dd-tag.chosen')).toHaveLength(0);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
   it('the footer shows its labels, "重置" for an empty reset text', () => {

@@ -50,6 +50,7 @@ function copy<T>(v: T): T {
 export function createFilterPanel(initial: MenuItem, index: number, success: SuccessFn) {
   let item = initial;
   const state = reactive({ filters: [] as SubFilter[] });
+  const confirmTimers = new Set<ReturnType<typeof setTimeout>>();
 
   function start(withStored: boolean): void {
     const stored = (withStored && item.value && typeof item.value === 'object' ? item.value : {}) as Record<string, unknown>;
@@ -84,7 +85,11 @@ export function createFilterPanel(initial: MenuItem, index: number, success: Suc
   function tapRadio(filterIndex: number, choice: Choice): void {
     const f = state.filters[filterIndex];
     f.value = f.value === choice.value ? '' : choice.value;
-    setTimeout(confirm, 200);
+    const timer = setTimeout(() => {
+      confirmTimers.delete(timer);
+      confirm();
+    }, 200);
+    confirmTimers.add(timer);
   }
 
   /** one choice at most: a marked choice is unmarked, an unmarked one becomes the only one */
@@ -110,8 +115,14 @@ export function createFilterPanel(initial: MenuItem, index: number, success: Suc
     start(true);
   }
 
+  /** the panel goes away: confirms still waiting on their timer are dropped */
+  function dispose(): void {
+    for (const t of confirmTimers) clearTimeout(t);
+    confirmTimers.clear();
+  }
+
   start(true);
-  return { state, tapRadio, tapCheckbox, moveSlider, reset: () => start(false), confirm, setItem, values };
+  return { state, tapRadio, tapCheckbox, moveSlider, reset: () => start(false), confirm, setItem, values, dispose };
 }
 
 export type FilterPanel = ReturnType<typeof createFilterPanel>;

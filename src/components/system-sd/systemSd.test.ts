@@ -147,4 +147,37 @@ describe('component', () => {
     expect(w.emitted('update:value')).toEqual([[false]]);
     expect(w.emitted('close')).toEqual([[false]]);
   });
+
+  it('"打开文件" takes the mask away and leaves the box until the host hides the picker; a tap on the mask closes the box first', async () => {
+    const w = mount(SystemSd, { props: { value: true } });
+    await new Promise((r) => setTimeout(r, 0));
+    await w.vm.$nextTick();
+    await w.findAll('.sd-entry').find((e) => e.text().includes('top.pptx'))!.trigger('click');
+    expect(w.find('.sd-mask').exists()).toBe(true);
+    expect(w.find('.sd-box-name').text()).toBe('top.pptx');
+    expect(w.find('.sd-box').text()).toContain('文件大小:2.00MB');
+    await w.find('.sd-open').trigger('click');
+    expect(w.emitted('onFilePath')).toEqual([[ROOT + '/top.pptx']]);
+    expect(w.find('.sd-mask').exists()).toBe(false);
+    expect(w.find('.sd-box').exists()).toBe(true);
+
+    vi.useFakeTimers();
+    await w.findAll('.sd-entry').find((e) => e.text().includes('top.pptx'))!.trigger('click');
+    await w.find('.sd-mask').trigger('click');
+    expect(w.find('.sd-box').exists()).toBe(false);
+    expect(w.find('.sd-mask').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.find('.sd-mask').exists()).toBe(false);
+  });
+
+  it('the mask\'s pending hide is dropped when the picker goes away', async () => {
+    const { sd } = picker();
+    await sd.openRoot();
+    await sd.tapEntry(sd.state.localFileList[0]);
+    vi.useFakeTimers();
+    sd.tapOutside();
+    sd.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(sd.state.isshow).toBe(true);
+  });
 });

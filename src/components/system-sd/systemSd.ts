@@ -147,7 +147,13 @@ export function createSdPicker(emit: SdPickerEvents) {
     if (added.length && state.sdRoot !== null) await list(state.sdRoot);
   }
 
-  return { state, openRoot, tapEntry, up, openFile, tapOutside, close, importFiles };
+  /** the picker leaves its host: the mask's pending hide is dropped */
+  function dispose(): void {
+    if (maskTimer) clearTimeout(maskTimer);
+    maskTimer = null;
+  }
+
+  return { state, openRoot, tapEntry, up, openFile, tapOutside, close, importFiles, dispose };
 }
 
 export type SdPicker = ReturnType<typeof createSdPicker>;

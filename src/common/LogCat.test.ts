@@ -31,6 +31,24 @@ describe('entries', () => {
     expect(line).toBe('\n2024-12-20 09:05:03 激活数据:{"uuid":"u1","nested":{}}\n');
   });
 
+  it.each([
+    ['password'],
+    ['newPassword'],
+    ['oldPsw'],
+    ['psw1'],
+    ['pin'],
+    ['newPin'],
+    ['PIN'],
+    ['pinCode'],
+    ['appKey'],
+    ['privateKey'],
+    ['userToken'],
+    ['refresh_token'],
+    ['client_secret'],
+  ])('leaves the field %s out', (name) => {
+    expect(formatEntry(t, '激活数据', { [name]: 'hidden-value', keySn: 'K1', pinyin: 'zs' })).toBe('\n2024-12-20 09:05:03 激活数据:{"keySn":"K1","pinyin":"zs"}\n');
+  });
+
   it('two entries in a row are two blocks separated by an empty line, in today\'s file', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(t);

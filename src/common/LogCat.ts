@@ -6,14 +6,18 @@ import { getCompactDate, getFormatDate, getFormatDateTime } from './util';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Fields that never go into a log entry, whoever logs the record that holds them. */
-const SECRET_FIELDS = new Set(['password', 'appKey', 'pin', 'psw', 'pwd', 'secret', 'token', 'access_token', 'refresh_token', 'userToken', 'longToken']);
+/**
+ * Fields that never go into a log entry, whoever logs the record that holds them: passwords,
+ * PINs, keys and tokens under any of the names the servers and the plug-in give them
+ * (`password`, `newPassword`, `oldPin`, `appKey`, `userToken`, `refresh_token`…).
+ */
+const SECRET_FIELD = /passw|psw|pwd|secret|token|appkey|privatekey|^(old|new)?pin(code)?\d?$/i;
 
 function withoutSecrets(value: unknown, depth = 0): unknown {
   if (depth > 8 || typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) return value.map((v) => withoutSecrets(v, depth + 1));
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) if (!SECRET_FIELDS.has(k)) out[k] = withoutSecrets(v, depth + 1);
+  for (const [k, v] of Object.entries(value)) if (!SECRET_FIELD.test(k)) out[k] = withoutSecrets(v, depth + 1);
   return out;
 }
 

@@ -81,4 +81,21 @@ describe('handwriting pad', () => {
     await settle();
     expect(first.result()).toBeUndefined();
   });
+
+  it('two quick taps on "保存" close the pad once: the opener stays and is answered once', async () => {
+    w.signIn();
+    await w.runtime.navigateTo({ url: '/pages/app-page/certList' });
+    await w.runtime.navigateTo({ url: '/pages/app-page/chooseItem' });
+    const answers: HandWriteAnswer[] = [];
+    void showHandWrite().then((a) => answers.push(a));
+    await until(() => w.runtime.top()?.path === '/pages/app-page/signature');
+    const page = w.runtime.top()!.vm as ReturnType<typeof signaturePage>;
+    const pad = createMemoryPad();
+    page.attachPad(pad);
+    pad.draw([[3, 3]]);
+    await Promise.all([page.save(), page.save()]);
+    await settle();
+    expect(w.runtime.stack.map((p) => p.path).slice(-2)).toEqual(['/pages/app-page/certList', '/pages/app-page/chooseItem']);
+    expect(answers).toHaveLength(1);
+  });
 });

@@ -16,6 +16,8 @@ export default function signaturePage(ctx: PageContext) {
   });
 
   let pad: DrawingPad | null = null;
+  // the pad closes with its first save: a second tap while the picture is written moves back no further
+  let saving = false;
 
   const pen = (): PenSettings => ({ penColor: state.penColor, penSize: state.penSize, pressure: state.openSmooth });
 
@@ -42,11 +44,13 @@ export default function signaturePage(ctx: PageContext) {
 
   /** "保存": the picture goes to a temporary file; the pad closes, then the opener gets its path. */
   async function save(): Promise<void> {
-    if (!pad) return;
+    if (!pad || saving) return;
+    saving = true;
     let path: string;
     try {
       path = await savePadPicture(pad, platform().files);
     } catch (e) {
+      saving = false;
       console.error('[signature] export failed', e instanceof Error ? e.message : e);
       return;
     }

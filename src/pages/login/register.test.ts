@@ -304,6 +304,19 @@ describe('set-password registration', () => {
     expect(stored().userToken).not.toBe('');
   });
 
+  it('a transport failure of the new record after registering: the tokens stay, no record, the page stays', async () => {
+    const page = await codeRoute();
+    const relaunch = vi.spyOn(w.runtime, 'reLaunch');
+    w.fault({ path: '/dev-api/system/user/w/info/all', status: 502, times: 1 });
+    await page.next();
+    await settle(10);
+    expect(toast()).toBe('服务器接口请求失败');
+    expect(w.sb.state.userByToken(stored().userToken as string)?.phonenumber).toBe(NEW);
+    expect(stored().user ?? '').toBe('');
+    expect(relaunch).not.toHaveBeenCalled();
+    expect(w.runtime.top()?.path).toBe('/pages/login/register2');
+  });
+
   it('the store holding the same number (NUL-padded) asks nothing', async () => {
     w.platform.certControl.force('getInfo', { code: '0', data: { userName: '', mobileNum: NEW + '\u0000' } }, 1);
     const page = await codeRoute();

@@ -100,14 +100,19 @@ export default function register2Page(ctx: PageContext) {
       return;
     }
     if (withReset) {
-      void callRevizer('reset', {});
+      callRevizer('reset', {}).catch(() => {});
       clearAccountLocalState();
     }
     storeLoginTokens(res.data as LoginTokens);
     // the expiry counts from when the request was sent
     platform().storage.set('tokenOutTime', sentAt + 10 * 60 * 60 * 1000);
     // a refused record shows its message; the tokens are valid and the home screen reads the record again
-    const user = await loadUserRecord('all', { store: true }).catch(() => null);
+    let user: UserRecord | null;
+    try {
+      user = await loadUserRecord('all', { store: true });
+    } catch {
+      return; // the request layer has shown the failure; the tokens stay and the page stays
+    }
     if (user) state.user = user;
     await reLaunch({ url: '../app-page/app' });
   }

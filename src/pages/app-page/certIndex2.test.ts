@@ -7,6 +7,7 @@ import { applyScenario } from '../../../sandbox/routes/home';
 import { olderWorld } from '../../../sandbox/routes/olderOrders';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
 import { callRevizer } from '../../common/revizer';
+import { settings } from '../../config';
 import { renewalHintStart, type CertIndex2Page } from './certIndex2';
 
 const w = useWorld();
@@ -205,6 +206,25 @@ describe('older certificate page: the re-issue', () => {
     await until(() => w.platform.certControl.ops().includes('resetAndDown'));
     expect(olderWorld(w.sb.state).orders.map((o) => [o.ordertype, o.jine])).toEqual([['21', '0.00']]);
     page.stopCountdown();
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('a debug build (%s) takes the typed code without asking the server: verifications %i', async (debug, verifications) => {
+    const page = await lostPerson();
+    const before = settings.debugBuild;
+    settings.debugBuild = debug;
+    try {
+      page.changePin();
+      page.forgetPin();
+      page.input('yzmCode', '000000');
+      await page.next21();
+    } finally {
+      settings.debugBuild = before;
+    }
+    expect(w.requests('/dev-api/system/user/send/code/verify')).toHaveLength(verifications);
+    expect(page.state.show6).toBe(debug);
   });
 });
 

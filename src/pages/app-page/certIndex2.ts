@@ -10,6 +10,7 @@ import { settings } from '../../config';
 import {
   deleteParamsRequest1,
   encodePathValue,
+  getBugFlag,
   getItemID,
   getParamsRequest,
   getParamsRequest1,
@@ -188,7 +189,8 @@ export default function certIndex2Page(ctx: PageContext) {
     focusLater(state, 'bfpswFocus');
   }
 
-  const pin = createPin(state, { certbufa: async () => bfstart(1), cancel });
+  // a debug build takes the typed code without verifying it
+  const pin = createPin(state, { certbufa: async () => bfstart(1), cancel, skipCodeCheck: getBugFlag });
 
   /** Runs what `setPswType` names with the checked new PIN. */
   async function runPswType(): Promise<void> {

@@ -26,6 +26,8 @@ export interface PinDeps {
   certbufa: () => Promise<void>;
   /** closes every popup and releases the guard */
   cancel: () => void;
+  /** true when the typed code is taken without asking the server (the older page's debug build) */
+  skipCodeCheck?: () => boolean;
 }
 
 export function createPin(state: CertState, deps: PinDeps) {
@@ -140,6 +142,11 @@ export function createPin(state: CertState, deps: PinDeps) {
   async function next21(): Promise<void> {
     if (state.yzmCode === '') {
       toast('请输入验证码', 1500);
+      return;
+    }
+    if (deps.skipCodeCheck?.()) {
+      state.show7 = false;
+      await deps.certbufa();
       return;
     }
     let res;

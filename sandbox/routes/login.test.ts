@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useWorld } from '../testkit';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../state';
-import { getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../../src/common/base_request';
+import { encodePathValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../../src/common/base_request';
 import { platform } from '../../src/platform';
 import { carrier } from './login';
 import { signOf } from '../app';
@@ -56,5 +56,12 @@ describe('sandbox sign-in', () => {
     expect((await carrierToken('')).resultCode).toBe('600017');
     carrier(w.sb.state).sim = '';
     expect((await carrierToken()).resultCode).toBe('600008');
+  });
+
+  it.each(['/user/v3/sendMsg/', '/system/user/reset/bind/'])('%s: a typed value holding "%%" or a space is refused as a phone, not a server fault', async (path) => {
+    for (const typed of ['100%', '138 0000 0000']) {
+      const res = await getParamsRequest(path + encodePathValue(typed));
+      expect(res).toMatchObject({ code: 500, msg: '手机号格式错误' });
+    }
   });
 });

@@ -60,7 +60,7 @@ function session(state: SandboxState, user: SandboxUser, withRenewal: boolean): 
 
 export function registerLogin(app: SandboxApp, state: SandboxState): void {
   const sendMsg = (c: Ctx) => {
-    const phone = decodeURIComponent(c.req.param('phone') ?? '');
+    const phone = c.req.param('phone') ?? '';
     if (!isPhone(phone)) return apiAnswer(c, 500, '手机号格式错误');
     sendSms(state, phone);
     return ok(c);

@@ -78,7 +78,7 @@ export function registerWechat(app: SandboxApp, state: SandboxState): void {
   });
 
   app.get('/api/system/user/reset/bind/:phone', (c) => {
-    const phone = decodeURIComponent(c.req.param('phone'));
+    const phone = c.req.param('phone');
     if (!/^1\d{10}$/.test(phone)) return apiAnswer(c, 500, '手机号格式错误');
     sendSms(state, phone);
     return ok(c);

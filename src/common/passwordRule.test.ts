@@ -17,6 +17,9 @@ describe('password rule', () => {
     ['abcd\t1234', true, true, '密码不能包含空格'],
     ['abcd\u00a01234', true, true, '密码不能包含空格'],
     ['abcd\ufeff1234', true, true, '密码不能包含空格'],
+    ['abcd\u00851234', true, true, '密码不能包含空格'],
+    ['abcd\u20281234', true, true, '密码不能包含空格'],
+    ['abcd\u200b1234', true, true, null],
   ])('%j: length %s, kinds %s, refused with %s', (psw, length, kinds, failure) => {
     expect(pswLengthOk(psw)).toBe(length);
     expect(pswKindsOk(psw)).toBe(kinds);

@@ -24,9 +24,12 @@ export function pswKindsOk(psw: string): boolean {
   return kinds.size >= 2;
 }
 
-/** White space in the Unicode sense: spaces, tabs, line breaks, no-break and ideographic spaces, U+FEFF. */
+/**
+ * White space in the Unicode sense: spaces, tabs, line breaks, no-break and ideographic spaces,
+ * U+FEFF. The next-line control U+0085 is white space too, though `\s` leaves it out.
+ */
 export function hasWhiteSpace(psw: string): boolean {
-  return /\s/u.test(psw);
+  return /[\s\u0085]/u.test(psw);
 }
 
 /** The text of the first rule the password breaks, or null when it keeps them all. */

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { settle, until, useWorld } from '../../../sandbox/testkit';
 import { applyScenario, dateTimeText, DEMO_CERT_NO } from '../../../sandbox/routes/home';
 import { globalData } from '../../App';
+import { settings } from '../../config';
 import { callRevizer } from '../../common/revizer';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
 import type { AppPage } from './app';
@@ -125,6 +126,41 @@ describe('device identifier', () => {
     expect(w.platform.certControl.calls[0]).toEqual({ op: 'init', args: { weburl: '/dev-api' } });
     expect(w.requests('/dev-api/system/rzqynotice/app/info/unread')).toHaveLength(1);
     expect(w.requests('/dev-api/kavo/appversion/app')).toHaveLength(1);
+  });
+
+  it('with the debug switch on, the plug-in starts with active "dev"', async () => {
+    const debug = settings.debugBuild;
+    settings.debugBuild = true;
+    try {
+      w.signIn();
+      await openHome();
+      await until(() => w.platform.certControl.ops().includes('init'));
+      expect(w.platform.certControl.calls[0]).toEqual({ op: 'init', args: { weburl: '/dev-api', active: 'dev' } });
+    } finally {
+      settings.debugBuild = debug;
+    }
+  });
+});
+
+describe('a start-up whose page has gone', () => {
+  it.each([
+    ['the 首页 tab relaunches it: only the new load wipes', HOME, 1],
+    ['another screen replaces it: nothing more is asked or wiped', '/pages/login/login', 0],
+  ] as const)('%s', async (_label, next, wipes) => {
+    account({ orders: null });
+    // the first load's user record comes back only after the page has gone
+    w.fault({ path: '/dev-api/system/user/w/info/all', delayMs: 200, times: 1 });
+    w.signIn();
+    const first = await openHome();
+    await until(() => w.requests('/dev-api/system/user/w/info/all').length === 1);
+    await w.runtime.reLaunch({ url: next });
+    await until(() => w.runtime.top()?.path === next);
+    await new Promise((r) => setTimeout(r, 400));
+    await settle(20);
+    expect(appLogs()).toHaveLength(wipes);
+    expect(w.platform.certControl.ops().filter((op) => op === 'reset')).toHaveLength(wipes);
+    expect(w.requests('/api/order/app/list')).toHaveLength(wipes);
+    expect(first.state.IsHasSq).toBe(true);
   });
 });
 

@@ -11,14 +11,17 @@ import { homePlugins } from './home/plugins';
 
 export default function appPage(ctx: PageContext) {
   const state = createHomeState();
-  const tenders = createTenderList(state);
-  const update = createUpdate(state);
+  // a relaunch (the 首页 tab, the end of a flow) unloads this page: its pending answers are dropped
+  const isGone = () => ctx.page.unloaded;
+  const tenders = createTenderList(state, isGone);
+  const update = createUpdate(state, isGone);
   const startup = createStartup(state, {
     cert: homePlugins.cert,
     faceMeta: homePlugins.faceMeta,
     countDownTime: update.countDownTime,
+    isGone,
   });
-  const entries = createEntries(state, tenders.getXmList);
+  const entries = createEntries(state, tenders.getXmList, isGone);
   const quietly = startup.detached;
 
   ctx.onLoad(() => startup.onLoad(tenders.getXmListNoToken));

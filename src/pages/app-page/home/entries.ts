@@ -39,9 +39,13 @@ export const homeScanHooks: {
   tenderDecrypt: ((host: HomeScanHost, result: QrRecordLike, sectionNo: string) => Promise<void>) | null;
 } = { scan: null, tenderDecrypt: null };
 
+/** Why the scanner needs the camera and storage, shown while the phone asks for them. */
+export const SCAN_PERMISSION_TEXT = '为了识别二维码信息, 我们需要申请您设备的相机和存储权限';
+
 const isOk200 = (code: unknown): boolean => code === 200 || code === '200';
 
-export function createEntries(state: HomeState, getXmList: () => Promise<void>) {
+/** `isGone`: true once the page has unloaded; a poll of a page that is gone stops. */
+export function createEntries(state: HomeState, getXmList: () => Promise<void>, isGone: () => boolean = () => false) {
   /** `showCertInfo`: the order list while the first order is in progress, else the certificate page. */
   function showCertInfo(): Promise<boolean> {
     if (state.IsHasSq && ORDER_IN_PROGRESS.includes(String(state.orderObj.status ?? ''))) return navigateTo({ url: '/pages/order/orderList' });
@@ -68,7 +72,16 @@ export function createEntries(state: HomeState, getXmList: () => Promise<void>) 
   async function zbwjXm(record: QrRecordLike, sectionNo: string): Promise<void> {
     showLoading({ title: '扫码中,请勿操作', mask: true });
     await new Promise((r) => setTimeout(r, 1000));
-    const res = await postParamsRequest2('api/QRCode/QueryQRResult', { uuid: record.uuid });
+    if (isGone()) {
+      hideLoading();
+      return;
+    }
+    // the interconnection base ends in "/" and the path begins with one: joined as they stand
+    const res = await postParamsRequest2('/api/QRCode/QueryQRResult', { uuid: record.uuid });
+    if (isGone()) {
+      hideLoading();
+      return;
+    }
     if (!isOk200(res.code)) {
       hideLoading();
       showToast({ title: String(res.msg ?? ''), icon: 'none', duration: 1000 });
@@ -97,7 +110,13 @@ export function createEntries(state: HomeState, getXmList: () => Promise<void>) 
       setTimeout(() => void reLaunch({ url: LOGIN_PAGE }), 1000);
       return;
     }
-    if (homeScanHooks.scan) await homeScanHooks.scan(host);
+    if (homeScanHooks.scan) {
+      await homeScanHooks.scan(host);
+      return;
+    }
+    // until the scan flows are installed the entry ends at the scanner: what it reads goes nowhere
+    await platform().scanner.explainPermission(SCAN_PERMISSION_TEXT);
+    await platform().scanner.scanCode();
   }
 
   return { showCertInfo, showOrderInfo, showDownInfo, showLogin, goMessage, showSign, goXm, exitFgwSeal, getSm4, postToCa, getQy, zbwjXm, saoma, host };

@@ -34,14 +34,26 @@ export interface StartupDeps {
   faceMeta: () => unknown;
   /** the update check (started beside the other steps) */
   countDownTime: () => Promise<void>;
+  /** true once the page has unloaded: its chain then ends at the next answer */
+  isGone?: () => boolean;
 }
 
 const isOk = (code: unknown): boolean => code === 200 || code === '200';
 
 export const NO_DEVICE_ID = '获取设备标识符失败！';
 
+/** Thrown to end a start-up whose page has gone; `detached` swallows it. */
+class PageGone extends Error {}
+
 export function createStartup(state: HomeState, deps: StartupDeps) {
   const s = () => platform().storage;
+  const gone = deps.isGone ?? (() => false);
+  /** Waits for an answer; when the page has gone meanwhile, the step ends there (no write, no toast, no wipe). */
+  async function answer<T>(pending: Promise<T>): Promise<T> {
+    const value = await pending;
+    if (gone()) throw new PageGone();
+    return value;
+  }
 
   // ---------- device ----------
 
@@ -66,13 +78,13 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
 
   /** `getMessage`: unread notices. */
   async function getMessage(): Promise<void> {
-    const res = await getParamsRequest1('/system/rzqynotice/app/info/unread');
+    const res = await answer(getParamsRequest1('/system/rzqynotice/app/info/unread'));
     if (Number(res.data) > 0) state.showm = true;
   }
 
   /** `getInfo`: the page's own user fetch; a record goes to storage and on to the order check. */
   async function getInfo(): Promise<void> {
-    const res = await fetchUserRecord();
+    const res = await answer(fetchUserRecord());
     if (!isOk(res.code) || !res.data || typeof res.data !== 'object') {
       // not stored as the user record; the checks that need it do not run
       LogCat.d('首页用户信息', String(res.msg ?? ''));
@@ -90,7 +102,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
   /** `getOrderList2`: the order check. */
   async function getOrderList2(): Promise<void> {
     state.IsHasCert = true;
-    const res = await postParamsRequest('/order/app/list', {
+    const res = await answer(postParamsRequest('/order/app/list', {
       itemid: null,
       pageNum: 1,
       pageSize: 5,
@@ -99,7 +111,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
       searName: '',
       ordertype: '',
       rzqyId: state.user.rzqyId,
-    });
+    }));
     if (!isOk(res.code)) return;
     const orders = Array.isArray(res.data) ? (res.data as HomeOrder[]) : [];
     if (orders.length === 0) {
@@ -111,10 +123,10 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
     state.orderObj = orders[0];
     if (String(orders[0].status) !== '10') return;
 
-    const ca = await getCaCert(String(orders[0].custype ?? ''));
+    const ca = await answer(getCaCert(String(orders[0].custype ?? '')));
     if (!isOk(ca.code) || !ca.data) return;
     state.cuscertInfo = ca.data as CaCertRecord;
-    const item = await getItemDate();
+    const item = await answer(getItemDate());
     if (!isOk(item.code)) {
       showToast({ title: '项目获取失败', icon: 'none', duration: 850 });
       return;
@@ -143,7 +155,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
 
   /** `getCertInfo`: reads the installed signing certificate and checks it against the user. */
   async function getCertInfo(): Promise<void> {
-    const res = await deps.cert().readCert({ uiKeyIndex: '0', uiKeyType: '1' });
+    const res = await answer(deps.cert().readCert({ uiKeyIndex: '0', uiKeyType: '1' }));
     if (!res.data) {
       state.IsHasCert = false;
       return;
@@ -177,7 +189,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
   /** `queryCertNo`: the CA status of the installed certificate; a certificate the CA no longer holds valid is wiped. */
   async function queryCertNo(): Promise<void> {
     const certNo = String(state.certInfo.certNo ?? '');
-    const res = await getCaCertStatus(certNo);
+    const res = await answer(getCaCertStatus(certNo));
     if (!isOk(res.code)) {
       // an error text, not a success: no icon
       showToast({ title: String(res.msg ?? ''), icon: 'none', duration: 850 });
@@ -197,18 +209,18 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
 
   /** `getSign`: the unit's seal images. */
   async function getSign(): Promise<void> {
-    sealAnswer((await getParamsRequest1('/system/sysqyrz/c/rzqy/qzimg')).data);
+    sealAnswer((await answer(getParamsRequest1('/system/sysqyrz/c/rzqy/qzimg'))).data);
   }
 
   /** `getUserSign`: the user's personal seal images. */
   async function getUserSign(): Promise<void> {
-    sealAnswer((await getParamsRequest1('/system/ywusersealsimg/c/list')).data);
+    sealAnswer((await answer(getParamsRequest1('/system/ywusersealsimg/c/list'))).data);
   }
 
   // ---------- the plug-in start ----------
 
   async function startPlugin(): Promise<void> {
-    const res = await deps.cert().init(initArgs());
+    const res = await answer(deps.cert().init(initArgs()));
     if (res.code === '0') {
       await getInfo();
       return;
@@ -220,7 +232,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
   /** Runs a step without waiting for it; a failed request has shown its toast already. */
   function detached(step: () => Promise<unknown>): Promise<void> {
     return step().then(() => undefined, (e: unknown) => {
-      if (e !== '出错了') LogCat.d('首页启动', e instanceof Error ? e.message : String(e));
+      if (e !== '出错了' && !(e instanceof PageGone)) LogCat.d('首页启动', e instanceof Error ? e.message : String(e));
     });
   }
 
@@ -244,6 +256,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
   async function onLoad(loadList: () => Promise<void>): Promise<void> {
     s().remove('isUkey');
     await $onLaunched();
+    if (gone()) return;
     const token = storedText(s().get('userToken'));
     if (token) signedIn();
     else state.isLogin = false;

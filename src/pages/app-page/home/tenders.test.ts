@@ -164,6 +164,34 @@ describe('entries', () => {
     }
   });
 
+  it('signed in without the scan flows installed, "扫一扫" explains the permission and stops at the scanner', async () => {
+    const page = await home();
+    w.signIn();
+    w.platform.scanner.next('{"uuid":"u","data":"d","type":"04"}');
+    await page.saoma();
+    expect(w.platform.scanner.explained).toEqual(['为了识别二维码信息, 我们需要申请您设备的相机和存储权限']);
+    expect(w.platform.scanner.calls).toHaveLength(1);
+    expect(w.runtime.state.toast).toBeNull();
+    expect(w.runtime.top()?.path).toBe('/pages/app-page/app');
+  });
+
+  it.each([
+    ['证书管理', 'showCertInfo'],
+    ['印章管理', 'showSign'],
+  ] as const)('signed out, "%s" is stopped by the login guard and ends at the login page', async (_tile, op) => {
+    const page = await home();
+    vi.useFakeTimers();
+    try {
+      expect(await page[op]()).toBe(false);
+      expect(w.runtime.state.toast).toMatchObject({ title: '登录后方可使用', icon: 'none' });
+      await vi.advanceTimersByTimeAsync(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    // the login page's module loads on its first opening
+    await until(() => w.runtime.top()?.path === '/pages/login/login');
+  });
+
   it('"退出签章" hides the seal overlay', async () => {
     const page = await home();
     page.state.showSealLoading = true;
@@ -193,6 +221,8 @@ describe('tender-file poll step', () => {
     const asked: string[] = [];
     w.platform.http.request = async (req) => {
       if (req.url.endsWith('QRCode/QueryQRResult')) {
+        // the base's "/dev-api/" and the path's "/api/…" are joined as they stand
+        expect(req.url).toMatch(/\/dev-api\/\/api\/QRCode\/QueryQRResult$/);
         asked.push(String(req.data));
         return { statusCode: 200, headers: {}, data: { code: '200', msg: '', data: answers.shift() } };
       }
@@ -210,5 +240,31 @@ describe('tender-file poll step', () => {
     expect(asked).toHaveLength(2);
     expect(w.runtime.state.loading).toBeNull();
     expect(w.runtime.state.toast).toMatchObject({ title: '扫码中止', icon: 'none' });
+  });
+
+  it('stops polling once the home screen has gone', async () => {
+    const page = await home();
+    w.signIn();
+    const http = w.platform.http.request.bind(w.platform.http);
+    let asked = 0;
+    w.platform.http.request = async (req) => {
+      if (req.url.endsWith('QRCode/QueryQRResult')) {
+        asked += 1;
+        return { statusCode: 200, headers: {}, data: { code: '200', msg: '', data: { type: '10' } } };
+      }
+      return http(req);
+    };
+    vi.useFakeTimers();
+    try {
+      const done = page.zbwjXm({ uuid: 'u-2' }, 'BD-1');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked).toBe(1);
+      await w.runtime.reLaunch({ url: '/pages/login/login' });
+      await vi.advanceTimersByTimeAsync(3000);
+      await done;
+      expect(asked).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -11,10 +11,12 @@ export function pageCount(total: number, pageS: number): number {
   return pageS > 0 ? Math.ceil((Number(total) || 0) / pageS) : 0;
 }
 
-export function createTenderList(state: HomeState) {
+/** `isGone`: true once the page has unloaded; an answer that comes later is dropped. */
+export function createTenderList(state: HomeState, isGone: () => boolean = () => false) {
   async function load(path: string): Promise<void> {
     const query = { pageN: state.query.pageN, pageS: state.query.pageS };
     const res = await postParamsRequest1(path, query);
+    if (isGone()) return;
     if (!isOk(res.code)) {
       showToast({ title: String(res.msg ?? ''), icon: 'none', duration: 850 });
       return;

@@ -31,7 +31,8 @@ const isOk = (code: unknown): boolean => code === 200 || code === '200';
 /** The detached signature of a hot-update package is served beside it. */
 export const signatureAddress = (packageUrl: string): string => packageUrl + '.sig';
 
-export function createUpdate(state: HomeState) {
+/** `isGone`: true once the page has unloaded; a version answer that comes later is dropped. */
+export function createUpdate(state: HomeState, isGone: () => boolean = () => false) {
   const p = () => platform();
 
   /** `countDownTime`: the version check; sent straight through the HTTP client, unsigned. */
@@ -51,6 +52,8 @@ export function createUpdate(state: HomeState) {
     } catch {
       return;
     }
+    // the page that loads next runs its own check
+    if (isGone()) return;
     if (String(data.needup) !== '1') return;
     state.version = String(data.version ?? '');
     const filepath = String(data.filepath ?? '');

@@ -80,6 +80,49 @@ describe('operator face check', () => {
     expect(faceRequests().filter((p) => p === '/init')).toHaveLength(2);
   });
 
+  it('a refused comparison after the camera check shows the failure for 1000 ms whatever the operation asks for the cloud check', async () => {
+    w.signIn();
+    faceOutcomes(w.sb.state).compare = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const toast = vi.spyOn(w.runtime, 'showToast');
+    const check = operatorFaceCheck(ADMIN, null, { failDuration: 1500 });
+    await vi.advanceTimersByTimeAsync(0);
+    w.platform.faceControl.frame({ headShake: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    expect(await check).toBeNull();
+    expect(toast).toHaveBeenCalledWith({ title: FACE_FAILED, icon: 'none', duration: 1000 });
+    expect(w.platform.storage.get('isrlrz')).toBe('');
+  });
+
+  it('a person who leaves the camera view before the picture ends the check without a comparison', async () => {
+    w.signIn();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const c = w.platform.faceControl;
+    let settled = false;
+    void operatorFaceCheck(ADMIN, null).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    c.frame({ headShake: true });
+    c.leave();
+    await vi.advanceTimersByTimeAsync(1000);
+    vi.useRealTimers();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    expect(c.events).not.toContain('picture');
+    expect(faceRequests()).toEqual([]);
+  });
+
+  it('a refused init fails the cloud check before any capture', async () => {
+    w.signIn();
+    Object.assign(faceOutcomes(w.sb.state), { initCode: 500, initMsg: '服务繁忙' });
+    const toast = vi.spyOn(w.runtime, 'showToast');
+    expect(await operatorFaceCheck(OTHER, null, { failDuration: 1500 })).toBeNull();
+    expect(w.platform.faceControl.verifyCalls).toEqual([]);
+    expect(faceRequests()).toEqual(['/init']);
+    expect(toast).toHaveBeenCalledWith({ title: FACE_FAILED, icon: 'none', duration: 1500 });
+    expect(w.platform.storage.get('isrlrz')).toBe('');
+  });
+
   it('clearing the pass (sign-out, another account) makes the next check run', async () => {
     w.signIn();
     await operatorFaceCheck(OTHER, null);

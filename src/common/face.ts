@@ -50,10 +50,14 @@ function cameraCheck(logCompare: boolean): Promise<boolean> {
         kit.setPrompt('检测到摇头');
         kit.stopFrames();
         setTimeout(() => {
-          void kit.takePicture().then((picture) => {
-            kit.close();
-            resolve(picture);
-          });
+          // a person who leaves the view before the picture gets no answer: the check just ends
+          kit.takePicture().then(
+            (picture) => {
+              kit.close();
+              resolve(picture);
+            },
+            () => kit.close(),
+          );
         }, 1000);
       });
     });
@@ -64,17 +68,18 @@ function cameraCheck(logCompare: boolean): Promise<boolean> {
   });
 }
 
-/** The cloud check: init, the plug-in's capture, Describe. */
+/** The cloud check: init, the plug-in's capture, Describe. A refused init is a failed check: no capture runs without a certifyId. */
 async function cloudCheck(meta: unknown): Promise<boolean> {
   const sceneId = settings.faceSceneOperator;
   const init = await postParamsRequest1('/kavo/ali/faceverify/init', { sceneId, metaInfo: meta });
   const certifyId = String(init.data ?? '');
+  if (String(init.code) !== '200' || !certifyId) return false;
   await new Promise<void>((resolve) => platform().faceDetect.verify({ certifyId }, () => resolve()));
   return passed(await postParamsRequest1('/kavo/ali/faceverify/Describe', { sceneId, certifyId }));
 }
 
 export interface OperatorFaceCheckOptions {
-  /** duration of the failure toast: 1000 ms before an encryption, 1500 ms before a cloud-checked decryption */
+  /** duration of the failure toast after the cloud check: 1000 ms before an encryption, 1500 ms before a decryption; the camera check's is always 1000 ms */
   failDuration?: number;
   /** write the comparison answer to the file log (before an encryption) */
   logCompare?: boolean;
@@ -90,7 +95,7 @@ export async function operatorFaceCheck(user: FaceUser, meta: unknown, opts: Ope
   if (hasFacePass()) return admin ? 'adminPass' : 'others';
   const ok = admin ? await cameraCheck(opts.logCompare ?? false) : await cloudCheck(meta);
   if (!ok) {
-    showToast({ title: FACE_FAILED, icon: 'none', duration: opts.failDuration ?? 1000 });
+    showToast({ title: FACE_FAILED, icon: 'none', duration: admin ? 1000 : (opts.failDuration ?? 1000) });
     return null;
   }
   rememberPass();

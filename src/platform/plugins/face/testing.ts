@@ -13,6 +13,8 @@ export interface FaceControl {
   readonly events: string[];
   /** sends one camera frame to the running stream (ignored when none runs) */
   frame(f: Partial<LivenessFrame>): void;
+  /** the person leaves the liveness view (its cancel button) */
+  leave(): void;
   /** whether the liveness view is open */
   readonly isOpen: boolean;
   picture: string;
@@ -28,6 +30,11 @@ export function createTestFace(): { face: FaceDetectPlugin; liveness: LivenessKi
     events: [],
     frame(f) {
       onFrame?.({ face: true, headShake: false, ...f });
+    },
+    leave() {
+      open = false;
+      onFrame = null;
+      control.events.push('leave');
     },
     get isOpen() {
       return open;
@@ -59,6 +66,8 @@ export function createTestFace(): { face: FaceDetectPlugin; liveness: LivenessKi
     isHeadShake: (f) => f.face && f.headShake,
     setPrompt: (t) => void control.prompts.push(t),
     async takePicture() {
+      // as in the browser: no picture once the view has gone
+      if (!open) throw new Error('liveness view closed');
       control.events.push('picture');
       return control.picture;
     },

@@ -405,6 +405,24 @@ describe('PIN change', () => {
     expect(await verifies('123456')).toBe('0');
   });
 
+  it.each([
+    ['the current PIN accepted', 'next1', { show1: true, psw: '123456' }],
+    ['the new PIN taken', 'next2', { show2: true, psw1: '654321' }],
+    ['a repeat that differs', 'savepsw', { show3: true, psw1: '654321', psw2: '654320' }],
+  ] as const)('a tap on the mask just after %s: no popup opens afterwards', async (_label, step, fields) => {
+    const page = await detailsPage();
+    Object.assign(page.state, { show4: true, ...fields });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await page[step]();
+      page.cancel();
+      vi.advanceTimersByTime(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(page.state).toMatchObject({ show1: false, show2: false, show3: false, show4: false });
+  });
+
   it('a tap on the mask closes every popup, clears the PIN fields and releases the one-start guard', async () => {
     const page = await detailsPage();
     Object.assign(page.state, { show2: true, show4: true, psw: '123456', psw1: '65', czFlag: true, setPswType: 1, psw1Focus: true });

@@ -1,7 +1,7 @@
 // The older certificate page where it differs from the certificate page: the unit fit by name
 // and number, no CA lookup for a fitting certificate, the three-month renewal hint, the lookup
 // without a certificate, the re-issue through the older order API, the coupon entries, the back key.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle, until, useWorld } from '../../../sandbox/testkit';
 import { applyScenario } from '../../../sandbox/routes/home';
 import { olderWorld } from '../../../sandbox/routes/olderOrders';
@@ -225,6 +225,27 @@ describe('older certificate page: the re-issue', () => {
     }
     expect(w.requests('/dev-api/system/user/send/code/verify')).toHaveLength(verifications);
     expect(page.state.show6).toBe(debug);
+  });
+});
+
+describe('older certificate page: the mask during a popup step', () => {
+  it.each([
+    ['nextbf', { show5: true, bfpsw1: '135790' }],
+    ['savebfpsw', { show6: true, bfpsw1: '135790', bfpsw2: '135791' }],
+    ['next22', { show8: true, psw1: '135790' }],
+    ['savepsw3', { show9: true, psw1: '135790', psw2: '135791' }],
+  ] as const)('a tap on the mask just after %s: no popup opens afterwards', async (step, fields) => {
+    const page = await open();
+    Object.assign(page.state, { show4: true, ...fields });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await page[step]();
+      page.cancel();
+      vi.advanceTimersByTime(1000);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(page.state).toMatchObject({ show4: false, show5: false, show6: false, show8: false, show9: false });
   });
 });
 

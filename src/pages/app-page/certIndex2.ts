@@ -209,7 +209,9 @@ export default function certIndex2Page(ctx: PageContext) {
   function nextbf(): void {
     if (state.bfpsw1 === '') return toast('请输入PIN码', 1500);
     if (!isPin(state.bfpsw1)) return toast(BAD_PIN, 1500, true);
+    // a popup closed in the meantime (the mask) stays closed
     setTimeout(() => {
+      if (!state.show5) return;
       state.show5 = false;
       state.show6 = true;
       focusLater(state, 'bfpswFocus');
@@ -223,6 +225,7 @@ export default function certIndex2Page(ctx: PageContext) {
     if (state.bfpsw1 !== state.bfpsw2) {
       toast('两次PIN码不一致', 1500, true);
       setTimeout(() => {
+        if (!state.show6) return;
         state.bfpsw1 = '';
         state.bfpsw2 = '';
         state.show6 = false;
@@ -240,6 +243,7 @@ export default function certIndex2Page(ctx: PageContext) {
     if (state.psw1 === '') return toast('请设置新PIN码', 1500);
     if (!isPin(state.psw1)) return toast(BAD_PIN, 1500, true);
     setTimeout(() => {
+      if (!state.show8) return;
       state.show8 = false;
       state.show9 = true;
       focusLater(state, 'psw2Focus');
@@ -253,6 +257,7 @@ export default function certIndex2Page(ctx: PageContext) {
     if (state.psw1 !== state.psw2) {
       toast('两次PIN码不一致', 1500, true);
       setTimeout(() => {
+        if (!state.show9) return;
         state.psw1 = '';
         state.psw2 = '';
         state.show9 = false;

@@ -67,7 +67,9 @@ export function createPin(state: CertState, deps: PinDeps) {
       state.psw = '';
       return;
     }
+    // a popup closed in the meantime (the mask) stays closed
     setTimeout(() => {
+      if (!state.show1) return;
       state.show1 = false;
       state.show2 = true;
       focusLater('psw1Focus');
@@ -78,6 +80,7 @@ export function createPin(state: CertState, deps: PinDeps) {
   function next2(): void {
     if (!pinChecked('psw1', '请设置新PIN码')) return;
     setTimeout(() => {
+      if (!state.show2) return;
       state.show2 = false;
       state.show3 = true;
       focusLater('psw2Focus');
@@ -98,6 +101,7 @@ export function createPin(state: CertState, deps: PinDeps) {
     if (state.psw1 !== state.psw2) {
       toast('两次PIN码不一致', 1500, true);
       setTimeout(() => {
+        if (!state.show3) return;
         state.psw1 = '';
         state.psw2 = '';
         state.show3 = false;

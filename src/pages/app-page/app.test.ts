@@ -424,6 +424,19 @@ describe('certificate check', () => {
     expect(appLogs()).toEqual([]);
   });
 
+  it('a CA status answer of code 200 without a status wipes nothing and checks no seal', async () => {
+    const serial = await installCert();
+    finishedOrder(serial, 300);
+    w.fault({ path: '/dev-api/kavo/cashare/ca/app/status', code: 200, msg: '操作成功' });
+    w.signIn();
+    const page = await openHome();
+    await reached('/dev-api/kavo/cashare/ca/app/status');
+    expect(appLogs()).toEqual([]);
+    expect(w.platform.certControl.ops()).toEqual(['init', 'readCert']);
+    expect(w.requests('/dev-api/system/ywusersealsimg/c/list')).toEqual([]);
+    expect(page.state.IsHasCert).toBe(true);
+  });
+
   it('inside the renewal window without a seal: "延期提醒" then "上传印章"', async () => {
     const serial = await installCert({ notAfter: Date.now() + 20 * DAY });
     finishedOrder(serial, 20);

@@ -195,7 +195,13 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
       showToast({ title: String(res.msg ?? ''), icon: 'none', duration: 850 });
       return;
     }
-    if (Number(res.data?.status) === 1) {
+    const status = res.data?.status;
+    if (status === undefined || status === null || status === '') {
+      // an answer without a status says nothing about the certificate: no wipe on it
+      LogCat.d('证书状态缺失', certNo);
+      return;
+    }
+    if (Number(status) === 1) {
       await (state.zslx === 1 ? getSign() : getUserSign());
     } else {
       wipe('queryCertNo证书清除', certNo, certNo);

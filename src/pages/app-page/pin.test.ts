@@ -74,6 +74,15 @@ describe('PIN page: reset', () => {
     expect(w.runtime.state.loading).toBeNull();
   });
 
+  it('a second reset whose certificate has no seal records any more sends none of the first attempt\'s', async () => {
+    const page = await openPin();
+    await page.reset();
+    expect(ordersSent()[0].orderFiles).toHaveLength(4);
+    olderWorld(w.sb.state).seals.clear();
+    await page.reset();
+    expect(ordersSent()[1].orderFiles).toEqual([]);
+  });
+
   it('a certificate without seal records on the server is reset with empty orderFiles', async () => {
     olderWorld(w.sb.state).seals.clear();
     const page = await openPin();

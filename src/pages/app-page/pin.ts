@@ -142,6 +142,8 @@ export default function pinPage(ctx: PageContext) {
       const cert = await getParamsRequest('/order/query/cert/' + encodePathValue(u.phonenumber), undefined, true);
       const keySn = cert.data;
       if (keySn === null || keySn === undefined || keySn === '') return;
+      // each attempt sends the seal records answered for it, none left from an earlier one
+      state.imglist = [];
       const sealAnswer = await postParamsRequest1('/kavo/yw/hlht/jg/queryseal', { keySn });
       const seals = (sealAnswer.data as { seals?: SealRecord[] } | null | undefined)?.seals;
       if (sealAnswer.data) state.imglist = Array.isArray(seals) ? seals : [];

@@ -79,8 +79,8 @@ function seedOrders(): Map<string, CaOrder> {
   const list: CaOrder[] = [
     { orderid: 'ORD-NEW-UNIT', ordertype: '01', issuerKind: 'cfca', letter: 'N', idNumber: '91320100MA1XXXXX0X', holderName: '示例建设工程有限公司', ...holder },
     { orderid: 'ORD-NEW-PERSON', ordertype: '01', issuerKind: 'plain', letter: '0', idNumber: '11010519491231002X', holderName: '张三', ...holder },
-    { orderid: 'ORD-CHANGE', ordertype: '03', issuerKind: 'plain', letter: 'Z', idNumber: '12320000MB0XXXXX1Y', holderName: '示例事业单位', ...holder },
-    { orderid: 'ORD-RENEW', ordertype: '41', issuerKind: 'cfca', letter: 'N', idNumber: '91320100MA1XXXXX0X', holderName: '示例建设工程有限公司', ...holder },
+    { orderid: 'ORD-CHANGE', ordertype: '41', issuerKind: 'plain', letter: 'Z', idNumber: '12320000MB0XXXXX1Y', holderName: '示例事业单位', ...holder },
+    { orderid: 'ORD-RENEW', ordertype: '03', issuerKind: 'cfca', letter: 'N', idNumber: '91320100MA1XXXXX0X', holderName: '示例建设工程有限公司', ...holder },
     { orderid: 'ORD-REISSUE', ordertype: '21', issuerKind: 'cfca', letter: '0', idNumber: '11010519491231002X', holderName: '张三', ...holder },
   ];
   return new Map(list.map((o) => [o.orderid, o]));

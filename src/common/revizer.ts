@@ -121,7 +121,7 @@ export type InstallOrderType = '01' | '03' | '41' | '21';
 export interface InstallOutcome {
   /** the answer of the download operation */
   result: CertPluginResult<null>;
-  /** the signing certificate for the seal objects; not read for a renewal ("41") */
+  /** the signing certificate for the seal objects; not read for a change ("41") */
   certBase64: CertPluginResult<CertBase64> | null;
 }
 

@@ -51,8 +51,8 @@ async function init() {
 describe('install sequence per order type', () => {
   it.each<[InstallOrderType, string, string, string, 'cfca' | 'plain']>([
     ['01', 'ORD-NEW-UNIT', 'downCert', '示例建设工程有限公司', 'cfca'],
-    ['03', 'ORD-CHANGE', 'updateCert', '示例事业单位', 'plain'],
-    ['41', 'ORD-RENEW', 'updateCert', '示例建设工程有限公司', 'cfca'],
+    ['03', 'ORD-RENEW', 'updateCert', '示例建设工程有限公司', 'cfca'],
+    ['41', 'ORD-CHANGE', 'updateCert', '示例事业单位', 'plain'],
     ['21', 'ORD-REISSUE', 'resetAndDown', '张三', 'cfca'],
   ])('order type %s installs %s by %s with a certificate OpenSSL accepts', async (type, orderid, op, holder, issuerKind) => {
     await init();
@@ -256,13 +256,15 @@ describe('processMessage and the interconnection QR server', () => {
   it.each(['00', '01', '08', '10'])('type %s signs the record data and reports it', async (type) => {
     await w.platform.certControl.preset({ profile: unit });
     const task = createQrTask(w.sb.state, { type, data: 'challenge-' + type });
-    const r = await callRevizer('processMessage', { ...processMessageArgs(task.state, type === '08' ? {} : user), webUrl: webUrl() });
+    const extra = type === '08' ? {} : type === '00' ? { ...user, phone: '13800000000' } : user;
+    const r = await callRevizer('processMessage', { ...processMessageArgs(task.state, extra), webUrl: webUrl() });
     expect(r.code).toBe('0');
     const update = task.updates[0];
     expect(update).toMatchObject({ uuid: task.uuid, type, data: 'challenge-' + type });
     const result = JSON.parse(update.result!) as { signature: string; cert: string; userNo?: string };
     expect(opensslVerify(Buffer.from('challenge-' + type), Buffer.from(result.signature, 'base64'), result.cert)).toBe(true);
     expect(result.userNo).toBe(type === '08' ? undefined : user.userNo);
+    expect((result as { phone?: string }).phone).toBe(type === '00' ? '13800000000' : undefined);
     expect(JSON.stringify(update)).not.toContain(processMessageArgs(task.state).secret);
   });
 
@@ -280,15 +282,23 @@ describe('processMessage and the interconnection QR server', () => {
     expect(task.state.type).toBe('07');
   });
 
-  it('encrypt ("02") and decrypt ("03") steps round-trip through the encryption key', async () => {
+  it.each([
+    ['02', '03', (encText: string) => encText],
+    ['11', '12', (encText: string) => JSON.stringify({ encText })],
+  ])('encrypt ("%s") and decrypt ("%s") steps round-trip through the encryption key', async (encType, decType, decData) => {
     await w.platform.certControl.preset({ profile: unit });
-    const enc = createQrTask(w.sb.state, { type: '02', data: 'bid-key-1234' });
-    await callRevizer('processMessage', { ...processMessageArgs(enc.state, { ...user, ext: 'QkQtMDAx' }), webUrl: webUrl() });
-    const encResult = JSON.parse(enc.updates[0].result!) as { encText: string; ext: string };
+    const enc = createQrTask(w.sb.state, { type: encType, data: 'bid-key-1234' });
+    expect((await callRevizer('processMessage', { ...processMessageArgs(enc.state, { ...user, ext: 'QkQtMDAx' }), webUrl: webUrl() })).code).toBe('0');
+    const encResult = JSON.parse(enc.updates[0].result!) as { encText: string; ext: string; cert: string };
     expect(encResult.ext).toBe('QkQtMDAx');
-    const dec = createQrTask(w.sb.state, { type: '03', data: encResult.encText });
+    expect(encResult.cert).toBe((await callRevizer('getCertBase64', ENCRYPTION_CERT)).data!.cert);
+    const dec = createQrTask(w.sb.state, { type: decType, data: decData(encResult.encText) });
     expect((await callRevizer('processMessage', { ...processMessageArgs(dec.state, user), webUrl: webUrl() })).code).toBe('0');
     expect(Buffer.from(JSON.parse(dec.updates[0].result!).plainText, 'base64').toString()).toBe('bid-key-1234');
+  });
+
+  it('a decrypt step whose data is not JSON fails and reports nothing', async () => {
+    await w.platform.certControl.preset({ profile: unit });
     const bad = createQrTask(w.sb.state, { type: '12', data: 'not json' });
     expect((await callRevizer('processMessage', { ...processMessageArgs(bad.state, user), webUrl: webUrl() })).code).toBe('1');
     expect(bad.updates).toHaveLength(0);

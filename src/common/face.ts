@@ -87,7 +87,8 @@ export interface OperatorFaceCheckOptions {
 
 /**
  * The operator face check by the user's role. Resolves with the branch when the operation may
- * go on, or null after the failure toast; a person who leaves the capture gets no answer.
+ * go on, or null after the failure toast; a person who leaves the capture gets no answer, and a
+ * request that fails in the request layer rejects after the layer's own message.
  */
 export async function operatorFaceCheck(user: FaceUser, meta: unknown, opts: OperatorFaceCheckOptions = {}): Promise<OperatorFaceBranch | null> {
   const admin = isOne(user.isAdmin) && !isOne(user.isYzsrz);

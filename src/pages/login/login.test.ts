@@ -94,6 +94,41 @@ describe('one-tap login: the carrier page', () => {
     expect(w.platform.carrierSheet.sheet.shown).toBe(false);
     expect(relaunch).toHaveBeenCalledWith({ url: '/pages/app-page/app' });
   });
+
+  it('a back key that reaches the page while the carrier page is up acts as on the carrier page; without it, back is normal', async () => {
+    await sheetShown();
+    const relaunch = vi.spyOn(w.runtime, 'reLaunch').mockResolvedValue(true);
+    await w.runtime.pressBack();
+    expect(w.platform.carrierSheet.sheet.shown).toBe(false);
+    expect(relaunch).toHaveBeenCalledWith({ url: '/pages/app-page/app' });
+    expect(stackPaths()).toEqual(['/pages/login/login']);
+    relaunch.mockRestore();
+
+    await sheetShown();
+    w.platform.carrierSheet.tapNavBack();
+    await w.runtime.navigateTo({ url: '/pages/login/yzmLogin' });
+    await w.runtime.navigateBack();
+    expect(stackPaths()).toEqual(['/pages/login/login']);
+  });
+
+  it('the carrier page never outlives the login page, even when it comes up after the page went', async () => {
+    await sheetShown();
+    await w.runtime.reLaunch({ url: '/pages/login/yzmLogin' });
+    expect(w.platform.carrierSheet.sheet.shown).toBe(false);
+
+    // the carrier page is asked for, and comes up only once the login page has gone
+    await openLogin();
+    const pns = w.platform.onetap;
+    const showSheet = pns.getLoginToken.bind(pns);
+    let held: Parameters<typeof pns.getLoginToken> | null = null;
+    vi.spyOn(pns, 'getLoginToken').mockImplementation((...args) => void (held = args));
+    const quit = vi.spyOn(pns, 'quitLoginPage');
+    await until(() => held !== null);
+    await w.runtime.reLaunch({ url: '/pages/login/yzmLogin' });
+    showSheet(...held!);
+    await until(() => quit.mock.calls.length > 0);
+    expect(w.platform.carrierSheet.sheet.shown).toBe(false);
+  });
 });
 
 describe('one-tap login: exchange', () => {

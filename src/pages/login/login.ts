@@ -46,6 +46,8 @@ export default function loginPage(ctx: PageContext) {
   let layout: AuthPageLayout | null = null;
   let exchanging = false;
   let gone = false;
+  /** the carrier page is up (from "600001" until this page closes it) */
+  let carrierOpen = false;
 
   const pns = () => platform().onetap;
 
@@ -54,7 +56,21 @@ export default function loginPage(ctx: PageContext) {
   });
   ctx.onUnload(() => {
     gone = true;
+    // the carrier page belongs to this page: it never outlives it
+    if (carrierOpen) quitLoginPage();
   });
+  // On a phone the carrier page takes the back key itself; where the key reaches this page
+  // while the carrier page is up, it means what the plug-in reports for it.
+  ctx.onBackPress(() => {
+    if (!carrierOpen) return false;
+    onUiEvent({ resultCode: '700011' });
+    return true;
+  });
+
+  function quitLoginPage(): void {
+    carrierOpen = false;
+    pns().quitLoginPage();
+  }
 
   function initAliNumberVerifySDK(): void {
     const p = pns();
@@ -84,13 +100,20 @@ export default function loginPage(ctx: PageContext) {
   /** Leaves for the SMS-code login: the page is pushed before the carrier page closes. */
   async function otherWay(): Promise<void> {
     await navigateTo({ url: SMS_LOGIN_PAGE });
-    pns().quitLoginPage();
+    quitLoginPage();
   }
 
   function onAnswer(r: PnsResult): void {
     hideLoading();
-    if (gone) return;
-    if (r.resultCode === '600001') pns().setCheckboxIsChecked(false);
+    if (gone) {
+      // shown only after this page went: closed at once
+      if (r.resultCode === '600001') pns().quitLoginPage();
+      return;
+    }
+    if (r.resultCode === '600001') {
+      carrierOpen = true;
+      pns().setCheckboxIsChecked(false);
+    }
     else if (r.resultCode === '600000') void login(r.token ?? '');
     else void otherWay();
   }
@@ -98,6 +121,10 @@ export default function loginPage(ctx: PageContext) {
   function onUiEvent(e: PnsUiEvent): void {
     if (gone) return;
     switch (e.resultCode) {
+      case '700000':
+        // a carrier page that closes itself on back (no user control of cancelling)
+        carrierOpen = false;
+        break;
       case '700001':
         void otherWay();
         break;
@@ -105,10 +132,10 @@ export default function loginPage(ctx: PageContext) {
         if (e.result?.isChecked === false && !layout?.uiConfig.setPrivacyAlertIsNeedShow) platform().nativeToast.show(TERMS_TOAST);
         break;
       case '700010':
-        pns().quitLoginPage();
+        quitLoginPage();
         break;
       case '700011':
-        pns().quitLoginPage();
+        quitLoginPage();
         void reLaunch({ url: HOME_PAGE });
         break;
       default:
@@ -135,7 +162,7 @@ export default function loginPage(ctx: PageContext) {
       const phone = user?.phonenumber ?? '';
       postLoginAudit(phone, id, state.version);
       if (phone) accountChangeStep(phone, state.version);
-      pns().quitLoginPage();
+      quitLoginPage();
       await reLaunch({ url: HOME_PAGE });
     } catch {
       // the request layer has shown the failure; the carrier page stays open

@@ -231,4 +231,14 @@ describe('one-tap demo page', () => {
     expect(w.platform.storage.get('userToken')).toBe('');
     expect(w.requests('/dev-api/kavo/ali/hmrz/getMobile/app')).toEqual([]);
   });
+
+  it('going back from the demo page closes its carrier page', async () => {
+    await sheetShown();
+    w.platform.carrierSheet.tapNavBack();
+    await w.runtime.navigateTo({ url: '../login/hmrzlogin' });
+    await until(() => w.platform.carrierSheet.sheet.shown);
+    await w.runtime.navigateBack();
+    expect(stackPaths()).toEqual(['/pages/login/login']);
+    expect(w.platform.carrierSheet.sheet.shown).toBe(false);
+  });
 });

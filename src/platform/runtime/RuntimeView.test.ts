@@ -47,6 +47,21 @@ describe('runtime view', () => {
     expect(wrapper.find('.rt-titlebar-grey').exists()).toBe(true);
   });
 
+  it("the title bar's arrow goes back to the page below without asking the page, unlike the back key", async () => {
+    const { rt, wrapper } = mountRuntime();
+    await rt.launch({});
+    await rt.navigateTo({ url: './grey' });
+    let asked = 0;
+    rt.top()!.hooks.onBackPress.push(() => (asked++, true));
+    await flushPromises();
+    await rt.pressBack();
+    expect(rt.stack).toHaveLength(2);
+    await wrapper.find('section[data-top="true"] .rt-back').trigger('click');
+    await flushPromises();
+    expect(rt.stack.map((p) => p.path)).toEqual(['/pages/a/home']);
+    expect(asked).toBe(1);
+  });
+
   it('a page title set while open shows in its bar', async () => {
     const { rt, wrapper } = mountRuntime();
     await rt.launch({});

@@ -26,14 +26,27 @@ export function hitPoint(points: LockPoint[], x: number, y: number, radius: numb
   return null;
 }
 
-/** One stroke: feed it positions; it keeps the touched points. */
+/**
+ * One stroke: feed it positions; it keeps the touched points. The way between two positions
+ * counts as well, so a quick swipe that the screen reports in few positions still touches
+ * every point it crosses, in the order crossed.
+ */
 export function createStroke(points: LockPoint[], radius: number) {
   const touched: number[] = [];
+  let last: { x: number; y: number } | null = null;
+  const visit = (x: number, y: number) => {
+    const hit = hitPoint(points, x, y, radius);
+    if (hit !== null && !touched.includes(hit)) touched.push(hit);
+  };
   return {
     touched,
     move(x: number, y: number): void {
-      const hit = hitPoint(points, x, y, radius);
-      if (hit !== null && !touched.includes(hit)) touched.push(hit);
+      if (last) {
+        const steps = Math.ceil(Math.hypot(x - last.x, y - last.y) / (radius / 2));
+        for (let i = 1; i < steps; i++) visit(last.x + ((x - last.x) * i) / steps, last.y + ((y - last.y) * i) / steps);
+      }
+      visit(x, y);
+      last = { x, y };
     },
   };
 }

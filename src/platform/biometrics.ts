@@ -54,7 +54,10 @@ export function createSimulatedBiometrics(): Biometrics & {
   return b;
 }
 
-/** The browser's sensor panel: shown while a session listens, one button per outcome. */
+/**
+ * The browser's sensor panel: shown while a session listens, one button per outcome the phone
+ * reports (a cancel comes from the app's own prompt).
+ */
 export function createBrowserBiometrics(): Biometrics {
   const b = createSimulatedBiometrics();
   let panel: HTMLElement | null = null;
@@ -66,9 +69,25 @@ export function createBrowserBiometrics(): Biometrics {
     panel.className = 'fingerprint-sensor';
     panel.setAttribute('role', 'group');
     panel.setAttribute('aria-label', '指纹传感器');
+    // the phone's sensor is outside the screen: the panel sits above every layer of the app
+    Object.assign(panel.style, {
+      position: 'fixed',
+      left: '0',
+      right: '0',
+      bottom: '0',
+      zIndex: '5000',
+      display: 'flex',
+      flexWrap: 'wrap',
+      gap: '8px',
+      justifyContent: 'center',
+      padding: '8px',
+      background: 'rgba(32, 32, 32, 0.85)',
+    });
     const outcomes: Array<[string, 'success' | FingerprintFailure]> = [
       ['触摸传感器', 'success'],
       ['换个手指', 'mismatch'],
+      ['失败次数过多', 'tooManyAttempts'],
+      ['传感器出错', 'other'],
     ];
     for (const [label, outcome] of outcomes) {
       const btn = document.createElement('button');

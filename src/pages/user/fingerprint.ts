@@ -23,8 +23,11 @@ export default function fingerprint(ctx: PageContext) {
     const bio = platform().biometrics;
     bio.authenticate({
       async onSuccess() {
+        if (ctx.page.unloaded) return;
         fpModal.cancel();
         if (sw.refuseWithoutPhone(sw.state.phone)) return;
+        // a finger that matches after a mismatch brings the switch back on
+        sw.setSwitch(true);
         const credential = await encryptCredential({ phone: sw.state.phone, pwd: password });
         const s = platform().storage;
         s.set('fpway', true);
@@ -32,6 +35,7 @@ export default function fingerprint(ctx: PageContext) {
         showToast({ title: '认证成功', icon: 'success', duration: 850 });
       },
       onFail(failure) {
+        if (ctx.page.unloaded) return;
         sw.setSwitch(false);
         showFingerprintFailure(failure);
       },
@@ -49,6 +53,10 @@ export default function fingerprint(ctx: PageContext) {
   ctx.onLoad(() => {
     sw.state.ishow.isuse = flagOn(platform().storage.get('fpway'));
     void sw.fetchPhone();
+  });
+  // leaving while the prompt is up ends the fingerprint session without a word
+  ctx.onUnload(() => {
+    if (fpModal.visible) fpModal.cancel();
   });
 
   return { state: sw.state, pswModal: sw.pswModal, fpModal, onSwitch: sw.onSwitch };

@@ -90,6 +90,32 @@ describe('fingerprint settings', () => {
     expect(w.platform.biometrics.listening()).toBe(false);
   });
 
+  it('a finger that matches after a mismatch switches on, and the switch shows it', async () => {
+    const page = await open<Fp>('/pages/user/fingerprint');
+    await switchOn(page, DEMO_PASSWORD);
+    w.platform.biometrics.touch('mismatch');
+    expect(page.state.ishow.isuse).toBe(false);
+    w.platform.biometrics.touch('success');
+    await settle(20);
+    expect(w.platform.storage.get('fpway')).toBe(true);
+    expect(page.state).toMatchObject({ ishow: { isuse: true }, ischange: true });
+  });
+
+  it('a page left while the prompt is up ends the fingerprint quietly and stores nothing', async () => {
+    w.signIn();
+    expect(await w.runtime.navigateTo({ url: '/pages/user/loginWay' })).toBe(true);
+    const page = await open<Fp>('./fingerprint');
+    await switchOn(page, DEMO_PASSWORD);
+    expect(page.fpModal.visible).toBe(true);
+    expect(await w.runtime.navigateBack()).toBe(true);
+    expect(w.runtime.top()?.path).toBe('/pages/user/loginWay');
+    expect(w.platform.biometrics.listening()).toBe(false);
+    expect(w.runtime.state.toast?.title).not.toBe('指纹操作已取消');
+    w.platform.biometrics.touch('success');
+    await settle(20);
+    expect(w.platform.storage.get('fpway')).toBe('');
+  });
+
   it('refuses to switch on while the account phone is unknown', async () => {
     w.fault({ path: '/api/user/v3/w/getInfo', code: 500, msg: 'x' });
     const page = await open<Fp>('/pages/user/fingerprint');
@@ -124,6 +150,36 @@ describe('gesture settings', () => {
     await w.runtime.navigateBack();
     await settle();
     expect(page.state.ishow.isuse).toBe(false);
+  });
+
+  it('refuses to store a gesture credential while the account phone is unknown', async () => {
+    w.fault({ path: '/api/user/v3/w/getInfo', code: 500, msg: 'x' });
+    const page = await open<ReturnType<typeof sign>>('/pages/user/sign');
+    await switchOn(page, DEMO_PASSWORD);
+    expect(w.runtime.state.toast?.title).toBe(PHONE_UNKNOWN);
+    expect(w.platform.storage.get('snormalU')).toBe('');
+    expect(w.runtime.top()?.path).toBe('/pages/user/sign');
+    expect(page.state.ishow.isuse).toBe(false);
+  });
+
+  it('coming back after a confirmed pattern redraws the switch on: hidden, moved, shown again', async () => {
+    const page = await open<ReturnType<typeof sign>>('/pages/user/sign');
+    expect(page.state).toMatchObject({ ishow: { isuse: false }, ischange: true });
+    w.platform.storage.set('ssway', true);
+    w.runtime.setVisible(false);
+    w.runtime.setVisible(true);
+    expect(page.state).toMatchObject({ ishow: { isuse: true }, ischange: false });
+    await settle(1);
+    expect(page.state.ischange).toBe(true);
+  });
+
+  it('the phone fetch leaves no loading indicator behind', async () => {
+    w.signIn();
+    w.runtime.showLoading({ title: '加载中' });
+    expect(await w.runtime.navigateTo({ url: '/pages/user/sign' })).toBe(true);
+    await until(() => w.requests('/api/user/v3/w/getInfo').length > 0);
+    await settle();
+    expect(w.runtime.state.loading).toBeNull();
   });
 
   it('switching off clears the gesture keys; "取消" puts the switch back on', async () => {

@@ -3,8 +3,7 @@
 // differ only in what a checked password leads to and in the keys they clear.
 import { reactive } from 'vue';
 import { showModal, showToast } from '../../platform/runtime';
-import { postParamsRequest } from '../../common/base_request';
-import { fetchUserInfoV3 } from '../../common/loginState';
+import { getParamsRequest, postParamsRequest } from '../../common/base_request';
 import { createPswModal } from '../../components/psw-modal/pswModal';
 
 export interface QuickSwitchOptions {
@@ -33,7 +32,8 @@ export function createQuickSwitch(opts: QuickSwitchOptions) {
 
   async function fetchPhone(): Promise<void> {
     try {
-      const res = await fetchUserInfoV3();
+      // the loading indicator goes when the record has come
+      const res = await getParamsRequest('/user/v3/w/getInfo', undefined, true);
       const phone = (res.data as { phonenumber?: unknown } | undefined)?.phonenumber;
       if (typeof phone === 'string') state.phone = phone;
     } catch {

@@ -35,6 +35,29 @@ describe('gesture set-up', () => {
     expect(back).toHaveBeenCalledWith({ delta: 1 });
   });
 
+  it('a second tap on "确认" goes back only once; a page left before the half second goes back no further', async () => {
+    w.signIn();
+    expect(await w.runtime.navigateTo({ url: '/pages/user/loginWay' })).toBe(true);
+    expect(await w.runtime.navigateTo({ url: './sign' })).toBe(true);
+    const page = await open<ReturnType<typeof rembersign>>('./rembersign?type=2');
+    page.onEnd([0, 1, 2, 5]);
+    page.onEnd([0, 1, 2, 5]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await Promise.all([page.confirm(), page.confirm()]);
+    vi.advanceTimersByTime(500);
+    await vi.waitFor(() => expect(w.runtime.top()?.path).toBe('/pages/user/sign'));
+    expect(w.runtime.getCurrentPages().map((p) => p.path)).toContain('/pages/user/loginWay');
+
+    const again = await open<ReturnType<typeof rembersign>>('./rembersign?type=2');
+    again.onEnd([3, 4, 5, 8]);
+    again.onEnd([3, 4, 5, 8]);
+    await again.confirm();
+    expect(await w.runtime.navigateBack()).toBe(true);
+    vi.advanceTimersByTime(1000);
+    await Promise.resolve();
+    expect(w.runtime.top()?.path).toBe('/pages/user/sign');
+  });
+
   it('two different drawings drop the held one; the third stroke is a first drawing again', async () => {
     const page = await open<ReturnType<typeof rembersign>>('/pages/user/rembersign?type=2');
     page.onEnd([0, 1, 2, 5]);

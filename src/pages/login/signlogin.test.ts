@@ -42,6 +42,21 @@ describe('gesture login', () => {
     expect(w.runtime.top()?.path).toBe('/pages/app-page/app');
   });
 
+  it('stores both tokens of the answer and an expiry of exactly 10 hours after it', async () => {
+    Object.assign(w.sb.state.users[0], { psw: 1, sfzzmUrl: '/profile/zm.png', sfzfmUrl: '/profile/fm.png', email: 'a@example.com' });
+    w.platform.storage.set('longToken', 'renewal-of-the-last-login');
+    const page = await openSignLogin();
+    const at = Date.UTC(2026, 4, 1, 8, 0, 0);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(at);
+    await page.onEnd(PATTERN);
+    await until(() => w.runtime.top()?.path !== '/pages/login/signlogin');
+    const s = w.platform.storage;
+    expect(s.get('tokenOutTime')).toBe(at + 10 * 3600_000);
+    const longToken = s.get('longToken');
+    expect(typeof longToken === 'string' && longToken !== '' && longToken !== 'renewal-of-the-last-login').toBe(true);
+  });
+
   it('a record without a first password goes to "./updatepsw2" even when photos and e-mail are missing', async () => {
     Object.assign(w.sb.state.users[0], { psw: 0, sfzzmUrl: null, email: '' });
     const page = await openSignLogin();
@@ -87,6 +102,16 @@ describe('account switch', () => {
     expect(w.platform.certControl.ops()).not.toContain('reset');
   });
 
+  it('a certificate plug-in that gives no reading signs in directly, whatever phone it holds', async () => {
+    vi.spyOn(w.platform.revizer, 'getInfo').mockImplementation((_a, cb) => cb({ code: '1', msg: '读取失败', data: { userName: '', mobileNum: '13911112222' } }));
+    const page = await openSignLogin();
+    await page.onEnd(PATTERN);
+    await until(() => loginBodies().length === 1);
+    expect(w.runtime.state.modals).toHaveLength(0);
+    expect(w.platform.certControl.ops()).not.toContain('reset');
+    expect(w.platform.storage.get('ssway')).toBe(true);
+  });
+
   it('another account: "取消" sends nothing; "确认" resets the store and clears the quick-login keys', async () => {
     await w.platform.certControl.preset({ profile: { issuerKind: 'plain', letter: '0', idNumber: '1', holderName: '李四' }, holder: { userName: '李四', mobileNum: '13911112222' } });
     const page = await openSignLogin();
@@ -127,6 +152,18 @@ describe('fingerprint login', () => {
     w.platform.biometrics.touch(outcome);
     expect(w.runtime.state.toast?.title).toBe(toast);
     await settle();
+    expect(loginBodies()).toEqual([]);
+  });
+
+  it('a page left while the prompt is up ends the session quietly', async () => {
+    expect(await w.runtime.navigateTo({ url: '/pages/login/login' })).toBe(true);
+    const page = await openSignLogin({ fpway: true });
+    await until(() => page.fpModal.visible);
+    expect(await w.runtime.navigateBack()).toBe(true);
+    expect(w.platform.biometrics.listening()).toBe(false);
+    expect(w.runtime.state.toast?.title).not.toBe('指纹操作已取消');
+    w.platform.biometrics.touch('success');
+    await settle(10);
     expect(loginBodies()).toEqual([]);
   });
 

@@ -2,7 +2,7 @@
 // stored credential, asking first when the certificate store belongs to another account.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { navigateTo, runtime, showModal, showToast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, runtime, showModal, showToast, type PageContext } from '../../platform/runtime';
 import { postParamsRequest } from '../../common/base_request';
 import { callRevizer } from '../../common/revizer';
 import { afterLoginRouting, clearAccountLocalState, loadUserRecord, storeLoginTokens, type LoginTokens } from '../../common/loginState';
@@ -48,10 +48,17 @@ export default function signlogin(ctx: PageContext) {
     }, 0);
   });
 
+  // leaving while the prompt is up ends the fingerprint session without a word
+  ctx.onUnload(() => {
+    if (fpModal.visible) fpModal.cancel();
+  });
+
   ctx.onBackPress(() => {
     if (state.lockType !== '1') return false;
     state.backNum += 1;
-    setTimeout(() => (state.backNum = 0), 1500);
+    setTimeout(() => {
+      if (!ctx.page.unloaded) state.backNum = 0;
+    }, 1500);
     if (state.backNum === 1) showToast({ title: '再按一次退出', icon: 'none' });
     else runtime().exit();
     return true;
@@ -81,12 +88,15 @@ export default function signlogin(ctx: PageContext) {
     const bio = platform().biometrics;
     bio.authenticate({
       async onSuccess() {
+        if (ctx.page.unloaded) return;
         fpModal.cancel();
         const cred = await decryptCredential(platform().storage.get('normalU'));
         showToast({ title: '认证成功', icon: 'success', duration: 850 });
         await quickSignIn(cred);
       },
-      onFail: (failure) => showFingerprintFailure(failure),
+      onFail: (failure) => {
+        if (!ctx.page.unloaded) showFingerprintFailure(failure);
+      },
     });
     fpModal.showModal({ title: '指纹登录', content: '请触摸指纹传感器', textAlign: 'center', cancelText: '取消', showCancel: true, success: () => bio.cancel() });
   }
@@ -119,7 +129,12 @@ export default function signlogin(ctx: PageContext) {
         clearAccountLocalState();
       }
       storeLoginTokens(res.data as LoginTokens);
-      const user = await loadUserRecord('v3', { store: true });
+      let user: UserRecord | null;
+      try {
+        user = await loadUserRecord('v3', { store: true });
+      } finally {
+        hideLoading();
+      }
       if (!user) return;
       state.user = user;
       await afterLoginRouting(user);

@@ -96,35 +96,59 @@ export function createFetchHttp(opts: FetchHttpOptions): HttpClient {
   const doFetch = opts.fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
   const resolve = (url: string) => new URL(url, opts.baseUrl()).toString();
 
-  async function send(url: string, init: RequestInit, timeout: number | undefined): Promise<Response> {
+  /**
+   * Sends a request under the time limit. The limit runs until the caller has read the whole
+   * answer, so an answer whose body stalls ends as a time-out too.
+   */
+  async function send(url: string, init: RequestInit, timeout: number | undefined): Promise<{ res: Response; read: () => Promise<Uint8Array>; chunks: () => AsyncGenerator<Uint8Array> }> {
     const ctl = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       ctl.abort();
     }, timeout ?? opts.timeout());
+    const failure = (e: unknown, what: string) =>
+      timedOut ? new HttpFailure('timeout', 'request timed out') : new HttpFailure('transport', e instanceof Error ? e.message : what);
+    let res: Response;
     try {
-      return await doFetch(resolve(url), { ...init, signal: ctl.signal });
+      res = await doFetch(resolve(url), { ...init, signal: ctl.signal });
     } catch (e) {
-      if (timedOut) throw new HttpFailure('timeout', 'request timed out');
-      throw new HttpFailure('transport', e instanceof Error ? e.message : 'network error');
-    } finally {
       clearTimeout(timer);
+      throw failure(e, 'network error');
     }
+    return {
+      res,
+      async read() {
+        try {
+          return new Uint8Array(await res.arrayBuffer());
+        } catch (e) {
+          throw failure(e, 'body read failed');
+        } finally {
+          clearTimeout(timer);
+        }
+      },
+      async *chunks() {
+        try {
+          if (!res.body) return;
+          const reader = res.body.getReader();
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) return;
+            yield value;
+          }
+        } catch (e) {
+          throw failure(e, 'download failed');
+        } finally {
+          clearTimeout(timer);
+        }
+      },
+    };
   }
 
   function headersOf(res: Response): Record<string, string> {
     const out: Record<string, string> = {};
     res.headers.forEach((v, k) => (out[k] = v));
     return out;
-  }
-
-  async function readBody(res: Response): Promise<Uint8Array> {
-    try {
-      return new Uint8Array(await res.arrayBuffer());
-    } catch (e) {
-      throw new HttpFailure('transport', e instanceof Error ? e.message : 'body read failed');
-    }
   }
 
   return {
@@ -137,8 +161,8 @@ export function createFetchHttp(opts: FetchHttpOptions): HttpClient {
         body = typeof req.data === 'string' ? req.data : JSON.stringify(req.data);
         if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json';
       }
-      const res = await send(url, { method: req.method, headers, body }, req.timeout);
-      const bytes = await readBody(res);
+      const { res, read } = await send(url, { method: req.method, headers, body }, req.timeout);
+      const bytes = await read();
       let data: unknown;
       if (req.responseType === 'arraybuffer') data = bytes;
       else {
@@ -159,33 +183,24 @@ export function createFetchHttp(opts: FetchHttpOptions): HttpClient {
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v);
       const name = req.filePath.split('/').pop() || 'file';
       form.append(req.name, new Blob([file.data as BlobPart], { type: file.type }), name);
-      const res = await send(req.url, { method: 'POST', headers: req.headers ?? {}, body: form }, req.timeout);
-      const text = new TextDecoder().decode(await readBody(res));
+      const { res, read } = await send(req.url, { method: 'POST', headers: req.headers ?? {}, body: form }, req.timeout);
+      const text = new TextDecoder().decode(await read());
       return { statusCode: res.status, data: text };
     },
 
     async download(req) {
-      const res = await send(req.url, { method: 'GET', headers: req.headers ?? {} }, req.timeout);
+      const { res, chunks: body } = await send(req.url, { method: 'GET', headers: req.headers ?? {} }, req.timeout);
       const total = Number(res.headers.get('content-length') ?? 0);
       const chunks: Uint8Array[] = [];
       let written = 0;
-      try {
-        if (res.body) {
-          const reader = res.body.getReader();
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done) break;
-            chunks.push(value);
-            written += value.length;
-            req.onProgress?.({
-              progress: total ? Math.floor((written / total) * 100) : 0,
-              totalBytesWritten: written,
-              totalBytesExpectedToWrite: total,
-            });
-          }
-        }
-      } catch (e) {
-        throw new HttpFailure('transport', e instanceof Error ? e.message : 'download failed');
+      for await (const value of body()) {
+        chunks.push(value);
+        written += value.length;
+        req.onProgress?.({
+          progress: total ? Math.floor((written / total) * 100) : 0,
+          totalBytesWritten: written,
+          totalBytesExpectedToWrite: total,
+        });
       }
       const all = new Uint8Array(written);
       let at = 0;

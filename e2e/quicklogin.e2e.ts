@@ -67,4 +67,22 @@ describe('gesture login', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('userToken')))!)).toMatch(/^[0-9a-f]{48}$/);
     j.phone.assertNoErrors();
   });
+
+  it('a signed-in user switches fingerprint login on with the sensor panel above the prompt', async () => {
+    const { page } = j.phone;
+    await j.atOrigin(page);
+    await j.signIn(page);
+    await page.goto(j.url + '/#/pages/user/fingerprint');
+    const settings = top(page, '/pages/user/fingerprint');
+    await settings.getByRole('switch').click();
+    await page.getByPlaceholder('请输入登录密码').fill(PASSWORD);
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByText('请触碰指纹传感器').waitFor();
+    await page.getByRole('group', { name: '指纹传感器' }).getByRole('button', { name: '触摸传感器' }).click();
+    await page.getByText('认证成功').waitFor();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('fpway')))!)).toBe(true);
+    await expect.poll(() => settings.getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toContain(PASSWORD);
+    j.phone.assertNoErrors();
+  });
 });

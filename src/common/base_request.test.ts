@@ -5,19 +5,25 @@ import { settings } from '../config';
 import {
   AddAppLog,
   appLogRecord,
+  deleteParamsRequest,
   deleteParamsRequest1,
   downloadAndOpen,
   getApiUrl,
   getBugFlag,
   getImgUrl,
   getParamsRequest,
+  getParamsRequest1,
   getPayReturnUrl,
   ocrIdCard,
   ocrLicence,
   postParamsRequest,
   postParamsRequest1,
+  postParamsRequest2,
   postParamsRequest4,
   postParamsRequest5,
+  postParamsRequest6,
+  postParamsRequestECT,
+  postParamsRequestPolice,
   getBaiduCardInfo,
   putParamsRequest,
   refreshToken,
@@ -162,6 +168,106 @@ describe('answer handling', () => {
     w.fault({ path: '/api/dict/data/y', status: 500 });
     await expect(getParamsRequest('/dict/data/y', {}, true)).rejects.toBe('出错了');
     expect(w.runtime.state.loading).toBeNull();
+  });
+});
+
+describe('every answer variant against every fault', () => {
+  const SIGNED_OUT = '登录后方可使用';
+  const SERVER = '服务器接口请求失败';
+  const OCR = '识别接口请求失败';
+  type Kind = 'standard' | 'update' | 'renewal' | 'cashare' | 'ocrToken' | 'ocrRecognition';
+  const variants: Array<[string, Kind, string, () => Promise<unknown>]> = [
+    ['POST "/api"', 'standard', '/api/v/t', () => postParamsRequest('/v/t', { a: 1 })],
+    ['POST "/dev-api"', 'standard', '/dev-api/v/t', () => postParamsRequest1('/v/t', { a: 1 })],
+    ['GET "/api"', 'standard', '/api/v/t', () => getParamsRequest('/v/t', { a: 1 }, true)],
+    ['GET "/dev-api"', 'standard', '/dev-api/v/t', () => getParamsRequest1('/v/t', { a: 1 }, true)],
+    ['interconnection', 'standard', '/hlht/dev-api//api/QRCode/QueryQRResult', () => postParamsRequest2('/api/QRCode/QueryQRResult', { a: 1 })],
+    ['police', 'standard', '/police/dev-api/system/filemana/update', () => postParamsRequestPolice('system/filemana/update', { a: 1 })],
+    ['full address', 'standard', '/qrservice/x/UpdateQRResult', () => postParamsRequestECT('/qrservice/x/UpdateQRResult', { a: 1 })],
+    ['audit record', 'standard', '/dev-api/system/applog/app/add', () => AddAppLog(appLogRecord({ title: '证书清除', reason: '没有证书' }))],
+    ['PUT', 'update', '/dev-api/v/t', () => putParamsRequest('/v/t', { a: 1 })],
+    ['DELETE "/api"', 'update', '/api/v/t', () => deleteParamsRequest('/v/t', { a: 1 })],
+    ['DELETE "/dev-api"', 'update', '/dev-api/v/t', () => deleteParamsRequest1('/v/t', { a: 1 })],
+    ['renewal', 'renewal', '/dev-api/auth/token', () => refreshToken('/auth/token', {})],
+    ['CA-share', 'cashare', '/cashare/catalog/cashare/v/t', () => postParamsRequest4('/v/t', { a: 1 })],
+    ['OCR token', 'ocrToken', '/ocr/oauth/2.0/token', () => postParamsRequest5(getBaiduCardInfo(), { image: 'x' })],
+    ['OCR recognition', 'ocrRecognition', '/ocr/rest/2.0/ocr/v1/idcard', () => postParamsRequest6(getBaiduCardInfo().url + '?access_token=t', { image: 'x' })],
+  ];
+  type FaultName = 'code 401' | 'code "401"' | 'HTTP 500' | 'HTTP 502' | 'HTTP 401' | 'not JSON' | 'no answer' | 'time limit';
+  const faults: Record<FaultName, Omit<Parameters<typeof w.fault>[0], 'path'>> = {
+    'code 401': { code: 401 },
+    'code "401"': { code: '401' },
+    'HTTP 500': { status: 500 },
+    'HTTP 502': { status: 502 },
+    'HTTP 401': { status: 401 },
+    'not JSON': { body: '<html>busy</html>' },
+    'no answer': { drop: true },
+    'time limit': { delayMs: 400 },
+  };
+  interface Want {
+    settles: 'never' | 'fails' | 'answers';
+    toast: string | null;
+    userToken: 'kept' | 'emptied';
+    longToken: 'kept' | 'emptied';
+  }
+  function want(kind: Kind, fault: FaultName): Want {
+    const code401 = fault === 'code 401' || fault === 'code "401"';
+    const kept = { userToken: 'kept', longToken: 'kept' } as const;
+    if (kind === 'ocrToken') return { settles: 'fails', toast: OCR, ...kept }; // no access_token in any of them
+    if (kind === 'ocrRecognition') return code401 || fault === 'not JSON' ? { settles: 'answers', toast: null, ...kept } : { settles: 'fails', toast: OCR, ...kept };
+    if (code401) {
+      if (kind === 'update') return { settles: 'never', toast: null, userToken: 'emptied', longToken: 'kept' };
+      return { settles: 'never', toast: SIGNED_OUT, userToken: 'emptied', longToken: kind === 'renewal' ? 'emptied' : 'kept' };
+    }
+    return { settles: 'fails', toast: kind === 'renewal' ? null : SERVER, ...kept };
+  }
+  const cases = variants.flatMap(([name, kind, path, call]) => (Object.keys(faults) as FaultName[]).map((f) => [name, f, kind, path, call] as const));
+
+  it.each(cases)('%s, %s', async (_name, fault, kind, path, call) => {
+    const s = w.signIn();
+    w.fault({ path, ...faults[fault] });
+    const old = settings.httpTimeout;
+    if (fault === 'time limit') settings.httpTimeout = 50;
+    const expected = want(kind, fault);
+    let settled = 'never' as Want['settles'];
+    let error: unknown;
+    try {
+      const p = call().then(
+        () => (settled = 'answers'),
+        (e) => ((settled = 'fails'), (error = e)),
+      );
+      if (expected.settles === 'never') {
+        // the answer has been handled once its sign-out shows
+        await until(() => w.platform.storage.get('userToken') === '');
+        await settle(10);
+      } else await p;
+    } finally {
+      settings.httpTimeout = old;
+    }
+    const got: Want = {
+      settles: settled,
+      toast: w.runtime.state.toast?.title ?? null,
+      userToken: w.platform.storage.get('userToken') === s.access_token ? 'kept' : w.platform.storage.get('userToken') === '' ? 'emptied' : (w.platform.storage.get('userToken') as never),
+      longToken: w.platform.storage.get('longToken') === s.refresh_token ? 'kept' : w.platform.storage.get('longToken') === '' ? 'emptied' : (w.platform.storage.get('longToken') as never),
+    };
+    expect(got).toEqual(expected);
+    if (settled === 'fails') expect(error).toBe('出错了');
+  });
+
+  it.each([[401], ['401']])('code %j: every sign-out that shows the toast relaunches the login page 1000 ms later', async (code) => {
+    w.signIn();
+    const relaunches = vi.spyOn(w.runtime, 'reLaunch');
+    // one variant per path, all answered 401 at once
+    const distinct = new Map<string, (typeof variants)[number]>();
+    for (const v of variants) if ((v[1] === 'standard' || v[1] === 'renewal' || v[1] === 'cashare') && !distinct.has(v[2])) distinct.set(v[2], v);
+    for (const [, , path, call] of distinct.values()) {
+      w.fault({ path, code });
+      void call();
+    }
+    const toasting = distinct.size;
+    await until(() => relaunches.mock.calls.length >= toasting, 2500);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(relaunches.mock.calls).toEqual(Array.from({ length: toasting }, () => [{ url: '/pages/login/login' }]));
   });
 });
 

@@ -37,8 +37,8 @@ describe('guard table (signed out)', () => {
     expect(passes('navigateTo', '/pages/order/orderList')).toBe(false);
   });
 
-  it('any non-empty token passes every move', () => {
-    installTestApp({ storage: { userToken: 'stale' } });
+  it.each([['stale'], [{ not: 'text' }], [12345]])('any stored token that is not null or empty (%j) passes every move', (tok) => {
+    installTestApp({ storage: { userToken: tok } });
     expect(passes('reLaunch', '/pages/user/index?x=1')).toBe(true);
   });
 });
@@ -70,7 +70,9 @@ describe('guard on the runtime', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(rt.top()?.path).toBe('/pages/login/login');
     expect(rt.stack).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(rt.state.toast?.title).toBe('登录后方可使用');
+    await vi.advanceTimersByTimeAsync(1);
     expect(rt.state.toast).toBeNull();
   });
 

@@ -2,7 +2,6 @@
 // stored access token. The list is matched as one comma-joined text, as address texts; the
 // servers remain the real gate.
 import { platform } from '../platform';
-import { storedText } from '../platform/storage';
 import { runtime, type HookedMove } from '../platform/runtime';
 import { LOGIN_PAGE } from './base_request';
 
@@ -47,8 +46,10 @@ export const whiteList: readonly string[] = [
 
 const joined = whiteList.join(',');
 
+/** Signed in: a value is stored under `userToken` that is not null and not the empty text. */
 export function isSignedIn(): boolean {
-  return storedText(platform().storage.get('userToken')) !== '';
+  const token = platform().storage.get('userToken');
+  return token !== null && token !== undefined && token !== '';
 }
 
 /** The text the guard compares: pushes drop the query, tab switches and relaunches keep it. */

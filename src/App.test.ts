@@ -25,6 +25,20 @@ describe('start-up gate', () => {
     expect(await isOpen(second)).toBe(true);
   });
 
+  it('a renewal opens the gate installed when it settles, not the one armed when it started', async () => {
+    w.signIn();
+    w.fault({ path: '/dev-api/auth/token', delayMs: 100 });
+    armGate();
+    const atStart = $onLaunched();
+    const renewal = renewLogin();
+    await until(() => w.requests('/dev-api/auth/token').length === 1);
+    armGate();
+    const atSettle = $onLaunched();
+    await renewal;
+    expect(await isOpen(atSettle)).toBe(true);
+    expect(await isOpen(atStart)).toBe(false);
+  });
+
   it('a sign-in opens the gate a 401 renewal left closed', async () => {
     w.fault({ path: '/dev-api/auth/token', code: 401 });
     armGate();
@@ -100,6 +114,7 @@ describe('launch', () => {
     expect(w.platform.storage.get('itemInfo')).toBe('earlier');
     expect(w.platform.storage.get('longToken')).toBe('');
     expect(await isOpen($onLaunched())).toBe(false);
+    await until(() => w.runtime.moves.some((m) => m.kind === 'reLaunch' && m.url === '/pages/login/login'), 2000);
   });
 
   it('coming back to the foreground re-arms the gate, which the new renewal opens', async () => {

@@ -19,6 +19,7 @@ describe('start-up', () => {
     await page.goto(j.url + '/#/pages/user/index');
     await page.getByRole('alert').filter({ hasText: '登录后方可使用' }).waitFor();
     await expect.poll(() => page.locator('.rt-root').getAttribute('data-last-move'), { timeout: 3000 }).toMatch(/^reLaunch \/pages\/login\/login /);
+    await expect.poll(() => page.url()).toContain('#/pages/login/login');
     j.phone.assertNoErrors();
   });
 

@@ -45,8 +45,12 @@ export function useJourney(): Journey {
     j.phone = await openPhone(browser);
   });
   afterEach(async (ctx) => {
-    if (ctx.task.result?.state === 'fail') await j.phone?.screenshot(ctx.task.name.replace(/[^\w\u4e00-\u9fa5]+/g, '_'));
+    // a page error or unhandled rejection fails the journey even after its last check
+    const errors = [...(j.phone?.errors ?? [])];
+    const failed = ctx.task.result?.state === 'fail';
+    if (failed) await j.phone?.screenshot(ctx.task.name.replace(/[^\w\u4e00-\u9fa5]+/g, '_'));
     await j.phone?.close();
+    if (!failed && errors.length) throw new Error('page errors:\n' + errors.join('\n'));
   });
   return j;
 }

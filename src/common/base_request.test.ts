@@ -305,6 +305,7 @@ describe('OCR', () => {
     expect(await ocrLicence(photo)).toEqual({ name: '示例建设工程有限公司', creditCode: '91320100MA1XXXXX0X', legalPerson: '李四' });
     const [tokenReq] = w.requests('/ocr/oauth/2.0/token');
     expect(tokenReq.body).toBe('');
+    expect(Object.keys(tokenReq.headers).filter((h) => ['content-type', 'authorization', 'appid', 'signature', 'appno', 'machinecode'].includes(h)).sort()).toEqual(['appno', 'machinecode']);
     const [rec] = w.requests('/ocr/rest/2.0/ocr/v1/idcard');
     expect(new URLSearchParams(rec.body).get('image')).toBe('/9j/AAAA');
     expect(new URLSearchParams(rec.body).get('id_card_side')).toBe('front');

@@ -250,7 +250,8 @@ function ocrFailed(r: Reply): never {
 export async function postParamsRequest5(ocr: OcrSettings, params?: unknown): Promise<{ code: number; data: string }> {
   void params; // the params go with the recognition, not with the token request
   const url = `${bases.ocrToken}?grant_type=client_credentials&client_id=${encodeURIComponent(ocr.client_id)}&client_secret=${encodeURIComponent(ocr.client_secret)}`;
-  const r = await send('POST', url, '', deviceHeaders());
+  // an empty body: no content type, only the device headers
+  const r = await send('POST', url, undefined, deviceHeaders());
   const res = r.res;
   const token = res && res.statusCode === 200 && isRecord(res.data) ? res.data.access_token : undefined;
   if (typeof token !== 'string' || !token) ocrFailed(r);

@@ -102,6 +102,16 @@ describe('launch', () => {
     expect(await isOpen($onLaunched())).toBe(true);
   });
 
+  it('a file log that cannot be set up is reported and the launch still stores itemInfo', async () => {
+    w.platform.files.list = async () => {
+      throw new Error('storage unavailable');
+    };
+    await w.runtime.launch(App);
+    await until(() => w.platform.storage.get('itemInfo') !== '');
+    expect(JSON.parse(w.platform.storage.get('itemInfo') as string)).toEqual(ITEM_INFO);
+    expect(w.runtime.errors).toContainEqual(new Error('storage unavailable'));
+  });
+
   it('a 401 at launch: toast, login page, no file log, itemInfo of an earlier launch stays', async () => {
     w.fresh({ itemInfo: 'earlier', longToken: 'expired' });
     LogCat.ready = false;

@@ -2,7 +2,7 @@
 // their first request; the login renewal at launch and at every return to the foreground.
 import { platform } from './platform';
 import type { PermissionOperation } from './platform/permissions';
-import type { AppHooks } from './platform/runtime';
+import { runtime, type AppHooks } from './platform/runtime';
 import { refreshToken } from './common/base_request';
 import { LogCat } from './common/LogCat';
 import type { ItemInfo } from './types';
@@ -87,7 +87,12 @@ export const App: AppHooks = {
   async onLaunch() {
     armGate();
     await renewLogin();
-    await LogCat.init();
+    try {
+      await LogCat.init();
+    } catch (e) {
+      // a file log that cannot be tidied up does not stop the launch
+      runtime().report(e);
+    }
     platform().storage.set('itemInfo', JSON.stringify(ITEM_INFO));
   },
   onShow() {

@@ -34,7 +34,18 @@ async function allow(authUrl: string): Promise<{ code: string; state: string; ad
 async function comeBack(query: Record<string, string>) {
   w.platform.webSession.launchQuery = query;
   expect(await w.runtime.reLaunch({ url: '/pages/login/wxlogin' })).toBe(true);
-  await settle(20);
+  // until the page has stopped talking to the sandbox and moving (a loaded machine is slow)
+  let seen = '';
+  let quietSince = Date.now();
+  const end = Date.now() + 3000;
+  while (Date.now() < end) {
+    const now = `${w.requests().length}/${w.runtime.moves.length}`;
+    if (now !== seen) {
+      seen = now;
+      quietSince = Date.now();
+    } else if (Date.now() - quietSince > 80) break;
+    await settle(2);
+  }
 }
 
 const stored = () => w.platform.storage.dump();

@@ -17,6 +17,12 @@ export interface World {
   fault(f: Fault): void;
   /** a signed-in session of the demo user, stored as the app stores it */
   signIn(phone?: string): { access_token: string; refresh_token: string };
+  /**
+   * Waits until the app has nothing pending: no request open on any connection and the
+   * answers' continuations run. Works under fake timers too (timers that are due must be
+   * advanced by the test itself).
+   */
+  idle(): Promise<void>;
   /** a fresh platform and runtime over the same sandbox, optionally with stored values */
   fresh(storage?: Record<string, unknown>, opts?: { guard?: boolean }): void;
 }
@@ -30,17 +36,23 @@ export function useWorld(defaults: { storage?: Record<string, unknown>; guard?: 
   afterAll(async () => {
     await world.sb.close();
   });
-  let inflight = 0;
+  // platforms of earlier tests in this file: a page of theirs may still be talking to the sandbox
+  const platforms: TestPlatform[] = [];
+  const inflight = () => platforms.reduce((n, p) => n + p.pendingRequests(), 0);
+  world.idle = async () => {
+    const end = Date.now() + 10000;
+    let quiet = 0;
+    while (quiet < 3) {
+      if (Date.now() > end) throw new Error('the app did not come to rest');
+      await macrotask();
+      quiet = inflight() === 0 ? quiet + 1 : 0;
+    }
+  };
   world.fresh = (storage = defaults.storage ?? {}, opts = {}) => {
     // the previous test's pages unload, so their pending timers and answers touch nothing
     world.runtime?.dispose();
     const { platform, runtime } = installTestApp({ baseUrl: world.sb.url, storage });
-    const http = platform.http;
-    const track = <T>(p: Promise<T>): Promise<T> => {
-      inflight += 1;
-      return p.finally(() => (inflight -= 1));
-    };
-    platform.http = { request: (r) => track(http.request(r)), upload: (r) => track(http.upload(r)), download: (r) => track(http.download(r)) };
+    platforms.push(platform);
     world.platform = platform;
     world.runtime = runtime;
     initBaseRequest();
@@ -62,15 +74,20 @@ export function useWorld(defaults: { storage?: Record<string, unknown>; guard?: 
     const end = Date.now() + 2000;
     let quietSince = Date.now();
     while (Date.now() < end) {
-      if (inflight > 0) quietSince = Date.now();
+      if (inflight() > 0) quietSince = Date.now();
       else if (Date.now() - quietSince >= 30) break;
       await new Promise((r) => setTimeout(r, 5));
     }
+    platforms.splice(0, platforms.length - 1);
     world.sb.state.reset();
     world.fresh();
   });
   return world;
 }
+
+// captured before any test fakes the timers
+const realSetImmediate = globalThis.setImmediate;
+const macrotask = () => new Promise<void>((r) => realSetImmediate(r));
 
 /** Lets pending promise continuations and zero-delay timers run. */
 export async function settle(times = 5): Promise<void> {

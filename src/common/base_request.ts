@@ -49,6 +49,7 @@ export const bases = {
 /** the app id sent in the header `appid` of every signed request */
 export const APP_ID = settings.requestAppId;
 export const LOGIN_PAGE = '/pages/login/login';
+/** What the layer throws once it has told the user that a request failed. */
 export const FAILURE = '出错了';
 const SERVER_FAILED = '服务器接口请求失败';
 const OCR_FAILED = '识别接口请求失败';
@@ -173,6 +174,27 @@ async function signedGet(url: string, query: Record<string, unknown> | undefined
     return await answer(await send('GET', url, query ?? {}, signedHeaders('', accessToken())), 'standard');
   } finally {
     if (hide) hideLoading();
+  }
+}
+
+// ---------- answers as pages test them ----------
+
+/** A successful answer of the main API server: `code` 200, as a number or as text. */
+export const isCode200 = (code: unknown): boolean => code === 200 || code === '200';
+
+/** True for the layer's own failure, which it has already shown to the user. */
+export const isRequestFailure = (e: unknown): boolean => e === FAILURE;
+
+/**
+ * The answer, or null when the request layer failed (and so has told the user already).
+ * Any other error is not the layer's: it goes on to the caller.
+ */
+export async function answerOrNothing<T>(request: Promise<T>): Promise<T | null> {
+  try {
+    return await request;
+  } catch (e) {
+    if (isRequestFailure(e)) return null;
+    throw e;
   }
 }
 

@@ -215,3 +215,22 @@ export function createFetchHttp(opts: FetchHttpOptions): HttpClient {
     },
   };
 }
+
+/** A client that knows how many of its requests, uploads and downloads are still open. */
+export interface CountingHttpClient extends HttpClient {
+  pending(): number;
+}
+
+export function countPending(client: HttpClient): CountingHttpClient {
+  let open = 0;
+  const track = <T>(p: Promise<T>): Promise<T> => {
+    open += 1;
+    return p.finally(() => (open -= 1));
+  };
+  return {
+    request: (r) => track(client.request(r)),
+    upload: (r) => track(client.upload(r)),
+    download: (r) => track(client.download(r)),
+    pending: () => open,
+  };
+}

@@ -4,7 +4,7 @@
 import { settings } from '../config';
 import { installPlatform, type Platform } from './index';
 import { createMemoryStorage } from './storage';
-import { createFetchHttp } from './http';
+import { countPending, createFetchHttp, type CountingHttpClient } from './http';
 import { createFiles, createMemoryFileBackend, type StoredFile } from './files';
 import { createFixedDevice } from './device';
 import { createRecordingExplainer } from './permissions';
@@ -25,6 +25,9 @@ import { installRuntime, ScreenRuntime } from './runtime';
 import { routeTable } from '../routes';
 
 export interface TestPlatform extends Platform {
+  http: CountingHttpClient;
+  /** requests still open on every connection of the platform: the app's, the plug-ins' */
+  pendingRequests(): number;
   storage: ReturnType<typeof createMemoryStorage>;
   device: ReturnType<typeof createFixedDevice>;
   permissions: ReturnType<typeof createRecordingExplainer>;
@@ -60,11 +63,16 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const openedDocuments: string[] = [];
   const files = createFiles(backend, () => Date.now(), async (path) => void openedDocuments.push(path));
   // the plug-in has its own connection to the servers, as the native component would
-  const cert = createTestCertPlugin({ http: createFetchHttp({ files, baseUrl: () => opts.baseUrl ?? 'http://127.0.0.1:9', timeout: () => settings.httpTimeout }), files, now: () => Date.now() });
+  const connection = () => countPending(createFetchHttp({ files, baseUrl: () => opts.baseUrl ?? 'http://127.0.0.1:9', timeout: () => settings.httpTimeout }));
+  const certHttp = connection();
+  const cert = createTestCertPlugin({ http: certHttp, files, now: () => Date.now() });
   const face = createTestFace();
+  const http = connection();
+  const onetap = testOnetap(connection());
   return {
     storage: createMemoryStorage(opts.storage ?? {}),
-    http: createFetchHttp({ files, baseUrl: () => opts.baseUrl ?? 'http://127.0.0.1:9', timeout: () => settings.httpTimeout }),
+    http,
+    pendingRequests: () => http.pending() + certHttp.pending() + onetap.http.pending(),
     files,
     device: createFixedDevice(),
     permissions: createRecordingExplainer(),
@@ -79,7 +87,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     faceDetect: face.face,
     liveness: face.liveness,
     faceControl: face.control,
-    ...testOnetap(files, opts.baseUrl),
+    onetap: onetap.onetap,
+    carrierSheet: onetap.carrierSheet,
+    nativeToast: onetap.nativeToast,
+    nativeToastState: onetap.nativeToastState,
     keystore: createMemoryKeyStore(),
     biometrics: createSimulatedBiometrics(),
     scanner: createQueuedScanner(),
@@ -89,11 +100,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   };
 }
 
-function testOnetap(files: ReturnType<typeof createFiles>, baseUrl: string | undefined) {
-  const http = createFetchHttp({ files, baseUrl: () => baseUrl ?? 'http://127.0.0.1:9', timeout: () => settings.httpTimeout });
+function testOnetap(http: CountingHttpClient) {
   const { plugin, actions } = createNirvanaPns({ http, carrierBase: () => settings.onetapCarrierHost });
   const toast = createNativeToast();
-  return { onetap: plugin, carrierSheet: actions, nativeToast: toast, nativeToastState: toast.state };
+  return { http, onetap: plugin, carrierSheet: actions, nativeToast: toast, nativeToastState: toast.state };
 }
 
 /** Installs a fresh test platform and a fresh headless runtime over the app's route table. */

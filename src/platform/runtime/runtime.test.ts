@@ -261,3 +261,51 @@ describe('feedback', () => {
     spy.mockRestore();
   });
 });
+
+describe('page timers', () => {
+  it('end with their page unless they outlive it; a cancelled or fired timer stays ended', async () => {
+    vi.useFakeTimers();
+    try {
+      const { rt } = makeRuntime();
+      await rt.reLaunch({ url: '/pages/app-page/app' });
+      await rt.navigateTo({ url: '/pages/app-page/certIndex' });
+      const page = rt.top()!;
+      const fired: string[] = [];
+      const once = page.timers.setTimeout(() => fired.push('once'), 100);
+      const every = page.timers.setInterval(() => fired.push('every'), 40);
+      const lives = page.timers.setTimeout(() => fired.push('outlives'), 500, { outlive: true });
+      const cancelled = page.timers.setTimeout(() => fired.push('cancelled'), 50);
+      cancelled.cancel();
+      cancelled.cancel();
+      vi.advanceTimersByTime(100);
+      expect(fired).toEqual(['every', 'every', 'once']);
+      expect(once.active).toBe(false);
+      await rt.navigateBack();
+      expect(every.active).toBe(false);
+      expect(lives.active).toBe(true);
+      vi.advanceTimersByTime(1000);
+      expect(fired).toEqual(['every', 'every', 'once', 'outlives']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('report a throwing timer to the runtime and keep the interval going', async () => {
+    vi.useFakeTimers();
+    try {
+      const { rt } = makeRuntime();
+      const report = vi.spyOn(rt, 'report').mockImplementation(() => {});
+      await rt.reLaunch({ url: '/pages/app-page/app' });
+      let n = 0;
+      rt.top()!.timers.setInterval(() => {
+        n += 1;
+        throw new Error('tick');
+      }, 10);
+      vi.advanceTimersByTime(30);
+      expect(n).toBe(3);
+      expect(report).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

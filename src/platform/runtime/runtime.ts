@@ -21,6 +21,26 @@ export interface RouteRecord {
 
 export type PageOptions = Record<string, string>;
 
+/** A timer handed out by a page: it ends when the page unloads, unless it was asked to outlive it. */
+export interface PageTimer {
+  /** ends the timer now; ending it twice, or after it fired, does nothing */
+  cancel(): void;
+  readonly active: boolean;
+}
+
+export interface TimerOptions {
+  /** the timer keeps running after its page has gone (only where the flow asks for it) */
+  outlive?: boolean;
+}
+
+/** The timers of one page. */
+export interface PageTimers {
+  setTimeout(fn: () => unknown, ms: number, opts?: TimerOptions): PageTimer;
+  setInterval(fn: () => unknown, ms: number, opts?: TimerOptions): PageTimer;
+  /** ends every timer of the page that does not outlive it */
+  clearAll(): void;
+}
+
 export interface PageContext {
   readonly page: PageInstance;
   readonly options: PageOptions;
@@ -33,6 +53,10 @@ export interface PageContext {
   onPullDownRefresh(fn: () => unknown): void;
   onReachBottom(fn: () => unknown): void;
   setTitle(title: string): void;
+  /** timers that end with the page */
+  readonly timers: PageTimers;
+  setTimeout(fn: () => unknown, ms: number, opts?: TimerOptions): PageTimer;
+  setInterval(fn: () => unknown, ms: number, opts?: TimerOptions): PageTimer;
 }
 
 export type PageSetup = (ctx: PageContext) => object;
@@ -53,6 +77,53 @@ type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onBackPress' | 'o
 
 let pageIds = 0;
 
+/** Timers that a page owns; `clearAll` (at unload) ends those that do not outlive it. */
+export function createPageTimers(report: (e: unknown) => void): PageTimers {
+  const live = new Set<{ cancel(): void; outlive: boolean }>();
+  const run = (fn: () => unknown) => {
+    try {
+      const r = fn();
+      if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch(report);
+    } catch (e) {
+      report(e);
+    }
+  };
+  const make = (repeat: boolean, fn: () => unknown, ms: number, opts: TimerOptions = {}): PageTimer => {
+    let active = true;
+    const entry = {
+      outlive: opts.outlive ?? false,
+      cancel: () => {
+        if (!active) return;
+        active = false;
+        if (repeat) clearInterval(handle);
+        else clearTimeout(handle);
+        live.delete(entry);
+      },
+    };
+    const handle: ReturnType<typeof setTimeout> = repeat
+      ? setInterval(() => run(fn), ms)
+      : setTimeout(() => {
+          active = false;
+          live.delete(entry);
+          run(fn);
+        }, ms);
+    live.add(entry);
+    return {
+      cancel: entry.cancel,
+      get active() {
+        return active;
+      },
+    };
+  };
+  return {
+    setTimeout: (fn, ms, opts) => make(false, fn, ms, opts),
+    setInterval: (fn, ms, opts) => make(true, fn, ms, opts),
+    clearAll: () => {
+      for (const t of [...live]) if (!t.outlive) t.cancel();
+    },
+  };
+}
+
 export class PageInstance {
   readonly id = ++pageIds;
   readonly hooks: Record<HookName, Array<(...a: never[]) => unknown>> = {
@@ -69,6 +140,7 @@ export class PageInstance {
   view: Component | null = null;
   readonly ui: { title: string | null; refreshing: boolean };
   unloaded = false;
+  readonly timers: PageTimers;
 
   constructor(
     readonly route: RouteRecord,
@@ -76,8 +148,12 @@ export class PageInstance {
     readonly options: PageOptions,
   ) {
     this.ui = reactive({ title: route.title, refreshing: false });
+    this.timers = createPageTimers((e) => this.onTimerError?.(e));
     markRaw(this);
   }
+
+  /** where an error thrown by one of the page's timers goes */
+  onTimerError: ((e: unknown) => void) | null = null;
 
   get path(): string {
     return this.route.path;
@@ -414,6 +490,7 @@ export class ScreenRuntime {
 
   private unload(page: PageInstance): void {
     page.unloaded = true;
+    page.timers.clearAll();
     this.fire(page, 'onUnload');
   }
 
@@ -436,6 +513,7 @@ export class ScreenRuntime {
     if (this.disposed) return null;
     const page = new PageInstance(route, query ? `${resolved}?${query}` : resolved, parseQuery(query));
     if (view) page.view = markRaw(view.default);
+    page.onTimerError = (e) => this.report(e);
     const on = (name: HookName) => (fn: (...a: never[]) => unknown) => void page.hooks[name].push(fn);
     const ctx: PageContext = {
       page,
@@ -448,6 +526,9 @@ export class ScreenRuntime {
       onPullDownRefresh: on('onPullDownRefresh'),
       onReachBottom: on('onReachBottom'),
       setTitle: (t) => void (page.ui.title = t),
+      timers: page.timers,
+      setTimeout: page.timers.setTimeout,
+      setInterval: page.timers.setInterval,
     };
     page.vm = logic.default(ctx) as Record<string, unknown>;
     return page;

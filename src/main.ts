@@ -1,5 +1,6 @@
 // The entry module: installs the platform, the runtime and what every page relies on, loads
 // the login guard, mounts the screens and launches the app.
+import './styles/tokens.css';
 import { createApp, h } from 'vue';
 import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';

@@ -46,7 +46,7 @@ describe('views reach their page logic, not the request layer or the platform', 
   });
 });
 
-describe('only the platform touches the browser', () => {
+describe('only the platform touches the browser, and the app does not touch Node', () => {
   const GLOBALS = 'no-restricted-globals';
   const PROPERTIES = 'no-restricted-properties';
   it.each([
@@ -62,6 +62,8 @@ describe('only the platform touches the browser', () => {
     ['fetch in a test beside a page', 'src/pages/login/x.test.ts', "export const get = () => fetch('/api');\n", []],
     ['fetch in the sandbox', 'sandbox/x.ts', "export const get = () => fetch('/api');\n", []],
     ['a local variable named like a global', 'src/pages/app-page/x.ts', 'export const f = (document: string) => document.length;\n', []],
+    ['Node in a view', 'src/pages/login/x.vue', view('const mode = process.env.MODE;\nvoid mode;'), ['no-undef']],
+    ['Node in a script of the sandbox', 'sandbox/x.js', 'export const mode = process.env.MODE;\n', []],
   ])('%s', async (_name, path, text, rules) => {
     expect(await reportedRules(path, text)).toEqual(rules);
   });

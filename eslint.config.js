@@ -13,6 +13,8 @@ const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'fetch', 'indexed
 
 const layerRules = {
   views: {
+    // `import { type X }` would still load the module; a type import is written `import type`
+    '@typescript-eslint/no-import-type-side-effects': 'error',
     '@typescript-eslint/no-restricted-imports': [
       'error',
       {

@@ -27,6 +27,7 @@ describe('views reach their page logic, not the request layer or the platform', 
     ['the runtime of the platform', "import { toast } from '../../platform/runtime';\nvoid toast;", [IMPORTS]],
     ['a platform facility with a type beside a value', "import { createCanvasPad, type DrawingPad } from '../../platform/drawingPad';\nvoid createCanvasPad;\nexport type P = DrawingPad;", [IMPORTS]],
     ['a type of the runtime', "import type { PageContext } from '../../platform/runtime';\ndefineProps<{ ctx: PageContext }>();", []],
+    ['a type of the runtime as an inline type specifier', "import { type PageContext } from '../../platform/runtime';\ndefineProps<{ ctx: PageContext }>();", ['@typescript-eslint/no-import-type-side-effects']],
     ['a type of the request layer', "import type { HandWriteAnswer } from '../../common/base_request';\ndefineProps<{ answer: HandWriteAnswer }>();", []],
     ['its own page logic and a shared component', "import WebView from '../../components/web-view/WebView.vue';\nimport { RENEWAL_HINT } from './certIndex2';\nvoid WebView;\nvoid RENEWAL_HINT;", []],
   ])('a page view importing %s', async (_name, script, rules) => {

@@ -4,6 +4,36 @@ import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
+// The layers of the app. A view (.vue) renders its page's state and calls its operations: it
+// reaches neither the request layer nor the platform, except for their types. Only the platform
+// touches the browser; the rest of the app goes through its interfaces.
+const REQUEST_LAYER = ['**/common/base_request', '**/common/*request*', '**/common/api', '**/common/api/**', '**/common/ocr', '**/common/ocr/**'];
+const PLATFORM = ['**/platform', '**/platform/**'];
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'fetch', 'indexedDB', 'navigator'];
+
+const layerRules = {
+  views: {
+    // `import { type X }` would still load the module; a type import is written `import type`
+    '@typescript-eslint/no-import-type-side-effects': 'error',
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: REQUEST_LAYER, allowTypeImports: true, message: 'A view calls its page\'s operations; requests go through the page logic.' },
+          { group: PLATFORM, allowTypeImports: true, message: 'A view calls its page\'s operations; the platform is reached from the page logic.' },
+        ],
+      },
+    ],
+  },
+  browser: {
+    'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: 'Only src/platform touches the browser; use its interfaces.' }))],
+    'no-restricted-properties': [
+      'error',
+      ...['globalThis', 'self'].flatMap((object) => BROWSER_GLOBALS.map((property) => ({ object, property, message: 'Only src/platform touches the browser; use its interfaces.' }))),
+    ],
+  },
+};
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'e2e/screenshots/**'] },
   js.configs.recommended,
@@ -13,8 +43,11 @@ export default [
     files: ['**/*.vue'],
     languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' } },
   },
+  // the app runs in the phone's web view; everything else (tests, sandbox, journeys, tools) in Node
+  { languageOptions: { globals: globals.browser } },
+  { ignores: ['src/**'], languageOptions: { globals: globals.node } },
+  { files: ['src/**/*.test.ts', 'src/platform/test-setup.ts'], languageOptions: { globals: globals.node } },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
@@ -26,5 +59,15 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error', 'log'] }],
     },
+  },
+  {
+    files: ['src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: layerRules.views,
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    rules: layerRules.browser,
   },
 ];

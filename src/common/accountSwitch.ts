@@ -25,7 +25,7 @@ export async function devicePhone(entered: string): Promise<string | null> {
   const holder = String(info.data?.mobileNum ?? '').split('\u0000').join('');
   if (holder) return holder;
   const s = platform().storage;
-  for (const key of ['normalU', 'snormalU']) {
+  for (const key of ['normalU', 'snormalU'] as const) {
     const cred = await decryptCredential(s.get(key));
     if (cred && cred.phone) return cred.phone;
   }

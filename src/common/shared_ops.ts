@@ -2,6 +2,7 @@
 // picture before upload, order-status labels, dictionary options and a few text conversions.
 import { platform } from '../platform';
 import { base64EncodeText, bytesToBase64 } from '../platform/crypto';
+import { anyKeys } from '../platform/storage';
 import type { DictOption, DictRow } from '../types';
 
 // ---------- expiring value ----------
@@ -16,7 +17,8 @@ export const CACHE_LIFETIME = 2419200;
 export function getAndSetCache(key: string, value?: unknown, lifetime?: number): string | undefined {
   const now = Math.floor(platform().now() / 1000);
   if (!key) return undefined;
-  const storage = platform().storage;
+  // the callers bring their own keys
+  const storage = anyKeys(platform().storage);
   if (value === undefined || value === null) {
     const stored = storage.get(key);
     const parts = (typeof stored === 'string' ? stored : stored === null || stored === undefined ? '' : String(stored)).split('|');

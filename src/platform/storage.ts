@@ -1,14 +1,29 @@
 // Synchronous key-value storage that keeps each value's type. A missing key reads as the empty
 // text, as the phone runtime answers it. The browser keeps every key under its own name in
 // localStorage holding JSON.stringify(value), so the stored state reads as the app names it.
+import type { StoredValues } from '../types/storage';
 
-export interface KeyValueStorage {
-  get(key: string): unknown;
-  set(key: string, value: unknown): void;
-  remove(key: string): void;
+/** Storage of the keys of `M`, each with its own type of value; a missing key reads as ''. */
+export interface KeyValueStorage<M extends object = StoredValues> {
+  get<K extends keyof M & string>(key: K): M[K] | '';
+  /** writing undefined removes the key */
+  set<K extends keyof M & string>(key: K, value: M[K] | undefined): void;
+  remove(key: keyof M & string): void;
   keys(): string[];
   clear(): void;
 }
+
+/** Storage under any key with any value: for callers that bring their own keys. */
+export type AnyKeyStorage = KeyValueStorage<Record<string, unknown>>;
+
+/**
+ * What the implementations below answer: the app's keys with their types, and any key besides,
+ * so that tests can write what the app never would.
+ */
+export type OpenStorage = KeyValueStorage & AnyKeyStorage;
+
+/** The escape for callers that bring their own keys (the expiring values). */
+export const anyKeys = (s: KeyValueStorage): AnyKeyStorage => s as unknown as AnyKeyStorage;
 
 /** Keys of the platform layer itself; they never collide with the app's own keys. */
 export const PLATFORM_KEY_PREFIX = '__velmora.';
@@ -23,8 +38,8 @@ function decode(raw: string | null): unknown {
   }
 }
 
-export function createWebStorage(store: Storage): KeyValueStorage {
-  return {
+export function createWebStorage(store: Storage): OpenStorage {
+  const s: AnyKeyStorage = {
     get: (key) => decode(store.getItem(key)),
     set(key, value) {
       if (value === undefined) store.removeItem(key);
@@ -43,10 +58,11 @@ export function createWebStorage(store: Storage): KeyValueStorage {
       for (const k of this.keys()) store.removeItem(k);
     },
   };
+  return s as OpenStorage;
 }
 
 /** In-memory storage for tests; values go through JSON like the browser's, so types behave the same. */
-export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyValueStorage & { dump(): Record<string, unknown> } {
+export function createMemoryStorage(initial: Record<string, unknown> = {}): OpenStorage & { dump(): Record<string, unknown> } {
   const map = new Map<string, string>();
   const s = {
     get: (key: string) => decode(map.has(key) ? (map.get(key) as string) : null),
@@ -64,7 +80,7 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): KeyV
     },
   };
   for (const [k, v] of Object.entries(initial)) s.set(k, v);
-  return s;
+  return s as OpenStorage & { dump(): Record<string, unknown> };
 }
 
 /** Reads a stored value as text: anything that is not a non-empty text (null, a record, a number) reads as ''. */

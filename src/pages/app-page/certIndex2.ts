@@ -362,8 +362,8 @@ export default function certIndex2Page(ctx: PageContext) {
     try {
       const res = await getParamsRequest('/system/user/h5/usercode/' + encodePathValue(state.tjUserTel));
       if (!isCode(res.code, 200)) return toast('客户经理手机号码不存在！', 1500);
-      s().set('tjmUserCode', res.data);
-      s().set('userCode', res.data);
+      s().set('tjmUserCode', res.data as string);
+      s().set('userCode', res.data as string);
       s().set('tjmItem', getItemID());
       s().set('itemId', getItemID());
       void navigateTo({ url: ORDER_START });

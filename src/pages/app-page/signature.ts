@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { sendDialogEvent, type HandWriteAnswer } from '../../common/base_request';
 import { platform } from '../../platform';
-import { savePadPicture, type DrawingPad, type PenSettings } from '../../platform/drawingPad';
+import { createCanvasPad, savePadPicture, type DrawingPad, type PenSettings } from '../../platform/drawingPad';
 import { navigateBack, type PageContext } from '../../platform/runtime';
 
 export default function signaturePage(ctx: PageContext) {
@@ -26,6 +26,9 @@ export default function signaturePage(ctx: PageContext) {
     pad = surface;
     pad.setPen(pen());
   }
+
+  /** The view's canvas, once it is on the screen, becomes the drawing surface with the page's pen. */
+  const attachCanvas = (canvas: HTMLCanvasElement): void => attachPad(createCanvasPad(canvas, pen()));
 
   /** "清空" */
   const clear = (): void => pad?.clear();
@@ -65,5 +68,5 @@ export default function signaturePage(ctx: PageContext) {
     pad = null;
   });
 
-  return { state, attachPad, clear, undo, switchSmooth, smoothLabel, save };
+  return { state, attachPad, attachCanvas, clear, undo, switchSmooth, smoothLabel, save };
 }

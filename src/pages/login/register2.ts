@@ -22,7 +22,7 @@ export async function deviceAccountPhone(name: string): Promise<string | null> {
   const fromStore = String(info.data?.mobileNum ?? '').replace(/\u0000/g, '');
   if (fromStore !== '') return fromStore;
   const s = platform().storage;
-  for (const key of ['normalU', 'snormalU']) {
+  for (const key of ['normalU', 'snormalU'] as const) {
     const stored = s.get(key);
     if (typeof stored === 'string' && stored !== '') {
       const cred = await decryptCredential(stored);

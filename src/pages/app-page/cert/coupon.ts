@@ -62,7 +62,7 @@ export function receiveCoupon(body: Record<string, unknown>) {
 }
 
 /** The referrer and the item of a coupon, as the order pages read them. */
-export function storeReferrer(userCode: unknown, item: unknown): void {
+export function storeReferrer(userCode: string, item: string | number): void {
   const s = platform().storage;
   s.set('tjmUserCode', userCode);
   s.set('userCode', userCode);

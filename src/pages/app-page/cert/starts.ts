@@ -108,7 +108,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
     const type = isUnit() ? '1' : '2';
     Object.assign(state.order1, renewalFields('03'));
     s().set('itemId', state.itemid);
-    s().set('order_' + type, JSON.stringify(state.order1));
+    s().set(`order_${type}`, JSON.stringify(state.order1));
     void navigateTo({ url: RENEWAL_PAGE + type });
   }
 

@@ -1,0 +1,62 @@
+// Every key the app keeps in the key-value storage, with the type of the value stored under it.
+// The storage facility takes only these keys, and each with its own type of value; a key that
+// was never written reads as the empty text.
+import type { CouponRecord } from '../pages/app-page/cert/coupon';
+import type { DraftOrder } from '../pages/app-page/cert/state';
+import type { SavedPackageRecord } from '../pages/app-page/home/update';
+
+export interface StoredValues {
+  // ---- sign-in ----
+  /** the bearer token; null or '' when signed out */
+  userToken: string | null;
+  /** the renewal token of the login renewal */
+  longToken: string | null;
+  /** when the token runs out, in ms since the epoch */
+  tokenOutTime: number;
+  /** the signed-in user, as the JSON text of a `UserRecord` */
+  user: string;
+  appid: string;
+  /** the phone number whose account switch was confirmed last */
+  oldtel: string;
+  /** a passed operator face check, as "1|<expiry in s>" (see getAndSetCache) */
+  isrlrz: string;
+
+  // ---- quick sign-in ----
+  /** pattern sign-in switched on */
+  ssway: boolean;
+  /** fingerprint sign-in switched on */
+  fpway: boolean;
+  /** the verifier of the drawn pattern */
+  sspwd: string;
+  /** the enciphered credential of the fingerprint sign-in */
+  normalU: string;
+  /** the enciphered credential of the pattern sign-in */
+  snormalU: string;
+
+  // ---- device and platform served ----
+  appNo: string;
+  machineCode: string;
+  /** the certificate key container's device identifier */
+  oldkeyno: string;
+  /** the served trading platform, as the JSON text of an `ItemInfo` */
+  itemInfo: string;
+  /** the tab tapped last */
+  Jumpid: string;
+  /** a downloaded update package */
+  savedPackage: SavedPackageRecord;
+
+  // ---- certificates and orders ----
+  itemId: string | number;
+  userCode: string;
+  tjmItem: string | number;
+  tjmUserCode: string;
+  coupon: CouponRecord | '';
+  isUkey: string;
+  /** the renewal draft of a change of certificate */
+  bgorder: DraftOrder;
+  /** the renewal draft handed to the order page of a unit ("1") or a person ("2"), as JSON text */
+  order_1: string;
+  order_2: string;
+}
+
+export type StorageKey = keyof StoredValues;

@@ -15,19 +15,27 @@ export interface SectionPage {
   pageS: number;
 }
 
-/** A tender section (notice) of the section lists; each list reads some of these fields. */
+/** A tender notice of the home lists. */
 export interface SectionRow {
   id: string | number;
-  title?: string;
-  bdNo?: string | null;
   address?: string;
+  title?: string;
   ztbptName?: string;
   tbEndTime?: string;
   kbTypeName?: string;
-  noticeTime?: string | null;
+  noticeTime?: string;
   userName?: string;
   kbStatus?: string;
   [extra: string]: unknown;
+}
+
+/** A section of the section chooser's list. */
+export interface ChooserSectionRow {
+  id: number | string;
+  title: string;
+  bdNo: string | null;
+  kbTypeName?: string;
+  noticeTime?: string | null;
 }
 
 /** What a WeChat sign-in or a phone binding answers: the token and the user's record. */

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { useWorld } from '../../../sandbox/testkit';
+import type { ApiAnswer } from '../../types';
+import * as api from './index';
+
+const w = useWorld({ guard: false });
+
+interface Sent {
+  method: string;
+  path: string;
+  query?: Record<string, string>;
+  /** the JSON body as the pages send it, keys in their order; absent for GET */
+  body?: unknown;
+}
+
+const meta = { deviceType: 'h5' };
+const order = { ordertype: '21', custype: '01', jine: '0.00' };
+const orderQuery = { itemid: null, pageNum: 1, pageSize: 5, statusCode: '', status: '', searName: '', ordertype: '' };
+const orderQueryText = { itemid: '', pageNum: '1', pageSize: '5', statusCode: '', status: '', searName: '', ordertype: '' };
+const chooserQuery = { pageN: 1, pageS: 6, addressId: '', gfDate: '', mcbh: '', startDate: null, queryType: null, tradingSystemCode: '', type: '' };
+
+/** Each wrapper with what the server must receive from it. */
+const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
+  ['signInWithPassword', () => api.signInWithPassword('13800000001', 'Aa123456'), { method: 'POST', path: '/api/user/auth/tellogin', body: { telphone: '13800000001', password: 'Aa123456' } }],
+  ['signInWithCodeAndPassword', () => api.signInWithCodeAndPassword('13800000001', '1234', 'Aa123456'), { method: 'POST', path: '/api/user/auth/login', body: { telphone: '13800000001', code: '1234', password: 'Aa123456' } }],
+  ['signInWithCode', () => api.signInWithCode('13800000001', '1234'), { method: 'POST', path: '/api/user/auth/telcodelogin', body: { telphone: '13800000001', code: '1234' } }],
+  ['signInWithCarrierToken', () => api.signInWithCarrierToken('tk1'), { method: 'POST', path: '/dev-api/kavo/ali/hmrz/getMobile/app', body: { accessToken: 'tk1' } }],
+  ['signInWithWeChat', () => api.signInWithWeChat('wx-code'), { method: 'POST', path: '/api/kavo/wx/logincallback', body: { code: 'wx-code' } }],
+  ['renewAccessToken', () => api.renewAccessToken(), { method: 'POST', path: '/dev-api/auth/token', body: {} }],
+  ['verifyPassword', () => api.verifyPassword('Aa123456'), { method: 'POST', path: '/api/user/auth1/verifypsw', body: { password: 'Aa123456' } }],
+  ['sendLoginCode', () => api.sendLoginCode('13800000001'), { method: 'POST', path: '/api/user/v3/sendMsg/13800000001', body: {} }],
+  ['sendLoginCodeByGet', () => api.sendLoginCodeByGet('13800000001'), { method: 'GET', path: '/api/user/v3/sendMsg/13800000001', query: {} }],
+  ['sendBindCode', () => api.sendBindCode('13800000001'), { method: 'GET', path: '/api/system/user/reset/bind/13800000001', query: {} }],
+  ['sendPinCode', () => api.sendPinCode('13800000001', true), { method: 'GET', path: '/dev-api/system/user/send/code/pin/13800000001', query: {} }],
+  ['verifySmsCode', () => api.verifySmsCode({ code: '1234', codetype: 'pin', telphone: '13800000001' }), { method: 'POST', path: '/dev-api/system/user/send/code/verify', body: { code: '1234', codetype: 'pin', telphone: '13800000001' } }],
+  ['fetchUserRecord', () => api.fetchUserRecord(), { method: 'GET', path: '/dev-api/system/user/w/info/all', query: {} }],
+  ['fetchUserInfo', () => api.fetchUserInfo(true), { method: 'GET', path: '/api/user/v3/w/getInfo', query: {} }],
+  ['updateUser', () => api.updateUser({ userName: '张三', cardID: '1101', email: 'a@b.cn' }), { method: 'PUT', path: '/dev-api/user/update', body: { userName: '张三', cardID: '1101', email: 'a@b.cn' } }],
+  ['registerAccount', () => api.registerAccount({ telphone: '13800000009', code: '1234', password: 'Aa123456' }), { method: 'POST', path: '/api/user/auth/register', body: { telphone: '13800000009', code: '1234', password: 'Aa123456' } }],
+  ['registerAccountWithoutCode', () => api.registerAccountWithoutCode({ telphone: '13800000009', password: 'Aa123456' }), { method: 'POST', path: '/api/user/auth/register1', body: { telphone: '13800000009', password: 'Aa123456' } }],
+  ['bindPhone', () => api.bindPhone('13800000009', '1234', 'openid-1'), { method: 'POST', path: '/api/system/user/bind', body: { phonenumber: '13800000009', code: '1234', wxOpenid: 'openid-1' } }],
+  ['fetchManagerUserCode', () => api.fetchManagerUserCode('13800000002'), { method: 'GET', path: '/api/system/user/h5/usercode/13800000002', query: {} }],
+  ['fetchUnitInfo', () => api.fetchUnitInfo(), { method: 'GET', path: '/dev-api/system/sysqyrz/c/user/qyinfo', query: {} }],
+  ['fetchUnreadNoticeCount', () => api.fetchUnreadNoticeCount(), { method: 'GET', path: '/dev-api/system/rzqynotice/app/info/unread', query: {} }],
+  ['fetchCaPackages', () => api.fetchCaPackages({ ordertype: '47', custype: '01', orderCom: '08', itemid: '9', caType: 'CA1', year: 1 }), { method: 'POST', path: '/api/order/caorgcode/package', body: { ordertype: '47', custype: '01', orderCom: '08', itemid: '9', caType: 'CA1', year: 1 } }],
+  ['fetchPackages', () => api.fetchPackages({ ordertype: '21', custype: '02' }), { method: 'POST', path: '/api/order/package', body: { ordertype: '21', custype: '02' } }],
+  ['addOrder', () => api.addOrder(order), { method: 'POST', path: '/api/order/add', body: order }],
+  ['createH5Order', () => api.createH5Order(order), { method: 'POST', path: '/dev-api/kavo/order/h5', body: order }],
+  ['createChangeOrder', () => api.createChangeOrder(order), { method: 'POST', path: '/dev-api/kavo/order/h5/bg', body: order }],
+  ['fetchAppOrders', () => api.fetchAppOrders({ ...orderQuery, rzqyId: 7 }), { method: 'POST', path: '/api/order/app/list', body: { ...orderQuery, rzqyId: 7 } }],
+  ['fetchUserOrders', () => api.fetchUserOrders({ ...orderQuery, hasTelCa: true }), { method: 'GET', path: '/api/order/user/list', query: { ...orderQueryText, hasTelCa: 'true' } }],
+  ['markOrdersUnfinished', () => api.markOrdersUnfinished('SN1'), { method: 'POST', path: '/dev-api/kavo/order/unfinish', body: { oldcetno: 'SN1' } }],
+  ['deleteOrder', () => api.deleteOrder('O-1'), { method: 'DELETE', path: '/dev-api/kavo/order/user/O-1', body: {} }],
+  ['fetchCaCert', () => api.fetchCaCert('02'), { method: 'POST', path: '/dev-api/kavo/cashare/ca/app/cuscert', body: { certtype: '02' } }],
+  ['fetchCaCertItem', () => api.fetchCaCertItem('C1'), { method: 'POST', path: '/dev-api/kavo/cashare/ca/app/item/C1', body: {} }],
+  ['fetchCaCertStatus', () => api.fetchCaCertStatus('C1'), { method: 'POST', path: '/dev-api/kavo/cashare/ca/app/status', body: { certNo: 'C1' } }],
+  ['checkKeyNumber', () => api.checkKeyNumber('K1', true), { method: 'GET', path: '/api/order/check/keyno/K1', query: {} }],
+  ['fetchCertSerialOfPhone', () => api.fetchCertSerialOfPhone('13800000001', true), { method: 'GET', path: '/api/order/query/cert/13800000001', query: {} }],
+  ['fetchUserSealImages', () => api.fetchUserSealImages(), { method: 'GET', path: '/dev-api/system/ywusersealsimg/c/list', query: {} }],
+  ['fetchUnitSealImages', () => api.fetchUnitSealImages(), { method: 'GET', path: '/dev-api/system/sysqyrz/c/rzqy/qzimg', query: {} }],
+  ['fetchKeySeals', () => api.fetchKeySeals('KS1'), { method: 'POST', path: '/dev-api/kavo/yw/hlht/jg/queryseal', body: { keySn: 'KS1' } }],
+  ['createKeySeals', () => api.createKeySeals({ orderid: 'O-1', password: '111111', certBase64: 'MIIB', certSn: 'SN1' }), { method: 'POST', path: '/dev-api/kavo/yw/hlht/jg/createseals', body: { orderid: 'O-1', password: '111111', certBase64: 'MIIB', certSn: 'SN1' } }],
+  ['createUnitSeals', () => api.createUnitSeals('MIIB'), { method: 'POST', path: '/dev-api/kavo/ywseals/create/org/seals', body: { cert: 'MIIB' } }],
+  ['compareFace', () => api.compareFace('S1', 'AAAA'), { method: 'POST', path: '/dev-api/kavo/ali/faceverify/Compare', body: { sceneId: 'S1', sourceFaceContrastPicture: 'AAAA' } }],
+  ['startFaceVerification', () => api.startFaceVerification({ sceneId: 'S2', metaInfo: meta, productCode: 'ID_PRO', certName: '张三', certNo: '1101' }), { method: 'POST', path: '/dev-api/kavo/ali/faceverify/init', body: { sceneId: 'S2', metaInfo: meta, productCode: 'ID_PRO', certName: '张三', certNo: '1101' } }],
+  ['checkFaceVerification', () => api.checkFaceVerification({ sceneId: 'S1', certifyId: 'cid' }), { method: 'POST', path: '/dev-api/kavo/ali/faceverify/Describe', body: { sceneId: 'S1', certifyId: 'cid' } }],
+  ['checkOrderFaceVerification', () => api.checkOrderFaceVerification({ sceneId: 'S2', certifyId: 'cid', bitmap: 'BM', orderid: 'O-1' }), { method: 'POST', path: '/dev-api/kavo/ali/faceverify/Describe1', body: { sceneId: 'S2', certifyId: 'cid', bitmap: 'BM', orderid: 'O-1' } }],
+  ['checkFaceCodeVerification', () => api.checkFaceCodeVerification({ sceneId: 'S2', certifyId: 'cid', bitmap: 'BM', orderid: 'O-1', faceId: 'F1' }), { method: 'POST', path: '/dev-api/kavo/ali/faceverify/qrcode/Describe', body: { sceneId: 'S2', certifyId: 'cid', bitmap: 'BM', orderid: 'O-1', faceId: 'F1' } }],
+  ['fetchSections', () => api.fetchSections({ pageN: 2, pageS: 10 }), { method: 'POST', path: '/dev-api/system/kbinfo/app/list1', body: { pageN: 2, pageS: 10 } }],
+  ['fetchPublicSections', () => api.fetchPublicSections({ pageN: 1, pageS: 10 }), { method: 'POST', path: '/dev-api/system/kbinfo/app/kblist', body: { pageN: 1, pageS: 10 } }],
+  ['fetchChooserSections', () => api.fetchChooserSections(chooserQuery), { method: 'POST', path: '/dev-api/system/kbinfo/app/list/jjm', body: chooserQuery }],
+  ['claimCoupon', () => api.claimCoupon({ code: 'YH01', itemid: '9' }), { method: 'POST', path: '/api/user/coupon/receive', body: { code: 'YH01', itemid: '9' } }],
+  ['queryQrResult', () => api.queryQrResult('u-1'), { method: 'POST', path: '/hlht/dev-api//api/QRCode/QueryQRResult', body: { uuid: 'u-1' } }],
+  ['decryptScanText', () => api.decryptScanText('ENC', 'T1'), { method: 'POST', path: '/cashare/catalog/cashare/encstr', body: { encStr: 'ENC', tid: 'T1' } }],
+  ['postToCaShare', () => api.postToCaShare('/sign/data', { tid: 'T1' }), { method: 'POST', path: '/cashare/catalog/cashare/sign/data', body: { tid: 'T1' } }],
+  ['recogniseIdCardFront', () => api.recogniseIdCardFront('IMG'), { method: 'POST', path: '/api/baiduimg/card', body: { image: 'IMG', id_card_side: 'front' } }],
+];
+
+/** Starts a request and waits until the sandbox has answered it, whatever the answer. */
+async function sent(call: () => Promise<unknown>): Promise<void> {
+  call().catch(() => {});
+  await w.idle();
+}
+
+describe('request wrappers', () => {
+  it.each(cases)('%s sends what the server expects', async (_name, call, expected) => {
+    w.signIn();
+    await sent(call);
+    const received = w.requests().filter((r) => r.role !== 'control');
+    expect(received.map((r) => [r.method, r.path])).toEqual([[expected.method, expected.path]]);
+    const [r] = received;
+    if (expected.method === 'GET') expect(r.query).toEqual(expected.query);
+    else expect(r.body).toBe(JSON.stringify(expected.body));
+  });
+
+  // a value built from input stays one path segment: no slash, query or fragment of its own
+  const awkward = '13 8/0?x=1&y#2';
+  it.each([
+    ['sendLoginCode', () => api.sendLoginCode(awkward), '/api/user/v3/sendMsg/'],
+    ['sendLoginCodeByGet', () => api.sendLoginCodeByGet(awkward), '/api/user/v3/sendMsg/'],
+    ['sendBindCode', () => api.sendBindCode(awkward), '/api/system/user/reset/bind/'],
+    ['sendPinCode', () => api.sendPinCode(awkward), '/dev-api/system/user/send/code/pin/'],
+    ['fetchManagerUserCode', () => api.fetchManagerUserCode(awkward), '/api/system/user/h5/usercode/'],
+    ['deleteOrder', () => api.deleteOrder(awkward), '/dev-api/kavo/order/user/'],
+    ['fetchCaCertItem', () => api.fetchCaCertItem(awkward), '/dev-api/kavo/cashare/ca/app/item/'],
+    ['checkKeyNumber', () => api.checkKeyNumber(awkward), '/api/order/check/keyno/'],
+    ['fetchCertSerialOfPhone', () => api.fetchCertSerialOfPhone(awkward), '/api/order/query/cert/'],
+  ] as Array<[string, () => Promise<unknown>, string]>)('%s encodes the value in its path', async (_name, call, prefix) => {
+    w.signIn();
+    await sent(call);
+    const [r] = w.requests().filter((x) => x.role !== 'control');
+    expect(r.path.startsWith(prefix)).toBe(true);
+    const segment = r.path.slice(prefix.length);
+    expect(segment).not.toMatch(/[/?#&]/);
+    expect(decodeURIComponent(segment)).toBe(awkward);
+    expect(r.query).toEqual({});
+  });
+
+  it('sends an empty segment for a value that is not there, not the text "undefined"', async () => {
+    w.signIn();
+    await sent(() => api.fetchCertSerialOfPhone(undefined));
+    expect(w.requests().map((r) => r.path)).toContain('/api/order/query/cert/');
+  });
+});

@@ -1,0 +1,7 @@
+// The interconnection QR server.
+import { postParamsRequest2 } from '../base_request';
+import { answerOf } from './typed';
+import type { QrResult } from './types';
+
+/** The record behind a scanned QR code (the server's base ends in "/", the path begins with one). */
+export const queryQrResult = (uuid: string) => answerOf<QrResult>(postParamsRequest2('/api/QRCode/QueryQRResult', { uuid }));

@@ -1,0 +1,15 @@
+// Request wrappers, one module per server resource; each answers `ApiAnswer` with its `data`
+// (or its `rows`) typed.
+export * from './types';
+export * from './users';
+export * from './units';
+export * from './orders';
+export * from './certs';
+export * from './seals';
+export * from './faceverify';
+export * from './sections';
+export * from './coupons';
+export * from './hlht';
+export * from './cashare';
+export * from './ocr';
+export * from './applog';

@@ -1,0 +1,171 @@
+// Records the servers answer, as far as the app reads them, beside the request wrappers that
+// answer them. Records kept on the phone as well live in src/types.
+import type { ApiAnswer, UserRecord } from '../../types';
+
+export type { ApiAnswer, UserRecord } from '../../types';
+export type { LoginTokens } from '../loginState';
+export type { CaCertRecord, CaCertItem, CustomerType } from '../caCert';
+
+/** A list answer: the rows of one page under `rows`, and the number of all rows under `total`. */
+export type PagedAnswer<R> = ApiAnswer<never> & { rows?: R[]; total?: number };
+
+/** The page of a list the section servers take: number and size. */
+export interface SectionPage {
+  pageN: number;
+  pageS: number;
+}
+
+/** A tender notice of the home lists. */
+export interface SectionRow {
+  id: string | number;
+  address?: string;
+  title?: string;
+  ztbptName?: string;
+  tbEndTime?: string;
+  kbTypeName?: string;
+  noticeTime?: string;
+  userName?: string;
+  kbStatus?: string;
+  [extra: string]: unknown;
+}
+
+/** A section of the section chooser's list. */
+export interface ChooserSectionRow {
+  id: number | string;
+  title: string;
+  bdNo: string | null;
+  kbTypeName?: string;
+  noticeTime?: string | null;
+}
+
+/** What a WeChat sign-in or a phone binding answers: the token and the user's record. */
+export interface WebLoginData {
+  token?: { access_token?: string };
+  user?: UserRecord;
+  appid?: string;
+}
+
+/** The renewal's answer. */
+export interface RenewedToken {
+  access_token?: string;
+}
+
+/** The body of a registration; the page decides which fields go, in which order. */
+export interface RegistrationBody {
+  telphone: string;
+  password: string;
+  code?: string;
+}
+
+/** The fields of the user record a profile page changes. */
+export type UserUpdate = Partial<Pick<UserRecord, 'userName' | 'cardID' | 'email' | 'sfzzmUrl' | 'sfzfmUrl'>> & { password?: string };
+
+/** The code check of an SMS code sent for a purpose (`codetype`). */
+export interface SmsCodeCheck {
+  code: string;
+  codetype: string;
+  telphone: string;
+}
+
+/** The unit record of the signed-in user. */
+export interface UnitInfo {
+  qyName?: string;
+  [extra: string]: unknown;
+}
+
+/** A product package an order is placed for. */
+export interface PackageRow {
+  id?: unknown;
+  price?: unknown;
+  [extra: string]: unknown;
+}
+
+/** The package query of the order pages. */
+export interface PackageQuery {
+  ordertype: string;
+  custype: string;
+  orderCom?: string;
+  itemid?: unknown;
+  caType?: unknown;
+  year?: number;
+}
+
+/** An order as the lists answer it; each page reads some of its fields. */
+export interface OrderRow {
+  orderid?: unknown;
+  status?: string;
+  custype?: string;
+  [extra: string]: unknown;
+}
+
+/** The filter of the order lists. */
+export interface OrderListQuery {
+  itemid: unknown;
+  pageNum: number;
+  pageSize: number;
+  statusCode: string;
+  status: string;
+  searName: string;
+  ordertype: string;
+  [extra: string]: unknown;
+}
+
+/** The answer of an added order. */
+export interface AddedOrder {
+  orderid?: unknown;
+  [extra: string]: unknown;
+}
+
+/** A seal of a certificate's key at the interconnection side. */
+export interface SealRecord {
+  signName?: string;
+  signImg?: string;
+  [extra: string]: unknown;
+}
+
+/** The seals answer of a key. */
+export interface KeySeals {
+  seals?: SealRecord[];
+}
+
+/** The seal making after a certificate is installed or its PIN reset. */
+export interface SealCreation {
+  orderid: string;
+  password: string;
+  certBase64: string;
+  certSn: string;
+}
+
+/** The face comparison, the real-person verification's start and its result checks. */
+export interface FaceVerifyStart {
+  sceneId: string;
+  metaInfo: unknown;
+  productCode?: string;
+  certName?: string;
+  certNo?: string;
+}
+
+export interface FaceVerifyResult {
+  sceneId: string;
+  certifyId: string;
+  bitmap?: string;
+  orderid?: string;
+  faceId?: string;
+}
+
+/** 1 when the face passed. */
+export type FacePassed = number | string;
+
+/** A scanned QR code's record at the interconnection server. */
+export interface QrResult {
+  uuid?: string;
+  data?: string;
+  type?: string;
+  [extra: string]: unknown;
+}
+
+/** An identity card recognised by the main server's OCR proxy. */
+export interface IdCardWords {
+  words_result?: Record<string, { words?: string } | undefined>;
+  [extra: string]: unknown;
+}

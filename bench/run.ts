@@ -1,10 +1,12 @@
-// `npm run bench`: the gzip size of what the app loads before its first page renders, and the
-// time from navigation to the first page rendered in headless Chromium with a 4x CPU slowdown.
+// `npm run bench`: the gzip size of what the app loads before its first page renders, the
+// time from navigation to the first page rendered in headless Chromium with a 4x CPU slowdown,
+// and the page stack's navigation time and heap at one and at ten pages deep (bench/stack.ts).
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../e2e/browser';
 import { startAppServer } from '../e2e/server';
+import { runStackBench } from './stack';
 
 const dist = resolve(process.cwd(), 'dist');
 
@@ -110,6 +112,7 @@ async function main(): Promise<void> {
     const card = await homeStatusCard();
     console.log(`home screen cold start, signed in, navigation to the status card shown (4x CPU slowdown): median ${median(card)} ms over ${card.join(', ')} ms`);
   }
+  await runStackBench();
   const cryptoBench = resolve(process.cwd(), 'bench/crypto.ts');
   if (existsSync(cryptoBench)) {
     const mod = (await import(cryptoBench)) as { runCryptoBench?: () => Promise<unknown> };

@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../e2e/browser';
 import { startAppServer } from '../e2e/server';
 import { runStackBench } from './stack';
+import { signedInTab } from './signedIn';
 
 const dist = resolve(process.cwd(), 'dist');
 
@@ -74,12 +75,7 @@ async function homeStatusCard(runs = 5): Promise<number[]> {
   const times: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      await fetch(server.url + '/__sandbox/reset', { method: 'POST' });
-      const s = (await (await fetch(server.url + '/__sandbox/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()) as { access_token: string; refresh_token: string };
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-      await context.addInitScript(`localStorage.setItem('userToken', ${JSON.stringify(JSON.stringify(s.access_token))}); localStorage.setItem('longToken', ${JSON.stringify(JSON.stringify(s.refresh_token))});`);
-      const tab = await context.newPage();
-      const cdp = await context.newCDPSession(tab);
+      const { context, tab, cdp } = await signedInTab(server, browser);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await tab.goto(`${server.url}/#/pages/app-page/app`, { waitUntil: 'commit' });
       // the demo account has a finished order and no certificate on the phone: the card "补发提醒"

@@ -6,6 +6,7 @@
 // stack and the rendering, not the network.
 import { launchBrowser } from '../e2e/browser';
 import { startAppServer } from '../e2e/server';
+import { signedInTab } from './signedIn';
 
 /** form and list pages pushed in turn, as a long wizard would */
 const PAGES = ['/pages/login/register', '/pages/app-page/pin', '/pages/login/pswLogin', '/pages/app-page/certIndex', '/pages/login/codelogin'];
@@ -36,12 +37,7 @@ export async function runStackBench(runs = 5): Promise<void> {
   const samples: Sample[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      await fetch(server.url + '/__sandbox/reset', { method: 'POST' });
-      const s = (await (await fetch(server.url + '/__sandbox/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()) as { access_token: string; refresh_token: string };
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-      await context.addInitScript(`localStorage.setItem('userToken', ${JSON.stringify(JSON.stringify(s.access_token))}); localStorage.setItem('longToken', ${JSON.stringify(JSON.stringify(s.refresh_token))});`);
-      const tab = await context.newPage();
-      const cdp = await context.newCDPSession(tab);
+      const { context, tab, cdp } = await signedInTab(server, browser);
       await tab.goto(`${server.url}/#/pages/app-page/app`);
       await tab.waitForFunction('window.__velmoraHooks && window.__velmoraHooks.stackDepth() === 1');
       const depth = () => tab.evaluate('window.__velmoraHooks.stackDepth()') as Promise<number>;

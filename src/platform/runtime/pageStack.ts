@@ -1,99 +1,11 @@
 // The page stack: the application's launch, show and hide; moves between pages (push, redirect,
-// relaunch, back, the refused tab switch) with the hooks that can veto them; each page's life
-// cycle and its timers; the back key, pull-down refresh and reach-bottom of the top page.
-import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+// relaunch, back, the refused tab switch) with the hooks that can veto them; the life cycle of
+// the pages (each one is a PageInstance, page.ts); the back key, pull-down refresh and
+// reach-bottom of the top page.
+import { markRaw, shallowReactive } from 'vue';
 import { parseQuery, resolvePath, splitAddress } from './address';
 import { callReporting, type Report } from './calls';
-import { createPageTimers, type PageTimer, type PageTimers, type TimerOptions } from './timers';
-
-export type TitleBar = 'white' | 'grey' | 'none';
-
-export interface RouteRecord {
-  path: string;
-  /** null: the route sets no title */
-  title: string | null;
-  titleBar: TitleBar;
-  quit?: boolean;
-  pullDownRefresh?: boolean;
-  fadeIn?: boolean;
-  /** transparent window and page, no mask behind, no title bar: the page below stays visible */
-  overlay?: boolean;
-  transparentBackground?: boolean;
-}
-
-export type PageOptions = Record<string, string>;
-
-export interface PageContext {
-  readonly page: PageInstance;
-  readonly options: PageOptions;
-  onLoad(fn: (options: PageOptions) => unknown): void;
-  onShow(fn: () => unknown): void;
-  onHide(fn: () => unknown): void;
-  onUnload(fn: () => unknown): void;
-  /** answer true to consume the back key */
-  onBackPress(fn: () => boolean | void): void;
-  onPullDownRefresh(fn: () => unknown): void;
-  onReachBottom(fn: () => unknown): void;
-  setTitle(title: string): void;
-  /** timers that end with the page */
-  readonly timers: PageTimers;
-  setTimeout(fn: () => unknown, ms: number, opts?: TimerOptions): PageTimer;
-  setInterval(fn: () => unknown, ms: number, opts?: TimerOptions): PageTimer;
-}
-
-export type PageSetup = (ctx: PageContext) => object;
-
-export interface PageModules {
-  logic: () => Promise<{ default: PageSetup }>;
-  view?: () => Promise<{ default: Component }>;
-}
-
-export interface RouteTable {
-  entry: string;
-  find(path: string): RouteRecord | undefined;
-  /** the modules of a built page; undefined while the page is not built */
-  modules(path: string): PageModules | undefined;
-}
-
-type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onBackPress' | 'onPullDownRefresh' | 'onReachBottom';
-
-let pageIds = 0;
-
-export class PageInstance {
-  readonly id = ++pageIds;
-  readonly hooks: Record<HookName, Array<(...a: never[]) => unknown>> = {
-    onLoad: [],
-    onShow: [],
-    onHide: [],
-    onUnload: [],
-    onBackPress: [],
-    onPullDownRefresh: [],
-    onReachBottom: [],
-  };
-  /** what the page's logic exposes: its state record and operations */
-  vm: Record<string, unknown> = {};
-  view: Component | null = null;
-  readonly ui: { title: string | null; refreshing: boolean };
-  unloaded = false;
-  readonly timers: PageTimers;
-
-  constructor(
-    readonly route: RouteRecord,
-    readonly url: string,
-    readonly options: PageOptions,
-  ) {
-    this.ui = reactive({ title: route.title, refreshing: false });
-    this.timers = createPageTimers((e) => this.onTimerError?.(e));
-    markRaw(this);
-  }
-
-  /** where an error thrown by one of the page's timers goes */
-  onTimerError: ((e: unknown) => void) | null = null;
-
-  get path(): string {
-    return this.route.path;
-  }
-}
+import { PageInstance, pageContext, type HookName, type RouteTable } from './page';
 
 export interface AppHooks {
   onLaunch?(): unknown;
@@ -379,23 +291,7 @@ export class PageStack {
     const page = new PageInstance(route, query ? `${resolved}?${query}` : resolved, parseQuery(query));
     if (view) page.view = markRaw(view.default);
     page.onTimerError = this.events.report;
-    const on = (name: HookName) => (fn: (...a: never[]) => unknown) => void page.hooks[name].push(fn);
-    const ctx: PageContext = {
-      page,
-      options: page.options,
-      onLoad: on('onLoad'),
-      onShow: on('onShow'),
-      onHide: on('onHide'),
-      onUnload: on('onUnload'),
-      onBackPress: on('onBackPress'),
-      onPullDownRefresh: on('onPullDownRefresh'),
-      onReachBottom: on('onReachBottom'),
-      setTitle: (t) => void (page.ui.title = t),
-      timers: page.timers,
-      setTimeout: page.timers.setTimeout,
-      setInterval: page.timers.setInterval,
-    };
-    page.vm = logic.default(ctx) as Record<string, unknown>;
+    page.vm = logic.default(pageContext(page)) as Record<string, unknown>;
     return page;
   }
 }

@@ -12,10 +12,12 @@ import {
   type ModalOptions,
   type ToastOptions,
 } from './feedback';
-import { PageStack, type AppHooks, type HookedMove, type Interceptor, type MoveKind, type PageInstance, type RouteTable, type StackState } from './pageStack';
+import type { PageInstance, RouteTable } from './page';
+import { PageStack, type AppHooks, type HookedMove, type Interceptor, type MoveKind, type StackState } from './pageStack';
 
 export * from './timers';
 export * from './feedback';
+export * from './page';
 export * from './pageStack';
 export { EventBus, type Listener } from './eventBus';
 

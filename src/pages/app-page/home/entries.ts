@@ -108,7 +108,8 @@ export function createEntries(state: HomeState, getXmList: () => Promise<void>, 
   async function saoma(): Promise<void> {
     if (!storedText(platform().storage.get('userToken'))) {
       toast('登录后方可使用', { duration: 1200 });
-      timers.setTimeout(() => reLaunch({ url: LOGIN_PAGE }), 1000);
+      // the move to the login page comes even when the home screen has gone meanwhile, as the guard's does
+      timers.setTimeout(() => reLaunch({ url: LOGIN_PAGE }), 1000, { outlive: true });
       return;
     }
     if (homeScanHooks.scan) {

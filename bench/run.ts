@@ -1,10 +1,13 @@
-// `npm run bench`: the gzip size of what the app loads before its first page renders, and the
-// time from navigation to the first page rendered in headless Chromium with a 4x CPU slowdown.
+// `npm run bench`: the gzip size of what the app loads before its first page renders, the
+// time from navigation to the first page rendered in headless Chromium with a 4x CPU slowdown,
+// and the page stack's navigation time and heap at one and at ten pages deep (bench/stack.ts).
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../e2e/browser';
 import { startAppServer } from '../e2e/server';
+import { runStackBench } from './stack';
+import { signedInTab } from './signedIn';
 
 const dist = resolve(process.cwd(), 'dist');
 
@@ -72,12 +75,7 @@ async function homeStatusCard(runs = 5): Promise<number[]> {
   const times: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      await fetch(server.url + '/__sandbox/reset', { method: 'POST' });
-      const s = (await (await fetch(server.url + '/__sandbox/session', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })).json()) as { access_token: string; refresh_token: string };
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
-      await context.addInitScript(`localStorage.setItem('userToken', ${JSON.stringify(JSON.stringify(s.access_token))}); localStorage.setItem('longToken', ${JSON.stringify(JSON.stringify(s.refresh_token))});`);
-      const tab = await context.newPage();
-      const cdp = await context.newCDPSession(tab);
+      const { context, tab, cdp } = await signedInTab(server, browser);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await tab.goto(`${server.url}/#/pages/app-page/app`, { waitUntil: 'commit' });
       // the demo account has a finished order and no certificate on the phone: the card "补发提醒"
@@ -110,6 +108,7 @@ async function main(): Promise<void> {
     const card = await homeStatusCard();
     console.log(`home screen cold start, signed in, navigation to the status card shown (4x CPU slowdown): median ${median(card)} ms over ${card.join(', ')} ms`);
   }
+  await runStackBench();
   const cryptoBench = resolve(process.cwd(), 'bench/crypto.ts');
   if (existsSync(cryptoBench)) {
     const mod = (await import(cryptoBench)) as { runCryptoBench?: () => Promise<unknown> };

@@ -8,6 +8,7 @@ const w = useWorld({ guard: true });
 async function isOpen(p: Promise<void>): Promise<boolean> {
   let open = false;
   void p.then(() => (open = true));
+  // a probe of the gate as it stands now, not a wait for the app
   await settle();
   return open;
 }
@@ -118,7 +119,7 @@ describe('launch', () => {
     w.fault({ path: '/dev-api/auth/token', code: 401 });
     await w.runtime.launch(App);
     await until(() => w.requests('/dev-api/auth/token').length === 2);
-    await settle(10);
+    await w.idle();
     expect(w.runtime.state.toast?.title).toBe('登录后方可使用');
     expect(LogCat.ready).toBe(false);
     expect(w.platform.storage.get('itemInfo')).toBe('earlier');
@@ -131,7 +132,7 @@ describe('launch', () => {
     w.signIn();
     await w.runtime.launch(App);
     await until(() => w.requests('/dev-api/auth/token').length === 2);
-    await settle(10);
+    await w.idle();
     w.runtime.setVisible(false);
     w.fault({ path: '/dev-api/auth/token', delayMs: 150 });
     w.runtime.setVisible(true);

@@ -3,7 +3,7 @@
 import { platform } from './platform';
 import type { PermissionOperation } from './platform/permissions';
 import { runtime, type AppHooks } from './platform/runtime';
-import { refreshToken } from './common/base_request';
+import { isCode200, refreshToken } from './common/base_request';
 import { LogCat } from './common/LogCat';
 import type { ItemInfo } from './types';
 
@@ -59,8 +59,6 @@ export const permissionTexts: Record<PermissionOperation, string> = {
 };
 
 // ---------- renewal ----------
-
-const isCode200 = (code: unknown): boolean => code === 200 || code === '200';
 
 /**
  * Renews the access token. Resolves when the renewal completed (its gate is open then); a 401

@@ -5,7 +5,7 @@ import { createApp, h } from 'vue';
 import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { installRuntime, ScreenRuntime } from './platform/runtime';
-import { bindBrowser } from './platform/runtime/browser';
+import { bindBrowser, exposeStackHooks } from './platform/runtime/browser';
 import RuntimeView from './platform/runtime/RuntimeView.vue';
 import { routeTable } from './routes';
 import { App, armGate, permissionTexts } from './App';
@@ -28,6 +28,8 @@ installLoginGuard();
 if (import.meta.env.MODE === 'sandbox') installLogViewer(platform().files);
 // the sandbox build lets the journeys open the handwriting pad as its openers do
 if (import.meta.env.MODE === 'sandbox') installSandboxProbe();
+// and lets the benchmark walk the page stack
+if (import.meta.env.MODE === 'sandbox') exposeStackHooks(rt);
 
 const { initialUrl } = bindBrowser(rt);
 createApp({ render: () => h(RuntimeView, { rt }) }).mount('#app');

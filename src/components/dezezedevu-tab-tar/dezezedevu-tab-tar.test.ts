@@ -7,10 +7,7 @@ import { installRuntime, ScreenRuntime, type RouteRecord, type RouteTable } from
 import { installLoginGuard } from '../../common/guard';
 import TabBar from './dezezedevu-tab-tar.vue';
 import { createTabBar, TABS } from './dezezedevu-tab-tar';
-
-const settle = async (n = 10) => {
-  for (let i = 0; i < n; i++) await Promise.resolve();
-};
+import { until } from '../../../sandbox/testkit';
 
 let p: TestPlatform;
 let rt: ScreenRuntime;
@@ -77,7 +74,7 @@ describe('taps', () => {
     await rt.launch({});
     const w = mount(TabBar, { props: { indexof: 1 } });
     await w.find('[data-tab="1"]').trigger('click');
-    await settle();
+    await until(() => rt.moves.length === 2);
     expect(p.storage.get('Jumpid')).toBe('1');
     expect(loads).toEqual(['/pages/app-page/app', '/pages/app-page/app']);
     expect(rt.moves.at(-1)).toEqual({ kind: 'reLaunch', url: '/pages/app-page/app', outcome: 'opened' });

@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { getDateRange } from '../../common/util';
+import { createPageTimers, runtime } from '../../platform/runtime';
 
 export interface Choice {
   label: string;
@@ -50,7 +51,8 @@ function copy<T>(v: T): T {
 export function createFilterPanel(initial: MenuItem, index: number, success: SuccessFn) {
   let item = initial;
   const state = reactive({ filters: [] as SubFilter[] });
-  const confirmTimers = new Set<ReturnType<typeof setTimeout>>();
+  // the panel's own timers: they end with the panel
+  const timers = createPageTimers((e) => runtime().report(e));
 
   function start(withStored: boolean): void {
     const stored = (withStored && item.value && typeof item.value === 'object' ? item.value : {}) as Record<string, unknown>;
@@ -85,11 +87,7 @@ export function createFilterPanel(initial: MenuItem, index: number, success: Suc
   function tapRadio(filterIndex: number, choice: Choice): void {
     const f = state.filters[filterIndex];
     f.value = f.value === choice.value ? '' : choice.value;
-    const timer = setTimeout(() => {
-      confirmTimers.delete(timer);
-      confirm();
-    }, 200);
-    confirmTimers.add(timer);
+    timers.setTimeout(confirm, 200);
   }
 
   /** one choice at most: a marked choice is unmarked, an unmarked one becomes the only one */
@@ -117,8 +115,7 @@ export function createFilterPanel(initial: MenuItem, index: number, success: Suc
 
   /** the panel goes away: confirms still waiting on their timer are dropped */
   function dispose(): void {
-    for (const t of confirmTimers) clearTimeout(t);
-    confirmTimers.clear();
+    timers.clearAll();
   }
 
   start(true);

@@ -5,6 +5,7 @@ import { installTestApp, type TestPlatform } from '../../platform/testing';
 import type { ScreenRuntime } from '../../platform/runtime';
 import SystemSd from './system-sd.vue';
 import { createSdPicker, fileKind, parentOf, sizeText } from './systemSd';
+import { until } from '../../../sandbox/testkit';
 
 const ROOT = '/storage/emulated/0';
 let p: TestPlatform;
@@ -139,8 +140,7 @@ describe('component', () => {
     const w = mount(SystemSd, { props: { value: false } });
     expect(w.find('.sd').exists()).toBe(false);
     await w.setProps({ value: true });
-    await new Promise((r) => setTimeout(r, 0));
-    await w.vm.$nextTick();
+    await until(() => w.findAll('.sd-name').length > 0);
     expect(w.find('.sd-path').text()).toBe(ROOT + '/');
     expect(w.findAll('.sd-name').map((n) => n.text())).toEqual(['top.pptx', 'docs']);
     await w.find('.sd-close').trigger('click');
@@ -150,8 +150,7 @@ describe('component', () => {
 
   it('"打开文件" takes the mask away and leaves the box until the host hides the picker; a tap on the mask closes the box first', async () => {
     const w = mount(SystemSd, { props: { value: true } });
-    await new Promise((r) => setTimeout(r, 0));
-    await w.vm.$nextTick();
+    await until(() => w.findAll('.sd-name').length > 0);
     await w.findAll('.sd-entry').find((e) => e.text().includes('top.pptx'))!.trigger('click');
     expect(w.find('.sd-mask').exists()).toBe(true);
     expect(w.find('.sd-box-name').text()).toBe('top.pptx');

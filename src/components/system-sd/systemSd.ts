@@ -2,7 +2,7 @@
 // file, whose full path goes to the host page.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { hideLoading, showLoading, showToast } from '../../platform/runtime';
+import { createPageTimers, hideLoading, runtime, showLoading, toast, type PageTimer } from '../../platform/runtime';
 import type { SdEntry } from '../../platform/externalStorage';
 
 export type FileKind = 'pdf' | 'excel' | 'ppt' | 'word' | 'file';
@@ -74,7 +74,9 @@ export function createSdPicker(emit: SdPickerEvents) {
     scrollHeight: height - 100,
     canImport: typeof sd.importFromComputer === 'function',
   });
-  let maskTimer: ReturnType<typeof setTimeout> | null = null;
+  // the picker's own timers: they end when it leaves its host
+  const timers = createPageTimers((e) => runtime().report(e));
+  let maskTimer: PageTimer | null = null;
 
   async function list(dir: string): Promise<void> {
     showLoading({ title: '文件读取中', mask: true });
@@ -84,7 +86,7 @@ export function createSdPicker(emit: SdPickerEvents) {
       state.scrollTop = state.scrollTop === 0 ? 1 : 0;
       hideLoading();
     } catch {
-      showToast({ title: '权限不够', icon: 'error' });
+      toast('权限不够', { icon: 'error', duration: 1500 });
       state.sdRoot = state.sdRootOld;
     }
   }
@@ -128,10 +130,9 @@ export function createSdPicker(emit: SdPickerEvents) {
 
   function tapOutside(): void {
     state.boxShow = false;
-    if (maskTimer) clearTimeout(maskTimer);
-    maskTimer = setTimeout(() => {
+    maskTimer?.cancel();
+    maskTimer = timers.setTimeout(() => {
       state.isshow = false;
-      maskTimer = null;
     }, 200);
   }
 
@@ -149,8 +150,7 @@ export function createSdPicker(emit: SdPickerEvents) {
 
   /** the picker leaves its host: the mask's pending hide is dropped */
   function dispose(): void {
-    if (maskTimer) clearTimeout(maskTimer);
-    maskTimer = null;
+    timers.clearAll();
   }
 
   return { state, openRoot, tapEntry, up, openFile, tapOutside, close, importFiles, dispose };

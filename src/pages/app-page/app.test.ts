@@ -2,7 +2,7 @@
 // signed-out road, the device identifier, the plug-in start, and every branch of the order and
 // certificate chain with the exact audit records of its wipes.
 import { describe, expect, it } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import { applyScenario, dateTimeText, DEMO_CERT_NO } from '../../../sandbox/routes/home';
 import { globalData } from '../../App';
 import { settings } from '../../config';
@@ -28,7 +28,7 @@ async function openHome(): Promise<AppPage> {
 /** Waits until the sandbox has seen a request on `path` and the answers have been handled. */
 async function reached(path: string): Promise<void> {
   await until(() => w.requests(path).length > 0);
-  await settle(10);
+  await w.idle();
 }
 
 const cardKeys = (page: AppPage) => statusCards(page.state).map((c) => c.key);
@@ -79,7 +79,7 @@ describe('signed out', () => {
     armGate();
     const page = await openHome();
     expect(w.platform.storage.get('isUkey')).toBe('');
-    await settle();
+    await w.idle();
     expect(w.requests()).toEqual([]);
     $isResolve();
     await reached('/dev-api/system/kbinfo/app/kblist');
@@ -155,8 +155,7 @@ describe('a start-up whose page has gone', () => {
     await until(() => w.requests('/dev-api/system/user/w/info/all').length === 1);
     await w.runtime.reLaunch({ url: next });
     await until(() => w.runtime.top()?.path === next);
-    await new Promise((r) => setTimeout(r, 400));
-    await settle(20);
+    await w.idle();
     expect(appLogs()).toHaveLength(wipes);
     expect(w.platform.certControl.ops().filter((op) => op === 'reset')).toHaveLength(wipes);
     expect(w.requests('/api/order/app/list')).toHaveLength(wipes);
@@ -172,7 +171,7 @@ describe('plug-in start and user record', () => {
     await reached('/dev-api/system/kbinfo/app/kblist');
     await until(() => w.runtime.state.toast !== null);
     expect(w.runtime.state.toast).toMatchObject({ title: '证书插件初始化失败', icon: 'none' });
-    await settle(10);
+    await w.idle();
     expect(w.requests('/dev-api/system/user/w/info/all')).toEqual([]);
     expect(w.requests('/api/order/app/list')).toEqual([]);
     expect(page.state.IsHasSq).toBe(true);
@@ -229,7 +228,7 @@ describe('order check', () => {
       w.signIn();
       const page = await openHome();
       await until(() => appLogs().length === 1);
-      await settle(10);
+      await w.idle();
       expect(appLogs()).toEqual([{ certSn: '', actionType: '没有证书；版本号:2.3.4', title: '证书清除', actionTid: TID }]);
       const log = timeline.findIndex((t) => t.endsWith('/system/applog/app/add'));
       expect(log).toBeGreaterThan(-1);
@@ -328,7 +327,7 @@ describe('certificate check', () => {
     w.signIn();
     const page = await openHome();
     await until(() => w.platform.certControl.ops().includes('readCert'));
-    await settle(10);
+    await w.idle();
     expect(page.state.IsHasCert).toBe(false);
     expect(appLogs()).toEqual([]);
     expect(statusCards(page.state).map((c) => c.first)).toEqual(['您的证书已丢失']);

@@ -21,7 +21,7 @@ export default function appPage(ctx: PageContext) {
     countDownTime: update.countDownTime,
     isGone,
   });
-  const entries = createEntries(state, tenders.getXmList, isGone);
+  const entries = createEntries(state, tenders.getXmList, ctx.timers);
   const quietly = startup.detached;
 
   ctx.onLoad(() => startup.onLoad(tenders.getXmListNoToken));

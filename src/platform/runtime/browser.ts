@@ -2,6 +2,7 @@
 // browser back button as the phone's back key, an address typed into the location bar as a
 // relaunch there, page visibility as background and foreground.
 import type { ScreenRuntime } from './runtime';
+import { exposeTestHook } from '../testHooks';
 
 const GUARD = { velmora: 'guard' };
 
@@ -59,4 +60,14 @@ export function bindBrowser(rt: ScreenRuntime): { initialUrl: string | undefined
 
   document.addEventListener('visibilitychange', () => rt.setVisible(document.visibilityState === 'visible'));
   return { initialUrl };
+}
+
+/**
+ * The sandbox build's hooks on the page stack, for the benchmark: push an address (answering
+ * once the page is on the stack), go back, and read the stack's depth.
+ */
+export function exposeStackHooks(rt: ScreenRuntime): void {
+  exposeTestHook('navigateTo', (url: string) => rt.navigateTo({ url }));
+  exposeTestHook('navigateBack', (delta: number) => rt.navigateBack({ delta }));
+  exposeTestHook('stackDepth', () => rt.stack.length);
 }

@@ -8,6 +8,7 @@ import type {
   ScreenRuntime,
   ToastOptions,
 } from './runtime';
+import { withToastDefaults } from './feedback';
 
 export * from './runtime';
 export { parseQuery, resolvePath, splitAddress } from './address';
@@ -33,11 +34,8 @@ export const setNavigationBarTitle = (o: { title: string }): void => runtime().s
 export const stopPullDownRefresh = (): void => runtime().stopPullDownRefresh();
 export const showToast = (o: ToastOptions): void => runtime().showToast(o);
 
-/** What a page's toast is unless it says otherwise: no icon, 850 ms. */
-export const TOAST_DEFAULTS: Readonly<Required<Pick<ToastOptions, 'icon' | 'duration' | 'mask'>>> = { icon: 'none', duration: 850, mask: false };
-
-/** A toast with the defaults merged in: a page states only what differs. */
-export const toast = (title: string, o: Partial<Omit<ToastOptions, 'title'>> = {}): void => runtime().showToast({ ...TOAST_DEFAULTS, ...o, title });
+/** A toast with the defaults (no icon, 850 ms, no mask) merged in: a page states only what differs. */
+export const toast = (title: string, o: Partial<Omit<ToastOptions, 'title'>> = {}): void => runtime().showToast(withToastDefaults(title, o));
 export const hideToast = (): void => runtime().hideToast();
 export const showLoading = (o: { title?: string; mask?: boolean } = {}): void => runtime().showLoading(o);
 export const hideLoading = (): void => runtime().hideLoading();

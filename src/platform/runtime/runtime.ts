@@ -1,243 +1,29 @@
-// The screen runtime: our own page stack with navigation hooks, page life cycle, one toast slot,
-// the loading indicator, modal dialogs, action sheets and the application event bus. It holds
-// no DOM: the Vue shell renders its state in the browser, tests drive it headless.
-import { markRaw, reactive, shallowReactive, type Component } from 'vue';
-import { parseQuery, resolvePath, splitAddress } from './address';
+// The screen runtime: the page stack, feedback (toast, loading, modal, action sheet) and the
+// application event bus, composed over one reactive state record. It holds no DOM: the Vue
+// shell renders its state in the browser, tests drive it headless.
+import { reactive } from 'vue';
+import { EventBus, type Listener } from './eventBus';
+import {
+  Feedback,
+  type ActionSheetAnswer,
+  type ActionSheetOptions,
+  type FeedbackState,
+  type ModalAnswer,
+  type ModalOptions,
+  type ToastOptions,
+} from './feedback';
+import type { PageInstance, RouteTable } from './page';
+import { PageStack, type AppHooks, type HookedMove, type Interceptor, type MoveKind, type StackState } from './pageStack';
 
-export type TitleBar = 'white' | 'grey' | 'none';
+export * from './timers';
+export * from './feedback';
+export * from './page';
+export * from './pageStack';
+export { EventBus, type Listener } from './eventBus';
 
-export interface RouteRecord {
-  path: string;
-  /** null: the route sets no title */
-  title: string | null;
-  titleBar: TitleBar;
-  quit?: boolean;
-  pullDownRefresh?: boolean;
-  fadeIn?: boolean;
-  /** transparent window and page, no mask behind, no title bar: the page below stays visible */
-  overlay?: boolean;
-  transparentBackground?: boolean;
-}
-
-export type PageOptions = Record<string, string>;
-
-/** A timer handed out by a page: it ends when the page unloads, unless it was asked to outlive it. */
-export interface PageTimer {
-  /** ends the timer now; ending it twice, or after it fired, does nothing */
-  cancel(): void;
-  readonly active: boolean;
-}
-
-export interface TimerOptions {
-  /** the timer keeps running after its page has gone (only where the flow asks for it) */
-  outlive?: boolean;
-}
-
-/** The timers of one page. */
-export interface PageTimers {
-  setTimeout(fn: () => unknown, ms: number, opts?: TimerOptions): PageTimer;
-  setInterval(fn: () => unknown, ms: number, opts?: TimerOptions): PageTimer;
-  /** ends every timer of the page that does not outlive it */
-  clearAll(): void;
-}
-
-export interface PageContext {
-  readonly page: PageInstance;
-  readonly options: PageOptions;
-  onLoad(fn: (options: PageOptions) => unknown): void;
-  onShow(fn: () => unknown): void;
-  onHide(fn: () => unknown): void;
-  onUnload(fn: () => unknown): void;
-  /** answer true to consume the back key */
-  onBackPress(fn: () => boolean | void): void;
-  onPullDownRefresh(fn: () => unknown): void;
-  onReachBottom(fn: () => unknown): void;
-  setTitle(title: string): void;
-  /** timers that end with the page */
-  readonly timers: PageTimers;
-  setTimeout(fn: () => unknown, ms: number, opts?: TimerOptions): PageTimer;
-  setInterval(fn: () => unknown, ms: number, opts?: TimerOptions): PageTimer;
-}
-
-export type PageSetup = (ctx: PageContext) => object;
-
-export interface PageModules {
-  logic: () => Promise<{ default: PageSetup }>;
-  view?: () => Promise<{ default: Component }>;
-}
-
-export interface RouteTable {
-  entry: string;
-  find(path: string): RouteRecord | undefined;
-  /** the modules of a built page; undefined while the page is not built */
-  modules(path: string): PageModules | undefined;
-}
-
-type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onBackPress' | 'onPullDownRefresh' | 'onReachBottom';
-
-let pageIds = 0;
-
-/** Timers that a page owns; `clearAll` (at unload) ends those that do not outlive it. */
-export function createPageTimers(report: (e: unknown) => void): PageTimers {
-  const live = new Set<{ cancel(): void; outlive: boolean }>();
-  const run = (fn: () => unknown) => {
-    try {
-      const r = fn();
-      if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch(report);
-    } catch (e) {
-      report(e);
-    }
-  };
-  const make = (repeat: boolean, fn: () => unknown, ms: number, opts: TimerOptions = {}): PageTimer => {
-    let active = true;
-    const entry = {
-      outlive: opts.outlive ?? false,
-      cancel: () => {
-        if (!active) return;
-        active = false;
-        if (repeat) clearInterval(handle);
-        else clearTimeout(handle);
-        live.delete(entry);
-      },
-    };
-    const handle: ReturnType<typeof setTimeout> = repeat
-      ? setInterval(() => run(fn), ms)
-      : setTimeout(() => {
-          active = false;
-          live.delete(entry);
-          run(fn);
-        }, ms);
-    live.add(entry);
-    return {
-      cancel: entry.cancel,
-      get active() {
-        return active;
-      },
-    };
-  };
-  return {
-    setTimeout: (fn, ms, opts) => make(false, fn, ms, opts),
-    setInterval: (fn, ms, opts) => make(true, fn, ms, opts),
-    clearAll: () => {
-      for (const t of [...live]) if (!t.outlive) t.cancel();
-    },
-  };
-}
-
-export class PageInstance {
-  readonly id = ++pageIds;
-  readonly hooks: Record<HookName, Array<(...a: never[]) => unknown>> = {
-    onLoad: [],
-    onShow: [],
-    onHide: [],
-    onUnload: [],
-    onBackPress: [],
-    onPullDownRefresh: [],
-    onReachBottom: [],
-  };
-  /** what the page's logic exposes: its state record and operations */
-  vm: Record<string, unknown> = {};
-  view: Component | null = null;
-  readonly ui: { title: string | null; refreshing: boolean };
-  unloaded = false;
-  readonly timers: PageTimers;
-
-  constructor(
-    readonly route: RouteRecord,
-    readonly url: string,
-    readonly options: PageOptions,
-  ) {
-    this.ui = reactive({ title: route.title, refreshing: false });
-    this.timers = createPageTimers((e) => this.onTimerError?.(e));
-    markRaw(this);
-  }
-
-  /** where an error thrown by one of the page's timers goes */
-  onTimerError: ((e: unknown) => void) | null = null;
-
-  get path(): string {
-    return this.route.path;
-  }
-}
-
-export interface ToastOptions {
-  title: string;
-  icon?: 'none' | 'success' | 'error' | 'loading';
-  mask?: boolean;
-  duration?: number;
-}
-
-export interface ModalOptions {
-  title?: string;
-  content?: string;
-  showCancel?: boolean;
-  cancelText?: string;
-  cancelColor?: string;
-  confirmText?: string;
-  confirmColor?: string;
-}
-
-export interface ModalAnswer {
-  confirm: boolean;
-  cancel: boolean;
-}
-
-export interface OpenModal extends Required<ModalOptions> {
-  id: number;
-  resolve: (a: ModalAnswer) => void;
-}
-
-export interface ActionSheetOptions {
-  itemList: string[];
-  itemColor?: string;
-  title?: string;
-}
-
-export interface ActionSheetAnswer {
-  tapIndex: number;
-  cancel: boolean;
-}
-
-export interface OpenActionSheet extends ActionSheetOptions {
-  resolve: (a: ActionSheetAnswer) => void;
-}
-
-export interface AppHooks {
-  onLaunch?(): unknown;
-  onShow?(): unknown;
-  onHide?(): unknown;
-}
-
-export type MoveKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
-export type HookedMove = 'navigateTo' | 'switchTab' | 'reLaunch';
-
-export interface Interceptor {
-  /** answer false to refuse the move */
-  invoke(args: { url: string }): boolean | void;
-}
-
-export interface MoveRecord {
-  kind: MoveKind;
-  url: string;
-  outcome: 'opened' | 'vetoed' | 'no-route' | 'refused' | 'failed';
-}
-
-export const MODAL_CONFIRM_COLOR = '#576B95';
-export const MODAL_CANCEL_COLOR = '#666';
-
-export interface RuntimeState {
-  toast: (Required<Omit<ToastOptions, 'duration'>> & { id: number }) | null;
-  loading: { title: string; mask: boolean } | null;
-  modals: OpenModal[];
-  actionSheet: OpenActionSheet | null;
-  exited: boolean;
-  lastMove: MoveRecord | null;
-}
-
-type Listener = (...args: never[]) => unknown;
+export interface RuntimeState extends FeedbackState, StackState {}
 
 export class ScreenRuntime {
-  readonly stack: PageInstance[] = shallowReactive([]);
   readonly state: RuntimeState = reactive({
     toast: null,
     loading: null,
@@ -246,389 +32,75 @@ export class ScreenRuntime {
     exited: false,
     lastMove: null,
   }) as RuntimeState;
-  /** every move with its outcome, for tests and diagnostics */
-  readonly moves: MoveRecord[] = [];
   readonly errors: unknown[] = [];
   onExit: (() => void) | null = null;
   onStackChange: ((kind: MoveKind) => void) | null = null;
 
-  private interceptors: Record<HookedMove, Interceptor[]> = { navigateTo: [], switchTab: [], reLaunch: [] };
-  private queue: Promise<unknown> = Promise.resolve();
-  private toastTimer: ReturnType<typeof setTimeout> | null = null;
-  private toastIds = 0;
-  private modalIds = 0;
-  private listeners = new Map<string, Array<{ fn: Listener; once: boolean }>>();
-  private app: AppHooks = {};
-  private visible = true;
-  private disposed = false;
+  readonly pages: PageStack;
+  readonly feedback = new Feedback(this.state);
+  readonly bus = new EventBus((e) => this.report(e));
 
-  constructor(
-    readonly routes: RouteTable,
-    private readonly loadViews: boolean,
-  ) {}
-
-  // ---------- errors ----------
+  constructor(readonly routes: RouteTable, loadViews: boolean) {
+    this.pages = new PageStack(routes, loadViews, this.state, {
+      report: (e) => this.report(e),
+      stackChanged: (kind) => this.onStackChange?.(kind),
+      exited: () => this.onExit?.(),
+    });
+  }
 
   report(error: unknown): void {
     this.errors.push(error);
     console.error('[runtime]', error);
   }
 
-  private call(fn: (...a: never[]) => unknown, args: unknown[]): unknown {
-    try {
-      const r = (fn as (...a: unknown[]) => unknown)(...args);
-      if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch((e) => this.report(e));
-      return r;
-    } catch (e) {
-      this.report(e);
-      return undefined;
-    }
-  }
-
-  private fire(page: PageInstance, hook: HookName, ...args: unknown[]): void {
-    for (const fn of page.hooks[hook]) this.call(fn, args);
-  }
-
-  // ---------- application ----------
-
-  /** Launch: the app's launch and show calls, then the first page by a relaunch (the guard judges it). */
-  launch(app: AppHooks, firstUrl?: string): Promise<void> {
-    this.app = app;
-    if (app.onLaunch) this.call(app.onLaunch.bind(app), []);
-    if (app.onShow) this.call(app.onShow.bind(app), []);
-    return this.enqueue(async () => {
-      const url = firstUrl || this.routes.entry;
-      const opened = await this.doRelaunch(url, true);
-      // an address that cannot open (or is refused) still leaves the app on its entry page
-      if (!opened && this.stack.length === 0 && url !== this.routes.entry) await this.doRelaunch(this.routes.entry, false);
-    });
-  }
-
-  /** The app goes to the background or comes back to the foreground. */
-  setVisible(visible: boolean): void {
-    if (visible === this.visible) return;
-    this.visible = visible;
-    const top = this.top();
-    if (visible) {
-      if (this.app.onShow) this.call(this.app.onShow.bind(this.app), []);
-      if (top) this.fire(top, 'onShow');
-    } else {
-      if (this.app.onHide) this.call(this.app.onHide.bind(this.app), []);
-      if (top) this.fire(top, 'onHide');
-    }
-  }
-
-  exit(): void {
-    this.state.exited = true;
-    this.onExit?.();
-  }
-
-  /** Ends this runtime: every page unloads and no move opens anything any more (tests start a fresh one). */
+  /** Ends this runtime: every page unloads, nothing stays on screen and no move opens anything any more. */
   dispose(): void {
-    this.disposed = true;
-    while (this.stack.length) this.unload(this.stack.pop() as PageInstance);
-    this.hideToast();
-    this.state.loading = null;
+    this.pages.dispose();
+    this.feedback.clear();
   }
 
-  /** The app is opened again after it was left: it comes back to the foreground as it was. */
-  reopen(): void {
-    this.state.exited = false;
-  }
+  // ---------- page stack ----------
 
-  // ---------- navigation ----------
-
-  addInterceptor(kind: HookedMove, interceptor: Interceptor): () => void {
-    this.interceptors[kind].push(interceptor);
-    return () => {
-      this.interceptors[kind] = this.interceptors[kind].filter((i) => i !== interceptor);
-    };
+  get stack(): PageInstance[] {
+    return this.pages.stack;
   }
-
-  top(): PageInstance | undefined {
-    return this.stack[this.stack.length - 1];
+  /** every move with its outcome, for tests and diagnostics */
+  get moves() {
+    return this.pages.moves;
   }
-
-  getCurrentPages(): PageInstance[] {
-    return [...this.stack];
-  }
-
-  navigateTo(opts: { url: string }): Promise<boolean> {
-    const url = opts.url;
-    return this.enqueue(async () => {
-      if (!this.allowed('navigateTo', url)) return this.record('navigateTo', url, 'vetoed');
-      const page = await this.createPage(url);
-      if (!page) return this.record('navigateTo', url, 'no-route');
-      const below = this.top();
-      this.stack.push(page);
-      if (below) this.fire(below, 'onHide');
-      this.start(page);
-      this.onStackChange?.('navigateTo');
-      return this.record('navigateTo', url, 'opened');
-    });
-  }
-
-  redirectTo(opts: { url: string }): Promise<boolean> {
-    const url = opts.url;
-    return this.enqueue(async () => {
-      const page = await this.createPage(url);
-      if (!page) return this.record('redirectTo', url, 'no-route');
-      const old = this.stack.pop();
-      if (old) this.unload(old);
-      this.stack.push(page);
-      this.start(page);
-      this.onStackChange?.('redirectTo');
-      return this.record('redirectTo', url, 'opened');
-    });
-  }
-
-  reLaunch(opts: { url: string }): Promise<boolean> {
-    return this.enqueue(() => this.doRelaunch(opts.url, true));
-  }
-
-  /** No page is a native tab page: every tab switch is refused (after its hooks have judged it). */
-  switchTab(opts: { url: string }): Promise<boolean> {
-    const url = opts.url;
-    return this.enqueue(async () => {
-      if (!this.allowed('switchTab', url)) return this.record('switchTab', url, 'vetoed');
-      return this.record('switchTab', url, 'refused');
-    });
-  }
-
-  navigateBack(opts: { delta?: number } = {}): Promise<boolean> {
-    return this.enqueue(async () => this.doBack(Math.max(1, Math.floor(opts.delta ?? 1))));
-  }
-
-  /** The phone's back key. */
-  pressBack(): Promise<void> {
-    return this.enqueue(async () => {
-      const top = this.top();
-      if (!top) return;
-      for (const fn of top.hooks.onBackPress) {
-        if (this.call(fn, [{ from: 'backbutton' }]) === true) return;
-      }
-      if (top.route.quit || this.stack.length === 1) {
-        this.exit();
-        return;
-      }
-      await this.doBack(1);
-    });
-  }
-
-  pullDownRefresh(): void {
-    const top = this.top();
-    if (!top || !top.route.pullDownRefresh) return;
-    top.ui.refreshing = true;
-    this.fire(top, 'onPullDownRefresh');
-  }
-
-  stopPullDownRefresh(): void {
-    const top = this.top();
-    if (top) top.ui.refreshing = false;
-  }
-
-  reachBottom(): void {
-    const top = this.top();
-    if (top) this.fire(top, 'onReachBottom');
-  }
-
-  setNavigationBarTitle(opts: { title: string }): void {
-    const top = this.top();
-    if (top) top.ui.title = opts.title;
-  }
-
-  private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    if (this.disposed) return Promise.resolve(false as unknown as T);
-    const run = this.queue.then(job, job);
-    this.queue = run.catch((e) => this.report(e));
-    return run.catch((e) => {
-      this.report(e);
-      return false as unknown as T;
-    });
-  }
-
-  private record(kind: MoveKind, url: string, outcome: MoveRecord['outcome']): boolean {
-    const m = { kind, url, outcome };
-    this.moves.push(m);
-    this.state.lastMove = m;
-    return outcome === 'opened';
-  }
-
-  private allowed(kind: HookedMove, url: string): boolean {
-    for (const i of this.interceptors[kind]) {
-      let ok: boolean | void = true;
-      try {
-        ok = i.invoke({ url });
-      } catch (e) {
-        this.report(e);
-      }
-      if (ok === false) return false;
-    }
-    return true;
-  }
-
-  private async doRelaunch(url: string, hooked: boolean): Promise<boolean> {
-    if (hooked && !this.allowed('reLaunch', url)) return this.record('reLaunch', url, 'vetoed');
-    const page = await this.createPage(url);
-    if (!page) return this.record('reLaunch', url, 'no-route');
-    while (this.stack.length) this.unload(this.stack.pop() as PageInstance);
-    this.stack.push(page);
-    this.start(page);
-    this.onStackChange?.('reLaunch');
-    return this.record('reLaunch', url, 'opened');
-  }
-
-  private async doBack(delta: number): Promise<boolean> {
-    if (this.stack.length <= 1) return this.record('navigateBack', String(delta), 'refused');
-    const n = Math.min(delta, this.stack.length - 1);
-    for (let i = 0; i < n; i++) this.unload(this.stack.pop() as PageInstance);
-    const top = this.top() as PageInstance;
-    this.fire(top, 'onShow');
-    this.onStackChange?.('navigateBack');
-    return this.record('navigateBack', top.url, 'opened');
-  }
-
-  private unload(page: PageInstance): void {
-    page.unloaded = true;
-    page.timers.clearAll();
-    this.fire(page, 'onUnload');
-  }
-
-  private start(page: PageInstance): void {
-    this.fire(page, 'onLoad', page.options);
-    this.fire(page, 'onShow');
-  }
-
-  /** Builds the page for an address, or answers null when the address is no built route. */
-  private async createPage(url: string): Promise<PageInstance | null> {
-    const { path, query } = splitAddress(url);
-    const resolved = resolvePath(path, this.top()?.path);
-    const route = this.routes.find(resolved);
-    const modules = route && this.routes.modules(resolved);
-    if (!route || !modules) return null;
-    const [logic, view] = await Promise.all([
-      modules.logic(),
-      this.loadViews && modules.view ? modules.view() : Promise.resolve(null),
-    ]);
-    if (this.disposed) return null;
-    const page = new PageInstance(route, query ? `${resolved}?${query}` : resolved, parseQuery(query));
-    if (view) page.view = markRaw(view.default);
-    page.onTimerError = (e) => this.report(e);
-    const on = (name: HookName) => (fn: (...a: never[]) => unknown) => void page.hooks[name].push(fn);
-    const ctx: PageContext = {
-      page,
-      options: page.options,
-      onLoad: on('onLoad'),
-      onShow: on('onShow'),
-      onHide: on('onHide'),
-      onUnload: on('onUnload'),
-      onBackPress: on('onBackPress'),
-      onPullDownRefresh: on('onPullDownRefresh'),
-      onReachBottom: on('onReachBottom'),
-      setTitle: (t) => void (page.ui.title = t),
-      timers: page.timers,
-      setTimeout: page.timers.setTimeout,
-      setInterval: page.timers.setInterval,
-    };
-    page.vm = logic.default(ctx) as Record<string, unknown>;
-    return page;
-  }
+  launch = (app: AppHooks, firstUrl?: string): Promise<void> => this.pages.launch(app, firstUrl);
+  setVisible = (visible: boolean): void => this.pages.setVisible(visible);
+  exit = (): void => this.pages.exit();
+  reopen = (): void => this.pages.reopen();
+  addInterceptor = (kind: HookedMove, i: Interceptor): (() => void) => this.pages.addInterceptor(kind, i);
+  top = (): PageInstance | undefined => this.pages.top();
+  getCurrentPages = (): PageInstance[] => this.pages.getCurrentPages();
+  navigateTo = (o: { url: string }): Promise<boolean> => this.pages.navigateTo(o);
+  redirectTo = (o: { url: string }): Promise<boolean> => this.pages.redirectTo(o);
+  reLaunch = (o: { url: string }): Promise<boolean> => this.pages.reLaunch(o);
+  switchTab = (o: { url: string }): Promise<boolean> => this.pages.switchTab(o);
+  navigateBack = (o: { delta?: number } = {}): Promise<boolean> => this.pages.navigateBack(o);
+  pressBack = (): Promise<void> => this.pages.pressBack();
+  pullDownRefresh = (): void => this.pages.pullDownRefresh();
+  stopPullDownRefresh = (): void => this.pages.stopPullDownRefresh();
+  reachBottom = (): void => this.pages.reachBottom();
+  setNavigationBarTitle = (o: { title: string }): void => this.pages.setNavigationBarTitle(o);
 
   // ---------- feedback ----------
 
-  showToast(opts: ToastOptions): void {
-    this.clearToastTimer();
-    this.state.loading = null;
-    const id = ++this.toastIds;
-    this.state.toast = { id, title: opts.title, icon: opts.icon ?? 'none', mask: opts.mask ?? false };
-    this.toastTimer = setTimeout(() => {
-      if (this.state.toast?.id === id) this.state.toast = null;
-    }, opts.duration ?? 1500);
-  }
-
-  hideToast(): void {
-    this.clearToastTimer();
-    this.state.toast = null;
-  }
-
-  showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-    this.clearToastTimer();
-    this.state.toast = null;
-    this.state.loading = { title: opts.title ?? '', mask: opts.mask ?? false };
-  }
-
-  hideLoading(): void {
-    this.state.loading = null;
-  }
-
-  private clearToastTimer(): void {
-    if (this.toastTimer) clearTimeout(this.toastTimer);
-    this.toastTimer = null;
-  }
-
-  showModal(opts: ModalOptions = {}): Promise<ModalAnswer> {
-    return new Promise((resolve) => {
-      this.state.modals.push({
-        id: ++this.modalIds,
-        title: opts.title ?? '',
-        content: opts.content ?? '',
-        showCancel: opts.showCancel ?? true,
-        cancelText: opts.cancelText ?? '取消',
-        cancelColor: opts.cancelColor ?? MODAL_CANCEL_COLOR,
-        confirmText: opts.confirmText ?? '确定',
-        confirmColor: opts.confirmColor ?? MODAL_CONFIRM_COLOR,
-        resolve,
-      });
-    });
-  }
-
-  /** Answers the dialog in front (the oldest one still open). */
-  answerModal(confirm: boolean): void {
-    const m = this.state.modals.shift();
-    m?.resolve({ confirm, cancel: !confirm });
-  }
-
-  showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetAnswer> {
-    this.state.actionSheet?.resolve({ tapIndex: -1, cancel: true });
-    return new Promise((resolve) => {
-      this.state.actionSheet = { ...opts, resolve };
-    });
-  }
-
-  answerActionSheet(tapIndex: number | null): void {
-    const s = this.state.actionSheet;
-    this.state.actionSheet = null;
-    s?.resolve(tapIndex === null ? { tapIndex: -1, cancel: true } : { tapIndex, cancel: false });
-  }
+  showToast = (o: ToastOptions): void => this.feedback.showToast(o);
+  hideToast = (): void => this.feedback.hideToast();
+  showLoading = (o: { title?: string; mask?: boolean } = {}): void => this.feedback.showLoading(o);
+  hideLoading = (): void => this.feedback.hideLoading();
+  showModal = (o: ModalOptions = {}): Promise<ModalAnswer> => this.feedback.showModal(o);
+  answerModal = (confirm: boolean): void => this.feedback.answerModal(confirm);
+  showActionSheet = (o: ActionSheetOptions): Promise<ActionSheetAnswer> => this.feedback.showActionSheet(o);
+  answerActionSheet = (tapIndex: number | null): void => this.feedback.answerActionSheet(tapIndex);
 
   // ---------- application event bus ----------
 
-  $on(name: string, fn: Listener): void {
-    this.add(name, fn, false);
-  }
-
-  $once(name: string, fn: Listener): void {
-    this.add(name, fn, true);
-  }
-
-  $off(name: string, fn?: Listener): void {
-    if (!fn) this.listeners.delete(name);
-    else this.listeners.set(name, (this.listeners.get(name) ?? []).filter((l) => l.fn !== fn));
-  }
-
-  $emit(name: string, ...args: unknown[]): void {
-    const list = this.listeners.get(name);
-    if (!list) return;
-    this.listeners.set(
-      name,
-      list.filter((l) => !l.once),
-    );
-    for (const l of list) this.call(l.fn, args);
-  }
-
-  private add(name: string, fn: Listener, once: boolean): void {
-    const list = this.listeners.get(name) ?? [];
-    list.push({ fn, once });
-    this.listeners.set(name, list);
-  }
+  $on = (name: string, fn: Listener): void => this.bus.on(name, fn);
+  $once = (name: string, fn: Listener): void => this.bus.once(name, fn);
+  $off = (name: string, fn?: Listener): void => this.bus.off(name, fn);
+  $emit = (name: string, ...args: unknown[]): void => this.bus.emit(name, ...args);
 }

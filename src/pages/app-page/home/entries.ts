@@ -2,8 +2,9 @@
 // scan flows started from "扫一扫" call on the page.
 import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
-import { hideLoading, navigateTo, reLaunch, showLoading, showToast } from '../../../platform/runtime';
-import { encodePathValue, getParamsRequest1, LOGIN_PAGE, postParamsRequest2, postParamsRequest4 } from '../../../common/base_request';
+import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageTimers } from '../../../platform/runtime';
+import { encodePathValue, getParamsRequest1, isCode200, LOGIN_PAGE, postParamsRequest2, postParamsRequest4 } from '../../../common/base_request';
+import { startPoll } from '../../../services/poll';
 import type { ApiAnswer } from '../../../types';
 import type { HomeState, SectionRecord } from './state';
 
@@ -42,10 +43,13 @@ export const homeScanHooks: {
 /** Why the scanner needs the camera and storage, shown while the phone asks for them. */
 export const SCAN_PERMISSION_TEXT = '为了识别二维码信息, 我们需要申请您设备的相机和存储权限';
 
-const isOk200 = (code: unknown): boolean => code === 200 || code === '200';
+/** QR types of the tender-file loop that end its poll: on to decryption, and the scan called off. */
+const QR_DECRYPT = '12';
+const QR_ABORTED = '13';
+const qrType = (res: ApiAnswer): string => String(((res.data ?? {}) as QrRecordLike).type ?? '');
 
-/** `isGone`: true once the page has unloaded; a poll of a page that is gone stops. */
-export function createEntries(state: HomeState, getXmList: () => Promise<void>, isGone: () => boolean = () => false) {
+/** `timers`: the page's; its poll and delayed moves end when it unloads. */
+export function createEntries(state: HomeState, getXmList: () => Promise<void>, timers: PageTimers) {
   /** `showCertInfo`: the order list while the first order is in progress, else the certificate page. */
   function showCertInfo(): Promise<boolean> {
     if (state.IsHasSq && ORDER_IN_PROGRESS.includes(String(state.orderObj.status ?? ''))) return navigateTo({ url: '/pages/order/orderList' });
@@ -68,37 +72,34 @@ export function createEntries(state: HomeState, getXmList: () => Promise<void>, 
   const postToCa = (path: string, body: unknown): Promise<ApiAnswer> => postParamsRequest4(path, body);
   const getQy = (): Promise<ApiAnswer> => getParamsRequest1('/system/sysqyrz/c/user/qyinfo');
 
-  /** `zbwjXm`: one poll step of a section-bound tender-file loop. */
+  /** `zbwjXm`: the section-bound tender-file loop's poll of the QR result, once a second. */
   async function zbwjXm(record: QrRecordLike, sectionNo: string): Promise<void> {
     showLoading({ title: '扫码中,请勿操作', mask: true });
-    await new Promise((r) => setTimeout(r, 1000));
-    if (isGone()) {
+    const end = await startPoll<ApiAnswer>({
+      timers,
+      every: 1000,
+      // the interconnection base ends in "/" and the path begins with one: joined as they stand
+      request: () => postParamsRequest2('/api/QRCode/QueryQRResult', { uuid: record.uuid }),
+      isTerminal: (res) => !isCode200(res.code) || [QR_DECRYPT, QR_ABORTED].includes(qrType(res)),
+    }).done;
+    // a failed request: the request layer has told the user already
+    if (end.kind === 'failed') throw end.error;
+    if (end.kind !== 'terminal') {
       hideLoading();
       return;
     }
-    // the interconnection base ends in "/" and the path begins with one: joined as they stand
-    const res = await postParamsRequest2('/api/QRCode/QueryQRResult', { uuid: record.uuid });
-    if (isGone()) {
+    const res = end.answer;
+    if (!isCode200(res.code)) {
       hideLoading();
+      toast(String(res.msg ?? ''), { duration: 1000 });
       return;
     }
-    if (!isOk200(res.code)) {
-      hideLoading();
-      showToast({ title: String(res.msg ?? ''), icon: 'none', duration: 1000 });
-      return;
-    }
-    const result = (res.data ?? {}) as QrRecordLike;
-    const type = String(result.type ?? '');
-    if (type === '12') {
-      if (homeScanHooks.tenderDecrypt) await homeScanHooks.tenderDecrypt(host, result, sectionNo);
+    if (qrType(res) === QR_DECRYPT) {
+      if (homeScanHooks.tenderDecrypt) await homeScanHooks.tenderDecrypt(host, res.data as QrRecordLike, sectionNo);
       return;
     }
     hideLoading();
-    if (type === '13') {
-      showToast({ title: '扫码中止', icon: 'none', duration: 1000 });
-      return;
-    }
-    await zbwjXm(record, sectionNo);
+    toast('扫码中止', { duration: 1000 });
   }
 
   const host: HomeScanHost = { state, showCertInfo, getSm4, postToCa, getQy, getXmList, zbwjXm };
@@ -106,8 +107,9 @@ export function createEntries(state: HomeState, getXmList: () => Promise<void>, 
   /** `saoma`: "扫一扫"; the login is checked first, the scan flows do the rest. */
   async function saoma(): Promise<void> {
     if (!storedText(platform().storage.get('userToken'))) {
-      showToast({ title: '登录后方可使用', icon: 'none', duration: 1200 });
-      setTimeout(() => void reLaunch({ url: LOGIN_PAGE }), 1000);
+      toast('登录后方可使用', { duration: 1200 });
+      // the move to the login page comes even when the home screen has gone meanwhile, as the guard's does
+      timers.setTimeout(() => reLaunch({ url: LOGIN_PAGE }), 1000, { outlive: true });
       return;
     }
     if (homeScanHooks.scan) {

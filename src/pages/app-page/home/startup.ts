@@ -3,9 +3,9 @@
 // and the seal lists. Every step that waits for an answer waits for the one before it.
 import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
-import { showToast } from '../../../platform/runtime';
+import { toast } from '../../../platform/runtime';
 import { $onLaunched, globalData } from '../../../App';
-import { getParamsRequest1, postParamsRequest } from '../../../common/base_request';
+import { getParamsRequest1, isCode200, isRequestFailure, postParamsRequest } from '../../../common/base_request';
 import { homeHolderKind, initArgs, splitCertSubject } from '../../../common/revizer';
 import { deviceIdentifier as phoneIdentifier, fetchUserRecord, storeUserRecord } from '../../../common/loginState';
 import { LogCat } from '../../../common/LogCat';
@@ -37,8 +37,6 @@ export interface StartupDeps {
   /** true once the page has unloaded: its chain then ends at the next answer */
   isGone?: () => boolean;
 }
-
-const isOk = (code: unknown): boolean => code === 200 || code === '200';
 
 export const NO_DEVICE_ID = '获取设备标识符失败！';
 
@@ -85,7 +83,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
   /** `getInfo`: the page's own user fetch; a record goes to storage and on to the order check. */
   async function getInfo(): Promise<void> {
     const res = await answer(fetchUserRecord());
-    if (!isOk(res.code) || !res.data || typeof res.data !== 'object') {
+    if (!isCode200(res.code) || !res.data || typeof res.data !== 'object') {
       // not stored as the user record; the checks that need it do not run
       LogCat.d('首页用户信息', String(res.msg ?? ''));
       return;
@@ -112,7 +110,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
       ordertype: '',
       rzqyId: state.user.rzqyId,
     }));
-    if (!isOk(res.code)) return;
+    if (!isCode200(res.code)) return;
     const orders = Array.isArray(res.data) ? (res.data as HomeOrder[]) : [];
     if (orders.length === 0) {
       state.IsHasSq = false;
@@ -124,11 +122,11 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
     if (String(orders[0].status) !== '10') return;
 
     const ca = await answer(getCaCert(String(orders[0].custype ?? '')));
-    if (!isOk(ca.code) || !ca.data) return;
+    if (!isCode200(ca.code) || !ca.data) return;
     state.cuscertInfo = ca.data as CaCertRecord;
     const item = await answer(getItemDate());
-    if (!isOk(item.code)) {
-      showToast({ title: '项目获取失败', icon: 'none', duration: 850 });
+    if (!isCode200(item.code)) {
+      toast('项目获取失败');
       return;
     }
     const notAfter = String(item.data?.notAfter ?? '');
@@ -190,9 +188,9 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
   async function queryCertNo(): Promise<void> {
     const certNo = String(state.certInfo.certNo ?? '');
     const res = await answer(getCaCertStatus(certNo));
-    if (!isOk(res.code)) {
+    if (!isCode200(res.code)) {
       // an error text, not a success: no icon
-      showToast({ title: String(res.msg ?? ''), icon: 'none', duration: 850 });
+      toast(String(res.msg ?? ''));
       return;
     }
     const status = res.data?.status;
@@ -232,13 +230,13 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
       return;
     }
     // a failure text, not a success: no icon
-    showToast({ title: String(res.msg ?? ''), icon: 'none' });
+    toast(String(res.msg ?? ''), { duration: 1500 });
   }
 
   /** Runs a step without waiting for it; a failed request has shown its toast already. */
   function detached(step: () => Promise<unknown>): Promise<void> {
     return step().then(() => undefined, (e: unknown) => {
-      if (e !== '出错了' && !(e instanceof PageGone)) LogCat.d('首页启动', e instanceof Error ? e.message : String(e));
+      if (!isRequestFailure(e) && !(e instanceof PageGone)) LogCat.d('首页启动', e instanceof Error ? e.message : String(e));
     });
   }
 
@@ -249,7 +247,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
     const id = deviceIdentifier();
     if (!id) {
       s().remove('oldkeyno');
-      showToast({ title: NO_DEVICE_ID, icon: 'none' });
+      toast(NO_DEVICE_ID, { duration: 1500 });
       return;
     }
     void detached(getMessage);

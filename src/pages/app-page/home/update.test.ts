@@ -1,7 +1,7 @@
 // The app update against the sandbox: the version answer's roads, the whole package with its
 // dialog and progress, and the hot update that installs only with a valid detached signature.
 import { describe, expect, it } from 'vitest';
-import { settle, until, useWorld } from '../../../../sandbox/testkit';
+import { until, useWorld } from '../../../../sandbox/testkit';
 import { applyScenario, HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH } from '../../../../sandbox/routes/home';
 import { globalData } from '../../../App';
 import { settings } from '../../../config';
@@ -42,7 +42,7 @@ describe('version check', () => {
     applyScenario(w.sb.state, { version });
     const page = await home();
     await page.countDownTime();
-    await settle();
+    await w.idle();
     expect(page.state.version).toBe(expected);
     expect(page.state.show1).toBe(false);
     expect(globalData.isupdate).toBe(false);
@@ -76,7 +76,7 @@ describe('whole package', () => {
     const page = await home();
     await page.countDownTime();
     page.cancelUpdate();
-    await settle();
+    await w.idle();
     expect(page.state.show1).toBe(false);
     expect(downloads(WHOLE_PACKAGE_PATH)).toBe(0);
   });
@@ -124,7 +124,7 @@ describe('whole package', () => {
     await page.countDownTime();
     page.updateApp();
     await until(() => downloads('/profile/update/missing.apk') === 1);
-    await settle(10);
+    await w.idle();
     expect(w.platform.updater.installed()).toEqual([]);
     expect(page.state.downloading).toBe(true);
     expect(w.runtime.state.modals).toEqual([]);

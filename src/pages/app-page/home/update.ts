@@ -6,6 +6,7 @@ import { showModal } from '../../../platform/runtime';
 import { globalData } from '../../../App';
 import { globals, settings } from '../../../config';
 import { LogCat } from '../../../common/LogCat';
+import { isCode200 } from '../../../common/base_request';
 import { verifyDetachedSignature } from '../../../platform/crypto';
 import type { HomeState } from './state';
 
@@ -26,8 +27,6 @@ interface VersionData {
   filepath?: unknown;
 }
 
-const isOk = (code: unknown): boolean => code === 200 || code === '200';
-
 /** The detached signature of a hot-update package is served beside it. */
 export const signatureAddress = (packageUrl: string): string => packageUrl + '.sig';
 
@@ -47,7 +46,7 @@ export function createUpdate(state: HomeState, isGone: () => boolean = () => fal
         data: { versionin: props.versionCode, name: props.name },
       });
       const body = res.data as { code?: unknown; data?: VersionData } | null;
-      if (res.statusCode !== 200 || !body || typeof body !== 'object' || !isOk(body.code) || !body.data) return;
+      if (res.statusCode !== 200 || !body || typeof body !== 'object' || !isCode200(body.code) || !body.data) return;
       data = body.data;
     } catch {
       return;

@@ -1,0 +1,113 @@
+// One page on the stack: its route, address and load options, the hooks its logic registers,
+// its timers, and the context its logic is set up with.
+import { markRaw, reactive, type Component } from 'vue';
+import { createPageTimers, type PageTimer, type PageTimers, type TimerOptions } from './timers';
+
+export type TitleBar = 'white' | 'grey' | 'none';
+
+export interface RouteRecord {
+  path: string;
+  /** null: the route sets no title */
+  title: string | null;
+  titleBar: TitleBar;
+  quit?: boolean;
+  pullDownRefresh?: boolean;
+  fadeIn?: boolean;
+  /** transparent window and page, no mask behind, no title bar: the page below stays visible */
+  overlay?: boolean;
+  transparentBackground?: boolean;
+}
+
+export type PageOptions = Record<string, string>;
+
+export interface PageContext {
+  readonly page: PageInstance;
+  readonly options: PageOptions;
+  onLoad(fn: (options: PageOptions) => unknown): void;
+  onShow(fn: () => unknown): void;
+  onHide(fn: () => unknown): void;
+  onUnload(fn: () => unknown): void;
+  /** answer true to consume the back key */
+  onBackPress(fn: () => boolean | void): void;
+  onPullDownRefresh(fn: () => unknown): void;
+  onReachBottom(fn: () => unknown): void;
+  setTitle(title: string): void;
+  /** timers that end with the page */
+  readonly timers: PageTimers;
+  setTimeout(fn: () => unknown, ms: number, opts?: TimerOptions): PageTimer;
+  setInterval(fn: () => unknown, ms: number, opts?: TimerOptions): PageTimer;
+}
+
+export type PageSetup = (ctx: PageContext) => object;
+
+export interface PageModules {
+  logic: () => Promise<{ default: PageSetup }>;
+  view?: () => Promise<{ default: Component }>;
+}
+
+export interface RouteTable {
+  entry: string;
+  find(path: string): RouteRecord | undefined;
+  /** the modules of a built page; undefined while the page is not built */
+  modules(path: string): PageModules | undefined;
+}
+
+export type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onBackPress' | 'onPullDownRefresh' | 'onReachBottom';
+
+let pageIds = 0;
+
+export class PageInstance {
+  readonly id = ++pageIds;
+  readonly hooks: Record<HookName, Array<(...a: never[]) => unknown>> = {
+    onLoad: [],
+    onShow: [],
+    onHide: [],
+    onUnload: [],
+    onBackPress: [],
+    onPullDownRefresh: [],
+    onReachBottom: [],
+  };
+  /** what the page's logic exposes: its state record and operations */
+  vm: Record<string, unknown> = {};
+  view: Component | null = null;
+  readonly ui: { title: string | null; refreshing: boolean };
+  unloaded = false;
+  readonly timers: PageTimers;
+
+  constructor(
+    readonly route: RouteRecord,
+    readonly url: string,
+    readonly options: PageOptions,
+  ) {
+    this.ui = reactive({ title: route.title, refreshing: false });
+    this.timers = createPageTimers((e) => this.onTimerError?.(e));
+    markRaw(this);
+  }
+
+  /** where an error thrown by one of the page's timers goes */
+  onTimerError: ((e: unknown) => void) | null = null;
+
+  get path(): string {
+    return this.route.path;
+  }
+}
+
+/** The context a page's logic is set up with: its hooks, title and timers. */
+export function pageContext(page: PageInstance): PageContext {
+  const on = (name: HookName) => (fn: (...a: never[]) => unknown) => void page.hooks[name].push(fn);
+  return {
+    page,
+    options: page.options,
+    onLoad: on('onLoad'),
+    onShow: on('onShow'),
+    onHide: on('onHide'),
+    onUnload: on('onUnload'),
+    onBackPress: on('onBackPress'),
+    onPullDownRefresh: on('onPullDownRefresh'),
+    onReachBottom: on('onReachBottom'),
+    setTitle: (t) => void (page.ui.title = t),
+    timers: page.timers,
+    setTimeout: page.timers.setTimeout,
+    setInterval: page.timers.setInterval,
+  };
+}

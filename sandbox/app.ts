@@ -61,6 +61,8 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
     return next();
   });
 
+  // the police server, the CA-share catalogue and the H5 pages serve nothing the app asks of them
+  // yet: their requests are logged (and the police's signature checked) and answered 404
   mount(app, CONTROL_BASE, controlServer(state));
   mount(app, bases.main, mainServer(state));
   mount(app, bases.hlht, hlhtServer(state));

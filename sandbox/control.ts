@@ -3,11 +3,9 @@
 import { controlBody, json, roleServer, type SandboxApp } from './respond';
 import type { SandboxState } from './state';
 import type { Fault } from './store/journal';
-import type { CertProfile } from './store/certificates';
+import { b64, isPublicKey, type CertProfile } from './store/certificates';
 import { publicRecord } from './store/users';
 import * as scenarios from './scenarios';
-
-const isPublicKey = (v: unknown): v is string => typeof v === 'string' && /^04[0-9a-fA-F]{128}$/.test(v);
 
 function registerJournal(app: SandboxApp, state: SandboxState): void {
   app.post('/reset', (c) => {
@@ -88,7 +86,7 @@ function registerCa(app: SandboxApp, state: SandboxState): void {
     const b = await controlBody<{ profile: CertProfile; signPublicKey: string; encPublicKey: string }>(c);
     if (!isPublicKey(b.signPublicKey) || !isPublicKey(b.encPublicKey)) return json(c, { msg: 'bad key' }, 400);
     const pair = state.certificates.issue(b.profile, b.signPublicKey, b.encPublicKey);
-    return json(c, { signCert: Buffer.from(pair.signCert).toString('base64'), encCert: Buffer.from(pair.encCert).toString('base64') });
+    return json(c, { signCert: b64(pair.signCert), encCert: b64(pair.encCert) });
   });
   app.get('/ca/issued', (c) => json(c, state.certificates.issuedPairs()));
   app.post('/ca/fault', async (c) => {

@@ -58,7 +58,7 @@ export function roleOf(path: string, bases: RoleBases): string {
 }
 
 /** Roles whose requests carry the signature and the app id. */
-export const SIGNED_ROLES = new Set(['main', 'interconnection', 'police']);
+const SIGNED_ROLES = new Set(['main', 'interconnection', 'police']);
 
 /** Main-server paths (below its base) that carry no signature by design: uploads, the version check, file downloads under "/dev-api/profile/". */
 const UNSIGNED_PATHS = new Set(['/dev-api/file/upload', '/dev-api/file/image/cut', '/dev-api/kavo/appversion/app']);

@@ -4,8 +4,7 @@
 // main-server call), which the test CA issues.
 import { apiAnswer, bodyJson, json, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
-
-const isPublicKey = (v: unknown): v is string => typeof v === 'string' && /^04[0-9a-fA-F]{128}$/.test(v);
+import { isPublicKey } from '../store/certificates';
 
 export function registerCertificates(app: SandboxApp, state: SandboxState): void {
   app.post('/dev-api/kavo/cashare/ca/app/cuscert', (c) => {

@@ -84,7 +84,9 @@ export function subjectName(p: CertProfile): string {
 export const holderTypeOf = (p: CertProfile): string => (p.letter === '0' ? '02' : '01');
 
 const toDate = (v: string | number | undefined, fallback: number): Date => (v === undefined ? new Date(fallback) : new Date(v));
-const b64 = (b: Uint8Array): string => Buffer.from(b).toString('base64');
+export const b64 = (b: Uint8Array): string => Buffer.from(b).toString('base64');
+/** An uncompressed SM2 public key in hex, as the plug-in sends it. */
+export const isPublicKey = (v: unknown): v is string => typeof v === 'string' && /^04[0-9a-fA-F]{128}$/.test(v);
 
 export class CertificateStore {
   /** certNo → the certificate */

@@ -21,7 +21,7 @@ export interface OrderRecord {
 }
 
 /** The status of an order whose certificate has been issued. */
-export const ORDER_DONE = '10';
+const ORDER_DONE = '10';
 
 /** An order as the order lists answer it: done, with its certificate, once the CA has issued it. */
 export const answerOf = (o: OrderRecord): Record<string, unknown> => (o.certNo === undefined ? o.fields : { ...o.fields, status: ORDER_DONE, certNo: o.certNo });

@@ -4,6 +4,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { loadEnv } from 'vite';
 import { createSandboxApp, type SandboxConfig } from './app';
 import { SandboxState } from './state';
+import { roleBases } from './roles';
 
 export interface RunningSandbox {
   url: string;
@@ -14,7 +15,13 @@ export interface RunningSandbox {
 
 export function sandboxConfig(root = process.cwd()): SandboxConfig {
   const env = loadEnv('sandbox', root, 'VITE_');
-  return { signKey: env.VITE_SIGN_KEY ?? '', appId: env.VITE_REQUEST_APP_ID || 'pmpu565', ocrClientId: env.VITE_OCR_CLIENT_ID ?? '', ocrClientSecret: env.VITE_OCR_CLIENT_SECRET ?? '' };
+  return {
+    signKey: env.VITE_SIGN_KEY ?? '',
+    appId: env.VITE_REQUEST_APP_ID || 'pmpu565',
+    ocrClientId: env.VITE_OCR_CLIENT_ID ?? '',
+    ocrClientSecret: env.VITE_OCR_CLIENT_SECRET ?? '',
+    bases: roleBases(env),
+  };
 }
 
 export async function startSandbox(opts: { port?: number; host?: string; staticDir?: string; config?: SandboxConfig } = {}): Promise<RunningSandbox> {

@@ -1,63 +1,24 @@
-// The sandbox's in-memory world: seeded demo data, sessions, the request log and scripted faults.
+// The sandbox's in-memory world: one typed store per resource, seeded with demo data, that every
+// server role reads and writes; sessions; the request log and scripted faults.
 import { randomBytes } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { seedUsers, DEMO_PHONE, DEMO_PASSWORD, type SandboxUser } from './store/users';
+import type { Fault, LoggedRequest } from './store/journal';
+import { seedUploads, type StoredUpload } from './store/files';
+import { seedReading, type OcrReading } from './store/ocr';
+import { seedDicts, type Dicts } from './store/dicts';
+import { OrderStore } from './store/orders';
+import { CertificateStore } from './store/certificates';
+import { SealStore } from './store/seals';
+import { UnitStore } from './store/units';
+import { ProductStore } from './store/products';
+import { seedSections, seedTenders, type SandboxSection } from './store/sections';
+import { UpdateStore } from './store/updates';
+import { seedFaceOutcomes, type FaceOutcomes } from './store/face';
+import type { QrTask } from './store/qr';
+import { DEFAULT_OPENID, type CarrierStore, type WechatStore } from './store/phone';
 
-export interface SandboxUser {
-  userId: number;
-  phonenumber: string;
-  password: string;
-  userName: string;
-  cardID: string;
-  email: string;
-  [field: string]: unknown;
-}
-
-export interface LoggedRequest {
-  seq: number;
-  role: string;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-  time: number;
-}
-
-export interface Fault {
-  path: string;
-  method?: string;
-  /** HTTP status to answer with (JSON body {msg} unless `body` is given) */
-  status?: number;
-  /** HTTP 200 with {code, msg} */
-  code?: number | string;
-  msg?: string;
-  /** a raw body text, e.g. something that is not JSON */
-  body?: string;
-  /** wait before answering (normally, or with the scripted answer) */
-  delayMs?: number;
-  /** close the connection without an answer */
-  drop?: boolean;
-  /** how many requests it applies to; unlimited when absent */
-  times?: number;
-}
-
-export interface StoredUpload {
-  name: string;
-  type: string;
-  data: Uint8Array;
-}
-
-export interface OcrReading {
-  name: string;
-  cardNo: string;
-  unitName: string;
-  creditCode: string;
-  legalPerson: string;
-}
-
-export const DEMO_PHONE = '13800000000';
-export const DEMO_PASSWORD = 'Velmora@2027';
+export { DEMO_PHONE, DEMO_PASSWORD };
+export type { SandboxUser, Fault, LoggedRequest };
 
 export function token(): string {
   return randomBytes(24).toString('hex');
@@ -65,25 +26,33 @@ export function token(): string {
 
 export class SandboxState {
   users: SandboxUser[] = [];
-  /** access token -> user id */
+  /** access token → user id */
   accessTokens = new Map<string, number>();
-  /** renewal token -> user id */
+  /** renewal token → user id */
   renewalTokens = new Map<string, number>();
   requests: LoggedRequest[] = [];
   faults: Fault[] = [];
   uploads = new Map<string, StoredUpload>();
+  /** the audit records the app sent */
   appLogs: Record<string, unknown>[] = [];
   smsCodes = new Map<string, string>();
-  dicts: Record<string, Array<{ dictValue: string; dictLabel: string }>> = {};
-  ocr: OcrReading = {
-    name: '张三',
-    cardNo: '11010519491231002X',
-    unitName: '示例建设工程有限公司',
-    creditCode: '91320100MA1XXXXX0X',
-    legalPerson: '李四',
-  };
-  /** extension state that later areas keep */
-  extra: Record<string, unknown> = {};
+  smsSent = new Map<string, number>();
+  dicts: Dicts = {};
+  ocr: OcrReading = seedReading();
+  orders = new OrderStore();
+  certificates = new CertificateStore();
+  seals = new SealStore();
+  units = new UnitStore();
+  products = new ProductStore();
+  tenders: Array<Record<string, unknown>> = [];
+  sections: SandboxSection[] = [];
+  updates = new UpdateStore();
+  face: FaceOutcomes = seedFaceOutcomes();
+  qrTasks = new Map<string, QrTask>();
+  carrier: CarrierStore = { sim: '', tokens: new Map() };
+  wechat: WechatStore = { openid: DEFAULT_OPENID, codes: new Map() };
+  /** phones the carrier has confirmed as the phone's own number: the only ones registered without a code */
+  verifiedPhones = new Set<string>();
   private seq = 0;
 
   constructor() {
@@ -91,59 +60,30 @@ export class SandboxState {
   }
 
   reset(): void {
-    this.users = [
-      {
-        userId: 1,
-        phonenumber: DEMO_PHONE,
-        password: DEMO_PASSWORD,
-        userName: '张三',
-        cardID: '11010519491231002X',
-        email: 'zhangsan@example.com',
-        // a complete profile: a sign-in lands on the home screen
-        psw: 1,
-        sfzzmUrl: '/profile/upload/demo-id-front.png',
-        sfzfmUrl: '/profile/upload/demo-id-back.png',
-        wxOpenid: '',
-      },
-    ];
+    this.users = seedUsers();
     this.accessTokens.clear();
     this.renewalTokens.clear();
     this.requests = [];
     this.faults = [];
-    this.uploads.clear();
-    // the demo account's identity photos
-    const picture = resolve(process.cwd(), 'public/static/logo.png');
-    if (existsSync(picture)) {
-      const data = new Uint8Array(readFileSync(picture));
-      for (const side of ['front', 'back']) this.uploads.set(`/profile/upload/demo-id-${side}.png`, { name: `demo-id-${side}.png`, type: 'image/png', data });
-    }
+    this.uploads = seedUploads();
     this.appLogs = [];
     this.smsCodes.clear();
-    this.dicts = {
-      dezezedevu_grzj_type: [
-        { dictValue: '34_0', dictLabel: '居民身份证' },
-        { dictValue: '83_Z', dictLabel: '其他' },
-      ],
-      dezezedevu_dwzj_type: [
-        { dictValue: '38_N', dictLabel: '统一社会信用代码' },
-        { dictValue: '83_Z', dictLabel: '其他' },
-      ],
-      dezezedevu_need_fp: [
-        { dictValue: '1', dictLabel: '需要' },
-        { dictValue: '2', dictLabel: '不需要' },
-      ],
-      dezezedevu_send_type: [
-        { dictValue: '1', dictLabel: '快递' },
-        { dictValue: '2', dictLabel: '自取' },
-      ],
-      dezezedevu_orderfile_type: [
-        { dictValue: '01', dictLabel: '身份证正面' },
-        { dictValue: '02', dictLabel: '营业执照' },
-      ],
-      velmora_item_type: [{ dictValue: '1', dictLabel: '工程建设' }],
-      velmora_item_leibie: [{ dictValue: '1', dictLabel: '施工' }],
-    };
-    this.extra = {};
+    this.smsSent.clear();
+    this.dicts = seedDicts();
+    this.ocr = seedReading();
+    this.orders = new OrderStore();
+    this.certificates = new CertificateStore();
+    this.seals = new SealStore();
+    this.units = new UnitStore();
+    this.products = new ProductStore();
+    this.tenders = seedTenders();
+    this.sections = seedSections();
+    this.updates = new UpdateStore();
+    this.face = seedFaceOutcomes();
+    this.qrTasks = new Map();
+    this.carrier = { sim: DEMO_PHONE, tokens: new Map() };
+    this.wechat = { openid: DEFAULT_OPENID, codes: new Map() };
+    this.verifiedPhones = new Set();
     this.seq = 0;
   }
 

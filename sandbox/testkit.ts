@@ -2,7 +2,7 @@
 // it, and a fresh headless runtime. Tests read what the sandbox received and script its faults.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startSandbox, type RunningSandbox } from './server';
-import type { Fault, LoggedRequest } from './state';
+import type { Fault, LoggedRequest } from './store/journal';
 import { installTestApp, type TestPlatform } from '../src/platform/testing';
 import type { ScreenRuntime } from '../src/platform/runtime';
 import { initBaseRequest } from '../src/common/base_request';

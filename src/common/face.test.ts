@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useWorld } from '../../sandbox/testkit';
-import { faceOutcomes } from '../../sandbox/routes/ca';
+import { faceScenario } from '../../sandbox/scenarios';
 import { clearFacePass, FACE_FAILED, operatorFaceCheck, realNameFaceVerification } from './face';
 import { settings } from '../config';
 
@@ -70,19 +70,19 @@ describe('operator face check', () => {
 
   it('a failed check shows "识别错误，请重试", leaves no pass, and the next check runs again', async () => {
     w.signIn();
-    faceOutcomes(w.sb.state).describe = 0;
+    faceScenario(w.sb.state, { describe: 0 });
     const toast = vi.spyOn(w.runtime, 'showToast');
     expect(await operatorFaceCheck(OTHER, null, { failDuration: 1500 })).toBeNull();
     expect(toast).toHaveBeenCalledWith({ title: FACE_FAILED, icon: 'none', duration: 1500 });
     expect(w.platform.storage.get('isrlrz')).toBe('');
-    faceOutcomes(w.sb.state).describe = 1;
+    faceScenario(w.sb.state, { describe: 1 });
     expect(await operatorFaceCheck(OTHER, null)).toBe('others');
     expect(faceRequests().filter((p) => p === '/init')).toHaveLength(2);
   });
 
   it('a refused comparison after the camera check shows the failure for 1000 ms whatever the operation asks for the cloud check', async () => {
     w.signIn();
-    faceOutcomes(w.sb.state).compare = 0;
+    faceScenario(w.sb.state, { compare: 0 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const toast = vi.spyOn(w.runtime, 'showToast');
     const check = operatorFaceCheck(ADMIN, null, { failDuration: 1500 });
@@ -114,7 +114,7 @@ describe('operator face check', () => {
 
   it('a refused init fails the cloud check before any capture', async () => {
     w.signIn();
-    Object.assign(faceOutcomes(w.sb.state), { initCode: 500, initMsg: '服务繁忙' });
+    faceScenario(w.sb.state, { initCode: 500, initMsg: '服务繁忙' });
     const toast = vi.spyOn(w.runtime, 'showToast');
     expect(await operatorFaceCheck(OTHER, null, { failDuration: 1500 })).toBeNull();
     expect(w.platform.faceControl.verifyCalls).toEqual([]);
@@ -156,7 +156,7 @@ describe('real-name face verification', () => {
 
   it('a refused init shows its message and captures nothing', async () => {
     w.signIn();
-    Object.assign(faceOutcomes(w.sb.state), { initCode: 500, initMsg: '身份信息不一致' });
+    faceScenario(w.sb.state, { initCode: 500, initMsg: '身份信息不一致' });
     const toast = vi.spyOn(w.runtime, 'showToast');
     const a = await realNameFaceVerification({ kind: 'order', certName: '张三', certNo: 'x', orderid: 'O-1' }, null);
     expect(a.code).toBe(500);

@@ -3,7 +3,9 @@
 // certificate chain with the exact audit records of its wipes.
 import { describe, expect, it } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
-import { applyScenario, dateTimeText, DEMO_CERT_NO } from '../../../sandbox/routes/home';
+import { homeScenario } from '../../../sandbox/scenarios';
+import { dateTimeText } from '../../../sandbox/dates';
+import { DEMO_CERT_NO } from '../../../sandbox/store/certificates';
 import { globalData } from '../../App';
 import { settings } from '../../config';
 import { callRevizer } from '../../common/revizer';
@@ -34,8 +36,8 @@ async function reached(path: string): Promise<void> {
 const cardKeys = (page: AppPage) => statusCards(page.state).map((c) => c.key);
 const appLogs = () => w.sb.state.appLogs;
 
-function account(scenario: Parameters<typeof applyScenario>[1]) {
-  applyScenario(w.sb.state, scenario);
+function account(scenario: Parameters<typeof homeScenario>[1]) {
+  homeScenario(w.sb.state, scenario);
 }
 
 /** A certificate in the plug-in, issued by the sandbox's test CA; answers its serial number. */

@@ -2,8 +2,8 @@
 // of the reading with the state it shows, the back key and the pull-down refresh.
 import { describe, expect, it, vi } from 'vitest';
 import { settle, until, useWorld } from '../../../sandbox/testkit';
-import { applyScenario, dateTimeText } from '../../../sandbox/routes/home';
-import { applyCertScenario, certWorld } from '../../../sandbox/routes/cert';
+import { certScenario, homeScenario } from '../../../sandbox/scenarios';
+import { dateTimeText } from '../../../sandbox/dates';
 import { getCurrentTime } from './cert/starts';
 import { callRevizer } from '../../common/revizer';
 import { settings } from '../../config';
@@ -50,7 +50,7 @@ async function installed(world: typeof w, profile: Partial<PresetProfile> = {}):
 function caSide(world: typeof w, records: Record<string, Record<string, unknown>>, days: number | string = 365): void {
   const notAfter: Record<string, number | string> = {};
   for (const r of Object.values(records)) if (r.certNo) notAfter[String(r.certNo)] = days;
-  applyScenario(world.sb.state, { caCerts: records, notAfter });
+  homeScenario(world.sb.state, { caCerts: records, notAfter });
 }
 
 async function openCert(world: typeof w, query = ''): Promise<CertIndexPage> {
@@ -515,9 +515,9 @@ describe('forgotten PIN', () => {
       uiKeyIndex: '0',
     });
     expect(ops).toContain('readCert');
-    await until(() => certWorld(w.sb.state).seals.length === 1);
+    await until(() => w.sb.state.seals.forCertificates.length === 1);
     const installedCert = await callRevizer('getCertBase64', { uiKeyIndex: '0', uiKeyType: '1' });
-    expect(certWorld(w.sb.state).seals).toEqual([installedCert.data!.cert]);
+    expect(w.sb.state.seals.forCertificates).toEqual([installedCert.data!.cert]);
     expect(page.state).toMatchObject({ show6: false, show4: false, bfpsw2: '', czFlag: false, setPswType: 0 });
     expect(await verifies('112233')).toBe('0');
     await until(() => page.view() === 'details');
@@ -658,7 +658,7 @@ describe('change', () => {
     ['no package', { '47': [] }, '未获取到产品包'],
   ])('a member with %s: its toast, nothing created, the guard stays', async (_label, packages, title) => {
     const page = await changePage(MEMBER);
-    applyCertScenario(w.sb.state, { packages });
+    certScenario(w.sb.state, { packages });
     const done = page.biangeng();
     await until(() => w.runtime.state.modals.length === 1);
     w.runtime.answerModal(true);
@@ -694,7 +694,7 @@ describe('re-issue', () => {
 
   it('a device check answering false: status 4, "提交成功", the order list with ly=0, no PIN asked', async () => {
     const page = await detailsPage();
-    applyCertScenario(w.sb.state, { keynoCheck: false });
+    certScenario(w.sb.state, { keynoCheck: false });
     await page.certbufa();
     expect(bodies('/api/order/caorgcode/package')).toEqual([{ ordertype: '21', custype: '02', orderCom: '08', itemid: '9', caType: 'SANDBOXCA', year: 1 }]);
     expect(w.requests('/api/order/check/keyno/device-0001')).toHaveLength(1);
@@ -720,7 +720,7 @@ describe('re-issue', () => {
 
   it.each([
     ['a package refusal shows its message', () => w.fault({ path: '/api/order/caorgcode/package', code: 500, msg: '产品包查询失败' }), '产品包查询失败'],
-    ['an empty package list', () => applyCertScenario(w.sb.state, { packages: { '21': [] } }), '未查询到产品包'],
+    ['an empty package list', () => certScenario(w.sb.state, { packages: { '21': [] } }), '未查询到产品包'],
     ['a device-check refusal', () => w.fault({ path: '/api/order/check/keyno/device-0001', code: 500, msg: '设备校验失败' }), '设备校验失败'],
     ['an order refusal', () => w.fault({ path: '/dev-api/kavo/order/h5', code: 500, msg: '订单创建失败' }), '订单创建失败'],
     ['a request-layer failure', () => w.fault({ path: '/api/order/caorgcode/package', status: 502 }), '服务器接口请求失败'],
@@ -731,7 +731,7 @@ describe('re-issue', () => {
     expect(toast()?.title).toBe(title);
     expect(page.state).toMatchObject({ czFlag: false, show6: false, show4: false });
     w.sb.state.faults = [];
-    applyCertScenario(w.sb.state, { packages: { '21': [{ id: 'PKG-REISSUE-1', price: '0.00', name: '证书补发' }] } });
+    certScenario(w.sb.state, { packages: { '21': [{ id: 'PKG-REISSUE-1', price: '0.00', name: '证书补发' }] } });
     await page.certbufa();
     expect(page.state.show6).toBe(true);
   });
@@ -767,7 +767,7 @@ describe('re-issue', () => {
     await until(() => w.platform.certControl.ops().includes('readCert'));
     await settle(20);
     expect(w.platform.certControl.ops()).not.toContain('getCertBase64');
-    expect(certWorld(w.sb.state).seals).toEqual([]);
+    expect(w.sb.state.seals.forCertificates).toEqual([]);
     expect(w.runtime.state.modals).toEqual([]);
     expect(page.state).toMatchObject({ czFlag: false, show6: false });
   });

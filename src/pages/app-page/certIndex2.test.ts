@@ -3,8 +3,7 @@
 // without a certificate, the re-issue through the older order API, the coupon entries, the back key.
 import { describe, expect, it, vi } from 'vitest';
 import { settle, until, useWorld } from '../../../sandbox/testkit';
-import { applyScenario } from '../../../sandbox/routes/home';
-import { olderWorld } from '../../../sandbox/routes/olderOrders';
+import { homeScenario } from '../../../sandbox/scenarios';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
 import { callRevizer } from '../../common/revizer';
 import { settings } from '../../config';
@@ -50,7 +49,7 @@ describe('older certificate page: the reading', () => {
   });
 
   it('a removed unit certificate whose CA record exists shows the lost state; no audit record is posted', async () => {
-    applyScenario(w.sb.state, { caCerts: { '01': unitRecord } });
+    homeScenario(w.sb.state, { caCerts: { '01': unitRecord } });
     const page = await open({ user: { ...MEMBER, qyname: '另一家公司' }, cert: { issuerKind: 'cfca', letter: 'N', idNumber: UNIT_CODE, holderName: UNIT_NAME } });
     expect(page.view()).toBe('lost');
     expect(page.state.cuscertInfo).toMatchObject({ certNo: 'CA-UNIT-1' });
@@ -87,7 +86,7 @@ describe('older certificate page: the reading', () => {
     ['in a unit', '01', MEMBER, 'lost'],
     ['without a unit', '02', PERSON, 'lost'],
   ])('no certificate on the phone, user %s: looked up with "%s" only', async (_name, certtype, user, view) => {
-    applyScenario(w.sb.state, { caCerts: { '01': unitRecord, '02': personRecord } });
+    homeScenario(w.sb.state, { caCerts: { '01': unitRecord, '02': personRecord } });
     const page = await open({ user, cert: null });
     expect(certtypes()).toEqual([certtype]);
     expect(page.view()).toBe(view);
@@ -110,7 +109,7 @@ describe('older certificate page: the reading', () => {
 
 describe('older certificate page: the re-issue', () => {
   async function lostPerson(): Promise<CertIndex2Page> {
-    applyScenario(w.sb.state, { caCerts: { '02': personRecord } });
+    homeScenario(w.sb.state, { caCerts: { '02': personRecord } });
     await w.platform.certControl.preset({ empty: true });
     const page = await open({ cert: null });
     expect(page.view()).toBe('lost');
@@ -124,7 +123,7 @@ describe('older certificate page: the re-issue', () => {
     page.input('bfpsw2', '246810');
     await page.savebfpsw2();
     expect(w.requests('/api/order/package').map((r) => r.body)).toEqual([JSON.stringify({ ordertype: '21', custype: '02' })]);
-    const [order] = olderWorld(w.sb.state).orders;
+    const [order] = w.sb.state.orders.createdOn('/order/add');
     expect(order).toMatchObject({
       ordertype: '21',
       status: '5',
@@ -162,7 +161,7 @@ describe('older certificate page: the re-issue', () => {
     page.input('bfpsw2', '246810');
     await page.savebfpsw2();
     await settle(20);
-    expect(olderWorld(w.sb.state).orders).toHaveLength(1);
+    expect(w.sb.state.orders.createdOn('/order/add')).toHaveLength(1);
     expect(w.runtime.state.toast).toMatchObject({ title: '证书下载失败：网络异常' });
     expect(w.requests('/dev-api/kavo/ywseals/create/org/seals')).toEqual([]);
     expect(w.platform.certControl.ops().filter((o) => o === 'readCert')).toHaveLength(2);
@@ -171,12 +170,12 @@ describe('older certificate page: the re-issue', () => {
 
   it('an empty package list: "未查询到产品包", no order, the popup stays open', async () => {
     const page = await lostPerson();
-    olderWorld(w.sb.state).packages.set('21-02', []);
+    w.sb.state.products.byOrderAndHolder.set('21-02', []);
     page.bfstart(1);
     page.input('bfpsw2', '246810');
     await page.savebfpsw2();
     expect(w.runtime.state.toast).toMatchObject({ title: '未查询到产品包' });
-    expect(olderWorld(w.sb.state).orders).toEqual([]);
+    expect(w.sb.state.orders.createdOn('/order/add')).toEqual([]);
     expect(page.state.show6).toBe(true);
   });
 
@@ -204,7 +203,7 @@ describe('older certificate page: the re-issue', () => {
     page.input('bfpsw2', '135790');
     await page.savebfpsw2();
     await until(() => w.platform.certControl.ops().includes('resetAndDown'));
-    expect(olderWorld(w.sb.state).orders.map((o) => [o.ordertype, o.jine])).toEqual([['21', '0.00']]);
+    expect(w.sb.state.orders.createdOn('/order/add').map((o) => [o.ordertype, o.jine])).toEqual([['21', '0.00']]);
     page.stopCountdown();
   });
 
@@ -251,7 +250,7 @@ describe('older certificate page: the mask during a popup step', () => {
 
 describe('older certificate page: applying', () => {
   it('"直接申领" opens the order start (not the channel list) with no referrer and no coupon', async () => {
-    applyScenario(w.sb.state, { caCerts: {} });
+    homeScenario(w.sb.state, { caCerts: {} });
     const page = await open({ cert: null });
     expect(page.view()).toBe('apply');
     page.shenling2();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle, until, useWorld } from '../../../sandbox/testkit';
-import { SANDBOX_TRADING_SYSTEM, seedSections } from '../../../sandbox/routes/sections';
+import { SANDBOX_TRADING_SYSTEM, seedSections } from '../../../sandbox/store/sections';
 import { showChooseProject, type ChooseProjectAnswer } from '../../common/dialogs';
 import { ASK_DECRYPT, ASK_ENCRYPT, LIST_PATH, NOTHING_CHOSEN } from './choose';
 import type choosePage from './choose';
@@ -10,7 +10,7 @@ const LIST = '/dev-api' + LIST_PATH;
 type Chooser = ReturnType<typeof choosePage>;
 
 function setSections(count: number) {
-  w.sb.state.extra.sections = seedSections(count);
+  w.sb.state.sections = seedSections(count);
 }
 
 /** A signed-in user on a plain page below, then the chooser opened as the scan flows open it. */
@@ -129,7 +129,7 @@ describe('section chooser: the answer and its correlation', () => {
 
   it('a section without a number cannot be confirmed and nothing is sent', async () => {
     const { page, result } = await openChooser({ count: 1 });
-    w.sb.state.extra.sections = [{ ...seedSections(1)[0], bdNo: '' }];
+    w.sb.state.sections = [{ ...seedSections(1)[0], bdNo: '' }];
     await page.search();
     void page.choose(page.state.xmList[0]);
     w.runtime.answerModal(true);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle, until, useWorld } from '../../../sandbox/testkit';
-import { DEMO_CERT_NO } from '../../../sandbox/routes/home';
-import { olderWorld } from '../../../sandbox/routes/olderOrders';
+import { DEMO_CERT_NO } from '../../../sandbox/store/certificates';
 import { settings } from '../../config';
 import { callRevizer } from '../../common/revizer';
 import { BAD_PIN, RESET_FAILED } from './pin';
@@ -62,11 +61,11 @@ describe('PIN page: reset', () => {
       ispay: false,
     });
     expect(w.requests('/dev-api/kavo/yw/hlht/jg/queryseal').map((r) => r.body)).toEqual([JSON.stringify({ keySn: DEMO_CERT_NO })]);
-    const orderid = olderWorld(w.sb.state).orders[0].orderid;
+    const orderid = w.sb.state.orders.createdOn('/order/add')[0].orderid;
     // the order comes before the plug-in's reset, which gets its id; the seal objects after it
     expect(w.platform.certControl.ops()).toEqual(['init', 'readCert', 'getInfo', 'resetPassword', 'getCertBase64']);
     expect(w.platform.certControl.calls[3].args).toMatchObject({ orderid, appId: 'pmpu565', uiKeyIndex: '0', szAppID: settings.szAppId, secret: '******', pin: '******' });
-    const [seal] = olderWorld(w.sb.state).createdSeals;
+    const [seal] = w.sb.state.seals.created;
     expect(seal).toMatchObject({ orderid, password: settings.defaultPin, certSn: expect.any(String), certBase64: expect.any(String) });
     expect(w.runtime.state.toast).toMatchObject({ title: '重置成功', icon: 'success' });
     await until(() => w.runtime.moves.some((m) => m.url === './certIndex'));
@@ -78,13 +77,13 @@ describe('PIN page: reset', () => {
     const page = await openPin();
     await page.reset();
     expect(ordersSent()[0].orderFiles).toHaveLength(4);
-    olderWorld(w.sb.state).seals.clear();
+    w.sb.state.seals.byKeySn.clear();
     await page.reset();
     expect(ordersSent()[1].orderFiles).toEqual([]);
   });
 
   it('a certificate without seal records on the server is reset with empty orderFiles', async () => {
-    olderWorld(w.sb.state).seals.clear();
+    w.sb.state.seals.byKeySn.clear();
     const page = await openPin();
     await page.reset();
     expect(ordersSent()[0].orderFiles).toEqual([]);
@@ -92,7 +91,7 @@ describe('PIN page: reset', () => {
   });
 
   it.each([
-    ['no key serial number for the phone', () => olderWorld(w.sb.state).keySnByPhone.clear(), false, null],
+    ['no key serial number for the phone', () => w.sb.state.certificates.keySnByPhone.clear(), false, null],
     ['getInfo refused', () => w.platform.certControl.force('getInfo', { code: '1', msg: 'x' }), false, null],
     ['the order refused', () => w.fault({ path: '/api/order/add', code: 500, msg: '失败' }), true, RESET_FAILED],
     ['resetPassword refused', () => w.platform.certControl.force('resetPassword', { code: '2', msg: 'x' }), true, RESET_FAILED],

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle, until, useWorld } from '../../../sandbox/testkit';
-import { carrier } from '../../../sandbox/routes/login';
+import { simCard } from '../../../sandbox/scenarios';
 import type loginPage from './login';
 import type hmrzlogin from './hmrzlogin';
 
@@ -35,7 +35,7 @@ describe('one-tap login: preparation', () => {
     expect(path()).toBe('/pages/login/login');
   });
 
-  const noSim = (): void => void (carrier(w.sb.state).sim = '');
+  const noSim = (): void => void simCard(w.sb.state, '');
   it.each<[string, Record<string, unknown>, () => void]>([
     ['iOS: no key is passed', { platform: 'ios' }, () => {}],
     ['no SIM card', {}, noSim],
@@ -75,7 +75,7 @@ describe('one-tap login: the carrier page', () => {
 
   it('a token answer other than "600000": the SMS-code page is pushed and the carrier page closed, no message', async () => {
     await sheetShown();
-    carrier(w.sb.state).sim = '';
+    simCard(w.sb.state, '');
     w.platform.carrierSheet.tapCheckbox();
     await w.platform.carrierSheet.tapLogin();
     await until(() => !w.platform.carrierSheet.sheet.shown);

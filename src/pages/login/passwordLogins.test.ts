@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { settle, until, useWorld } from '../../../sandbox/testkit';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../sandbox/state';
-import { newUser } from '../../../sandbox/routes/register';
+import { newUser } from '../../../sandbox/store/users';
 import { encryptCredential } from '../../common/quickLogin';
 import { SWITCH_CONTENT, SWITCH_TITLE } from '../../common/accountSwitch';
 import type pswLogin from './pswLogin';

@@ -2,7 +2,7 @@
 // screen's tiles, cards and notices lead.
 import { describe, expect, it, vi } from 'vitest';
 import { settle, until, useWorld } from '../../../../sandbox/testkit';
-import { applyScenario } from '../../../../sandbox/routes/home';
+import { homeScenario } from '../../../../sandbox/scenarios';
 import type { AppPage } from '../app';
 import { noticeDate, statusCards } from './cards';
 import { homeScanHooks } from './entries';
@@ -49,7 +49,7 @@ describe('tender list paging', () => {
   });
 
   it('a list that ends on a full page says "noMore" after its last page', async () => {
-    applyScenario(w.sb.state, { tenders: 10 });
+    homeScenario(w.sb.state, { tenders: 10 });
     const page = await home();
     await page.loadMore();
     expect(page.state.xmList).toHaveLength(10);

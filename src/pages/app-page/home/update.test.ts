@@ -2,7 +2,8 @@
 // dialog and progress, and the hot update that installs only with a valid detached signature.
 import { describe, expect, it } from 'vitest';
 import { until, useWorld } from '../../../../sandbox/testkit';
-import { applyScenario, HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH } from '../../../../sandbox/routes/home';
+import { homeScenario } from '../../../../sandbox/scenarios';
+import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH } from '../../../../sandbox/store/updates';
 import { globalData } from '../../../App';
 import { settings } from '../../../config';
 import type { AppPage } from '../app';
@@ -39,7 +40,7 @@ describe('version check', () => {
     ['needup "0": nothing but the running version', { needup: '0', version: '9.9.9', uptype: '1', filepath: WHOLE_PACKAGE_PATH }, '1.0.0'],
     ['another uptype: only the version changes', { needup: '1', version: '1.5.0', uptype: '3', filepath: WHOLE_PACKAGE_PATH }, '1.5.0'],
   ])('%s', async (_label, version, expected) => {
-    applyScenario(w.sb.state, { version });
+    homeScenario(w.sb.state, { version });
     const page = await home();
     await page.countDownTime();
     await w.idle();
@@ -62,7 +63,7 @@ describe('version check', () => {
 
 describe('whole package', () => {
   it('offers the dialog with the offered version and keeps the address in the app data', async () => {
-    applyScenario(w.sb.state, { version: 'whole' });
+    homeScenario(w.sb.state, { version: 'whole' });
     const page = await home();
     await page.countDownTime();
     expect(page.state.show1).toBe(true);
@@ -72,7 +73,7 @@ describe('whole package', () => {
   });
 
   it('"暂不更新" before the download hides the dialog and downloads nothing', async () => {
-    applyScenario(w.sb.state, { version: 'whole' });
+    homeScenario(w.sb.state, { version: 'whole' });
     const page = await home();
     await page.countDownTime();
     page.cancelUpdate();
@@ -82,7 +83,7 @@ describe('whole package', () => {
   });
 
   it('"立即更新" downloads with progress and installs with force false; the saved-package record is marked installed', async () => {
-    applyScenario(w.sb.state, { version: 'whole' });
+    homeScenario(w.sb.state, { version: 'whole' });
     w.platform.storage.set(SAVED_PACKAGE_KEY, { version: '1.1.0', savedFilePath: '_doc/update/x.apk' });
     const page = await home();
     await page.countDownTime();
@@ -97,7 +98,7 @@ describe('whole package', () => {
   });
 
   it('closing the dialog during the download hides it only: the installation still starts', async () => {
-    applyScenario(w.sb.state, { version: 'whole' });
+    homeScenario(w.sb.state, { version: 'whole' });
     const page = await home();
     await page.countDownTime();
     page.updateApp();
@@ -108,7 +109,7 @@ describe('whole package', () => {
   });
 
   it('a failed installation shows "更新失败，请重新下载" with the installer message and no cancel button', async () => {
-    applyScenario(w.sb.state, { version: 'whole' });
+    homeScenario(w.sb.state, { version: 'whole' });
     w.platform.updater.failWith = '安装包解析失败';
     const page = await home();
     await page.countDownTime();
@@ -119,7 +120,7 @@ describe('whole package', () => {
   });
 
   it('a download answered with another HTTP status installs nothing and keeps the progress text', async () => {
-    applyScenario(w.sb.state, { version: { needup: '1', uptype: '1', version: '1.1.0', filepath: '/profile/update/missing.apk' } });
+    homeScenario(w.sb.state, { version: { needup: '1', uptype: '1', version: '1.1.0', filepath: '/profile/update/missing.apk' } });
     const page = await home();
     await page.countDownTime();
     page.updateApp();
@@ -133,7 +134,7 @@ describe('whole package', () => {
 
 describe('hot update', () => {
   it('with a valid signature: downloaded, installed with force false and restarted, without any question', async () => {
-    applyScenario(w.sb.state, { version: 'hot' });
+    homeScenario(w.sb.state, { version: 'hot' });
     const page = await home();
     await page.countDownTime();
     expect(downloads(HOT_PACKAGE_PATH)).toBe(1);
@@ -150,7 +151,7 @@ describe('hot update', () => {
     ['a signature over other bytes', 'bad'],
     ['no signature at all', 'missing'],
   ] as const)('%s: nothing is installed and "更新失败，请重新下载" shows', async (_label, hotSignature) => {
-    applyScenario(w.sb.state, { version: 'hot', hotSignature });
+    homeScenario(w.sb.state, { version: 'hot', hotSignature });
     const page = await home();
     await page.countDownTime();
     expect(w.platform.updater.installed()).toEqual([]);
@@ -162,7 +163,7 @@ describe('hot update', () => {
     const pinned = settings.hotUpdatePublicKey;
     settings.hotUpdatePublicKey = '';
     try {
-      applyScenario(w.sb.state, { version: 'hot' });
+      homeScenario(w.sb.state, { version: 'hot' });
       const page = await home();
       await page.countDownTime();
       expect(w.platform.updater.installed()).toEqual([]);
@@ -173,13 +174,13 @@ describe('hot update', () => {
   });
 
   it('a failed download or installation only logs: no dialog, no restart', async () => {
-    applyScenario(w.sb.state, { version: { needup: '1', uptype: '2', version: '1.0.1', filepath: '/profile/update/gone.wgt' } });
+    homeScenario(w.sb.state, { version: { needup: '1', uptype: '2', version: '1.0.1', filepath: '/profile/update/gone.wgt' } });
     const page = await home();
     await page.countDownTime();
     expect(w.platform.updater.installed()).toEqual([]);
     expect(w.runtime.state.modals).toEqual([]);
 
-    applyScenario(w.sb.state, { version: 'hot' });
+    homeScenario(w.sb.state, { version: 'hot' });
     w.platform.updater.failWith = '资源包写入失败';
     await page.countDownTime();
     expect(w.platform.updater.restarts).toBe(0);

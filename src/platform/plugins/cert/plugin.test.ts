@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useWorld } from '../../../../sandbox/testkit';
-import { createQrTask, qrTasks } from '../../../../sandbox/routes/ca';
+import { caDownloadRefusal, createQrTask } from '../../../../sandbox/scenarios';
 import { callRevizer, changeCertPin, downloadCredentials, installCertificate, processMessageArgs, SIGNING_CERT, ENCRYPTION_CERT, splitCertSubject, type InstallOrderType } from '../../../common/revizer';
 import { parse, readOid } from './der';
 import { SM2_DEFAULT_USER_ID } from './sm2';
@@ -92,7 +92,7 @@ describe('install sequence per order type', () => {
     await init();
     const r = await callRevizer('downCert', { ...args, orderid: 'NO-SUCH' });
     expect(r).toMatchObject({ code: '1', msg: '订单不存在' });
-    w.sb.state.extra.caDownloadFault = '证书尚未签发';
+    caDownloadRefusal(w.sb.state, '证书尚未签发');
     expect(await callRevizer('updateCert', args)).toMatchObject({ code: '1', msg: '证书尚未签发' });
     expect(await w.platform.certControl.installed()).toBe(false);
   });
@@ -274,7 +274,7 @@ describe('processMessage and the interconnection QR server', () => {
     const serial = (await callRevizer('getCertBase64', SIGNING_CERT)).data!.certinfo.serialNumber;
     expect((await callRevizer('processMessage', { ...processMessageArgs(task.state, { ...user, userFlag: serial }), webUrl: webUrl() })).code).toBe('0');
     expect(JSON.parse(task.updates[0].result!).certSn).toBe(serial);
-    const step = qrTasks(w.sb.state).get(task.uuid)!.state;
+    const step = w.sb.state.qrTasks.get(task.uuid)!.state;
     expect(step.type).toBe('05');
     expect((await callRevizer('processMessage', { ...processMessageArgs(step, user), webUrl: webUrl() })).code).toBe('0');
     const sig = JSON.parse(task.updates[1].result!) as { signature: string; cert: string };

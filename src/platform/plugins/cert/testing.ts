@@ -9,7 +9,7 @@ import { generateSm2KeyPair } from './sm2';
 import { createMemoryContainerStore } from './store';
 import type { CertPluginResult, RevizerOperation, RevizerPlugin } from './types';
 
-/** What the sandbox's test CA needs to issue a pair (see sandbox/routes/ca.ts). */
+/** What the sandbox's test CA needs to issue a pair (see sandbox/store/certificates.ts). */
 export interface PresetProfile {
   issuerKind: 'cfca' | 'plain';
   letter: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { until, useWorld } from '../../../../sandbox/testkit';
-import { carrier } from '../../../../sandbox/routes/login';
+import { simCard } from '../../../../sandbox/scenarios';
 import { createNirvanaPns } from './pns';
 import type { PnsResult, PnsUiEvent } from './types';
 
@@ -26,7 +26,7 @@ describe('one-tap stand-in', () => {
     ['the carrier cannot be reached', 'k', 'http://127.0.0.1:9', '600012'],
     ['ready', 'k', '', '600000'],
   ])('preparation, %s', async (name, key, base, code) => {
-    if (name === 'no SIM card') carrier(w.sb.state).sim = '';
+    if (name === 'no SIM card') simCard(w.sb.state, '');
     const s = stand({ key, base });
     const got = await new Promise<PnsResult>((r) => s.plugin.accelerateLoginPage(5000, r));
     expect(got.resultCode).toBe(code);
@@ -76,7 +76,7 @@ describe('one-tap stand-in', () => {
   it('a SIM card taken out while the page is shown: the token answer carries the carrier code', async () => {
     const s = stand({ userControl: true });
     await s.open();
-    carrier(w.sb.state).sim = '';
+    simCard(w.sb.state, '');
     s.actions.tapCheckbox();
     await s.actions.tapLogin();
     await until(() => s.answers.length === 2);

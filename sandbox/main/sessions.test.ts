@@ -3,8 +3,8 @@ import { useWorld } from '../testkit';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../state';
 import { encodePathValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../../src/common/base_request';
 import { platform } from '../../src/platform';
-import { carrier } from './login';
-import { signOf } from '../app';
+import { simCard } from '../scenarios';
+import { signOf } from '../roles';
 import { sandboxConfig } from '../server';
 
 const w = useWorld();
@@ -54,7 +54,7 @@ describe('sandbox sign-in', () => {
     expect(w.sb.state.userByToken((first.data as { access_token: string }).access_token)?.phonenumber).toBe(DEMO_PHONE);
     expect((await postParamsRequest1('/kavo/ali/hmrz/getMobile/app', { accessToken: t.token })).code).toBe(500);
     expect((await carrierToken('')).resultCode).toBe('600017');
-    carrier(w.sb.state).sim = '';
+    simCard(w.sb.state, '');
     expect((await carrierToken()).resultCode).toBe('600008');
   });
 

@@ -1,0 +1,104 @@
+// The control API that tests and the demo use, under "/__sandbox/": reset, read what was sent,
+// script faults, make a session, read SMS codes and audit records, and set up the scenarios.
+import { controlBody, json, roleServer, type SandboxApp } from './respond';
+import type { SandboxState } from './state';
+import type { Fault } from './store/journal';
+import { b64, isPublicKey, type CertProfile } from './store/certificates';
+import { publicRecord } from './store/users';
+import * as scenarios from './scenarios';
+
+function registerJournal(app: SandboxApp, state: SandboxState): void {
+  app.post('/reset', (c) => {
+    state.reset();
+    return json(c, { ok: true });
+  });
+  app.get('/requests', (c) => {
+    const path = c.req.query('path');
+    return json(c, path ? state.requests.filter((r) => r.path === path) : state.requests);
+  });
+  app.post('/fault', async (c) => {
+    state.faults.push(await controlBody<Fault>(c));
+    return json(c, { ok: true });
+  });
+  app.get('/applogs', (c) => json(c, state.appLogs));
+}
+
+function registerAccounts(app: SandboxApp, state: SandboxState): void {
+  app.post('/session', async (c) => {
+    const { phone } = await controlBody<{ phone?: string }>(c);
+    const user = state.userByPhone(phone ?? '') ?? state.users[0];
+    return json(c, state.createSession(user.userId));
+  });
+  app.get('/sms/:phone', (c) => json(c, { code: state.smsCodes.get(c.req.param('phone')) ?? null }));
+  app.get('/sms-count/:phone', (c) => c.json({ count: state.smsSent.get(c.req.param('phone')) ?? 0 }));
+  app.post('/carrier/sim', async (c) => c.json({ sim: scenarios.simCard(state, (await controlBody<{ phone?: string }>(c)).phone) }));
+  app.post('/wechat/user', async (c) => c.json({ openid: scenarios.wechatUser(state, (await controlBody<{ openid?: string }>(c)).openid) }));
+  app.post('/register/verified-phone', async (c) => c.json({ ok: scenarios.verifiedPhone(state, (await controlBody<{ phone?: string }>(c)).phone) }));
+  app.get('/register/user/:phone', (c) => {
+    const u = state.userByPhone(c.req.param('phone'));
+    return c.json(u ? publicRecord(u) : null);
+  });
+}
+
+function registerScenarios(app: SandboxApp, state: SandboxState): void {
+  app.post('/home', async (c) => {
+    scenarios.homeScenario(state, await controlBody(c));
+    return json(c, { ok: true });
+  });
+  app.post('/cert', async (c) => {
+    scenarios.certScenario(state, await controlBody(c));
+    return json(c, { ok: true });
+  });
+  app.get('/cert', (c) =>
+    json(c, {
+      packages: state.products.byOrderType,
+      keynoCheck: state.orders.deviceCheck,
+      coupons: state.products.coupons,
+      orders: state.orders.list.filter((o) => o.road === '/kavo/order/h5' || o.road === '/kavo/order/h5/bg').map((o) => ({ path: o.road, order: o.fields })),
+      seals: state.seals.forCertificates,
+    }),
+  );
+  app.post('/older', async (c) => {
+    scenarios.olderScenario(state, await controlBody(c));
+    return json(c, { ok: true });
+  });
+  app.get('/older', (c) => json(c, { orders: state.orders.createdOn('/order/add'), createdSeals: state.seals.created }));
+  app.post('/sections', async (c) => {
+    const list = scenarios.sectionsScenario(state, await controlBody(c));
+    return json(c, { ok: true, count: list.length });
+  });
+  app.post('/faceverify', async (c) => json(c, scenarios.faceScenario(state, await controlBody(c))));
+  app.post('/qrcode', async (c) => json(c, scenarios.createQrTask(state, await controlBody(c))));
+  app.get('/qrcode/:uuid', (c) => {
+    const task = state.qrTasks.get(c.req.param('uuid'));
+    return task ? json(c, task) : json(c, { msg: 'no such task' }, 404);
+  });
+}
+
+function registerCa(app: SandboxApp, state: SandboxState): void {
+  app.get('/ca/roots', (c) => json(c, state.certificates.roots()));
+  app.post('/ca/order', async (c) => {
+    scenarios.caOrder(state, await controlBody(c));
+    return json(c, { ok: true });
+  });
+  // a pair for a preset of the plug-in: known to the CA from then on, but no account's
+  app.post('/ca/issue', async (c) => {
+    const b = await controlBody<{ profile: CertProfile; signPublicKey: string; encPublicKey: string }>(c);
+    if (!isPublicKey(b.signPublicKey) || !isPublicKey(b.encPublicKey)) return json(c, { msg: 'bad key' }, 400);
+    const pair = state.certificates.issue(b.profile, b.signPublicKey, b.encPublicKey);
+    return json(c, { signCert: b64(pair.signCert), encCert: b64(pair.encCert) });
+  });
+  app.get('/ca/issued', (c) => json(c, state.certificates.issuedPairs()));
+  app.post('/ca/fault', async (c) => {
+    scenarios.caDownloadRefusal(state, (await controlBody<{ msg?: string }>(c)).msg);
+    return json(c, { ok: true });
+  });
+}
+
+export const controlServer = (state: SandboxState): SandboxApp =>
+  roleServer(
+    (app) => registerJournal(app, state),
+    (app) => registerAccounts(app, state),
+    (app) => registerScenarios(app, state),
+    (app) => registerCa(app, state),
+  );

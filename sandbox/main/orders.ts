@@ -1,0 +1,80 @@
+// Orders on the main API server: the order lists, the creation of orders on either order API
+// (an order whose certificates the CA issues is then ready for the plug-in's download) and the
+// device check of a re-issue.
+import { apiAnswer, bodyJson, json, notSignedIn, ok, rowsAnswer, text, userOf, type SandboxApp } from '../respond';
+import type { SandboxState } from '../state';
+import { answerOf } from '../store/orders';
+import type { OrderHolder } from '../store/certificates';
+import type { SandboxUser } from '../store/users';
+import { DEMO_UNIT } from '../store/units';
+
+/** Whom the certificates of an older order are issued to: the unit for "01", else the person. */
+function holderOfOlderOrder(order: Record<string, unknown>, user: SandboxUser): OrderHolder {
+  const pick = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback);
+  const named = order.ordertype === '08' ? '' : order.cusname;
+  const account = { ordertype: String(order.ordertype), userName: user.userName, mobileNum: user.phonenumber };
+  if (order.custype === '01') {
+    return { ...account, issuerKind: 'cfca', letter: 'N', idNumber: pick(order.cuszjhm, pick(user.qynssbh, DEMO_UNIT.qynssbh)), holderName: pick(named, pick(user.qyname, DEMO_UNIT.qyname)) };
+  }
+  return { ...account, issuerKind: 'plain', letter: '0', idNumber: pick(order.cuszjhm, user.cardID), holderName: pick(named, user.userName) };
+}
+
+export function registerOrders(app: SandboxApp, state: SandboxState): void {
+  app.post('/api/order/app/list', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    return json(c, { code: 200, msg: '查询成功', data: state.orders.listOf(user.userId) });
+  });
+
+  app.get('/api/order/user/list', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    return rowsAnswer(c, state.orders.ofUser(user.userId).map(answerOf));
+  });
+
+  // the older order API: the plug-in downloads the order's certificates from the test CA
+  app.post('/api/order/add', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const order = bodyJson(c);
+    if (!order.ordertype) return apiAnswer(c, 500, '订单类型不能为空');
+    if (order.ordertype === '21' && !order.packageid) return apiAnswer(c, 500, '产品包不能为空');
+    const orderid = state.orders.newOrderId('/order/add');
+    state.orders.add({ orderid, userId: user.userId, road: '/order/add', fields: { ...order, orderid, userId: user.userId }, holder: holderOfOlderOrder(order, user) });
+    return ok(c, { orderid });
+  });
+
+  app.post('/dev-api/kavo/order/h5', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    if (!b.ordertype || !b.packageid) return apiAnswer(c, 500, '订单信息不完整');
+    const orderid = state.orders.newOrderId('/kavo/order/h5');
+    const fields = { ...b, orderid };
+    // a re-issued certificate carries the holder of the order, and can be downloaded at once
+    const holder: OrderHolder | undefined =
+      b.ordertype === '21'
+        ? { ordertype: '21', issuerKind: 'plain', letter: b.custype === '01' ? 'N' : '0', idNumber: text(b.cuszjhm), holderName: text(b.cusname), userName: user.userName, mobileNum: user.phonenumber }
+        : undefined;
+    state.orders.add({ orderid, userId: user.userId, road: '/kavo/order/h5', fields, holder });
+    return ok(c, fields);
+  });
+
+  app.post('/dev-api/kavo/order/h5/bg', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    if (b.ordertype !== '41' || !b.packageid) return apiAnswer(c, 500, '订单信息不完整');
+    const orderid = state.orders.newOrderId('/kavo/order/h5/bg');
+    const fields = { ...b, orderid };
+    state.orders.add({ orderid, userId: user.userId, road: '/kavo/order/h5/bg', fields });
+    return ok(c, fields);
+  });
+
+  app.get('/api/order/check/keyno/:keyno', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    if (decodeURIComponent(c.req.param('keyno')) === '') return apiAnswer(c, 500, '设备标识为空');
+    return ok(c, state.orders.deviceCheck);
+  });
+  app.get('/api/order/check/keyno/', (c) => apiAnswer(c, 500, '设备标识为空'));
+}

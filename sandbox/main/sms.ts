@@ -1,0 +1,42 @@
+// SMS codes the main API server sends: for a sign-in or registration, a WeChat phone binding and
+// a certificate PIN reset (only to the account's own phone), and the check of a PIN-reset code.
+import { apiAnswer, bodyJson, isPhone, notSignedIn, ok, userOf, type Ctx, type SandboxApp } from '../respond';
+import type { SandboxState } from '../state';
+import { sendSms, takeSmsCode } from '../store/sms';
+
+export function registerSms(app: SandboxApp, state: SandboxState): void {
+  const sendMsg = (c: Ctx) => {
+    const phone = c.req.param('phone') ?? '';
+    if (!isPhone(phone)) return apiAnswer(c, 500, '手机号格式错误');
+    sendSms(state, phone);
+    return ok(c);
+  };
+  app.post('/api/user/v3/sendMsg/:phone', sendMsg);
+  app.get('/api/user/v3/sendMsg/:phone', sendMsg);
+  app.post('/api/user/v3/sendMsg/', (c) => apiAnswer(c, 500, '手机号不能为空'));
+  app.get('/api/user/v3/sendMsg/', (c) => apiAnswer(c, 500, '手机号不能为空'));
+
+  app.get('/api/system/user/reset/bind/:phone', (c) => {
+    const phone = c.req.param('phone');
+    if (!isPhone(phone)) return apiAnswer(c, 500, '手机号格式错误');
+    sendSms(state, phone);
+    return ok(c);
+  });
+
+  app.get('/dev-api/system/user/send/code/pin/:phone', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const phone = decodeURIComponent(c.req.param('phone'));
+    if (phone !== user.phonenumber) return apiAnswer(c, 500, '手机号与账号不符');
+    sendSms(state, phone);
+    return ok(c);
+  });
+
+  app.post('/dev-api/system/user/send/code/verify', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson<{ code?: unknown; codetype?: unknown; telphone?: unknown }>(c);
+    if (b.codetype !== 'pin' || b.telphone !== user.phonenumber) return apiAnswer(c, 500, '验证码错误');
+    return takeSmsCode(state, user.phonenumber, b.code) ? ok(c) : apiAnswer(c, 500, '验证码错误');
+  });
+}

@@ -1,0 +1,57 @@
+// Accounts of the main API server: registration, the signed-in user's record and its update.
+import { apiAnswer, bodyJson, isPhone, notSignedIn, ok, userOf, type Ctx, type SandboxApp } from '../respond';
+import type { SandboxState } from '../state';
+import { newUser, publicRecord } from '../store/users';
+import { takeSmsCode } from '../store/sms';
+
+function passwordOk(p: unknown): p is string {
+  if (typeof p !== 'string' || p.length < 8 || p.length > 16 || /\s/u.test(p)) return false;
+  const kinds = new Set([...p].map((ch) => (/\d/.test(ch) ? 0 : /[a-z]/.test(ch) ? 1 : /[A-Z]/.test(ch) ? 2 : 3)));
+  return kinds.size >= 2;
+}
+
+function register(c: Ctx, state: SandboxState, withCode: boolean): Response {
+  const b = bodyJson<{ telphone?: unknown; password?: unknown; code?: unknown }>(c);
+  if (!isPhone(b.telphone)) return apiAnswer(c, 500, '手机号格式错误');
+  const phone = b.telphone;
+  if (withCode) {
+    if (!takeSmsCode(state, phone, b.code)) return apiAnswer(c, 500, '验证码错误');
+  } else if (!state.verifiedPhones.has(phone)) {
+    // without a code only a number the carrier has confirmed may register
+    return apiAnswer(c, 500, '手机号未验证，请使用验证码注册');
+  }
+  if (!passwordOk(b.password)) return apiAnswer(c, 500, '密码不符合要求');
+  if (state.userByPhone(phone)) return apiAnswer(c, 500, '该手机号已注册');
+  const user = newUser(state, phone, b.password);
+  const s = state.createSession(user.userId);
+  return ok(c, withCode ? { access_token: s.access_token, long_token: s.refresh_token } : { access_token: s.access_token });
+}
+
+const PROFILE_FIELDS = ['userName', 'cardID', 'email', 'sfzzmUrl', 'sfzfmUrl'] as const;
+
+export function registerUsers(app: SandboxApp, state: SandboxState): void {
+  app.post('/api/user/auth/register', (c) => register(c, state, true));
+  app.post('/api/user/auth/register1', (c) => register(c, state, false));
+
+  const ownRecord = (c: Ctx) => {
+    const user = userOf(state, c);
+    return user ? ok(c, publicRecord(user)) : notSignedIn(c);
+  };
+  app.get('/dev-api/system/user/w/info/all', ownRecord);
+  app.get('/api/user/v3/w/getInfo', ownRecord);
+
+  // the signed-in user's own record: password, profile fields
+  app.put('/dev-api/user/update', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    if ('password' in b) {
+      if (typeof b.password !== 'string' || b.password === '') return apiAnswer(c, 500, '密码不能为空');
+      user.password = b.password;
+      user.psw = 1;
+    }
+    const fields = user as Record<string, unknown>;
+    for (const f of PROFILE_FIELDS) if (f in b) fields[f] = b[f] === undefined ? null : b[f];
+    return ok(c);
+  });
+}

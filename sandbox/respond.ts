@@ -1,0 +1,67 @@
+// How every sandbox server reads a request and answers it: the Hono types the role servers
+// share, the main API's answer shapes, the bearer and the request body.
+import { Hono, type Context } from 'hono';
+import type { IncomingMessage } from 'node:http';
+import type { SandboxUser } from './store/users';
+
+export type SandboxEnv = {
+  Variables: { bodyText: string; role: string };
+  Bindings: { incoming?: IncomingMessage };
+};
+
+export type SandboxApp = Hono<SandboxEnv>;
+export type Ctx = Context<SandboxEnv>;
+
+/** A server of one role: its resources registered on an app of its own, which the sandbox mounts on the role's base. */
+export function roleServer(...resources: Array<(app: SandboxApp) => void>): SandboxApp {
+  const app: SandboxApp = new Hono<SandboxEnv>();
+  for (const register of resources) register(app);
+  return app;
+}
+
+export function json(c: Ctx, body: unknown, status = 200): Response {
+  return c.json(body as object, status as 200);
+}
+
+/** The main API's answer: `{code, msg}` with `data` when there is one. */
+export function apiAnswer(c: Ctx, code: number, msg: string, data?: unknown): Response {
+  return json(c, data === undefined ? { code, msg } : { code, msg, data });
+}
+
+export function ok(c: Ctx, data?: unknown): Response {
+  return apiAnswer(c, 200, '操作成功', data);
+}
+
+/** A list answer: `{code, msg, rows, total}`. */
+export function rowsAnswer(c: Ctx, rows: unknown[], total = rows.length): Response {
+  return json(c, { code: 200, msg: '查询成功', rows, total });
+}
+
+export const notSignedIn = (c: Ctx): Response => apiAnswer(c, 401, '登录状态已过期，请重新登录');
+
+/** The signed-in user of the request, or undefined when the bearer is missing or unknown. */
+export function userOf(world: { userByToken(bearer: string | undefined): SandboxUser | undefined }, c: Ctx): SandboxUser | undefined {
+  return world.userByToken(bearerOf(c));
+}
+
+export function bearerOf(c: Ctx): string | undefined {
+  const h = c.req.header('authorization') ?? '';
+  return h.startsWith('Bearer ') ? h.slice(7) : undefined;
+}
+
+/** The request body as JSON (the logging middleware has read its text); `{}` when it is none. */
+export function bodyJson<T = Record<string, unknown>>(c: Ctx): T {
+  try {
+    return JSON.parse(c.get('bodyText') || '{}') as T;
+  } catch {
+    return {} as T;
+  }
+}
+
+/** The JSON body of a control request. */
+export async function controlBody<T>(c: Ctx): Promise<T> {
+  return (await c.req.json()) as T;
+}
+
+export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+export const isPhone = (v: unknown): v is string => typeof v === 'string' && /^1\d{10}$/.test(v);

@@ -1,0 +1,138 @@
+// Named scenarios: the ways a test or the demo sets the sandbox's world up. Tests call them
+// directly; the control API under "/__sandbox/" calls the same ones with the JSON it receives.
+import { randomBytes } from 'node:crypto';
+import { DAY, dateTimeText } from './dates';
+import { isPhone } from './respond';
+import type { SandboxState } from './state';
+import type { CertProfile, OrderHolder } from './store/certificates';
+import type { OlderPackage, PackageRecord, SandboxCoupon } from './store/products';
+import type { SealRecord } from './store/seals';
+import { seedSections, seedTenders, type SandboxSection } from './store/sections';
+import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH, signPackage, type VersionAnswer } from './store/updates';
+import type { FaceOutcomes } from './store/face';
+import type { QrTask } from './store/qr';
+
+/** What the home screen reads of an account (the demo account unless `userId` says); every field is optional. */
+export interface HomeScenario {
+  userId?: number;
+  /** the account's orders: the order list's `data` (`null`: answered without data) */
+  orders?: Array<Record<string, unknown>> | null;
+  /** the CA-side records of the account's certificates by holder type ("01", "02"); a missing one answers 404 */
+  caCerts?: Record<string, Record<string, unknown>>;
+  unitSeals?: unknown[] | null;
+  userSeals?: unknown[] | null;
+  unread?: number;
+  unit?: Record<string, unknown> | null;
+  /** certNo → the CA's end date: a date text, or a number of days from now */
+  notAfter?: Record<string, string | number>;
+  /** certNo → the CA's status (1 valid) */
+  status?: Record<string, number>;
+  /** how many tender notices there are */
+  tenders?: number;
+  version?: VersionAnswer | 'whole' | 'hot' | 'none';
+  /** the hot package's signature: "good", "bad" (made over other bytes) or "missing" */
+  hotSignature?: 'good' | 'bad' | 'missing';
+}
+
+export function homeScenario(state: SandboxState, s: HomeScenario): void {
+  const userId = s.userId ?? 1;
+  if (s.orders !== undefined) state.orders.setOrdersOf(userId, s.orders);
+  if (s.caCerts !== undefined) state.certificates.setRecords(userId, s.caCerts);
+  if (s.unitSeals !== undefined) state.seals.unitSeals.set(userId, s.unitSeals);
+  if (s.userSeals !== undefined) state.seals.userSeals.set(userId, s.userSeals);
+  if (s.unread !== undefined) state.units.unread.set(userId, s.unread);
+  if (s.unit !== undefined) state.units.ofUser.set(userId, s.unit);
+  for (const [certNo, v] of Object.entries(s.notAfter ?? {})) {
+    state.certificates.certificate(certNo).item = { itemId: '9', notAfter: typeof v === 'number' ? dateTimeText(Date.now() + v * DAY) : v };
+  }
+  for (const [certNo, v] of Object.entries(s.status ?? {})) state.certificates.certificate(certNo).status = v;
+  if (s.tenders !== undefined) state.tenders = seedTenders(s.tenders);
+  const updates = state.updates;
+  if (s.version === 'none') updates.version = { needup: '0' };
+  else if (s.version === 'whole') updates.version = { needup: '1', uptype: '1', version: '1.1.0', filepath: WHOLE_PACKAGE_PATH };
+  else if (s.version === 'hot') updates.version = { needup: '1', uptype: '2', version: '1.0.1', filepath: HOT_PACKAGE_PATH };
+  else if (s.version) updates.version = s.version;
+  if (s.hotSignature) {
+    const pkg = updates.packages.get(HOT_PACKAGE_PATH)!;
+    if (s.hotSignature === 'good') pkg.signature = signPackage(pkg.bytes);
+    else if (s.hotSignature === 'bad') pkg.signature = signPackage(new TextEncoder().encode('some other package'));
+    else delete pkg.signature;
+  }
+}
+
+/** What the certificate page's orders are offered: packages by order type, the device check, the coupons. */
+export interface CertScenario {
+  packages?: Record<string, PackageRecord[]>;
+  /** the device check's answer: true downloads at once, false waits for a review */
+  keynoCheck?: boolean;
+  coupons?: SandboxCoupon[];
+}
+
+export function certScenario(state: SandboxState, s: CertScenario): void {
+  if (s.packages) state.products.byOrderType = { ...state.products.byOrderType, ...s.packages };
+  if (s.keynoCheck !== undefined) state.orders.deviceCheck = s.keynoCheck;
+  if (s.coupons) state.products.coupons = s.coupons;
+}
+
+/** What the older order API answers: phone → key serial number, key serial number → seal images, "ordertype-custype" → packages. */
+export interface OlderScenario {
+  keySnByPhone?: Record<string, string>;
+  seals?: Record<string, SealRecord[]>;
+  packages?: Record<string, OlderPackage[]>;
+}
+
+export function olderScenario(state: SandboxState, s: OlderScenario): void {
+  for (const [k, v] of Object.entries(s.keySnByPhone ?? {})) state.certificates.keySnByPhone.set(k, v);
+  for (const [k, v] of Object.entries(s.seals ?? {})) state.seals.byKeySn.set(k, v);
+  for (const [k, v] of Object.entries(s.packages ?? {})) state.products.byOrderAndHolder.set(k, v);
+}
+
+/** Replaces the sections: these (filled up from the seeded ones), or that many seeded ones. */
+export function sectionsScenario(state: SandboxState, s: { sections?: Array<Partial<SandboxSection>>; count?: number }): SandboxSection[] {
+  state.sections = s.sections ? s.sections.map((x, i) => ({ ...seedSections(i + 1)[i], ...x }) as SandboxSection) : seedSections(s.count ?? 8);
+  return state.sections;
+}
+
+/** The SIM card in the phone: a phone number, or none when it is not one. */
+export function simCard(state: SandboxState, phone: unknown): string {
+  state.carrier.sim = isPhone(phone) ? phone : '';
+  return state.carrier.sim;
+}
+
+/** The WeChat user who allows the next authorisations. */
+export function wechatUser(state: SandboxState, openid: unknown): string {
+  if (typeof openid === 'string' && openid) state.wechat.openid = openid;
+  return state.wechat.openid;
+}
+
+/** Marks a number as confirmed by the carrier (the password-only registration road). */
+export function verifiedPhone(state: SandboxState, phone: unknown): boolean {
+  if (isPhone(phone)) state.verifiedPhones.add(phone);
+  return isPhone(phone);
+}
+
+export function faceScenario(state: SandboxState, outcomes: Partial<FaceOutcomes>): FaceOutcomes {
+  return Object.assign(state.face, outcomes);
+}
+
+/** An order whose certificates the test CA issues to the profile, for the account of its phone. */
+export function caOrder(state: SandboxState, o: Partial<OrderHolder> & CertProfile & { orderid: string }): void {
+  const holder: OrderHolder = { ordertype: '01', userName: '', mobileNum: '', ...o };
+  const userId = state.userByPhone(holder.mobileNum)?.userId;
+  state.orders.add({ orderid: o.orderid, userId, road: 'scenario', holder, fields: { orderid: o.orderid, ordertype: holder.ordertype } });
+}
+
+/** Makes the CA refuse every download with a message; none: it issues again. */
+export function caDownloadRefusal(state: SandboxState, msg: string | undefined): void {
+  state.certificates.downloadRefusal = msg || undefined;
+}
+
+/** Creates a task as a website would show it; a seal task ("04") asks for one hash and then finishes. */
+export function createQrTask(state: SandboxState, t: { uuid?: string; type: string; data?: string; script?: QrTask['script']; expired?: boolean }): QrTask {
+  const uuid = t.uuid ?? randomBytes(16).toString('hex');
+  const data = t.data ?? randomBytes(16).toString('hex');
+  const script = t.script ?? (t.type === '04' ? [{ type: '05', data: randomBytes(32).toString('hex') }, { type: '07', data: '' }] : []);
+  const task: QrTask = { uuid, state: { uuid, data, type: t.type }, script: [...script], updates: [], expired: t.expired ?? false };
+  state.qrTasks.set(uuid, task);
+  return task;
+}

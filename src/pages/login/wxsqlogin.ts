@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { settings } from '../../config';
 import { platform } from '../../platform';
-import { toast, type PageContext } from '../../platform/runtime';
+import type { PageContext } from '../../platform/runtime';
 import { runChecks } from '../../common/checks';
 import type { ItemInfo } from '../../types';
 

@@ -23,6 +23,7 @@ declare module 'vue' {
     SliderVerify: typeof import('./src/components/slider-verify/slider-verify.vue')['default']
     SystemSd: typeof import('./src/components/system-sd/system-sd.vue')['default']
     TabIcon: typeof import('./src/components/dezezedevu-tab-tar/TabIcon.vue')['default']
+    VanButton: typeof import('vant/es')['Button']
     VanDatePicker: typeof import('vant/es')['DatePicker']
     VanIcon: typeof import('vant/es')['Icon']
     VanPopup: typeof import('vant/es')['Popup']

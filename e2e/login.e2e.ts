@@ -76,3 +76,58 @@ describe('signing in', () => {
     j.phone.assertNoErrors();
   });
 });
+
+describe('one tap, one sign-in', () => {
+  /** Records the text of every toast the screen shows from now on. */
+  const recordToasts = (page: Page) =>
+    page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+      let last = '';
+      new MutationObserver(() => {
+        const text = document.querySelector('[role="alert"]')?.textContent?.trim() ?? '';
+        if (text !== last && text !== '') seen.push(text);
+        last = text;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
+
+  it('a double tap on "登录" signs in once: one request, no second answer\'s toast after the home screen', async () => {
+    const { page } = j.phone;
+    await toSmsLogin(page);
+    await page.getByRole('textbox', { name: '手机号' }).fill(PHONE);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByRole('button', { name: /秒后重新获取$/ }).waitFor();
+    const { code } = await j.control<{ code: string | null }>(`sms/${PHONE}`);
+    await page.getByRole('textbox', { name: '验证码' }).fill(code!);
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    // the answer takes a while, as on a slow network: the second tap comes while the first runs
+    await j.control('fault', { path: '/api/user/auth/telcodelogin', delayMs: 400, times: 2 });
+    await recordToasts(page);
+    await page.getByRole('button', { name: '登录', exact: true }).dblclick();
+    await page.waitForURL(/#\/pages\/app-page\/app$/);
+    // past the time a second answer would have taken
+    await page.waitForTimeout(900);
+    expect(await j.requests('/api/user/auth/telcodelogin')).toHaveLength(1);
+    expect(await toastsSeen(page)).toEqual([]);
+    expect(JSON.parse((await stored(page, 'userToken'))!)).toMatch(/^[0-9a-f]{48}$/);
+    j.phone.assertNoErrors();
+  });
+
+  it('a double tap with a wrong code: one request, one toast of the refusal', async () => {
+    const { page } = j.phone;
+    await toSmsLogin(page);
+    await page.getByRole('textbox', { name: '手机号' }).fill(PHONE);
+    await page.getByRole('textbox', { name: '验证码' }).fill('000000');
+    await page.getByRole('checkbox', { name: '同意协议' }).click();
+    await j.control('fault', { path: '/api/user/auth/telcodelogin', delayMs: 400, times: 2 });
+    await recordToasts(page);
+    await page.getByRole('button', { name: '登录', exact: true }).dblclick();
+    await page.getByRole('alert').filter({ hasText: '验证码错误' }).waitFor();
+    await page.waitForTimeout(900);
+    expect(await j.requests('/api/user/auth/telcodelogin')).toHaveLength(1);
+    expect(await toastsSeen(page)).toEqual(['验证码错误']);
+    expect(noToken(await stored(page, 'userToken'))).toBe(true);
+    j.phone.assertNoErrors();
+  });
+});

@@ -51,7 +51,8 @@ export const APP_ID = settings.requestAppId;
 export const LOGIN_PAGE = '/pages/login/login';
 /** What the layer throws once it has told the user that a request failed. */
 export const FAILURE = '出错了';
-const SERVER_FAILED = '服务器接口请求失败';
+/** the layer's toast for a failed request (shown 1500 ms) */
+export const SERVER_FAILED = '服务器接口请求失败';
 const OCR_FAILED = '识别接口请求失败';
 const SIGNED_OUT = '登录后方可使用';
 

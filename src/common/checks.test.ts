@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { checkEmail, isCardNo, isPhone, isTyshyxdm } from './base_request';
+import { describe, expect, it, vi } from 'vitest';
+import { checkEmail, firstFailure, isBlank, isCardNo, isPhone, isTyshyxdm, runChecks, type CheckRule } from './base_request';
+import { installTestApp } from '../platform/testing';
 import { $checks } from './checkDate';
 
 describe('identity numbers', () => {
@@ -121,5 +122,59 @@ describe('checks of $checks only', () => {
     ['isTelPhone', '25-83791234', false],
   ] as const)('%s(%s) → %s', (check, value, want) => {
     expect($checks[check](value)).toBe(want);
+  });
+});
+
+describe('a form\'s check table', () => {
+  const form = { tel: '', code: '', agreed: false };
+  const table = (): CheckRule[] => [
+    { ok: () => !isBlank(form.tel), title: '手机号不能为空', duration: 1500 },
+    { ok: () => isPhone(form.tel), title: '手机号错误！' },
+    { ok: () => !isBlank(form.code), title: '验证码不能为空', icon: 'error' },
+    { ok: () => form.agreed, title: '请勾选协议', mask: true },
+  ];
+
+  it.each([
+    ['nothing filled in', {}, { title: '手机号不能为空', icon: 'none', duration: 1500, mask: false }],
+    ['a phone that is no mobile number', { tel: '12345' }, { title: '手机号错误！', icon: 'none', duration: 850, mask: false }],
+    ['no code', { tel: '13800000000' }, { title: '验证码不能为空', icon: 'error', duration: 850, mask: false }],
+    ['the box unticked', { tel: '13800000000', code: '1234' }, { title: '请勾选协议', icon: 'none', duration: 850, mask: true }],
+    ['a later rule failing too does not win over an earlier one', { tel: '12345', code: '' }, { title: '手机号错误！', icon: 'none', duration: 850, mask: false }],
+  ])('%s: the first failing rule shows its toast, defaults merged', (_n, filled, toast) => {
+    const { runtime } = installTestApp();
+    const shown = vi.spyOn(runtime, 'showToast');
+    Object.assign(form, { tel: '', code: '', agreed: false }, filled);
+    expect(runChecks(table())).toBe(false);
+    expect(shown.mock.calls).toEqual([[toast]]);
+  });
+
+  it('stops at the first failure: the rules after it are not evaluated', () => {
+    const later = vi.fn(() => true);
+    const rules: CheckRule[] = [{ ok: () => true, title: 'a' }, { ok: () => false, title: 'b' }, { ok: later, title: 'c' }];
+    expect(firstFailure(rules)?.title).toBe('b');
+    installTestApp();
+    expect(runChecks(rules)).toBe(false);
+    expect(later).not.toHaveBeenCalled();
+  });
+
+  it('a table that passes shows nothing and answers true; an empty table passes', () => {
+    const { runtime } = installTestApp();
+    const shown = vi.spyOn(runtime, 'showToast');
+    Object.assign(form, { tel: '13800000000', code: '1234', agreed: true });
+    expect(firstFailure(table())).toBeNull();
+    expect(runChecks(table())).toBe(true);
+    expect(runChecks([])).toBe(true);
+    expect(shown).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [null, true],
+    [undefined, true],
+    ['', true],
+    [' ', false],
+    [0, false],
+    [false, false],
+  ])('isBlank(%j) → %s', (v, want) => {
+    expect(isBlank(v)).toBe(want);
   });
 });

@@ -1,6 +1,7 @@
 // Input checks of identity numbers, credit codes, mobile numbers and e-mail addresses. Each
 // answers true or false and shows nothing; the calling screen chooses its own message. None
-// trims the text.
+// trims the text. Below them, the table of a form's checks that stops at the first failure.
+import { toast, type ToastOptions } from '../platform/runtime';
 
 function text(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -80,3 +81,38 @@ export function isPhone(value: unknown): boolean {
 export function checkEmail(value: unknown): boolean {
   return /^\w+([-.]\w+)*@[A-Za-z0-9]+([.-][A-Za-z0-9]+)*\.[A-Za-z0-9]+$/.test(text(value));
 }
+
+// ---------- form checks as a table ----------
+
+/**
+ * One rule of a form: `ok` answers whether the form passes it; a failing rule's toast is its
+ * `title` with the toast defaults (no icon, 850 ms, no mask) unless it states otherwise.
+ */
+export interface CheckRule {
+  ok: () => boolean;
+  title: string;
+  icon?: ToastOptions['icon'];
+  duration?: number;
+  mask?: boolean;
+}
+
+/** The first rule that fails, in table order; the rules after it are not evaluated. */
+export function firstFailure(rules: readonly CheckRule[]): CheckRule | null {
+  for (const rule of rules) if (!rule.ok()) return rule;
+  return null;
+}
+
+/**
+ * Runs the table: the first failing rule shows its toast and stops the checks. Answers true
+ * when every rule passed (and nothing was shown).
+ */
+export function runChecks(rules: readonly CheckRule[]): boolean {
+  const failed = firstFailure(rules);
+  if (!failed) return true;
+  const { title, icon, duration, mask } = failed;
+  toast(title, { ...(icon && { icon }), ...(duration !== undefined && { duration }), ...(mask !== undefined && { mask }) });
+  return false;
+}
+
+/** Null, undefined and the empty text count as not filled in. */
+export const isBlank = (v: unknown): boolean => v === null || v === undefined || v === '';

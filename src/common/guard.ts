@@ -2,7 +2,7 @@
 // stored access token. The list is matched as one comma-joined text, as address texts; the
 // servers remain the real gate.
 import { platform } from '../platform';
-import { runtime, type HookedMove } from '../platform/runtime';
+import { runtime, toast, type HookedMove } from '../platform/runtime';
 import { LOGIN_PAGE } from './base_request';
 
 export const whiteList: readonly string[] = [
@@ -68,7 +68,7 @@ export function installLoginGuard(): void {
     rt.addInterceptor(kind, {
       invoke({ url }) {
         if (passes(kind, url)) return true;
-        rt.showToast({ title: '登录后方可使用', icon: 'none', duration: 1200 });
+        toast('登录后方可使用', { duration: 1200 });
         setTimeout(() => void rt.reLaunch({ url: LOGIN_PAGE }), 1000);
         return false;
       },

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle, useWorld } from '../../sandbox/testkit';
+import { useWorld } from '../../sandbox/testkit';
 import {
   accountChangeStep,
   afterLoginRouting,
@@ -158,12 +158,12 @@ describe('account change', () => {
     w.platform.storage.set('oldtel', '13900000000');
     const refused = cert('1');
     accountChangeStep('13800000000', '1.0.0', refused);
-    await settle();
+    await w.idle();
     expect(refused.calls).toEqual(['{}']);
     expect(w.platform.storage.get('oldtel')).toBe('13900000000');
     const c = cert('0');
     accountChangeStep('13800000000', '1.0.0', c);
-    await settle();
+    await w.idle();
     expect(w.platform.storage.get('oldtel')).toBe('13800000000');
     const log = w.requests('/dev-api/system/applog/app/add').map((r) => r.body);
     expect(log[0]).toBe(
@@ -174,7 +174,7 @@ describe('account change', () => {
   it('password page: resets on the first login of a phone too', async () => {
     const c = cert('0');
     expect(resetUnlessSamePhone('13800000000', c)).toBe(true);
-    await settle();
+    await w.idle();
     expect(w.platform.storage.get('oldtel')).toBe('13800000000');
     expect(resetUnlessSamePhone('13800000000', c)).toBe(false);
     expect(c.calls).toHaveLength(1);

@@ -4,9 +4,10 @@
 // so that each login replaces both tokens and opens the start-up gate.
 import { platform } from '../platform';
 import { storedText } from '../platform/storage';
-import { navigateTo, reLaunch, showToast } from '../platform/runtime';
+import { navigateTo, reLaunch, toast } from '../platform/runtime';
 import { openGateAfterSignIn } from '../App';
-import { AddAppLog, APP_LOG_TID_PLACEHOLDER, getParamsRequest, getParamsRequest1 } from './base_request';
+import { AddAppLog, APP_LOG_TID_PLACEHOLDER, getParamsRequest, getParamsRequest1, isCode200, SERVER_FAILED } from './base_request';
+import { isBlank } from './checks';
 import { callRevizer } from './revizer';
 import type { ApiAnswer, AppLogRecord, UserRecord } from '../types';
 
@@ -22,9 +23,25 @@ export interface LoginTokens {
   long_token?: string | null;
 }
 
-const isCode200 = (code: unknown): boolean => code === 200 || code === '200';
-
 // ---------- tokens ----------
+
+/**
+ * A sign-in answer that the server accepted (`code` 200) but that carries no access token is
+ * a failed sign-in: its `msg` is shown, or without one the request layer's failure text, and
+ * the caller stores nothing and stays. Answers whether the token is there.
+ */
+export function carriesToken(res: ApiAnswer, token: unknown): token is string {
+  if (typeof token === 'string' && token !== '') return true;
+  if (isBlank(res.msg)) toast(SERVER_FAILED, { duration: 1500 });
+  else toast(String(res.msg));
+  return false;
+}
+
+/** The tokens of a phone sign-in's answer, or null (after its toast) when it carries no access token. */
+export function phoneLoginTokens(res: ApiAnswer): LoginTokens | null {
+  const data = res.data as Partial<LoginTokens> | null | undefined;
+  return carriesToken(res, data?.access_token) ? (data as LoginTokens) : null;
+}
 
 /**
  * Stores a phone login: `userToken`, `longToken` (removed when the answer carries none, so a
@@ -111,7 +128,7 @@ export function readStoredUser(): UserRecord | null {
 export async function loadUserRecord(source: 'all' | 'v3', opts: { store: boolean }): Promise<UserRecord | null> {
   const res = await (source === 'all' ? fetchUserRecord() : fetchUserInfoV3());
   if (!isCode200(res.code) || typeof res.data !== 'object' || res.data === null) {
-    showToast({ title: res.msg || '获取用户信息失败', icon: 'none', duration: 1500 });
+    toast(res.msg || '获取用户信息失败', { duration: 1500 });
     return null;
   }
   if (opts.store) storeUserRecord(res.data);
@@ -204,13 +221,12 @@ export function resetUnlessSamePhone(phone: string, cert: CertStoreReset = phone
 
 // ---------- after-login routing ----------
 
-const missing = (v: unknown): boolean => v === null || v === undefined || v === '';
 
 /** The first page a freshly signed-in user is sent to, by the record's completeness. */
 export function afterLoginTarget(user: Pick<UserRecord, 'psw' | 'sfzzmUrl' | 'sfzfmUrl' | 'email'>, opts: { skipFirst?: boolean } = {}): string {
   if (!opts.skipFirst && (user.psw === 0 || user.psw === '0')) return '/pages/login/updatepsw2';
-  if (missing(user.sfzzmUrl) || missing(user.sfzfmUrl)) return '/pages/login/userinfo';
-  if (missing(user.email)) return '/pages/login/userinfo2';
+  if (isBlank(user.sfzzmUrl) || isBlank(user.sfzfmUrl)) return '/pages/login/userinfo';
+  if (isBlank(user.email)) return '/pages/login/userinfo2';
   return HOME_PAGE;
 }
 

@@ -8,7 +8,7 @@ import { platform } from '../platform';
 import { randomBytes } from '../platform/crypto';
 import { tripleDesDecrypt, tripleDesEncrypt } from '../platform/crypto-des';
 import type { FingerprintFailure } from '../platform/biometrics';
-import { hideLoading, showToast } from '../platform/runtime';
+import { hideLoading, toast } from '../platform/runtime';
 
 export const CREDENTIAL_KEY_ALIAS = 'quickLogin.credentialKey';
 export const PATTERN_SALT_ALIAS = 'quickLogin.patternSalt';
@@ -70,5 +70,5 @@ const FINGERPRINT_TOASTS: Record<FingerprintFailure, string> = {
 /** The toast that names a fingerprint failure; too many attempts and other failures also end any waiting indicator. */
 export function showFingerprintFailure(failure: FingerprintFailure): void {
   if (failure === 'tooManyAttempts' || failure === 'other') hideLoading();
-  showToast({ title: FINGERPRINT_TOASTS[failure], icon: 'none', duration: 850 });
+  toast(FINGERPRINT_TOASTS[failure]);
 }

@@ -1,12 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
+import { createPageTimers } from '../platform/runtime';
 import { createCodeButton, SIXTY_SECONDS, THREE_MINUTES, TWO_MINUTES, type CountdownStyle } from './smsCountdown';
 
 afterEach(() => vi.useRealTimers());
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 describe('SMS-code button count-downs', () => {
   it.each([
@@ -60,7 +57,6 @@ describe('SMS-code button count-downs', () => {
     await pending;
     expect(state.times).toBe(0);
     await button.send(() => Promise.reject(new Error('transport')));
-    await flush();
     expect(state).toEqual({ times: 0, codeStr: '获取验证码' });
   });
 
@@ -73,5 +69,23 @@ describe('SMS-code button count-downs', () => {
     button.stop();
     vi.advanceTimersByTime(10_000);
     expect(state).toEqual({ times: 178, yam: '验证码(178)' });
+  });
+
+  it.each([
+    ['a count of the page ends when the page unloads', false, { times: 178, yam: '验证码(178)' }],
+    ['a count that outlives its page runs to its end', true, { times: 0, yam: '验证码' }],
+  ])('%s', async (_n, outlive, after) => {
+    vi.useFakeTimers();
+    const page = createPageTimers((e) => {
+      throw e;
+    });
+    const state = reactive({ times: 0, yam: '获取验证码' });
+    const button = createCodeButton(state, 'yam', THREE_MINUTES, { timers: page, outlive });
+    await button.send(async () => true);
+    vi.advanceTimersByTime(2000);
+    page.clearAll();
+    vi.advanceTimersByTime(200_000);
+    expect(state).toEqual(after);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,7 +1,9 @@
 // The SMS-code button every page shares: it sends one code request at a time and then counts
 // down, once a second, in the page's own fields (`times` and the button's caption field).
 // Pages differ in the length (60, 120 or 180 s) and in the captions; a tap while a request is
-// under way or the count runs sends nothing.
+// under way or the count runs sends nothing. The count runs on the page's timers: it ends with
+// the page unless the page says it outlives it.
+import { createPageTimers, type PageTimer, type PageTimers } from '../platform/runtime';
 
 /** The length and captions of one page's button. */
 export interface CountdownStyle {
@@ -37,19 +39,31 @@ export interface CodeButton {
 
 type Fields<T, C extends string> = T & { times: number } & Record<C, string>;
 
-export function createCodeButton<T extends object, C extends string>(state: Fields<T, C>, captionField: C, style: CountdownStyle): CodeButton {
-  let timer: ReturnType<typeof setInterval> | null = null;
+export interface CountdownTimers {
+  /** where the count's interval comes from: the page context (its own timers when absent) */
+  timers?: Pick<PageTimers, 'setInterval'>;
+  /** the count goes on after the page has gone */
+  outlive?: boolean;
+}
+
+export function createCodeButton<T extends object, C extends string>(state: Fields<T, C>, captionField: C, style: CountdownStyle, opts: CountdownTimers = {}): CodeButton {
+  const timers =
+    opts.timers ??
+    createPageTimers((e) => {
+      throw e;
+    });
+  let timer: PageTimer | null = null;
   let sending = false;
 
   function stop(): void {
-    if (timer !== null) clearInterval(timer);
+    timer?.cancel();
     timer = null;
   }
 
   function start(): void {
     stop();
     state.times = style.seconds;
-    timer = setInterval(() => {
+    timer = timers.setInterval(() => {
       state.times -= 1;
       if (state.times <= 0) {
         state.times = 0;
@@ -58,7 +72,7 @@ export function createCodeButton<T extends object, C extends string>(state: Fiel
       } else {
         (state as Record<C, string>)[captionField] = style.counting(state.times);
       }
-    }, 1000);
+    }, 1000, { outlive: opts.outlive });
   }
 
   async function send(request: () => Promise<boolean>): Promise<void> {

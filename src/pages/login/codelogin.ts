@@ -1,24 +1,13 @@
 // Phone and SMS-code login ("登录/注册") behind the slider check; the record comes from
 // "/user/v3/w/getInfo" and the after-login routing leads on.
 import { reactive } from 'vue';
-import { platform } from '../../platform';
-import { navigateTo, redirectTo, reLaunch, showToast, type PageContext } from '../../platform/runtime';
-import { postParamsRequest } from '../../common/base_request';
+import { navigateTo, redirectTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { isBlank, isCode200, isRequestFailure, postParamsRequest, runChecks } from '../../common/base_request';
+import { oneShot } from '../../common/oneShot';
 import { afterLoginRouting, HOME_PAGE, loadUserRecord } from '../../common/loginState';
 import type { ItemInfo } from '../../types';
-import { isOkAnswer, signInWithSwitch, sliderCodeButton } from './phoneCodeLogin';
-
-const empty = (v: unknown): boolean => v === null || v === undefined || v === '';
-
-function storedItem(): ItemInfo | null {
-  const raw = platform().storage.get('itemInfo');
-  if (typeof raw !== 'string' || raw === '') return null;
-  try {
-    return JSON.parse(raw) as ItemInfo;
-  } catch {
-    return null;
-  }
-}
+import { signInWithSwitch, sliderCodeButton } from './phoneCodeLogin';
+import { followStoredItem } from './wxsqlogin';
 
 export default function codelogin(ctx: PageContext) {
   const state = reactive({
@@ -32,49 +21,34 @@ export default function codelogin(ctx: PageContext) {
   });
   const code = sliderCodeButton(state, {
     getFailureIcon: 'error',
-    before: () => {
-      if (!empty(state.name)) return true;
-      showToast({ title: '手机号不能为空', icon: 'none', duration: 850 });
-      return false;
-    },
+    before: () => runChecks([{ ok: () => !isBlank(state.name), title: '手机号不能为空' }]),
+    // the count ends with the page
+    count: { timers: ctx },
   });
-  let itemTimer: ReturnType<typeof setInterval> | null = null;
+  followStoredItem(ctx, state);
 
-  ctx.onLoad(() => {
-    state.item = storedItem();
-    if (state.item === null) {
-      itemTimer = setInterval(() => {
-        state.item = storedItem();
-        if (state.item !== null && itemTimer) {
-          clearInterval(itemTimer);
-          itemTimer = null;
-        }
-      }, 5000);
-    }
-  });
-  ctx.onUnload(() => {
-    code.button.stop();
-    if (itemTimer) clearInterval(itemTimer);
-    itemTimer = null;
-  });
-
-  async function login(): Promise<void> {
-    if (!state.ischecked) return showToast({ title: '登录须同意用户协议和隐私政策', icon: 'none', duration: 850 });
-    if (empty(state.name)) return showToast({ title: '手机号不能为空', icon: 'none', duration: 850 });
-    if (empty(state.password)) return showToast({ title: '验证码不能为空', icon: 'none', duration: 850 });
+  /** One sign-in at a time: a second tap while one runs does nothing. */
+  const login = oneShot(async (): Promise<void> => {
+    const checked = runChecks([
+      { ok: () => state.ischecked, title: '登录须同意用户协议和隐私政策' },
+      { ok: () => !isBlank(state.name), title: '手机号不能为空' },
+      { ok: () => !isBlank(state.password), title: '验证码不能为空' },
+    ]);
+    if (!checked) return;
     const res = await signInWithSwitch(state.name, () => postParamsRequest('/user/auth/telcodelogin', { telphone: state.name, code: state.password }));
     if (!res) return;
-    if (!isOkAnswer(res)) return showToast({ title: res.msg ?? '', icon: 'error', duration: 850 });
+    if (!isCode200(res.code)) return toast(res.msg ?? '', { icon: 'error' });
     let user;
     try {
       user = await loadUserRecord('v3', { store: true });
-    } catch {
-      return;
+    } catch (e) {
+      if (isRequestFailure(e)) return; // shown by the request layer; the page stays
+      throw e;
     }
     // without a record the home screen fetches it again
     if (user) await afterLoginRouting(user);
     else await reLaunch({ url: HOME_PAGE });
-  }
+  });
 
   const setField = (field: 'name' | 'password', v: string) => void (state[field] = v);
   const clearField = (field: 'name' | 'password') => void (state[field] = '');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import { simCard } from '../../../sandbox/scenarios';
 import type loginPage from './login';
 import type hmrzlogin from './hmrzlogin';
@@ -21,7 +21,7 @@ async function openLogin(storage: Record<string, unknown> = {}, device: Record<s
 async function sheetShown(storage: Record<string, unknown> = {}) {
   const page = await openLogin(storage);
   await until(() => w.platform.carrierSheet.sheet.shown);
-  await settle();
+  await w.idle();
   return page;
 }
 
@@ -52,7 +52,7 @@ describe('one-tap login: the carrier page', () => {
   it('login unticked: the system toast "请同意服务条款", nothing else', async () => {
     await sheetShown();
     await w.platform.carrierSheet.tapLogin();
-    await settle();
+    await w.idle();
     expect(w.platform.nativeToastState.shown).toEqual(['请同意服务条款']);
     expect(w.requests('/dev-api/kavo/ali/hmrz/getMobile/app')).toEqual([]);
     expect(w.platform.carrierSheet.sheet.shown).toBe(true);
@@ -194,7 +194,7 @@ describe('one-tap login: exchange', () => {
     w.platform.carrierSheet.tapCheckbox();
     await w.platform.carrierSheet.tapLogin();
     await until(() => w.runtime.state.toast?.title === '服务器接口请求失败');
-    await settle();
+    await w.idle();
     expect(w.platform.storage.get('userToken')).not.toBe('');
     expect(w.platform.carrierSheet.sheet.shown).toBe(true);
     expect(relaunch).not.toHaveBeenCalled();

@@ -4,9 +4,10 @@
 // is pushed. The page itself shows nothing.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { hideLoading, navigateTo, reLaunch, showLoading, showToast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
 import type { AuthPageLayout, PnsResult, PnsUiEvent } from '../../platform/plugins/onetap/types';
-import { getBugFlag, postParamsRequest1 } from '../../common/base_request';
+import { getBugFlag, isCode200, isRequestFailure, postParamsRequest1 } from '../../common/base_request';
+import { oneShot } from '../../common/oneShot';
 import { settings } from '../../config';
 import {
   accountChangeStep,
@@ -17,14 +18,12 @@ import {
   loadUserRecord,
   postLoginAudit,
   storeDeviceIdentifier,
+  phoneLoginTokens,
   storeLoginTokens,
-  type LoginTokens,
 } from '../../common/loginState';
 
 export const SMS_LOGIN_PAGE = '/pages/login/yzmLogin';
 export const TERMS_TOAST = '请同意服务条款';
-
-const ok = (code: unknown): boolean => code === 200 || code === '200';
 
 /** The carrier page as this app lays it out; no second-consent popup of the plug-in's own. */
 export function fullscreenStyle(): AuthPageLayout {
@@ -44,7 +43,6 @@ export function fullscreenStyle(): AuthPageLayout {
 export default function loginPage(ctx: PageContext) {
   const state = reactive({ version: '' });
   let layout: AuthPageLayout | null = null;
-  let exchanging = false;
   let gone = false;
   /** the carrier page is up (from "600001" until this page closes it) */
   let carrierOpen = false;
@@ -143,18 +141,15 @@ export default function loginPage(ctx: PageContext) {
     }
   }
 
-  /** Exchanges the one-tap token; a refusal leaves the carrier page open for another tap. */
-  async function login(accessToken: string): Promise<void> {
-    if (exchanging) return;
-    exchanging = true;
+  /** Exchanges the one-tap token, one exchange at a time; a refusal leaves the carrier page open for another tap. */
+  const login = oneShot(async (accessToken: string): Promise<void> => {
     try {
       const res = await postParamsRequest1('/kavo/ali/hmrz/getMobile/app', { accessToken });
-      if (!ok(res.code)) {
-        showToast({ title: res.msg ?? '', icon: 'none', duration: 850, mask: true });
-        return;
-      }
+      if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: true });
+      const tokens = phoneLoginTokens(res);
+      if (!tokens) return;
       clearAccountLocalState();
-      storeLoginTokens(res.data as LoginTokens);
+      storeLoginTokens(tokens);
       const id = deviceIdentifier();
       storeDeviceIdentifier(id);
       // the home screen stores the record; here only its phone is needed
@@ -164,12 +159,11 @@ export default function loginPage(ctx: PageContext) {
       if (phone) accountChangeStep(phone, state.version);
       quitLoginPage();
       await reLaunch({ url: HOME_PAGE });
-    } catch {
+    } catch (e) {
       // the request layer has shown the failure; the carrier page stays open
-    } finally {
-      exchanging = false;
+      if (!isRequestFailure(e)) throw e;
     }
-  }
+  });
 
   return { state, initAliNumberVerifySDK, login };
 }

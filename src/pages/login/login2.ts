@@ -1,12 +1,11 @@
 // Password (query `bjhm` 1) or password and SMS code login for the phone of the query; the
 // user record is fetched and stored, and the home screen relaunched.
 import { reactive } from 'vue';
-import { navigateBack, reLaunch, showToast, type PageContext } from '../../platform/runtime';
-import { postParamsRequest } from '../../common/base_request';
+import { navigateBack, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { isBlank, isCode200, isRequestFailure, postParamsRequest, runChecks } from '../../common/base_request';
+import { oneShot } from '../../common/oneShot';
 import { HOME_PAGE, loadUserRecord } from '../../common/loginState';
-import { isOkAnswer, signInWithSwitch, sliderCodeButton } from './phoneCodeLogin';
-
-const empty = (v: unknown): boolean => v === null || v === undefined || v === '';
+import { signInWithSwitch, sliderCodeButton } from './phoneCodeLogin';
 
 export default function login2(ctx: PageContext) {
   const state = reactive({
@@ -18,7 +17,8 @@ export default function login2(ctx: PageContext) {
     times: 0,
     yam: '获取验证码',
   });
-  const code = sliderCodeButton(state, { getFailureIcon: 'none' });
+  // the count goes on after the page is left
+  const code = sliderCodeButton(state, { getFailureIcon: 'none', count: { timers: ctx, outlive: true } });
 
   ctx.onLoad((options) => {
     state.name = options.phone ?? '';
@@ -27,27 +27,33 @@ export default function login2(ctx: PageContext) {
 
   const passwordOnly = () => String(state.bjhm) === '1';
 
-  async function confirm(): Promise<void> {
+  /** One sign-in at a time: a second tap while one runs does nothing. */
+  const confirm = oneShot(async (): Promise<void> => {
+    const password = { ok: () => !isBlank(state.password), title: '密码不能为空' };
     let res;
     if (passwordOnly()) {
-      if (empty(state.password)) return showToast({ title: '密码不能为空', icon: 'none', duration: 850 });
+      if (!runChecks([password])) return;
       res = await signInWithSwitch(state.name, () => postParamsRequest('/user/auth/tellogin', { telphone: state.name, password: state.password }));
     } else {
-      if (empty(state.name)) return showToast({ title: '手机号不能为空', icon: 'none', duration: 850 });
-      if (empty(state.password)) return showToast({ title: '密码不能为空', icon: 'none', duration: 850 });
-      if (empty(state.codeValue)) return showToast({ title: '验证码不能为空', icon: 'none', duration: 850 });
+      const checked = runChecks([
+        { ok: () => !isBlank(state.name), title: '手机号不能为空' },
+        password,
+        { ok: () => !isBlank(state.codeValue), title: '验证码不能为空' },
+      ]);
+      if (!checked) return;
       res = await signInWithSwitch(state.name, () => postParamsRequest('/user/auth/login', { telphone: state.name, code: state.codeValue, password: state.password }));
     }
     if (!res) return;
-    if (!isOkAnswer(res)) return showToast({ title: res.msg ?? '', icon: 'none', duration: 850, mask: passwordOnly() });
+    if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: passwordOnly() });
     try {
       // a refused record is shown and not stored; the login itself stands
       await loadUserRecord('all', { store: true });
-    } catch {
-      return; // transport failure: the tokens stay, the page stays
+    } catch (e) {
+      if (isRequestFailure(e)) return; // transport failure: the tokens stay, the page stays
+      throw e;
     }
     await reLaunch({ url: HOME_PAGE });
-  }
+  });
 
   const setField = (field: 'password' | 'codeValue', v: string) => void (state[field] = v);
   const back = () => navigateBack();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../sandbox/state';
 import { newUser } from '../../../sandbox/store/users';
 import { encryptCredential } from '../../common/quickLogin';
@@ -68,7 +68,7 @@ describe('password page', () => {
     vi.spyOn(w.runtime, 'reLaunch').mockResolvedValue(true);
     page.setPsw(DEMO_PASSWORD);
     await page.login();
-    await settle();
+    await w.idle();
     expect(w.platform.certControl.ops()).not.toContain('reset');
   });
 

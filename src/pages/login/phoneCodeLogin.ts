@@ -1,12 +1,10 @@
 // What the password-and-code page and the code-login page share: the code button behind the
 // slider check, and the sign-in behind the account-switch question.
-import { createCodeButton, THREE_MINUTES, type CodeButton } from '../../common/smsCountdown';
-import { encodePathValue, getParamsRequest, postParamsRequest, type ApiAnswer } from '../../common/base_request';
-import { showToast } from '../../platform/runtime';
+import { createCodeButton, THREE_MINUTES, type CodeButton, type CountdownTimers } from '../../common/smsCountdown';
+import { answerOrNothing, encodePathValue, getParamsRequest, isCode200, postParamsRequest, type ApiAnswer } from '../../common/base_request';
+import { toast } from '../../platform/runtime';
 import { accountSwitchCheck, applyAccountSwitch } from '../../common/accountSwitch';
-import { storeLoginTokens, type LoginTokens } from '../../common/loginState';
-
-const ok = (code: unknown): boolean => code === 200 || code === '200';
+import { phoneLoginTokens, storeLoginTokens } from '../../common/loginState';
 
 export interface SliderCodeState {
   name: string;
@@ -19,12 +17,12 @@ export interface SliderCodeState {
  * The code button: the first tap shows the slider; a tap while it is shown sends by GET; a
  * passed slide hides it and sends by POST. One request at a time, none during the count.
  */
-export function sliderCodeButton(state: SliderCodeState, opts: { getFailureIcon: 'none' | 'error'; before?: () => boolean }) {
-  const button: CodeButton = createCodeButton(state, 'yam', THREE_MINUTES);
+export function sliderCodeButton(state: SliderCodeState, opts: { getFailureIcon: 'none' | 'error'; before?: () => boolean; count: CountdownTimers }) {
+  const button: CodeButton = createCodeButton(state, 'yam', THREE_MINUTES, opts.count);
 
   const sent = (res: ApiAnswer, icon: 'none' | 'error'): boolean => {
-    if (ok(res.code)) return true;
-    showToast({ title: res.msg ?? '', icon, duration: 850 });
+    if (isCode200(res.code)) return true;
+    toast(res.msg ?? '', { icon });
     return false;
   };
 
@@ -49,21 +47,17 @@ export function sliderCodeButton(state: SliderCodeState, opts: { getFailureIcon:
 /**
  * Asks the account-switch question, then signs in; on success a confirmed switch resets the
  * certificate store and clears the quick-login keys before the tokens are stored. Answers the
- * login answer, or null when the user cancelled or the request failed in transport.
+ * login answer, or null when the user cancelled, the request failed in transport or the
+ * answer carried no token (its message then shown, nothing stored).
  */
 export async function signInWithSwitch(phone: string, request: () => Promise<ApiAnswer>): Promise<ApiAnswer | null> {
   const answer = await accountSwitchCheck(phone);
   if (answer === 'cancelled') return null;
-  let res: ApiAnswer;
-  try {
-    res = await request();
-  } catch {
-    return null;
-  }
-  if (!ok(res.code)) return res;
+  const res = await answerOrNothing(request());
+  if (!res || !isCode200(res.code)) return res;
+  const tokens = phoneLoginTokens(res);
+  if (!tokens) return null;
   if (answer === 'confirmed') applyAccountSwitch();
-  storeLoginTokens(res.data as LoginTokens);
+  storeLoginTokens(tokens);
   return res;
 }
-
-export const isOkAnswer = (res: ApiAnswer): boolean => ok(res.code);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import type registerPage from './register';
 import type register2Page from './register2';
 import { encryptCredential } from '../../common/quickLogin';
@@ -22,7 +22,7 @@ async function open<T>(url: string): Promise<T> {
 async function homeSettled(): Promise<void> {
   await until(() => w.runtime.top()?.path === '/pages/app-page/app');
   await until(() => w.requests().some((r) => r.path.endsWith('/system/kbinfo/app/kblist')));
-  await settle(20);
+  await w.idle();
 }
 
 const toast = () => w.runtime.state.toast?.title;
@@ -232,7 +232,7 @@ describe('set-password registration', () => {
     const page = await open2(`phone=${NEW}&bjhm=${bjhm}`);
     Object.assign(page.state, fields);
     await page.next();
-    await settle(10);
+    await w.idle();
     if (text) {
       expect(toast()).toBe(text);
       expect(w.requests().filter((r) => r.path.startsWith('/api/user/auth/register'))).toHaveLength(0);
@@ -245,7 +245,7 @@ describe('set-password registration', () => {
     const page = await open2(`phone=${NEW}&bjhm=1`);
     Object.assign(page.state, { password: 'abcdefg1', password1: 'abcdefg1' });
     await page.next();
-    await settle(10);
+    await w.idle();
     expect(w.runtime.state.toast).toMatchObject({ title: '手机号未验证，请使用验证码注册', icon: 'none', mask: true });
     expect(stored().userToken).toBeUndefined();
 
@@ -272,7 +272,7 @@ describe('set-password registration', () => {
     w.platform.storage.set('fpway', true);
     const page = await codeRoute();
     const done = page.next();
-    await settle(10);
+    await w.idle();
     expect(w.runtime.state.modals[0]).toMatchObject({ title: '设备含原登录账号信息', content: '继续注册将清除手机内所有原账号相关信息，是否确认注册?', cancelText: '取消', confirmText: '确认' });
     w.runtime.answerModal(true);
     await done;
@@ -287,7 +287,7 @@ describe('set-password registration', () => {
     w.platform.certControl.force('getInfo', { code: '0', data: { userName: '', mobileNum: '13800000000\u0000\u0000' } }, 1);
     const page = await codeRoute();
     const done = page.next();
-    await settle(10);
+    await w.idle();
     expect(w.runtime.state.modals).toHaveLength(1);
     w.runtime.answerModal(false);
     await done;
@@ -309,7 +309,7 @@ describe('set-password registration', () => {
     const relaunch = vi.spyOn(w.runtime, 'reLaunch');
     w.fault({ path: '/dev-api/system/user/w/info/all', status: 502, times: 1 });
     await page.next();
-    await settle(10);
+    await w.idle();
     expect(toast()).toBe('服务器接口请求失败');
     expect(w.sb.state.userByToken(stored().userToken as string)?.phonenumber).toBe(NEW);
     expect(stored().user ?? '').toBe('');

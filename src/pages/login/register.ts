@@ -1,13 +1,12 @@
 // Registration for the number given in the query: an SMS code, the password twice under the
 // password rule, the agreements; "注册&登录" creates the account and signs the user in.
 import { reactive } from 'vue';
-import { navigateTo, reLaunch, showToast, type PageContext } from '../../platform/runtime';
-import { encodePathValue, getBugFlag, postParamsRequest } from '../../common/base_request';
+import { navigateTo, reLaunch, toast, type PageContext, type PageTimer } from '../../platform/runtime';
+import { answerOrNothing, encodePathValue, getBugFlag, isCode200, postParamsRequest, runChecks, type CheckRule } from '../../common/base_request';
+import { oneShot } from '../../common/oneShot';
 import { createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
-import { clearAccountLocalState, resetUnlessSamePhone, storeLoginTokens, type LoginTokens } from '../../common/loginState';
+import { clearAccountLocalState, phoneLoginTokens, resetUnlessSamePhone, storeLoginTokens } from '../../common/loginState';
 import { hasWhiteSpace, maskPhoneNumber, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../common/passwordRule';
-
-const ok = (code: unknown): boolean => code === 200 || code === '200';
 
 export default function registerPage(ctx: PageContext) {
   const state = reactive({
@@ -22,32 +21,29 @@ export default function registerPage(ctx: PageContext) {
     codeStr: '获取验证码',
     times: 0,
   });
-  const button = createCodeButton(state, 'codeStr', SIXTY_SECONDS);
-  let markTimer: ReturnType<typeof setTimeout> | null = null;
+  // the count goes on after the page is left
+  const button = createCodeButton(state, 'codeStr', SIXTY_SECONDS, { timers: ctx, outlive: true });
+  let markTimer: PageTimer | null = null;
 
   ctx.onLoad((options) => {
     ctx.setTitle('登录');
     state.tel = options.tel ?? '';
     state.tel1 = maskPhoneNumber(state.tel);
   });
-  ctx.onUnload(() => {
-    if (markTimer) clearTimeout(markTimer);
-  });
 
   function getCode(): Promise<void> {
     return button.send(async () => {
       const res = await postParamsRequest('/user/v3/sendMsg/' + encodePathValue(state.tel), {});
-      if (ok(res.code)) return true;
-      showToast({ title: res.msg ?? '', icon: 'none', duration: 850 });
+      if (isCode200(res.code)) return true;
+      toast(res.msg ?? '');
       return false;
     });
   }
 
   /** The rule marks follow the password field 10 ms after each input. */
   function pswChange() {
-    if (markTimer) clearTimeout(markTimer);
-    markTimer = setTimeout(() => {
-      markTimer = null;
+    markTimer?.cancel();
+    markTimer = ctx.setTimeout(() => {
       state.pswerror = !pswLengthOk(state.psw);
       state.pswerror1 = !pswKindsOk(state.psw);
     }, 10);
@@ -65,41 +61,36 @@ export default function registerPage(ctx: PageContext) {
   const openYhxy = () => void navigateTo({ url: './yhxy' });
   const openYszc = () => void navigateTo({ url: './yszc' });
 
-  /** The first failed check's toast, or null when the form may be sent. */
-  function check(debug: boolean): { title: string; duration: number } | null {
-    const t = (title: string, duration = 1500) => ({ title, duration });
-    if (state.psw === '') return t('密码不能为空');
-    if (!debug) {
-      if (state.code === '') return t('验证码不能为空');
-      if (!pswLengthOk(state.psw)) return t(PSW_LENGTH_TEXT);
-      if (!pswKindsOk(state.psw)) return t(PSW_KINDS_TEXT);
-    }
-    if (hasWhiteSpace(state.psw)) return t(PSW_SPACE_TEXT);
-    if (state.psw !== state.psw1) return t('两次密码不一致');
-    if (!state.checked) return t('请勾选协议', 850);
-    return null;
+  /** The form's checks in order; a debug build skips the code and the password rule. */
+  function checks(debug: boolean): CheckRule[] {
+    const rule = (ok: () => boolean, title: string, duration = 1500): CheckRule => ({ ok, title, duration });
+    return [
+      rule(() => state.psw !== '', '密码不能为空'),
+      ...(debug
+        ? []
+        : [rule(() => state.code !== '', '验证码不能为空'), rule(() => pswLengthOk(state.psw), PSW_LENGTH_TEXT), rule(() => pswKindsOk(state.psw), PSW_KINDS_TEXT)]),
+      rule(() => !hasWhiteSpace(state.psw), PSW_SPACE_TEXT),
+      rule(() => state.psw === state.psw1, '两次密码不一致'),
+      rule(() => state.checked, '请勾选协议', 850),
+    ];
   }
 
-  async function submit() {
+  /** One registration at a time: a second tap while one runs does nothing. */
+  const submit = oneShot(async (): Promise<void> => {
     const debug = getBugFlag();
-    const failed = check(debug);
-    if (failed) {
-      showToast({ title: failed.title, icon: 'none', duration: failed.duration });
-      return;
-    }
+    if (!runChecks(checks(debug))) return;
     const body = { telphone: state.tel, password: state.psw, code: state.code };
-    const res = await postParamsRequest(debug ? '/user/auth/register1' : '/user/auth/register', body).catch(() => null);
     // a transport failure has shown the request layer's toast; the page stays
+    const res = await answerOrNothing(postParamsRequest(debug ? '/user/auth/register1' : '/user/auth/register', body));
     if (!res) return;
-    if (!ok(res.code)) {
-      showToast({ title: res.msg ?? '', icon: 'none', duration: 850, mask: true });
-      return;
-    }
+    if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: true });
+    const tokens = phoneLoginTokens(res);
+    if (!tokens) return;
     resetUnlessSamePhone(state.tel);
     clearAccountLocalState();
-    storeLoginTokens(res.data as LoginTokens);
+    storeLoginTokens(tokens);
     await reLaunch({ url: '../app-page/app' });
-  }
+  });
 
   return { state, input, getCode, pswChange, toggleChecked, openYhxy, openYszc, submit };
 }

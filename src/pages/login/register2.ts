@@ -4,15 +4,14 @@
 // phone holds another account, the user is asked before that account's traces are cleared.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { navigateBack, reLaunch, showModal, showToast, type PageContext } from '../../platform/runtime';
-import { encodePathValue, getParamsRequest, postParamsRequest } from '../../common/base_request';
+import { navigateBack, reLaunch, showModal, toast, type PageContext } from '../../platform/runtime';
+import { answerOrNothing, encodePathValue, getParamsRequest, isCode200, isRequestFailure, postParamsRequest, runChecks } from '../../common/base_request';
+import { oneShot } from '../../common/oneShot';
 import { createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
-import { clearAccountLocalState, loadUserRecord, storeLoginTokens, type LoginTokens, type UserRecord } from '../../common/loginState';
+import { clearAccountLocalState, loadUserRecord, phoneLoginTokens, storeLoginTokens, TOKEN_LIFETIME_MS, type UserRecord } from '../../common/loginState';
 import { decryptCredential } from '../../common/quickLogin';
 import { callRevizer } from '../../common/revizer';
 
-const ok = (code: unknown): boolean => code === 200 || code === '200';
-const toast = (title: string, icon: 'none' | 'error' | undefined = 'none') => showToast(icon ? { title, icon, duration: 850 } : { title, duration: 850 });
 
 /** The account the phone's certificate store belongs to, as far as the phone knows it. */
 export async function deviceAccountPhone(name: string): Promise<string | null> {
@@ -44,7 +43,8 @@ export default function register2Page(ctx: PageContext) {
     yam: '获取验证码',
     user: null as UserRecord | null,
   });
-  const button = createCodeButton(state, 'yam', THREE_MINUTES);
+  // the count goes on after the page is left
+  const button = createCodeButton(state, 'yam', THREE_MINUTES, { timers: ctx, outlive: true });
 
   ctx.onLoad((options) => {
     state.name = options.phone ?? '';
@@ -61,8 +61,8 @@ export default function register2Page(ctx: PageContext) {
     }
     return button.send(async () => {
       const res = await getParamsRequest(smsPath());
-      if (ok(res.code)) return true;
-      toast(res.msg ?? '', undefined);
+      if (isCode200(res.code)) return true;
+      toast(res.msg ?? '');
       return false;
     });
   }
@@ -73,53 +73,51 @@ export default function register2Page(ctx: PageContext) {
     if (!passed) return Promise.resolve();
     return button.send(async () => {
       const res = await postParamsRequest(smsPath(), {});
-      if (ok(res.code)) return true;
-      toast(res.msg ?? '', 'error');
+      if (isCode200(res.code)) return true;
+      toast(res.msg ?? '', { icon: 'error' });
       return false;
     });
   }
 
-  function check(): string | null {
-    if (state.name === '') return '手机号不能为空';
-    if (!passwordRoute() && state.codeValue === '') return '验证码不能为空';
-    if (state.password === '') return '密码不能为空';
-    if (state.password !== state.password1) return '两次密码不一致';
-    return null;
-  }
-
   async function register(withReset: boolean) {
     const sentAt = platform().now();
-    const res = await (passwordRoute()
-      ? postParamsRequest('/user/auth/register1', { telphone: state.name, password: state.password })
-      : postParamsRequest('/user/auth/register', { telphone: state.name, code: state.codeValue, password: state.password })
-    ).catch(() => null);
+    const res = await answerOrNothing(
+      passwordRoute()
+        ? postParamsRequest('/user/auth/register1', { telphone: state.name, password: state.password })
+        : postParamsRequest('/user/auth/register', { telphone: state.name, code: state.codeValue, password: state.password }),
+    );
     if (!res) return;
-    if (!ok(res.code)) {
-      if (passwordRoute()) showToast({ title: res.msg ?? '', icon: 'none', duration: 850, mask: true });
-      else toast(res.msg ?? '', 'error');
-      return;
-    }
+    if (!isCode200(res.code)) return toast(res.msg ?? '', passwordRoute() ? { mask: true } : { icon: 'error' });
+    const tokens = phoneLoginTokens(res);
+    if (!tokens) return;
     if (withReset) {
       callRevizer('reset', {}).catch(() => {});
       clearAccountLocalState();
     }
-    storeLoginTokens(res.data as LoginTokens);
+    storeLoginTokens(tokens);
     // the expiry counts from when the request was sent
-    platform().storage.set('tokenOutTime', sentAt + 10 * 60 * 60 * 1000);
+    platform().storage.set('tokenOutTime', sentAt + TOKEN_LIFETIME_MS);
     // a refused record shows its message; the tokens are valid and the home screen reads the record again
     let user: UserRecord | null;
     try {
       user = await loadUserRecord('all', { store: true });
-    } catch {
-      return; // the request layer has shown the failure; the tokens stay and the page stays
+    } catch (e) {
+      if (isRequestFailure(e)) return; // shown by the request layer; the tokens stay and the page stays
+      throw e;
     }
     if (user) state.user = user;
     await reLaunch({ url: '../app-page/app' });
   }
 
-  async function next() {
-    const failed = check();
-    if (failed) return toast(failed);
+  /** One registration at a time: a second tap while one runs does nothing. */
+  const next = oneShot(async (): Promise<void> => {
+    const checked = runChecks([
+      { ok: () => state.name !== '', title: '手机号不能为空' },
+      { ok: () => passwordRoute() || state.codeValue !== '', title: '验证码不能为空' },
+      { ok: () => state.password !== '', title: '密码不能为空' },
+      { ok: () => state.password === state.password1, title: '两次密码不一致' },
+    ]);
+    if (!checked) return;
     const device = await deviceAccountPhone(state.name);
     if (device !== null && device !== state.name) {
       const answer = await showModal({ title: '设备含原登录账号信息', content: '继续注册将清除手机内所有原账号相关信息，是否确认注册?', cancelText: '取消', confirmText: '确认' });
@@ -127,7 +125,7 @@ export default function register2Page(ctx: PageContext) {
       return register(true);
     }
     return register(false);
-  }
+  });
 
   function input(field: 'password' | 'password1' | 'codeValue', value: string) {
     state[field] = value;

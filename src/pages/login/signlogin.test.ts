@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../sandbox/state';
 import { encryptCredential, patternVerifier } from '../../common/quickLogin';
 import { LOCKED_OUT } from './signlogin';
@@ -20,7 +20,7 @@ async function openSignLogin(opts: { fpway?: boolean; phone?: string; password?:
   s.set('normalU', opts.fpway ? cred : '');
   expect(await w.runtime.navigateTo({ url: '/pages/login/signlogin?type=1' })).toBe(true);
   const page = w.runtime.top()!.vm as ReturnType<typeof signlogin>;
-  await settle();
+  await w.idle();
   return page;
 }
 
@@ -74,7 +74,7 @@ describe('gesture login', () => {
     await page.onEnd(PATTERN);
     expect(w.runtime.state.toast).toMatchObject({ title: LOCKED_OUT, icon: 'none' });
     expect(page.state.errorTimes).toBe(5);
-    await settle(10);
+    await w.idle();
     expect(loginBodies()).toEqual([]);
   });
 
@@ -82,7 +82,7 @@ describe('gesture login', () => {
     const page = await openSignLogin({ password: 'changed-since' });
     await page.onEnd(PATTERN);
     await until(() => loginBodies().length === 1);
-    await settle(10);
+    await w.idle();
     expect(w.runtime.state.toast).toMatchObject({ title: '用户名或密码错误', mask: true });
     expect(w.platform.storage.get('userToken')).toBe('');
     expect(w.runtime.top()?.path).toBe('/pages/login/signlogin');
@@ -151,7 +151,7 @@ describe('fingerprint login', () => {
     await until(() => page.fpModal.visible);
     w.platform.biometrics.touch(outcome);
     expect(w.runtime.state.toast?.title).toBe(toast);
-    await settle();
+    await w.idle();
     expect(loginBodies()).toEqual([]);
   });
 
@@ -163,13 +163,13 @@ describe('fingerprint login', () => {
     expect(w.platform.biometrics.listening()).toBe(false);
     expect(w.runtime.state.toast?.title).not.toBe('指纹操作已取消');
     w.platform.biometrics.touch('success');
-    await settle(10);
+    await w.idle();
     expect(loginBodies()).toEqual([]);
   });
 
   it('is not offered when off', async () => {
     const page = await openSignLogin({ fpway: false });
-    await settle(5);
+    await w.idle();
     expect(page.state.fpshow).toBe(false);
     expect(w.platform.biometrics.listening()).toBe(false);
   });

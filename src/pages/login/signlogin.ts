@@ -2,10 +2,12 @@
 // stored credential, asking first when the certificate store belongs to another account.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { hideLoading, navigateTo, runtime, showModal, showToast, type PageContext } from '../../platform/runtime';
-import { postParamsRequest } from '../../common/base_request';
+import { hideLoading, navigateTo, runtime, showModal, toast, type PageContext } from '../../platform/runtime';
+import { isCode200, isRequestFailure, postParamsRequest } from '../../common/base_request';
+import { oneShot } from '../../common/oneShot';
+import { SWITCH_CONTENT, SWITCH_TITLE } from '../../common/accountSwitch';
 import { callRevizer } from '../../common/revizer';
-import { afterLoginRouting, clearAccountLocalState, loadUserRecord, storeLoginTokens, type LoginTokens } from '../../common/loginState';
+import { afterLoginRouting, clearAccountLocalState, loadUserRecord, phoneLoginTokens, storeLoginTokens } from '../../common/loginState';
 import { decryptCredential, flagOn, patternMatches, showFingerprintFailure, type QuickLoginCredential } from '../../common/quickLogin';
 import { createFpModal } from '../../components/psw-modal/pswModal';
 import type { UserRecord } from '../../types';
@@ -30,7 +32,6 @@ export default function signlogin(ctx: PageContext) {
     clearSeq: 0,
   });
   const fpModal = createFpModal();
-  let signingIn = false;
 
   ctx.onLoad((o) => {
     const s = platform().storage;
@@ -43,8 +44,8 @@ export default function signlogin(ctx: PageContext) {
     }
     state.fpshow = flagOn(s.get('fpway'));
     // after the first screen update
-    setTimeout(() => {
-      if (state.fpshow && !ctx.page.unloaded) fingerprintLogin();
+    ctx.setTimeout(() => {
+      if (state.fpshow) fingerprintLogin();
     }, 0);
   });
 
@@ -56,10 +57,10 @@ export default function signlogin(ctx: PageContext) {
   ctx.onBackPress(() => {
     if (state.lockType !== '1') return false;
     state.backNum += 1;
-    setTimeout(() => {
-      if (!ctx.page.unloaded) state.backNum = 0;
+    ctx.setTimeout(() => {
+      state.backNum = 0;
     }, 1500);
-    if (state.backNum === 1) showToast({ title: '再按一次退出', icon: 'none' });
+    if (state.backNum === 1) toast('再按一次退出', { duration: 1500 });
     else runtime().exit();
     return true;
   });
@@ -68,7 +69,7 @@ export default function signlogin(ctx: PageContext) {
     state.password = [];
     state.clearSeq += 1;
     if (state.errorTimes > state.maxErrorTimes - 1) {
-      showToast({ title: LOCKED_OUT, icon: 'none', duration: 1500 });
+      toast(LOCKED_OUT, { duration: 1500 });
       return;
     }
     if (await patternMatches(points, state.serverPwd)) {
@@ -91,7 +92,7 @@ export default function signlogin(ctx: PageContext) {
         if (ctx.page.unloaded) return;
         fpModal.cancel();
         const cred = await decryptCredential(platform().storage.get('normalU'));
-        showToast({ title: '认证成功', icon: 'success', duration: 850 });
+        toast('认证成功', { icon: 'success' });
         await quickSignIn(cred);
       },
       onFail: (failure) => {
@@ -101,47 +102,45 @@ export default function signlogin(ctx: PageContext) {
     fpModal.showModal({ title: '指纹登录', content: '请触摸指纹传感器', textAlign: 'center', cancelText: '取消', showCancel: true, success: () => bio.cancel() });
   }
 
-  async function quickSignIn(cred: QuickLoginCredential | null): Promise<void> {
-    if (!cred) {
-      showToast({ title: CREDENTIAL_UNREADABLE, icon: 'none', duration: 1500 });
-      return;
+  /** One sign-in at a time: a pattern or finger while one runs does nothing. */
+  const signIn = oneShot(async (cred: QuickLoginCredential): Promise<void> => {
+    let reset = false;
+    const info = await callRevizer('getInfo', {});
+    if (info.code === '0') {
+      const devicePhone = String((info.data as { mobileNum?: unknown } | undefined)?.mobileNum ?? '').replace(/\0/g, '');
+      if (devicePhone !== '' && devicePhone !== cred.phone) {
+        const a = await showModal({ title: SWITCH_TITLE, content: SWITCH_CONTENT, cancelText: '取消', confirmText: '确认' });
+        if (!a.confirm) return;
+        reset = true;
+      }
     }
-    if (signingIn) return;
-    signingIn = true;
+    const res = await postParamsRequest('/user/auth/tellogin', { telphone: cred.phone, password: cred.pwd });
+    if (!isCode200(res.code)) return toast(String(res.msg ?? ''), { mask: true });
+    const tokens = phoneLoginTokens(res);
+    if (!tokens) return;
+    if (reset) {
+      void callRevizer('reset', {});
+      clearAccountLocalState();
+    }
+    storeLoginTokens(tokens);
+    let user: UserRecord | null;
     try {
-      let reset = false;
-      const info = await callRevizer('getInfo', {});
-      if (info.code === '0') {
-        const devicePhone = String((info.data as { mobileNum?: unknown } | undefined)?.mobileNum ?? '').replace(/\0/g, '');
-        if (devicePhone !== '' && devicePhone !== cred.phone) {
-          const a = await showModal({ title: '登录账户与原账号不一致', content: '继续登录将清除手机内所有原账号相关信息，是否确认登录?', cancelText: '取消', confirmText: '确认' });
-          if (!a.confirm) return;
-          reset = true;
-        }
-      }
-      const res = await postParamsRequest('/user/auth/tellogin', { telphone: cred.phone, password: cred.pwd });
-      if (res.code !== 200 && res.code !== '200') {
-        showToast({ title: String(res.msg ?? ''), icon: 'none', duration: 850, mask: true });
-        return;
-      }
-      if (reset) {
-        void callRevizer('reset', {});
-        clearAccountLocalState();
-      }
-      storeLoginTokens(res.data as LoginTokens);
-      let user: UserRecord | null;
-      try {
-        user = await loadUserRecord('v3', { store: true });
-      } finally {
-        hideLoading();
-      }
-      if (!user) return;
-      state.user = user;
-      await afterLoginRouting(user);
-    } catch {
-      // the request layer has shown its toast; the page stays for another try
+      user = await loadUserRecord('v3', { store: true });
     } finally {
-      signingIn = false;
+      hideLoading();
+    }
+    if (!user) return;
+    state.user = user;
+    await afterLoginRouting(user);
+  });
+
+  async function quickSignIn(cred: QuickLoginCredential | null): Promise<void> {
+    if (!cred) return toast(CREDENTIAL_UNREADABLE, { duration: 1500 });
+    try {
+      await signIn(cred);
+    } catch (e) {
+      // the request layer has shown its toast; the page stays for another try
+      if (!isRequestFailure(e)) throw e;
     }
   }
 

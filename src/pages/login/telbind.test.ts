@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import type telbindPage from './telbind';
 
 const w = useWorld();
@@ -19,7 +19,7 @@ async function open(unid = OPENID): Promise<Bind> {
 async function homeSettled(): Promise<void> {
   await until(() => w.runtime.top()?.path === '/pages/app-page/app');
   await until(() => w.requests().some((r) => r.path.endsWith('/system/kbinfo/app/kblist')));
-  await settle(20);
+  await w.idle();
 }
 
 const stored = () => w.platform.storage.dump();

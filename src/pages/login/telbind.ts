@@ -2,13 +2,12 @@
 // phone number by SMS code; the server binds the WeChat open id to that number's account and
 // signs the user in, who then passes profile completion.
 import { reactive } from 'vue';
-import { showToast, type PageContext } from '../../platform/runtime';
-import { encodePathValue, getParamsRequest, postParamsRequest } from '../../common/base_request';
+import { toast, type PageContext } from '../../platform/runtime';
+import { answerOrNothing, encodePathValue, getParamsRequest, isCode200, postParamsRequest, runChecks } from '../../common/base_request';
+import { oneShot } from '../../common/oneShot';
 import { createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
-import { afterLoginRouting, storeWebLogin, type UserRecord } from '../../common/loginState';
+import { afterLoginRouting, carriesToken, storeWebLogin, type UserRecord } from '../../common/loginState';
 
-const ok = (code: unknown): boolean => code === 200 || code === '200';
-const toast = (title: string, icon: 'none' | 'error' = 'none') => showToast({ title, icon, duration: 850 });
 
 interface BindData {
   token?: { access_token?: string };
@@ -24,26 +23,24 @@ export default function telbindPage(ctx: PageContext) {
     times: 0,
     yam: '验证码',
   });
-  const button = createCodeButton(state, 'yam', THREE_MINUTES);
+  // the count ends with the page
+  const button = createCodeButton(state, 'yam', THREE_MINUTES, { timers: ctx });
+  const phoneGiven = { ok: () => state.name !== '', title: '手机号不能为空' };
 
   ctx.onLoad((options) => {
     state.user.wxOpenid = options.unid ?? '';
   });
-  ctx.onUnload(() => button.stop());
 
   const sendCode = () =>
     button.send(async () => {
       const res = await getParamsRequest('/system/user/reset/bind/' + encodePathValue(state.name));
-      if (ok(res.code)) return true;
-      toast(res.msg ?? '', 'error');
+      if (isCode200(res.code)) return true;
+      toast(res.msg ?? '', { icon: 'error' });
       return false;
     });
 
   function getCode(): Promise<void> {
-    if (state.name === '') {
-      toast('手机号不能为空');
-      return Promise.resolve();
-    }
+    if (!runChecks([phoneGiven])) return Promise.resolve();
     if (state.times !== 0) return Promise.resolve();
     if (!state.sliderVerifyFLag) {
       state.sliderVerifyFLag = true;
@@ -65,18 +62,20 @@ export default function telbindPage(ctx: PageContext) {
     state[field] = '';
   }
 
-  async function next() {
-    if (state.name === '') return toast('手机号不能为空');
-    if (state.password === '') return toast('验证码不能为空');
+  /** One binding at a time: a second tap while one runs does nothing. */
+  const next = oneShot(async (): Promise<void> => {
+    if (!runChecks([phoneGiven, { ok: () => state.password !== '', title: '验证码不能为空' }])) return;
     state.user.phonenumber = state.name;
-    const res = await postParamsRequest('/system/user/bind', { phonenumber: state.name, code: state.password, wxOpenid: state.user.wxOpenid }).catch(() => null);
+    const res = await answerOrNothing(postParamsRequest('/system/user/bind', { phonenumber: state.name, code: state.password, wxOpenid: state.user.wxOpenid }));
     if (!res) return;
-    if (!ok(res.code)) return toast(res.msg ?? '');
+    if (!isCode200(res.code)) return toast(res.msg ?? '');
     const data = (res.data ?? {}) as BindData;
+    const token = data.token?.access_token;
+    if (!carriesToken(res, token)) return;
     const user = data.user ?? {};
-    storeWebLogin(data.token?.access_token ?? '', user);
+    storeWebLogin(token, user);
     await afterLoginRouting(user);
-  }
+  });
 
   return { state, input, getCode, verifyResult, clear, next };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle, useWorld } from '../../../sandbox/testkit';
+import { useWorld } from '../../../sandbox/testkit';
 import type wxsqlogin from './wxsqlogin';
 import type wxlogin from './wxlogin';
 import { WX_STATE_KEY } from './wxsqlogin';
@@ -44,7 +44,7 @@ async function comeBack(query: Record<string, string>) {
       seen = now;
       quietSince = Date.now();
     } else if (Date.now() - quietSince > 80) break;
-    await settle(2);
+    await w.idle();
   }
 }
 

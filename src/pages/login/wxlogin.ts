@@ -5,8 +5,9 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { redirectTo, reLaunch, type PageContext } from '../../platform/runtime';
-import { postParamsRequest } from '../../common/base_request';
-import { afterLoginRouting, storeWebLogin, type UserRecord } from '../../common/loginState';
+import { answerOrNothing, postParamsRequest } from '../../common/base_request';
+import { oneShot } from '../../common/oneShot';
+import { afterLoginRouting, carriesToken, storeWebLogin, type UserRecord } from '../../common/loginState';
 import { WX_STATE_KEY } from './wxsqlogin';
 
 export const STATE_MISMATCH = '授权已失效，请重新登录';
@@ -30,18 +31,21 @@ export default function wxloginPage(ctx: PageContext) {
     return kept !== null && kept !== '' && kept === returned;
   }
 
-  async function queryUser(returnedState: string) {
+  /** The callback's code goes to the server once. */
+  const queryUser = oneShot(async (returnedState: string): Promise<void> => {
     if (!state.code || !stateMatches(returnedState)) {
       state.result = STATE_MISMATCH;
       return;
     }
-    const res = await postParamsRequest('/kavo/wx/logincallback', { code: state.code }).catch(() => null);
+    const res = await answerOrNothing(postParamsRequest('/kavo/wx/logincallback', { code: state.code }));
     if (!res) return;
     state.result = res.msg ?? '';
     if (codeIs(res.code, 200)) {
       const data = (res.data ?? {}) as CallbackData;
+      const token = data.token?.access_token;
+      if (!carriesToken(res, token)) return;
       const user = data.user ?? {};
-      storeWebLogin(data.token?.access_token ?? '', user, data.appid ?? '');
+      storeWebLogin(token, user, data.appid ?? '');
       await afterLoginRouting(user, { relaunch: true, skipFirst: true });
     } else if (codeIs(res.code, 404)) {
       // the callback page gives way to the binding page (a relaunch with a query would be
@@ -50,7 +54,7 @@ export default function wxloginPage(ctx: PageContext) {
     } else if (codeIs(res.code, 500)) {
       await reLaunch({ url: './login' });
     }
-  }
+  });
 
   ctx.onLoad((options) => {
     // WeChat puts its query before the page address; a query of the page address counts too

@@ -5,14 +5,16 @@
 import { reactive } from 'vue';
 import { settings } from '../../config';
 import { platform } from '../../platform';
-import { showToast, type PageContext } from '../../platform/runtime';
+import type { PageContext } from '../../platform/runtime';
+import { runChecks } from '../../common/checks';
 import type { ItemInfo } from '../../types';
 
 /** session key of the state value of the authorisation under way */
 export const WX_STATE_KEY = 'velmora.wxOAuthState';
 export const CALLBACK_PAGE = '/pages/login/wxlogin';
 
-function readItem(): ItemInfo | null {
+/** The item the start-up stored under `itemInfo`, or null while there is none. */
+export function readItem(): ItemInfo | null {
   const raw = platform().storage.get('itemInfo');
   if (typeof raw === 'object' && raw !== null) return raw as ItemInfo;
   if (typeof raw !== 'string' || raw === '') return null;
@@ -39,35 +41,31 @@ export function authorisationUrl(item: ItemInfo | null, state: string): string {
   return platform().webSession.absolute(settings.wxAuthUrl) + '?' + q + '#wechat_redirect';
 }
 
-export default function wxsqloginPage(ctx: PageContext) {
-  const state = reactive({ ischecked: true, item: null as ItemInfo | null });
-  let timer: ReturnType<typeof setInterval> | null = null;
-
-  const stop = () => {
-    if (timer) clearInterval(timer);
-    timer = null;
-  };
-
+/**
+ * Reads the stored item into `state.item` at load; the start-up stores the served item, so
+ * until then the page looks again every 5 s, for as long as it is open.
+ */
+export function followStoredItem(ctx: PageContext, state: { item: ItemInfo | null }): void {
   ctx.onLoad(() => {
     state.item = readItem();
     if (state.item) return;
-    // the start-up stores the served item; until then look again every 5 s
-    timer = setInterval(() => {
+    const timer = ctx.setInterval(() => {
       state.item = readItem();
-      if (state.item) stop();
+      if (state.item) timer.cancel();
     }, 5000);
   });
-  ctx.onUnload(stop);
+}
+
+export default function wxsqloginPage(ctx: PageContext) {
+  const state = reactive({ ischecked: true, item: null as ItemInfo | null });
+  followStoredItem(ctx, state);
 
   function toggle() {
     state.ischecked = !state.ischecked;
   }
 
   function login() {
-    if (!state.ischecked) {
-      showToast({ title: '登录须同意用户协议和隐私政策', icon: 'none', duration: 850 });
-      return;
-    }
+    if (!runChecks([{ ok: () => state.ischecked, title: '登录须同意用户协议和隐私政策' }])) return;
     const session = platform().webSession;
     const attempt = session.randomToken(16);
     session.setItem(WX_STATE_KEY, attempt);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import type yzmLogin from './yzmLogin';
 
 const w = useWorld();
@@ -132,7 +132,7 @@ describe('SMS-code login: the code button', () => {
       await page.getRegisterCode();
       expect(w.requests(`/api/user/v3/sendMsg/${PHONE}`)).toHaveLength(1);
       await w.runtime.navigateBack();
-      await settle();
+      await w.idle();
       vi.advanceTimersByTime(59_000);
       expect(page.state).toMatchObject({ times: 0, codeStr: '获取验证码' });
     } finally {

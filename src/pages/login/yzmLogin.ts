@@ -3,9 +3,10 @@
 // fetches the user record.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { navigateTo, reLaunch, showToast, type PageContext } from '../../platform/runtime';
+import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
 import { flagOn } from '../../common/quickLogin';
-import { encodePathValue, isPhone, postParamsRequest } from '../../common/base_request';
+import { answerOrNothing, encodePathValue, isBlank, isCode200, isPhone, postParamsRequest, runChecks } from '../../common/base_request';
+import { oneShot } from '../../common/oneShot';
 import { createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import {
   accountChangeStep,
@@ -15,12 +16,9 @@ import {
   installedVersion,
   postLoginAudit,
   storeDeviceIdentifier,
+  phoneLoginTokens,
   storeLoginTokens,
-  type LoginTokens,
 } from '../../common/loginState';
-
-const ok = (code: unknown): boolean => code === 200 || code === '200';
-const empty = (v: unknown): boolean => v === null || v === undefined || v === '';
 
 export default function yzmLogin(ctx: PageContext) {
   const state = reactive({
@@ -34,7 +32,7 @@ export default function yzmLogin(ctx: PageContext) {
     quickLogin: false,
   });
   // the count runs its 60 ticks even when the page is left
-  const button = createCodeButton(state, 'codeStr', SIXTY_SECONDS);
+  const button = createCodeButton(state, 'codeStr', SIXTY_SECONDS, { timers: ctx, outlive: true });
 
   ctx.onLoad(() => {
     ctx.setTitle('登录');
@@ -53,32 +51,35 @@ export default function yzmLogin(ctx: PageContext) {
   function getRegisterCode(): Promise<void> {
     return button.send(async () => {
       const res = await postParamsRequest('/user/v3/sendMsg/' + encodePathValue(state.tel), {});
-      if (ok(res.code)) return true;
-      showToast({ title: res.msg ?? '', icon: 'none', duration: 850 });
+      if (isCode200(res.code)) return true;
+      toast(res.msg ?? '');
       return false;
     });
   }
 
-  async function register(): Promise<void> {
-    if (empty(state.tel)) return showToast({ title: '手机号不能为空', icon: 'none', duration: 1500 });
-    if (!isPhone(state.tel)) return showToast({ title: '手机号错误！', icon: 'none', duration: 850 });
-    if (!state.checked) return showToast({ title: '请勾选协议', icon: 'none', duration: 850 });
+  /** One sign-in at a time: a second tap while one runs does nothing. */
+  const register = oneShot(async (): Promise<void> => {
+    const checked = runChecks([
+      { ok: () => !isBlank(state.tel), title: '手机号不能为空', duration: 1500 },
+      { ok: () => isPhone(state.tel), title: '手机号错误！' },
+      { ok: () => state.checked, title: '请勾选协议' },
+    ]);
+    if (!checked) return;
     const tel = state.tel as string;
-    let res;
-    try {
-      res = await postParamsRequest('/user/auth/telcodelogin', { telphone: tel, code: state.code });
-    } catch {
-      return; // the request layer has shown the failure
-    }
-    if (!ok(res.code)) return showToast({ title: res.msg ?? '', icon: 'none', duration: 850, mask: true });
+    // a transport failure has been shown by the request layer
+    const res = await answerOrNothing(postParamsRequest('/user/auth/telcodelogin', { telphone: tel, code: state.code }));
+    if (!res) return;
+    if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: true });
+    const tokens = phoneLoginTokens(res);
+    if (!tokens) return;
     clearAccountLocalState();
-    storeLoginTokens(res.data as LoginTokens);
+    storeLoginTokens(tokens);
     const id = deviceIdentifier();
     postLoginAudit(tel, id, state.version);
     storeDeviceIdentifier(id);
     accountChangeStep(tel, state.version);
     await reLaunch({ url: HOME_PAGE });
-  }
+  });
 
   const setTel = (v: string) => void (state.tel = v);
   const setCode = (v: string) => void (state.code = v);

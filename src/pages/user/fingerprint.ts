@@ -1,6 +1,6 @@
 // Fingerprint login settings: on after the password check and one successful fingerprint.
 import { platform } from '../../platform';
-import { showToast, type PageContext } from '../../platform/runtime';
+import { toast, type PageContext } from '../../platform/runtime';
 import { encryptCredential, flagOn, showFingerprintFailure } from '../../common/quickLogin';
 import { createFpModal } from '../../components/psw-modal/pswModal';
 import { createQuickSwitch } from './quickSwitch';
@@ -32,7 +32,7 @@ export default function fingerprint(ctx: PageContext) {
         const s = platform().storage;
         s.set('fpway', true);
         s.set('normalU', credential);
-        showToast({ title: '认证成功', icon: 'success', duration: 850 });
+        toast('认证成功', { icon: 'success' });
       },
       onFail(failure) {
         if (ctx.page.unloaded) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../sandbox/state';
 import { decryptCredential } from '../../common/quickLogin';
 import { PHONE_UNKNOWN } from './quickSwitch';
@@ -13,7 +13,7 @@ async function open<T>(url: string): Promise<T> {
   expect(await w.runtime.navigateTo({ url })).toBe(true);
   const vm = w.runtime.top()!.vm as T;
   await until(() => w.requests('/api/user/v3/w/getInfo').length > 0);
-  await settle();
+  await w.idle();
   return vm;
 }
 
@@ -28,7 +28,7 @@ async function switchOn(page: Fp | ReturnType<typeof sign>, password: string | n
     page.pswModal.input(password);
     page.pswModal.confirm();
   }
-  await settle(20);
+  await w.idle();
 }
 
 describe('fingerprint settings', () => {
@@ -38,7 +38,7 @@ describe('fingerprint settings', () => {
     expect(w.requests('/api/user/auth1/verifypsw')[0].body).toBe(JSON.stringify({ password: DEMO_PASSWORD }));
     expect(page.fpModal).toMatchObject({ visible: true, title: '指纹登录设置', content: '请触碰指纹传感器' });
     w.platform.biometrics.touch('success');
-    await settle(20);
+    await w.idle();
     expect(page.fpModal.visible).toBe(false);
     expect(w.platform.storage.get('fpway')).toBe(true);
     expect(await decryptCredential(w.platform.storage.get('normalU'))).toEqual({ phone: DEMO_PHONE, pwd: DEMO_PASSWORD });
@@ -96,7 +96,7 @@ describe('fingerprint settings', () => {
     w.platform.biometrics.touch('mismatch');
     expect(page.state.ishow.isuse).toBe(false);
     w.platform.biometrics.touch('success');
-    await settle(20);
+    await w.idle();
     expect(w.platform.storage.get('fpway')).toBe(true);
     expect(page.state).toMatchObject({ ishow: { isuse: true }, ischange: true });
   });
@@ -112,7 +112,7 @@ describe('fingerprint settings', () => {
     expect(w.platform.biometrics.listening()).toBe(false);
     expect(w.runtime.state.toast?.title).not.toBe('指纹操作已取消');
     w.platform.biometrics.touch('success');
-    await settle(20);
+    await w.idle();
     expect(w.platform.storage.get('fpway')).toBe('');
   });
 
@@ -121,7 +121,7 @@ describe('fingerprint settings', () => {
     const page = await open<Fp>('/pages/user/fingerprint');
     await switchOn(page, DEMO_PASSWORD);
     w.platform.biometrics.touch('success');
-    await settle(20);
+    await w.idle();
     expect(w.runtime.state.toast?.title).toBe(PHONE_UNKNOWN);
     expect(w.platform.storage.get('fpway')).toBe('');
     expect(page.state.ishow.isuse).toBe(false);
@@ -148,7 +148,7 @@ describe('gesture settings', () => {
     expect(await decryptCredential(w.platform.storage.get('snormalU'))).toEqual({ phone: DEMO_PHONE, pwd: DEMO_PASSWORD });
     expect(w.platform.storage.get('ssway')).toBe('');
     await w.runtime.navigateBack();
-    await settle();
+    await w.idle();
     expect(page.state.ishow.isuse).toBe(false);
   });
 
@@ -169,7 +169,7 @@ describe('gesture settings', () => {
     w.runtime.setVisible(false);
     w.runtime.setVisible(true);
     expect(page.state).toMatchObject({ ishow: { isuse: true }, ischange: false });
-    await settle(1);
+    await w.idle();
     expect(page.state.ischange).toBe(true);
   });
 
@@ -178,7 +178,7 @@ describe('gesture settings', () => {
     w.runtime.showLoading({ title: '加载中' });
     expect(await w.runtime.navigateTo({ url: '/pages/user/sign' })).toBe(true);
     await until(() => w.requests('/api/user/v3/w/getInfo').length > 0);
-    await settle();
+    await w.idle();
     expect(w.runtime.state.loading).toBeNull();
   });
 

@@ -2,8 +2,8 @@
 // password and checks it with the server; switching off asks first. The two settings pages
 // differ only in what a checked password leads to and in the keys they clear.
 import { reactive } from 'vue';
-import { showModal, showToast } from '../../platform/runtime';
-import { getParamsRequest, postParamsRequest } from '../../common/base_request';
+import { showModal, toast } from '../../platform/runtime';
+import { answerOrNothing, getParamsRequest, isCode200, postParamsRequest } from '../../common/base_request';
 import { createPswModal } from '../../components/psw-modal/pswModal';
 
 export interface QuickSwitchOptions {
@@ -31,31 +31,24 @@ export function createQuickSwitch(opts: QuickSwitchOptions) {
   }
 
   async function fetchPhone(): Promise<void> {
-    try {
-      // the loading indicator goes when the record has come
-      const res = await getParamsRequest('/user/v3/w/getInfo', undefined, true);
-      const phone = (res.data as { phonenumber?: unknown } | undefined)?.phonenumber;
-      if (typeof phone === 'string') state.phone = phone;
-    } catch {
-      // the request layer has shown the failure; the phone stays unknown
-    }
+    // the loading indicator goes when the record has come; after a failure, which the request
+    // layer has shown, the phone stays unknown
+    const res = await answerOrNothing(getParamsRequest('/user/v3/w/getInfo', undefined, true));
+    const phone = (res?.data as { phonenumber?: unknown } | undefined)?.phonenumber;
+    if (typeof phone === 'string') state.phone = phone;
   }
 
   async function checkPassword(answer: { confirm: boolean }): Promise<void> {
     if (!answer.confirm) return setSwitch(false);
     const password = pswModal.psw;
     if (!password) {
-      showToast({ title: '请输入密码', icon: 'none', duration: 850 });
+      toast('请输入密码');
       return setSwitch(false);
     }
-    let res;
-    try {
-      res = await postParamsRequest('/user/auth1/verifypsw', { password });
-    } catch {
-      return setSwitch(false);
-    }
-    if (res.code !== 200 && res.code !== '200') {
-      showToast({ title: '密码验证错误，请重试', icon: 'none', duration: 850 });
+    const res = await answerOrNothing(postParamsRequest('/user/auth1/verifypsw', { password }));
+    if (!res) return setSwitch(false);
+    if (!isCode200(res.code)) {
+      toast('密码验证错误，请重试');
       return setSwitch(false);
     }
     await opts.onPasswordChecked(password, state.phone);
@@ -82,7 +75,7 @@ export function createQuickSwitch(opts: QuickSwitchOptions) {
   /** A credential with an unknown phone would be useless: refuse to switch on. */
   function refuseWithoutPhone(phone: string): boolean {
     if (phone) return false;
-    showToast({ title: PHONE_UNKNOWN, icon: 'none', duration: 850 });
+    toast(PHONE_UNKNOWN);
     setSwitch(false);
     return true;
   }

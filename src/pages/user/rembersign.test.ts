@@ -54,7 +54,7 @@ describe('gesture set-up', () => {
     await again.confirm();
     expect(await w.runtime.navigateBack()).toBe(true);
     vi.advanceTimersByTime(1000);
-    await Promise.resolve();
+    await w.idle();
     expect(w.runtime.top()?.path).toBe('/pages/user/sign');
   });
 

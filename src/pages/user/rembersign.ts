@@ -54,7 +54,6 @@ export default function rembersign(ctx: PageContext) {
 
   // one confirmation per page: a second tap during the half second would go back twice
   let confirmed = false;
-  let backTimer: ReturnType<typeof setTimeout> | null = null;
 
   async function confirm(): Promise<void> {
     if (!state.confirmEnable || confirmed) return;
@@ -63,17 +62,9 @@ export default function rembersign(ctx: PageContext) {
     s.set('sspwd', await patternVerifier(state.password));
     s.set('ssway', true);
     if (ctx.page.unloaded) return;
-    backTimer = setTimeout(() => {
-      backTimer = null;
-      void navigateBack({ delta: 1 });
-    }, 500);
+    // a page left by the back key within the half second goes back no further
+    ctx.setTimeout(() => void navigateBack({ delta: 1 }), 500);
   }
-
-  // a page left by the back key within the half second goes back no further
-  ctx.onUnload(() => {
-    if (backTimer) clearTimeout(backTimer);
-    backTimer = null;
-  });
 
   return { state, onEnd, redraw, confirm };
 }

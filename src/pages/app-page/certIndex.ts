@@ -1,6 +1,7 @@
 // The certificate page "/pages/app-page/certIndex": the installed certificate read and checked
-// (cert/reading), its PIN changed or reset (cert/pin), renewal, change and re-issue started and
-// coupon codes taken (cert/starts, cert/coupon). Pull-down refresh reads again.
+// (cert/reading), its PIN changed or reset through the PIN popups (cert/pin), renewal, change
+// and re-issue started and coupon codes taken (cert/starts, cert/coupon). Pull-down refresh
+// reads again.
 import { platform } from '../../platform';
 import { reLaunch, stopPullDownRefresh, showLoading, type PageContext } from '../../platform/runtime';
 import { $onLaunched } from '../../App';
@@ -9,17 +10,27 @@ import { settings } from '../../config';
 import { createCertState } from './cert/state';
 import { createReading } from './cert/reading';
 import { createPin, maskPhone } from './cert/pin';
+import { inRenewalWindow } from '../../common/caCert';
 import { createStarts } from './cert/starts';
-import { createCoupon } from './cert/coupon';
+import { CERT_PAGE_COUPONS, createCoupon } from './cert/coupon';
 
 export const HOME_PAGE = '/pages/app-page/app';
 
 export default function certIndexPage(ctx: PageContext) {
   const state = createCertState();
-  const reading = createReading(state);
-  const starts = createStarts(state, { getCertInfo: reading.getCertInfo });
-  const pin = createPin(state, { certbufa: starts.certbufa, cancel: starts.cancel });
-  const coupon = createCoupon(state);
+  const reading = createReading(state, { inRenewal: inRenewalWindow, caCheck: true });
+  // the older page's own popups are not on this page
+  const { older: _older, ...pin } = createPin(state, {
+    timers: ctx,
+    afterCode: () => starts.certbufa(),
+    download: (purpose) => starts.download(purpose),
+    // closing the popups also releases the one-start guard
+    onCancel: () => {
+      state.czFlag = false;
+    },
+  });
+  const starts = createStarts(state, { timers: ctx, getCertInfo: reading.getCertInfo, cancel: pin.cancel, bfstart: pin.bfstart });
+  const coupon = createCoupon(state, CERT_PAGE_COUPONS);
 
   ctx.onLoad(async (options) => {
     if ('ly' in options) state.ly = options.ly;

@@ -5,9 +5,8 @@
 // under a new PIN. The reading, the PIN popups, the forgotten-PIN road and the coupon entries
 // are the certificate page's, with this page's options.
 import { platform } from '../../platform';
-import { hideLoading, navigateTo, reLaunch, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { $onLaunched } from '../../App';
-import { settings } from '../../config';
 import {
   answerOrNothing,
   deleteParamsRequest1,
@@ -25,12 +24,13 @@ import { readStoredUser } from '../../common/loginState';
 import { callRevizer, downloadCredentials, initArgs, isOk, reissueDownload, SIGNING_CERT } from '../../common/revizer';
 import { createCertState, logUnlessShown, type DraftOrder } from './cert/state';
 import { createReading } from './cert/reading';
-import { createPin, maskPhone } from './cert/pin';
+import { createPin } from './cert/pin';
+import { certPageCore, HOME_PAGE } from './cert/page';
 import { getCurrentTime } from './cert/starts';
 import { createCoupon, ORDER_START } from './cert/coupon';
 import { creatSeal, createJgSeals } from './cert/seals';
 
-export const HOME_PAGE = '/pages/app-page/app';
+export { HOME_PAGE };
 export const RENEWAL_HINT = '温馨提示：证书即将过期，建议立即延期';
 export { ORDER_START };
 
@@ -159,7 +159,13 @@ export default function certIndex2Page(ctx: PageContext) {
 
   const s = () => platform().storage;
 
-  const coupon = createCoupon(state, { field: 'tjUserTel', emptyText: '请输入优惠卷编码！', quietScan: true, directPage: ORDER_START });
+  const coupon = createCoupon(state, {
+    field: 'tjUserTel',
+    emptyText: '请输入优惠卷编码！',
+    quietScan: true,
+    directPage: ORDER_START,
+    texts: { scanText: '请扫描客户经理提供的优惠二维码', scanLabel: '扫描优惠二维码', placeholder: '请输入优惠二维码编号' },
+  });
 
   // ---------- operations no control of this page invokes ----------
 
@@ -292,28 +298,11 @@ export default function certIndex2Page(ctx: PageContext) {
     await getCertInfo();
   });
 
-  // opened without `ly` or with "0", the back key leads to the home screen
-  ctx.onBackPress(() => {
-    if (Number(state.ly) !== 0) return false;
-    void reLaunch({ url: HOME_PAGE });
-    return true;
-  });
-
-  ctx.onUnload(() => pin.stopCountdown());
-
-  /** What the page shows. */
-  function view(): 'details' | 'apply' | 'lost' | 'none' {
-    if (!state.nocert && state.showcert) return 'details';
-    if (state.nocert && state.createCert) return 'apply';
-    if (state.nocert && !state.createCert && state.needbufa) return 'lost';
-    return 'none';
-  }
+  const core = certPageCore(ctx, state, { renewalPrompt: false, stopCountdown: pin.stopCountdown });
 
   return {
     state,
-    view,
-    maskedPhone: () => maskPhone(state.user.phonenumber),
-    hotline: settings.serviceHotline,
+    ...core,
     input(field: 'psw' | 'psw1' | 'psw2' | 'bfpsw1' | 'bfpsw2' | 'yzmCode' | 'tjUserTel', value: string) {
       state[field] = value;
     },

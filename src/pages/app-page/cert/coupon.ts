@@ -83,10 +83,26 @@ export interface CouponOptions<F extends string> {
   quietScan: boolean;
   /** what "直接申领" opens */
   directPage: string;
+  /** the apply state's texts */
+  texts: ApplyTexts;
+}
+
+export interface ApplyTexts {
+  /** the line over the scan picture, and the picture's name */
+  scanText: string;
+  scanLabel: string;
+  /** the placeholder of the coupon-code field */
+  placeholder: string;
 }
 
 /** The certificate page's coupon entries. */
-export const CERT_PAGE_COUPONS: CouponOptions<'couponText'> = { field: 'couponText', emptyText: '请输入优惠券编码', quietScan: false, directPage: ORDER_CHANNELS };
+export const CERT_PAGE_COUPONS: CouponOptions<'couponText'> = {
+  field: 'couponText',
+  emptyText: '请输入优惠券编码',
+  quietScan: false,
+  directPage: ORDER_CHANNELS,
+  texts: { scanText: '请扫描优惠券二维码', scanLabel: '扫描优惠券二维码', placeholder: '请输入优惠券编码' },
+};
 
 export function createCoupon<F extends string>(state: Record<F, string>, opts: CouponOptions<F>) {
   const s = () => platform().storage;
@@ -140,5 +156,10 @@ export function createCoupon<F extends string>(state: Record<F, string>, opts: C
     void navigateTo({ url: opts.directPage });
   }
 
-  return { chooseQx, saoma, shenling, shenling2, getUrlParams };
+  /** The coupon code as typed. */
+  function typeCoupon(value: string): void {
+    state[opts.field] = value;
+  }
+
+  return { chooseQx, saoma, shenling, shenling2, getUrlParams, typeCoupon, apply: { ...opts.texts, field: opts.field } };
 }

@@ -169,6 +169,30 @@ describe('older certificate page: the re-issue', () => {
     expect(page.view()).toBe('lost');
   });
 
+  it.each([
+    ['"保存" of the new-PIN popup', 'savebfpsw2', {}],
+    ['"保存" of the two-entry form', 'savebfpsw', { bfpsw1: '246810' }],
+  ] as const)('two taps on %s: one re-issue order and one download', async (_label, save, fields) => {
+    const page = await lostPerson();
+    page.bfstart(1);
+    Object.assign(page.state, { bfpsw2: '246810', ...fields });
+    await Promise.all([page[save](), page[save]()]);
+    expect(w.requests('/api/order/package')).toHaveLength(1);
+    expect(w.requests('/api/order/add')).toHaveLength(1);
+    expect(w.platform.certControl.ops().filter((o) => o === 'reset' || o === 'resetAndDown')).toEqual(['reset', 'resetAndDown']);
+    await until(() => page.view() === 'details');
+  });
+
+  it('two taps on "保存" of the PIN change: one change, one toast', async () => {
+    const page = await open();
+    Object.assign(page.state, { show3: true, show4: true, psw: '123456', psw1: '654321', psw2: '654321' });
+    const shown = vi.spyOn(w.runtime, 'showToast');
+    await Promise.all([page.savepsw(), page.savepsw()]);
+    expect(w.platform.certControl.ops().filter((o) => o === 'changePassword')).toHaveLength(1);
+    expect(shown.mock.calls.map(([o]) => o.title)).toEqual(['PIN码修改成功']);
+    expect((await callRevizer('verifyPassword', { szPassword: '654321' })).code).toBe('0');
+  });
+
   it('an empty package list: "未查询到产品包", no order, the popup stays open', async () => {
     const page = await lostPerson();
     olderWorld(w.sb.state).packages.set('21-02', []);
@@ -225,34 +249,6 @@ describe('older certificate page: the re-issue', () => {
     }
     expect(w.requests('/dev-api/system/user/send/code/verify')).toHaveLength(verifications);
     expect(page.state.show6).toBe(debug);
-  });
-});
-
-describe('older certificate page: one tap, one operation', () => {
-  it.each([
-    ['"保存" of the new-PIN popup', 'savebfpsw2', {}],
-    ['"保存" of the two-entry form', 'savebfpsw', { bfpsw1: '246810' }],
-  ] as const)('two taps on %s: one re-issue order and one download', async (_label, save, fields) => {
-    applyScenario(w.sb.state, { caCerts: { '02': personRecord } });
-    await w.platform.certControl.preset({ empty: true });
-    const page = await open({ cert: null });
-    page.bfstart(1);
-    Object.assign(page.state, { bfpsw2: '246810', ...fields });
-    await Promise.all([page[save](), page[save]()]);
-    expect(w.requests('/api/order/package')).toHaveLength(1);
-    expect(olderWorld(w.sb.state).orders).toHaveLength(1);
-    expect(w.platform.certControl.ops().filter((o) => o === 'reset' || o === 'resetAndDown')).toEqual(['reset', 'resetAndDown']);
-    await until(() => page.view() === 'details');
-  });
-
-  it('two taps on "保存" of the PIN change: one change, one toast', async () => {
-    const page = await open();
-    Object.assign(page.state, { show3: true, show4: true, psw: '123456', psw1: '654321', psw2: '654321' });
-    const shown = vi.spyOn(w.runtime, 'showToast');
-    await Promise.all([page.savepsw(), page.savepsw()]);
-    expect(w.platform.certControl.ops().filter((o) => o === 'changePassword')).toHaveLength(1);
-    expect(shown.mock.calls.map(([o]) => o.title)).toEqual(['PIN码修改成功']);
-    expect((await callRevizer('verifyPassword', { szPassword: '654321' })).code).toBe('0');
   });
 });
 

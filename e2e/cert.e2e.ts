@@ -36,32 +36,41 @@ async function typePin(page: Page, popup: Locator, pin: string): Promise<void> {
 
 const popup = (page: Page, name: string) => page.getByRole('dialog', { name });
 
+/** Opens the details of an installed certificate whose PIN is `pin`; answers its serial number. */
+async function certificatePage(page: Page, pin: string): Promise<string> {
+  await atOrigin(page);
+  await signIn(page);
+  const serial = await installCertificate(page, pin);
+  await j.control('home', { caCerts: { '02': { certNo: serial, caOrgCode: 'SANDBOXCA', name: '张三', custype: '02' } }, notAfter: { [serial]: 365 } });
+  await page.goto(j.url + '/#/pages/app-page/certIndex?ly=1');
+  await page.getByText('证书详情').waitFor();
+  return serial;
+}
+
+/** Walks the change popups from the current PIN to the repeat, ready for "保存". */
+async function upToSave(page: Page, current: string, next: string): Promise<Locator> {
+  await page.getByRole('button', { name: '修改证书PIN码' }).click();
+  const first = popup(page, '请输入现数字证书PIN码');
+  await first.waitFor();
+  await typePin(page, first, current);
+  await first.getByRole('button', { name: '下一步' }).click();
+  const second = popup(page, '请输入新数字证书PIN码');
+  await second.waitFor();
+  await typePin(page, second, next);
+  await second.getByRole('button', { name: '下一步' }).click();
+  const repeat = popup(page, '请再次输入新证书PIN码');
+  await repeat.waitFor();
+  await typePin(page, repeat, next);
+  return repeat;
+}
+
 describe('certificate page', () => {
   it('a signed-in user changes the PIN through the six-box popups; afterwards only the new PIN is accepted', async () => {
     const { page } = j.phone;
-    await atOrigin(page);
-    await signIn(page);
-    const serial = await installCertificate(page, '123456');
-    await j.control('home', { caCerts: { '02': { certNo: serial, caOrgCode: 'SANDBOXCA', name: '张三', custype: '02' } }, notAfter: { [serial]: 365 } });
-
-    await page.goto(j.url + '/#/pages/app-page/certIndex?ly=1');
-    await page.getByText('证书详情').waitFor();
+    const serial = await certificatePage(page, '123456');
     expect(await page.locator('[data-field="serialNumber"]').innerText()).toBe(serial);
 
-    await page.getByRole('button', { name: '修改证书PIN码' }).click();
-    const current = popup(page, '请输入现数字证书PIN码');
-    await current.waitFor();
-    await typePin(page, current, '123456');
-    await current.getByRole('button', { name: '下一步' }).click();
-
-    const next = popup(page, '请输入新数字证书PIN码');
-    await next.waitFor();
-    await typePin(page, next, '654321');
-    await next.getByRole('button', { name: '下一步' }).click();
-
-    const repeat = popup(page, '请再次输入新证书PIN码');
-    await repeat.waitFor();
-    await typePin(page, repeat, '654321');
+    const repeat = await upToSave(page, '123456', '654321');
     await repeat.getByRole('button', { name: '保存' }).click();
 
     await page.getByRole('alert').filter({ hasText: 'PIN码修改成功' }).waitFor();
@@ -69,6 +78,8 @@ describe('certificate page', () => {
 
     // the old PIN is refused now, the new one is taken
     await page.getByRole('alert').waitFor({ state: 'detached' });
+    const current = popup(page, '请输入现数字证书PIN码');
+    const next = popup(page, '请输入新数字证书PIN码');
     await page.getByRole('button', { name: '修改证书PIN码' }).click();
     await current.waitFor();
     await typePin(page, current, '123456');
@@ -79,6 +90,45 @@ describe('certificate page', () => {
     await typePin(page, current, '654321');
     await current.getByRole('button', { name: '下一步' }).click();
     await next.waitFor();
+    j.phone.assertNoErrors();
+  });
+
+  it('a double tap on "保存" changes the PIN once: one write of the key container, one toast of the outcome', async () => {
+    const { page } = j.phone;
+    // every write of the plug-in's key container, and every toast as it appears
+    await j.phone.context.addInitScript(() => {
+      const w = window as unknown as { containerWrites: number; toasts: string[] };
+      w.containerWrites = 0;
+      w.toasts = [];
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+        if (key === 'container') w.containerWrites += 1;
+        return put.call(this, value, key);
+      };
+      let shown: Element | null = null;
+      let last = '';
+      new MutationObserver(() => {
+        const el = document.querySelector('[role="alert"]');
+        const text = el?.lastElementChild?.textContent?.trim() ?? '';
+        if (el && (el !== shown || text !== last) && text !== '') w.toasts.push(text);
+        shown = el;
+        last = text;
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await certificatePage(page, '123456');
+    const repeat = await upToSave(page, '123456', '654321');
+    const writes = () => page.evaluate(() => (window as unknown as { containerWrites: number }).containerWrites);
+    const toasts = () => page.evaluate(() => (window as unknown as { toasts: string[] }).toasts);
+    const before = await writes();
+    const seenBefore = (await toasts()).length;
+
+    await repeat.getByRole('button', { name: '保存' }).dblclick();
+
+    await page.getByRole('alert').filter({ hasText: 'PIN码修改成功' }).waitFor();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await page.getByRole('alert').waitFor({ state: 'detached' });
+    expect((await toasts()).slice(seenBefore)).toEqual(['PIN码修改成功']);
+    expect((await writes()) - before).toBe(1);
     j.phone.assertNoErrors();
   });
 

@@ -73,7 +73,7 @@ describe('operator face check', () => {
     faceScenario(w.sb.state, { describe: 0 });
     const toast = vi.spyOn(w.runtime, 'showToast');
     expect(await operatorFaceCheck(OTHER, null, { failDuration: 1500 })).toBeNull();
-    expect(toast).toHaveBeenCalledWith({ title: FACE_FAILED, icon: 'none', duration: 1500 });
+    expect(toast).toHaveBeenCalledWith({ title: FACE_FAILED, icon: 'none', duration: 1500, mask: false });
     expect(w.platform.storage.get('isrlrz')).toBe('');
     faceScenario(w.sb.state, { describe: 1 });
     expect(await operatorFaceCheck(OTHER, null)).toBe('others');
@@ -91,7 +91,7 @@ describe('operator face check', () => {
     await vi.advanceTimersByTimeAsync(1000);
     vi.useRealTimers();
     expect(await check).toBeNull();
-    expect(toast).toHaveBeenCalledWith({ title: FACE_FAILED, icon: 'none', duration: 1000 });
+    expect(toast).toHaveBeenCalledWith({ title: FACE_FAILED, icon: 'none', duration: 1000, mask: false });
     expect(w.platform.storage.get('isrlrz')).toBe('');
   });
 
@@ -119,7 +119,7 @@ describe('operator face check', () => {
     expect(await operatorFaceCheck(OTHER, null, { failDuration: 1500 })).toBeNull();
     expect(w.platform.faceControl.verifyCalls).toEqual([]);
     expect(faceRequests()).toEqual(['/init']);
-    expect(toast).toHaveBeenCalledWith({ title: FACE_FAILED, icon: 'none', duration: 1500 });
+    expect(toast).toHaveBeenCalledWith({ title: FACE_FAILED, icon: 'none', duration: 1500, mask: false });
     expect(w.platform.storage.get('isrlrz')).toBe('');
   });
 

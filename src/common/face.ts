@@ -3,8 +3,8 @@
 // verification of an applicant. A passed operator check is remembered as `isrlrz` for 1800 s.
 import { settings } from '../config';
 import { platform } from '../platform';
-import { showToast } from '../platform/runtime';
-import { postParamsRequest1, type ApiAnswer } from './base_request';
+import { toast } from '../platform/runtime';
+import { isCode200, postParamsRequest1, type ApiAnswer } from './base_request';
 import { getAndSetCache } from './shared_ops';
 import { LogCat } from './LogCat';
 
@@ -73,7 +73,7 @@ async function cloudCheck(meta: unknown): Promise<boolean> {
   const sceneId = settings.faceSceneOperator;
   const init = await postParamsRequest1('/kavo/ali/faceverify/init', { sceneId, metaInfo: meta });
   const certifyId = String(init.data ?? '');
-  if (String(init.code) !== '200' || !certifyId) return false;
+  if (!isCode200(init.code) || !certifyId) return false;
   await new Promise<void>((resolve) => platform().faceDetect.verify({ certifyId }, () => resolve()));
   return passed(await postParamsRequest1('/kavo/ali/faceverify/Describe', { sceneId, certifyId }));
 }
@@ -96,7 +96,7 @@ export async function operatorFaceCheck(user: FaceUser, meta: unknown, opts: Ope
   if (hasFacePass()) return admin ? 'adminPass' : 'others';
   const ok = admin ? await cameraCheck(opts.logCompare ?? false) : await cloudCheck(meta);
   if (!ok) {
-    showToast({ title: FACE_FAILED, icon: 'none', duration: admin ? 1000 : (opts.failDuration ?? 1000) });
+    toast(FACE_FAILED, { duration: admin ? 1000 : (opts.failDuration ?? 1000) });
     return null;
   }
   rememberPass();
@@ -115,8 +115,8 @@ export type RealNameTarget =
 export async function realNameFaceVerification(target: RealNameTarget, meta: unknown): Promise<ApiAnswer> {
   const sceneId = settings.faceSceneIdentity;
   const init = await postParamsRequest1('/kavo/ali/faceverify/init', { sceneId, metaInfo: meta, productCode: 'ID_PRO', certName: target.certName, certNo: target.certNo });
-  if (String(init.code) !== '200') {
-    showToast({ title: String(init.msg ?? ''), icon: 'none' });
+  if (!isCode200(init.code)) {
+    toast(String(init.msg ?? ''), { duration: 1500 });
     return init;
   }
   const certifyId = String(init.data ?? '');

@@ -130,14 +130,21 @@ export interface InstallOutcome {
  * ("01"), `updateCert` ("41", "03") or `resetAndDown` ("21"), then, but for "41", `getCertBase64`.
  */
 export async function installCertificate(ordertype: InstallOrderType, order: { orderid: string; szPassword: string }): Promise<InstallOutcome> {
-  await callRevizer('reset', {});
-  const args = { szPassword: order.szPassword, orderid: order.orderid, ...downloadCredentials() };
   let result: CertPluginResult<null>;
-  if (ordertype === '01') result = await callRevizer('downCert', { ...args, testOne: '0' });
-  else if (ordertype === '21') result = await callRevizer('resetAndDown', args);
-  else result = await callRevizer('updateCert', args);
+  if (ordertype === '21') result = await reissueDownload(order);
+  else {
+    await callRevizer('reset', {});
+    const args = { szPassword: order.szPassword, orderid: order.orderid, ...downloadCredentials() };
+    result = ordertype === '01' ? await callRevizer('downCert', { ...args, testOne: '0' }) : await callRevizer('updateCert', args);
+  }
   const certBase64 = ordertype === '41' ? null : await callRevizer('getCertBase64', SIGNING_CERT);
   return { result, certBase64 };
+}
+
+/** A re-issued certificate downloaded under a new PIN: `reset` (its answer is not looked at), then `resetAndDown`. */
+export async function reissueDownload(order: { orderid: string; szPassword: string }): Promise<CertPluginResult<null>> {
+  await callRevizer('reset', {});
+  return callRevizer('resetAndDown', { szPassword: order.szPassword, orderid: order.orderid, ...downloadCredentials() });
 }
 
 export interface PinChangeOutcome {
@@ -146,9 +153,13 @@ export interface PinChangeOutcome {
   result: CertPluginResult<null>;
 }
 
+/** `changePassword` from the current PIN to the next one. */
+export const changePassword = (current: string, next: string): Promise<CertPluginResult<null>> =>
+  callRevizer('changePassword', { szOldPassword: current, szNewPassword: next });
+
 /** PIN change: `verifyPassword` with the current PIN, and only on "0" `changePassword`. */
 export async function changeCertPin(current: string, next: string): Promise<PinChangeOutcome> {
   const verified = await callRevizer('verifyPassword', { szPassword: current });
   if (!isOk(verified)) return { step: 'verify', result: verified };
-  return { step: 'change', result: await callRevizer('changePassword', { szOldPassword: current, szNewPassword: next }) };
+  return { step: 'change', result: await changePassword(current, next) };
 }

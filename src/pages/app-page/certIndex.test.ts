@@ -1,7 +1,7 @@
 // The certificate page against the sandbox and the certificate plug-in stand-in: every branch
 // of the reading with the state it shows, the back key and the pull-down refresh.
 import { describe, expect, it, vi } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import { certScenario, homeScenario } from '../../../sandbox/scenarios';
 import { dateTimeText } from '../../../sandbox/dates';
 import { getCurrentTime } from './cert/starts';
@@ -59,7 +59,7 @@ async function openCert(world: typeof w, query = ''): Promise<CertIndexPage> {
   expect(top?.path).toBe(PAGE);
   await until(() => world.platform.certControl.ops().includes('readCert'));
   await until(() => world.runtime.state.loading === null);
-  await settle(20);
+  await w.idle();
   return top!.vm as unknown as CertIndexPage;
 }
 
@@ -108,7 +108,7 @@ describe('reading: no certificate on the phone', () => {
     signedIn(w);
     armGate();
     await w.runtime.navigateTo({ url: PAGE });
-    await settle();
+    await w.idle();
     expect(w.platform.certControl.calls).toEqual([]);
     const loading = vi.spyOn(w.runtime, 'showLoading');
     $isResolve();
@@ -284,7 +284,7 @@ describe('back key and pull-down refresh', () => {
     await w.runtime.reLaunch({ url: '/pages/index/index' });
     await openCert(w, query);
     await w.runtime.pressBack();
-    await settle();
+    await w.idle();
     const move = w.runtime.moves.at(-1)!;
     expect(move.kind).toBe(kind);
     if (kind === 'reLaunch') expect(move.url).toBe('/pages/app-page/app');
@@ -302,7 +302,7 @@ describe('back key and pull-down refresh', () => {
     expect(w.runtime.state.loading).toBeNull();
     await until(() => w.platform.certControl.ops().includes('readCert'));
     expect(w.platform.certControl.ops().slice(0, 2)).toEqual(['init', 'readCert']);
-    await settle(20);
+    await w.idle();
     expect(page.view()).toBe('details');
   });
 });
@@ -428,6 +428,52 @@ describe('PIN change', () => {
     Object.assign(page.state, { show2: true, show4: true, psw: '123456', psw1: '65', czFlag: true, setPswType: 1, psw1Focus: true });
     page.cancel();
     expect(page.state).toMatchObject({ show2: false, show4: false, psw: '', psw1: '', czFlag: false, setPswType: 0, psw1Focus: false });
+  });
+});
+
+describe('one tap, one operation', () => {
+  const titles = (spy: { mock: { calls: Array<[{ title: string }]> } }) => spy.mock.calls.map(([o]) => o.title);
+
+  it.each([
+    ['accepted', null, 'PIN码修改成功', '654321'],
+    ['refused', { code: '1', msg: 'failed' }, 'PIN码修改失败', '123456'],
+  ] as const)('two taps on "保存" while the change runs: one change, one toast (%s)', async (_label, forced, title, pinAfter) => {
+    const page = await detailsPage();
+    if (forced) w.platform.certControl.force('changePassword', forced, 1);
+    Object.assign(page.state, { show3: true, show4: true, psw: '123456', psw1: '654321', psw2: '654321' });
+    const shown = vi.spyOn(w.runtime, 'showToast');
+    await Promise.all([page.savepsw(), page.savepsw()]);
+    expect(w.platform.certControl.ops()).toEqual(['changePassword']);
+    expect(titles(shown)).toEqual([title]);
+    expect(await verifies(pinAfter)).toBe('0');
+    // released when it settled: the next change runs again
+    Object.assign(page.state, { show3: true, show4: true, psw: pinAfter, psw1: '111111', psw2: '111111' });
+    await page.savepsw();
+    expect(w.platform.certControl.ops().filter((o) => o === 'changePassword')).toEqual(['changePassword', 'changePassword']);
+  });
+
+  it('two taps on "保存" of the new-PIN popup: the container is wiped and written once', async () => {
+    const page = await detailsPage();
+    await page.certbufa();
+    expect(page.state.show6).toBe(true);
+    page.input('bfpsw2', '112233');
+    await Promise.all([page.savebfpsw2(), page.savebfpsw2()]);
+    const ops = w.platform.certControl.ops();
+    expect(ops.filter((o) => o === 'reset' || o === 'resetAndDown')).toEqual(['reset', 'resetAndDown']);
+    await until(() => w.runtime.state.modals.length === 1);
+    expect(await verifies('112233')).toBe('0');
+  });
+
+  it('two taps on "证书补发" ask once', async () => {
+    const page = await detailsPage();
+    const first = page.certbufa2();
+    const second = page.certbufa2();
+    await until(() => w.runtime.state.modals.length === 1);
+    await second;
+    expect(w.runtime.state.modals).toHaveLength(1);
+    w.runtime.answerModal(false);
+    await first;
+    expect(w.requests('/api/order/caorgcode/package')).toEqual([]);
   });
 });
 
@@ -559,13 +605,13 @@ describe('renewal', () => {
     });
     expect(draft.payTime).toMatch(PAY_TIME);
     expect(w.platform.storage.get('itemId')).toBe('9');
-    await settle();
+    await w.idle();
     expect(lastMove()).toMatchObject({ kind: 'navigateTo', url: '/pages/orderH5/yanqi?type=' + type });
     // the guard stays taken: a second tap starts nothing
     const moves = w.runtime.moves.length;
     page.certyanqi();
     await page.certbufa();
-    await settle();
+    await w.idle();
     expect(w.runtime.moves.length).toBe(moves);
     expect(w.requests('/api/order/caorgcode/package')).toEqual([]);
   });
@@ -607,7 +653,7 @@ describe('change', () => {
     await until(() => w.runtime.state.modals.length === 1);
     w.runtime.answerModal(true);
     await done;
-    await settle();
+    await w.idle();
     expect(page.state.canUpdate).toBe(false);
     expect(w.platform.storage.get('bgorder')).toEqual({
       ordertype: '41',
@@ -703,7 +749,7 @@ describe('re-issue', () => {
     expect(toast()?.title).toBe('提交成功');
     expect(page.state.show6).toBe(false);
     expect(page.state.czFlag).toBe(false);
-    await settle();
+    await w.idle();
     expect(lastMove()).toMatchObject({ kind: 'navigateTo', url: '/pages/order/orderList?ly=0' });
   });
 
@@ -765,7 +811,7 @@ describe('re-issue', () => {
     await page.savebfpsw2();
     expect(toast()?.title).toBe('证书下载失败：订单状态异常');
     await until(() => w.platform.certControl.ops().includes('readCert'));
-    await settle(20);
+    await w.idle();
     expect(w.platform.certControl.ops()).not.toContain('getCertBase64');
     expect(w.sb.state.seals.forCertificates).toEqual([]);
     expect(w.runtime.state.modals).toEqual([]);
@@ -793,7 +839,7 @@ describe('coupon codes', () => {
     const s = w.platform.storage;
     expect([s.get('tjmUserCode'), s.get('userCode'), s.get('tjmItem'), s.get('itemId')]).toEqual(['U1', 'U1', '9', '9']);
     expect(s.get('coupon')).toEqual({ couponNo: 'YHQ2027000001', money: 50, userCode: 'U1', itemId: '9' });
-    await settle();
+    await w.idle();
     expect(lastMove()).toMatchObject({ kind: 'navigateTo', url: '../orderH5/order_index' });
   });
 
@@ -843,7 +889,7 @@ describe('coupon codes', () => {
     const s = w.platform.storage;
     expect([s.get('tjmUserCode'), s.get('userCode'), s.get('tjmItem'), s.get('itemId')]).toEqual(['U1', 'U1', '9', '9']);
     expect(s.get('coupon')).toMatchObject({ couponNo: 'YHQ2027000001' });
-    await settle();
+    await w.idle();
     expect(lastMove()).toMatchObject({ url: '../orderH5/order_index' });
   });
 
@@ -852,7 +898,7 @@ describe('coupon codes', () => {
     w.platform.storage.set('coupon', { couponNo: 'OLD' });
     page.shenling2();
     expect([w.platform.storage.get('userCode'), w.platform.storage.get('coupon'), w.platform.storage.get('itemId')]).toEqual(['', '', '9']);
-    await settle();
+    await w.idle();
     expect(lastMove()).toMatchObject({ kind: 'navigateTo', url: '../orderH5/order_Item' });
   });
 });

@@ -1,25 +1,36 @@
 // The certificate page "/pages/app-page/certIndex": the installed certificate read and checked
-// (cert/reading), its PIN changed or reset (cert/pin), renewal, change and re-issue started and
-// coupon codes taken (cert/starts, cert/coupon). Pull-down refresh reads again.
+// (cert/reading), its PIN changed or reset through the PIN popups (cert/pin), renewal, change
+// and re-issue started and coupon codes taken (cert/starts, cert/coupon). Pull-down refresh
+// reads again.
 import { platform } from '../../platform';
-import { reLaunch, stopPullDownRefresh, showLoading, type PageContext } from '../../platform/runtime';
+import { stopPullDownRefresh, showLoading, type PageContext } from '../../platform/runtime';
 import { $onLaunched } from '../../App';
 import { readStoredUser } from '../../common/loginState';
-import { settings } from '../../config';
 import { createCertState } from './cert/state';
 import { createReading } from './cert/reading';
-import { createPin, maskPhone } from './cert/pin';
+import { createPin } from './cert/pin';
+import { certPageCore, HOME_PAGE } from './cert/page';
+import { inRenewalWindow } from '../../common/caCert';
 import { createStarts } from './cert/starts';
-import { createCoupon } from './cert/coupon';
+import { CERT_PAGE_COUPONS, createCoupon } from './cert/coupon';
 
-export const HOME_PAGE = '/pages/app-page/app';
+export { HOME_PAGE };
 
 export default function certIndexPage(ctx: PageContext) {
   const state = createCertState();
-  const reading = createReading(state);
-  const starts = createStarts(state, { getCertInfo: reading.getCertInfo });
-  const pin = createPin(state, { certbufa: starts.certbufa, cancel: starts.cancel });
-  const coupon = createCoupon(state);
+  const reading = createReading(state, { inRenewal: inRenewalWindow, caCheck: true });
+  // the older page's own popups are not on this page
+  const { older: _older, ...pin } = createPin(state, {
+    timers: ctx,
+    afterCode: () => starts.certbufa(),
+    download: (purpose) => starts.download(purpose),
+    // closing the popups also releases the one-start guard
+    onCancel: () => {
+      state.czFlag = false;
+    },
+  });
+  const starts = createStarts(state, { timers: ctx, getCertInfo: reading.getCertInfo, cancel: pin.cancel, bfstart: pin.bfstart });
+  const coupon = createCoupon(state, CERT_PAGE_COUPONS);
 
   ctx.onLoad(async (options) => {
     if ('ly' in options) state.ly = options.ly;
@@ -39,30 +50,11 @@ export default function certIndexPage(ctx: PageContext) {
     stopPullDownRefresh();
   });
 
-  // opened from the home screen or without `ly`, the back key leads to the home screen
-  ctx.onBackPress(() => {
-    if (Number(state.ly) !== 0) return false;
-    void reLaunch({ url: HOME_PAGE });
-    return true;
-  });
-
-  ctx.onUnload(() => pin.stopCountdown());
-
-  /** What the page shows below its title. */
-  function view(): 'details' | 'renewal' | 'apply' | 'lost' | 'none' {
-    if (!state.nocert && state.showcert) return 'details';
-    if (!state.nocert && !state.showcert && state.canyq) return 'renewal';
-    if (state.nocert && state.createCert) return 'apply';
-    if (state.nocert && !state.createCert && state.needbufa) return 'lost';
-    return 'none';
-  }
+  const core = certPageCore(ctx, state, { renewalPrompt: true, stopCountdown: pin.stopCountdown });
 
   return {
     state,
-    view,
-    /** the account phone as the reset popup shows it */
-    maskedPhone: () => maskPhone(state.user.phonenumber),
-    hotline: settings.serviceHotline,
+    ...core,
     isAdmin: () => Number(state.user.isAdmin) === 1,
     input(field: 'psw' | 'psw1' | 'psw2' | 'bfpsw2' | 'yzmCode' | 'couponText', value: string) {
       state[field] = value;

@@ -2,7 +2,7 @@
 // and number, no CA lookup for a fitting certificate, the three-month renewal hint, the lookup
 // without a certificate, the re-issue through the older order API, the coupon entries, the back key.
 import { describe, expect, it, vi } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import { homeScenario } from '../../../sandbox/scenarios';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
 import { callRevizer } from '../../common/revizer';
@@ -31,7 +31,7 @@ async function open(opts: { user?: Record<string, unknown>; cert?: Partial<Prese
   await w.runtime.navigateTo({ url: PAGE + (opts.query ?? '') });
   const page = w.runtime.top()!.vm as unknown as CertIndex2Page;
   await until(() => w.requests('/dev-api/system/sysqyrz/c/user/qyinfo').length === 1);
-  await settle(10);
+  await w.idle();
   return page;
 }
 
@@ -160,12 +160,36 @@ describe('older certificate page: the re-issue', () => {
     page.bfstart(1);
     page.input('bfpsw2', '246810');
     await page.savebfpsw2();
-    await settle(20);
+    await w.idle();
     expect(w.sb.state.orders.createdOn('/order/add')).toHaveLength(1);
     expect(w.runtime.state.toast).toMatchObject({ title: '证书下载失败：网络异常' });
     expect(w.requests('/dev-api/kavo/ywseals/create/org/seals')).toEqual([]);
     expect(w.platform.certControl.ops().filter((o) => o === 'readCert')).toHaveLength(2);
     expect(page.view()).toBe('lost');
+  });
+
+  it.each([
+    ['"保存" of the new-PIN popup', 'savebfpsw2', {}],
+    ['"保存" of the two-entry form', 'savebfpsw', { bfpsw1: '246810' }],
+  ] as const)('two taps on %s: one re-issue order and one download', async (_label, save, fields) => {
+    const page = await lostPerson();
+    page.bfstart(1);
+    Object.assign(page.state, { bfpsw2: '246810', ...fields });
+    await Promise.all([page[save](), page[save]()]);
+    expect(w.requests('/api/order/package')).toHaveLength(1);
+    expect(w.requests('/api/order/add')).toHaveLength(1);
+    expect(w.platform.certControl.ops().filter((o) => o === 'reset' || o === 'resetAndDown')).toEqual(['reset', 'resetAndDown']);
+    await until(() => page.view() === 'details');
+  });
+
+  it('two taps on "保存" of the PIN change: one change, one toast', async () => {
+    const page = await open();
+    Object.assign(page.state, { show3: true, show4: true, psw: '123456', psw1: '654321', psw2: '654321' });
+    const shown = vi.spyOn(w.runtime, 'showToast');
+    await Promise.all([page.savepsw(), page.savepsw()]);
+    expect(w.platform.certControl.ops().filter((o) => o === 'changePassword')).toHaveLength(1);
+    expect(shown.mock.calls.map(([o]) => o.title)).toEqual(['PIN码修改成功']);
+    expect((await callRevizer('verifyPassword', { szPassword: '654321' })).code).toBe('0');
   });
 
   it('an empty package list: "未查询到产品包", no order, the popup stays open', async () => {
@@ -254,7 +278,7 @@ describe('older certificate page: applying', () => {
     const page = await open({ cert: null });
     expect(page.view()).toBe('apply');
     page.shenling2();
-    await settle();
+    await w.idle();
     expect(w.runtime.moves.at(-1)).toMatchObject({ kind: 'navigateTo', url: '../orderH5/order_index' });
     expect([w.platform.storage.get('userCode'), w.platform.storage.get('coupon'), w.platform.storage.get('itemId')]).toEqual(['', '', '9']);
   });
@@ -276,7 +300,7 @@ describe('older certificate page: applying', () => {
     expect(w.platform.scanner.explained).toEqual([]);
     expect(w.requests('/api/user/coupon/receive').map((r) => JSON.parse(r.body))).toEqual([{ couponCode: 'C7', itemId: '9', userCode: 'U1' }]);
     expect(w.platform.storage.get('coupon')).toMatchObject({ couponNo: 'YHQ2027000001' });
-    await settle();
+    await w.idle();
     expect(w.runtime.moves.at(-1)).toMatchObject({ kind: 'navigateTo', url: '../orderH5/order_index' });
   });
 });

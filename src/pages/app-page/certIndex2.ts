@@ -2,43 +2,39 @@
 // checked against the user or the unit (name and number both), its details with a three-month
 // renewal hint and the PIN change, the apply state with its coupon entries, and the lost state
 // whose "证书下载" re-issues the certificate through the older order API and downloads it again
-// under a new PIN. The PIN popups and the forgotten-PIN road are the certificate page's.
+// under a new PIN. The reading, the PIN popups, the forgotten-PIN road and the coupon entries
+// are the certificate page's, with this page's options.
 import { platform } from '../../platform';
-import { hideLoading, navigateTo, reLaunch, showLoading, showModal, showToast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { $onLaunched } from '../../App';
-import { settings } from '../../config';
 import {
+  answerOrNothing,
   deleteParamsRequest1,
   encodePathValue,
   getBugFlag,
   getItemID,
   getParamsRequest,
   getParamsRequest1,
+  isCode200,
   postParamsRequest,
   postParamsRequest1,
 } from '../../common/base_request';
-import { getCaCert, type CaCertRecord, type CustomerType } from '../../common/caCert';
+import type { CaCertRecord } from '../../common/caCert';
 import { readStoredUser } from '../../common/loginState';
-import { LogCat } from '../../common/LogCat';
-import { callRevizer, certPageCustype, downloadCredentials, initArgs, isOk, SIGNING_CERT, splitCertSubject, type CertInfo } from '../../common/revizer';
-import { isPin } from '../../components/pin-field/pinField';
-import { createCertState, focusLater, type DraftOrder } from './cert/state';
-import { createPin, maskPhone } from './cert/pin';
+import { callRevizer, downloadCredentials, initArgs, isOk, reissueDownload, SIGNING_CERT } from '../../common/revizer';
+import { createCertState, logUnlessShown, type DraftOrder } from './cert/state';
+import { createReading } from './cert/reading';
+import { createPin } from './cert/pin';
+import { certPageCore, HOME_PAGE } from './cert/page';
 import { getCurrentTime } from './cert/starts';
-import { readCouponQr, receiveCoupon, storeCoupon, storeReferrer, type CouponRecord } from './cert/coupon';
+import { createCoupon, ORDER_START } from './cert/coupon';
+import { creatSeal, createJgSeals } from './cert/seals';
 
-export const HOME_PAGE = '/pages/app-page/app';
+export { HOME_PAGE };
 export const RENEWAL_HINT = '温馨提示：证书即将过期，建议立即延期';
-export const ORDER_START = '../orderH5/order_index';
-const BAD_PIN = '请输入长度为6位的数字';
+export { ORDER_START };
 
-const isCode = (code: unknown, want: number): boolean => code === want || code === String(want);
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const toast = (title: string, duration = 850, mask = false) => showToast({ title, icon: 'none', duration, mask });
-
-function quiet(e: unknown): void {
-  if (e !== '出错了') LogCat.d('证书管理', e instanceof Error ? e.message : String(e));
-}
 
 /**
  * The start of the renewal hint: the end date's last second (23:59:59 local time) moved back
@@ -87,91 +83,9 @@ export default function certIndex2Page(ctx: PageContext) {
     tjUserTel: '',
     certId: '',
     encCertId: '',
-    bfpsw1: '',
-    bfFocus1: false,
-    show5: false,
-    show8: false,
-    show9: false,
     sid: '',
     imglist: [] as Array<{ signName?: string; signImg?: string }>,
   });
-
-  // ---------- closing ----------
-
-  /** `cancel`: every popup and the mask close, the PIN texts clear, `setPswType` 0. */
-  function cancel(): void {
-    for (const k of ['show1', 'show2', 'show3', 'show4', 'show5', 'show6', 'show7', 'show8', 'show9'] as const) state[k] = false;
-    for (const k of ['psw', 'psw1', 'psw2', 'bfpsw1', 'bfpsw2'] as const) state[k] = '';
-    for (const k of ['pswFocus', 'psw1Focus', 'psw2Focus', 'bfpswFocus', 'bfFocus1'] as const) state[k] = false;
-    state.setPswType = 0;
-  }
-
-  // ---------- the reading ----------
-
-  /** `setCertInfo`: the details, with the renewal hint from three months before the end. */
-  function setCertInfo(info: CertInfo): void {
-    state.nocert = false;
-    state.showcert = true;
-    state.cert = info;
-    state.startTime = text(info.starTime).slice(0, 10);
-    state.endTime = text(info.endTime).slice(0, 10);
-    state.canyq = renewalHintStart(state.endTime) <= platform().now();
-  }
-
-  /** Removes the certificate from the phone; the page treats it as gone whatever the plug-in says. */
-  async function removeCert(): Promise<void> {
-    const r = await callRevizer('reset', {});
-    if (!isOk(r)) toast('删除证书失败', 850);
-    state.nocert = true;
-  }
-
-  /** The CA-side lookup after a removal or without a certificate: 404 apply, 200 lost. */
-  async function lookUp(certtype: CustomerType, keepType: boolean): Promise<void> {
-    const res = await getCaCert(certtype);
-    if (isCode(res.code, 404)) state.createCert = true;
-    else if (isCode(res.code, 200)) {
-      state.needbufa = true;
-      state.cuscertInfo = res.data ?? {};
-      if (keepType) state.custype = certtype;
-    }
-  }
-
-  /** `getCertInfo`: the reading, without a loading indicator; the flags are not cleared first. */
-  async function getCertInfo(): Promise<void> {
-    try {
-      const read = await callRevizer('readCert', SIGNING_CERT);
-      const info = read.code !== '1' && read.data ? read.data : null;
-      const user = state.user;
-      const inUnit = text(user.qyname) !== '';
-      if (!info) {
-        state.nocert = true;
-        await lookUp(inUnit ? '01' : '02', true);
-      } else {
-        const subject = splitCertSubject(info);
-        state.username = subject.holderName;
-        state.zjhm = subject.idNumber;
-        state.custype = certPageCustype(subject.letter, state.custype);
-        if (state.custype === '02') {
-          if (state.username === text(user.userName) && state.zjhm === text(user.cardID)) setCertInfo(info);
-          else {
-            await removeCert();
-            await lookUp(state.custype, false);
-          }
-        } else if (!inUnit) {
-          await removeCert();
-          state.createCert = true;
-        } else if (state.username === text(user.qyname) && state.zjhm === text(user.qynssbh)) {
-          setCertInfo(info);
-        } else {
-          await removeCert();
-          await lookUp(state.custype, false);
-        }
-      }
-      await getQyInfo(true);
-    } catch (e) {
-      quiet(e);
-    }
-  }
 
   /** `getQyInfo`: the unit record; with `hide` its answer also ends a loading indicator. */
   const getQyInfo = (hide = false) => getParamsRequest1('/system/sysqyrz/c/user/qyinfo', undefined, hide);
@@ -179,93 +93,27 @@ export default function certIndex2Page(ctx: PageContext) {
   /** `getUserInfo`: the user record. */
   const getUserInfo = () => getParamsRequest1('/system/user/w/info/all');
 
-  // ---------- PIN popups (as on the certificate page) ----------
+  // the reading without a loading indicator; a fitting certificate is shown without a CA lookup,
+  // with the hint from three months before its end; last comes the unit record
+  const reading = createReading(state, {
+    inRenewal: (endTime, now) => renewalHintStart(endTime) <= now,
+    caCheck: false,
+    after: () => getQyInfo(true),
+  });
+  const { getCertInfo, setCertInfo } = reading;
 
-  /** `bfstart`: the re-download PIN popup; `purpose` 1 re-issues, 2 downloads `downOrder`. */
-  function bfstart(purpose: number): void {
-    state.setPswType = purpose;
-    state.show6 = true;
-    state.show4 = true;
-    focusLater(state, 'bfpswFocus');
-  }
+  // ---------- PIN popups ----------
 
-  // a debug build takes the typed code without verifying it
-  const pin = createPin(state, { certbufa: async () => bfstart(1), cancel, skipCodeCheck: getBugFlag });
-
-  /** Runs what `setPswType` names with the checked new PIN. */
-  async function runPswType(): Promise<void> {
-    if (state.setPswType === 1) await certbufa();
-    else if (state.setPswType === 2) await doDown(state.downOrder);
-  }
-
-  /** `savebfpsw2`: "保存" of the re-download PIN popup. */
-  async function savebfpsw2(): Promise<void> {
-    if (state.bfpsw2 === '') return toast('请输入新PIN码', 1500);
-    if (!isPin(state.bfpsw2)) return toast(BAD_PIN, 1500, true);
-    await runPswType();
-  }
-
-  /** `nextbf`: the first entry of the two-entry PIN form. */
-  function nextbf(): void {
-    if (state.bfpsw1 === '') return toast('请输入PIN码', 1500);
-    if (!isPin(state.bfpsw1)) return toast(BAD_PIN, 1500, true);
-    // a popup closed in the meantime (the mask) stays closed
-    setTimeout(() => {
-      if (!state.show5) return;
-      state.show5 = false;
-      state.show6 = true;
-      focusLater(state, 'bfpswFocus');
-    }, 500);
-  }
-
-  /** `savebfpsw`: the two-entry form's "保存": both entries must agree. */
-  async function savebfpsw(): Promise<void> {
-    if (state.bfpsw2 === '') return toast('请输入新PIN码', 1500);
-    if (!isPin(state.bfpsw2)) return toast(BAD_PIN, 1500, true);
-    if (state.bfpsw1 !== state.bfpsw2) {
-      toast('两次PIN码不一致', 1500, true);
-      setTimeout(() => {
-        if (!state.show6) return;
-        state.bfpsw1 = '';
-        state.bfpsw2 = '';
-        state.show6 = false;
-        state.show5 = true;
-        state.bfFocus1 = false;
-        setTimeout(() => (state.bfFocus1 = true), 10);
-      }, 500);
-      return;
-    }
-    await runPswType();
-  }
-
-  /** `next22`: the new PIN of the reset popups. */
-  function next22(): void {
-    if (state.psw1 === '') return toast('请设置新PIN码', 1500);
-    if (!isPin(state.psw1)) return toast(BAD_PIN, 1500, true);
-    setTimeout(() => {
-      if (!state.show8) return;
-      state.show8 = false;
-      state.show9 = true;
-      focusLater(state, 'psw2Focus');
-    }, 500);
-  }
-
-  /** `savepsw3`: the repeat; a confirmed match does nothing further. */
-  function savepsw3(): void {
-    if (state.psw2 === '') return toast('请确认设置的新PIN码', 1500);
-    if (!isPin(state.psw2)) return toast(BAD_PIN, 1500, true);
-    if (state.psw1 !== state.psw2) {
-      toast('两次PIN码不一致', 1500, true);
-      setTimeout(() => {
-        if (!state.show9) return;
-        state.psw1 = '';
-        state.psw2 = '';
-        state.show9 = false;
-        state.show8 = true;
-        focusLater(state, 'psw1Focus');
-      }, 500);
-    }
-  }
+  const { older, ...pin } = createPin(state, {
+    timers: ctx,
+    // an accepted code asks for the new PIN before the re-issue
+    afterCode: () => pin.bfstart(1),
+    download: (purpose) => (purpose === 1 ? certbufa() : purpose === 2 ? doDown(state.downOrder) : Promise.resolve()),
+    // a debug build takes the typed code without verifying it
+    skipCodeCheck: getBugFlag,
+    olderPopups: true,
+  });
+  const { cancel, bfstart } = pin;
 
   // ---------- re-issue through the older order API ----------
 
@@ -276,118 +124,82 @@ export default function certIndex2Page(ctx: PageContext) {
     let orderid: string;
     try {
       const pk = await postParamsRequest('/order/package', { ordertype: '21', custype: state.custype });
-      if (!isCode(pk.code, 200)) {
-        toast(text(pk.msg), 850);
+      if (!isCode200(pk.code)) {
+        toast(text(pk.msg));
         cancel();
         return;
       }
       const list = Array.isArray(pk.data) ? (pk.data as Array<{ id?: unknown }>) : [];
-      if (!list.length) return toast('未查询到产品包', 1000);
+      if (!list.length) return toast('未查询到产品包', { duration: 1000 });
       state.order1.packageid = list[0].id;
       state.order1.jine = '0.00';
       const added = await postParamsRequest('/order/add', state.order1);
-      if (!isCode(added.code, 200)) {
-        toast(text(added.msg), 850);
+      if (!isCode200(added.code)) {
+        toast(text(added.msg));
         cancel();
         return;
       }
       orderid = text((added.data as { orderid?: unknown } | null)?.orderid);
     } catch (e) {
-      quiet(e);
+      logUnlessShown(e);
       return;
     }
     cancel();
     showLoading({ title: '下载中' });
-    await callRevizer('reset', {});
-    const res = await callRevizer('resetAndDown', { szPassword, orderid, ...downloadCredentials() });
+    const res = await reissueDownload({ szPassword, orderid });
     cancel();
     hideLoading();
     void getCertInfo();
     // a refused download shows the plug-in's message and makes no seal objects
-    if (!isOk(res)) return toast(text(res.msg) || '证书下载失败', 1500);
+    if (!isOk(res)) return toast(text(res.msg) || '证书下载失败', { duration: 1500 });
     await creatSeal();
-  }
-
-  /** The seal objects of the certificate now installed; the answer is not shown. */
-  async function creatSeal(): Promise<void> {
-    const b64 = await callRevizer('getCertBase64', SIGNING_CERT);
-    if (!b64.data) return;
-    await postParamsRequest1('/kavo/ywseals/create/org/seals', { cert: b64.data.cert }).catch(quiet);
   }
 
   // ---------- coupons and applying ----------
 
   const s = () => platform().storage;
 
-  const receive = receiveCoupon;
-
-  /** `saoma`: the scanner at once; a text that is no coupon code is ignored. */
-  async function saoma(): Promise<void> {
-    const scanned = await platform().scanner.scanCode();
-    if (!scanned) return;
-    const t = scanned.result;
-    if (!(t.includes('?userCode=') && t.includes('&item=') && t.includes('&couponCode='))) return;
-    const qr = readCouponQr(t);
-    if (!qr) return;
-    storeReferrer(qr.userCode, qr.item);
-    const res = await receive({ couponCode: qr.couponCode, itemId: qr.item, userCode: qr.userCode });
-    if (!res) return;
-    if (!isCode(res.code, 200)) return toast(text(res.msg), 1500);
-    s().set('coupon', res.data as CouponRecord);
-    void navigateTo({ url: ORDER_START });
-  }
-
-  /** `shenling`: "开始申领" with the typed coupon code. */
-  async function shenling(): Promise<void> {
-    if (state.tjUserTel === '') return toast('请输入优惠卷编码！', 1500);
-    const res = await receive({ couponNo: state.tjUserTel });
-    if (!res) return;
-    if (!isCode(res.code, 200) || !res.data) return toast(text(res.msg), 1500);
-    storeCoupon(res.data as CouponRecord);
-    void navigateTo({ url: ORDER_START });
-  }
-
-  /** `shenling2`: "直接申领" opens the order start, not the channel list. */
-  function shenling2(): void {
-    s().set('userCode', '');
-    s().set('coupon', '');
-    s().set('itemId', getItemID());
-    void navigateTo({ url: ORDER_START });
-  }
+  const coupon = createCoupon(state, {
+    field: 'tjUserTel',
+    emptyText: '请输入优惠卷编码！',
+    quietScan: true,
+    directPage: ORDER_START,
+    texts: { scanText: '请扫描客户经理提供的优惠二维码', scanLabel: '扫描优惠二维码', placeholder: '请输入优惠二维码编号' },
+  });
 
   // ---------- operations no control of this page invokes ----------
 
   async function shenling1(): Promise<void> {
-    if (state.tjUserTel === '') return toast('请输入客户经理手机号码！', 1500);
+    if (state.tjUserTel === '') return toast('请输入客户经理手机号码！', { duration: 1500 });
     try {
       const res = await getParamsRequest('/system/user/h5/usercode/' + encodePathValue(state.tjUserTel));
-      if (!isCode(res.code, 200)) return toast('客户经理手机号码不存在！', 1500);
+      if (!isCode200(res.code)) return toast('客户经理手机号码不存在！', { duration: 1500 });
       s().set('tjmUserCode', res.data as string);
       s().set('userCode', res.data as string);
       s().set('tjmItem', getItemID());
       s().set('itemId', getItemID());
       void navigateTo({ url: ORDER_START });
     } catch (e) {
-      quiet(e);
+      logUnlessShown(e);
     }
   }
 
   async function comName(name: string): Promise<void> {
-    const res = await getQyInfo().catch(() => null);
+    const res = await answerOrNothing(getQyInfo());
     if (!res) return;
-    if (!isCode(res.code, 200)) return toast(text(res.msg), 850);
+    if (!isCode200(res.code)) return toast(text(res.msg));
     if (text((res.data as { qyName?: unknown } | null)?.qyName) === name) return;
     const a = await showModal({ content: '所属企业名称与证书不一致，是否前往变更证书？', cancelText: '取消', confirmText: '确定' });
     if (a.confirm) void navigateTo({ url: './upcert' });
   }
 
   async function biangeng(): Promise<void> {
-    await postParamsRequest1('/kavo/order/unfinish', { oldcetno: text(state.cert.serialNumber) }).catch(quiet);
+    await postParamsRequest1('/kavo/order/unfinish', { oldcetno: text(state.cert.serialNumber) }).catch(logUnlessShown);
     void navigateTo({ url: './upcert' });
   }
 
   function certyanqi(): void {
-    if (!state.canyq) return toast('有效期3个月内方可延期', 1500);
+    if (!state.canyq) return toast('有效期3个月内方可延期', { duration: 1500 });
     void navigateTo({ url: './yanqi?id=' + encodePathValue(state.certId) + '&encCertId=' + encodePathValue(state.encCertId) });
   }
 
@@ -397,10 +209,10 @@ export default function certIndex2Page(ctx: PageContext) {
     showLoading({ title: '订单取消中,请勿操作', mask: true });
     try {
       const res = await deleteParamsRequest1('/kavo/order/user/' + encodePathValue(order.orderid));
-      if (isCode(res.code, 200)) await getCertInfo();
-      else toast(text(res.msg), 850);
+      if (isCode200(res.code)) await getCertInfo();
+      else toast(text(res.msg));
     } catch (e) {
-      quiet(e);
+      logUnlessShown(e);
     }
   }
 
@@ -422,7 +234,7 @@ export default function certIndex2Page(ctx: PageContext) {
   const shenhe = () => getCertInfo();
 
   async function downloadCert(order: Record<string, unknown>): Promise<void> {
-    const res = await getUserInfo().catch(() => null);
+    const res = await answerOrNothing(getUserInfo());
     if (!res) return;
     if (text((res.data as { isRealRz?: unknown } | null)?.isRealRz) !== '1') {
       void navigateTo({ url: '../order/orderFace?orderId=' + encodePathValue(order.orderid) });
@@ -444,31 +256,29 @@ export default function certIndex2Page(ctx: PageContext) {
     cancel();
     const res = await callRevizer('downCert', { szPassword, orderid: text(order.orderid), ...downloadCredentials(), testOne: '0' });
     hideLoading();
-    if (!isOk(res)) return toast(text(res.msg), 1500);
-    showToast({ title: '下载成功', icon: 'success', duration: 800 });
+    if (!isOk(res)) return toast(text(res.msg), { duration: 1500 });
+    toast('下载成功', { icon: 'success', duration: 800 });
     await getSealForJG(text(order.orderid));
     void getCertInfo();
   }
 
   async function getSealForJG(orderid: string): Promise<void> {
-    const b64 = await callRevizer('getCertBase64', SIGNING_CERT);
-    if (!b64.data) return;
     try {
-      const res = await postParamsRequest1('/kavo/yw/hlht/jg/createseals', { orderid, password: settings.defaultPin, certBase64: b64.data.cert, certSn: b64.data.certinfo.serialNumber });
-      if (!isCode(res.code, 200)) return;
-      showToast({ title: '安装成功', icon: 'success', duration: 850 });
+      const res = await createJgSeals(orderid);
+      if (!res || !isCode200(res.code)) return;
+      toast('安装成功', { icon: 'success' });
       hideLoading();
       await getOrderList();
     } catch (e) {
-      quiet(e);
+      logUnlessShown(e);
     }
   }
 
   const getOrderList = () =>
-    getParamsRequest('/order/user/list', { itemid: null, pageNum: 1, pageSize: 5, hasTelCa: true, statusCode: '', status: '', searName: '', ordertype: '' }).catch(quiet);
+    getParamsRequest('/order/user/list', { itemid: null, pageNum: 1, pageSize: 5, hasTelCa: true, statusCode: '', status: '', searName: '', ordertype: '' }).catch(logUnlessShown);
 
   async function getQz(keySn: string): Promise<void> {
-    const res = await postParamsRequest1('/kavo/yw/hlht/jg/queryseal', { keySn }).catch(() => null);
+    const res = await answerOrNothing(postParamsRequest1('/kavo/yw/hlht/jg/queryseal', { keySn }));
     const seals = (res?.data as { seals?: typeof state.imglist } | null | undefined)?.seals;
     if (res?.data) state.imglist = Array.isArray(seals) ? seals : [];
   }
@@ -482,53 +292,29 @@ export default function certIndex2Page(ctx: PageContext) {
   ctx.onLoad(async (options) => {
     if ('ly' in options) state.ly = options.ly;
     await $onLaunched();
-    void callRevizer('init', { weburl: initArgs().weburl });
+    // never the debug variant of the start
+    reading.initPlugin({ weburl: initArgs().weburl });
     state.user = readStoredUser() ?? ({} as typeof state.user);
     await getCertInfo();
   });
 
-  // opened without `ly` or with "0", the back key leads to the home screen
-  ctx.onBackPress(() => {
-    if (Number(state.ly) !== 0) return false;
-    void reLaunch({ url: HOME_PAGE });
-    return true;
-  });
-
-  ctx.onUnload(() => pin.stopCountdown());
-
-  /** What the page shows. */
-  function view(): 'details' | 'apply' | 'lost' | 'none' {
-    if (!state.nocert && state.showcert) return 'details';
-    if (state.nocert && state.createCert) return 'apply';
-    if (state.nocert && !state.createCert && state.needbufa) return 'lost';
-    return 'none';
-  }
+  const core = certPageCore(ctx, state, { renewalPrompt: false, stopCountdown: pin.stopCountdown });
 
   return {
     state,
-    view,
-    maskedPhone: () => maskPhone(state.user.phonenumber),
-    hotline: settings.serviceHotline,
+    ...core,
     input(field: 'psw' | 'psw1' | 'psw2' | 'bfpsw1' | 'bfpsw2' | 'yzmCode' | 'tjUserTel', value: string) {
       state[field] = value;
     },
     ...pin,
-    cancel,
+    ...older,
     getCertInfo,
     setCertInfo,
     getQyInfo,
     getUserInfo,
-    bfstart,
-    savebfpsw2,
-    nextbf,
-    savebfpsw,
-    next22,
-    savepsw3,
     certbufa,
     creatSeal,
-    saoma,
-    shenling,
-    shenling2,
+    ...coupon,
     shenling1,
     comName,
     biangeng,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, useWorld } from '../../../sandbox/testkit';
+import { useWorld } from '../../../sandbox/testkit';
 import type certListPage from './certList';
 
 const w = useWorld({ guard: false });
@@ -13,7 +13,7 @@ describe('certificate list', () => {
     w.sb.state.requests.length = 0;
     await w.runtime.navigateTo({ url: '/pages/app-page/certList' });
     const page = w.runtime.top()!.vm as ReturnType<typeof certListPage>;
-    await settle();
+    await w.idle();
     expect(w.platform.certControl.ops()).toEqual(['readCert']);
     expect(page.state.certList).toEqual([]);
     expect(w.sb.state.requests).toEqual([]);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { describe, expect, it, vi } from 'vitest';
+import { until, useWorld } from '../../../sandbox/testkit';
 import { DEMO_CERT_NO } from '../../../sandbox/store/certificates';
 import { settings } from '../../config';
 import { callRevizer } from '../../common/revizer';
@@ -99,7 +99,7 @@ describe('PIN page: reset', () => {
     const page = await openPin();
     arrange();
     await page.reset();
-    await settle();
+    await w.idle();
     expect(ordersSent().length).toBe(ordered ? 1 : 0);
     expect(w.requests('/dev-api/kavo/yw/hlht/jg/createseals')).toEqual([]);
     if (toast) expect(w.runtime.state.toast).toMatchObject({ title: toast });
@@ -140,7 +140,7 @@ describe('PIN page: change', () => {
     Object.assign(page.state, { oldPassword: '111111', password: '222222', password1: '222222' });
     await page.save();
     expect(w.runtime.state.toast).toMatchObject({ title: '修改成功', icon: 'success' });
-    await settle();
+    await w.idle();
     expect(w.runtime.moves.at(-1)).toEqual({ kind: 'navigateTo', url: './certInfo', outcome: 'no-route' });
     expect(w.runtime.top()?.path).toBe('/pages/app-page/pin');
     expect(await pinIs('222222')).toBe(true);
@@ -154,5 +154,28 @@ describe('PIN page: change', () => {
     expect(w.platform.certControl.ops().at(-1)).toBe('changePassword');
     expect(w.runtime.state.toast).toMatchObject({ title: '修改失败' });
     expect(await pinIs('111111')).toBe(true);
+  });
+});
+
+describe('PIN page: one tap, one operation', () => {
+  it('two taps on "确定": one change, one toast', async () => {
+    const page = await openPin();
+    Object.assign(page.state, { oldPassword: '111111', password: '222222', password1: '222222' });
+    const shown = vi.spyOn(w.runtime, 'showToast');
+    await Promise.all([page.save(), page.save()]);
+    expect(w.platform.certControl.ops().filter((o) => o === 'changePassword')).toHaveLength(1);
+    expect(shown.mock.calls.map(([o]) => o.title)).toEqual(['修改成功']);
+    expect(await pinIs('222222')).toBe(true);
+  });
+
+  it('two taps on "重置pin码": one order, one reset, one toast; the guard is free afterwards', async () => {
+    const page = await openPin();
+    const shown = vi.spyOn(w.runtime, 'showToast');
+    await Promise.all([page.reset(), page.reset()]);
+    expect(ordersSent()).toHaveLength(1);
+    expect(w.platform.certControl.ops().filter((o) => o === 'resetPassword')).toHaveLength(1);
+    expect(shown.mock.calls.map(([o]) => o.title)).toEqual(['重置成功']);
+    await page.reset();
+    expect(ordersSent()).toHaveLength(2);
   });
 });

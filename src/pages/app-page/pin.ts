@@ -4,11 +4,14 @@
 // the authority of that order, and the server then makes the certificate's seal objects again.
 import { reactive } from 'vue';
 import { settings } from '../../config';
-import { encodePathValue, getClientValue, getParamsRequest, postParamsRequest, postParamsRequest1 } from '../../common/base_request';
-import { callRevizer, downloadCredentials, initArgs, isOk, pinPageHolderLetter, SIGNING_CERT } from '../../common/revizer';
+import { encodePathValue, getClientValue, getParamsRequest, isCode200, postParamsRequest, postParamsRequest1 } from '../../common/base_request';
+import { callRevizer, changePassword, downloadCredentials, initArgs, isOk, pinPageHolderLetter, SIGNING_CERT } from '../../common/revizer';
 import { readStoredUser } from '../../common/loginState';
-import { navigateTo, showLoading, showToast, type PageContext } from '../../platform/runtime';
+import { oneShot } from '../../common/oneShot';
+import { navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../types';
+import { createJgSeals } from './cert/seals';
+import { logUnlessShown } from './cert/state';
 
 export const BAD_PIN = '请输入长度为6位的数字';
 export const RESET_FAILED = '重置失败';
@@ -71,7 +74,6 @@ export const sealFileEntry = (seal: SealRecord): SealFileEntry => ({
 export const pinPageCustype = (letter: string): string => (letter === 'N' ? '01' : letter === '0' ? '02' : '');
 
 const withoutNul = (v: unknown): string => String(v ?? '').replace(/\0/g, '');
-const isCode200 = (code: unknown): boolean => code === 200 || code === '200';
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 function emptyOrder(): PinResetOrder {
@@ -113,28 +115,28 @@ export default function pinPage(ctx: PageContext) {
     order: emptyOrder(),
   });
 
-  const toast = (title: string, duration: number, mask = false) => showToast({ title, icon: 'none', duration, mask });
+  const refuse = (title: string, mask: boolean) => toast(title, { duration: 1500, mask });
 
-  /** "确定": the form's checks in order, then the plug-in's change with the PIN as typed. */
-  async function save(): Promise<void> {
+  /** "确定": the form's checks in order, then the plug-in's change with the PIN as typed; once per tap. */
+  const save = oneShot(async (): Promise<void> => {
     const p = state.password;
-    if (p === '') return toast('请输入新pin码', 1500);
-    if (p.length !== 6) return toast(BAD_PIN, 1500, true);
-    if (!/^\d{6}$/.test(p)) return toast(BAD_PIN, 1500, true);
-    if (state.password1 === '') return toast('请输入确认pin码', 1500, true);
-    if (state.password1 !== p) return toast('pin码不一致', 1500, true);
-    const r = await callRevizer('changePassword', { szOldPassword: state.oldPassword, szNewPassword: p });
-    if (!isOk(r)) return toast('修改失败', 850);
-    showToast({ title: '修改成功', icon: 'success', duration: 1500 });
+    if (p === '') return refuse('请输入新pin码', false);
+    if (p.length !== 6) return refuse(BAD_PIN, true);
+    if (!/^\d{6}$/.test(p)) return refuse(BAD_PIN, true);
+    if (state.password1 === '') return refuse('请输入确认pin码', true);
+    if (state.password1 !== p) return refuse('pin码不一致', true);
+    const r = await changePassword(state.oldPassword, p);
+    if (!isOk(r)) return toast('修改失败');
+    toast('修改成功', { icon: 'success', duration: 1500 });
     // the route table has no details page: the move opens nothing and the PIN page stays
     void navigateTo({ url: './certInfo' });
-  }
+  });
 
   /**
    * "重置pin码": the order is created on the server before the plug-in resets the PIN against
    * it; the seal objects are made only once the plug-in reports the new PIN.
    */
-  async function reset(): Promise<void> {
+  const reset = oneShot(async (): Promise<void> => {
     showLoading({ title: '', mask: true });
     const u = state.user;
     Object.assign(state.order, { jbrName: text(u.userName), jbrTelphone: text(u.phonenumber), jbrEmail: text(u.email), jbrCardNo: text(u.cardID) });
@@ -156,26 +158,20 @@ export default function pinPage(ctx: PageContext) {
 
       const added = await postParamsRequest('/order/add', { ...state.order });
       const orderid = text((added.data as { orderid?: unknown } | null | undefined)?.orderid);
-      if (!isCode200(added.code)) return toast(RESET_FAILED, 850);
+      if (!isCode200(added.code)) return toast(RESET_FAILED);
 
       const r = await callRevizer('resetPassword', { ...downloadCredentials(), orderid, pin: settings.defaultPin });
-      if (!isOk(r)) return toast(RESET_FAILED, 850);
+      if (!isOk(r)) return toast(RESET_FAILED);
 
-      const b64 = await callRevizer('getCertBase64', SIGNING_CERT);
-      if (!b64.data) return;
-      const made = await postParamsRequest1('/kavo/yw/hlht/jg/createseals', {
-        orderid,
-        password: settings.defaultPin,
-        certBase64: b64.data.cert,
-        certSn: b64.data.certinfo.serialNumber,
-      });
-      if (!isCode200(made.code)) return;
-      showToast({ title: '重置成功', icon: 'success', duration: 3000 });
+      const made = await createJgSeals(orderid);
+      if (!made || !isCode200(made.code)) return;
+      toast('重置成功', { icon: 'success', duration: 3000 });
       void navigateTo({ url: './certIndex' });
-    } catch {
-      // the request layer has shown the failure; the road ends here
+    } catch (e) {
+      // the request layer has shown its failure; the road ends here
+      logUnlessShown(e);
     }
-  }
+  });
 
   ctx.onLoad(async () => {
     await callRevizer('init', initArgs());

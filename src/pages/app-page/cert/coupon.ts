@@ -2,11 +2,8 @@
 // application; each hands the referrer, the item and the coupon to the order pages through
 // storage and opens them.
 import { platform } from '../../../platform';
-import { navigateTo, showToast } from '../../../platform/runtime';
-import { getItemID, postParamsRequest } from '../../../common/base_request';
-import { LogCat } from '../../../common/LogCat';
-import { isCode200 } from './reading';
-import type { CertState } from './state';
+import { navigateTo, toast } from '../../../platform/runtime';
+import { answerOrNothing, getItemID, isCode200, postParamsRequest } from '../../../common/base_request';
 
 /** `CouponRecord`: the coupon "/user/coupon/receive" answers. */
 export interface CouponRecord {
@@ -54,12 +51,10 @@ export function readCouponQr(text: string): { userCode: string; item: string; co
 }
 
 /** "/user/coupon/receive"; null when the request failed (the request layer has said so). */
-export function receiveCoupon(body: Record<string, unknown>) {
-  return postParamsRequest('/user/coupon/receive', body).catch((e: unknown) => {
-    if (e !== '出错了') LogCat.d('优惠券', e instanceof Error ? e.message : String(e));
-    return null;
-  });
-}
+export const receiveCoupon = (body: Record<string, unknown>) => answerOrNothing(postParamsRequest('/user/coupon/receive', body));
+
+/** The older page's test of a scanned text: the three keys each after its own separator. */
+const hasSeparatedKeys = (text: string): boolean => text.includes('?userCode=') && text.includes('&item=') && text.includes('&couponCode=');
 
 /** The referrer and the item of a coupon, as the order pages read them. */
 export function storeReferrer(userCode: string, item: string | number): void {
@@ -76,29 +71,60 @@ export function storeCoupon(coupon: CouponRecord): void {
   platform().storage.set('coupon', coupon);
 }
 
-export function createCoupon(state: CertState) {
+export interface CouponOptions<F extends string> {
+  /** the state field of the typed coupon code */
+  field: F;
+  /** the refusal of an empty typed code */
+  emptyText: string;
+  /**
+   * The older page: the scanner opens without the permission explanation, and a scanned text
+   * that is no coupon code (its keys each after "?" or "&") is ignored without a message.
+   */
+  quietScan: boolean;
+  /** what "直接申领" opens */
+  directPage: string;
+  /** the apply state's texts */
+  texts: ApplyTexts;
+}
+
+export interface ApplyTexts {
+  /** the line over the scan picture, and the picture's name */
+  scanText: string;
+  scanLabel: string;
+  /** the placeholder of the coupon-code field */
+  placeholder: string;
+}
+
+/** The certificate page's coupon entries. */
+export const CERT_PAGE_COUPONS: CouponOptions<'couponText'> = {
+  field: 'couponText',
+  emptyText: '请输入优惠券编码',
+  quietScan: false,
+  directPage: ORDER_CHANNELS,
+  texts: { scanText: '请扫描优惠券二维码', scanLabel: '扫描优惠券二维码', placeholder: '请输入优惠券编码' },
+};
+
+export function createCoupon<F extends string>(state: Record<F, string>, opts: CouponOptions<F>) {
   const s = () => platform().storage;
-  const toast = (title: string, duration: number) => showToast({ title, icon: 'none', duration });
-  const receive = receiveCoupon;
 
   /** `chooseQx`: why the scanner needs the camera and storage; waits until it has been shown. */
   const chooseQx = () => platform().scanner.explainPermission(SCAN_PERMISSION_TEXT);
 
   /** `saoma`: the coupon QR code. */
   async function saoma(): Promise<void> {
-    await chooseQx();
+    if (!opts.quietScan) await chooseQx();
     const scanned = await platform().scanner.scanCode();
     if (!scanned) return;
-    const qr = readCouponQr(scanned.result);
+    const qr = !opts.quietScan || hasSeparatedKeys(scanned.result) ? readCouponQr(scanned.result) : null;
     if (!qr) {
-      toast('不支持此二维码', 850);
+      if (!opts.quietScan) toast('不支持此二维码');
       return;
     }
     storeReferrer(qr.userCode, qr.item);
-    const res = await receive({ couponCode: qr.couponCode, itemId: qr.item, userCode: qr.userCode });
+    const res = await receiveCoupon({ couponCode: qr.couponCode, itemId: qr.item, userCode: qr.userCode });
     if (!res) return;
     if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''), 1500);
+      toast(String(res.msg ?? ''), { duration: 1500 });
       return;
     }
     s().set('coupon', res.data as CouponRecord);
@@ -107,27 +133,33 @@ export function createCoupon(state: CertState) {
 
   /** `shenling`: "开始申领" with a typed coupon code. */
   async function shenling(): Promise<void> {
-    if (state.couponText === '') {
-      toast('请输入优惠券编码', 1500);
+    const typed = state[opts.field];
+    if (typed === '') {
+      toast(opts.emptyText, { duration: 1500 });
       return;
     }
-    const res = await receive({ couponNo: state.couponText });
+    const res = await receiveCoupon({ couponNo: typed });
     if (!res) return;
     if (!isCode200(res.code) || !res.data) {
-      toast(String(res.msg ?? ''), 1500);
+      toast(String(res.msg ?? ''), { duration: 1500 });
       return;
     }
     storeCoupon(res.data as CouponRecord);
     void navigateTo({ url: ORDER_START });
   }
 
-  /** `shenling2`: "直接申领": no referrer, no coupon, the default item; the channel list follows. */
+  /** `shenling2`: "直接申领": no referrer, no coupon, the default item. */
   function shenling2(): void {
     s().set('userCode', '');
     s().set('coupon', '');
     s().set('itemId', getItemID());
-    void navigateTo({ url: ORDER_CHANNELS });
+    void navigateTo({ url: opts.directPage });
   }
 
-  return { chooseQx, saoma, shenling, shenling2, getUrlParams };
+  /** The coupon code as typed. */
+  function typeCoupon(value: string): void {
+    state[opts.field] = value;
+  }
+
+  return { chooseQx, saoma, shenling, shenling2, getUrlParams, typeCoupon, apply: { ...opts.texts, field: opts.field } };
 }

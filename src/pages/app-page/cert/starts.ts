@@ -1,15 +1,14 @@
-// The starts behind the certificate page's buttons: renewal, change and re-issue orders, the
-// re-download under a new PIN with the seal objects and the activation notice, and closing all
-// popups. One start at a time: `czFlag` blocks a second start while one runs.
+// The starts behind the certificate page's buttons: renewal, change and re-issue orders, and
+// the re-download under a new PIN with the seal objects and the activation notice. One start
+// at a time: `czFlag` blocks a second start while one runs, until the popups close.
 import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
-import { hideLoading, navigateTo, redirectTo, showLoading, showModal, showToast } from '../../../platform/runtime';
-import { encodePathValue, getClientValue, getParamsRequest, postParamsRequest, postParamsRequest1 } from '../../../common/base_request';
-import { callRevizer, downloadCredentials, SIGNING_CERT } from '../../../common/revizer';
-import { LogCat } from '../../../common/LogCat';
-import { isPin } from '../../../components/pin-field/pinField';
-import { isCode200 } from './reading';
-import { focusLater, type CertState, type DraftOrder } from './state';
+import { hideLoading, navigateTo, redirectTo, showLoading, showModal, toast, type PageTimers } from '../../../platform/runtime';
+import { encodePathValue, getClientValue, getParamsRequest, isCode200, postParamsRequest, postParamsRequest1 } from '../../../common/base_request';
+import { reissueDownload } from '../../../common/revizer';
+import { oneShot } from '../../../common/oneShot';
+import { creatSeal } from './seals';
+import { logUnlessShown, type CertState, type DraftOrder } from './state';
 
 export const RENEWAL_PAGE = '/pages/orderH5/yanqi?type=';
 export const CHANGE_PAGE = '/pages/orderH5/order_bg';
@@ -25,18 +24,19 @@ export function getCurrentTime(now: number = platform().now()): string {
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const toast = (title: string, duration = 850, mask = false) => showToast({ title, icon: 'none', duration, mask });
-
-function quiet(e: unknown): void {
-  if (e !== '出错了') LogCat.d('证书管理', e instanceof Error ? e.message : String(e));
-}
 
 export interface StartsDeps {
+  timers: Pick<PageTimers, 'setTimeout'>;
   /** the reading, run again after a re-download */
   getCertInfo: () => Promise<void>;
+  /** closes every popup and releases the guard */
+  cancel: () => void;
+  /** opens the new-PIN popup of the re-download */
+  bfstart: (purpose: number) => void;
 }
 
 export function createStarts(state: CertState, deps: StartsDeps) {
+  const { cancel } = deps;
   const s = () => platform().storage;
   const isUnit = () => state.custype === '01';
 
@@ -76,28 +76,6 @@ export function createStarts(state: CertState, deps: StartsDeps) {
     if (state.czFlag) return false;
     state.czFlag = true;
     return true;
-  }
-
-  // ---------- closing ----------
-
-  /** `cancel`: every popup and the mask close, the PIN fields clear, the guard is released. */
-  function cancel(): void {
-    state.show1 = false;
-    state.show2 = false;
-    state.show3 = false;
-    state.show6 = false;
-    state.show7 = false;
-    state.show4 = false;
-    state.psw = '';
-    state.psw1 = '';
-    state.psw2 = '';
-    state.bfpsw2 = '';
-    state.pswFocus = false;
-    state.psw1Focus = false;
-    state.psw2Focus = false;
-    state.bfpswFocus = false;
-    state.setPswType = 0;
-    state.czFlag = false;
   }
 
   // ---------- renewal ----------
@@ -202,25 +180,25 @@ export function createStarts(state: CertState, deps: StartsDeps) {
         return;
       }
       hideLoading();
-      setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
+      deps.timers.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
     } catch (e) {
       // a request-layer failure (already shown): the user may try again
-      quiet(e);
+      logUnlessShown(e);
       state.czFlag = false;
     }
   }
 
   // ---------- re-issue ----------
 
-  /** `certbufa2`: "证书补发" asks first. */
-  async function certbufa2(): Promise<void> {
+  /** `certbufa2`: "证书补发" asks first, once per tap. */
+  const certbufa2 = oneShot(async (): Promise<void> => {
     if (state.czFlag) return;
     const answer = await showModal({ title: '', content: '确定要补发证书吗？', cancelText: '取消', confirmText: '继续' });
     if (answer.confirm) await certbufa();
-  }
+  });
 
   /** `certbufa`: the re-issue order "21"; downloaded at once when the device check allows it. */
-  async function certbufa(): Promise<void> {
+  const certbufa = oneShot(async (): Promise<void> => {
     if (!take()) return;
     showLoading({ title: '处理中' });
     try {
@@ -240,7 +218,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
       }
       const list = Array.isArray(packages.data) ? (packages.data as Array<{ id?: unknown }>) : [];
       if (list.length === 0) {
-        toast('未查询到产品包', 1000);
+        toast('未查询到产品包', { duration: 1000 });
         cancel();
         return;
       }
@@ -267,7 +245,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
       }
       if (atOnce) {
         state.downOrder = (created.data ?? {}) as Record<string, unknown>;
-        bfstart(1);
+        deps.bfstart(1);
         return;
       }
       toast('提交成功');
@@ -275,47 +253,25 @@ export function createStarts(state: CertState, deps: StartsDeps) {
       void navigateTo({ url: ORDER_LIST + '?ly=0' });
     } catch (e) {
       // a request-layer failure (already shown): close up and let the user try again
-      quiet(e);
+      logUnlessShown(e);
       cancel();
     }
-  }
+  });
 
   // ---------- re-download with a new PIN ----------
-
-  /** `bfstart`: opens the new-PIN popup of the re-download (purpose 1). */
-  function bfstart(purpose: number): void {
-    state.setPswType = purpose;
-    state.show6 = true;
-    state.show4 = true;
-    focusLater(state, 'bfpswFocus');
-  }
-
-  /** `savebfpsw2`: "保存" of the new-PIN popup. */
-  async function savebfpsw2(): Promise<void> {
-    if (state.bfpsw2 === '') {
-      toast('请输入新PIN码', 1500);
-      return;
-    }
-    if (!isPin(state.bfpsw2)) {
-      toast('请输入长度为6位的数字', 1500, true);
-      return;
-    }
-    if (state.setPswType === 1) await bufa();
-  }
 
   /** `bufa`: empties the container and downloads the re-issued certificate under the new PIN. */
   async function bufa(): Promise<void> {
     state.show6 = false;
     const pin = state.bfpsw2;
     showLoading({ title: '下载中' });
-    await callRevizer('reset', {});
-    const res = await callRevizer('resetAndDown', { szPassword: pin, orderid: text(state.downOrder.orderid), ...downloadCredentials() });
+    const res = await reissueDownload({ szPassword: pin, orderid: text(state.downOrder.orderid) });
     // the page shows the true state in any case
     void deps.getCertInfo();
     if (res.code !== '0') {
       cancel();
       hideLoading();
-      toast(text(res.msg) || '证书下载失败', 1500);
+      toast(text(res.msg) || '证书下载失败', { duration: 1500 });
       return;
     }
     void creatSeal();
@@ -329,12 +285,10 @@ export function createStarts(state: CertState, deps: StartsDeps) {
     await showModal({ title: '提示', content: ACTIVATION_NOTICE, showCancel: false, confirmText: '确定' });
   }
 
-  /** `creatSeal`: the server makes the seal objects of the new certificate; nothing is shown. */
-  async function creatSeal(): Promise<void> {
-    const res = await callRevizer('getCertBase64', SIGNING_CERT);
-    if (!res.data) return;
-    await postParamsRequest1('/kavo/ywseals/create/org/seals', { cert: res.data.cert }).catch(quiet);
+  /** What "保存" of the new-PIN popup runs: the re-download of a re-issue (purpose 1). */
+  async function download(purpose: number): Promise<void> {
+    if (purpose === 1) await bufa();
   }
 
-  return { cancel, certyanqi, biangeng, BgOrder, certbufa2, certbufa, bfstart, savebfpsw2, bufa, showTip, creatSeal, getCurrentTime };
+  return { certyanqi, biangeng, BgOrder, certbufa2, certbufa, bufa, download, showTip, creatSeal, getCurrentTime };
 }

@@ -1,7 +1,8 @@
 // The certificate page's one state record, with the system's field names and initial values:
 // the reading, the PIN popups, the re-download, the draft order and the one-start guard.
 import { reactive } from 'vue';
-import { getClientValue } from '../../../common/base_request';
+import { getClientValue, isRequestFailure } from '../../../common/base_request';
+import { LogCat } from '../../../common/LogCat';
 import type { CaCertRecord } from '../../../common/caCert';
 import type { CertInfo } from '../../../common/revizer';
 import type { UserRecord } from '../../../types';
@@ -65,12 +66,18 @@ export function createCertState() {
     show3: false,
     show7: false,
     show4: false,
+    // the older page's reset chain and two-entry re-download form
+    show5: false,
+    show8: false,
+    show9: false,
     // which hidden PIN field has the input focus
     pswFocus: false,
     psw1Focus: false,
     psw2Focus: false,
     bfpswFocus: false,
+    bfFocus1: false,
     // the re-download with a new PIN
+    bfpsw1: '',
     bfpsw2: '',
     setPswType: 0,
     downOrder: {} as Record<string, unknown>,
@@ -85,13 +92,7 @@ export function createCertState() {
 
 export type CertState = ReturnType<typeof createCertState>;
 
-/** The fields that name a PIN field's focus flag. */
-export type FocusField = 'pswFocus' | 'psw1Focus' | 'psw2Focus' | 'bfpswFocus';
-
-/** Drops a PIN field's focus and gives it back 10 ms later. */
-export function focusLater(state: CertState, field: FocusField): void {
-  state[field] = false;
-  setTimeout(() => {
-    state[field] = true;
-  }, 10);
+/** A failure the request layer has not shown goes to the log; the layer's own has been shown already. */
+export function logUnlessShown(e: unknown): void {
+  if (!isRequestFailure(e)) LogCat.d('证书管理', e instanceof Error ? e.message : String(e));
 }

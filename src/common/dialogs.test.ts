@@ -1,11 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
-import { installRuntime, ScreenRuntime, navigateBack, type PageContext, type RouteRecord, type RouteTable } from '../platform/runtime';
+import { installRuntime, ScreenRuntime, navigateBack, type PageContext, type PageInstance, type RouteRecord, type RouteTable } from '../platform/runtime';
 import { installLoginGuard } from './guard';
 import {
+  answerDialog,
+  cancelDialog,
   DIALOG_PAGES,
-  sendDialogEvent,
+  type ChooseProjectAnswer,
+  type DialogEvents,
+  type DialogName,
+  type HandWriteAnswer,
   showAddProject,
   showChooseProject,
   showHandWrite,
@@ -19,19 +24,22 @@ const settle = async (n = 10) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
+/** An event on the bus as a dialog page sends it, with its page named as the sender. */
+const sendAs = (page: PageInstance, name: string, payload?: unknown) => rt.$emit(name, payload, { dialogPage: page.id });
+
 /**
- * A stand-in dialog page: `answer` sends an event and closes the page, as the real dialog
- * pages do; the section chooser also sends its empty choice whenever it closes.
+ * A stand-in dialog page: `answer` sends an event by its name and closes the page, as the real
+ * dialog pages do; the section chooser also sends its empty choice whenever it closes.
  */
 function dialogPage(ctx: PageContext) {
   const answer = (name: string, payload?: unknown) => {
     void navigateBack();
-    sendDialogEvent(ctx, name, payload);
+    sendAs(ctx.page, name, payload);
   };
   if (ctx.page.path === DIALOG_PAGES.chooseProject.page) {
-    ctx.onUnload(() => sendDialogEvent(ctx, 'AppModalConfirm', { id: '', pid: '', action: 'ok' }));
+    ctx.onUnload(() => answerDialog(ctx, 'chooseProject', { id: '', pid: '', action: 'ok' }));
   }
-  return { options: ctx.options, answer };
+  return { options: ctx.options, answer, ctx };
 }
 
 function world(signedIn = true) {
@@ -165,7 +173,7 @@ describe('settling', () => {
   it('an event from another page does not settle the opening; one without a sender does while its page is open', async () => {
     const a = track(showSignMask({ id: 1 }));
     await settle();
-    sendDialogEvent(rt.stack[0], 'delete', { id: '9', action: 'delete' });
+    answerDialog(rt.stack[0], 'bottomMask', { id: '9', action: 'delete' });
     await settle();
     expect(a.state).toBe('pending');
     rt.$emit('delete', { id: '1', action: 'delete' });
@@ -215,3 +223,63 @@ describe('signed out', () => {
     expect(a.state).toBe('pending');
   });
 });
+
+describe('answering by kind', () => {
+  const kinds = Object.keys(DIALOG_PAGES) as DialogName[];
+
+  it.each(kinds)('%s: the answer goes out under the kind\'s completing event, with its page as the sender', async (kind) => {
+    const seen: unknown[] = [];
+    const name = DIALOG_PAGES[kind].complete;
+    const spy = (payload: unknown, meta: unknown) => void seen.push([payload, meta]);
+    rt.$on(name, spy);
+    const payload = { action: 'ok', id: 'x', pid: 'y', url: 'u', path: 'p', type: 't' };
+    answerDialog(rt.stack[0], kind, payload as never);
+    rt.$off(name, spy);
+    expect(seen).toEqual([[payload, { dialogPage: rt.stack[0].id }]]);
+  });
+
+  it.each([
+    ['phoneCut', 'AppModalCancel'],
+    ['ksp', 'cancel'],
+    ['serverCut', 'serCancel'],
+    ['bottomMask', 'AppModalCancel'],
+    ['addProject', 'AppModalCancel'],
+  ] as const)('%s cancels with "%s" and no value', (kind, name) => {
+    const seen: unknown[] = [];
+    const spy = (payload: unknown) => void seen.push(payload);
+    rt.$on(name, spy);
+    cancelDialog(rt.stack[0], kind);
+    rt.$off(name, spy);
+    expect(seen).toEqual([undefined]);
+  });
+
+  it('an opening is settled by the typed answer of its own page', async () => {
+    const a = track(showHandWrite());
+    await settle();
+    answerDialog(top().ctx, 'signature', { action: 'ok', url: '_doc/tmp/sign.png' });
+    await settle();
+    expect(a).toEqual({ state: 'done', value: { action: 'ok', url: '_doc/tmp/sign.png' } });
+    const b = track(showKsp({ url: 'p.png' }));
+    await settle();
+    cancelDialog(top().ctx, 'ksp');
+    await settle();
+    expect(b.state).toBe('failed');
+  });
+
+  it('the kind fixes the event and the answer\'s type; a misspelt kind or a wrong answer does not compile', () => {
+    expectTypeOf<DialogEvents['chooseProject']>().toEqualTypeOf<{ complete: 'AppModalConfirm'; payload: ChooseProjectAnswer }>();
+    expectTypeOf<DialogEvents['signature']>().toEqualTypeOf<{ complete: 'Confirm'; payload: HandWriteAnswer }>();
+    expectTypeOf(showChooseProject).returns.resolves.toEqualTypeOf<ChooseProjectAnswer>();
+    const page = rt.stack[0];
+    const wrong = (): void => {
+      // @ts-expect-error no dialog of that kind
+      answerDialog(page, 'chooseProjct', { id: '', pid: '', action: 'ok' });
+      // @ts-expect-error the chooser answers a section, not a picture
+      answerDialog(page, 'chooseProject', { url: 'a.png' });
+      // @ts-expect-error the handwriting pad has no cancel
+      cancelDialog(page, 'signature');
+    };
+    expect(wrong).toBeTypeOf('function');
+  });
+});
+

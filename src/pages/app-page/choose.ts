@@ -3,7 +3,7 @@
 // question and goes back to the opener as its section number and id. Every back move that
 // closes the page answers the empty choice first, so an opener left by the back key goes on.
 import { reactive } from 'vue';
-import { postParamsRequest1, sendDialogEvent, type ChooseProjectAnswer } from '../../common/base_request';
+import { answerDialog, postParamsRequest1 } from '../../common/base_request';
 import { readStoredUser } from '../../common/loginState';
 import { MODAL_CANCEL_COLOR, MODAL_CONFIRM_COLOR, navigateBack, showModal, toast, type PageContext } from '../../platform/runtime';
 import { createPagedList, PAGE_N, xmListView, type FooterStatus } from '../../services/pagedList';
@@ -100,15 +100,13 @@ export default function choosePage(ctx: PageContext) {
       toast(NOTHING_CHOSEN);
       return;
     }
-    const answer: ChooseProjectAnswer = { id: String(state.bdNo), pid: String(state.pid), action: 'ok' };
-    sendDialogEvent(ctx, 'AppModalConfirm', answer);
+    answerDialog(ctx, 'chooseProject', { id: String(state.bdNo), pid: String(state.pid), action: 'ok' });
     leave();
   }
 
   /** The empty choice that every closing back move sends before it proceeds. */
   function sendEmptyChoice(): void {
-    const empty: ChooseProjectAnswer = { id: '', pid: '', action: 'ok' };
-    sendDialogEvent(ctx, 'AppModalConfirm', empty);
+    answerDialog(ctx, 'chooseProject', { id: '', pid: '', action: 'ok' });
   }
 
   function leave(): void {

@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { FAILURE, type ApiAnswer } from '../common/base_request';
 import { installTestApp } from '../platform/testing';
-import type { ScreenRuntime } from '../platform/runtime';
-import { createPagedList, PAGE_N, PAGE_NUM, pageCount, xmListView, type FooterStatus, type PageNaming } from './pagedList';
+import { installRuntime, ScreenRuntime, type PageContext, type RouteTable } from '../platform/runtime';
+import { until } from '../../sandbox/testkit';
+import { bindToPage, createPagedList, PAGE_N, PAGE_NUM, pageCount, xmListView, type FooterStatus, type PageNaming } from './pagedList';
 
 interface Asked {
   query: Record<string, unknown>;
@@ -256,5 +257,51 @@ describe('refresh and late answers', () => {
     expect(await refreshed).toBe(false);
     expect(stopped).toBe(0);
     expect(w.state.total).toBe(12);
+  });
+});
+
+describe('on its page', () => {
+  /** A list page on a route with a pull-down, over the scripted server of `world`. */
+  async function listPage(pullDownRefresh: boolean) {
+    const w = world();
+    const logic = (ctx: PageContext) => {
+      const list = createPagedList<string>({
+        query: () => w.state.query,
+        naming: PAGE_NUM,
+        view: xmListView(w.state),
+        fetch: (q) => new Promise<ApiAnswer>((resolve) => w.asked.push({ query: q, answer: async (a) => resolve(a), fail: async () => undefined })),
+        isGone: () => ctx.page.unloaded,
+      });
+      bindToPage(ctx, list);
+      ctx.onLoad(() => list.load());
+      return { state: w.state };
+    };
+    const routes = [{ path: '/pages/x/list', title: '列表', titleBar: 'white' as const, pullDownRefresh }];
+    const table: RouteTable = { entry: '/pages/x/list', find: (p) => routes.find((r) => r.path === p), modules: () => ({ logic: async () => ({ default: logic }) }) };
+    rt = new ScreenRuntime(table, false);
+    installRuntime(rt);
+    await rt.launch({});
+    await until(() => w.asked.length === 1);
+    await w.page(w.asked[0], 12);
+    return w;
+  }
+
+  it('reaching the bottom asks for the next page; a pull-down asks page 1 again and ends the indicator when answered', async () => {
+    const w = await listPage(true);
+    rt.reachBottom();
+    expect(w.asked.map((a) => a.query.pageNum)).toEqual([1, 2]);
+    await w.page(w.asked[1], 12);
+    rt.pullDownRefresh();
+    expect(rt.top()!.ui.refreshing).toBe(true);
+    expect(w.asked.map((a) => a.query.pageNum)).toEqual([1, 2, 1]);
+    await w.asked[2].answer({ code: 200, msg: '', rows: ['n1'], total: 1 } as ApiAnswer);
+    await until(() => !rt.top()!.ui.refreshing);
+    expect(w.state).toMatchObject({ xmList: ['n1'], status: 'noMore', query: { pageNum: 1 } });
+  });
+
+  it('a route without a pull-down asks nothing on one', async () => {
+    const w = await listPage(false);
+    rt.pullDownRefresh();
+    expect(w.asked).toHaveLength(1);
   });
 });

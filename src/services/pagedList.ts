@@ -4,7 +4,7 @@
 // load-more; a new first page (refresh, search) drops every answer still on its way, and so
 // does the page's going.
 import { answerOrNothing, isCode200, type ApiAnswer } from '../common/base_request';
-import { toast } from '../platform/runtime';
+import { stopPullDownRefresh, toast, type PageContext } from '../platform/runtime';
 import type { FooterStatus } from '../components/load-more/loadMore';
 
 export { FOOTER_TEXTS, type FooterStatus, type FooterTexts } from '../components/load-more/loadMore';
@@ -152,6 +152,15 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
 }
 
 export type PagedList = ReturnType<typeof createPagedList>;
+
+/**
+ * Hooks a list to its page: reaching the bottom asks for the next page; a pull-down (on a
+ * route that has one) starts again at page 1 and ends the indicator when it settles.
+ */
+export function bindToPage(ctx: PageContext, list: PagedList): void {
+  ctx.onReachBottom(() => list.loadMore());
+  ctx.onPullDownRefresh(() => list.refresh(stopPullDownRefresh));
+}
 
 /** The list's own fields under the names most pages give them: `xmList`, `total`, `status`. */
 export function xmListView<T>(state: { xmList: T[]; total: number; status: FooterStatus }): PagedListOptions<T>['view'] {

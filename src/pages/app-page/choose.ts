@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { answerDialog, postParamsRequest1 } from '../../common/base_request';
 import { readStoredUser } from '../../common/loginState';
 import { MODAL_CANCEL_COLOR, MODAL_CONFIRM_COLOR, navigateBack, showModal, toast, type PageContext } from '../../platform/runtime';
-import { createPagedList, PAGE_N, xmListView, type FooterStatus } from '../../services/pagedList';
+import { bindToPage, createPagedList, PAGE_N, xmListView, type FooterStatus } from '../../services/pagedList';
 import type { UserRecord } from '../../types';
 
 export const LIST_PATH = '/system/kbinfo/app/list/jjm';
@@ -119,7 +119,7 @@ export default function choosePage(ctx: PageContext) {
     return false;
   });
 
-  ctx.onReachBottom(() => loadMore());
+  bindToPage(ctx, list);
 
   ctx.onLoad((options) => {
     state.query.tradingSystemCode = options.tradingSystemCode ?? '';

@@ -107,7 +107,7 @@ describe('recognise', () => {
     ['a licence without its legal person', 'licence', { legalPerson: '' }, { reason: 'incomplete', reading: { legalPerson: '' } }],
   ] as const)('%s is "incomplete" and keeps what was read', async (_n, kind, ocr, failed) => {
     w.signIn();
-    // the sandbox's reset keeps its recognition values: put them back afterwards
+    // the recognition values go back for the tests that follow
     const before = w.sb.state.ocr;
     w.sb.state.ocr = { ...before, ...ocr };
     w.platform.media.next(picture(40));

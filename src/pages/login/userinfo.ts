@@ -34,12 +34,15 @@ export default function userinfoPage(ctx: PageContext) {
    */
   async function updateZm() {
     const r = await runPhotoChain({ recognise: { kind: 'idCardFront', road: 'server', checkStatus: false, complete: true } });
-    const read = r.stages.find((s) => s.stage === 'recognise');
-    // a failed request has shown the request layer's toast; the page stays
-    if (read && !read.ok && read.reason !== 'failed') return toast('请重新上传正确的身份证照片');
-    if (!read?.ok) return;
-    state.user.userName = read.reading.name;
-    state.user.cardID = read.reading.cardNo;
+    if (r.failed?.stage === 'recognise') {
+      // a failed request has shown the request layer's toast; the page stays
+      if (r.failed.reason !== 'failed') toast('请重新上传正确的身份证照片');
+      return;
+    }
+    // no picture picked
+    if (!r.reading) return;
+    state.user.userName = r.reading.name;
+    state.user.cardID = r.reading.cardNo;
     if (r.url === null) return;
     state.user.sfzzmUrl = r.url;
     state.zmImg = getImgUrl(r.url);

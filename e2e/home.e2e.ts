@@ -28,8 +28,8 @@ describe('home screen', () => {
     // a tap on the footer, and the scroll to the end that follows, bring the rest
     await page.getByRole('button', { name: '点击加载更多' }).click();
     await expect.poll(() => notices(page).count()).toBeGreaterThanOrEqual(10);
-    await page.locator('.load-more').scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
+    // a person scrolls down through the new cards to the end, a turn of the wheel at a time
+    for (let i = 0; i < 8; i++) await page.mouse.wheel(0, 300);
     await expect.poll(() => notices(page).count()).toBe(12);
     await page.getByRole('button', { name: '没有更多了' }).waitFor();
     expect(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true');

@@ -14,22 +14,18 @@ import {
   getParamsRequest,
   getParamsRequest1,
   getPayReturnUrl,
-  ocrIdCard,
-  ocrLicence,
   postParamsRequest,
   postParamsRequest1,
   postParamsRequest2,
   postParamsRequest4,
-  postParamsRequest5,
-  postParamsRequest6,
   postParamsRequestECT,
   postParamsRequestPolice,
-  getBaiduCardInfo,
   putParamsRequest,
   refreshToken,
   uploadFile,
   encodePathValue,
 } from './base_request';
+import { getBaiduCardInfo, ocrIdCard, ocrLicence, postParamsRequest5, postParamsRequest6 } from './ocr';
 
 const w = useWorld({ guard: false });
 const hmac = (text: string) => createHmac('sha1', settings.signKey).update(text).digest('hex');

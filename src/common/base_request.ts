@@ -53,7 +53,6 @@ export const LOGIN_PAGE = '/pages/login/login';
 export const FAILURE = '出错了';
 /** the layer's toast for a failed request (shown 1500 ms) */
 export const SERVER_FAILED = '服务器接口请求失败';
-const OCR_FAILED = '识别接口请求失败';
 const SIGNED_OUT = '登录后方可使用';
 
 // ---------- fixed values and address builders ----------
@@ -253,94 +252,22 @@ export function appLogRecord(opts: { title: string; reason: string; certSn?: str
   return rec as unknown as AppLogRecord;
 }
 
-// ---------- cloud OCR ----------
+// ---------- requests of other services ----------
 
-export interface OcrSettings {
-  url: string;
-  client_id: string;
-  client_secret: string;
-}
-
-export const getBaiduCardInfo = (): OcrSettings => ({ url: bases.ocrIdCard, client_id: settings.ocrClientId, client_secret: settings.ocrClientSecret });
-export const getBaiduYyzzInfo = (): OcrSettings => ({ url: bases.ocrLicence, client_id: settings.ocrClientId, client_secret: settings.ocrClientSecret });
-
-function ocrFailed(r: Reply): never {
-  r.rt.showToast({ title: OCR_FAILED, icon: 'none', duration: 1500 });
-  throw FAILURE;
-}
-
-/** OCR token: answers {code 200, data: recognition URL with the token}. */
-export async function postParamsRequest5(ocr: OcrSettings, params?: unknown): Promise<{ code: number; data: string }> {
-  void params; // the params go with the recognition, not with the token request
-  const url = `${bases.ocrToken}?grant_type=client_credentials&client_id=${encodeURIComponent(ocr.client_id)}&client_secret=${encodeURIComponent(ocr.client_secret)}`;
-  // an empty body: no content type, only the device headers
-  const r = await send('POST', url, undefined, deviceHeaders());
-  const res = r.res;
-  const token = res && res.statusCode === 200 && isRecord(res.data) ? res.data.access_token : undefined;
-  if (typeof token !== 'string' || !token) ocrFailed(r);
-  return { code: 200, data: ocr.url + '?access_token=' + encodeURIComponent(token) };
-}
-
-/** OCR recognition: the params go form-encoded to the tokenised URL. */
-export async function postParamsRequest6(url: string, params: Record<string, string>): Promise<{ code: number; data: unknown }> {
-  const form = new URLSearchParams(params).toString();
-  const r = await send('POST', url, form, { 'Content-Type': 'application/x-www-form-urlencoded' });
-  if (!r.res || r.res.statusCode !== 200) ocrFailed(r);
-  return { code: 200, data: r.res.data };
-}
-
-export interface IdCardReading {
-  ok: boolean;
-  name: string;
-  cardNo: string;
-}
-
-export interface LicenceReading {
-  name: string;
-  creditCode: string;
-  legalPerson: string;
-}
-
-type WordsResult = Record<string, { words?: string } | undefined>;
-
-function words(data: unknown, key: string): string {
-  const wr = isRecord(data) ? (data.words_result as WordsResult | undefined) : undefined;
-  return (wr && wr[key]?.words) || '';
-}
-
-/** Reads an identity-card answer (the service's, or the proxy's `data`). */
-export function readIdCard(data: unknown): IdCardReading {
-  return {
-    ok: isRecord(data) && data.image_status === 'normal',
-    name: words(data, '姓名'),
-    cardNo: words(data, '公民身份号码'),
-  };
-}
-
-/** Reads a business-licence answer of the service, or the proxy's {zjhm, name, fr}. */
-export function readLicence(data: unknown): LicenceReading {
-  if (isRecord(data) && ('zjhm' in data || 'fr' in data)) {
-    return { name: String(data.name ?? ''), creditCode: String(data.zjhm ?? ''), legalPerson: String(data.fr ?? '') };
-  }
-  return { name: words(data, '单位名称'), creditCode: words(data, '社会信用代码'), legalPerson: words(data, '法人') };
-}
-
-const stripDataUrl = (dataUrl: string): string => dataUrl.slice(dataUrl.indexOf(',') + 1);
-
-/** Identity card straight from the cloud service: token, then recognition of the front side. */
-export async function ocrIdCard(dataUrl: string): Promise<IdCardReading> {
-  const params = { image: stripDataUrl(dataUrl), id_card_side: 'front' };
-  const t = await postParamsRequest5(getBaiduCardInfo(), params);
-  const r = await postParamsRequest6(t.data, params);
-  return readIdCard(r.data);
-}
-
-/** Business licence straight from the cloud service. */
-export async function ocrLicence(dataUrl: string): Promise<LicenceReading> {
-  const params = { image: stripDataUrl(dataUrl) };
-  const t = await postParamsRequest5(getBaiduYyzzInfo(), params);
-  const r = await postParamsRequest6(t.data, params);
-  return readLicence(r.data);
+/**
+ * One request outside the answer handling of the app's servers (the OCR module's road): the
+ * response, or null when none came, with the runtime of the moment it was asked for. With
+ * `device`, the device headers go along. Nothing is shown here.
+ */
+export async function sendOutside(
+  method: HttpMethod,
+  url: string,
+  data: string | undefined,
+  headers: Record<string, string>,
+  opts: { device?: boolean } = {},
+): Promise<{ res: HttpResponse | null; rt: ScreenRuntime }> {
+  const r = await send(method, url, data, opts.device ? { ...deviceHeaders(), ...headers } : headers);
+  return { res: r.res, rt: r.rt };
 }
 
 // ---------- upload and document download ----------

@@ -1,11 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { installPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../platform/testing';
-import { installRuntime, ScreenRuntime, navigateBack, type PageContext, type RouteRecord, type RouteTable } from '../platform/runtime';
+import { installRuntime, ScreenRuntime, navigateBack, type PageContext, type PageInstance, type RouteRecord, type RouteTable } from '../platform/runtime';
+import { until } from '../../sandbox/testkit';
 import { installLoginGuard } from './guard';
 import {
+  answerDialog,
+  cancelDialog,
   DIALOG_PAGES,
-  sendDialogEvent,
+  type ChooseProjectAnswer,
+  type DialogEvents,
+  type DialogName,
+  type HandWriteAnswer,
   showAddProject,
   showChooseProject,
   showHandWrite,
@@ -15,23 +21,29 @@ import {
   showSignMask,
 } from './base_request';
 
-const settle = async (n = 10) => {
-  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
-};
+/** Until a dialog page is on top of the home page (`depth` pages in all) and its opening holds it. */
+const opened = (depth = 2) => until(() => rt.stack.length === depth && typeof top()?.answer === 'function');
+/** Until only the home page is left. */
+const closed = () => until(() => rt.stack.length === 1);
+/** One macrotask: the reactions of an event that settled nothing have had their chance to run. */
+const afterwards = () => new Promise((r) => setTimeout(r, 0));
+
+/** An event on the bus as a dialog page sends it, with its page named as the sender. */
+const sendAs = (page: PageInstance, name: string, payload?: unknown) => rt.$emit(name, payload, { dialogPage: page.id });
 
 /**
- * A stand-in dialog page: `answer` sends an event and closes the page, as the real dialog
- * pages do; the section chooser also sends its empty choice whenever it closes.
+ * A stand-in dialog page: `answer` sends an event by its name and closes the page, as the real
+ * dialog pages do; the section chooser also sends its empty choice whenever it closes.
  */
 function dialogPage(ctx: PageContext) {
   const answer = (name: string, payload?: unknown) => {
     void navigateBack();
-    sendDialogEvent(ctx, name, payload);
+    sendAs(ctx.page, name, payload);
   };
   if (ctx.page.path === DIALOG_PAGES.chooseProject.page) {
-    ctx.onUnload(() => sendDialogEvent(ctx, 'AppModalConfirm', { id: '', pid: '', action: 'ok' }));
+    ctx.onUnload(() => answerDialog(ctx, 'chooseProject', { id: '', pid: '', action: 'ok' }));
   }
-  return { options: ctx.options, answer };
+  return { options: ctx.options, answer, ctx };
 }
 
 function world(signedIn = true) {
@@ -100,7 +112,7 @@ describe('opening a dialog page', () => {
     ],
   ])('%s pushes its page with the options in the query', async (_name, open, url, options) => {
     void open();
-    await settle();
+    await opened();
     expect(rt.moves.at(-1)).toEqual({ kind: 'navigateTo', url, outcome: 'opened' });
     expect(top().options).toEqual(options);
   });
@@ -116,68 +128,71 @@ describe('settling', () => {
     ['showAddProject', () => showAddProject({ id: 1 }), 'AppModalConfirm', { action: 'ok' }, 'AppModalCancel'],
   ] as Array<[string, () => Promise<unknown>, string, unknown, string]>)('%s completes with the payload and fails with no value on cancel', async (_n, open, ok, payload, cancel) => {
     const a = track(open());
-    await settle();
+    await opened();
     top().answer(ok, payload);
-    await settle();
+    await closed();
+    await until(() => a.state !== 'pending');
     expect(a).toEqual({ state: 'done', value: payload });
     expect(rt.stack.map((p) => p.path)).toEqual(['/pages/app-page/app']);
 
     const b = track(open());
-    await settle();
+    await opened();
     top().answer(cancel);
-    await settle();
+    await until(() => b.state !== 'pending');
     expect(b.state).toBe('failed');
     expect(b.reason).toBeUndefined();
   });
 
   it('two openings of the same dialog one after the other each get their own answer', async () => {
     const first = track(showKsp({ url: 'one.png' }));
-    await settle();
+    await opened();
     top().answer('ok', { path: 'cut1.png', type: 'gz' });
-    await settle();
+    await closed();
     const second = track(showKsp({ url: 'two.png' }));
-    await settle();
+    await opened();
     expect(top().options.url).toBe('two.png');
     top().answer('ok', { path: 'cut2.png', type: 'gz' });
-    await settle();
+    await until(() => second.state !== 'pending');
     expect(first.value).toEqual({ path: 'cut1.png', type: 'gz' });
     expect(second.value).toEqual({ path: 'cut2.png', type: 'gz' });
   });
 
   it('a crop page closed by the back key leaves its opening pending; the next crop answers only the next opening', async () => {
     const old = track(showKsp({ url: 'old.png' }));
-    await settle();
+    await opened();
     await rt.pressBack();
-    await settle();
+    await closed();
     expect(rt.stack).toHaveLength(1);
     const next = track(showKsp({ url: 'new.png' }));
-    await settle();
+    await opened();
     top().answer('ok', { path: 'new-cut.png', type: 'gz' });
-    await settle();
+    await until(() => next.state !== 'pending');
     expect(next.value).toEqual({ path: 'new-cut.png', type: 'gz' });
     expect(old.state).toBe('pending');
     // a plain event without its sender, after both pages are gone, reaches nobody
+    await closed();
     rt.$emit('ok', { path: 'late.png' });
-    await settle();
+    await afterwards();
     expect(old.state).toBe('pending');
   });
 
   it('an event from another page does not settle the opening; one without a sender does while its page is open', async () => {
     const a = track(showSignMask({ id: 1 }));
-    await settle();
-    sendDialogEvent(rt.stack[0], 'delete', { id: '9', action: 'delete' });
-    await settle();
+    await opened();
+    answerDialog(rt.stack[0], 'bottomMask', { id: '9', action: 'delete' });
+    await afterwards();
     expect(a.state).toBe('pending');
     rt.$emit('delete', { id: '1', action: 'delete' });
-    await settle();
+    await until(() => a.state !== 'pending');
     expect(a).toEqual({ state: 'done', value: { id: '1', action: 'delete' } });
   });
 
   it('the handwriting pad completes on "Confirm" and has no failing event', async () => {
     const a = track(showHandWrite());
-    await settle();
+    await opened();
     top().answer('AppModalCancel');
-    await settle();
+    await closed();
+    await afterwards();
     expect(a.state).toBe('pending');
   });
 });
@@ -185,20 +200,22 @@ describe('settling', () => {
 describe('section chooser', () => {
   it('a confirmed choice completes the opening; the empty choice of the closing back move finds no listener', async () => {
     const a = track(showChooseProject({ id: 1, tradingSystemCode: 'JS01', type: '01' }));
-    await settle();
+    await opened();
     top().answer('AppModalConfirm', { id: 'BD-7', pid: 'P3', action: 'ok' });
-    await settle();
+    await closed();
+    await until(() => a.state !== 'pending');
     expect(a.value).toEqual({ id: 'BD-7', pid: 'P3', action: 'ok' });
     const b = track(showChooseProject({ id: 1, tradingSystemCode: 'JS01', type: '02' }));
-    await settle();
+    await opened();
+    await afterwards();
     expect(b.state).toBe('pending');
   });
 
   it('left by the back key, it completes with an empty id and pid', async () => {
     const a = track(showChooseProject({ id: 1, tradingSystemCode: 'JS01', type: '03' }));
-    await settle();
+    await opened();
     await rt.pressBack();
-    await settle();
+    await until(() => a.state !== 'pending');
     expect(a.value).toEqual({ id: '', pid: '', action: 'ok' });
   });
 });
@@ -208,10 +225,70 @@ describe('signed out', () => {
     rt = world(false);
     await rt.launch({});
     const a = track(showKsp({ url: 'p.png' }));
-    await settle();
+    await until(() => rt.moves.length > 0);
     expect(rt.moves.at(-1)?.outcome).toBe('vetoed');
     rt.$emit('ok', { path: 'x' });
-    await settle();
+    await afterwards();
     expect(a.state).toBe('pending');
   });
 });
+
+describe('answering by kind', () => {
+  const kinds = Object.keys(DIALOG_PAGES) as DialogName[];
+
+  it.each(kinds)('%s: the answer goes out under the kind\'s completing event, with its page as the sender', async (kind) => {
+    const seen: unknown[] = [];
+    const name = DIALOG_PAGES[kind].complete;
+    const spy = (payload: unknown, meta: unknown) => void seen.push([payload, meta]);
+    rt.$on(name, spy);
+    const payload = { action: 'ok', id: 'x', pid: 'y', url: 'u', path: 'p', type: 't' };
+    answerDialog(rt.stack[0], kind, payload as never);
+    rt.$off(name, spy);
+    expect(seen).toEqual([[payload, { dialogPage: rt.stack[0].id }]]);
+  });
+
+  it.each([
+    ['phoneCut', 'AppModalCancel'],
+    ['ksp', 'cancel'],
+    ['serverCut', 'serCancel'],
+    ['bottomMask', 'AppModalCancel'],
+    ['addProject', 'AppModalCancel'],
+  ] as const)('%s cancels with "%s" and no value', (kind, name) => {
+    const seen: unknown[] = [];
+    const spy = (payload: unknown) => void seen.push(payload);
+    rt.$on(name, spy);
+    cancelDialog(rt.stack[0], kind);
+    rt.$off(name, spy);
+    expect(seen).toEqual([undefined]);
+  });
+
+  it('an opening is settled by the typed answer of its own page', async () => {
+    const a = track(showHandWrite());
+    await opened();
+    answerDialog(top().ctx, 'signature', { action: 'ok', url: '_doc/tmp/sign.png' });
+    await until(() => a.state !== 'pending');
+    expect(a).toEqual({ state: 'done', value: { action: 'ok', url: '_doc/tmp/sign.png' } });
+    const b = track(showKsp({ url: 'p.png' }));
+    await opened(3);
+    cancelDialog(top().ctx, 'ksp');
+    await until(() => b.state !== 'pending');
+    expect(b.state).toBe('failed');
+  });
+
+  it('the kind fixes the event and the answer\'s type; a misspelt kind or a wrong answer does not compile', () => {
+    expectTypeOf<DialogEvents['chooseProject']>().toEqualTypeOf<{ complete: 'AppModalConfirm'; payload: ChooseProjectAnswer }>();
+    expectTypeOf<DialogEvents['signature']>().toEqualTypeOf<{ complete: 'Confirm'; payload: HandWriteAnswer }>();
+    expectTypeOf(showChooseProject).returns.resolves.toEqualTypeOf<ChooseProjectAnswer>();
+    const page = rt.stack[0];
+    const wrong = (): void => {
+      // @ts-expect-error no dialog of that kind
+      answerDialog(page, 'chooseProjct', { id: '', pid: '', action: 'ok' });
+      // @ts-expect-error the chooser answers a section, not a picture
+      answerDialog(page, 'chooseProject', { url: 'a.png' });
+      // @ts-expect-error the handwriting pad has no cancel
+      cancelDialog(page, 'signature');
+    };
+    expect(wrong).toBeTypeOf('function');
+  });
+});
+

@@ -17,6 +17,7 @@ interface DialogKind {
   fail?: string;
 }
 
+/** Each dialog page with its completing event and, where it has one, its failing event. */
 export const DIALOG_PAGES = {
   phoneCut: { page: '/pages/order/phoneCut', complete: 'AppModalConfirm', fail: 'AppModalCancel' },
   ksp: { page: '/pages/order/ksp', complete: 'ok', fail: 'cancel' },
@@ -25,7 +26,17 @@ export const DIALOG_PAGES = {
   signature: { page: '/pages/app-page/signature', complete: 'Confirm' },
   addProject: { page: '/pages/project/add', complete: 'AppModalConfirm', fail: 'AppModalCancel' },
   chooseProject: { page: '/pages/app-page/choose', complete: 'AppModalConfirm' },
-} as const satisfies Record<string, DialogKind>;
+} as const satisfies { [K in keyof DialogAnswers]: DialogKind };
+
+export type DialogName = keyof typeof DIALOG_PAGES;
+
+/** The dialogs that can be cancelled: those with a failing event. */
+export type CancellableDialog = { [K in DialogName]: (typeof DIALOG_PAGES)[K] extends { fail: string } ? K : never }[DialogName];
+
+/** Each dialog's events and the answer its completing event carries. */
+export type DialogEvents = {
+  [K in DialogName]: { complete: (typeof DIALOG_PAGES)[K]['complete']; payload: DialogAnswers[K] };
+};
 
 /**
  * The query text of a dialog's options, in the record's field order. Names and values are
@@ -49,7 +60,8 @@ type Handler = (payload?: unknown, meta?: unknown) => void;
  * payload, the failing event rejects with no value. A push that is refused, or a page that
  * closes without answering, leaves the promise pending and its listeners removed.
  */
-export function openDialog<T = unknown>(kind: DialogKind, options: DialogOptions = {}): Promise<T> {
+export function openDialog<K extends DialogName>(name: K, options: DialogOptions = {}): Promise<DialogAnswers[K]> {
+  const kind: DialogKind = DIALOG_PAGES[name];
   const rt = runtime();
   const url = `${kind.page}?${dialogQuery(options)}`;
   const before = new Set<PageInstance>(rt.stack);
@@ -66,7 +78,7 @@ export function openDialog<T = unknown>(kind: DialogKind, options: DialogOptions
     if (settled || !page) return false;
     return isSender(meta) ? meta.dialogPage === page.id : !closed;
   };
-  return new Promise<T>((resolve, reject) => {
+  return new Promise<DialogAnswers[K]>((resolve, reject) => {
     const listen = (name: string, act: (payload: unknown) => void) => {
       const fn: Handler = (payload, meta) => {
         if (!accepts(meta)) return;
@@ -77,7 +89,7 @@ export function openDialog<T = unknown>(kind: DialogKind, options: DialogOptions
       handlers.push([name, fn]);
       rt.$on(name, fn);
     };
-    listen(kind.complete, (payload) => resolve(payload as T));
+    listen(kind.complete, (payload) => resolve(payload as DialogAnswers[K]));
     if (kind.fail) listen(kind.fail, () => reject());
     void rt.navigateTo({ url }).then((opened) => {
       const mine = opened ? [...rt.stack].reverse().find((p) => !before.has(p) && p.path === kind.page && !p.unloaded) : undefined;
@@ -95,11 +107,24 @@ export function openDialog<T = unknown>(kind: DialogKind, options: DialogOptions
   });
 }
 
-/** Sends a dialog page's answer on the bus, naming the page that sends it. */
-export function sendDialogEvent(from: PageContext | PageInstance, name: string, payload?: unknown): void {
+/** Sends an event on the bus, naming the page that sends it. */
+function sendDialogEvent(from: PageContext | PageInstance, name: string, payload?: unknown): void {
   const page = 'page' in from ? from.page : from;
   const sender: DialogSender = { dialogPage: page.id };
   runtime().$emit(name, payload, sender);
+}
+
+/**
+ * A dialog page's answer to its opener: the kind names the event, and the answer must be of
+ * the kind's type.
+ */
+export function answerDialog<K extends DialogName>(from: PageContext | PageInstance, kind: K, answer: DialogAnswers[K]): void {
+  sendDialogEvent(from, DIALOG_PAGES[kind].complete, answer);
+}
+
+/** A dialog page's cancel: its opener's promise fails with no value. */
+export function cancelDialog(from: PageContext | PageInstance, kind: CancellableDialog): void {
+  sendDialogEvent(from, DIALOG_PAGES[kind].fail);
 }
 
 // ---------- answers ----------
@@ -126,27 +151,38 @@ export interface ChooseProjectAnswer {
   action: 'ok';
 }
 
+/** What each dialog answers its opener with. */
+export interface DialogAnswers {
+  phoneCut: ImgModalAnswer;
+  ksp: KspAnswer;
+  serverCut: SerCutAnswer;
+  bottomMask: SignMaskAnswer;
+  signature: HandWriteAnswer;
+  addProject: { action: 'ok' };
+  chooseProject: ChooseProjectAnswer;
+}
+
 // ---------- operations ----------
 
 /** Phone-cut page; `url` defaults to "地址" and a caller's `url` replaces it. */
 export function showImgModal(options: DialogOptions = {}): Promise<ImgModalAnswer> {
-  return openDialog(DIALOG_PAGES.phoneCut, { url: '地址', ...options });
+  return openDialog('phoneCut', { url: '地址', ...options });
 }
 
 /** Crop page: mode, width, height, maxWidth, maxHeight, url, type. */
-export const showKsp = (options: DialogOptions = {}): Promise<KspAnswer> => openDialog(DIALOG_PAGES.ksp, options);
+export const showKsp = (options: DialogOptions = {}): Promise<KspAnswer> => openDialog('ksp', options);
 
 /** Server-cut preview: url, type, weburl. */
-export const showSerCut = (options: DialogOptions = {}): Promise<SerCutAnswer> => openDialog(DIALOG_PAGES.serverCut, options);
+export const showSerCut = (options: DialogOptions = {}): Promise<SerCutAnswer> => openDialog('serverCut', options);
 
 /** Signature-list menu: id of the seal. */
-export const showSignMask = (options: DialogOptions = {}): Promise<SignMaskAnswer> => openDialog(DIALOG_PAGES.bottomMask, options);
+export const showSignMask = (options: DialogOptions = {}): Promise<SignMaskAnswer> => openDialog('bottomMask', options);
 
 /** Handwriting pad; its query is empty. */
-export const showHandWrite = (options: DialogOptions = {}): Promise<HandWriteAnswer> => openDialog(DIALOG_PAGES.signature, options);
+export const showHandWrite = (options: DialogOptions = {}): Promise<HandWriteAnswer> => openDialog('signature', options);
 
 /** Project add page: id 1. */
-export const showAddProject = (options: DialogOptions = {}): Promise<{ action: 'ok' }> => openDialog(DIALOG_PAGES.addProject, options);
+export const showAddProject = (options: DialogOptions = {}): Promise<{ action: 'ok' }> => openDialog('addProject', options);
 
 /** Section chooser: id 1, tradingSystemCode, type; leaving answers empty `id` and `pid`. */
-export const showChooseProject = (options: DialogOptions = {}): Promise<ChooseProjectAnswer> => openDialog(DIALOG_PAGES.chooseProject, options);
+export const showChooseProject = (options: DialogOptions = {}): Promise<ChooseProjectAnswer> => openDialog('chooseProject', options);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import { SANDBOX_TRADING_SYSTEM, seedSections } from '../../../sandbox/store/sections';
 import { showChooseProject, type ChooseProjectAnswer } from '../../common/dialogs';
 import { ASK_DECRYPT, ASK_ENCRYPT, LIST_PATH, NOTHING_CHOSEN } from './choose';
@@ -25,7 +25,7 @@ async function openChooser(opts: { type?: string; count?: number; isAdmin?: stri
   await until(() => w.runtime.top()?.path === '/pages/app-page/choose');
   const page = w.runtime.top()!.vm as Chooser;
   await until(() => w.requests(LIST).length === 1);
-  await settle();
+  await w.idle();
   return { page, answer, result: () => result };
 }
 
@@ -47,11 +47,11 @@ describe('section chooser: list, paging and search', () => {
     expect(page.state.status).toBe('more');
     w.runtime.reachBottom();
     await until(() => w.requests(LIST).length === 2);
-    await settle();
+    await w.idle();
     expect(page.state.xmList.map((s) => s.bdNo)).toEqual(seedSections(7).map((s) => s.bdNo));
     expect(page.state.status).toBe('noMore');
     await page.loadMore();
-    await settle();
+    await w.idle();
     expect(w.requests(LIST)).toHaveLength(2);
     expect(page.state.query.pageN).toBe(2);
     expect(bodies().map((b) => b.pageN)).toEqual([1, 2]);
@@ -104,7 +104,7 @@ describe('section chooser: the answer and its correlation', () => {
     void page.choose(a);
     expect(w.runtime.state.modals[0]).toMatchObject({ title: '', content: ASK_ENCRYPT, cancelText: '取消', confirmText: '确定', confirmColor: '#576B95', cancelColor: '#666' });
     w.runtime.answerModal(false);
-    await settle();
+    await w.idle();
     expect(page.state.bdNo).toBe(a.bdNo);
     expect(w.runtime.top()?.path).toBe('/pages/app-page/choose');
     const seen: unknown[] = [];
@@ -133,7 +133,7 @@ describe('section chooser: the answer and its correlation', () => {
     await page.search();
     void page.choose(page.state.xmList[0]);
     w.runtime.answerModal(true);
-    await settle();
+    await w.idle();
     expect(w.runtime.state.toast).toMatchObject({ title: NOTHING_CHOSEN });
     expect(result()).toBeUndefined();
     expect(w.runtime.top()?.path).toBe('/pages/app-page/choose');
@@ -148,7 +148,7 @@ describe('section chooser: the answer and its correlation', () => {
     void top.choose(top.state.xmList[2]);
     w.runtime.answerModal(true);
     await expect(second).resolves.toMatchObject({ id: top.state.xmList[2].bdNo });
-    await settle();
+    await w.idle();
     // the second page's closing empty answer does not reach the first opening
     expect(first.result()).toBeUndefined();
     await w.runtime.pressBack();

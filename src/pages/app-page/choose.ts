@@ -3,9 +3,10 @@
 // question and goes back to the opener as its section number and id. Every back move that
 // closes the page answers the empty choice first, so an opener left by the back key goes on.
 import { reactive } from 'vue';
-import { postParamsRequest1, sendDialogEvent, type ChooseProjectAnswer } from '../../common/base_request';
+import { answerDialog, postParamsRequest1 } from '../../common/base_request';
 import { readStoredUser } from '../../common/loginState';
-import { MODAL_CANCEL_COLOR, MODAL_CONFIRM_COLOR, navigateBack, showModal, showToast, type PageContext } from '../../platform/runtime';
+import { MODAL_CANCEL_COLOR, MODAL_CONFIRM_COLOR, navigateBack, showModal, toast, type PageContext } from '../../platform/runtime';
+import { bindToPage, createPagedList, PAGE_N, xmListView, type FooterStatus } from '../../services/pagedList';
 import type { UserRecord } from '../../types';
 
 export const LIST_PATH = '/system/kbinfo/app/list/jjm';
@@ -23,8 +24,6 @@ export interface ChooserSection {
   noticeTime?: string | null;
 }
 
-export type FooterStatus = 'more' | 'loading' | 'noMore';
-
 export interface SectionQuery {
   pageN: number;
   pageS: number;
@@ -38,10 +37,6 @@ export interface SectionQuery {
   tradingSystemCode: string;
   type: string;
 }
-
-const isOk = (code: unknown): boolean => code === 200 || code === '200';
-
-export const pageCount = (total: number): number => Math.ceil((Number(total) || 0) / PAGE_SIZE);
 
 /** The notice's date: the first ten characters of its time, nothing without one. */
 export const noticeDate = (time: string | null | undefined): string => (time ? String(time).slice(0, 10) : '');
@@ -70,49 +65,26 @@ export default function choosePage(ctx: PageContext) {
     user: {} as Partial<UserRecord>,
   });
 
+  // the page's answers after it has closed change nothing
+  const list = createPagedList<ChooserSection>({
+    query: () => state.query,
+    naming: PAGE_N,
+    view: xmListView(state),
+    fetch: (query) => postParamsRequest1(LIST_PATH, query),
+    isGone: () => ctx.page.unloaded,
+  });
+
   /** Posts the query; answers whether the server gave the page. */
-  async function getList(): Promise<boolean> {
-    const pageN = state.query.pageN;
-    let res;
-    try {
-      res = await postParamsRequest1(LIST_PATH, { ...state.query });
-    } catch {
-      return false; // the request layer has shown the failure
-    }
-    if (!isOk(res.code)) {
-      showToast({ title: String(res.msg ?? ''), icon: 'none', duration: 850 });
-      return false;
-    }
-    const rows = (Array.isArray(res.rows) ? res.rows : []) as ChooserSection[];
-    state.xmList = pageN === 1 ? rows : [...state.xmList, ...rows];
-    state.total = Number(res.total) || 0;
-    state.status = pageN < pageCount(state.total) ? 'more' : 'noMore';
-    return true;
-  }
+  const getList = (): Promise<boolean> => list.load();
 
   /** Search icon, the keyboard's confirm key and every loss of focus: page 1 of the search text. */
-  function search(): Promise<boolean> {
-    state.query.pageN = 1;
-    return getList();
-  }
+  const search = (): Promise<boolean> => list.first();
 
   /**
    * The footer tap and the list's bottom: the next page while there is one. A page that fails
    * keeps the page number where it was, so the next try asks for the same page again.
    */
-  async function loadMore(): Promise<void> {
-    state.query.pageN += 1;
-    if (state.query.pageN > pageCount(state.total)) {
-      state.query.pageN -= 1;
-      state.status = 'noMore';
-      return;
-    }
-    state.status = 'loading';
-    if (!(await getList())) {
-      state.query.pageN -= 1;
-      state.status = 'more';
-    }
-  }
+  const loadMore = async (): Promise<void> => void (await list.loadMore());
 
   /** A tap on a card marks it and asks whether it is the right one. */
   async function choose(item: ChooserSection): Promise<void> {
@@ -125,18 +97,16 @@ export default function choosePage(ctx: PageContext) {
   /** "确定": the choice goes to the opener, then the page closes. */
   function confirm(): void {
     if (state.bdNo === null || state.bdNo === '') {
-      showToast({ title: NOTHING_CHOSEN, icon: 'none', duration: 850 });
+      toast(NOTHING_CHOSEN);
       return;
     }
-    const answer: ChooseProjectAnswer = { id: String(state.bdNo), pid: String(state.pid), action: 'ok' };
-    sendDialogEvent(ctx, 'AppModalConfirm', answer);
+    answerDialog(ctx, 'chooseProject', { id: String(state.bdNo), pid: String(state.pid), action: 'ok' });
     leave();
   }
 
   /** The empty choice that every closing back move sends before it proceeds. */
   function sendEmptyChoice(): void {
-    const empty: ChooseProjectAnswer = { id: '', pid: '', action: 'ok' };
-    sendDialogEvent(ctx, 'AppModalConfirm', empty);
+    answerDialog(ctx, 'chooseProject', { id: '', pid: '', action: 'ok' });
   }
 
   function leave(): void {
@@ -149,7 +119,7 @@ export default function choosePage(ctx: PageContext) {
     return false;
   });
 
-  ctx.onReachBottom(() => loadMore());
+  bindToPage(ctx, list);
 
   ctx.onLoad((options) => {
     state.query.tradingSystemCode = options.tradingSystemCode ?? '';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, useWorld } from '../../../sandbox/testkit';
+import { useWorld } from '../../../sandbox/testkit';
 import { SAMPLE_TREE, startColumns } from './chooseItem';
 import type chooseItemPage from './chooseItem';
 
@@ -39,7 +39,7 @@ describe('platform chooser', () => {
     page.tapEntry(1, page.state.viewRow[1][1]);
     expect(shown(page)[1]).toEqual(['地区2-1', '*地区2-2', '地区2-3']);
     expect(page.state.viewCol).toEqual(['2', '2-2']);
-    await settle();
+    await w.idle();
     expect(w.runtime.stack.map((p) => p.path)).toEqual(['/pages/app-page/chooseItem']);
     expect(w.sb.state.requests).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import { showHandWrite, type HandWriteAnswer } from '../../common/dialogs';
 import { createMemoryPad, PNG_SIGNATURE } from '../../platform/drawingPad';
 import type signaturePage from './signature';
@@ -51,7 +51,7 @@ describe('handwriting pad', () => {
     expect(a).toEqual({ action: 'ok', url: page.state.url });
     expect(a.url.startsWith(w.platform.files.tempDir)).toBe(true);
     expect(await pictureLines(a.url)).toEqual(['stroke black 5 pressure [[10,10],[20,20]]', 'stroke black 5 pressure [[30,10],[40,20]]']);
-    await settle();
+    await w.idle();
     expect(w.runtime.stack.map((p) => p.path)).toEqual(['/pages/app-page/chooseItem']);
   });
 
@@ -67,7 +67,7 @@ describe('handwriting pad', () => {
   it('the back key closes the pad without an answer; a pad opened again answers its own opening only', async () => {
     const first = await openPad();
     await w.runtime.pressBack();
-    await settle();
+    await w.idle();
     expect(w.runtime.top()?.path).toBe('/pages/app-page/chooseItem');
     expect(first.result()).toBeUndefined();
     const answer = showHandWrite();
@@ -78,7 +78,7 @@ describe('handwriting pad', () => {
     pad.draw([[5, 5]]);
     await page.save();
     expect((await answer).url).toBe(page.state.url);
-    await settle();
+    await w.idle();
     expect(first.result()).toBeUndefined();
   });
 
@@ -94,7 +94,7 @@ describe('handwriting pad', () => {
     page.attachPad(pad);
     pad.draw([[3, 3]]);
     await Promise.all([page.save(), page.save()]);
-    await settle();
+    await w.idle();
     expect(w.runtime.stack.map((p) => p.path).slice(-2)).toEqual(['/pages/app-page/certList', '/pages/app-page/chooseItem']);
     expect(answers).toHaveLength(1);
   });

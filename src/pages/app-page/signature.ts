@@ -2,7 +2,7 @@
 // into a temporary picture, closes the pad and hands the picture's path to the opener with
 // "Confirm". The back key closes it without an answer.
 import { reactive } from 'vue';
-import { sendDialogEvent, type HandWriteAnswer } from '../../common/base_request';
+import { answerDialog } from '../../common/base_request';
 import { platform } from '../../platform';
 import { createCanvasPad, savePadPicture, type DrawingPad, type PenSettings } from '../../platform/drawingPad';
 import { navigateBack, type PageContext } from '../../platform/runtime';
@@ -59,8 +59,7 @@ export default function signaturePage(ctx: PageContext) {
     }
     state.url = path;
     void navigateBack();
-    const answer: HandWriteAnswer = { action: 'ok', url: path };
-    sendDialogEvent(ctx, 'Confirm', answer);
+    answerDialog(ctx, 'signature', { action: 'ok', url: path });
   }
 
   ctx.onUnload(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { settle, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import type updatepsw2Page from './updatepsw2';
 import type userinfoPage from './userinfo';
 import type userinfo2Page from './userinfo2';
@@ -23,7 +23,7 @@ async function open<T>(url: string, user: UserRecord): Promise<T> {
 async function homeSettled(): Promise<void> {
   await until(() => w.runtime.top()?.path === '/pages/app-page/app');
   await until(() => w.requests().some((r) => r.path.endsWith('/system/kbinfo/app/kblist')));
-  await settle(20);
+  await w.idle();
 }
 
 const storedUser = () => JSON.parse(w.platform.storage.get('user') as string) as UserRecord;
@@ -74,7 +74,7 @@ describe('first password after sign-in', () => {
     page.input('password', 'x');
     page.input('password1', 'x');
     await page.save();
-    await settle();
+    await w.idle();
     expect(toast()?.title).toBe('设置失败');
     expect(w.runtime.stack.map((p) => p.path)).toEqual(['/pages/login/wxsqlogin']);
     expect(storedUser().psw).toBe(0);
@@ -113,7 +113,7 @@ describe('identity photos after sign-in', () => {
     expect(storedUser().sfzzmUrl).toBeNull();
 
     await page.next();
-    await settle(10);
+    await w.idle();
     const u = page.state.user;
     expect(puts()[0].body).toBe(JSON.stringify({ userName: '张三', cardID: '11010519491231002X', sfzzmUrl: u.sfzzmUrl, sfzfmUrl: u.sfzfmUrl }));
     expect(toast()).toMatchObject({ title: '修改成功', icon: 'success' });

@@ -1,12 +1,11 @@
 // First login password after sign-in ("完善"): the new password twice, no rule of its own; then
 // profile completion goes on with the identity photos, the e-mail, and the home screen.
 import { reactive } from 'vue';
-import { navigateBack, navigateTo, showToast, type PageContext } from '../../platform/runtime';
-import { putParamsRequest } from '../../common/base_request';
+import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { answerOrNothing, isCode200, putParamsRequest } from '../../common/base_request';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
 
 const missing = (v: unknown): boolean => v === null || v === undefined || v === '';
-const toast = (title: string) => showToast({ title, icon: 'none', duration: 850 });
 
 /** Where profile completion goes after a step: photos, then e-mail, then home (all pushed). */
 export function nextCompletionPage(user: UserRecord): string {
@@ -34,11 +33,11 @@ export default function updatepsw2Page(ctx: PageContext) {
     if (state.password === '') return toast('密码不能为空');
     if (state.password1 === '') return toast('请确认密码');
     if (state.password.trim() !== state.password1.trim()) return toast('两次密码不一致');
-    const res = await putParamsRequest('/user/update', { password: state.password }).catch(() => null);
+    const res = await answerOrNothing(putParamsRequest('/user/update', { password: state.password }));
     // a transport failure has shown the request layer's toast; the page stays
     if (!res) return;
-    if (res.code === 200 || res.code === '200') {
-      showToast({ title: '密码设置成功', icon: 'success', duration: 850 });
+    if (isCode200(res.code)) {
+      toast('密码设置成功', { icon: 'success' });
       const user = { ...state.user, psw: true };
       state.user = user;
       storeUserRecord(user);

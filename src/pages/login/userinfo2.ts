@@ -1,11 +1,10 @@
 // Name, identity number and e-mail after sign-in ("完善信息"): the e-mail is checked, the three
 // are saved into the user record, and the home screen opens.
 import { reactive } from 'vue';
-import { navigateBack, navigateTo, showToast, type PageContext } from '../../platform/runtime';
-import { checkEmail, putParamsRequest } from '../../common/base_request';
+import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { answerOrNothing, checkEmail, isCode200, putParamsRequest } from '../../common/base_request';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
 
-const toast = (title: string) => showToast({ title, icon: 'none', duration: 850 });
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
 export default function userinfo2Page(ctx: PageContext) {
@@ -29,11 +28,11 @@ export default function userinfo2Page(ctx: PageContext) {
   async function save() {
     if (state.email === '') return toast('邮箱不能为空');
     if (!checkEmail(state.email)) return toast('邮箱格式错误');
-    const res = await putParamsRequest('/user/update', { userName: state.userName, cardID: state.cardID, email: state.email }).catch(() => null);
+    const res = await answerOrNothing(putParamsRequest('/user/update', { userName: state.userName, cardID: state.cardID, email: state.email }));
     // a transport failure has shown the request layer's toast; the page stays
     if (!res) return;
-    if (!(res.code === 200 || res.code === '200')) return toast(res.msg ?? '');
-    showToast({ title: '修改成功', icon: 'success', duration: 850 });
+    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    toast('修改成功', { icon: 'success' });
     const saved = { ...state.user, userName: state.userName, cardID: state.cardID, email: state.email };
     state.user = saved;
     storeUserRecord(saved);

@@ -1,7 +1,7 @@
 // The tender-notice list's paging against the sandbox, the cards' texts and where the home
 // screen's tiles, cards and notices lead.
 import { describe, expect, it, vi } from 'vitest';
-import { settle, until, useWorld } from '../../../../sandbox/testkit';
+import { until, useWorld } from '../../../../sandbox/testkit';
 import { homeScenario } from '../../../../sandbox/scenarios';
 import type { AppPage } from '../app';
 import { noticeDate, statusCards } from './cards';
@@ -14,7 +14,7 @@ const KBLIST = '/dev-api/system/kbinfo/app/kblist';
 async function home(): Promise<AppPage> {
   await w.runtime.reLaunch({ url: '/pages/app-page/app' });
   await until(() => w.requests(KBLIST).length > 0);
-  await settle(5);
+  await w.idle();
   return w.runtime.top()!.vm as unknown as AppPage;
 }
 
@@ -56,14 +56,30 @@ describe('tender list paging', () => {
     expect(page.state.status).toBe('noMore');
   });
 
-  it('shows "loading" while a page is on its way, and each call asks for the next page', async () => {
+  it('shows "loading" while a page is on its way; a second call meanwhile asks nothing', async () => {
     const page = await home();
     const first = page.loadMore();
     expect(page.state.status).toBe('loading');
     const second = page.loadMore();
     await Promise.all([first, second]);
-    expect(pagesAsked()).toEqual([1, 2, 3]);
-    expect(page.state.xmList).toHaveLength(12);
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(page.state.xmList).toHaveLength(10);
+    expect(page.state.status).toBe('more');
+  });
+
+  it.each([
+    ['another code', { code: 500, msg: '列表服务繁忙' }, '列表服务繁忙'],
+    ['an HTTP failure', { status: 502 }, '服务器接口请求失败'],
+  ])('a load-more that meets %s is not skipped: the footer offers "more" and the next tap asks for the same page', async (_n, fault, shown) => {
+    const page = await home();
+    w.fault({ path: KBLIST, times: 1, ...fault });
+    await page.loadMore();
+    expect(w.runtime.state.toast).toMatchObject({ title: shown, icon: 'none' });
+    expect(page.state).toMatchObject({ status: 'more', query: { pageN: 1, pageS: 5 } });
+    expect(page.state.xmList).toHaveLength(5);
+    await page.loadMore();
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(page.state.xmList.map((n) => n.id)).toEqual([1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010]);
   });
 
   it('reach-bottom loads the next page', async () => {

@@ -1,0 +1,142 @@
+// The photo chain of the identity and licence steps: pick a picture, shrink a large one for
+// the upload, recognise the picture as it was picked, upload it. Each stage that runs reports
+// its outcome; the chain stops at the first stage that fails. A page leaves out the stages it
+// does not need (a side that is only uploaded, a picture that is only read).
+import { answerOrNothing, isCode200, pathToBase64, translateapp, uploadFile } from '../common/base_request';
+import { imageStatus, readIdCard, readLicence, recognise, type IdCardReading, type LicenceReading, type OcrKind, type OcrRoad } from '../common/ocr';
+import { platform } from '../platform';
+import type { ImageSource } from '../platform/media';
+import { toast } from '../platform/runtime';
+
+/** What the recognition of a kind gives. */
+export type ReadingOf<K extends OcrKind> = K extends 'licence' ? LicenceReading : IdCardReading;
+
+/**
+ * Why a recognition did not pass: the request failed (the layer has shown it), the proxy
+ * refused it, the card was not read normally or its other side was photographed, or a field
+ * the page needs stayed empty.
+ */
+export type RecogniseFailure = 'failed' | 'refused' | 'notNormal' | 'wrongSide' | 'incomplete';
+
+export type StageOutcome<R> =
+  | { stage: 'pick'; ok: true; path: string }
+  | { stage: 'pick'; ok: false }
+  | { stage: 'compress'; ok: true; path: string; compressed: boolean }
+  | { stage: 'compress'; ok: false }
+  | { stage: 'recognise'; ok: true; reading: R }
+  | { stage: 'recognise'; ok: false; reason: RecogniseFailure; msg: string; reading: R | null }
+  | { stage: 'upload'; ok: true; url: string }
+  /** `msg` null: no answer came (nothing is shown); otherwise the refusal's text, shown as a toast */
+  | { stage: 'upload'; ok: false; msg: string | null };
+
+export type FailedStage<R> = Extract<StageOutcome<R>, { ok: false }>;
+
+export interface RecogniseOptions<K extends OcrKind> {
+  kind: K;
+  road: OcrRoad;
+  /** an identity card must come back with the image status "normal" (true when not given) */
+  checkStatus?: boolean;
+  /** every field of the reading must be filled: name and number, or the licence's three */
+  complete?: boolean;
+}
+
+export interface PhotoChainOptions<K extends OcrKind> {
+  /** album and camera when not given */
+  sourceType?: ImageSource[];
+  /** a picture of at least `atLeast` bytes is redrawn at width × height, and the copy is uploaded */
+  compress?: { atLeast: number; width: number; height: number };
+  /** recognition of the picture as it was picked; the upload waits for it to pass */
+  recognise?: RecogniseOptions<K>;
+  /** false: the chain ends before the upload */
+  upload?: boolean;
+}
+
+export interface PhotoChainResult<R> {
+  /** every stage that ran passed */
+  ok: boolean;
+  /** the stages that ran, in order; the last one failed when `ok` is false */
+  stages: StageOutcome<R>[];
+  failed: FailedStage<R> | null;
+  /** the picked picture */
+  path: string | null;
+  /** the reading of a recognition that answered, also when it did not pass */
+  reading: R | null;
+  /** the server path of the uploaded picture */
+  url: string | null;
+}
+
+const filled = (values: string[]): boolean => values.every((v) => v !== '');
+
+/** The recognition stage on the picked picture. */
+async function recogniseStage<K extends OcrKind>(path: string, o: RecogniseOptions<K>): Promise<StageOutcome<ReadingOf<K>>> {
+  const fail = (reason: RecogniseFailure, msg = '', reading: ReadingOf<K> | null = null) => ({ stage: 'recognise' as const, ok: false as const, reason, msg, reading });
+  const dataUrl = await pathToBase64(path);
+  const answer = await answerOrNothing(recognise(o.kind, dataUrl, o.road));
+  if (!answer) return fail('failed');
+  if (!answer.ok) return fail('refused', answer.msg);
+  if (o.kind === 'licence') {
+    const reading = readLicence(answer.data) as ReadingOf<K>;
+    const l = reading as LicenceReading;
+    if (o.complete && !filled([l.name, l.creditCode, l.legalPerson])) return fail('incomplete', '', reading);
+    return { stage: 'recognise', ok: true, reading };
+  }
+  const card = readIdCard(answer.data);
+  const reading = card as ReadingOf<K>;
+  if (o.checkStatus !== false && !card.ok) {
+    return fail(imageStatus(answer.data) === 'reversed_side' ? 'wrongSide' : 'notNormal', imageStatus(answer.data), reading);
+  }
+  if (o.complete && o.kind === 'idCardFront' && !filled([card.name, card.cardNo])) return fail('incomplete', '', reading);
+  return { stage: 'recognise', ok: true, reading };
+}
+
+/** The compression stage: the path to upload. */
+async function compressStage(path: string, o: NonNullable<PhotoChainOptions<OcrKind>['compress']>): Promise<StageOutcome<never>> {
+  const file = await platform().files.read(path);
+  if (!file || file.data.length < o.atLeast) return { stage: 'compress', ok: true, path, compressed: false };
+  const out = await translateapp(path, 1, o.width, o.height, () => undefined);
+  return out === null ? { stage: 'compress', ok: false } : { stage: 'compress', ok: true, path: out, compressed: true };
+}
+
+/** The upload stage; a refusal shows its message. */
+async function uploadStage(path: string): Promise<StageOutcome<never>> {
+  const res = await uploadFile(path);
+  if (!res) return { stage: 'upload', ok: false, msg: null };
+  if (!isCode200(res.code) || !res.data?.url) {
+    const msg = String(res.msg ?? '');
+    toast(msg);
+    return { stage: 'upload', ok: false, msg };
+  }
+  return { stage: 'upload', ok: true, url: res.data.url };
+}
+
+/** Runs the chain: pick, then each stage the options ask for, up to the first that fails. */
+export async function runPhotoChain<K extends OcrKind = never>(opts: PhotoChainOptions<K> = {}): Promise<PhotoChainResult<ReadingOf<K>>> {
+  type R = ReadingOf<K>;
+  const result: PhotoChainResult<R> = { ok: false, stages: [], failed: null, path: null, reading: null, url: null };
+  /** records the outcome; answers whether the chain goes on */
+  const report = (o: StageOutcome<R>): boolean => {
+    result.stages.push(o);
+    if (o.stage === 'recognise') result.reading = o.reading;
+    if (!o.ok) result.failed = o as FailedStage<R>;
+    return o.ok;
+  };
+
+  const [picked] = await platform().media.chooseImage({ count: 1, sourceType: opts.sourceType ?? ['album', 'camera'] });
+  if (!report(picked ? { stage: 'pick', ok: true, path: picked } : { stage: 'pick', ok: false })) return result;
+  result.path = picked;
+
+  let toUpload = picked;
+  if (opts.compress) {
+    const c = await compressStage(picked, opts.compress);
+    if (!report(c)) return result;
+    if (c.stage === 'compress' && c.ok) toUpload = c.path;
+  }
+  if (opts.recognise && !report(await recogniseStage(picked, opts.recognise))) return result;
+  if (opts.upload !== false) {
+    const u = await uploadStage(toUpload);
+    if (!report(u)) return result;
+    if (u.stage === 'upload' && u.ok) result.url = u.url;
+  }
+  result.ok = true;
+  return result;
+}

@@ -299,7 +299,7 @@ export default function certIndex2Page(ctx: PageContext) {
     await getCertInfo();
   });
 
-  const core = certPageCore(ctx, state, { renewalPrompt: false, stopCountdown: pin.stopCountdown });
+  const core = certPageCore(ctx, state, { renewalPrompt: false });
 
   return {
     state,

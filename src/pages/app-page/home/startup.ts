@@ -93,7 +93,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
       return;
     }
     storeUserRecord(res.data);
-    state.user = res.data as unknown as Record<string, unknown>;
+    state.user = res.data;
     await getOrderList2();
   }
 

@@ -1,6 +1,6 @@
 // The home screen's one state record, with the system's field names and initial values.
 import { reactive } from 'vue';
-import type { CaCertRecord, OrderRow, SectionRow } from '../../../common/api';
+import type { CaCertRecord, OrderRow, SectionRow, UserRecord } from '../../../common/api';
 
 export interface HomeCertInfo {
   certNo: string | null;
@@ -15,7 +15,7 @@ export type ListStatus = 'more' | 'loading' | 'noMore';
 export function createHomeState() {
   return reactive({
     isLogin: false,
-    user: {} as Record<string, unknown>,
+    user: {} as UserRecord,
     meta: null as unknown,
     version: '',
     orderObj: {} as OrderRow,

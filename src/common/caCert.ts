@@ -1,8 +1,8 @@
-// The CA side's record of the user's certificate, the two time rules that the home screen and
+// The CA side's record of the user's certificate (asked for through api/certs), the two time rules that the home screen and
 // the certificate page judge a certificate by, and the wipe of a certificate that no longer
 // belongs on the phone.
-import { AddAppLog, APP_LOG_TID_PLACEHOLDER, postParamsRequest1, encodePathValue } from './base_request';
-import type { ApiAnswer, AppLogRecord } from '../types';
+import { AddAppLog, APP_LOG_TID_PLACEHOLDER } from './base_request';
+import type { AppLogRecord } from '../types';
 
 /** `CustomerType`: "01" unit, "02" person. */
 export type CustomerType = '01' | '02' | string;
@@ -22,15 +22,6 @@ export interface CaCertItem {
   itemId?: string | number;
   notAfter: string;
 }
-
-export const getCaCert = (certtype: CustomerType): Promise<ApiAnswer<CaCertRecord>> =>
-  postParamsRequest1('/kavo/cashare/ca/app/cuscert', { certtype }) as Promise<ApiAnswer<CaCertRecord>>;
-
-export const getCaCertItem = (certNo: string): Promise<ApiAnswer<CaCertItem>> =>
-  postParamsRequest1('/kavo/cashare/ca/app/item/' + encodePathValue(certNo), {}) as Promise<ApiAnswer<CaCertItem>>;
-
-export const getCaCertStatus = (certNo: string): Promise<ApiAnswer<{ status: number | string }>> =>
-  postParamsRequest1('/kavo/cashare/ca/app/status', { certNo }) as Promise<ApiAnswer<{ status: number | string }>>;
 
 // ---------- time rules ----------
 

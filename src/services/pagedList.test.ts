@@ -1,15 +1,19 @@
 // The paged list on its own, over a scripted server: each request waits until the test answers it.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { FAILURE, type ApiAnswer } from '../common/base_request';
+import { FAILURE } from '../common/base_request';
+import type { PagedAnswer } from '../common/api';
 import { installTestApp } from '../platform/testing';
 import { installRuntime, ScreenRuntime, type PageContext, type RouteTable } from '../platform/runtime';
 import { until } from '../../sandbox/testkit';
 import { bindToPage, createPagedList, PAGE_N, PAGE_NUM, pageCount, xmListView, type FooterStatus, type PageNaming } from './pagedList';
 
+/** A page of the scripted server's list. */
+type Answer = PagedAnswer<string>;
+
 interface Asked {
   query: Record<string, unknown>;
-  answer(a: ApiAnswer): Promise<void>;
+  answer(a: Answer): Promise<void>;
   fail(): Promise<void>;
 }
 
@@ -39,7 +43,7 @@ function world(opts: { naming?: PageNaming; size?: number; keepNumberPastEnd?: b
     naming,
     view: xmListView(state),
     fetch: (query) =>
-      new Promise<ApiAnswer>((resolve, reject) => {
+      new Promise<Answer>((resolve, reject) => {
         asked.push({
           query,
           answer: async (a) => {
@@ -59,7 +63,7 @@ function world(opts: { naming?: PageNaming; size?: number; keepNumberPastEnd?: b
   const page = (a: Asked, total: number) => {
     const n = Number(a.query[naming.page]);
     const size = Number(a.query[naming.size]);
-    return a.answer({ code: 200, msg: '', rows: rowsOf(n, size, total), total } as ApiAnswer);
+    return a.answer({ code: 200, msg: '', rows: rowsOf(n, size, total), total } as Answer);
   };
   return { state, asked, list, page, leave: () => (gone = true) };
 }
@@ -151,8 +155,8 @@ describe('one load at a time', () => {
 
 describe('a failed page', () => {
   it.each([
-    ['another code', (a: Asked) => a.answer({ code: 500, msg: '列表服务繁忙' } as ApiAnswer), '列表服务繁忙'],
-    ['a code as text', (a: Asked) => a.answer({ code: '500', msg: '稍后再试' } as ApiAnswer), '稍后再试'],
+    ['another code', (a: Asked) => a.answer({ code: 500, msg: '列表服务繁忙' } as Answer), '列表服务繁忙'],
+    ['a code as text', (a: Asked) => a.answer({ code: '500', msg: '稍后再试' } as Answer), '稍后再试'],
     ['the layer\'s failure', (a: Asked) => a.fail(), null],
   ])('after %s the page number goes back, the footer offers "more", and the next load-more asks for the same page', async (_n, failing, shown) => {
     const w = await loaded();
@@ -192,7 +196,7 @@ describe('refresh and late answers', () => {
     await w.page(w.asked[1], 12);
     expect(w.state.xmList).toEqual(rowsOf(1, 5, 12));
     expect(stopped).toBe(0);
-    await w.asked[2].answer({ code: 200, msg: '', rows: ['n1', 'n2'], total: 2 } as ApiAnswer);
+    await w.asked[2].answer({ code: 200, msg: '', rows: ['n1', 'n2'], total: 2 } as Answer);
     expect(await refreshed).toBe(true);
     expect(stopped).toBe(1);
     expect(w.state).toMatchObject({ xmList: ['n1', 'n2'], total: 2, status: 'noMore', query: { pageNum: 1 } });
@@ -228,15 +232,15 @@ describe('refresh and late answers', () => {
     void w.list.first();
     w.state.query.keyword = 'b';
     void w.list.first();
-    await w.asked[2].answer({ code: 200, msg: '', rows: ['b1'], total: 1 } as ApiAnswer);
-    await w.asked[1].answer({ code: 200, msg: '', rows: ['a1'], total: 1 } as ApiAnswer);
+    await w.asked[2].answer({ code: 200, msg: '', rows: ['b1'], total: 1 } as Answer);
+    await w.asked[1].answer({ code: 200, msg: '', rows: ['a1'], total: 1 } as Answer);
     expect(w.asked.map((a) => a.query.keyword)).toEqual(['', 'a', 'b']);
     expect(w.state.xmList).toEqual(['b1']);
   });
 
   it.each([
-    ['a page', (a: Asked) => a.answer({ code: 200, msg: '', rows: ['x'], total: 40 } as ApiAnswer)],
-    ['a refusal', (a: Asked) => a.answer({ code: 500, msg: '列表服务繁忙' } as ApiAnswer)],
+    ['a page', (a: Asked) => a.answer({ code: 200, msg: '', rows: ['x'], total: 40 } as Answer)],
+    ['a refusal', (a: Asked) => a.answer({ code: 500, msg: '列表服务繁忙' } as Answer)],
   ])('%s that comes after the page has gone changes nothing and shows nothing', async (_n, late) => {
     const w = await loaded();
     const more = w.list.loadMore();
@@ -269,7 +273,7 @@ describe('on its page', () => {
         query: () => w.state.query,
         naming: PAGE_NUM,
         view: xmListView(w.state),
-        fetch: (q) => new Promise<ApiAnswer>((resolve) => w.asked.push({ query: q, answer: async (a) => resolve(a), fail: async () => undefined })),
+        fetch: (q) => new Promise<Answer>((resolve) => w.asked.push({ query: q, answer: async (a) => resolve(a), fail: async () => undefined })),
         isGone: () => ctx.page.unloaded,
       });
       bindToPage(ctx, list);
@@ -294,7 +298,7 @@ describe('on its page', () => {
     rt.pullDownRefresh();
     expect(rt.top()!.ui.refreshing).toBe(true);
     expect(w.asked.map((a) => a.query.pageNum)).toEqual([1, 2, 1]);
-    await w.asked[2].answer({ code: 200, msg: '', rows: ['n1'], total: 1 } as ApiAnswer);
+    await w.asked[2].answer({ code: 200, msg: '', rows: ['n1'], total: 1 } as Answer);
     await until(() => !rt.top()!.ui.refreshing);
     expect(w.state).toMatchObject({ xmList: ['n1'], status: 'noMore', query: { pageNum: 1 } });
   });

@@ -3,7 +3,8 @@
 // footer state. One load runs at a time; a page that fails is asked for again by the next
 // load-more; a new first page (refresh, search) drops every answer still on its way, and so
 // does the page's going.
-import { answerOrNothing, isCode200, type ApiAnswer } from '../common/base_request';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import type { PagedAnswer } from '../common/api/types';
 import { stopPullDownRefresh, toast, type PageContext } from '../platform/runtime';
 import type { FooterStatus } from '../components/load-more/loadMore';
 
@@ -32,14 +33,14 @@ export interface ListFields<T> {
   status: FooterStatus;
 }
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, Q extends object = Record<string, unknown>> {
   /** the query record as it stands now (a page may replace the record) */
-  query: () => object;
+  query: () => Q;
   naming: PageNaming;
   /** the page's state fields: read and written at every answer */
   view: { get(): ListFields<T>; set(fields: ListFields<T>): void };
-  /** asks the server for one page with a copy of the query */
-  fetch: (query: Record<string, unknown>) => Promise<ApiAnswer>;
+  /** asks the server for one page with a copy of the query (a request wrapper of src/common/api) */
+  fetch: (query: Q) => Promise<PagedAnswer<T>>;
   /** true once the page has gone: an answer that comes later changes nothing */
   isGone?: () => boolean;
   /**
@@ -54,13 +55,13 @@ export interface PagedListOptions<T> {
  * names; `first` and `refresh` start again at page 1; `loadMore` asks for the next page while
  * there is one. Each answers whether the page it asked for was taken.
  */
-export function createPagedList<T>(opts: PagedListOptions<T>) {
+export function createPagedList<T, Q extends object = Record<string, unknown>>(opts: PagedListOptions<T, Q>) {
   const gone = opts.isGone ?? (() => false);
   // every load takes a new number; only the latest one's answer is taken
   let latest = 0;
   let running = 0;
 
-  const query = () => opts.query() as Record<string, unknown>;
+  const query = (): Record<string, unknown> => opts.query() as Record<string, unknown>;
   const pageNumber = (): number => Number(query()[opts.naming.page]) || 0;
   const pageSize = (): number => Number(query()[opts.naming.size]) || 0;
   const setPage = (n: number): void => {
@@ -75,8 +76,10 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
   async function run(back: number, fetch = opts.fetch): Promise<boolean> {
     const mine = ++latest;
     running = mine;
-    const sent = { ...query() };
-    const asked = Number(sent[opts.naming.page]) || 0;
+    const sent = { ...opts.query() };
+    // the page and size asked for, as sent: the query may change while the answer is on its way
+    const asked = pageNumber();
+    const size = pageSize();
     const current = () => mine === latest && !gone();
     try {
       const res = await answerOrNothing(fetch(sent));
@@ -88,13 +91,13 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
         if (fields.status === 'loading') opts.view.set({ ...fields, status: 'more' });
         return false;
       }
-      const answered = (Array.isArray(res.rows) ? res.rows : []) as T[];
+      const answered = Array.isArray(res.rows) ? res.rows : [];
       const before = opts.view.get();
       const total = Number(res.total) || 0;
       opts.view.set({
         rows: asked === 1 ? answered : [...before.rows, ...answered],
         total,
-        status: asked < pageCount(total, Number(sent[opts.naming.size]) || 0) ? 'more' : 'noMore',
+        status: asked < pageCount(total, size) ? 'more' : 'noMore',
       });
       return true;
     } finally {
@@ -106,7 +109,7 @@ export function createPagedList<T>(opts: PagedListOptions<T>) {
    * The page the query names now (page 1 replaces the rows, a later one appends); `fetch`
    * stands in for the list's own request once (a reload from another address).
    */
-  const load = (fetch?: PagedListOptions<T>['fetch']): Promise<boolean> => run(pageNumber(), fetch);
+  const load = (fetch?: PagedListOptions<T, Q>['fetch']): Promise<boolean> => run(pageNumber(), fetch);
 
   /** Page 1 again: a new search or the pull-down. An answer still on its way is dropped. */
   function first(): Promise<boolean> {
@@ -157,7 +160,7 @@ export type PagedList = ReturnType<typeof createPagedList>;
  * Hooks a list to its page: reaching the bottom asks for the next page; a pull-down (on a
  * route that has one) starts again at page 1 and ends the indicator when it settles.
  */
-export function bindToPage(ctx: PageContext, list: PagedList): void {
+export function bindToPage(ctx: PageContext, list: Pick<PagedList, 'loadMore' | 'refresh'>): void {
   ctx.onReachBottom(() => list.loadMore());
   ctx.onPullDownRefresh(() => list.refresh(stopPullDownRefresh));
 }

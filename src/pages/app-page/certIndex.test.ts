@@ -9,6 +9,7 @@ import { callRevizer } from '../../common/revizer';
 import { settings } from '../../config';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
 import type { CertIndexPage } from './certIndex';
+import { maskTapJustAfter } from './cert/popupTesting';
 
 const w = useWorld();
 const PAGE = '/pages/app-page/certIndex';
@@ -412,14 +413,7 @@ describe('PIN change', () => {
   ] as const)('a tap on the mask just after %s: no popup opens afterwards', async (_label, step, fields) => {
     const page = await detailsPage();
     Object.assign(page.state, { show4: true, ...fields });
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      await page[step]();
-      page.cancel();
-      vi.advanceTimersByTime(1000);
-    } finally {
-      vi.useRealTimers();
-    }
+    await maskTapJustAfter(() => page[step](), page.cancel);
     expect(page.state).toMatchObject({ show1: false, show2: false, show3: false, show4: false });
   });
 
@@ -500,6 +494,22 @@ describe('forgotten PIN', () => {
       expect(page.state).toMatchObject({ times: 0, codeStr: '获取验证码' });
       await page.getRegisterCode();
       expect(w.requests('/dev-api/system/user/send/code/pin/13800000000')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the count-down ends with its page', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const page = await detailsPage();
+      await page.getRegisterCode();
+      vi.advanceTimersByTime(1000);
+      expect(page.state.times).toBe(119);
+      await w.runtime.reLaunch({ url: '/pages/login/login' });
+      await until(() => w.runtime.top()?.path !== PAGE);
+      vi.advanceTimersByTime(5000);
+      expect(page.state).toMatchObject({ times: 119, codeStr: '验证码(119)' });
     } finally {
       vi.useRealTimers();
     }

@@ -50,7 +50,7 @@ export default function certIndexPage(ctx: PageContext) {
     stopPullDownRefresh();
   });
 
-  const core = certPageCore(ctx, state, { renewalPrompt: true, stopCountdown: pin.stopCountdown });
+  const core = certPageCore(ctx, state, { renewalPrompt: true });
 
   return {
     state,

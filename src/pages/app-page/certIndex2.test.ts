@@ -8,6 +8,7 @@ import type { PresetProfile } from '../../platform/plugins/cert/testing';
 import { callRevizer } from '../../common/revizer';
 import { settings } from '../../config';
 import { renewalHintStart, type CertIndex2Page } from './certIndex2';
+import { maskTapJustAfter } from './cert/popupTesting';
 
 const w = useWorld();
 const PAGE = '/pages/app-page/certIndex2';
@@ -260,14 +261,7 @@ describe('older certificate page: the mask during a popup step', () => {
   ] as const)('a tap on the mask just after %s: no popup opens afterwards', async (step, fields) => {
     const page = await open();
     Object.assign(page.state, { show4: true, ...fields });
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    try {
-      await page[step]();
-      page.cancel();
-      vi.advanceTimersByTime(1000);
-    } finally {
-      vi.useRealTimers();
-    }
+    await maskTapJustAfter(() => page[step](), page.cancel);
     expect(page.state).toMatchObject({ show4: false, show5: false, show6: false, show8: false, show9: false });
   });
 });

@@ -7,18 +7,19 @@
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { $onLaunched } from '../../App';
+import { answerOrNothing, encodePathValue, getBugFlag, getItemID, isCode200 } from '../../common/base_request';
 import {
-  answerOrNothing,
-  deleteParamsRequest1,
-  encodePathValue,
-  getBugFlag,
-  getItemID,
-  getParamsRequest,
-  getParamsRequest1,
-  isCode200,
-  postParamsRequest,
-  postParamsRequest1,
-} from '../../common/base_request';
+  addOrder,
+  deleteOrder,
+  fetchKeySeals,
+  fetchManagerUserCode,
+  fetchPackages,
+  fetchUnitInfo,
+  fetchUserOrders,
+  fetchUserRecord,
+  markOrdersUnfinished,
+  type SealRecord,
+} from '../../common/api';
 import type { CaCertRecord } from '../../common/caCert';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, downloadCredentials, initArgs, isOk, reissueDownload, SIGNING_CERT } from '../../common/revizer';
@@ -84,14 +85,14 @@ export default function certIndex2Page(ctx: PageContext) {
     certId: '',
     encCertId: '',
     sid: '',
-    imglist: [] as Array<{ signName?: string; signImg?: string }>,
+    imglist: [] as SealRecord[],
   });
 
   /** `getQyInfo`: the unit record; with `hide` its answer also ends a loading indicator. */
-  const getQyInfo = (hide = false) => getParamsRequest1('/system/sysqyrz/c/user/qyinfo', undefined, hide);
+  const getQyInfo = (hide = false) => fetchUnitInfo(hide);
 
   /** `getUserInfo`: the user record. */
-  const getUserInfo = () => getParamsRequest1('/system/user/w/info/all');
+  const getUserInfo = () => fetchUserRecord();
 
   // the reading without a loading indicator; a fitting certificate is shown without a CA lookup,
   // with the hint from three months before its end; last comes the unit record
@@ -123,23 +124,23 @@ export default function certIndex2Page(ctx: PageContext) {
     const szPassword = state.bfpsw2;
     let orderid: string;
     try {
-      const pk = await postParamsRequest('/order/package', { ordertype: '21', custype: state.custype });
+      const pk = await fetchPackages({ ordertype: '21', custype: state.custype });
       if (!isCode200(pk.code)) {
         toast(text(pk.msg));
         cancel();
         return;
       }
-      const list = Array.isArray(pk.data) ? (pk.data as Array<{ id?: unknown }>) : [];
+      const list = Array.isArray(pk.data) ? pk.data : [];
       if (!list.length) return toast('未查询到产品包', { duration: 1000 });
       state.order1.packageid = list[0].id;
       state.order1.jine = '0.00';
-      const added = await postParamsRequest('/order/add', state.order1);
+      const added = await addOrder(state.order1);
       if (!isCode200(added.code)) {
         toast(text(added.msg));
         cancel();
         return;
       }
-      orderid = text((added.data as { orderid?: unknown } | null)?.orderid);
+      orderid = text(added.data?.orderid);
     } catch (e) {
       logUnlessShown(e);
       return;
@@ -172,10 +173,10 @@ export default function certIndex2Page(ctx: PageContext) {
   async function shenling1(): Promise<void> {
     if (state.tjUserTel === '') return toast('请输入客户经理手机号码！', { duration: 1500 });
     try {
-      const res = await getParamsRequest('/system/user/h5/usercode/' + encodePathValue(state.tjUserTel));
+      const res = await fetchManagerUserCode(state.tjUserTel);
       if (!isCode200(res.code)) return toast('客户经理手机号码不存在！', { duration: 1500 });
-      s().set('tjmUserCode', res.data as string);
-      s().set('userCode', res.data as string);
+      s().set('tjmUserCode', res.data);
+      s().set('userCode', res.data);
       s().set('tjmItem', getItemID());
       s().set('itemId', getItemID());
       void navigateTo({ url: ORDER_START });
@@ -188,13 +189,13 @@ export default function certIndex2Page(ctx: PageContext) {
     const res = await answerOrNothing(getQyInfo());
     if (!res) return;
     if (!isCode200(res.code)) return toast(text(res.msg));
-    if (text((res.data as { qyName?: unknown } | null)?.qyName) === name) return;
+    if (text(res.data?.qyName) === name) return;
     const a = await showModal({ content: '所属企业名称与证书不一致，是否前往变更证书？', cancelText: '取消', confirmText: '确定' });
     if (a.confirm) void navigateTo({ url: './upcert' });
   }
 
   async function biangeng(): Promise<void> {
-    await postParamsRequest1('/kavo/order/unfinish', { oldcetno: text(state.cert.serialNumber) }).catch(logUnlessShown);
+    await markOrdersUnfinished(text(state.cert.serialNumber)).catch(logUnlessShown);
     void navigateTo({ url: './upcert' });
   }
 
@@ -208,7 +209,7 @@ export default function certIndex2Page(ctx: PageContext) {
   async function cancelOrder(order: { orderid?: unknown }): Promise<void> {
     showLoading({ title: '订单取消中,请勿操作', mask: true });
     try {
-      const res = await deleteParamsRequest1('/kavo/order/user/' + encodePathValue(order.orderid));
+      const res = await deleteOrder(order.orderid);
       if (isCode200(res.code)) await getCertInfo();
       else toast(text(res.msg));
     } catch (e) {
@@ -236,7 +237,7 @@ export default function certIndex2Page(ctx: PageContext) {
   async function downloadCert(order: Record<string, unknown>): Promise<void> {
     const res = await answerOrNothing(getUserInfo());
     if (!res) return;
-    if (text((res.data as { isRealRz?: unknown } | null)?.isRealRz) !== '1') {
+    if (text(res.data?.isRealRz) !== '1') {
       void navigateTo({ url: '../order/orderFace?orderId=' + encodePathValue(order.orderid) });
       return;
     }
@@ -275,11 +276,11 @@ export default function certIndex2Page(ctx: PageContext) {
   }
 
   const getOrderList = () =>
-    getParamsRequest('/order/user/list', { itemid: null, pageNum: 1, pageSize: 5, hasTelCa: true, statusCode: '', status: '', searName: '', ordertype: '' }).catch(logUnlessShown);
+    fetchUserOrders({ itemid: null, pageNum: 1, pageSize: 5, hasTelCa: true, statusCode: '', status: '', searName: '', ordertype: '' }).catch(logUnlessShown);
 
   async function getQz(keySn: string): Promise<void> {
-    const res = await answerOrNothing(postParamsRequest1('/kavo/yw/hlht/jg/queryseal', { keySn }));
-    const seals = (res?.data as { seals?: typeof state.imglist } | null | undefined)?.seals;
+    const res = await answerOrNothing(fetchKeySeals(keySn));
+    const seals = res?.data?.seals;
     if (res?.data) state.imglist = Array.isArray(seals) ? seals : [];
   }
 
@@ -298,7 +299,7 @@ export default function certIndex2Page(ctx: PageContext) {
     await getCertInfo();
   });
 
-  const core = certPageCore(ctx, state, { renewalPrompt: false, stopCountdown: pin.stopCountdown });
+  const core = certPageCore(ctx, state, { renewalPrompt: false });
 
   return {
     state,

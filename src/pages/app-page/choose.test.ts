@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { SANDBOX_TRADING_SYSTEM, seedSections } from '../../../sandbox/store/sections';
 import { showChooseProject, type ChooseProjectAnswer } from '../../common/dialogs';
-import { ASK_DECRYPT, ASK_ENCRYPT, LIST_PATH, NOTHING_CHOSEN } from './choose';
+import { ASK_DECRYPT, ASK_ENCRYPT, NOTHING_CHOSEN } from './choose';
 import type choosePage from './choose';
 
 const w = useWorld();
-const LIST = '/dev-api' + LIST_PATH;
+const LIST = '/dev-api/system/kbinfo/app/list/jjm';
 type Chooser = ReturnType<typeof choosePage>;
 
 function setSections(count: number) {

@@ -3,28 +3,20 @@
 // question and goes back to the opener as its section number and id. Every back move that
 // closes the page answers the empty choice first, so an opener left by the back key goes on.
 import { reactive } from 'vue';
-import { answerDialog, postParamsRequest1 } from '../../common/base_request';
+import { answerDialog } from '../../common/base_request';
+import { fetchChooserSections, type ChooserSectionRow } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { MODAL_CANCEL_COLOR, MODAL_CONFIRM_COLOR, navigateBack, showModal, toast, type PageContext } from '../../platform/runtime';
 import { bindToPage, createPagedList, PAGE_N, xmListView, type FooterStatus } from '../../services/pagedList';
 import type { UserRecord } from '../../types';
 
-export const LIST_PATH = '/system/kbinfo/app/list/jjm';
 export const PAGE_SIZE = 6;
 export const ASK_ENCRYPT = '请确定所选加密项目是否正确';
 export const ASK_DECRYPT = '请确定所选解密项目是否正确';
 export const NOTHING_CHOSEN = '请先选择要加密的项目';
 
-/** What a card shows of a section. */
-export interface ChooserSection {
-  id: number | string;
-  title: string;
-  bdNo: string | null;
-  kbTypeName?: string;
-  noticeTime?: string | null;
-}
-
-export interface SectionQuery {
+/** The chooser's query: the page and its filter fields. */
+export type SectionQuery = {
   pageN: number;
   pageS: number;
   addressId: string;
@@ -36,7 +28,7 @@ export interface SectionQuery {
   kbType: null;
   tradingSystemCode: string;
   type: string;
-}
+};
 
 /** The notice's date: the first ten characters of its time, nothing without one. */
 export const noticeDate = (time: string | null | undefined): string => (time ? String(time).slice(0, 10) : '');
@@ -56,7 +48,7 @@ export default function choosePage(ctx: PageContext) {
       tradingSystemCode: '',
       type: '',
     } as SectionQuery,
-    xmList: [] as ChooserSection[],
+    xmList: [] as ChooserSectionRow[],
     total: 0,
     status: 'more' as FooterStatus,
     bdNo: null as string | null,
@@ -66,11 +58,11 @@ export default function choosePage(ctx: PageContext) {
   });
 
   // the page's answers after it has closed change nothing
-  const list = createPagedList<ChooserSection>({
+  const list = createPagedList<ChooserSectionRow, SectionQuery>({
     query: () => state.query,
     naming: PAGE_N,
     view: xmListView(state),
-    fetch: (query) => postParamsRequest1(LIST_PATH, query),
+    fetch: fetchChooserSections,
     isGone: () => ctx.page.unloaded,
   });
 
@@ -87,7 +79,7 @@ export default function choosePage(ctx: PageContext) {
   const loadMore = async (): Promise<void> => void (await list.loadMore());
 
   /** A tap on a card marks it and asks whether it is the right one. */
-  async function choose(item: ChooserSection): Promise<void> {
+  async function choose(item: ChooserSectionRow): Promise<void> {
     state.bdNo = item.bdNo;
     state.pid = item.id;
     const a = await showModal({ title: '', content: state.remark, cancelText: '取消', confirmText: '确定', confirmColor: MODAL_CONFIRM_COLOR, cancelColor: MODAL_CANCEL_COLOR });

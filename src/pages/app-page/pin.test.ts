@@ -3,7 +3,7 @@ import { until, useWorld } from '../../../sandbox/testkit';
 import { DEMO_CERT_NO } from '../../../sandbox/store/certificates';
 import { settings } from '../../config';
 import { callRevizer } from '../../common/revizer';
-import { BAD_PIN, RESET_FAILED } from './pin';
+import { BAD_PIN, ORDER_BLANKS, RESET_FAILED } from './pin';
 import type pinPage from './pin';
 
 const w = useWorld();
@@ -47,16 +47,7 @@ describe('PIN page: reset', () => {
         { orderId: null, filePath: '/profile/upload/seal-qm.png', fileType: '13', base64: 1 },
         { orderId: null, filePath: '/profile/upload/seal-ht.png', fileType: null, base64: 1 },
       ],
-      payType: '',
-      needfp: '',
-      packageid: '',
-      jine: '',
-      gmfNssbh: '',
-      gmfMc: '',
-      gmfDzyx: '',
-      itemid: null,
-      num: 1,
-      year: 1,
+      ...ORDER_BLANKS,
       orderCom: '08',
       ispay: false,
     });

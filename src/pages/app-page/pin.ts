@@ -4,7 +4,8 @@
 // the authority of that order, and the server then makes the certificate's seal objects again.
 import { reactive } from 'vue';
 import { settings } from '../../config';
-import { encodePathValue, getClientValue, getParamsRequest, isCode200, postParamsRequest, postParamsRequest1 } from '../../common/base_request';
+import { getClientValue, isCode200 } from '../../common/base_request';
+import { addOrder, fetchCertSerialOfPhone, fetchKeySeals, type SealRecord } from '../../common/api';
 import { callRevizer, changePassword, downloadCredentials, initArgs, isOk, pinPageHolderLetter, SIGNING_CERT } from '../../common/revizer';
 import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
@@ -22,11 +23,6 @@ export interface SealFileEntry {
   filePath: string;
   fileType: '11' | '12' | '13' | null;
   base64: 1;
-}
-
-export interface SealRecord {
-  signName?: string;
-  signImg?: string;
 }
 
 /** The PIN-reset order of the older order API, in the fields it is sent with. */
@@ -76,6 +72,20 @@ export const pinPageCustype = (letter: string): string => (letter === 'N' ? '01'
 const withoutNul = (v: unknown): string => String(v ?? '').replace(/\0/g, '');
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
+/** The fields of the order that a PIN reset leaves as they are: no payment, no invoice, one certificate for one year. */
+export const ORDER_BLANKS = {
+  payType: '',
+  needfp: '',
+  packageid: '',
+  jine: '',
+  gmfNssbh: '',
+  gmfMc: '',
+  gmfDzyx: '',
+  itemid: null,
+  num: 1,
+  year: 1,
+} as const;
+
 function emptyOrder(): PinResetOrder {
   return {
     ordertype: '08',
@@ -90,16 +100,7 @@ function emptyOrder(): PinResetOrder {
     jbrCardNo: '',
     jbrCardType: '34_0',
     orderFiles: [],
-    payType: '',
-    needfp: '',
-    packageid: '',
-    jine: '',
-    gmfNssbh: '',
-    gmfMc: '',
-    gmfDzyx: '',
-    itemid: null,
-    num: 1,
-    year: 1,
+    ...ORDER_BLANKS,
     orderCom: getClientValue(),
     ispay: false,
   };
@@ -141,13 +142,13 @@ export default function pinPage(ctx: PageContext) {
     const u = state.user;
     Object.assign(state.order, { jbrName: text(u.userName), jbrTelphone: text(u.phonenumber), jbrEmail: text(u.email), jbrCardNo: text(u.cardID) });
     try {
-      const cert = await getParamsRequest('/order/query/cert/' + encodePathValue(u.phonenumber), undefined, true);
+      const cert = await fetchCertSerialOfPhone(u.phonenumber, true);
       const keySn = cert.data;
       if (keySn === null || keySn === undefined || keySn === '') return;
       // each attempt sends the seal records answered for it, none left from an earlier one
       state.imglist = [];
-      const sealAnswer = await postParamsRequest1('/kavo/yw/hlht/jg/queryseal', { keySn });
-      const seals = (sealAnswer.data as { seals?: SealRecord[] } | null | undefined)?.seals;
+      const sealAnswer = await fetchKeySeals(keySn);
+      const seals = sealAnswer.data?.seals;
       if (sealAnswer.data) state.imglist = Array.isArray(seals) ? seals : [];
       state.order.orderFiles = state.imglist.map(sealFileEntry);
 
@@ -156,8 +157,8 @@ export default function pinPage(ctx: PageContext) {
       state.order.custel = withoutNul(info.data.mobileNum);
       state.order.cusname = withoutNul(info.data.userName);
 
-      const added = await postParamsRequest('/order/add', { ...state.order });
-      const orderid = text((added.data as { orderid?: unknown } | null | undefined)?.orderid);
+      const added = await addOrder({ ...state.order });
+      const orderid = text(added.data?.orderid);
       if (!isCode200(added.code)) return toast(RESET_FAILED);
 
       const r = await callRevizer('resetPassword', { ...downloadCredentials(), orderid, pin: settings.defaultPin });

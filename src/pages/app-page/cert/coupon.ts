@@ -3,7 +3,8 @@
 // storage and opens them.
 import { platform } from '../../../platform';
 import { navigateTo, toast } from '../../../platform/runtime';
-import { answerOrNothing, getItemID, isCode200, postParamsRequest } from '../../../common/base_request';
+import { answerOrNothing, getItemID, isCode200 } from '../../../common/base_request';
+import { claimCoupon } from '../../../common/api';
 
 /** `CouponRecord`: the coupon "/user/coupon/receive" answers. */
 export interface CouponRecord {
@@ -51,7 +52,7 @@ export function readCouponQr(text: string): { userCode: string; item: string; co
 }
 
 /** "/user/coupon/receive"; null when the request failed (the request layer has said so). */
-export const receiveCoupon = (body: Record<string, unknown>) => answerOrNothing(postParamsRequest('/user/coupon/receive', body));
+export const receiveCoupon = (body: Record<string, unknown>) => answerOrNothing(claimCoupon(body));
 
 /** The older page's test of a scanned text: the three keys each after its own separator. */
 const hasSeparatedKeys = (text: string): boolean => text.includes('?userCode=') && text.includes('&item=') && text.includes('&couponCode=');

@@ -1,6 +1,5 @@
 // What both certificate pages do alike around their reading: the back key that leads to the
-// home screen while `ly` is 0 (also without `ly`), the count-down that ends with the page, and
-// which state the page shows below its title.
+// home screen while `ly` is 0 (also without `ly`), and which state the page shows below its title.
 import { reLaunch, type PageContext } from '../../../platform/runtime';
 import { settings } from '../../../config';
 import { maskPhone } from './pin';
@@ -15,8 +14,6 @@ export type CertView = 'details' | 'renewal' | 'apply' | 'lost' | 'none';
 export interface CertPageOptions {
   /** the certificate page's renewal prompt for a certificate whose CA record runs out */
   renewalPrompt: boolean;
-  /** stops the SMS-code count-down */
-  stopCountdown: () => void;
 }
 
 export function certPageCore(ctx: PageContext, state: CertState, opts: CertPageOptions) {
@@ -26,8 +23,6 @@ export function certPageCore(ctx: PageContext, state: CertState, opts: CertPageO
     void reLaunch({ url: HOME_PAGE });
     return true;
   });
-
-  ctx.onUnload(() => opts.stopCountdown());
 
   /** What the page shows below its title. */
   function view(): CertView {

@@ -3,7 +3,8 @@
 // with an SMS code (120 s count-down), and the new-PIN popup of a re-download. The older page
 // adds a two-entry form of the new-PIN popup and a reset chain of its own.
 import { toast, type PageTimers } from '../../../platform/runtime';
-import { answerOrNothing, encodePathValue, getParamsRequest1, isCode200, postParamsRequest1 } from '../../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../../common/base_request';
+import { sendPinCode, verifySmsCode } from '../../../common/api';
 import { callRevizer, changePassword, isOk } from '../../../common/revizer';
 import { createCodeButton, type CountdownStyle } from '../../../common/smsCountdown';
 import { oneShot } from '../../../common/oneShot';
@@ -33,7 +34,8 @@ const DOWN_NEW: Entry = { popup: 'show6', field: 'bfpsw2', focus: 'bfpswFocus', 
 const DOWN: PinPair<CertState> = { first: { popup: 'show5', field: 'bfpsw1', focus: 'bfFocus1', empty: '请输入PIN码', clearRefused: false }, second: DOWN_NEW };
 
 export interface PinDeps {
-  timers: Pick<PageTimers, 'setTimeout'>;
+  /** the page's timers: the popups' focus moves and the code count-down end with the page */
+  timers: Pick<PageTimers, 'setTimeout' | 'setInterval'>;
   /** where an accepted SMS code leads (the certificate page's re-issue, the older page's new-PIN popup) */
   afterCode: () => Promise<void> | void;
   /** what "保存" of the re-download PIN popup runs, for `setPswType` */
@@ -47,7 +49,7 @@ export interface PinDeps {
 }
 
 export function createPin(state: CertState, deps: PinDeps) {
-  const codeButton = createCodeButton(state, 'codeStr', PIN_CODE_COUNTDOWN);
+  const codeButton = createCodeButton(state, 'codeStr', PIN_CODE_COUNTDOWN, { timers: deps.timers });
   const popups = createPinPopups(state, deps.timers, {
     mask: 'show4',
     popups: ['show1', 'show2', 'show3', 'show5', 'show6', 'show7', 'show8', 'show9'],
@@ -99,7 +101,7 @@ export function createPin(state: CertState, deps: PinDeps) {
     return codeButton.send(async () => {
       const phone = String(state.user.phonenumber ?? '');
       // a failure of the request layer has been shown; the button works again at once
-      const res = await answerOrNothing(getParamsRequest1('/system/user/send/code/pin/' + encodePathValue(phone), undefined, true));
+      const res = await answerOrNothing(sendPinCode(phone, true));
       if (!res) return false;
       if (isCode200(res.code)) return true;
       toast(String(res.msg ?? ''));
@@ -117,9 +119,9 @@ export function createPin(state: CertState, deps: PinDeps) {
       return;
     }
     if (!deps.skipCodeCheck?.()) {
-      const body = { code: state.yzmCode, codetype: 'pin', telphone: String(state.user.phonenumber ?? '') };
+      const check = { code: state.yzmCode, codetype: 'pin', telphone: String(state.user.phonenumber ?? '') };
       // a failure of the request layer has been shown; the popup stays as it was
-      const res = await answerOrNothing(postParamsRequest1('/system/user/send/code/verify', body));
+      const res = await answerOrNothing(verifySmsCode(check));
       if (!res) return;
       if (!isCode200(res.code)) {
         toast('验证码不对', { duration: 1500, mask: true });

@@ -6,7 +6,8 @@
 import { platform } from '../../../platform';
 import { hideLoading, toast } from '../../../platform/runtime';
 import { AddAppLog, isCode200 } from '../../../common/base_request';
-import { caEndState, getCaCert, getCaCertItem, wipeRecord, type CaCertRecord, type CustomerType } from '../../../common/caCert';
+import { caEndState, wipeRecord, type CaCertRecord, type CustomerType } from '../../../common/caCert';
+import { fetchCaCert, fetchCaCertItem } from '../../../common/api';
 import { callRevizer, certPageCustype, initArgs, isOk, SIGNING_CERT, splitCertSubject, type CertInfo } from '../../../common/revizer';
 import { LogCat } from '../../../common/LogCat';
 import { logUnlessShown, type CertState } from './state';
@@ -61,7 +62,7 @@ export function createReading(state: CertState, opts: ReadingOptions) {
 
   /** The CA lookup without a fitting certificate: 404 apply, 200 with a record lost. */
   async function lookUp(certtype: CustomerType | string, holder: HolderType): Promise<void> {
-    const res = await getCaCert(certtype as CustomerType);
+    const res = await fetchCaCert(certtype as CustomerType);
     if (is404(res.code)) state.createCert = true;
     else if (isCode200(res.code) && res.data) {
       state.needbufa = true;
@@ -78,7 +79,7 @@ export function createReading(state: CertState, opts: ReadingOptions) {
       return;
     }
     state.showCert2 = true;
-    const res = await getCaCert(state.custype as CustomerType);
+    const res = await fetchCaCert(state.custype as CustomerType);
     if (!unit) {
       if (isCode200(res.code) && res.data) state.cuscertInfo = res.data;
       return;
@@ -146,7 +147,7 @@ export function createReading(state: CertState, opts: ReadingOptions) {
       toast('项目获取失败');
       return;
     }
-    const res = await getCaCertItem(certNo);
+    const res = await fetchCaCertItem(certNo);
     if (!isCode200(res.code) || !res.data) {
       toast('项目获取失败');
       return;
@@ -187,7 +188,7 @@ export function createReading(state: CertState, opts: ReadingOptions) {
     void callRevizer('init', args);
   }
 
-  return { getCertInfo, getCaCert, getItemDate: getCaCertItem, setCertInfo, delCert, initPlugin };
+  return { getCertInfo, setCertInfo, delCert, initPlugin };
 }
 
 export type CertReading = ReturnType<typeof createReading>;

@@ -2,7 +2,7 @@
 // after a re-issue, and the seals of the interconnection server after a PIN reset or an order
 // download, which carry the order and the default certificate PIN.
 import { settings } from '../../../config';
-import { postParamsRequest1, type ApiAnswer } from '../../../common/base_request';
+import { createKeySeals, createUnitSeals, type ApiAnswer } from '../../../common/api';
 import { callRevizer, SIGNING_CERT } from '../../../common/revizer';
 import { logUnlessShown } from './state';
 
@@ -10,7 +10,7 @@ import { logUnlessShown } from './state';
 export async function creatSeal(): Promise<void> {
   const b64 = await callRevizer('getCertBase64', SIGNING_CERT);
   if (!b64.data) return;
-  await postParamsRequest1('/kavo/ywseals/create/org/seals', { cert: b64.data.cert }).catch(logUnlessShown);
+  await createUnitSeals(b64.data.cert).catch(logUnlessShown);
 }
 
 /**
@@ -20,7 +20,7 @@ export async function creatSeal(): Promise<void> {
 export async function createJgSeals(orderid: string): Promise<ApiAnswer | null> {
   const b64 = await callRevizer('getCertBase64', SIGNING_CERT);
   if (!b64.data) return null;
-  return postParamsRequest1('/kavo/yw/hlht/jg/createseals', {
+  return createKeySeals({
     orderid,
     password: settings.defaultPin,
     certBase64: b64.data.cert,

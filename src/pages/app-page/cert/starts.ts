@@ -4,7 +4,8 @@
 import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
 import { hideLoading, navigateTo, redirectTo, showLoading, showModal, toast, type PageTimers } from '../../../platform/runtime';
-import { encodePathValue, getClientValue, getParamsRequest, isCode200, postParamsRequest, postParamsRequest1 } from '../../../common/base_request';
+import { getClientValue, isCode200 } from '../../../common/base_request';
+import { checkKeyNumber, createChangeOrder, createH5Order, fetchCaPackages } from '../../../common/api';
 import { reissueDownload } from '../../../common/revizer';
 import { oneShot } from '../../../common/oneShot';
 import { creatSeal } from './seals';
@@ -151,7 +152,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
   async function BgOrder(): Promise<void> {
     showLoading({ title: '加载中' });
     try {
-      const res = await postParamsRequest('/order/caorgcode/package', {
+      const res = await fetchCaPackages({
         ordertype: '47',
         custype: '01',
         orderCom: '08',
@@ -163,7 +164,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
         toast('产品包获取失败');
         return;
       }
-      const list = Array.isArray(res.data) ? (res.data as Array<{ id?: unknown; price?: unknown }>) : [];
+      const list = Array.isArray(res.data) ? res.data : [];
       if (list.length === 0) {
         toast('未获取到产品包');
         return;
@@ -174,7 +175,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
       }
       state.order1.packageid = list[0].id;
       state.order1.jine = list[0].price;
-      const created = await postParamsRequest1('/kavo/order/h5/bg', state.order1);
+      const created = await createChangeOrder(state.order1);
       if (!isCode200(created.code)) {
         toast(text(created.msg));
         return;
@@ -203,7 +204,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
     showLoading({ title: '处理中' });
     try {
       Object.assign(state.order1, renewalFields('21'));
-      const packages = await postParamsRequest('/order/caorgcode/package', {
+      const packages = await fetchCaPackages({
         ordertype: '21',
         custype: state.custype,
         orderCom: '08',
@@ -216,13 +217,13 @@ export function createStarts(state: CertState, deps: StartsDeps) {
         cancel();
         return;
       }
-      const list = Array.isArray(packages.data) ? (packages.data as Array<{ id?: unknown }>) : [];
+      const list = Array.isArray(packages.data) ? packages.data : [];
       if (list.length === 0) {
         toast('未查询到产品包', { duration: 1000 });
         cancel();
         return;
       }
-      const check = await getParamsRequest('/order/check/keyno/' + encodePathValue(storedText(s().get('oldkeyno'))), undefined, true);
+      const check = await checkKeyNumber(storedText(s().get('oldkeyno')), true);
       if (!isCode200(check.code)) {
         toast(text(check.msg));
         cancel();
@@ -237,14 +238,14 @@ export function createStarts(state: CertState, deps: StartsDeps) {
         orderCom: '08',
         status: atOnce ? 5 : 4,
       });
-      const created = await postParamsRequest1('/kavo/order/h5', state.order1);
+      const created = await createH5Order(state.order1);
       if (!isCode200(created.code)) {
         toast(text(created.msg));
         cancel();
         return;
       }
       if (atOnce) {
-        state.downOrder = (created.data ?? {}) as Record<string, unknown>;
+        state.downOrder = created.data ?? {};
         deps.bfstart(1);
         return;
       }

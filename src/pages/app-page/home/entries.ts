@@ -3,21 +3,16 @@
 import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageTimers } from '../../../platform/runtime';
-import { encodePathValue, getParamsRequest1, isCode200, LOGIN_PAGE, postParamsRequest2, postParamsRequest4 } from '../../../common/base_request';
+import { encodePathValue, isCode200, LOGIN_PAGE } from '../../../common/base_request';
+import { decryptScanText, fetchUnitInfo, postToCaShare, queryQrResult, type ApiAnswer, type QrResult, type SectionRow, type UnitInfo } from '../../../common/api';
 import { startPoll } from '../../../services/poll';
-import type { ApiAnswer } from '../../../types';
-import type { HomeState, SectionRecord } from './state';
+import type { HomeState } from './state';
 
 /** Order statuses of an order still in progress: the certificate entry leads to the order list. */
 export const ORDER_IN_PROGRESS = ['3', '4', '5', '6', '22', '30'];
 
-/** A JSON QR record of the interconnection QR server. */
-export interface QrRecordLike {
-  uuid: string;
-  data?: string;
-  type?: string;
-  [extra: string]: unknown;
-}
+/** A scanned JSON QR record of the interconnection QR server: it always names its uuid. */
+export type ScannedQrRecord = QrResult & { uuid: string };
 
 /** The page handed to the scan flows: its state and the operations they call. */
 export interface HomeScanHost {
@@ -25,9 +20,9 @@ export interface HomeScanHost {
   showCertInfo(): Promise<boolean>;
   getSm4(encStr: string, tid: string): Promise<ApiAnswer>;
   postToCa(path: string, body: unknown): Promise<ApiAnswer>;
-  getQy(): Promise<ApiAnswer>;
+  getQy(): Promise<ApiAnswer<UnitInfo>>;
   getXmList(): Promise<void>;
-  zbwjXm(record: QrRecordLike, sectionNo: string): Promise<void>;
+  zbwjXm(record: ScannedQrRecord, sectionNo: string): Promise<void>;
 }
 
 /**
@@ -37,7 +32,7 @@ export interface HomeScanHost {
  */
 export const homeScanHooks: {
   scan: ((host: HomeScanHost) => Promise<void>) | null;
-  tenderDecrypt: ((host: HomeScanHost, result: QrRecordLike, sectionNo: string) => Promise<void>) | null;
+  tenderDecrypt: ((host: HomeScanHost, result: QrResult, sectionNo: string) => Promise<void>) | null;
 } = { scan: null, tenderDecrypt: null };
 
 /** Why the scanner needs the camera and storage, shown while the phone asks for them. */
@@ -46,7 +41,7 @@ export const SCAN_PERMISSION_TEXT = '为了识别二维码信息, 我们需要�
 /** QR types of the tender-file loop that end its poll: on to decryption, and the scan called off. */
 const QR_DECRYPT = '12';
 const QR_ABORTED = '13';
-const qrType = (res: ApiAnswer): string => String(((res.data ?? {}) as QrRecordLike).type ?? '');
+const qrType = (res: ApiAnswer<QrResult>): string => String(res.data?.type ?? '');
 
 /** `timers`: the page's; its poll and delayed moves end when it unloads. */
 export function createEntries(state: HomeState, getXmList: () => Promise<void>, timers: PageTimers) {
@@ -61,25 +56,24 @@ export function createEntries(state: HomeState, getXmList: () => Promise<void>, 
   const showLogin = (): Promise<boolean> => navigateTo({ url: '/pages/login/login' });
   const goMessage = (): Promise<boolean> => navigateTo({ url: '/pages/user/messageList' });
   const showSign = (): Promise<boolean> => navigateTo({ url: '/pages/sign/list' });
-  const goXm = (notice: SectionRecord): Promise<boolean> => navigateTo({ url: '/pages/project/pinfo?id=' + encodePathValue(notice.id) });
+  const goXm = (notice: SectionRow): Promise<boolean> => navigateTo({ url: '/pages/project/pinfo?id=' + encodePathValue(notice.id) });
 
   /** `exitFgwSeal`: the seal-signature loop stops at its next step. */
   function exitFgwSeal(): void {
     state.showSealLoading = false;
   }
 
-  const getSm4 = (encStr: string, tid: string): Promise<ApiAnswer> => postParamsRequest4('/encstr', { encStr, tid });
-  const postToCa = (path: string, body: unknown): Promise<ApiAnswer> => postParamsRequest4(path, body);
-  const getQy = (): Promise<ApiAnswer> => getParamsRequest1('/system/sysqyrz/c/user/qyinfo');
+  const getSm4 = decryptScanText;
+  const postToCa = postToCaShare;
+  const getQy = () => fetchUnitInfo();
 
   /** `zbwjXm`: the section-bound tender-file loop's poll of the QR result, once a second. */
-  async function zbwjXm(record: QrRecordLike, sectionNo: string): Promise<void> {
+  async function zbwjXm(record: ScannedQrRecord, sectionNo: string): Promise<void> {
     showLoading({ title: '扫码中,请勿操作', mask: true });
-    const end = await startPoll<ApiAnswer>({
+    const end = await startPoll<ApiAnswer<QrResult>>({
       timers,
       every: 1000,
-      // the interconnection base ends in "/" and the path begins with one: joined as they stand
-      request: () => postParamsRequest2('/api/QRCode/QueryQRResult', { uuid: record.uuid }),
+      request: () => queryQrResult(record.uuid),
       isTerminal: (res) => !isCode200(res.code) || [QR_DECRYPT, QR_ABORTED].includes(qrType(res)),
     }).done;
     // a failed request: the request layer has told the user already
@@ -95,7 +89,7 @@ export function createEntries(state: HomeState, getXmList: () => Promise<void>, 
       return;
     }
     if (qrType(res) === QR_DECRYPT) {
-      if (homeScanHooks.tenderDecrypt) await homeScanHooks.tenderDecrypt(host, res.data as QrRecordLike, sectionNo);
+      if (homeScanHooks.tenderDecrypt) await homeScanHooks.tenderDecrypt(host, res.data ?? {}, sectionNo);
       return;
     }
     hideLoading();

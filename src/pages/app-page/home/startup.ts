@@ -5,22 +5,23 @@ import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
 import { toast } from '../../../platform/runtime';
 import { $onLaunched, globalData } from '../../../App';
-import { getParamsRequest1, isCode200, isRequestFailure, postParamsRequest } from '../../../common/base_request';
-import { homeHolderKind, initArgs, splitCertSubject } from '../../../common/revizer';
-import { deviceIdentifier as phoneIdentifier, fetchUserRecord, storeUserRecord } from '../../../common/loginState';
-import { LogCat } from '../../../common/LogCat';
+import { isCode200, isRequestFailure } from '../../../common/base_request';
 import {
-  caEndState,
-  certificateWipe,
-  getCaCert,
-  getCaCertItem,
-  getCaCertStatus,
-  inRenewalWindow,
-  type CaCertRecord,
-  type CertResetter,
-} from '../../../common/caCert';
+  fetchAppOrders,
+  fetchCaCert,
+  fetchCaCertItem,
+  fetchCaCertStatus,
+  fetchUnitSealImages,
+  fetchUnreadNoticeCount,
+  fetchUserRecord,
+  fetchUserSealImages,
+} from '../../../common/api';
+import { homeHolderKind, initArgs, splitCertSubject } from '../../../common/revizer';
+import { deviceIdentifier as phoneIdentifier, storeUserRecord } from '../../../common/loginState';
+import { LogCat } from '../../../common/LogCat';
+import { caEndState, certificateWipe, inRenewalWindow, type CertResetter } from '../../../common/caCert';
 import type { CertInfo, CertPluginResult, InitArgs, KeySelector } from '../../../platform/plugins/cert/types';
-import type { HomeOrder, HomeState } from './state';
+import type { HomeState } from './state';
 
 /** What the start-up needs of the certificate plug-in, answering promises. */
 export interface HomeCertPlugin extends CertResetter {
@@ -39,6 +40,9 @@ export interface StartupDeps {
 }
 
 export const NO_DEVICE_ID = '获取设备标识符失败！';
+
+/** The order check asks for the first five orders of every kind; the user's unit id goes with it. */
+export const ORDER_CHECK_QUERY = { itemid: null, pageNum: 1, pageSize: 5, statusCode: '', status: '', searName: '', ordertype: '' } as const;
 
 /** Thrown to end a start-up whose page has gone; `detached` swallows it. */
 class PageGone extends Error {}
@@ -76,7 +80,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
 
   /** `getMessage`: unread notices. */
   async function getMessage(): Promise<void> {
-    const res = await answer(getParamsRequest1('/system/rzqynotice/app/info/unread'));
+    const res = await answer(fetchUnreadNoticeCount());
     if (Number(res.data) > 0) state.showm = true;
   }
 
@@ -89,7 +93,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
       return;
     }
     storeUserRecord(res.data);
-    state.user = res.data as unknown as Record<string, unknown>;
+    state.user = res.data;
     await getOrderList2();
   }
 
@@ -100,18 +104,9 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
   /** `getOrderList2`: the order check. */
   async function getOrderList2(): Promise<void> {
     state.IsHasCert = true;
-    const res = await answer(postParamsRequest('/order/app/list', {
-      itemid: null,
-      pageNum: 1,
-      pageSize: 5,
-      statusCode: '',
-      status: '',
-      searName: '',
-      ordertype: '',
-      rzqyId: state.user.rzqyId,
-    }));
+    const res = await answer(fetchAppOrders({ ...ORDER_CHECK_QUERY, rzqyId: state.user.rzqyId }));
     if (!isCode200(res.code)) return;
-    const orders = Array.isArray(res.data) ? (res.data as HomeOrder[]) : [];
+    const orders = Array.isArray(res.data) ? res.data : [];
     if (orders.length === 0) {
       state.IsHasSq = false;
       wipe('证书清除', '没有证书');
@@ -121,9 +116,9 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
     state.orderObj = orders[0];
     if (String(orders[0].status) !== '10') return;
 
-    const ca = await answer(getCaCert(String(orders[0].custype ?? '')));
+    const ca = await answer(fetchCaCert(String(orders[0].custype ?? '')));
     if (!isCode200(ca.code) || !ca.data) return;
-    state.cuscertInfo = ca.data as CaCertRecord;
+    state.cuscertInfo = ca.data;
     const item = await answer(getItemDate());
     if (!isCode200(item.code)) {
       toast('项目获取失败');
@@ -149,7 +144,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
   }
 
   /** `getItemDate`: the CA end date of the user's certificate. */
-  const getItemDate = () => getCaCertItem(String(state.cuscertInfo.certNo ?? ''));
+  const getItemDate = () => fetchCaCertItem(String(state.cuscertInfo.certNo ?? ''));
 
   /** `getCertInfo`: reads the installed signing certificate and checks it against the user. */
   async function getCertInfo(): Promise<void> {
@@ -187,7 +182,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
   /** `queryCertNo`: the CA status of the installed certificate; a certificate the CA no longer holds valid is wiped. */
   async function queryCertNo(): Promise<void> {
     const certNo = String(state.certInfo.certNo ?? '');
-    const res = await answer(getCaCertStatus(certNo));
+    const res = await answer(fetchCaCertStatus(certNo));
     if (!isCode200(res.code)) {
       // an error text, not a success: no icon
       toast(String(res.msg ?? ''));
@@ -213,12 +208,12 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
 
   /** `getSign`: the unit's seal images. */
   async function getSign(): Promise<void> {
-    sealAnswer((await answer(getParamsRequest1('/system/sysqyrz/c/rzqy/qzimg'))).data);
+    sealAnswer((await answer(fetchUnitSealImages())).data);
   }
 
   /** `getUserSign`: the user's personal seal images. */
   async function getUserSign(): Promise<void> {
-    sealAnswer((await answer(getParamsRequest1('/system/ywusersealsimg/c/list'))).data);
+    sealAnswer((await answer(fetchUserSealImages())).data);
   }
 
   // ---------- the plug-in start ----------

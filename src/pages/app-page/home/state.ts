@@ -1,27 +1,6 @@
 // The home screen's one state record, with the system's field names and initial values.
 import { reactive } from 'vue';
-import type { CaCertRecord } from '../../../common/caCert';
-
-/** A tender notice of the home list (the fields the list shows and `setlist` writes). */
-export interface SectionRecord {
-  id: string | number;
-  address?: string;
-  title?: string;
-  ztbptName?: string;
-  tbEndTime?: string;
-  kbTypeName?: string;
-  noticeTime?: string;
-  userName?: string;
-  kbStatus?: string;
-  [extra: string]: unknown;
-}
-
-/** The first order of the order list, as far as the home screen reads it. */
-export interface HomeOrder {
-  status?: string;
-  custype?: string;
-  [extra: string]: unknown;
-}
+import type { CaCertRecord, OrderRow, SectionRow, UserRecord } from '../../../common/api';
 
 export interface HomeCertInfo {
   certNo: string | null;
@@ -36,10 +15,10 @@ export type ListStatus = 'more' | 'loading' | 'noMore';
 export function createHomeState() {
   return reactive({
     isLogin: false,
-    user: {} as Record<string, unknown>,
+    user: {} as UserRecord,
     meta: null as unknown,
     version: '',
-    orderObj: {} as HomeOrder,
+    orderObj: {} as OrderRow,
     IsHasSq: true,
     cuscertInfo: {} as Partial<CaCertRecord>,
     certInfo: { certNo: null, name: null, startTime: null, endTime: null, zjhm: null } as HomeCertInfo,
@@ -49,7 +28,7 @@ export function createHomeState() {
     isExpired: false,
     isHasSeal: true,
     showm: false,
-    xmList: [] as SectionRecord[],
+    xmList: [] as SectionRow[],
     total: 0,
     query: { pageN: 1, pageS: 5 },
     status: 'more' as ListStatus,

@@ -1,20 +1,18 @@
 // The home screen's tender-notice list: first page at every start-up, with or without a login,
 // the next page on reach-bottom or a tap on the footer, and the reload after a scan flow.
-import { postParamsRequest1 } from '../../../common/base_request';
+import { fetchPublicSections, fetchSections, type SectionRow } from '../../../common/api';
 import { createPagedList, PAGE_N, xmListView } from '../../../services/pagedList';
-import type { HomeState, SectionRecord } from './state';
+import type { HomeState } from './state';
 
 export { pageCount } from '../../../services/pagedList';
 
-const from = (path: string) => (query: Record<string, unknown>) => postParamsRequest1(path, { pageN: query.pageN, pageS: query.pageS });
-
 /** `isGone`: true once the page has unloaded; an answer that comes later is dropped. */
 export function createTenderList(state: HomeState, isGone: () => boolean = () => false) {
-  const list = createPagedList<SectionRecord>({
+  const list = createPagedList<SectionRow, HomeState['query']>({
     query: () => state.query,
     naming: PAGE_N,
     view: xmListView(state),
-    fetch: from('/system/kbinfo/app/kblist'),
+    fetch: fetchPublicSections,
     isGone,
     // past the last page the raised page number stays; the scan flows set it back to 1
     keepNumberPastEnd: true,
@@ -24,7 +22,7 @@ export function createTenderList(state: HomeState, isGone: () => boolean = () =>
   const getXmListNoToken = async (): Promise<void> => void (await list.load());
 
   /** `getXmList`: the reload after a section's authorisation changed. */
-  const getXmList = async (): Promise<void> => void (await list.load(from('/system/kbinfo/app/list1')));
+  const getXmList = async (): Promise<void> => void (await list.load(fetchSections));
 
   /** `loadMore`: asks for the next page while there is one and no page is on its way. */
   const loadMore = async (): Promise<void> => void (await list.loadMore());

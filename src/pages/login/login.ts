@@ -6,7 +6,8 @@ import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
 import type { AuthPageLayout, PnsResult, PnsUiEvent } from '../../platform/plugins/onetap/types';
-import { getBugFlag, isCode200, isRequestFailure, postParamsRequest1 } from '../../common/base_request';
+import { getBugFlag, isCode200, isRequestFailure } from '../../common/base_request';
+import { signInWithCarrierToken } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { settings } from '../../config';
 import {
@@ -144,7 +145,7 @@ export default function loginPage(ctx: PageContext) {
   /** Exchanges the one-tap token, one exchange at a time; a refusal leaves the carrier page open for another tap. */
   const login = oneShot(async (accessToken: string): Promise<void> => {
     try {
-      const res = await postParamsRequest1('/kavo/ali/hmrz/getMobile/app', { accessToken });
+      const res = await signInWithCarrierToken(accessToken);
       if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: true });
       const tokens = phoneLoginTokens(res);
       if (!tokens) return;

@@ -1,7 +1,8 @@
 // Password login for a known phone (opened after a password change with the query `tel`).
 import { reactive } from 'vue';
 import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, isBlank, isCode200, postParamsRequest, runChecks } from '../../common/base_request';
+import { answerOrNothing, encodePathValue, isBlank, isCode200, runChecks } from '../../common/base_request';
+import { signInWithPassword } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { maskPhoneNumber } from '../../common/passwordRule';
 import { clearAccountLocalState, HOME_PAGE, phoneLoginTokens, resetUnlessSamePhone, storeLoginTokens } from '../../common/loginState';
@@ -25,7 +26,7 @@ export default function pswLogin(ctx: PageContext) {
       { ok: () => state.checked, title: '请勾选协议' },
     ]);
     if (!checked) return;
-    const res = await answerOrNothing(postParamsRequest('/user/auth/tellogin', { telphone: state.tel, password: state.psw }));
+    const res = await answerOrNothing(signInWithPassword(state.tel, state.psw ?? ''));
     if (!res) return;
     if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: true });
     const tokens = phoneLoginTokens(res);

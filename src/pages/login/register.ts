@@ -2,7 +2,8 @@
 // password rule, the agreements; "注册&登录" creates the account and signs the user in.
 import { reactive } from 'vue';
 import { navigateTo, reLaunch, toast, type PageContext, type PageTimer } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, getBugFlag, isCode200, postParamsRequest, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, getBugFlag, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { registerAccount, registerAccountWithoutCode, sendLoginCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import { clearAccountLocalState, phoneLoginTokens, resetUnlessSamePhone, storeLoginTokens } from '../../common/loginState';
@@ -33,7 +34,7 @@ export default function registerPage(ctx: PageContext) {
 
   function getCode(): Promise<void> {
     return button.send(async () => {
-      const res = await postParamsRequest('/user/v3/sendMsg/' + encodePathValue(state.tel), {});
+      const res = await sendLoginCode(state.tel);
       if (isCode200(res.code)) return true;
       toast(res.msg ?? '');
       return false;
@@ -81,7 +82,7 @@ export default function registerPage(ctx: PageContext) {
     if (!runChecks(checks(debug))) return;
     const body = { telphone: state.tel, password: state.psw, code: state.code };
     // a transport failure has shown the request layer's toast; the page stays
-    const res = await answerOrNothing(postParamsRequest(debug ? '/user/auth/register1' : '/user/auth/register', body));
+    const res = await answerOrNothing((debug ? registerAccountWithoutCode : registerAccount)(body));
     if (!res) return;
     if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: true });
     const tokens = phoneLoginTokens(res);

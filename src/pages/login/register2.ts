@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateBack, reLaunch, showModal, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, getParamsRequest, isCode200, isRequestFailure, postParamsRequest, runChecks } from '../../common/base_request';
+import { answerOrNothing, isCode200, isRequestFailure, runChecks } from '../../common/base_request';
+import { registerAccount, registerAccountWithoutCode, sendLoginCode, sendLoginCodeByGet } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
 import { clearAccountLocalState, loadUserRecord, phoneLoginTokens, storeLoginTokens, TOKEN_LIFETIME_MS, type UserRecord } from '../../common/loginState';
@@ -52,7 +53,6 @@ export default function register2Page(ctx: PageContext) {
   });
 
   const passwordRoute = () => state.bjhm === '1';
-  const smsPath = () => '/user/v3/sendMsg/' + encodePathValue(state.name);
 
   function getCode(): Promise<void> {
     if (!state.sliderVerifyFLag) {
@@ -60,7 +60,7 @@ export default function register2Page(ctx: PageContext) {
       return Promise.resolve();
     }
     return button.send(async () => {
-      const res = await getParamsRequest(smsPath());
+      const res = await sendLoginCodeByGet(state.name);
       if (isCode200(res.code)) return true;
       toast(res.msg ?? '');
       return false;
@@ -72,7 +72,7 @@ export default function register2Page(ctx: PageContext) {
     state.sliderVerifyFLag = false;
     if (!passed) return Promise.resolve();
     return button.send(async () => {
-      const res = await postParamsRequest(smsPath(), {});
+      const res = await sendLoginCode(state.name);
       if (isCode200(res.code)) return true;
       toast(res.msg ?? '', { icon: 'error' });
       return false;
@@ -83,8 +83,8 @@ export default function register2Page(ctx: PageContext) {
     const sentAt = platform().now();
     const res = await answerOrNothing(
       passwordRoute()
-        ? postParamsRequest('/user/auth/register1', { telphone: state.name, password: state.password })
-        : postParamsRequest('/user/auth/register', { telphone: state.name, code: state.codeValue, password: state.password }),
+        ? registerAccountWithoutCode({ telphone: state.name, password: state.password })
+        : registerAccount({ telphone: state.name, code: state.codeValue, password: state.password }),
     );
     if (!res) return;
     if (!isCode200(res.code)) return toast(res.msg ?? '', passwordRoute() ? { mask: true } : { icon: 'error' });

@@ -3,7 +3,8 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, runtime, showModal, toast, type PageContext } from '../../platform/runtime';
-import { isCode200, isRequestFailure, postParamsRequest } from '../../common/base_request';
+import { isCode200, isRequestFailure } from '../../common/base_request';
+import { signInWithPassword } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { SWITCH_CONTENT, SWITCH_TITLE } from '../../common/accountSwitch';
 import { callRevizer } from '../../common/revizer';
@@ -114,7 +115,7 @@ export default function signlogin(ctx: PageContext) {
         reset = true;
       }
     }
-    const res = await postParamsRequest('/user/auth/tellogin', { telphone: cred.phone, password: cred.pwd });
+    const res = await signInWithPassword(cred.phone, cred.pwd);
     if (!isCode200(res.code)) return toast(String(res.msg ?? ''), { mask: true });
     const tokens = phoneLoginTokens(res);
     if (!tokens) return;

@@ -5,7 +5,8 @@ import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
 import { flagOn } from '../../common/quickLogin';
-import { answerOrNothing, encodePathValue, isBlank, isCode200, isPhone, postParamsRequest, runChecks } from '../../common/base_request';
+import { answerOrNothing, isBlank, isCode200, isPhone, runChecks } from '../../common/base_request';
+import { sendLoginCode, signInWithCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import {
@@ -50,7 +51,7 @@ export default function yzmLogin(ctx: PageContext) {
   /** The phone is not checked first: the server answers for it. */
   function getRegisterCode(): Promise<void> {
     return button.send(async () => {
-      const res = await postParamsRequest('/user/v3/sendMsg/' + encodePathValue(state.tel), {});
+      const res = await sendLoginCode(state.tel ?? '');
       if (isCode200(res.code)) return true;
       toast(res.msg ?? '');
       return false;
@@ -67,7 +68,7 @@ export default function yzmLogin(ctx: PageContext) {
     if (!checked) return;
     const tel = state.tel as string;
     // a transport failure has been shown by the request layer
-    const res = await answerOrNothing(postParamsRequest('/user/auth/telcodelogin', { telphone: tel, code: state.code }));
+    const res = await answerOrNothing(signInWithCode(tel, state.code));
     if (!res) return;
     if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: true });
     const tokens = phoneLoginTokens(res);

@@ -45,6 +45,16 @@ export function phoneLoginTokens(res: ApiAnswer<LoginTokens>): LoginTokens | nul
 }
 
 /**
+ * A phone sign-in's answer: its tokens, or null after the toast of a refusal (its `msg`, under
+ * a mask) or of a missing token.
+ */
+export function acceptedLogin(res: ApiAnswer<LoginTokens>): LoginTokens | null {
+  if (isCode200(res.code)) return phoneLoginTokens(res);
+  toast(res.msg ?? '', { mask: true });
+  return null;
+}
+
+/**
  * Stores a phone login: `userToken`, `longToken` (removed when the answer carries none, so a
  * renewal token never outlives its login) and `tokenOutTime`; then opens the start-up gate.
  */
@@ -58,6 +68,12 @@ export function storeLoginTokens(data: LoginTokens | null | undefined): void {
   // a face-check pass belongs to the login that earned it
   s.remove('isrlrz');
   openGateAfterSignIn();
+}
+
+/** Stores a login that may be another account's: that account's local state goes first. */
+export function storeAccountLogin(tokens: LoginTokens): void {
+  clearAccountLocalState();
+  storeLoginTokens(tokens);
 }
 
 /**

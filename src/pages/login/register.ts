@@ -1,12 +1,13 @@
 // Registration for the number given in the query: an SMS code, the password twice under the
 // password rule, the agreements; "注册&登录" creates the account and signs the user in.
 import { reactive } from 'vue';
-import { navigateTo, reLaunch, toast, type PageContext, type PageTimer } from '../../platform/runtime';
+import { reLaunch, toast, type PageContext, type PageTimer } from '../../platform/runtime';
 import { answerOrNothing, getBugFlag, isCode200, runChecks, type CheckRule } from '../../common/base_request';
 import { registerAccount, registerAccountWithoutCode, sendLoginCode } from '../../common/api';
+import { termsAgreements } from './agreements';
 import { oneShot } from '../../common/oneShot';
 import { createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
-import { clearAccountLocalState, phoneLoginTokens, resetUnlessSamePhone, storeLoginTokens } from '../../common/loginState';
+import { acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
 import { hasWhiteSpace, maskPhoneNumber, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../common/passwordRule';
 
 export default function registerPage(ctx: PageContext) {
@@ -59,8 +60,6 @@ export default function registerPage(ctx: PageContext) {
     state.checked = !state.checked;
   }
 
-  const openYhxy = () => void navigateTo({ url: './yhxy' });
-  const openYszc = () => void navigateTo({ url: './yszc' });
 
   /** The form's checks in order; a debug build skips the code and the password rule. */
   function checks(debug: boolean): CheckRule[] {
@@ -83,15 +82,12 @@ export default function registerPage(ctx: PageContext) {
     const body = { telphone: state.tel, password: state.psw, code: state.code };
     // a transport failure has shown the request layer's toast; the page stays
     const res = await answerOrNothing((debug ? registerAccountWithoutCode : registerAccount)(body));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: true });
-    const tokens = phoneLoginTokens(res);
+    const tokens = res && acceptedLogin(res);
     if (!tokens) return;
     resetUnlessSamePhone(state.tel);
-    clearAccountLocalState();
-    storeLoginTokens(tokens);
+    storeAccountLogin(tokens);
     await reLaunch({ url: '../app-page/app' });
   });
 
-  return { state, input, getCode, pswChange, toggleChecked, openYhxy, openYszc, submit };
+  return { state, input, getCode, pswChange, toggleChecked, ...termsAgreements(), submit };
 }

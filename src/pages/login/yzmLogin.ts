@@ -7,18 +7,18 @@ import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/ru
 import { flagOn } from '../../common/quickLogin';
 import { answerOrNothing, isBlank, isCode200, isPhone, runChecks } from '../../common/base_request';
 import { sendLoginCode, signInWithCode } from '../../common/api';
+import { termsAgreements } from './agreements';
 import { oneShot } from '../../common/oneShot';
 import { createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import {
+  acceptedLogin,
   accountChangeStep,
-  clearAccountLocalState,
   deviceIdentifier,
   HOME_PAGE,
   installedVersion,
   postLoginAudit,
   storeDeviceIdentifier,
-  phoneLoginTokens,
-  storeLoginTokens,
+  storeAccountLogin,
 } from '../../common/loginState';
 
 export default function yzmLogin(ctx: PageContext) {
@@ -69,12 +69,9 @@ export default function yzmLogin(ctx: PageContext) {
     const tel = state.tel as string;
     // a transport failure has been shown by the request layer
     const res = await answerOrNothing(signInWithCode(tel, state.code));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: true });
-    const tokens = phoneLoginTokens(res);
+    const tokens = res && acceptedLogin(res);
     if (!tokens) return;
-    clearAccountLocalState();
-    storeLoginTokens(tokens);
+    storeAccountLogin(tokens);
     const id = deviceIdentifier();
     postLoginAudit(tel, id, state.version);
     storeDeviceIdentifier(id);
@@ -85,10 +82,8 @@ export default function yzmLogin(ctx: PageContext) {
   const setTel = (v: string) => void (state.tel = v);
   const setCode = (v: string) => void (state.code = v);
   const toggleChecked = () => void (state.checked = !state.checked);
-  const openYhxy = () => navigateTo({ url: './yhxy' });
-  const openYszc = () => navigateTo({ url: './yszc' });
   /** the gesture and fingerprint login of this phone */
   const openQuickLogin = () => navigateTo({ url: './signlogin?type=1' });
 
-  return { state, getRegisterCode, register, setTel, setCode, toggleChecked, openYhxy, openYszc, openQuickLogin };
+  return { state, getRegisterCode, register, setTel, setCode, toggleChecked, ...termsAgreements(), openQuickLogin };
 }

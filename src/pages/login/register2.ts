@@ -10,27 +10,8 @@ import { registerAccount, registerAccountWithoutCode, sendLoginCode, sendLoginCo
 import { oneShot } from '../../common/oneShot';
 import { createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
 import { clearAccountLocalState, loadUserRecord, phoneLoginTokens, storeLoginTokens, TOKEN_LIFETIME_MS, type UserRecord } from '../../common/loginState';
-import { decryptCredential } from '../../common/quickLogin';
+import { devicePhone } from '../../common/accountSwitch';
 import { callRevizer } from '../../common/revizer';
-
-
-/** The account the phone's certificate store belongs to, as far as the phone knows it. */
-export async function deviceAccountPhone(name: string): Promise<string | null> {
-  const info = await callRevizer('getInfo', {});
-  if (info.code !== '0') return null;
-  // eslint-disable-next-line no-control-regex
-  const fromStore = String(info.data?.mobileNum ?? '').replace(/\u0000/g, '');
-  if (fromStore !== '') return fromStore;
-  const s = platform().storage;
-  for (const key of ['normalU', 'snormalU'] as const) {
-    const stored = s.get(key);
-    if (typeof stored === 'string' && stored !== '') {
-      const cred = await decryptCredential(stored);
-      if (cred) return cred.phone;
-    }
-  }
-  return name;
-}
 
 export default function register2Page(ctx: PageContext) {
   const state = reactive({
@@ -118,7 +99,7 @@ export default function register2Page(ctx: PageContext) {
       { ok: () => state.password === state.password1, title: '两次密码不一致' },
     ]);
     if (!checked) return;
-    const device = await deviceAccountPhone(state.name);
+    const device = await devicePhone(state.name);
     if (device !== null && device !== state.name) {
       const answer = await showModal({ title: '设备含原登录账号信息', content: '继续注册将清除手机内所有原账号相关信息，是否确认注册?', cancelText: '取消', confirmText: '确认' });
       if (!answer.confirm) return;

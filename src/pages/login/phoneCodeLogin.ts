@@ -1,9 +1,8 @@
 // What the password-and-code page and the code-login page share: the code button behind the
 // slider check, and the sign-in behind the account-switch question.
-import { createCodeButton, THREE_MINUTES, type CodeButton, type CountdownTimers } from '../../common/smsCountdown';
+import { codeSent, createCodeButton, THREE_MINUTES, type CodeButton, type CountdownTimers } from '../../common/smsCountdown';
 import { answerOrNothing, isCode200, type ApiAnswer } from '../../common/base_request';
 import { sendLoginCode, sendLoginCodeByGet, type LoginTokens } from '../../common/api';
-import { toast } from '../../platform/runtime';
 import { accountSwitchCheck, applyAccountSwitch } from '../../common/accountSwitch';
 import { phoneLoginTokens, storeLoginTokens } from '../../common/loginState';
 
@@ -21,25 +20,19 @@ export interface SliderCodeState {
 export function sliderCodeButton(state: SliderCodeState, opts: { getFailureIcon: 'none' | 'error'; before?: () => boolean; count: CountdownTimers }) {
   const button: CodeButton = createCodeButton(state, 'yam', THREE_MINUTES, opts.count);
 
-  const sent = (res: ApiAnswer, icon: 'none' | 'error'): boolean => {
-    if (isCode200(res.code)) return true;
-    toast(res.msg ?? '', { icon });
-    return false;
-  };
-
   async function getCode(): Promise<void> {
     if (opts.before && !opts.before()) return;
     if (!state.sliderVerifyFLag) {
       state.sliderVerifyFLag = true;
       return;
     }
-    if (state.times === 0) await button.send(async () => sent(await sendLoginCodeByGet(state.name), opts.getFailureIcon));
+    if (state.times === 0) await button.send(async () => codeSent(await sendLoginCodeByGet(state.name), opts.getFailureIcon));
   }
 
   async function onSliderResult(passed: boolean): Promise<void> {
     state.sliderVerifyFLag = false;
     if (!passed || state.times !== 0) return;
-    await button.send(async () => sent(await sendLoginCode(state.name), 'error'));
+    await button.send(async () => codeSent(await sendLoginCode(state.name), 'error'));
   }
 
   return { button, getCode, onSliderResult };

@@ -1,12 +1,12 @@
 // Registration for the number given in the query: an SMS code, the password twice under the
 // password rule, the agreements; "注册&登录" creates the account and signs the user in.
 import { reactive } from 'vue';
-import { reLaunch, toast, type PageContext, type PageTimer } from '../../platform/runtime';
-import { answerOrNothing, getBugFlag, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { reLaunch, type PageContext, type PageTimer } from '../../platform/runtime';
+import { answerOrNothing, getBugFlag, runChecks, type CheckRule } from '../../common/base_request';
 import { registerAccount, registerAccountWithoutCode, sendLoginCode } from '../../common/api';
 import { termsAgreements } from './agreements';
 import { oneShot } from '../../common/oneShot';
-import { createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
+import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import { acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
 import { hasWhiteSpace, maskPhoneNumber, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../common/passwordRule';
 
@@ -34,12 +34,7 @@ export default function registerPage(ctx: PageContext) {
   });
 
   function getCode(): Promise<void> {
-    return button.send(async () => {
-      const res = await sendLoginCode(state.tel);
-      if (isCode200(res.code)) return true;
-      toast(res.msg ?? '');
-      return false;
-    });
+    return button.send(async () => codeSent(await sendLoginCode(state.tel)));
   }
 
   /** The rule marks follow the password field 10 ms after each input. */

@@ -8,7 +8,7 @@ import { navigateBack, reLaunch, showModal, toast, type PageContext } from '../.
 import { answerOrNothing, isCode200, isRequestFailure, runChecks } from '../../common/base_request';
 import { registerAccount, registerAccountWithoutCode, sendLoginCode, sendLoginCodeByGet } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
+import { codeSent, createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
 import { clearAccountLocalState, loadUserRecord, phoneLoginTokens, storeLoginTokens, TOKEN_LIFETIME_MS, type UserRecord } from '../../common/loginState';
 import { devicePhone } from '../../common/accountSwitch';
 import { callRevizer } from '../../common/revizer';
@@ -40,24 +40,14 @@ export default function register2Page(ctx: PageContext) {
       state.sliderVerifyFLag = true;
       return Promise.resolve();
     }
-    return button.send(async () => {
-      const res = await sendLoginCodeByGet(state.name);
-      if (isCode200(res.code)) return true;
-      toast(res.msg ?? '');
-      return false;
-    });
+    return button.send(async () => codeSent(await sendLoginCodeByGet(state.name)));
   }
 
   /** The slider's answer: hidden either way; a pass sends the code request. */
   function verifyResult(passed: boolean): Promise<void> {
     state.sliderVerifyFLag = false;
     if (!passed) return Promise.resolve();
-    return button.send(async () => {
-      const res = await sendLoginCode(state.name);
-      if (isCode200(res.code)) return true;
-      toast(res.msg ?? '', { icon: 'error' });
-      return false;
-    });
+    return button.send(async () => codeSent(await sendLoginCode(state.name), 'error'));
   }
 
   async function register(withReset: boolean) {

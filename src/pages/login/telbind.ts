@@ -6,7 +6,7 @@ import { toast, type PageContext } from '../../platform/runtime';
 import { answerOrNothing, isCode200, runChecks } from '../../common/base_request';
 import { bindPhone, sendBindCode, type WebLoginData } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
+import { codeSent, createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
 import { afterLoginRouting, carriesToken, storeWebLogin } from '../../common/loginState';
 
 export default function telbindPage(ctx: PageContext) {
@@ -27,12 +27,7 @@ export default function telbindPage(ctx: PageContext) {
   });
 
   const sendCode = () =>
-    button.send(async () => {
-      const res = await sendBindCode(state.name);
-      if (isCode200(res.code)) return true;
-      toast(res.msg ?? '', { icon: 'error' });
-      return false;
-    });
+    button.send(async () => codeSent(await sendBindCode(state.name), 'error'));
 
   function getCode(): Promise<void> {
     if (!runChecks([phoneGiven])) return Promise.resolve();

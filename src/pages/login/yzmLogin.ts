@@ -3,13 +3,13 @@
 // fetches the user record.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
 import { flagOn } from '../../common/quickLogin';
-import { answerOrNothing, isBlank, isCode200, isPhone, runChecks } from '../../common/base_request';
+import { answerOrNothing, isBlank, isPhone, runChecks } from '../../common/base_request';
 import { sendLoginCode, signInWithCode } from '../../common/api';
 import { termsAgreements } from './agreements';
 import { oneShot } from '../../common/oneShot';
-import { createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
+import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import {
   acceptedLogin,
   accountChangeStep,
@@ -50,12 +50,7 @@ export default function yzmLogin(ctx: PageContext) {
 
   /** The phone is not checked first: the server answers for it. */
   function getRegisterCode(): Promise<void> {
-    return button.send(async () => {
-      const res = await sendLoginCode(state.tel ?? '');
-      if (isCode200(res.code)) return true;
-      toast(res.msg ?? '');
-      return false;
-    });
+    return button.send(async () => codeSent(await sendLoginCode(state.tel ?? '')));
   }
 
   /** One sign-in at a time: a second tap while one runs does nothing. */

@@ -3,7 +3,8 @@
 import { platform } from './platform';
 import type { PermissionOperation } from './platform/permissions';
 import { runtime, type AppHooks } from './platform/runtime';
-import { isCode200, refreshToken } from './common/base_request';
+import { isCode200 } from './common/base_request';
+import { renewAccessToken } from './common/api/users';
 import { LogCat } from './common/LogCat';
 import type { ItemInfo } from './types';
 
@@ -67,10 +68,10 @@ export const permissionTexts: Record<PermissionOperation, string> = {
 export async function renewLogin(): Promise<void> {
   const s = platform().storage;
   try {
-    const res = await refreshToken('/auth/token', {});
+    const res = await renewAccessToken();
     if (isCode200(res.code)) {
-      const data = res.data as { access_token?: unknown } | null | undefined;
-      s.set('userToken', data && typeof data.access_token === 'string' ? data.access_token : null);
+      const token = res.data?.access_token;
+      s.set('userToken', typeof token === 'string' ? token : null);
     } else {
       s.set('userToken', null);
       s.set('longToken', null);

@@ -14,15 +14,21 @@ export const SWITCH_CONTENT = '继续登录将清除手机内所有原账号相�
 /** "same": sign in directly; "confirmed": another account, the user agreed; "cancelled": stop. */
 export type SwitchAnswer = 'same' | 'confirmed' | 'cancelled';
 
+/** The phone of the certificate holder ('' when the store names none); null when the plug-in gives no reading. */
+export async function certHolderPhone(): Promise<string | null> {
+  const info = await callRevizer('getInfo', {});
+  if (info.code !== '0') return null;
+  return String(info.data?.mobileNum ?? '').split('\u0000').join('');
+}
+
 /**
  * The phone the device belongs to: the certificate holder's phone, else that of the fingerprint
  * credential, else that of the gesture credential; null when the plug-in gives no reading.
  * A credential that cannot be deciphered counts as none.
  */
 export async function devicePhone(entered: string): Promise<string | null> {
-  const info = await callRevizer('getInfo', {});
-  if (info.code !== '0') return null;
-  const holder = String(info.data?.mobileNum ?? '').split('\u0000').join('');
+  const holder = await certHolderPhone();
+  if (holder === null) return null;
   if (holder) return holder;
   const s = platform().storage;
   for (const key of ['normalU', 'snormalU'] as const) {

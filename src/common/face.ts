@@ -4,7 +4,8 @@
 import { settings } from '../config';
 import { platform } from '../platform';
 import { toast } from '../platform/runtime';
-import { isCode200, postParamsRequest1, type ApiAnswer } from './base_request';
+import { isCode200, type ApiAnswer } from './base_request';
+import { checkFaceCodeVerification, checkFaceVerification, checkOrderFaceVerification, compareFace, startFaceVerification } from './api/faceverify';
 import { getAndSetCache } from './shared_ops';
 import { LogCat } from './LogCat';
 
@@ -62,7 +63,7 @@ function cameraCheck(logCompare: boolean): Promise<boolean> {
       });
     });
   }).then(async (picture) => {
-    const answer = await postParamsRequest1('/kavo/ali/faceverify/Compare', { sceneId: settings.faceSceneOperator, sourceFaceContrastPicture: picture.slice(picture.indexOf(',') + 1) });
+    const answer = await compareFace(settings.faceSceneOperator, picture.slice(picture.indexOf(',') + 1));
     if (logCompare) LogCat.d('人脸结果', answer.data);
     return passed(answer);
   });
@@ -71,11 +72,11 @@ function cameraCheck(logCompare: boolean): Promise<boolean> {
 /** The cloud check: init, the plug-in's capture, Describe. A refused init is a failed check: no capture runs without a certifyId. */
 async function cloudCheck(meta: unknown): Promise<boolean> {
   const sceneId = settings.faceSceneOperator;
-  const init = await postParamsRequest1('/kavo/ali/faceverify/init', { sceneId, metaInfo: meta });
+  const init = await startFaceVerification({ sceneId, metaInfo: meta });
   const certifyId = String(init.data ?? '');
   if (!isCode200(init.code) || !certifyId) return false;
   await new Promise<void>((resolve) => platform().faceDetect.verify({ certifyId }, () => resolve()));
-  return passed(await postParamsRequest1('/kavo/ali/faceverify/Describe', { sceneId, certifyId }));
+  return passed(await checkFaceVerification({ sceneId, certifyId }));
 }
 
 export interface OperatorFaceCheckOptions {
@@ -114,7 +115,7 @@ export type RealNameTarget =
  */
 export async function realNameFaceVerification(target: RealNameTarget, meta: unknown): Promise<ApiAnswer> {
   const sceneId = settings.faceSceneIdentity;
-  const init = await postParamsRequest1('/kavo/ali/faceverify/init', { sceneId, metaInfo: meta, productCode: 'ID_PRO', certName: target.certName, certNo: target.certNo });
+  const init = await startFaceVerification({ sceneId, metaInfo: meta, productCode: 'ID_PRO', certName: target.certName, certNo: target.certNo });
   if (!isCode200(init.code)) {
     toast(String(init.msg ?? ''), { duration: 1500 });
     return init;
@@ -122,6 +123,6 @@ export async function realNameFaceVerification(target: RealNameTarget, meta: unk
   const certifyId = String(init.data ?? '');
   const bitmap = await new Promise<string>((resolve) => platform().faceDetect.verify({ certifyId }, (a) => resolve(String(a?.bitmap ?? ''))));
   const body = { sceneId, certifyId, bitmap, orderid: target.orderid };
-  if (target.kind === 'order') return postParamsRequest1('/kavo/ali/faceverify/Describe1', body);
-  return postParamsRequest1('/kavo/ali/faceverify/qrcode/Describe', { ...body, faceId: target.faceId });
+  if (target.kind === 'order') return checkOrderFaceVerification(body);
+  return checkFaceCodeVerification({ ...body, faceId: target.faceId });
 }

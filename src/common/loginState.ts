@@ -6,7 +6,8 @@ import { platform } from '../platform';
 import { storedText } from '../platform/storage';
 import { navigateTo, reLaunch, toast } from '../platform/runtime';
 import { openGateAfterSignIn } from '../App';
-import { AddAppLog, APP_LOG_TID_PLACEHOLDER, getParamsRequest, getParamsRequest1, isCode200, SERVER_FAILED } from './base_request';
+import { AddAppLog, APP_LOG_TID_PLACEHOLDER, isCode200, SERVER_FAILED } from './base_request';
+import { fetchUserInfo, fetchUserRecord } from './api/users';
 import { isBlank } from './checks';
 import { callRevizer } from './revizer';
 import type { ApiAnswer, AppLogRecord, UserRecord } from '../types';
@@ -38,9 +39,19 @@ export function carriesToken(res: ApiAnswer, token: unknown): token is string {
 }
 
 /** The tokens of a phone sign-in's answer, or null (after its toast) when it carries no access token. */
-export function phoneLoginTokens(res: ApiAnswer): LoginTokens | null {
-  const data = res.data as Partial<LoginTokens> | null | undefined;
-  return carriesToken(res, data?.access_token) ? (data as LoginTokens) : null;
+export function phoneLoginTokens(res: ApiAnswer<LoginTokens>): LoginTokens | null {
+  const data = res.data;
+  return carriesToken(res, data?.access_token) && data ? data : null;
+}
+
+/**
+ * A phone sign-in's answer: its tokens, or null after the toast of a refusal (its `msg`, under
+ * a mask) or of a missing token.
+ */
+export function acceptedLogin(res: ApiAnswer<LoginTokens>): LoginTokens | null {
+  if (isCode200(res.code)) return phoneLoginTokens(res);
+  toast(res.msg ?? '', { mask: true });
+  return null;
 }
 
 /**
@@ -57,6 +68,12 @@ export function storeLoginTokens(data: LoginTokens | null | undefined): void {
   // a face-check pass belongs to the login that earned it
   s.remove('isrlrz');
   openGateAfterSignIn();
+}
+
+/** Stores a login that may be another account's: that account's local state goes first. */
+export function storeAccountLogin(tokens: LoginTokens): void {
+  clearAccountLocalState();
+  storeLoginTokens(tokens);
 }
 
 /**
@@ -97,11 +114,7 @@ export function clearAccountLocalState(): void {
 
 // ---------- user record ----------
 
-/** GET "/system/user/w/info/all" (base "/dev-api"). */
-export const fetchUserRecord = (): Promise<ApiAnswer<UserRecord>> => getParamsRequest1('/system/user/w/info/all') as Promise<ApiAnswer<UserRecord>>;
-
-/** GET "/user/v3/w/getInfo" (base "/api"), the code-login and gesture-login pages' variant. */
-export const fetchUserInfoV3 = (): Promise<ApiAnswer<UserRecord>> => getParamsRequest('/user/v3/w/getInfo') as Promise<ApiAnswer<UserRecord>>;
+export { fetchUserRecord } from './api/users';
 
 export function storeUserRecord(user: UserRecord): void {
   platform().storage.set('user', JSON.stringify(user));
@@ -126,7 +139,7 @@ export function readStoredUser(): UserRecord | null {
  * A transport failure rejects after the request layer's toast.
  */
 export async function loadUserRecord(source: 'all' | 'v3', opts: { store: boolean }): Promise<UserRecord | null> {
-  const res = await (source === 'all' ? fetchUserRecord() : fetchUserInfoV3());
+  const res = await (source === 'all' ? fetchUserRecord() : fetchUserInfo());
   if (!isCode200(res.code) || typeof res.data !== 'object' || res.data === null) {
     toast(res.msg || '获取用户信息失败', { duration: 1500 });
     return null;

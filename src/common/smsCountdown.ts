@@ -3,7 +3,9 @@
 // Pages differ in the length (60, 120 or 180 s) and in the captions; a tap while a request is
 // under way or the count runs sends nothing. The count runs on the page's timers: it ends with
 // the page unless the page says it outlives it.
-import { createPageTimers, type PageTimer, type PageTimers } from '../platform/runtime';
+import { createPageTimers, toast, type PageTimer, type PageTimers } from '../platform/runtime';
+import { isCode200 } from './base_request';
+import type { ApiAnswer } from '../types';
 
 /** The length and captions of one page's button. */
 export interface CountdownStyle {
@@ -22,6 +24,13 @@ export const SIXTY_SECONDS: CountdownStyle = { seconds: 60, counting: (t) => t +
 export const THREE_MINUTES: CountdownStyle = { seconds: 180, counting: (t) => '验证码(' + t + ')', done: '验证码' };
 /** "119s" … "1s", then "重新获取". */
 export const TWO_MINUTES: CountdownStyle = { seconds: 120, counting: (t) => t + 's', done: '重新获取' };
+
+/** A code request's answer for `send`: true when the code went out; a refusal shows its `msg` with the page's icon. */
+export function codeSent(res: ApiAnswer, icon: 'none' | 'error' = 'none'): boolean {
+  if (isCode200(res.code)) return true;
+  toast(res.msg ?? '', { icon });
+  return false;
+}
 
 export interface CodeButton {
   /** true while a code request is under way */

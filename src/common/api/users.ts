@@ -14,7 +14,8 @@ export const signInWithPassword = (telphone: string, password: string) => answer
 export const signInWithCodeAndPassword = (telphone: string, code: string, password: string) =>
   answerOf<LoginTokens>(postParamsRequest('/user/auth/login', { telphone, code, password }));
 
-export const signInWithCode = (telphone: string, code: string) => answerOf<LoginTokens>(postParamsRequest('/user/auth/telcodelogin', { telphone, code }));
+/** An SMS code never typed goes as null. */
+export const signInWithCode = (telphone: string, code: string | null) => answerOf<LoginTokens>(postParamsRequest('/user/auth/telcodelogin', { telphone, code }));
 
 /** The carrier's one-tap token exchanged for a login. */
 export const signInWithCarrierToken = (accessToken: string) => answerOf<LoginTokens>(postParamsRequest1('/kavo/ali/hmrz/getMobile/app', { accessToken }));

@@ -48,7 +48,7 @@ describe('password modal', () => {
     expect(m.psw).toBe('abc');
     expect(w.find('.pm-cancel').exists()).toBe(false);
     await w.find('.pm-confirm').trigger('click');
-    expect(w.find('.pm-dialog').exists()).toBe(false);
+    expect(w.find('[role="dialog"]').exists()).toBe(false);
   });
 });
 
@@ -65,6 +65,6 @@ describe('fingerprint-prompt modal', () => {
     m.cancel();
     await w.vm.$nextTick();
     expect(success).toHaveBeenCalledWith({ cancel: true, confirm: false, errMsg: 'showModal:ok' });
-    expect(w.find('.fm-dialog').exists()).toBe(false);
+    expect(w.find('[role="dialog"]').exists()).toBe(false);
   });
 });

@@ -2,7 +2,8 @@
 // "/user/v3/w/getInfo" and the after-login routing leads on.
 import { reactive } from 'vue';
 import { navigateTo, redirectTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
-import { isBlank, isCode200, isRequestFailure, postParamsRequest, runChecks } from '../../common/base_request';
+import { isBlank, isCode200, isRequestFailure, runChecks } from '../../common/base_request';
+import { signInWithCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { afterLoginRouting, HOME_PAGE, loadUserRecord } from '../../common/loginState';
 import type { ItemInfo } from '../../types';
@@ -35,7 +36,7 @@ export default function codelogin(ctx: PageContext) {
       { ok: () => !isBlank(state.password), title: '验证码不能为空' },
     ]);
     if (!checked) return;
-    const res = await signInWithSwitch(state.name, () => postParamsRequest('/user/auth/telcodelogin', { telphone: state.name, code: state.password }));
+    const res = await signInWithSwitch(state.name, () => signInWithCode(state.name, state.password));
     if (!res) return;
     if (!isCode200(res.code)) return toast(res.msg ?? '', { icon: 'error' });
     let user;

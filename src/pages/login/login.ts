@@ -4,22 +4,22 @@
 // is pushed. The page itself shows nothing.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, reLaunch, showLoading, type PageContext } from '../../platform/runtime';
 import type { AuthPageLayout, PnsResult, PnsUiEvent } from '../../platform/plugins/onetap/types';
-import { getBugFlag, isCode200, isRequestFailure, postParamsRequest1 } from '../../common/base_request';
+import { getBugFlag, isRequestFailure } from '../../common/base_request';
+import { signInWithCarrierToken } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { settings } from '../../config';
 import {
+  acceptedLogin,
   accountChangeStep,
-  clearAccountLocalState,
   deviceIdentifier,
   HOME_PAGE,
   installedVersion,
   loadUserRecord,
   postLoginAudit,
   storeDeviceIdentifier,
-  phoneLoginTokens,
-  storeLoginTokens,
+  storeAccountLogin,
 } from '../../common/loginState';
 
 export const SMS_LOGIN_PAGE = '/pages/login/yzmLogin';
@@ -144,12 +144,10 @@ export default function loginPage(ctx: PageContext) {
   /** Exchanges the one-tap token, one exchange at a time; a refusal leaves the carrier page open for another tap. */
   const login = oneShot(async (accessToken: string): Promise<void> => {
     try {
-      const res = await postParamsRequest1('/kavo/ali/hmrz/getMobile/app', { accessToken });
-      if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: true });
-      const tokens = phoneLoginTokens(res);
+      const res = await signInWithCarrierToken(accessToken);
+      const tokens = acceptedLogin(res);
       if (!tokens) return;
-      clearAccountLocalState();
-      storeLoginTokens(tokens);
+      storeAccountLogin(tokens);
       const id = deviceIdentifier();
       storeDeviceIdentifier(id);
       // the home screen stores the record; here only its phone is needed

@@ -2,7 +2,8 @@
 // user record is fetched and stored, and the home screen relaunched.
 import { reactive } from 'vue';
 import { navigateBack, reLaunch, toast, type PageContext } from '../../platform/runtime';
-import { isBlank, isCode200, isRequestFailure, postParamsRequest, runChecks } from '../../common/base_request';
+import { isBlank, isCode200, isRequestFailure, runChecks } from '../../common/base_request';
+import { signInWithCodeAndPassword, signInWithPassword } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { HOME_PAGE, loadUserRecord } from '../../common/loginState';
 import { signInWithSwitch, sliderCodeButton } from './phoneCodeLogin';
@@ -33,7 +34,7 @@ export default function login2(ctx: PageContext) {
     let res;
     if (passwordOnly()) {
       if (!runChecks([password])) return;
-      res = await signInWithSwitch(state.name, () => postParamsRequest('/user/auth/tellogin', { telphone: state.name, password: state.password }));
+      res = await signInWithSwitch(state.name, () => signInWithPassword(state.name, state.password));
     } else {
       const checked = runChecks([
         { ok: () => !isBlank(state.name), title: '手机号不能为空' },
@@ -41,7 +42,7 @@ export default function login2(ctx: PageContext) {
         { ok: () => !isBlank(state.codeValue), title: '验证码不能为空' },
       ]);
       if (!checked) return;
-      res = await signInWithSwitch(state.name, () => postParamsRequest('/user/auth/login', { telphone: state.name, code: state.codeValue, password: state.password }));
+      res = await signInWithSwitch(state.name, () => signInWithCodeAndPassword(state.name, state.codeValue, state.password));
     }
     if (!res) return;
     if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: passwordOnly() });

@@ -1,8 +1,8 @@
 // What the password-and-code page and the code-login page share: the code button behind the
 // slider check, and the sign-in behind the account-switch question.
-import { createCodeButton, THREE_MINUTES, type CodeButton, type CountdownTimers } from '../../common/smsCountdown';
-import { answerOrNothing, encodePathValue, getParamsRequest, isCode200, postParamsRequest, type ApiAnswer } from '../../common/base_request';
-import { toast } from '../../platform/runtime';
+import { codeSent, createCodeButton, THREE_MINUTES, type CodeButton, type CountdownTimers } from '../../common/smsCountdown';
+import { answerOrNothing, isCode200, type ApiAnswer } from '../../common/base_request';
+import { sendLoginCode, sendLoginCodeByGet, type LoginTokens } from '../../common/api';
 import { accountSwitchCheck, applyAccountSwitch } from '../../common/accountSwitch';
 import { phoneLoginTokens, storeLoginTokens } from '../../common/loginState';
 
@@ -20,25 +20,19 @@ export interface SliderCodeState {
 export function sliderCodeButton(state: SliderCodeState, opts: { getFailureIcon: 'none' | 'error'; before?: () => boolean; count: CountdownTimers }) {
   const button: CodeButton = createCodeButton(state, 'yam', THREE_MINUTES, opts.count);
 
-  const sent = (res: ApiAnswer, icon: 'none' | 'error'): boolean => {
-    if (isCode200(res.code)) return true;
-    toast(res.msg ?? '', { icon });
-    return false;
-  };
-
   async function getCode(): Promise<void> {
     if (opts.before && !opts.before()) return;
     if (!state.sliderVerifyFLag) {
       state.sliderVerifyFLag = true;
       return;
     }
-    if (state.times === 0) await button.send(async () => sent(await getParamsRequest('/user/v3/sendMsg/' + encodePathValue(state.name)), opts.getFailureIcon));
+    if (state.times === 0) await button.send(async () => codeSent(await sendLoginCodeByGet(state.name), opts.getFailureIcon));
   }
 
   async function onSliderResult(passed: boolean): Promise<void> {
     state.sliderVerifyFLag = false;
     if (!passed || state.times !== 0) return;
-    await button.send(async () => sent(await postParamsRequest('/user/v3/sendMsg/' + encodePathValue(state.name), {}), 'error'));
+    await button.send(async () => codeSent(await sendLoginCode(state.name), 'error'));
   }
 
   return { button, getCode, onSliderResult };
@@ -50,7 +44,7 @@ export function sliderCodeButton(state: SliderCodeState, opts: { getFailureIcon:
  * login answer, or null when the user cancelled, the request failed in transport or the
  * answer carried no token (its message then shown, nothing stored).
  */
-export async function signInWithSwitch(phone: string, request: () => Promise<ApiAnswer>): Promise<ApiAnswer | null> {
+export async function signInWithSwitch(phone: string, request: () => Promise<ApiAnswer<LoginTokens>>): Promise<ApiAnswer<LoginTokens> | null> {
   const answer = await accountSwitchCheck(phone);
   if (answer === 'cancelled') return null;
   const res = await answerOrNothing(request());

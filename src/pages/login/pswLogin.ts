@@ -1,10 +1,12 @@
 // Password login for a known phone (opened after a password change with the query `tel`).
 import { reactive } from 'vue';
-import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, isBlank, isCode200, postParamsRequest, runChecks } from '../../common/base_request';
+import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
+import { answerOrNothing, encodePathValue, isBlank, runChecks } from '../../common/base_request';
+import { signInWithPassword } from '../../common/api';
+import { termsAgreements } from './agreements';
 import { oneShot } from '../../common/oneShot';
 import { maskPhoneNumber } from '../../common/passwordRule';
-import { clearAccountLocalState, HOME_PAGE, phoneLoginTokens, resetUnlessSamePhone, storeLoginTokens } from '../../common/loginState';
+import { HOME_PAGE, acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
 
 export default function pswLogin(ctx: PageContext) {
   const state = reactive({ tel: '', psw: null as string | null, checked: false, tel1: '' });
@@ -25,22 +27,17 @@ export default function pswLogin(ctx: PageContext) {
       { ok: () => state.checked, title: '请勾选协议' },
     ]);
     if (!checked) return;
-    const res = await answerOrNothing(postParamsRequest('/user/auth/tellogin', { telphone: state.tel, password: state.psw }));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: true });
-    const tokens = phoneLoginTokens(res);
+    const res = await answerOrNothing(signInWithPassword(state.tel, state.psw ?? ''));
+    const tokens = res && acceptedLogin(res);
     if (!tokens) return;
     resetUnlessSamePhone(state.tel);
-    clearAccountLocalState();
-    storeLoginTokens(tokens);
+    storeAccountLogin(tokens);
     await reLaunch({ url: HOME_PAGE });
   });
 
   const setPsw = (v: string) => void (state.psw = v);
   const toggleChecked = () => void (state.checked = !state.checked);
   const forget = () => navigateTo({ url: '/pages/login/resetpsw?tel=' + encodePathValue(state.tel) });
-  const openYhxy = () => navigateTo({ url: './yhxy' });
-  const openYszc = () => navigateTo({ url: './yszc' });
 
-  return { state, login, setPsw, toggleChecked, forget, openYhxy, openYszc };
+  return { state, login, setPsw, toggleChecked, forget, ...termsAgreements() };
 }

@@ -1,11 +1,13 @@
 // Registration for the number given in the query: an SMS code, the password twice under the
 // password rule, the agreements; "注册&登录" creates the account and signs the user in.
 import { reactive } from 'vue';
-import { navigateTo, reLaunch, toast, type PageContext, type PageTimer } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, getBugFlag, isCode200, postParamsRequest, runChecks, type CheckRule } from '../../common/base_request';
+import { reLaunch, type PageContext, type PageTimer } from '../../platform/runtime';
+import { answerOrNothing, getBugFlag, runChecks, type CheckRule } from '../../common/base_request';
+import { registerAccount, registerAccountWithoutCode, sendLoginCode } from '../../common/api';
+import { termsAgreements } from './agreements';
 import { oneShot } from '../../common/oneShot';
-import { createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
-import { clearAccountLocalState, phoneLoginTokens, resetUnlessSamePhone, storeLoginTokens } from '../../common/loginState';
+import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
+import { acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
 import { hasWhiteSpace, maskPhoneNumber, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../common/passwordRule';
 
 export default function registerPage(ctx: PageContext) {
@@ -32,12 +34,7 @@ export default function registerPage(ctx: PageContext) {
   });
 
   function getCode(): Promise<void> {
-    return button.send(async () => {
-      const res = await postParamsRequest('/user/v3/sendMsg/' + encodePathValue(state.tel), {});
-      if (isCode200(res.code)) return true;
-      toast(res.msg ?? '');
-      return false;
-    });
+    return button.send(async () => codeSent(await sendLoginCode(state.tel)));
   }
 
   /** The rule marks follow the password field 10 ms after each input. */
@@ -58,8 +55,6 @@ export default function registerPage(ctx: PageContext) {
     state.checked = !state.checked;
   }
 
-  const openYhxy = () => void navigateTo({ url: './yhxy' });
-  const openYszc = () => void navigateTo({ url: './yszc' });
 
   /** The form's checks in order; a debug build skips the code and the password rule. */
   function checks(debug: boolean): CheckRule[] {
@@ -81,16 +76,13 @@ export default function registerPage(ctx: PageContext) {
     if (!runChecks(checks(debug))) return;
     const body = { telphone: state.tel, password: state.psw, code: state.code };
     // a transport failure has shown the request layer's toast; the page stays
-    const res = await answerOrNothing(postParamsRequest(debug ? '/user/auth/register1' : '/user/auth/register', body));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: true });
-    const tokens = phoneLoginTokens(res);
+    const res = await answerOrNothing((debug ? registerAccountWithoutCode : registerAccount)(body));
+    const tokens = res && acceptedLogin(res);
     if (!tokens) return;
     resetUnlessSamePhone(state.tel);
-    clearAccountLocalState();
-    storeLoginTokens(tokens);
+    storeAccountLogin(tokens);
     await reLaunch({ url: '../app-page/app' });
   });
 
-  return { state, input, getCode, pswChange, toggleChecked, openYhxy, openYszc, submit };
+  return { state, input, getCode, pswChange, toggleChecked, ...termsAgreements(), submit };
 }

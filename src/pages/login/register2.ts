@@ -5,31 +5,13 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateBack, reLaunch, showModal, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, getParamsRequest, isCode200, isRequestFailure, postParamsRequest, runChecks } from '../../common/base_request';
+import { answerOrNothing, isCode200, isRequestFailure, runChecks } from '../../common/base_request';
+import { registerAccount, registerAccountWithoutCode, sendLoginCode, sendLoginCodeByGet } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
+import { codeSent, createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
 import { clearAccountLocalState, loadUserRecord, phoneLoginTokens, storeLoginTokens, TOKEN_LIFETIME_MS, type UserRecord } from '../../common/loginState';
-import { decryptCredential } from '../../common/quickLogin';
+import { devicePhone } from '../../common/accountSwitch';
 import { callRevizer } from '../../common/revizer';
-
-
-/** The account the phone's certificate store belongs to, as far as the phone knows it. */
-export async function deviceAccountPhone(name: string): Promise<string | null> {
-  const info = await callRevizer('getInfo', {});
-  if (info.code !== '0') return null;
-  // eslint-disable-next-line no-control-regex
-  const fromStore = String(info.data?.mobileNum ?? '').replace(/\u0000/g, '');
-  if (fromStore !== '') return fromStore;
-  const s = platform().storage;
-  for (const key of ['normalU', 'snormalU'] as const) {
-    const stored = s.get(key);
-    if (typeof stored === 'string' && stored !== '') {
-      const cred = await decryptCredential(stored);
-      if (cred) return cred.phone;
-    }
-  }
-  return name;
-}
 
 export default function register2Page(ctx: PageContext) {
   const state = reactive({
@@ -52,39 +34,28 @@ export default function register2Page(ctx: PageContext) {
   });
 
   const passwordRoute = () => state.bjhm === '1';
-  const smsPath = () => '/user/v3/sendMsg/' + encodePathValue(state.name);
 
   function getCode(): Promise<void> {
     if (!state.sliderVerifyFLag) {
       state.sliderVerifyFLag = true;
       return Promise.resolve();
     }
-    return button.send(async () => {
-      const res = await getParamsRequest(smsPath());
-      if (isCode200(res.code)) return true;
-      toast(res.msg ?? '');
-      return false;
-    });
+    return button.send(async () => codeSent(await sendLoginCodeByGet(state.name)));
   }
 
   /** The slider's answer: hidden either way; a pass sends the code request. */
   function verifyResult(passed: boolean): Promise<void> {
     state.sliderVerifyFLag = false;
     if (!passed) return Promise.resolve();
-    return button.send(async () => {
-      const res = await postParamsRequest(smsPath(), {});
-      if (isCode200(res.code)) return true;
-      toast(res.msg ?? '', { icon: 'error' });
-      return false;
-    });
+    return button.send(async () => codeSent(await sendLoginCode(state.name), 'error'));
   }
 
   async function register(withReset: boolean) {
     const sentAt = platform().now();
     const res = await answerOrNothing(
       passwordRoute()
-        ? postParamsRequest('/user/auth/register1', { telphone: state.name, password: state.password })
-        : postParamsRequest('/user/auth/register', { telphone: state.name, code: state.codeValue, password: state.password }),
+        ? registerAccountWithoutCode({ telphone: state.name, password: state.password })
+        : registerAccount({ telphone: state.name, code: state.codeValue, password: state.password }),
     );
     if (!res) return;
     if (!isCode200(res.code)) return toast(res.msg ?? '', passwordRoute() ? { mask: true } : { icon: 'error' });
@@ -118,7 +89,7 @@ export default function register2Page(ctx: PageContext) {
       { ok: () => state.password === state.password1, title: '两次密码不一致' },
     ]);
     if (!checked) return;
-    const device = await deviceAccountPhone(state.name);
+    const device = await devicePhone(state.name);
     if (device !== null && device !== state.name) {
       const answer = await showModal({ title: '设备含原登录账号信息', content: '继续注册将清除手机内所有原账号相关信息，是否确认注册?', cancelText: '取消', confirmText: '确认' });
       if (!answer.confirm) return;

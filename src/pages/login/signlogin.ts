@@ -3,11 +3,12 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, runtime, showModal, toast, type PageContext } from '../../platform/runtime';
-import { isCode200, isRequestFailure, postParamsRequest } from '../../common/base_request';
+import { isRequestFailure } from '../../common/base_request';
+import { signInWithPassword } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { SWITCH_CONTENT, SWITCH_TITLE } from '../../common/accountSwitch';
+import { certHolderPhone, SWITCH_CONTENT, SWITCH_TITLE } from '../../common/accountSwitch';
 import { callRevizer } from '../../common/revizer';
-import { afterLoginRouting, clearAccountLocalState, loadUserRecord, phoneLoginTokens, storeLoginTokens } from '../../common/loginState';
+import { acceptedLogin, afterLoginRouting, clearAccountLocalState, loadUserRecord, storeLoginTokens } from '../../common/loginState';
 import { decryptCredential, flagOn, patternMatches, showFingerprintFailure, type QuickLoginCredential } from '../../common/quickLogin';
 import { createFpModal } from '../../components/psw-modal/pswModal';
 import type { UserRecord } from '../../types';
@@ -105,18 +106,14 @@ export default function signlogin(ctx: PageContext) {
   /** One sign-in at a time: a pattern or finger while one runs does nothing. */
   const signIn = oneShot(async (cred: QuickLoginCredential): Promise<void> => {
     let reset = false;
-    const info = await callRevizer('getInfo', {});
-    if (info.code === '0') {
-      const devicePhone = String((info.data as { mobileNum?: unknown } | undefined)?.mobileNum ?? '').replace(/\0/g, '');
-      if (devicePhone !== '' && devicePhone !== cred.phone) {
-        const a = await showModal({ title: SWITCH_TITLE, content: SWITCH_CONTENT, cancelText: '取消', confirmText: '确认' });
-        if (!a.confirm) return;
-        reset = true;
-      }
+    const holder = await certHolderPhone();
+    if (holder && holder !== cred.phone) {
+      const a = await showModal({ title: SWITCH_TITLE, content: SWITCH_CONTENT, cancelText: '取消', confirmText: '确认' });
+      if (!a.confirm) return;
+      reset = true;
     }
-    const res = await postParamsRequest('/user/auth/tellogin', { telphone: cred.phone, password: cred.pwd });
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''), { mask: true });
-    const tokens = phoneLoginTokens(res);
+    const res = await signInWithPassword(cred.phone, cred.pwd);
+    const tokens = acceptedLogin(res);
     if (!tokens) return;
     if (reset) {
       void callRevizer('reset', {});

@@ -3,16 +3,11 @@
 // signs the user in, who then passes profile completion.
 import { reactive } from 'vue';
 import { toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, getParamsRequest, isCode200, postParamsRequest, runChecks } from '../../common/base_request';
+import { answerOrNothing, isCode200, runChecks } from '../../common/base_request';
+import { bindPhone, sendBindCode, type WebLoginData } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
-import { afterLoginRouting, carriesToken, storeWebLogin, type UserRecord } from '../../common/loginState';
-
-
-interface BindData {
-  token?: { access_token?: string };
-  user?: UserRecord;
-}
+import { codeSent, createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
+import { afterLoginRouting, carriesToken, storeWebLogin } from '../../common/loginState';
 
 export default function telbindPage(ctx: PageContext) {
   const state = reactive({
@@ -32,12 +27,7 @@ export default function telbindPage(ctx: PageContext) {
   });
 
   const sendCode = () =>
-    button.send(async () => {
-      const res = await getParamsRequest('/system/user/reset/bind/' + encodePathValue(state.name));
-      if (isCode200(res.code)) return true;
-      toast(res.msg ?? '', { icon: 'error' });
-      return false;
-    });
+    button.send(async () => codeSent(await sendBindCode(state.name), 'error'));
 
   function getCode(): Promise<void> {
     if (!runChecks([phoneGiven])) return Promise.resolve();
@@ -66,10 +56,10 @@ export default function telbindPage(ctx: PageContext) {
   const next = oneShot(async (): Promise<void> => {
     if (!runChecks([phoneGiven, { ok: () => state.password !== '', title: '验证码不能为空' }])) return;
     state.user.phonenumber = state.name;
-    const res = await answerOrNothing(postParamsRequest('/system/user/bind', { phonenumber: state.name, code: state.password, wxOpenid: state.user.wxOpenid }));
+    const res = await answerOrNothing(bindPhone(state.name, state.password, state.user.wxOpenid));
     if (!res) return;
     if (!isCode200(res.code)) return toast(res.msg ?? '');
-    const data = (res.data ?? {}) as BindData;
+    const data: WebLoginData = res.data ?? {};
     const token = data.token?.access_token;
     if (!carriesToken(res, token)) return;
     const user = data.user ?? {};

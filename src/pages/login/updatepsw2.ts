@@ -2,7 +2,8 @@
 // profile completion goes on with the identity photos, the e-mail, and the home screen.
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200, putParamsRequest } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { updateUser } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
 
 const missing = (v: unknown): boolean => v === null || v === undefined || v === '';
@@ -33,7 +34,7 @@ export default function updatepsw2Page(ctx: PageContext) {
     if (state.password === '') return toast('密码不能为空');
     if (state.password1 === '') return toast('请确认密码');
     if (state.password.trim() !== state.password1.trim()) return toast('两次密码不一致');
-    const res = await answerOrNothing(putParamsRequest('/user/update', { password: state.password }));
+    const res = await answerOrNothing(updateUser({ password: state.password }));
     // a transport failure has shown the request layer's toast; the page stays
     if (!res) return;
     if (isCode200(res.code)) {

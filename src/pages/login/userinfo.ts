@@ -3,7 +3,8 @@
 // step or the home screen.
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, getImgUrl, isCode200, putParamsRequest } from '../../common/base_request';
+import { answerOrNothing, getImgUrl, isCode200 } from '../../common/base_request';
+import { updateUser } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
 import { runPhotoChain } from '../../services/photoChain';
 
@@ -58,7 +59,7 @@ export default function userinfoPage(ctx: PageContext) {
 
   async function next() {
     const u = state.user;
-    const res = await answerOrNothing(putParamsRequest('/user/update', { userName: u.userName, cardID: u.cardID, sfzzmUrl: u.sfzzmUrl, sfzfmUrl: u.sfzfmUrl }));
+    const res = await answerOrNothing(updateUser({ userName: u.userName, cardID: u.cardID, sfzzmUrl: u.sfzzmUrl, sfzfmUrl: u.sfzfmUrl }));
     // a transport failure has shown the request layer's toast; the page stays
     if (!res) return;
     if (!isCode200(res.code)) return toast(res.msg ?? '');

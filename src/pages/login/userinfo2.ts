@@ -2,7 +2,8 @@
 // are saved into the user record, and the home screen opens.
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, checkEmail, isCode200, putParamsRequest } from '../../common/base_request';
+import { answerOrNothing, checkEmail, isCode200 } from '../../common/base_request';
+import { updateUser } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
@@ -28,7 +29,7 @@ export default function userinfo2Page(ctx: PageContext) {
   async function save() {
     if (state.email === '') return toast('邮箱不能为空');
     if (!checkEmail(state.email)) return toast('邮箱格式错误');
-    const res = await answerOrNothing(putParamsRequest('/user/update', { userName: state.userName, cardID: state.cardID, email: state.email }));
+    const res = await answerOrNothing(updateUser({ userName: state.userName, cardID: state.cardID, email: state.email }));
     // a transport failure has shown the request layer's toast; the page stays
     if (!res) return;
     if (!isCode200(res.code)) return toast(res.msg ?? '');

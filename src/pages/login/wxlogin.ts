@@ -5,18 +5,13 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { redirectTo, reLaunch, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, postParamsRequest } from '../../common/base_request';
+import { answerOrNothing } from '../../common/base_request';
+import { signInWithWeChat, type WebLoginData } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { afterLoginRouting, carriesToken, storeWebLogin, type UserRecord } from '../../common/loginState';
+import { afterLoginRouting, carriesToken, storeWebLogin } from '../../common/loginState';
 import { WX_STATE_KEY } from './wxsqlogin';
 
 export const STATE_MISMATCH = '授权已失效，请重新登录';
-
-interface CallbackData {
-  token?: { access_token?: string };
-  user?: UserRecord;
-  appid?: string;
-}
 
 const codeIs = (code: unknown, n: number): boolean => code === n || code === String(n);
 
@@ -37,11 +32,11 @@ export default function wxloginPage(ctx: PageContext) {
       state.result = STATE_MISMATCH;
       return;
     }
-    const res = await answerOrNothing(postParamsRequest('/kavo/wx/logincallback', { code: state.code }));
+    const res = await answerOrNothing(signInWithWeChat(state.code));
     if (!res) return;
     state.result = res.msg ?? '';
     if (codeIs(res.code, 200)) {
-      const data = (res.data ?? {}) as CallbackData;
+      const data: WebLoginData = res.data ?? {};
       const token = data.token?.access_token;
       if (!carriesToken(res, token)) return;
       const user = data.user ?? {};

@@ -3,21 +3,22 @@
 // fetches the user record.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
 import { flagOn } from '../../common/quickLogin';
-import { answerOrNothing, encodePathValue, isBlank, isCode200, isPhone, postParamsRequest, runChecks } from '../../common/base_request';
+import { answerOrNothing, isBlank, isPhone, runChecks } from '../../common/base_request';
+import { sendLoginCode, signInWithCode } from '../../common/api';
+import { termsAgreements } from './agreements';
 import { oneShot } from '../../common/oneShot';
-import { createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
+import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import {
+  acceptedLogin,
   accountChangeStep,
-  clearAccountLocalState,
   deviceIdentifier,
   HOME_PAGE,
   installedVersion,
   postLoginAudit,
   storeDeviceIdentifier,
-  phoneLoginTokens,
-  storeLoginTokens,
+  storeAccountLogin,
 } from '../../common/loginState';
 
 export default function yzmLogin(ctx: PageContext) {
@@ -49,12 +50,7 @@ export default function yzmLogin(ctx: PageContext) {
 
   /** The phone is not checked first: the server answers for it. */
   function getRegisterCode(): Promise<void> {
-    return button.send(async () => {
-      const res = await postParamsRequest('/user/v3/sendMsg/' + encodePathValue(state.tel), {});
-      if (isCode200(res.code)) return true;
-      toast(res.msg ?? '');
-      return false;
-    });
+    return button.send(async () => codeSent(await sendLoginCode(state.tel ?? '')));
   }
 
   /** One sign-in at a time: a second tap while one runs does nothing. */
@@ -67,13 +63,10 @@ export default function yzmLogin(ctx: PageContext) {
     if (!checked) return;
     const tel = state.tel as string;
     // a transport failure has been shown by the request layer
-    const res = await answerOrNothing(postParamsRequest('/user/auth/telcodelogin', { telphone: tel, code: state.code }));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: true });
-    const tokens = phoneLoginTokens(res);
+    const res = await answerOrNothing(signInWithCode(tel, state.code));
+    const tokens = res && acceptedLogin(res);
     if (!tokens) return;
-    clearAccountLocalState();
-    storeLoginTokens(tokens);
+    storeAccountLogin(tokens);
     const id = deviceIdentifier();
     postLoginAudit(tel, id, state.version);
     storeDeviceIdentifier(id);
@@ -84,10 +77,8 @@ export default function yzmLogin(ctx: PageContext) {
   const setTel = (v: string) => void (state.tel = v);
   const setCode = (v: string) => void (state.code = v);
   const toggleChecked = () => void (state.checked = !state.checked);
-  const openYhxy = () => navigateTo({ url: './yhxy' });
-  const openYszc = () => navigateTo({ url: './yszc' });
   /** the gesture and fingerprint login of this phone */
   const openQuickLogin = () => navigateTo({ url: './signlogin?type=1' });
 
-  return { state, getRegisterCode, register, setTel, setCode, toggleChecked, openYhxy, openYszc, openQuickLogin };
+  return { state, getRegisterCode, register, setTel, setCode, toggleChecked, ...termsAgreements(), openQuickLogin };
 }

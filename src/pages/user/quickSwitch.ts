@@ -3,7 +3,8 @@
 // differ only in what a checked password leads to and in the keys they clear.
 import { reactive } from 'vue';
 import { showModal, toast } from '../../platform/runtime';
-import { answerOrNothing, getParamsRequest, isCode200, postParamsRequest } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { fetchUserInfo, verifyPassword } from '../../common/api';
 import { createPswModal } from '../../components/psw-modal/pswModal';
 
 export interface QuickSwitchOptions {
@@ -33,8 +34,8 @@ export function createQuickSwitch(opts: QuickSwitchOptions) {
   async function fetchPhone(): Promise<void> {
     // the loading indicator goes when the record has come; after a failure, which the request
     // layer has shown, the phone stays unknown
-    const res = await answerOrNothing(getParamsRequest('/user/v3/w/getInfo', undefined, true));
-    const phone = (res?.data as { phonenumber?: unknown } | undefined)?.phonenumber;
+    const res = await answerOrNothing(fetchUserInfo(true));
+    const phone = res?.data?.phonenumber;
     if (typeof phone === 'string') state.phone = phone;
   }
 
@@ -45,7 +46,7 @@ export function createQuickSwitch(opts: QuickSwitchOptions) {
       toast('请输入密码');
       return setSwitch(false);
     }
-    const res = await answerOrNothing(postParamsRequest('/user/auth1/verifypsw', { password }));
+    const res = await answerOrNothing(verifyPassword(password));
     if (!res) return setSwitch(false);
     if (!isCode200(res.code)) {
       toast('密码验证错误，请重试');

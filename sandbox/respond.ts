@@ -19,6 +19,11 @@ export function roleServer(...resources: Array<(app: SandboxApp) => void>): Sand
   return app;
 }
 
+/** A role's server whose resources each register their routes over one shared state. */
+export function roleServerOn<S>(state: S, ...resources: Array<(app: SandboxApp, state: S) => void>): SandboxApp {
+  return roleServer(...resources.map((register) => (app: SandboxApp) => register(app, state)));
+}
+
 export function json(c: Ctx, body: unknown, status = 200): Response {
   return c.json(body as object, status as 200);
 }

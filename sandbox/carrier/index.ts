@@ -1,6 +1,6 @@
 // The mobile carrier, as the one-tap plug-in reaches it.
-import { roleServer, type SandboxApp } from '../respond';
+import { roleServerOn, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { registerOnetap } from './onetap';
 
-export const carrierServer = (state: SandboxState): SandboxApp => roleServer((app) => registerOnetap(app, state));
+export const carrierServer = (state: SandboxState): SandboxApp => roleServerOn(state, registerOnetap);

@@ -1,5 +1,5 @@
 // The main API server: "/api", "/dev-api" and its root for files and web pages.
-import { roleServer, type SandboxApp } from '../respond';
+import { roleServerOn, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { registerSessions } from './sessions';
 import { registerUsers } from './users';
@@ -21,24 +21,25 @@ import { registerSections } from './sections';
 import { registerFace } from './face';
 
 export function mainServer(state: SandboxState): SandboxApp {
-  return roleServer(
-    (app) => registerSessions(app, state),
-    (app) => registerUsers(app, state),
-    (app) => registerSms(app, state),
-    (app) => registerWechatLogin(app, state),
-    (app) => registerAppLogs(app, state),
-    (app) => registerDicts(app, state),
-    (app) => registerFiles(app, state),
-    (app) => registerOcrProxies(app, state),
-    (app) => registerPages(app),
-    (app) => registerUpdates(app, state),
-    (app) => registerOrders(app, state),
-    (app) => registerProducts(app, state),
-    (app) => registerCoupons(app, state),
-    (app) => registerCertificates(app, state),
-    (app) => registerSeals(app, state),
-    (app) => registerUnits(app, state),
-    (app) => registerSections(app, state),
-    (app) => registerFace(app, state),
+  return roleServerOn(
+    state,
+    registerSessions,
+    registerUsers,
+    registerSms,
+    registerWechatLogin,
+    registerAppLogs,
+    registerDicts,
+    registerFiles,
+    registerOcrProxies,
+    registerPages,
+    registerUpdates,
+    registerOrders,
+    registerProducts,
+    registerCoupons,
+    registerCertificates,
+    registerSeals,
+    registerUnits,
+    registerSections,
+    registerFace,
   );
 }

@@ -1,6 +1,6 @@
 // WeChat's web authorisation (the main API server's code exchange is in ../main/wechat.ts).
-import { roleServer, type SandboxApp } from '../respond';
+import { roleServerOn, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { registerAuthorize } from './authorize';
 
-export const wechatServer = (state: SandboxState): SandboxApp => roleServer((app) => registerAuthorize(app, state));
+export const wechatServer = (state: SandboxState): SandboxApp => roleServerOn(state, registerAuthorize);

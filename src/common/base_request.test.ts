@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createHmac } from 'node:crypto';
-import { settle, until, useWorld } from '../../sandbox/testkit';
+import { until, useWorld } from '../../sandbox/testkit';
 import { settings } from '../config';
 import {
   AddAppLog,
@@ -30,12 +30,11 @@ import { getBaiduCardInfo, ocrIdCard, ocrLicence, postParamsRequest5, postParams
 const w = useWorld({ guard: false });
 const hmac = (text: string) => createHmac('sha1', settings.signKey).update(text).digest('hex');
 
-/** What a call settled to within a short while: an answer, a failure, or nothing at all. */
+/** What a call has settled to once the app is idle: an answer, a failure, or nothing at all. */
 async function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown; pending?: true }> {
   let out: { value?: T; error?: unknown; pending?: true } = { pending: true };
   p.then((value) => (out = { value }), (error) => (out = { error }));
-  await settle(20);
-  await new Promise((r) => setTimeout(r, 60));
+  await w.idle();
   return out;
 }
 
@@ -235,7 +234,7 @@ describe('every answer variant against every fault', () => {
       if (expected.settles === 'never') {
         // the answer has been handled once its sign-out shows
         await until(() => w.platform.storage.get('userToken') === '');
-        await settle(10);
+        await w.idle();
       } else await p;
     } finally {
       settings.httpTimeout = old;

@@ -13,38 +13,29 @@ export type { ApiAnswer, AppLogRecord } from '../types';
 
 // ---------- server bases ----------
 
-export const bases = {
-  get api() {
-    return settings.mainHost + '/api';
-  },
-  get devApi() {
-    return settings.mainHost + '/dev-api';
-  },
-  get image() {
-    return settings.mainHost;
-  },
-  get hlht() {
-    return settings.hlhtHost + '/dev-api/';
-  },
-  get police() {
-    return settings.policeHost + '/dev-api/';
-  },
-  get cashare() {
-    return settings.cashareHost + '/catalog/cashare';
-  },
-  get ocrToken() {
-    return settings.ocrHost + '/oauth/2.0/token';
-  },
-  get ocrIdCard() {
-    return settings.ocrHost + '/rest/2.0/ocr/v1/idcard';
-  },
-  get ocrLicence() {
-    return settings.ocrHost + '/rest/2.0/ocr/v1/business_license';
-  },
-  get h5() {
-    return settings.h5Host + '/vlmh5';
-  },
-};
+type HostSetting = { [K in keyof typeof settings]: (typeof settings)[K] extends string ? K : never }[keyof typeof settings];
+
+/** Each base as a host setting and a path on it, read from the settings when asked (tests change the hosts). */
+function basesOn<K extends string>(table: Record<K, readonly [HostSetting, string]>): Readonly<Record<K, string>> {
+  const out = {} as Record<K, string>;
+  for (const [name, [host, path]] of Object.entries(table) as [K, readonly [HostSetting, string]][]) {
+    Object.defineProperty(out, name, { enumerable: true, get: () => settings[host] + path });
+  }
+  return out;
+}
+
+export const bases = basesOn({
+  api: ['mainHost', '/api'],
+  devApi: ['mainHost', '/dev-api'],
+  image: ['mainHost', ''],
+  hlht: ['hlhtHost', '/dev-api/'],
+  police: ['policeHost', '/dev-api/'],
+  cashare: ['cashareHost', '/catalog/cashare'],
+  ocrToken: ['ocrHost', '/oauth/2.0/token'],
+  ocrIdCard: ['ocrHost', '/rest/2.0/ocr/v1/idcard'],
+  ocrLicence: ['ocrHost', '/rest/2.0/ocr/v1/business_license'],
+  h5: ['h5Host', '/vlmh5'],
+});
 
 /** the app id sent in the header `appid` of every signed request */
 export const APP_ID = settings.requestAppId;

@@ -1,5 +1,6 @@
 // The app's files: the private documents folder ("_doc/"), the external files folder, and
 // temporary files (downloads, pictures). Kept in IndexedDB in the browser, in a map in tests.
+import { objectStoreOn } from './idb';
 
 export interface FileEntry {
   name: string;
@@ -125,23 +126,7 @@ export function createMemoryFileBackend(): FileBackend & { map: Map<string, Stor
 
 /** IndexedDB backend: one object store keyed by path. */
 export function createIndexedDbFileBackend(idb: IDBFactory, dbName = 'velmora-files'): FileBackend {
-  let dbp: Promise<IDBDatabase> | null = null;
-  const db = () =>
-    (dbp ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = idb.open(dbName, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('files');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('indexeddb'));
-    }));
-  async function run<T>(mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-    const d = await db();
-    return new Promise<T>((resolve, reject) => {
-      const tx = d.transaction('files', mode);
-      const req = act(tx.objectStore('files'));
-      tx.oncomplete = () => resolve(req.result);
-      tx.onerror = () => reject(tx.error ?? new Error('indexeddb'));
-    });
-  }
+  const run = objectStoreOn(idb, dbName, 'files', 'indexeddb');
   return {
     get: (p) => run('readonly', (s) => s.get(p) as IDBRequest<StoredFile | undefined>),
     put: async (p, f) => void (await run('readwrite', (s) => s.put(f, p))),

@@ -1,6 +1,7 @@
 // The phone's protected key store: keys that only this app can use on this device. In the
 // browser it is an IndexedDB database of its own, apart from the key-value storage, so its keys
 // never appear in localStorage, logs or exports; in tests a map.
+import { objectStoreOn } from './idb';
 
 export interface ProtectedKeyStore {
   /** the key under an alias, made by `create` the first time it is asked for */
@@ -27,23 +28,7 @@ export function createMemoryKeyStore(): ProtectedKeyStore & { keys: Map<string, 
 }
 
 export function createIndexedDbKeyStore(idb: IDBFactory, dbName = 'velmora-keystore'): ProtectedKeyStore {
-  let dbp: Promise<IDBDatabase> | null = null;
-  const db = () =>
-    (dbp ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const req = idb.open(dbName, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore('keys');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('keystore'));
-    }));
-  const tx = async <T>(mode: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest<T>) => {
-    const d = await db();
-    return new Promise<T>((resolve, reject) => {
-      const t = d.transaction('keys', mode);
-      const r = act(t.objectStore('keys'));
-      t.oncomplete = () => resolve(r.result);
-      t.onerror = () => reject(t.error ?? new Error('keystore'));
-    });
-  };
+  const tx = objectStoreOn(idb, dbName, 'keys', 'keystore');
   // one creation at a time per alias, so two callers never make two keys
   const pending = new Map<string, Promise<Uint8Array>>();
   return {

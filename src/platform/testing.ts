@@ -24,33 +24,40 @@ import { createQueuedScanner } from './scanner';
 import { installRuntime, ScreenRuntime } from './runtime';
 import { routeTable } from '../routes';
 
-export interface TestPlatform extends Platform {
-  http: CountingHttpClient;
-  /** requests still open on every connection of the platform: the app's, the plug-ins' */
-  pendingRequests(): number;
-  storage: ReturnType<typeof createMemoryStorage>;
-  device: ReturnType<typeof createFixedDevice>;
-  permissions: ReturnType<typeof createRecordingExplainer>;
-  browser: ReturnType<typeof createRecordingBrowser>;
-  updater: ReturnType<typeof createTestUpdater>;
-  imageCompressor: ReturnType<typeof createRecordingCompressor>;
-  externalStorage: ReturnType<typeof createVirtualExternalStorage>;
-  media: ReturnType<typeof createQueuedImagePicker>;
-  webSession: ReturnType<typeof createMemoryWebSession>;
-  keystore: ReturnType<typeof createMemoryKeyStore>;
-  biometrics: ReturnType<typeof createSimulatedBiometrics>;
-  scanner: ReturnType<typeof createQueuedScanner>;
-  fileMap: Map<string, StoredFile>;
-  /** presets, forced answers and the recorded calls of the certificate plug-in */
-  certControl: CertPluginControl;
-  /** camera frames, capture answers and prompts of the face-check stand-ins */
-  faceControl: FaceControl;
-  /** the carrier page of the one-tap stand-in, and a person's taps on it */
-  carrierSheet: CarrierSheetActions;
-  /** what the system toast shows, and everything it showed */
-  nativeToastState: NativeToastState;
-  openedDocuments: string[];
+/** The stand-ins a test reads and drives, each with its own recording or queue, beside what `Platform` names. */
+function createTestFacilities(files: ReturnType<typeof createFiles>, opts: TestPlatformOptions) {
+  return {
+    storage: createMemoryStorage(opts.storage ?? {}),
+    device: createFixedDevice(),
+    permissions: createRecordingExplainer(),
+    browser: createRecordingBrowser(),
+    updater: createTestUpdater((path: string) => files.exists(path)),
+    imageCompressor: createRecordingCompressor(files),
+    externalStorage: createVirtualExternalStorage(files),
+    media: createQueuedImagePicker(files),
+    webSession: createMemoryWebSession(opts.baseUrl ? opts.baseUrl + '/' : undefined),
+    keystore: createMemoryKeyStore(),
+    biometrics: createSimulatedBiometrics(),
+    scanner: createQueuedScanner(),
+  };
 }
+
+export type TestPlatform = Platform &
+  ReturnType<typeof createTestFacilities> & {
+    http: CountingHttpClient;
+    /** requests still open on every connection of the platform: the app's, the plug-ins' */
+    pendingRequests(): number;
+    fileMap: Map<string, StoredFile>;
+    /** presets, forced answers and the recorded calls of the certificate plug-in */
+    certControl: CertPluginControl;
+    /** camera frames, capture answers and prompts of the face-check stand-ins */
+    faceControl: FaceControl;
+    /** the carrier page of the one-tap stand-in, and a person's taps on it */
+    carrierSheet: CarrierSheetActions;
+    /** what the system toast shows, and everything it showed */
+    nativeToastState: NativeToastState;
+    openedDocuments: string[];
+  };
 
 export interface TestPlatformOptions {
   /** origin of the sandbox; relative server hosts resolve against it */
@@ -70,18 +77,10 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const http = connection();
   const onetap = testOnetap(connection());
   return {
-    storage: createMemoryStorage(opts.storage ?? {}),
+    ...createTestFacilities(files, opts),
     http,
     pendingRequests: () => http.pending() + certHttp.pending() + onetap.http.pending(),
     files,
-    device: createFixedDevice(),
-    permissions: createRecordingExplainer(),
-    browser: createRecordingBrowser(),
-    updater: createTestUpdater((path) => files.exists(path)),
-    imageCompressor: createRecordingCompressor(files),
-    externalStorage: createVirtualExternalStorage(files),
-    media: createQueuedImagePicker(files),
-    webSession: createMemoryWebSession(opts.baseUrl ? opts.baseUrl + '/' : undefined),
     revizer: cert.plugin,
     certControl: cert.control,
     faceDetect: face.face,
@@ -91,9 +90,6 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     carrierSheet: onetap.carrierSheet,
     nativeToast: onetap.nativeToast,
     nativeToastState: onetap.nativeToastState,
-    keystore: createMemoryKeyStore(),
-    biometrics: createSimulatedBiometrics(),
-    scanner: createQueuedScanner(),
     now: () => Date.now(),
     fileMap: backend.map,
     openedDocuments,

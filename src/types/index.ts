@@ -1,11 +1,11 @@
 // Records shared across the app, with the servers' field names.
 
-/** Every answer of the main API server; lists answer `rows` and `total` instead of `data`. */
-export interface ApiAnswer<T = unknown> {
+/** Every answer of the main API server, `T` its `data`; lists answer rows of `R` and `total` instead of `data`. */
+export interface ApiAnswer<T = unknown, R = unknown> {
   code: number | string;
   msg?: string;
   data?: T;
-  rows?: unknown[];
+  rows?: R[];
   total?: number;
   [extra: string]: unknown;
 }

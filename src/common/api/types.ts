@@ -7,7 +7,7 @@ export type { LoginTokens } from '../loginState';
 export type { CaCertRecord, CaCertItem, CustomerType } from '../caCert';
 
 /** A list answer: the rows of one page under `rows`, and the number of all rows under `total`. */
-export type PagedAnswer<R> = ApiAnswer<never> & { rows?: R[]; total?: number };
+export type PagedAnswer<R> = ApiAnswer<never, R>;
 
 /** The page of a list the section servers take: number and size. */
 export interface SectionPage {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import AgreementLine from './agreement-line.vue';
+import AgreementLine from './AgreementLine.vue';
 
 describe('agreement line', () => {
   it('reads as the pages show it; agreements with an opener are links, the others plain text', async () => {

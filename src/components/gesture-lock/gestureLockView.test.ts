@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import GestureLock from './gesture-lock.vue';
+import GestureLock from './GestureLock.vue';
 
 const WIDTH = 300;
 const at = (i: number) => ({ clientX: (WIDTH / 3) * ((i % 3) + 0.5), clientY: (WIDTH / 3) * (Math.floor(i / 3) + 0.5) });

@@ -3,7 +3,7 @@
 // record; this machine knows which fields belong to which popup and moves between them:
 // open one with the focus on its field, check an entry, go on to the next popup after a
 // pause (unless the mask was tapped meanwhile), take a repeated PIN back when it differs,
-// and close everything. The view (pin-popups.vue) renders the popups the page describes.
+// and close everything. The view (PinPopups.vue) renders the popups the page describes.
 import { toast, type PageTimers } from '../../platform/runtime';
 import { isPin } from '../pin-field/pinField';
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import PswModalView from './psw-modal.vue';
-import FpModalView from '../fp-modal/fp-modal.vue';
+import PswModalView from './PswModal.vue';
+import FpModalView from '../fp-modal/FpModal.vue';
 import { createFpModal, createPswModal } from './pswModal';
 
 describe('password modal', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import SmsCodeButton from './sms-code-button.vue';
+import SmsCodeButton from './SmsCodeButton.vue';
 
 describe('SMS-code button', () => {
   it.each([

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installTestApp, type TestPlatform } from '../../platform/testing';
 import type { ScreenRuntime } from '../../platform/runtime';
-import SystemSd from './system-sd.vue';
+import SystemSd from './SystemSd.vue';
 import { createSdPicker, fileKind, parentOf, sizeText } from './systemSd';
 import { until } from '../../../sandbox/testkit';
 

@@ -2,7 +2,7 @@
 // date-range panel, or reporting a tap ("click" menus). Panels confirm their values through
 // `success(changed, values, index)`; the bar keeps each menu's confirmed values and hands the
 // page the changed record and all menus' values.
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import { platform } from '../../platform';
 import { getDateRange } from '../../common/util';
 import { createPageTimers, runtime } from '../../platform/runtime';
@@ -47,6 +47,34 @@ function copy<T>(v: T): T {
 }
 
 // ---------- filter panel ----------
+
+/** What the view of one menu's panel is given by the bar. */
+export interface PanelProps {
+  dropdownItem: MenuItem;
+  dropdownIndex: number;
+  open?: boolean;
+}
+
+/**
+ * Builds a menu's panel over its view's props: a new item replaces the panel's, and a menu opened
+ * again starts from its values as last confirmed. Called in a view's setup.
+ */
+export function panelOnProps<P extends { setItem(item: MenuItem): void }>(
+  props: PanelProps,
+  create: (item: MenuItem, index: number, success: SuccessFn) => P,
+  success: SuccessFn,
+): P {
+  const panel = create(props.dropdownItem, props.dropdownIndex, success);
+  watch(
+    () => props.dropdownItem,
+    (item) => panel.setItem(item),
+  );
+  watch(
+    () => props.open,
+    (open) => open && panel.setItem(props.dropdownItem),
+  );
+  return panel;
+}
 
 export function createFilterPanel(initial: MenuItem, index: number, success: SuccessFn) {
   let item = initial;

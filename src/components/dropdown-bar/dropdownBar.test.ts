@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { installTestApp } from '../../platform/testing';
 import DropdownBarView from './DropdownBar.vue';
 import PartDropdownFooter from './PartDropdownFooter.vue';
-import { createDaterangePanel, createDropdownBar, createFilterPanel, type MenuItem } from './dropdown';
+import { createDaterangePanel, createDropdownBar, createFilterPanel, type MenuItem } from './dropdownBar';
 
 /** The project list's menus. */
 const projectMenus = (): MenuItem[] => [

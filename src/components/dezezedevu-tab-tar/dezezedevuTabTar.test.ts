@@ -5,8 +5,8 @@ import { installPlatform } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../platform/testing';
 import { installRuntime, ScreenRuntime, type RouteRecord, type RouteTable } from '../../platform/runtime';
 import { installLoginGuard } from '../../common/guard';
-import TabBar from './dezezedevu-tab-tar.vue';
-import { createTabBar, TABS } from './dezezedevu-tab-tar';
+import TabBar from './DezezedevuTabTar.vue';
+import { createTabBar, TABS } from './dezezedevuTabTar';
 import { until } from '../../../sandbox/testkit';
 
 let p: TestPlatform;

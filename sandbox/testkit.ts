@@ -23,6 +23,8 @@ export interface World {
    * advanced by the test itself).
    */
   idle(): Promise<void>;
+  /** waits until the home screen is on top and its start-up has run, so nothing of it outlives the test */
+  homeSettled(): Promise<void>;
   /** a fresh platform and runtime over the same sandbox, optionally with stored values */
   fresh(storage?: Record<string, unknown>, opts?: { guard?: boolean }): void;
 }
@@ -47,6 +49,11 @@ export function useWorld(defaults: { storage?: Record<string, unknown>; guard?: 
       await macrotask();
       quiet = inflight() === 0 ? quiet + 1 : 0;
     }
+  };
+  world.homeSettled = async () => {
+    await until(() => world.runtime.top()?.path === '/pages/app-page/app');
+    await until(() => world.requests().some((r) => r.path.endsWith('/system/kbinfo/app/kblist')));
+    await world.idle();
   };
   world.fresh = (storage = defaults.storage ?? {}, opts = {}) => {
     // the previous test's pages unload, so their pending timers and answers touch nothing

@@ -19,13 +19,6 @@ async function open<T>(url: string, user: UserRecord): Promise<T> {
   return w.runtime.top()!.vm as T;
 }
 
-/** Waits until the home screen has opened and its start-up has run, so nothing of it outlives the test. */
-async function homeSettled(): Promise<void> {
-  await until(() => w.runtime.top()?.path === '/pages/app-page/app');
-  await until(() => w.requests().some((r) => r.path.endsWith('/system/kbinfo/app/kblist')));
-  await w.idle();
-}
-
 const storedUser = () => JSON.parse(w.platform.storage.get('user') as string) as UserRecord;
 const puts = () => w.requests('/dev-api/user/update');
 const toast = () => w.runtime.state.toast;
@@ -65,7 +58,7 @@ describe('first password after sign-in', () => {
     expect(puts()[0].body).toBe('{"password":"a "}');
     expect(w.sb.state.users[0].password).toBe('a ');
     expect(toast()).toMatchObject({ title: '密码设置成功', icon: 'success' });
-    if (next === '/pages/app-page/app') await homeSettled();
+    if (next === '/pages/app-page/app') await w.homeSettled();
   });
 
   it('a refusal shows the message and goes back', async () => {
@@ -157,7 +150,7 @@ describe('identity photos after sign-in', () => {
   it('saving without photos sends the record as it is and, with an e-mail, pushes the home screen', async () => {
     const page = await open<P>('/pages/login/userinfo', { userName: 'n', cardID: 'c', sfzzmUrl: '', sfzfmUrl: null, email: 'a@b.cn' });
     await page.next();
-    await homeSettled();
+    await w.homeSettled();
     expect(puts()[0].body).toBe('{"userName":"n","cardID":"c","sfzzmUrl":"","sfzfmUrl":null}');
     expect(w.runtime.moves.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pages/app-page/app' });
   });
@@ -183,7 +176,7 @@ describe('name, number and e-mail after sign-in', () => {
     page.input('cardID', '110105194912310021');
     page.input('email', 'zhang.san@example.com');
     await page.save();
-    await homeSettled();
+    await w.homeSettled();
     expect(puts()[0].body).toBe('{"userName":"张三","cardID":"110105194912310021","email":"zhang.san@example.com"}');
     expect(w.sb.state.users[0].email).toBe('zhang.san@example.com');
     expect(storedUser()).toMatchObject({ phonenumber: '13800000000', cardID: '110105194912310021', email: 'zhang.san@example.com' });

@@ -18,13 +18,6 @@ async function open<T>(url: string): Promise<T> {
   return w.runtime.top()!.vm as T;
 }
 
-/** Waits until the home screen has opened and its start-up has run, so nothing of it outlives the test. */
-async function homeSettled(): Promise<void> {
-  await until(() => w.runtime.top()?.path === '/pages/app-page/app');
-  await until(() => w.requests().some((r) => r.path.endsWith('/system/kbinfo/app/kblist')));
-  await w.idle();
-}
-
 const toast = () => w.runtime.state.toast?.title;
 const stored = () => w.platform.storage.dump();
 
@@ -125,7 +118,7 @@ describe('registration page', () => {
     page.toggleChecked();
     const before = Date.now();
     await page.submit();
-    await homeSettled();
+    await w.homeSettled();
 
     expect(w.requests('/api/user/auth/register')[0].body).toBe(`{"telphone":"${NEW}","password":"Velmora#9","code":"${code}"}`);
     const s = stored();
@@ -147,7 +140,7 @@ describe('registration page', () => {
     fill(page, { code: w.sb.state.smsCodes.get(NEW) as string, psw: 'abcdefg1', psw1: 'abcdefg1' });
     page.toggleChecked();
     await page.submit();
-    await homeSettled();
+    await w.homeSettled();
     expect(w.platform.certControl.ops()[0]).toBe('reset');
     expect(stored().oldtel).toBeUndefined();
 
@@ -157,7 +150,7 @@ describe('registration page', () => {
     fill(again, { code: '654321', psw: 'abcdefg1', psw1: 'abcdefg1' });
     again.toggleChecked();
     await again.submit();
-    await homeSettled();
+    await w.homeSettled();
     // only the home screen's own start-up talks to the plug-in
     expect(w.platform.certControl.ops()[0]).not.toBe('reset');
   });
@@ -252,7 +245,7 @@ describe('set-password registration', () => {
     await fetch(w.sb.url + '/__sandbox/register/verified-phone', { method: 'POST', body: JSON.stringify({ phone: NEW }) });
     w.platform.storage.set('longToken', 'old-renewal');
     await page.next();
-    await homeSettled();
+    await w.homeSettled();
     const s = stored();
     expect(w.sb.state.userByToken(s.userToken as string)?.phonenumber).toBe(NEW);
     expect('longToken' in s).toBe(false);
@@ -276,7 +269,7 @@ describe('set-password registration', () => {
     expect(w.runtime.state.modals[0]).toMatchObject({ title: '设备含原登录账号信息', content: '继续注册将清除手机内所有原账号相关信息，是否确认注册?', cancelText: '取消', confirmText: '确认' });
     w.runtime.answerModal(true);
     await done;
-    await homeSettled();
+    await w.homeSettled();
     expect(w.requests('/api/user/auth/register')[0].body).toBe(`{"telphone":"${NEW}","code":"246810","password":"abcdefg1"}`);
     expect(w.platform.certControl.ops().slice(0, 2)).toEqual(['getInfo', 'reset']);
     expect(stored()).toMatchObject({ fpway: false, ssway: false, normalU: '', snormalU: '', sspwd: '' });
@@ -296,7 +289,7 @@ describe('set-password registration', () => {
     w.platform.certControl.force('getInfo', { code: '0', data: { userName: '', mobileNum: '\u0000\u0000' } }, 1);
     w.platform.storage.set('fpway', true);
     await page.next();
-    await homeSettled();
+    await w.homeSettled();
     expect(w.runtime.state.modals).toHaveLength(0);
     expect(w.platform.certControl.ops().slice(0, 2)).toEqual(['getInfo', 'getInfo']);
     expect(w.platform.certControl.ops().slice(2)).not.toContain('getInfo');
@@ -321,7 +314,7 @@ describe('set-password registration', () => {
     w.platform.certControl.force('getInfo', { code: '0', data: { userName: '', mobileNum: NEW + '\u0000' } }, 1);
     const page = await codeRoute();
     await page.next();
-    await homeSettled();
+    await w.homeSettled();
     expect(w.runtime.state.modals).toHaveLength(0);
     expect(w.requests('/api/user/auth/register')).toHaveLength(1);
   });

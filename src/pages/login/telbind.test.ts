@@ -15,13 +15,6 @@ async function open(unid = OPENID): Promise<Bind> {
   return w.runtime.top()!.vm as Bind;
 }
 
-/** Waits until the home screen has opened and its start-up has run, so nothing of it outlives the test. */
-async function homeSettled(): Promise<void> {
-  await until(() => w.runtime.top()?.path === '/pages/app-page/app');
-  await until(() => w.requests().some((r) => r.path.endsWith('/system/kbinfo/app/kblist')));
-  await w.idle();
-}
-
 const stored = () => w.platform.storage.dump();
 const bindCode = (phone: string) => w.requests(`/api/system/user/reset/bind/${phone}`);
 
@@ -94,7 +87,7 @@ describe('phone binding', () => {
     page.input('name', '13800000000');
     page.input('password', '135790');
     await page.next();
-    await homeSettled();
+    await w.homeSettled();
     expect(w.runtime.state.lastMove).toMatchObject({ kind: 'reLaunch', url: '/pages/app-page/app' });
     expect(w.sb.state.users[0].wxOpenid).toBe(OPENID);
   });

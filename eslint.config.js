@@ -70,4 +70,18 @@ export default [
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     rules: layerRules.browser,
   },
+  {
+    // every module under src can end up in the app's bundle: test tools stay in tests and the sandbox
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/platform/test-setup.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['vitest', '@vue/test-utils', 'happy-dom', 'jsdom'].map((name) => ({ name, message: 'Test tools belong in tests or the sandbox, not in app code.' })),
+          patterns: [{ group: ['**/sandbox/**'], message: 'App code does not reach the sandbox; tests do.' }],
+        },
+      ],
+    },
+  },
 ];

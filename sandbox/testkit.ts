@@ -1,6 +1,6 @@
 // Test world: the sandbox started in-process on a free port, the in-memory platform pointed at
 // it, and a fresh headless runtime. Tests read what the sandbox received and script its faults.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from './server';
 import type { Fault, LoggedRequest } from './store/journal';
 import { installTestApp, type TestPlatform } from '../src/platform/testing';
@@ -107,5 +107,20 @@ export async function until(cond: () => boolean, ms = 3000): Promise<void> {
   while (!cond()) {
     if (Date.now() > end) throw new Error('condition not reached in time');
     await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/**
+ * Runs `step`, then `interrupt` at once (a tap that comes just after the step, before its
+ * delayed moves have run), then lets a second of timers pass.
+ */
+export async function interruptJustAfter(step: () => unknown, interrupt: () => void): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  try {
+    await step();
+    interrupt();
+    vi.advanceTimersByTime(1000);
+  } finally {
+    vi.useRealTimers();
   }
 }

@@ -69,3 +69,13 @@ describe('only the platform touches the browser, and the app does not touch Node
     expect(await reportedRules(path, text)).toEqual(rules);
   });
 });
+
+describe('test tools stay out of the app', () => {
+  it.each([
+    ['vitest in a page helper', 'src/pages/app-page/cert/x.ts', "import { vi } from 'vitest';\nexport const f = () => vi;\n", ['no-restricted-imports']],
+    ['the test world in a service', 'src/services/x.ts', "import { useWorld } from '../../sandbox/testkit';\nexport const f = () => useWorld;\n", ['no-restricted-imports']],
+    ['vitest in a test', 'src/pages/app-page/x.test.ts', "import { vi } from 'vitest';\nexport const f = () => vi;\n", []],
+  ])('%s', async (_name, path, text, rules) => {
+    expect(await reportedRules(path, text)).toEqual(rules);
+  });
+});

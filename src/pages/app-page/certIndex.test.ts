@@ -1,7 +1,7 @@
 // The certificate page against the sandbox and the certificate plug-in stand-in: every branch
 // of the reading with the state it shows, the back key and the pull-down refresh.
 import { describe, expect, it, vi } from 'vitest';
-import { until, useWorld } from '../../../sandbox/testkit';
+import { interruptJustAfter, until, useWorld } from '../../../sandbox/testkit';
 import { certScenario, homeScenario } from '../../../sandbox/scenarios';
 import { dateTimeText } from '../../../sandbox/dates';
 import { getCurrentTime } from './cert/starts';
@@ -9,7 +9,6 @@ import { callRevizer } from '../../common/revizer';
 import { settings } from '../../config';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
 import type { CertIndexPage } from './certIndex';
-import { maskTapJustAfter } from './cert/popupTesting';
 
 const w = useWorld();
 const PAGE = '/pages/app-page/certIndex';
@@ -413,7 +412,7 @@ describe('PIN change', () => {
   ] as const)('a tap on the mask just after %s: no popup opens afterwards', async (_label, step, fields) => {
     const page = await detailsPage();
     Object.assign(page.state, { show4: true, ...fields });
-    await maskTapJustAfter(() => page[step](), page.cancel);
+    await interruptJustAfter(() => page[step](), page.cancel);
     expect(page.state).toMatchObject({ show1: false, show2: false, show3: false, show4: false });
   });
 

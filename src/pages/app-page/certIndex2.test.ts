@@ -2,13 +2,12 @@
 // and number, no CA lookup for a fitting certificate, the three-month renewal hint, the lookup
 // without a certificate, the re-issue through the older order API, the coupon entries, the back key.
 import { describe, expect, it, vi } from 'vitest';
-import { until, useWorld } from '../../../sandbox/testkit';
+import { interruptJustAfter, until, useWorld } from '../../../sandbox/testkit';
 import { homeScenario } from '../../../sandbox/scenarios';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
 import { callRevizer } from '../../common/revizer';
 import { settings } from '../../config';
 import { renewalHintStart, type CertIndex2Page } from './certIndex2';
-import { maskTapJustAfter } from './cert/popupTesting';
 
 const w = useWorld();
 const PAGE = '/pages/app-page/certIndex2';
@@ -261,7 +260,7 @@ describe('older certificate page: the mask during a popup step', () => {
   ] as const)('a tap on the mask just after %s: no popup opens afterwards', async (step, fields) => {
     const page = await open();
     Object.assign(page.state, { show4: true, ...fields });
-    await maskTapJustAfter(() => page[step](), page.cancel);
+    await interruptJustAfter(() => page[step](), page.cancel);
     expect(page.state).toMatchObject({ show4: false, show5: false, show6: false, show8: false, show9: false });
   });
 });

@@ -73,7 +73,6 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['queryQrResult', () => api.queryQrResult('u-1'), { method: 'POST', path: '/hlht/dev-api//api/QRCode/QueryQRResult', body: { uuid: 'u-1' } }],
   ['decryptScanText', () => api.decryptScanText('ENC', 'T1'), { method: 'POST', path: '/cashare/catalog/cashare/encstr', body: { encStr: 'ENC', tid: 'T1' } }],
   ['postToCaShare', () => api.postToCaShare('/sign/data', { tid: 'T1' }), { method: 'POST', path: '/cashare/catalog/cashare/sign/data', body: { tid: 'T1' } }],
-  ['recogniseIdCardFront', () => api.recogniseIdCardFront('IMG'), { method: 'POST', path: '/api/baiduimg/card', body: { image: 'IMG', id_card_side: 'front' } }],
 ];
 
 /** Starts a request and waits until the sandbox has answered it, whatever the answer. */

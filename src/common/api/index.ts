@@ -11,5 +11,4 @@ export * from './sections';
 export * from './coupons';
 export * from './hlht';
 export * from './cashare';
-export * from './ocr';
 export * from './applog';

@@ -163,9 +163,3 @@ export interface QrResult {
   type?: string;
   [extra: string]: unknown;
 }
-
-/** An identity card recognised by the main server's OCR proxy. */
-export interface IdCardWords {
-  words_result?: Record<string, { words?: string } | undefined>;
-  [extra: string]: unknown;
-}

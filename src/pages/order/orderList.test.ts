@@ -167,7 +167,7 @@ describe('order list: actions', () => {
     const page = await openList('', withOrders([{ orderid: 'PAY/1', status: '3' }, ...orders(6)]));
     await page.loadMore();
     const cancelled = page.cancelOrder(page.state.orderList[0]);
-    expect(w.runtime.state.modal).toBeFalsy();
+    expect(w.runtime.state.modals).toEqual([]);
     await cancelled;
     await w.idle();
     const [del] = w.requests().filter((r) => r.method === 'DELETE');

@@ -1,8 +1,9 @@
 // The paged list behind every list page: a query record that carries the page number and size
 // under the names its server uses, the rows of the pages loaded so far, the total and the
 // footer state. One load runs at a time; a page that fails is asked for again by the next
-// load-more; a new first page (refresh, search) drops every answer still on its way, and so
-// does the page's going.
+// load-more; a new first page (refresh, search, another tab) drops every answer still on its
+// way, and so does the page's going. A list's fetch may ask for something first (the order
+// lists fetch the user record), and a list may carry its rows under `data` instead of `rows`.
 import { answerOrNothing, isCode200 } from '../common/base_request';
 import type { DataPagedAnswer, PagedAnswer } from '../common/api/types';
 import { stopPullDownRefresh, toast, type PageContext } from '../platform/runtime';

@@ -45,6 +45,7 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     scenarios.homeScenario(state, await controlBody(c));
     return json(c, { ok: true });
   });
+  app.post('/orders', async (c) => json(c, { ok: true, count: scenarios.ordersScenario(state, await controlBody(c)) }));
   app.post('/cert', async (c) => {
     scenarios.certScenario(state, await controlBody(c));
     return json(c, { ok: true });

@@ -60,6 +60,21 @@ export function homeScenario(state: SandboxState, s: HomeScenario): void {
   }
 }
 
+/** Orders of an account (the demo account unless `phone` or `userId` says), the first given the latest: placed on top of its others, or instead of them. */
+export interface OrdersScenario {
+  userId?: number;
+  phone?: string;
+  orders: Array<Record<string, unknown>>;
+  replace?: boolean;
+}
+
+export function ordersScenario(state: SandboxState, s: OrdersScenario): number {
+  const userId = s.userId ?? state.userByPhone(s.phone ?? '')?.userId ?? 1;
+  if (s.replace) state.orders.setOrdersOf(userId, s.orders);
+  else state.orders.addOrdersOf(userId, s.orders);
+  return state.orders.ofUser(userId).length;
+}
+
 /** What the certificate page's orders are offered: packages by order type, the device check, the coupons. */
 export interface CertScenario {
   packages?: Record<string, PackageRecord[]>;

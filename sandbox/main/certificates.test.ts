@@ -51,15 +51,15 @@ describe('one world of certificates and orders', () => {
     expect(after.orders.find((o) => o.orderid === orderid)).toMatchObject({ status: '10', certNo: serial });
   });
 
-  it('an order the app creates on the older order API is downloaded and then listed as done, with the order of the home screen first', async () => {
+  it('an order the app creates on the older order API is downloaded and then listed as done, first as the latest', async () => {
     w.signIn();
     const added = await postParamsRequest('/order/add', { ordertype: '01', custype: '02', cusname: '张三', cuszjhm: '11010519491231002X', status: '5' });
     const orderid = (added.data as { orderid: string }).orderid;
     expect((await seen(DEMO_CERT_NO)).orders.find((o) => o.orderid === orderid)).toMatchObject({ status: '5' });
     const { serial } = await download(orderid);
     const after = await seen(serial);
-    expect(after.orders[0]).toMatchObject({ orderid: 'O202701010001', status: '10' });
-    expect(after.orders.find((o) => o.orderid === orderid)).toMatchObject({ status: '10', certNo: serial, cusname: '张三' });
+    expect(after.orders[0]).toMatchObject({ orderid, status: '10', certNo: serial, cusname: '张三' });
+    expect(after.orders[1]).toMatchObject({ orderid: 'O202701010001', status: '10' });
     expect(after.person).toMatchObject({ certNo: serial, name: '张三' });
     // the control API still reads the order as the app created it
     const older = (await (await fetch(w.sb.url + '/__sandbox/older')).json()) as { orders: Array<Record<string, unknown>> };

@@ -1,7 +1,8 @@
-// Orders on the main API server: the order lists, the creation of orders on either order API
+// Orders on the main API server: the order lists (paged, newest first), an order of the
+// account's, its cancellation, the creation of orders on either order API
 // (an order whose certificates the CA issues is then ready for the plug-in's download) and the
 // device check of a re-issue.
-import { apiAnswer, bodyJson, json, notSignedIn, ok, rowsAnswer, text, userOf, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, json, notSignedIn, ok, rowsAnswer, text, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { answerOf } from '../store/orders';
 import type { OrderHolder } from '../store/certificates';
@@ -20,16 +21,40 @@ function holderOfOlderOrder(order: Record<string, unknown>, user: SandboxUser): 
 }
 
 export function registerOrders(app: SandboxApp, state: SandboxState): void {
-  app.post('/api/order/app/list', (c) => {
+  // the order lists: a page of the account's orders and its own unit's, newest first
+  const listed = (c: Ctx, face: boolean) => {
     const user = userOf(state, c);
     if (!user) return notSignedIn(c);
-    return json(c, { code: 200, msg: '查询成功', data: state.orders.listOf(user.userId) });
+    const q = bodyJson(c);
+    // another unit's orders are not the account's to see: only its own unit counts
+    const unitId = text(q.rzqyId) !== '' && text(q.rzqyId) === text(user.rzqyId) ? q.rzqyId : undefined;
+    const { rows, total } = state.orders.page({ userId: user.userId, unitId, face, status: q.status, ordertype: q.ordertype, custype: q.custype, pageNum: q.pageNum, pageSize: q.pageSize });
+    const none = !face && state.orders.listOf(user.userId) === null;
+    return json(c, { code: 200, msg: '查询成功', data: none ? null : rows, total });
+  };
+  app.post('/api/order/app/list', (c) => listed(c, false));
+  app.post('/api/order/face/orderlist', (c) => listed(c, true));
+
+  // cancelling an order of the account's own that is not paid yet
+  app.delete('/dev-api/kavo/order/user/:orderid', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const refused = state.orders.cancel(user.userId, c.req.param('orderid'));
+    return refused ? apiAnswer(c, 500, refused) : ok(c);
   });
 
   app.get('/api/order/user/list', (c) => {
     const user = userOf(state, c);
     if (!user) return notSignedIn(c);
     return rowsAnswer(c, state.orders.ofUser(user.userId).map(answerOf));
+  });
+
+  // one of the account's own orders
+  app.get('/api/order/user/:orderid', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const order = state.orders.byId(c.req.param('orderid'));
+    return order && order.userId === user.userId ? ok(c, answerOf(order)) : apiAnswer(c, 500, '订单不存在');
   });
 
   // the older order API: the plug-in downloads the order's certificates from the test CA

@@ -18,46 +18,101 @@ export interface OrderRecord {
   certNo?: string;
   /** whom the test CA issues the order's certificates to; absent: there is nothing to download */
   holder?: OrderHolder;
+  /** when it was placed, in the store's own count: the lists answer the highest first */
+  placed?: number;
 }
 
 /** The status of an order whose certificate has been issued. */
 const ORDER_DONE = '10';
+/** The order type of a face-check order: listed on the face-check list only. */
+export const FACE_ORDER_TYPE = 'Ali_Face';
 
 /** An order as the order lists answer it: done, with its certificate, once the CA has issued it. */
 export const answerOf = (o: OrderRecord): Record<string, unknown> => (o.certNo === undefined ? o.fields : { ...o.fields, status: ORDER_DONE, certNo: o.certNo });
 
-const DEMO_HOLDER = { userName: '张三', mobileNum: '13800000000' };
+/** What an order list asks for: a page of an account's (and its unit's) orders of one list. */
+export interface OrderListFilter {
+  userId: number;
+  /** the account's own unit, whose orders are listed with the account's; empty: none */
+  unitId?: unknown;
+  face: boolean;
+  status?: unknown;
+  ordertype?: unknown;
+  custype?: unknown;
+  pageNum?: unknown;
+  pageSize?: unknown;
+}
 
+const DEMO_HOLDER = { userName: '张三', mobileNum: '13800000000' };
+const DEMO_PERSON = { custype: '02', cusname: '张三', cuszjlx: '34_0', cuszjhm: '11010519491231002X', custel: '13800000000' };
+const DEMO_UNIT_ORDER = { custype: '01', cusname: '示例建设工程有限公司', cuszjlx: '38_N', cuszjhm: '91320100MA1XXXXX0X', custel: '025-88886666', glxmName: '示例工程施工总承包' };
+const ORDER_BASE = { caJigou: '沙箱测试CA', year: 1, num: 1, jine: '300.00', payType: '02', userCode: 'U0001', itemid: '9', packageAliasName: '证书一年期' };
+
+/** The demo account's orders, newest first: its finished order (which the home screen reads first), orders in every state, two face checks. */
 function seedOrders(): OrderRecord[] {
-  const ready: OrderHolder[] = [
-    { ordertype: '01', issuerKind: 'cfca', letter: 'N', idNumber: '91320100MA1XXXXX0X', holderName: '示例建设工程有限公司', ...DEMO_HOLDER },
-    { ordertype: '01', issuerKind: 'plain', letter: '0', idNumber: '11010519491231002X', holderName: '张三', ...DEMO_HOLDER },
-    { ordertype: '41', issuerKind: 'plain', letter: 'Z', idNumber: '12320000MB0XXXXX1Y', holderName: '示例事业单位', ...DEMO_HOLDER },
-    { ordertype: '03', issuerKind: 'cfca', letter: 'N', idNumber: '91320100MA1XXXXX0X', holderName: '示例建设工程有限公司', ...DEMO_HOLDER },
-    { ordertype: '21', issuerKind: 'cfca', letter: '0', idNumber: '11010519491231002X', holderName: '张三', ...DEMO_HOLDER },
+  const ready: Array<[string, OrderHolder, string]> = [
+    ['ORD-NEW-UNIT', { ordertype: '01', issuerKind: 'cfca', letter: 'N', idNumber: '91320100MA1XXXXX0X', holderName: '示例建设工程有限公司', ...DEMO_HOLDER }, '5'],
+    ['ORD-NEW-PERSON', { ordertype: '01', issuerKind: 'plain', letter: '0', idNumber: '11010519491231002X', holderName: '张三', ...DEMO_HOLDER }, '5'],
+    ['ORD-CHANGE', { ordertype: '41', issuerKind: 'plain', letter: 'Z', idNumber: '12320000MB0XXXXX1Y', holderName: '示例事业单位', ...DEMO_HOLDER }, '5'],
+    ['ORD-RENEW', { ordertype: '03', issuerKind: 'cfca', letter: 'N', idNumber: '91320100MA1XXXXX0X', holderName: '示例建设工程有限公司', ...DEMO_HOLDER }, '4'],
+    ['ORD-REISSUE', { ordertype: '21', issuerKind: 'cfca', letter: '0', idNumber: '11010519491231002X', holderName: '张三', ...DEMO_HOLDER }, '5'],
   ];
-  const ids = ['ORD-NEW-UNIT', 'ORD-NEW-PERSON', 'ORD-CHANGE', 'ORD-RENEW', 'ORD-REISSUE'];
+  const day = (d: number) => `2026-12-${String(d).padStart(2, '0')} 10:00:00`;
+  const plain = (orderid: string, createTime: string, fields: Record<string, unknown>): OrderRecord => ({
+    orderid,
+    userId: 1,
+    road: 'seed',
+    fields: { orderid, ...ORDER_BASE, ...DEMO_PERSON, createTime, ...fields },
+  });
   return [
     // the demo account's finished order: the home screen reads the first of the list
-    { orderid: 'O202701010001', userId: 1, road: 'seed', fields: { orderid: 'O202701010001', status: '10', custype: '02', ordertype: '01', cusname: '张三' } },
+    plain('O202701010001', '2027-01-01 09:00:00', { status: '10', ordertype: '01' }),
+    plain('ORD-UNPAID', day(30), { status: '3', ordertype: '01', ...DEMO_UNIT_ORDER }),
     // its orders whose certificates wait at the CA for the plug-in's download
     ...ready.map(
-      (holder, i): OrderRecord => ({ orderid: ids[i], userId: 1, road: 'seed', holder, fields: { orderid: ids[i], ordertype: holder.ordertype, custype: holderTypeOf(holder), cusname: holder.holderName } }),
+      ([orderid, holder, status], i): OrderRecord => ({
+        orderid,
+        userId: 1,
+        road: 'seed',
+        holder,
+        fields: {
+          orderid,
+          ...ORDER_BASE,
+          ...(holderTypeOf(holder) === '01' ? DEMO_UNIT_ORDER : DEMO_PERSON),
+          createTime: day(29 - i),
+          status,
+          ordertype: holder.ordertype,
+          custype: holderTypeOf(holder),
+          cusname: holder.holderName,
+        },
+      }),
     ),
+    plain('ORD-TRANSFER', day(20), { status: '3', ordertype: '01', payType: '09' }),
+    plain('ORD-REJECTED', day(18), { status: '6', ordertype: '01', ...DEMO_UNIT_ORDER }),
+    plain('ORD-FACE-OPEN', day(27), { status: '4', ordertype: FACE_ORDER_TYPE, jine: '10.00' }),
+    plain('ORD-FACE-DONE', day(15), { status: '10', ordertype: FACE_ORDER_TYPE, jine: '10.00' }),
   ];
 }
 
+const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
 export class OrderStore {
-  list: OrderRecord[] = seedOrders();
+  list: OrderRecord[] = [];
   /** accounts whose order list answers an empty list, not `null`, when they have no order */
   readonly emptyListAnswered = new Set<number>();
   /** the device check of a re-issue: true downloads at once, false waits for a review */
   deviceCheck = true;
   private seq = 0;
+  private placedCount = 0;
+
+  constructor() {
+    // placed oldest first, so that the first seeded order is the latest
+    for (const o of seedOrders().reverse()) this.add(o);
+  }
 
   add(order: Omit<OrderRecord, 'orderid'> & { orderid?: string }): OrderRecord {
     const orderid = order.orderid ?? String(order.fields.orderid ?? '');
-    const stored: OrderRecord = { ...order, orderid };
+    const stored: OrderRecord = { ...order, orderid, placed: ++this.placedCount };
     this.list = this.list.filter((o) => o.orderid !== orderid || orderid === '');
     this.list.push(stored);
     return stored;
@@ -77,12 +132,47 @@ export class OrderStore {
     return mine.length === 0 && !this.emptyListAnswered.has(userId) ? null : mine;
   }
 
-  /** Replaces an account's orders (`null`: none, and the list answers no data). */
+  /**
+   * One page of a list, newest first, and the number of all orders that match: the account's
+   * own and those of its unit, of the face-check list or the other one, by status, order type
+   * and customer type when asked. Without a page size the whole list is one page.
+   */
+  page(f: OrderListFilter): { rows: Array<Record<string, unknown>>; total: number } {
+    const matching = this.list
+      .filter((o) => o.userId === f.userId || (given(f.unitId) && String(o.fields.rzqyId) === String(f.unitId)))
+      .filter((o) => (o.fields.ordertype === FACE_ORDER_TYPE) === f.face)
+      .sort((a, b) => (b.placed ?? 0) - (a.placed ?? 0))
+      .map(answerOf)
+      .filter((o) => !given(f.status) || String(o.status) === String(f.status))
+      .filter((o) => !given(f.ordertype) || String(o.ordertype) === String(f.ordertype))
+      .filter((o) => !given(f.custype) || String(o.custype) === String(f.custype));
+    const size = Number(f.pageSize);
+    if (!(size > 0)) return { rows: matching, total: matching.length };
+    const from = (Math.max(1, Number(f.pageNum) || 1) - 1) * size;
+    return { rows: matching.slice(from, from + size), total: matching.length };
+  }
+
+  /** Cancels one of the account's own orders that is not paid yet (status below 4); answers why not otherwise. */
+  cancel(userId: number, orderid: string): string | null {
+    const order = this.byId(orderid);
+    if (!order || order.userId !== userId) return '订单不存在';
+    const status = Number(answerOf(order).status);
+    if (!(status < 4)) return '订单已支付，无法取消';
+    this.list = this.list.filter((o) => o !== order);
+    return null;
+  }
+
+  /** Replaces an account's orders (`null`: none, and the list answers no data); the first given is the latest. */
   setOrdersOf(userId: number, orders: Array<Record<string, unknown>> | null): void {
     this.list = this.list.filter((o) => o.userId !== userId);
     if (orders === null) this.emptyListAnswered.delete(userId);
     else this.emptyListAnswered.add(userId);
-    for (const fields of orders ?? []) this.list.push({ orderid: String(fields.orderid ?? ''), userId, road: 'scenario', fields });
+    this.addOrdersOf(userId, orders ?? []);
+  }
+
+  /** Places orders for an account as a scenario sets them up; the first given is the latest. */
+  addOrdersOf(userId: number, orders: Array<Record<string, unknown>>): void {
+    for (const fields of [...orders].reverse()) this.add({ orderid: String(fields.orderid ?? ''), userId, road: 'scenario', fields });
   }
 
   /** The orders the app created on a road, as it created them, in order. */

@@ -309,3 +309,73 @@ describe('on its page', () => {
     expect(w.asked).toHaveLength(1);
   });
 });
+
+describe('a list whose fetch asks for something first, with its rows under data', () => {
+  /** Each load asks for a record first, then for the page; both are answered by the test. */
+  function twoStepWorld() {
+    const state = reactive({ query: { pageNum: 1, pageSize: 5 } as Record<string, unknown>, xmList: [] as string[], total: 0, status: 'more' as FooterStatus });
+    const steps: Array<{ record: (code: number) => Promise<void>; page: (rows: string[], total: number) => Promise<void> }> = [];
+    const written: string[] = [];
+    const list = createPagedList<string>({
+      query: () => state.query,
+      naming: PAGE_NUM,
+      view: xmListView(state),
+      rowsIn: 'data',
+      fetch: (query, current) =>
+        new Promise((resolve) => {
+          let pageAnswer: (a: { code: number; data: string[]; total: number }) => void = () => {};
+          steps.push({
+            record: async (code) => {
+              if (code !== 200) resolve({ code, msg: '记录不可用' });
+              else {
+                if (current()) written.push(`page ${String(query.pageNum)}`);
+                pageAnswer = resolve;
+              }
+              await turn();
+            },
+            page: async (data, total) => {
+              pageAnswer({ code: 200, data, total });
+              await turn();
+            },
+          });
+        }),
+    });
+    return { state, steps, list, written };
+  }
+
+  it('takes the rows from data and pages by total', async () => {
+    const w = twoStepWorld();
+    const first = w.list.load();
+    await w.steps[0].record(200);
+    await w.steps[0].page(['a', 'b', 'c', 'd', 'e'], 7);
+    expect(await first).toBe(true);
+    expect(w.state).toMatchObject({ xmList: ['a', 'b', 'c', 'd', 'e'], total: 7, status: 'more' });
+  });
+
+  it('a refused first step ends the load as a refused page: its message, the rows kept, the page number back', async () => {
+    const w = twoStepWorld();
+    void w.list.load();
+    await w.steps[0].record(200);
+    await w.steps[0].page(['a', 'b', 'c', 'd', 'e'], 7);
+    const more = w.list.loadMore();
+    expect(w.state.status).toBe('loading');
+    await w.steps[1].record(500);
+    expect(await more).toBe(false);
+    expect(rt.state.toast?.title).toBe('记录不可用');
+    expect(w.state).toMatchObject({ status: 'more', query: { pageNum: 1 } });
+    expect(w.state.xmList).toHaveLength(5);
+  });
+
+  it('a load superseded while its first step runs is no longer current: it writes nothing and its page is dropped', async () => {
+    const w = twoStepWorld();
+    void w.list.load();
+    const again = w.list.first();
+    await w.steps[0].record(200);
+    await w.steps[1].record(200);
+    await w.steps[0].page(['old'], 1);
+    await w.steps[1].page(['new'], 1);
+    expect(await again).toBe(true);
+    expect(w.written).toEqual(['page 1']);
+    expect(w.state.xmList).toEqual(['new']);
+  });
+});

@@ -1,10 +1,11 @@
 // The paged list behind every list page: a query record that carries the page number and size
 // under the names its server uses, the rows of the pages loaded so far, the total and the
 // footer state. One load runs at a time; a page that fails is asked for again by the next
-// load-more; a new first page (refresh, search) drops every answer still on its way, and so
-// does the page's going.
+// load-more; a new first page (refresh, search, another tab) drops every answer still on its
+// way, and so does the page's going. A list's fetch may ask for something first (the order
+// lists fetch the user record), and a list may carry its rows under `data` instead of `rows`.
 import { answerOrNothing, isCode200 } from '../common/base_request';
-import type { PagedAnswer } from '../common/api/types';
+import type { DataPagedAnswer, PagedAnswer } from '../common/api/types';
 import { stopPullDownRefresh, toast, type PageContext } from '../platform/runtime';
 import type { FooterStatus } from '../components/load-more/loadMore';
 
@@ -39,8 +40,15 @@ export interface PagedListOptions<T, Q extends object = Record<string, unknown>>
   naming: PageNaming;
   /** the page's state fields: read and written at every answer */
   view: { get(): ListFields<T>; set(fields: ListFields<T>): void };
-  /** asks the server for one page with a copy of the query (a request wrapper of src/common/api) */
-  fetch: (query: Q) => Promise<PagedAnswer<T>>;
+  /**
+   * Asks the server for one page with a copy of the query (a request wrapper of src/common/api).
+   * A fetch that asks for something first (a fresh record the query needs) reads `current()`
+   * before it writes anything of its own: false once a later load or the page's going has
+   * superseded this one. An answer that is not 200 ends the load as a refused page does.
+   */
+  fetch: (query: Q, current: () => boolean) => Promise<PagedAnswer<T> | DataPagedAnswer<T>>;
+  /** where an answer carries its page's rows: `rows` (most lists) or `data` (the order lists) */
+  rowsIn?: 'rows' | 'data';
   /** true once the page has gone: an answer that comes later changes nothing */
   isGone?: () => boolean;
   /**
@@ -82,7 +90,7 @@ export function createPagedList<T, Q extends object = Record<string, unknown>>(o
     const size = pageSize();
     const current = () => mine === latest && !gone();
     try {
-      const res = await answerOrNothing(fetch(sent));
+      const res = await answerOrNothing(fetch(sent, current));
       if (!current()) return false;
       if (res && !isCode200(res.code)) toast(String(res.msg ?? ''));
       if (!res || !isCode200(res.code)) {
@@ -91,7 +99,8 @@ export function createPagedList<T, Q extends object = Record<string, unknown>>(o
         if (fields.status === 'loading') opts.view.set({ ...fields, status: 'more' });
         return false;
       }
-      const answered = Array.isArray(res.rows) ? res.rows : [];
+      const carried = opts.rowsIn === 'data' ? res.data : res.rows;
+      const answered: T[] = Array.isArray(carried) ? carried : [];
       const before = opts.view.get();
       const total = Number(res.total) || 0;
       opts.view.set({

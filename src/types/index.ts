@@ -65,3 +65,30 @@ export interface UserRecord {
   wxOpenid?: string;
   [field: string]: unknown;
 }
+
+/** One certificate order as the main API server answers it; the screens read the fields they show. */
+export interface OrderRecord {
+  orderid?: string;
+  /** the order status code, as text */
+  status?: string;
+  /** a label the server may supply for the status */
+  statusName?: string | null;
+  payType?: string;
+  ordertype?: string;
+  /** "01" unit, "02" person */
+  custype?: string;
+  cusname?: string;
+  cuszjlx?: string;
+  cuszjhm?: string;
+  custel?: string;
+  caJigou?: string;
+  year?: number | string;
+  num?: number | string;
+  jine?: number | string;
+  packageAliasName?: string;
+  glxmName?: string | null;
+  createTime?: string;
+  userCode?: string;
+  itemid?: string | number;
+  [field: string]: unknown;
+}

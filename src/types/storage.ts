@@ -4,6 +4,7 @@
 import type { CouponRecord } from '../pages/app-page/cert/coupon';
 import type { DraftOrder } from '../pages/app-page/cert/state';
 import type { SavedPackageRecord } from '../pages/app-page/home/update';
+import type { OrderRecord } from './index';
 
 export interface StoredValues {
   // ---- sign-in ----
@@ -57,6 +58,8 @@ export interface StoredValues {
   /** the renewal draft handed to the order page of a unit ("1") or a person ("2"), as JSON text */
   order_1: string;
   order_2: string;
+  /** an unpaid order whose payment the order list continues, as a record, under "orderpay" + its id */
+  [orderpay: `orderpay${string}`]: OrderRecord;
 }
 
 export type StorageKey = keyof StoredValues;

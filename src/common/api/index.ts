@@ -12,3 +12,4 @@ export * from './coupons';
 export * from './hlht';
 export * from './cashare';
 export * from './applog';
+export * from './dicts';

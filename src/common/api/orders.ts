@@ -1,7 +1,7 @@
 // The main API server's orders: product packages, placing an order (older and H5 order APIs),
-// the order lists, and ending an order.
+// the order lists, one order, and ending an order.
 import { deleteParamsRequest1, encodePathValue, getParamsRequest, postParamsRequest, postParamsRequest1 } from '../base_request';
-import { answerOf } from './typed';
+import { answerOf, dataPageOf } from './typed';
 import type { AddedOrder, OrderListQuery, OrderRow, PackageQuery, PackageRow } from './types';
 
 /** The packages of a CA's product for an order type (base "/api"). */
@@ -19,8 +19,14 @@ export const createH5Order = (order: object) => answerOf<OrderRow>(postParamsReq
 /** Places an H5 change order. */
 export const createChangeOrder = (order: object) => answerOf<OrderRow>(postParamsRequest1('/kavo/order/h5/bg', order));
 
-/** The home screen's order check. */
-export const fetchAppOrders = (query: OrderListQuery) => answerOf<OrderRow[]>(postParamsRequest('/order/app/list', query));
+/** A page of the certificate orders of the user and the user's unit (the home screen reads the first). */
+export const fetchAppOrders = (query: OrderListQuery) => dataPageOf<OrderRow>(postParamsRequest('/order/app/list', query));
+
+/** A page of the user's face-check orders. */
+export const fetchFaceOrders = (query: OrderListQuery) => dataPageOf<OrderRow>(postParamsRequest('/order/face/orderlist', query));
+
+/** One order of the user's, read only; its answer ends the loading indicator. */
+export const fetchUserOrder = (orderid: unknown) => answerOf<OrderRow>(getParamsRequest('/order/user/' + encodePathValue(orderid), undefined, true));
 
 /** The user's orders (the older certificate page). */
 export const fetchUserOrders = (query: OrderListQuery) => answerOf<OrderRow[]>(getParamsRequest('/order/user/list', query));
@@ -28,4 +34,5 @@ export const fetchUserOrders = (query: OrderListQuery) => answerOf<OrderRow[]>(g
 /** Marks the certificate's unfinished orders before a change. */
 export const markOrdersUnfinished = (oldcetno: string) => answerOf<unknown>(postParamsRequest1('/kavo/order/unfinish', { oldcetno }));
 
+/** Cancels an order that is not paid yet (an empty body). */
 export const deleteOrder = (orderid: unknown) => answerOf<unknown>(deleteParamsRequest1('/kavo/order/user/' + encodePathValue(orderid)));

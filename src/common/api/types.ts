@@ -1,13 +1,16 @@
 // Records the servers answer, as far as the app reads them, beside the request wrappers that
 // answer them. Records kept on the phone as well live in src/types.
-import type { ApiAnswer, UserRecord } from '../../types';
+import type { ApiAnswer, OrderRecord, UserRecord } from '../../types';
 
-export type { ApiAnswer, UserRecord } from '../../types';
+export type { ApiAnswer, OrderRecord, UserRecord } from '../../types';
 export type { LoginTokens } from '../loginState';
 export type { CaCertRecord, CaCertItem, CustomerType } from '../caCert';
 
 /** A list answer: the rows of one page under `rows`, and the number of all rows under `total`. */
 export type PagedAnswer<R> = ApiAnswer<never, R>;
+
+/** A list answer that carries the rows of its page under `data` (the order lists), with `total`. */
+export type DataPagedAnswer<R> = ApiAnswer<R[], never>;
 
 /** The page of a list the section servers take: number and size. */
 export interface SectionPage {
@@ -91,16 +94,11 @@ export interface PackageQuery {
 }
 
 /** An order as the lists answer it; each page reads some of its fields. */
-export interface OrderRow {
-  orderid?: unknown;
-  status?: string;
-  custype?: string;
-  [extra: string]: unknown;
-}
+export type OrderRow = OrderRecord;
 
-/** The filter of the order lists. */
+/** The filter of the order lists (built by `orderListQuery`). */
 export interface OrderListQuery {
-  itemid: unknown;
+  itemid?: unknown;
   pageNum: number;
   pageSize: number;
   statusCode: string;

@@ -49,7 +49,7 @@ export const verifySmsCode = (check: SmsCodeCheck) => answerOf<unknown>(postPara
 // ---------- the user record ----------
 
 /** The full user record (base "/dev-api"). */
-export const fetchUserRecord = () => answerOf<UserRecord>(getParamsRequest1('/system/user/w/info/all'));
+export const fetchUserRecord = (hideLoading = false) => answerOf<UserRecord>(getParamsRequest1('/system/user/w/info/all', undefined, hideLoading));
 
 /** The user record of the code-login pages (base "/api"); with `hideLoading` its answer ends the loading indicator. */
 export const fetchUserInfo = (hideLoading = false) => answerOf<UserRecord>(getParamsRequest('/user/v3/w/getInfo', undefined, hideLoading));

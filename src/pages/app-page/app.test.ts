@@ -12,7 +12,7 @@ import { callRevizer } from '../../common/revizer';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
 import type { AppPage } from './app';
 import { statusCards } from './home/cards';
-import { ORDER_CHECK_QUERY } from './home/startup';
+import { orderListQuery } from '../../common/orderListQuery';
 
 const w = useWorld();
 const HOME = '/pages/app-page/app';
@@ -189,7 +189,7 @@ describe('plug-in start and user record', () => {
     const stored = JSON.parse(w.platform.storage.get('user') as string) as Record<string, unknown>;
     expect(stored.cardID).toBe(PERSON_ID);
     expect(page.state.user.cardID).toBe(PERSON_ID);
-    expect(JSON.parse(w.requests('/api/order/app/list')[0].body)).toEqual({ ...ORDER_CHECK_QUERY, rzqyId: 77 });
+    expect(JSON.parse(w.requests('/api/order/app/list')[0].body)).toEqual(orderListQuery('first', { rzqyId: 77 }));
   });
 
   it('counts unread notices', async () => {

@@ -19,6 +19,7 @@ import {
 import { homeHolderKind, initArgs, splitCertSubject } from '../../../common/revizer';
 import { deviceIdentifier as phoneIdentifier, storeUserRecord } from '../../../common/loginState';
 import { LogCat } from '../../../common/LogCat';
+import { orderListQuery } from '../../../common/orderListQuery';
 import { caEndState, certificateWipe, inRenewalWindow, type CertResetter } from '../../../common/caCert';
 import type { CertInfo, CertPluginResult, InitArgs, KeySelector } from '../../../platform/plugins/cert/types';
 import type { HomeState } from './state';
@@ -41,8 +42,6 @@ export interface StartupDeps {
 
 export const NO_DEVICE_ID = '获取设备标识符失败！';
 
-/** The order check asks for the first five orders of every kind; the user's unit id goes with it. */
-export const ORDER_CHECK_QUERY = { itemid: null, pageNum: 1, pageSize: 5, statusCode: '', status: '', searName: '', ordertype: '' } as const;
 
 /** Thrown to end a start-up whose page has gone; `detached` swallows it. */
 class PageGone extends Error {}
@@ -104,7 +103,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
   /** `getOrderList2`: the order check. */
   async function getOrderList2(): Promise<void> {
     state.IsHasCert = true;
-    const res = await answer(fetchAppOrders({ ...ORDER_CHECK_QUERY, rzqyId: state.user.rzqyId }));
+    const res = await answer(fetchAppOrders(orderListQuery('first', { rzqyId: state.user.rzqyId })));
     if (!isCode200(res.code)) return;
     const orders = Array.isArray(res.data) ? res.data : [];
     if (orders.length === 0) {

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { useWorld } from '../testkit';
+import { deleteParamsRequest1, postParamsRequest } from '../../src/common/base_request';
+
+const w = useWorld();
+
+const list = async (path: string, q: Record<string, unknown>) => {
+  const res = await postParamsRequest(path, { pageNum: 1, pageSize: 5, ...q });
+  return { ids: (res.data as Array<{ orderid: string }> | null)?.map((o) => o.orderid) ?? null, total: res.total };
+};
+
+/** Orders placed through the control API, as the demo and the journeys seed them. */
+async function seed(body: object): Promise<number> {
+  const res = await fetch(w.sb.url + '/__sandbox/orders', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return ((await res.json()) as { count: number }).count;
+}
+
+describe('the order lists', () => {
+  it('the demo account starts with orders in several states, its finished order the latest, and face checks on their own list', async () => {
+    w.signIn();
+    const certs = await list('/order/app/list', { pageSize: 20 });
+    expect(certs.ids?.[0]).toBe('O202701010001');
+    expect(certs.total).toBeGreaterThan(5);
+    const faces = await list('/order/face/orderlist', {});
+    expect(faces.ids).toEqual(['ORD-FACE-OPEN', 'ORD-FACE-DONE']);
+  });
+
+  it('seeded orders come first, page by page, and can be filtered by status', async () => {
+    w.signIn();
+    expect(await seed({ orders: [{ orderid: 'A', status: '3' }, { orderid: 'B', status: '10' }, { orderid: 'C', status: '3' }], replace: true })).toBe(3);
+    expect(await list('/order/app/list', { pageSize: 2, pageNum: 2 })).toEqual({ ids: ['C'], total: 3 });
+    expect(await list('/order/app/list', { status: '3' })).toEqual({ ids: ['A', 'C'], total: 2 });
+    await seed({ orders: [{ orderid: 'NEW', status: '2' }] });
+    expect((await list('/order/app/list', {})).ids?.[0]).toBe('NEW');
+  });
+
+  it.each([
+    ['an order that is paid', 'B', '订单已支付，无法取消'],
+    ['another account\'s order', 'THEIRS', '订单不存在'],
+  ])('refuses to cancel %s', async (_label, orderid, msg) => {
+    w.signIn();
+    await seed({ orders: [{ orderid: 'A', status: '3' }, { orderid: 'B', status: '4' }], replace: true });
+    await seed({ userId: 99, orders: [{ orderid: 'THEIRS', status: '3' }] });
+    expect(await deleteParamsRequest1('/kavo/order/user/' + orderid, {})).toMatchObject({ code: 500, msg });
+    expect(await deleteParamsRequest1('/kavo/order/user/A', {})).toMatchObject({ code: 200 });
+    expect((await list('/order/app/list', {})).ids).toEqual(['B']);
+  });
+});

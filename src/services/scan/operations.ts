@@ -170,9 +170,8 @@ async function activate(op: QrOperationContext): Promise<void> {
   LogCat.d(LOG_TAGS.encCert, enc);
   const signing = await callRevizer('getCertBase64', SIGNING_CERT);
   LogCat.d(LOG_TAGS.signCert, signing);
-  const lacking = [enc, signing].find((r) => !r.data);
-  if (lacking || !enc.data || !signing.data) {
-    toast(String(lacking?.msg ?? ''), { duration: 1500 });
+  if (!enc.data || !signing.data) {
+    toast(String((enc.data ? signing : enc).msg ?? ''), { duration: 1500 });
     return;
   }
   const keySn = signing.data.certinfo.serialNumber;

@@ -72,7 +72,10 @@ describe('the login around the scanner', () => {
     const page = await home();
     await withCert();
     const relaunched: string[] = [];
-    w.runtime.reLaunch = async (o) => void relaunched.push(o.url) as unknown as boolean;
+    w.runtime.reLaunch = async (o) => {
+      relaunched.push(o.url);
+      return true;
+    };
     w.platform.scanner.scanCode = async () => {
       w.platform.storage.set('userToken', '');
       return { scanType: 'QR_CODE', result: qrCode({ uuid: TASK_ID, data: 'd', type: '01' }) };

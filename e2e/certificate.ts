@@ -1,5 +1,6 @@
 // Installs a certificate pair issued by the sandbox's test CA into the plug-in's container of a
-// browser page, as a download would have left it.
+// browser page, as a download would have left it: sealed under the PIN and under the page's own
+// device key, so that the plug-in can sign and decrypt with it too.
 import type { Page } from 'playwright-core';
 import type { Journey } from './world';
 import { generateSm2KeyPair } from '../src/platform/plugins/cert/sm2';
@@ -19,29 +20,35 @@ export async function installCertificate(j: Journey, page: Page, opts: { pin?: s
     signPublicKey: sign.publicKey,
     encPublicKey: enc.publicKey,
   });
-  const container = await sealContainer(createMemoryContainerStore(), {
+  // the device key is made here and handed to the page, which keeps it as its own (not extractable there)
+  const deviceKey = await globalThis.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt', 'decrypt']);
+  const rawDeviceKey = Array.from(new Uint8Array(await globalThis.crypto.subtle.exportKey('raw', deviceKey)));
+  const container = await sealContainer({ ...createMemoryContainerStore(), deviceKey: async () => deviceKey }, {
     pin: opts.pin ?? '123456',
     sign: { key: sign, cert: base64ToBytes(issued.signCert) },
     enc: { key: enc, cert: base64ToBytes(issued.encCert) },
     holder: { userName: '张三', mobileNum: '13800000000' },
   });
   await page.evaluate(
-    (c) =>
-      new Promise<void>((done, fail) => {
+    async ({ c, raw }) => {
+      const key = await crypto.subtle.importKey('raw', new Uint8Array(raw), { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
+      await new Promise<void>((done, fail) => {
         const r = indexedDB.open('velmora-certplugin', 1);
         r.onupgradeneeded = () => r.result.createObjectStore('container');
         r.onerror = () => fail(r.error);
         r.onsuccess = () => {
           const tx = r.result.transaction('container', 'readwrite');
           tx.objectStore('container').put(c, 'container');
+          tx.objectStore('container').put(key, 'deviceKey');
           tx.oncomplete = () => {
             r.result.close();
             done();
           };
           tx.onerror = () => fail(tx.error);
         };
-      }),
-    container,
+      });
+    },
+    { c: container, raw: rawDeviceKey },
   );
   return parseCertificate(base64ToBytes(issued.signCert)).serialNumber;
 }

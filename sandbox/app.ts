@@ -9,6 +9,8 @@ import { hlhtServer } from './hlht';
 import { ocrServer } from './ocr';
 import { wechatServer } from './wechat';
 import { carrierServer } from './carrier';
+import { policeServer } from './police';
+import { qrServiceServer } from './qrservice';
 import { controlServer } from './control';
 
 export interface SandboxConfig {
@@ -61,13 +63,15 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
     return next();
   });
 
-  // the police server, the CA-share catalogue and the H5 pages serve nothing the app asks of them
-  // yet: their requests are logged (and the police's signature checked) and answered 404
+  // the CA-share catalogue and the H5 pages serve nothing the app asks of them yet: their
+  // requests are logged and answered 404
   mount(app, CONTROL_BASE, controlServer(state));
   mount(app, bases.main, mainServer(state));
   mount(app, bases.hlht, hlhtServer(state));
   mount(app, bases.ocr, ocrServer(state, config));
   mount(app, bases.wechat, wechatServer(state));
   mount(app, bases.carrier, carrierServer(state));
+  mount(app, bases.police, policeServer(state));
+  mount(app, '/qrservice', qrServiceServer(state));
   return app;
 }

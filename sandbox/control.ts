@@ -74,6 +74,15 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     const task = state.qrTasks.get(c.req.param('uuid'));
     return task ? json(c, task) : json(c, { msg: 'no such task' }, 404);
   });
+  app.post('/qrservice', async (c) => json(c, scenarios.qrServiceScenario(state, await controlBody(c))));
+  app.get('/qrservice/:id', (c) => {
+    const service = state.qrServices.services.get(c.req.param('id'));
+    return service ? json(c, service) : json(c, { msg: 'no such service' }, 404);
+  });
+  app.post('/activation-seals', async (c) => {
+    scenarios.activationSealsScenario(state, await controlBody(c));
+    return json(c, { ok: true });
+  });
 }
 
 function registerCa(app: SandboxApp, state: SandboxState): void {

@@ -151,3 +151,14 @@ export function createQrTask(state: SandboxState, t: { uuid?: string; type: stri
   state.qrTasks.set(uuid, task);
   return task;
 }
+
+/** Registers a QR service under its 8-character id (played by the sandbox unless `url` is given). */
+export function qrServiceScenario(state: SandboxState, s: { id: string; url?: string }): { id: string; url: string } {
+  const service = state.qrServices.register(s.id, s.url);
+  return { id: service.id, url: service.url };
+}
+
+/** The unit's seal data an activation finds for a signing certificate's serial number. */
+export function activationSealsScenario(state: SandboxState, s: { keySn: string; appkey?: string; orgCode?: string; seals?: unknown }): void {
+  state.seals.activation.set(s.keySn, { appkey: s.appkey ?? 'sandbox-appkey', orgCode: s.orgCode ?? '91320100MA1XXXXX0X', seals: s.seals ?? state.seals.byKeySn.get(s.keySn) ?? [] });
+}

@@ -14,7 +14,7 @@ import { ProductStore } from './store/products';
 import { seedSections, seedTenders, type SandboxSection } from './store/sections';
 import { UpdateStore } from './store/updates';
 import { seedFaceOutcomes, type FaceOutcomes } from './store/face';
-import type { QrTask } from './store/qr';
+import { QrServiceStore, type QrTask } from './store/qr';
 import { DEFAULT_OPENID, type CarrierStore, type WechatStore } from './store/phone';
 
 export { DEMO_PHONE, DEMO_PASSWORD };
@@ -49,6 +49,7 @@ export class SandboxState {
   updates = new UpdateStore();
   face: FaceOutcomes = seedFaceOutcomes();
   qrTasks = new Map<string, QrTask>();
+  qrServices = new QrServiceStore();
   carrier: CarrierStore = { sim: '', tokens: new Map() };
   wechat: WechatStore = { openid: DEFAULT_OPENID, codes: new Map() };
   /** phones the carrier has confirmed as the phone's own number: the only ones registered without a code */
@@ -81,6 +82,7 @@ export class SandboxState {
     this.updates = new UpdateStore();
     this.face = seedFaceOutcomes();
     this.qrTasks = new Map();
+    this.qrServices = new QrServiceStore();
     this.carrier = { sim: DEMO_PHONE, tokens: new Map() };
     this.wechat = { openid: DEFAULT_OPENID, codes: new Map() };
     this.verifiedPhones = new Set();

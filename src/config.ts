@@ -16,6 +16,8 @@ export interface Settings {
   hlhtHost: string;
   policeHost: string;
   cashareHost: string;
+  /** the host name of the national CA-share service inside the QR codes the trading websites show */
+  caShareCodeHost: string;
   ocrHost: string;
   h5Host: string;
   /** HMAC-SHA1 key of the request signature (also the certificate plug-in's secret) */
@@ -61,6 +63,7 @@ export const settings: Settings = {
   hlhtHost: text(env.VITE_HLHT_HOST),
   policeHost: text(env.VITE_POLICE_HOST),
   cashareHost: text(env.VITE_CASHARE_HOST),
+  caShareCodeHost: text(env.VITE_CASHARE_CODE_HOST).trim(),
   ocrHost: text(env.VITE_OCR_HOST),
   h5Host: text(env.VITE_H5_HOST),
   signKey: text(env.VITE_SIGN_KEY),

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_HLHT_HOST?: string;
   readonly VITE_POLICE_HOST?: string;
   readonly VITE_CASHARE_HOST?: string;
+  readonly VITE_CASHARE_CODE_HOST?: string;
   readonly VITE_OCR_HOST?: string;
   readonly VITE_H5_HOST?: string;
   readonly VITE_SIGN_KEY?: string;

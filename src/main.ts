@@ -13,6 +13,7 @@ import { initBaseRequest } from './common/base_request';
 import { installLoginGuard } from './common/guard';
 import { installLogViewer } from './platform/logViewer';
 import { installSandboxProbe } from './common/sandboxProbe';
+import { installScanFlows } from './services/scan';
 
 installPlatform(createBrowserPlatform());
 const rt = new ScreenRuntime(routeTable, true);
@@ -24,6 +25,8 @@ platform().permissions.setTexts(permissionTexts);
 armGate();
 initBaseRequest();
 installLoginGuard();
+// "扫一扫" on the home screen runs the scan flows
+installScanFlows();
 // the sandbox build shows the log files when opened at the address hash "#__logs"
 if (import.meta.env.MODE === 'sandbox') installLogViewer(platform().files);
 // the sandbox build lets the journeys open the handwriting pad as its openers do

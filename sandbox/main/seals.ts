@@ -17,6 +17,13 @@ export function registerSeals(app: SandboxApp, state: SandboxState): void {
     return user ? ok(c, listOf(state.seals.userSeals, user.userId)) : notSignedIn(c);
   });
 
+  // the unit's seal data an activation pushes; a key without any answers without data
+  app.get('/dev-api/system/sysqyrz/c/seals/imag', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const found = state.seals.activation.get(c.req.query('keySn') ?? '');
+    return found ? ok(c, found) : apiAnswer(c, 500, '未查询到印章信息');
+  });
+
   app.post('/dev-api/kavo/ywseals/create/org/seals', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);
     const cert = text(bodyJson<{ cert?: unknown }>(c).cert);

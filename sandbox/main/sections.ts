@@ -1,7 +1,8 @@
 // Tender notices and sections on the main API server: the home screen's notice list (paged by
 // `pageN`/`pageS`, open to visitors too) and the section chooser's list, searched by `mcbh` over
-// the title and the section number and limited to the trading system of the scanned code.
-import { bodyJson, notSignedIn, rowsAnswer, userOf, type Ctx, type SandboxApp } from '../respond';
+// the title and the section number and limited to the trading system of the scanned code; and a
+// section's progress report after a QR-code encryption.
+import { apiAnswer, bodyJson, notSignedIn, ok, rowsAnswer, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 
 function page<T>(list: T[], pageN: unknown, pageS: unknown, defaultSize: number): T[] {
@@ -25,5 +26,12 @@ export function registerSections(app: SandboxApp, state: SandboxState): void {
     const code = String(b.tradingSystemCode ?? '');
     const found = state.sections.filter((s) => (!code || s.tradingSystemCode === code) && (!text || s.title.includes(text) || String(s.bdNo ?? '').includes(text)));
     return rowsAnswer(c, page(found, b.pageN, b.pageS, 10), found.length);
+  });
+
+  // a section's progress after a QR-code encryption for it: known sections only
+  app.post('/dev-api/system/kbinfo/app/rzqy/power/enc', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const id = String(bodyJson<{ id?: unknown }>(c).id ?? '');
+    return state.sections.some((s) => String(s.id) === id) ? ok(c) : apiAnswer(c, 500, '标段不存在');
   });
 }

@@ -24,6 +24,8 @@ export class SealStore {
       ],
     ],
   ]);
+  /** key serial number → the unit's seal data an activation pushes (`appkey`, `orgCode`, `seals`) */
+  readonly activation = new Map<string, { appkey: string; orgCode: string; seals: unknown }>();
   /** certificates (Base64) whose seal objects the main server was asked to make */
   readonly forCertificates: string[] = [];
   /** the seal-object requests the seal service received */

@@ -4,6 +4,8 @@
 // PIN-change sequences.
 import { settings, globals } from '../config';
 import { platform } from '../platform';
+import { hideLoading, toast } from '../platform/runtime';
+import { endFlow } from './flowEnded';
 import type {
   CertBase64,
   CertCallback,
@@ -13,6 +15,7 @@ import type {
   KeySelector,
   ProcessMessageArgs,
   RevizerOperation,
+  SignatureData,
   RevizerPlugin,
 } from '../platform/plugins/cert/types';
 
@@ -163,3 +166,44 @@ export async function changeCertPin(current: string, next: string): Promise<PinC
   if (!isOk(verified)) return { step: 'verify', result: verified };
   return { step: 'change', result: await changePassword(current, next) };
 }
+
+// ---------- the operations the scan flows share ----------
+// Each answers the plug-in's data; when the plug-in gives none, the calling flow ends there
+// (with the message the system shows for it, or without a word).
+
+const keyOf = (uiKeyType: string): KeySelector => ({ uiKeyIndex: '0', uiKeyType });
+
+async function dataOrEnd<T>(answer: Promise<CertPluginResult<T>>, onNone: () => void = () => {}): Promise<T> {
+  const r = await answer;
+  if (r.data === null || r.data === undefined) {
+    onNone();
+    endFlow('the certificate plug-in gave no data');
+  }
+  return r.data;
+}
+
+/** `getCert`: the certificate of the key type ("1" signing, "2" encryption) as the plug-in reads it. */
+export const getCert = (uiKeyType: string): Promise<CertInfo> => dataOrEnd(callRevizer('readCert', keyOf(uiKeyType)));
+
+/** `getCertBase64`: the certificate in Base64 with its reading; none shows "证书读取失败". */
+export const getCertBase64 = (uiKeyType: string): Promise<CertBase64> =>
+  dataOrEnd(callRevizer('getCertBase64', keyOf(uiKeyType)), () => toast('证书读取失败', { duration: 1500 }));
+
+/** `sm2enc`: the cipher text of a text under the encryption certificate; a failure closes the loading and shows "加密失败". */
+export const sm2enc = async (pbPlain: string): Promise<string> =>
+  (
+    await dataOrEnd(callRevizer('encryptSM2', { pbPlain, uiKeyIndex: 0 }), () => {
+      hideLoading();
+      toast('加密失败', { duration: 1500 });
+    })
+  ).pCipher;
+
+/** `sm2de`: {plain: Base64 of the plain bytes} of a Base64 cipher text; a failure closes the loading and shows "解密失败". */
+export const sm2de = (pCipher: string): Promise<{ plain: string }> =>
+  dataOrEnd(callRevizer('decryptSM2Base64', { pCipher, uiKeyIndex: '0' }), () => {
+    hideLoading();
+    toast('解密失败');
+  });
+
+/** `sm2CoSignNoHash`: the signing key's signature of Base64 data, with the signing certificate. */
+export const sm2CoSignNoHash = (pbData: string): Promise<SignatureData> => dataOrEnd(callRevizer('sm2CoSign', { pbData, uiKeyIndex: '0', uiKeyType: '1' }));

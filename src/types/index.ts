@@ -92,3 +92,38 @@ export interface OrderRecord {
   itemid?: string | number;
   [field: string]: unknown;
 }
+
+/** The two-digit task kinds of the interconnection QR server. */
+export type QrType =
+  | '00' | '01' | '02' | '03' | '04' | '05' | '07' | '08' | '09'
+  | '10' | '11' | '12' | '13' | '20' | '30' | '31' | '99';
+
+/**
+ * A JSON QR record of the interconnection QR server: `uuid` is the 32-character task id, or 40
+ * characters when an 8-character QR-service id leads it; `result` is a JSON text.
+ */
+export interface QrRecord {
+  uuid: string;
+  data: string;
+  type: QrType | string;
+  result?: string;
+  /** "03" in the records pushed to a registered QR service */
+  status?: string;
+}
+
+/** What an activation pushes (as the JSON text of `result`): both certificates and the unit's seal data. */
+export interface ActivationResult {
+  appKey: unknown;
+  appKeyId: string;
+  orgCode: unknown;
+  userName: string;
+  phone: string;
+  certUserName: string;
+  /** the certificate PIN; never written to a log */
+  password: string;
+  keySn: string;
+  certBase64: string;
+  encryptCertBase64: string;
+  isVirtual: '0';
+  seals: unknown;
+}

@@ -74,6 +74,12 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['fetchChooserSections', () => api.fetchChooserSections(chooserQuery), { method: 'POST', path: '/dev-api/system/kbinfo/app/list/jjm', body: chooserQuery }],
   ['claimCoupon', () => api.claimCoupon({ code: 'YH01', itemid: '9' }), { method: 'POST', path: '/api/user/coupon/receive', body: { code: 'YH01', itemid: '9' } }],
   ['queryQrResult', () => api.queryQrResult('u-1'), { method: 'POST', path: '/hlht/dev-api//api/QRCode/QueryQRResult', body: { uuid: 'u-1' } }],
+  ['updateQrResult', () => api.updateQrResult({ uuid: 'u-1', data: 'd', type: '99', result: '{"message":"m"}' }), { method: 'POST', path: '/hlht/dev-api//api/QRCode/UpdateQRResult', body: { uuid: 'u-1', data: 'd', type: '99', result: '{"message":"m"}' } }],
+  ['fetchQrService', () => api.fetchQrService('SVC00001'), { method: 'GET', path: '/dev-api/kavo/apphlQrcodeService/info/SVC00001', query: {} }],
+  ['pushQrServiceResult', () => api.pushQrServiceResult('/qrservice/SVC00001/', { uuid: 'u', data: 'd', type: '31', status: '03', result: '{}' }), { method: 'POST', path: '/qrservice/SVC00001/UpdateQRResult', body: { uuid: 'u', data: 'd', type: '31', status: '03', result: '{}' } }],
+  ['updateFileSign', () => api.updateFileSign('F-1', '1'), { method: 'POST', path: '/police/dev-api/system/filemana/update', body: { fileid: 'F-1', status: '1' } }],
+  ['fetchActivationSeals', () => api.fetchActivationSeals('SN1'), { method: 'GET', path: '/dev-api/system/sysqyrz/c/seals/imag', query: { keySn: 'SN1' } }],
+  ['reportSectionEncrypted', () => api.reportSectionEncrypted('5001'), { method: 'POST', path: '/dev-api/system/kbinfo/app/rzqy/power/enc', body: { id: '5001' } }],
   ['decryptScanText', () => api.decryptScanText('ENC', 'T1'), { method: 'POST', path: '/cashare/catalog/cashare/encstr', body: { encStr: 'ENC', tid: 'T1' } }],
   ['postToCaShare', () => api.postToCaShare('/sign/data', { tid: 'T1' }), { method: 'POST', path: '/cashare/catalog/cashare/sign/data', body: { tid: 'T1' } }],
 ];
@@ -108,6 +114,7 @@ describe('request wrappers', () => {
     ['fetchCaCertItem', () => api.fetchCaCertItem(awkward), '/dev-api/kavo/cashare/ca/app/item/'],
     ['checkKeyNumber', () => api.checkKeyNumber(awkward), '/api/order/check/keyno/'],
     ['fetchCertSerialOfPhone', () => api.fetchCertSerialOfPhone(awkward), '/api/order/query/cert/'],
+    ['fetchQrService', () => api.fetchQrService(awkward), '/dev-api/kavo/apphlQrcodeService/info/'],
   ] as Array<[string, () => Promise<unknown>, string]>)('%s encodes the value in its path', async (_name, call, prefix) => {
     w.signIn();
     await sent(call);

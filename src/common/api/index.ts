@@ -10,6 +10,8 @@ export * from './faceverify';
 export * from './sections';
 export * from './coupons';
 export * from './hlht';
+export * from './qrServices';
+export * from './police';
 export * from './cashare';
 export * from './applog';
 export * from './dicts';

@@ -2,7 +2,7 @@
 // interconnection side, and the making of seals for an installed certificate.
 import { getParamsRequest1, postParamsRequest1 } from '../base_request';
 import { answerOf } from './typed';
-import type { KeySeals, SealCreation, SealRecord } from './types';
+import type { ActivationSeals, KeySeals, SealCreation, SealRecord } from './types';
 
 export const fetchUserSealImages = () => answerOf<SealRecord[]>(getParamsRequest1('/system/ywusersealsimg/c/list'));
 
@@ -14,3 +14,6 @@ export const createKeySeals = (creation: SealCreation) => answerOf<unknown>(post
 
 /** The unit's seals made from its signing certificate. */
 export const createUnitSeals = (cert: string) => answerOf<unknown>(postParamsRequest1('/kavo/ywseals/create/org/seals', { cert }));
+
+/** The unit's seal data for an activation, by the signing certificate's serial number; no `data` when there is none. The loading indicator closes with the answer. */
+export const fetchActivationSeals = (keySn: string) => answerOf<ActivationSeals | null>(getParamsRequest1('/system/sysqyrz/c/seals/imag', { keySn }, true));

@@ -1,6 +1,6 @@
 // Tender sections: the home list (signed in or not) and the section chooser's list.
 import { postParamsRequest1 } from '../base_request';
-import { pageOf } from './typed';
+import { answerOf, pageOf } from './typed';
 import type { ChooserSectionRow, SectionPage, SectionRow } from './types';
 
 /** The home list of a signed-in user. */
@@ -11,3 +11,6 @@ export const fetchPublicSections = (page: SectionPage) => pageOf<SectionRow>(pos
 
 /** The chooser's list: the page and the chooser's filter fields. */
 export const fetchChooserSections = (query: SectionPage & Record<string, unknown>) => pageOf<ChooserSectionRow>(postParamsRequest1('/system/kbinfo/app/list/jjm', query));
+
+/** A section's progress after a QR-code encryption for it. */
+export const reportSectionEncrypted = (id: unknown) => answerOf<unknown>(postParamsRequest1('/system/kbinfo/app/rzqy/power/enc', { id }));

@@ -73,6 +73,8 @@ export interface SmsCodeCheck {
 /** The unit record of the signed-in user. */
 export interface UnitInfo {
   qyName?: string;
+  /** the unit's transaction code at the CA-share service */
+  orgTransactionCode?: string;
   [extra: string]: unknown;
 }
 
@@ -160,4 +162,11 @@ export interface QrResult {
   data?: string;
   type?: string;
   [extra: string]: unknown;
+}
+
+/** The seal data of an activation: passed on to the interconnection server as it comes. */
+export interface ActivationSeals {
+  appkey?: unknown;
+  orgCode?: unknown;
+  seals?: unknown;
 }

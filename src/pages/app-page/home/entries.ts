@@ -17,6 +17,8 @@ export type ScannedQrRecord = QrResult & { uuid: string };
 /** The page handed to the scan flows: its state and the operations they call. */
 export interface HomeScanHost {
   state: HomeState;
+  /** true with a stored login; otherwise "登录后方可使用" and the login page 1000 ms later */
+  requireLogin(): boolean;
   showCertInfo(): Promise<boolean>;
   getSm4(encStr: string, tid: string): Promise<ApiAnswer>;
   postToCa(path: string, body: unknown): Promise<ApiAnswer>;
@@ -96,16 +98,19 @@ export function createEntries(state: HomeState, getXmList: () => Promise<void>, 
     toast('扫码中止', { duration: 1000 });
   }
 
-  const host: HomeScanHost = { state, showCertInfo, getSm4, postToCa, getQy, getXmList, zbwjXm };
+  function requireLogin(): boolean {
+    if (storedText(platform().storage.get('userToken'))) return true;
+    toast('登录后方可使用', { duration: 1200 });
+    // the move to the login page comes even when the home screen has gone meanwhile, as the guard's does
+    timers.setTimeout(() => reLaunch({ url: LOGIN_PAGE }), 1000, { outlive: true });
+    return false;
+  }
+
+  const host: HomeScanHost = { state, requireLogin, showCertInfo, getSm4, postToCa, getQy, getXmList, zbwjXm };
 
   /** `saoma`: "扫一扫"; the login is checked first, the scan flows do the rest. */
   async function saoma(): Promise<void> {
-    if (!storedText(platform().storage.get('userToken'))) {
-      toast('登录后方可使用', { duration: 1200 });
-      // the move to the login page comes even when the home screen has gone meanwhile, as the guard's does
-      timers.setTimeout(() => reLaunch({ url: LOGIN_PAGE }), 1000, { outlive: true });
-      return;
-    }
+    if (!requireLogin()) return;
     if (homeScanHooks.scan) {
       await homeScanHooks.scan(host);
       return;

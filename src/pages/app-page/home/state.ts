@@ -39,7 +39,9 @@ export function createHomeState() {
     downLoadPercent: 0,
     tempFilePath: '',
     is_mandatory: true,
-    // the scan flows' seal-signature overlay
+    // the scan flows: the project id of the section chosen last, the unit's CA-share transaction code, the seal-signature overlay
+    pid: 0 as number | string,
+    orgTransactionCode: '',
     showSealLoading: false,
   });
 }

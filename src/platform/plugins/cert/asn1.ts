@@ -16,6 +16,9 @@ export const OID = {
   signingTime: '1.2.840.113549.1.9.5',
 } as const;
 
+/** The bytes in an ArrayBuffer of their own (a Node Buffer's .buffer is a shared pool). */
+export const bufferOf = (bytes: Uint8Array): ArrayBuffer => new Uint8Array(bytes).buffer;
+
 /** The DER of an OBJECT IDENTIFIER, for fields of type ANY (curve parameters, attribute values). */
 export const oidDer = (dotted: string): ArrayBuffer => AsnObjectIdentifierConverter.toASN(dotted).toBER();
 

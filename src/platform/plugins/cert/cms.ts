@@ -19,7 +19,7 @@ import {
 } from '@peculiar/asn1-cms';
 import { AsnConvert, OctetString } from '@peculiar/asn1-schema';
 import { AlgorithmIdentifier, Certificate } from '@peculiar/asn1-x509';
-import { derOrder, OID, oidDer, setOf } from './asn1';
+import { bufferOf, derOrder, OID, oidDer, setOf } from './asn1';
 import { sm2Sign, sm3Bytes, type Sm2KeyPair } from './sm2';
 
 export interface SignedDataInput {
@@ -41,7 +41,7 @@ export function buildSignedData(input: SignedDataInput): Uint8Array {
   const signedAttrs = derOrder([
     attribute(OID.contentType, oidDer(OID.data)),
     attribute(OID.signingTime, AsnConvert.serialize(new SigningTime(input.signingTime))),
-    attribute(OID.messageDigest, AsnConvert.serialize(new MessageDigest(sm3Bytes(input.content).slice().buffer))),
+    attribute(OID.messageDigest, AsnConvert.serialize(new MessageDigest(bufferOf(sm3Bytes(input.content))))),
   ]);
   // the signature covers the attributes encoded as a SET OF; the structure carries them as [0]
   const signature = sm2Sign(setOf(Attribute, signedAttrs), input.key, input.userId);
@@ -52,14 +52,14 @@ export function buildSignedData(input: SignedDataInput): Uint8Array {
     digestAlgorithm: sm3,
     signedAttrs,
     signatureAlgorithm: new AlgorithmIdentifier({ algorithm: OID.sm2Sign }),
-    signature: new OctetString(signature.slice().buffer),
+    signature: new OctetString(bufferOf(signature)),
   });
   const signedData = new SignedData({
     version: 1,
     digestAlgorithms: new DigestAlgorithmIdentifiers([sm3]),
     encapContentInfo: new EncapsulatedContentInfo({
       eContentType: OID.data,
-      eContent: input.detached ? undefined : new EncapsulatedContent({ single: new OctetString(input.content.slice().buffer) }),
+      eContent: input.detached ? undefined : new EncapsulatedContent({ single: new OctetString(bufferOf(input.content)) }),
     }),
     certificates: new CertificateSet([new CertificateChoices({ certificate: cert })]),
     signerInfos: new SignerInfos([signerInfo]),

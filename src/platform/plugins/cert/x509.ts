@@ -26,7 +26,7 @@ import {
   Validity,
   Version,
 } from '@peculiar/asn1-x509';
-import { OID, oidDer } from './asn1';
+import { bufferOf, OID, oidDer } from './asn1';
 import { bytesToHex, hexToBytes, sm2Sign, sm3Bytes, type Sm2KeyPair } from './sm2';
 
 export { OID };
@@ -62,7 +62,7 @@ const sm3WithSm2 = () => new AlgorithmIdentifier({ algorithm: OID.sm3WithSm2 });
 function spkiOf(publicKeyHex: string): SubjectPublicKeyInfo {
   return new SubjectPublicKeyInfo({
     algorithm: new AlgorithmIdentifier({ algorithm: OID.ecPublicKey, parameters: oidDer(OID.sm2Curve) }),
-    subjectPublicKey: hexToBytes(publicKeyHex).slice().buffer,
+    subjectPublicKey: bufferOf(hexToBytes(publicKeyHex)),
   });
 }
 
@@ -84,7 +84,7 @@ export interface TbsInput {
   kind: CertKind;
 }
 
-const keyId = (publicKeyHex: string): ArrayBuffer => sm3Bytes(hexToBytes(publicKeyHex)).slice(0, 20).buffer;
+const keyId = (publicKeyHex: string): ArrayBuffer => bufferOf(sm3Bytes(hexToBytes(publicKeyHex)).subarray(0, 20));
 
 const F = KeyUsageFlags;
 const KEY_USAGE: Record<CertKind, number> = {
@@ -133,7 +133,7 @@ export function signCertificate(tbs: Uint8Array, issuerKey: Sm2KeyPair): Uint8Ar
   const cert = new Certificate({
     tbsCertificate: AsnConvert.parse(tbs, TBSCertificate),
     signatureAlgorithm: sm3WithSm2(),
-    signatureValue: sm2Sign(tbs, issuerKey).slice().buffer,
+    signatureValue: bufferOf(sm2Sign(tbs, issuerKey)),
   });
   return new Uint8Array(AsnConvert.serialize(cert));
 }

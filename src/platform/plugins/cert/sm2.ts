@@ -36,7 +36,7 @@ const CURVE = {
   Gy: BigInt('0xbc3736a2f4f6779c59bdcee36b692153d0a9877cc62a474002df32e52139f0a0'),
 };
 const N = CURVE.n;
-/** Curve points; the base point carries its table of precomputed multiples. */
+/** Curve points (projective coordinates, complete addition formulas). */
 const Point = weierstrassN(CURVE);
 type Pt = ProjPointType<bigint>;
 
@@ -72,24 +72,71 @@ export function sm2Sign(message: Uint8Array, key: Sm2KeyPair, userId = SM2_DEFAU
 
 // ---------- verification ----------
 
+/**
+ * Fixed-base table of a point P for windows of w bits: c·2^(w·i)·P for each window i and each
+ * 1 ≤ c ≤ 2^(w-1). With signed digits a product is a sum of one entry per window, no doublings.
+ */
+interface Table {
+  w: number;
+  points: Pt[];
+}
+
+const windowsOf = (w: number) => Math.ceil(256 / w) + 1; // one more for the carry of the signed digits
+
+function tableOf(p: Pt, w: number): Table {
+  const half = 1 << (w - 1);
+  const points: Pt[] = [];
+  let base = p;
+  for (let i = 0; i < windowsOf(w); i++) {
+    let q = base;
+    points.push(q);
+    for (let c = 1; c < half; c++) points.push((q = q.add(base)));
+    base = q.double();
+  }
+  return { w, points };
+}
+
+/** acc + k·P from P's table. Not constant-time: for public scalars only. */
+function addProduct(acc: Pt, { w, points }: Table, k: bigint): Pt {
+  const half = 1 << (w - 1);
+  const mask = BigInt((1 << w) - 1);
+  const shift = BigInt(w);
+  for (let i = 0; k > 0n; i++) {
+    let d = Number(k & mask);
+    k >>= shift;
+    if (d > half) {
+      d -= 1 << w;
+      k += 1n;
+    }
+    if (d > 0) acc = acc.add(points[i * half + d - 1]);
+    else if (d < 0) acc = acc.add(points[i * half - d - 1].negate());
+  }
+  return acc;
+}
+
+/** The base point's table, built at the first verification. */
+let baseTable: Table | undefined;
+const BASE_WINDOW = 8;
+
 /** A decoded, checked public key with the Z values already worked out for it. */
 interface PublicKey {
   point: Pt;
   xy: Uint8Array;
   z: Map<string, Uint8Array>;
-  /** whether the point has a table of its multiples */
-  table: boolean;
+  /** kept keys get a table of their multiples at their first verification */
+  kept: boolean;
+  table?: Table;
 }
 
 function decodePublicKey(publicKeyHex: string): PublicKey {
   const point = Point.fromHex(publicKeyHex);
   point.assertValidity();
-  return { point, xy: point.toBytes(false).subarray(1), z: new Map(), table: false };
+  return { point, xy: point.toBytes(false).subarray(1), z: new Map(), kept: false };
 }
 
-/** Window of the fixed-base table a kept key gets (built at its first verification). */
+/** A kept key's table: 44 windows of 32 points (some 300 KB); a few keys are kept at most. */
 const KEPT_WINDOW = 6;
-const KEPT_MAX = 16;
+const KEPT_MAX = 8;
 const kept = new Map<string, PublicKey>();
 
 /**
@@ -101,11 +148,12 @@ export function keepSm2PublicKey(publicKeyHex: string): void {
   const id = publicKeyHex.toLowerCase();
   if (kept.has(id)) return;
   const key = decodePublicKey(id);
-  key.point.precompute(KEPT_WINDOW, true);
-  key.table = true;
+  key.kept = true;
   kept.set(id, key);
   if (kept.size > KEPT_MAX) kept.delete(kept.keys().next().value!);
 }
+
+const publicKeyFor = (publicKeyHex: string): PublicKey => kept.get(publicKeyHex.toLowerCase()) ?? decodePublicKey(publicKeyHex);
 
 /** Width of the signed digits of t for a point without a table; odd multiples P … 15P. */
 const W_POINT = 5;
@@ -152,16 +200,10 @@ function oddMultiples(p: Pt, w: number): { pos: Pt[]; neg: Pt[] } {
   return { pos, neg: pos.map((q) => q.negate()) };
 }
 
-/**
- * s·G + t·P. With a table for P both products are sums of table entries (no doublings);
- * otherwise one interleaved pass over the signed digits of t shares its doublings with nothing
- * more than additions of P's odd multiples, and s·G comes from the base point's table.
- */
-function sGplusTP(s: bigint, t: bigint, key: PublicKey): Pt {
-  const sG = Point.BASE.multiplyUnsafe(s);
-  if (key.table) return sG.add(key.point.multiplyUnsafe(t));
+/** t·P by one pass of doublings over the signed digits of t, adding P's odd multiples. */
+function productByDoubling(p: Pt, t: bigint): Pt {
   const digits = naf(t, W_POINT);
-  const { pos, neg } = oddMultiples(key.point, W_POINT);
+  const { pos, neg } = oddMultiples(p, W_POINT);
   let acc = Point.ZERO;
   for (let i = digits.length - 1; i >= 0; i--) {
     acc = acc.double();
@@ -169,10 +211,22 @@ function sGplusTP(s: bigint, t: bigint, key: PublicKey): Pt {
     if (d > 0) acc = acc.add(pos[(d - 1) >> 1]);
     else if (d < 0) acc = acc.add(neg[(-d - 1) >> 1]);
   }
-  return acc.add(sG);
+  return acc;
 }
 
-const publicKeyFor = (publicKeyHex: string): PublicKey => kept.get(publicKeyHex.toLowerCase()) ?? decodePublicKey(publicKeyHex);
+/**
+ * s·G + t·P in one sum, brought to affine coordinates once: s·G from the base point's table;
+ * t·P from a kept key's table, or else by doublings.
+ */
+function sGplusTP(s: bigint, t: bigint, key: PublicKey): Pt {
+  baseTable ??= tableOf(Point.BASE, BASE_WINDOW);
+  let tP: Pt;
+  if (key.kept) {
+    key.table ??= tableOf(key.point, KEPT_WINDOW);
+    tP = addProduct(Point.ZERO, key.table, t);
+  } else tP = productByDoubling(key.point, t);
+  return addProduct(tP, baseTable, s);
+}
 
 /** Checks an SM3withSM2 signature; false for any fault (bad key, bad encoding, wrong signature). */
 export function sm2Verify(message: Uint8Array, signature: Uint8Array, publicKey: string, userId = SM2_DEFAULT_USER_ID, form: Sm2SignatureForm = 'der'): boolean {

@@ -124,6 +124,8 @@ describe('SM2 signatures against Node crypto (empty signer id)', () => {
     const sig = sm2Sign(msg, k);
     const off = k.publicKey.slice(0, -1) + (k.publicKey.endsWith('0') ? '1' : '0');
     expect(sm2Verify(msg, sig, off)).toBe(false);
-    expect(() => keepSm2PublicKey(off)).toThrow();
+    expect(keepSm2PublicKey(off)).toBe(false);
+    expect(sm2Verify(msg, sig, off)).toBe(false);
+    expect(keepSm2PublicKey(k.publicKey)).toBe(true);
   });
 });

@@ -143,14 +143,21 @@ const kept = new Map<string, PublicKey>();
  * Keeps the decoded point of a public key the caller will verify under again (the certificates
  * the plug-in holds): later verifications skip the decoding and the curve check, and use a table
  * of the point's multiples instead of doublings. The oldest of more than a few keys is dropped.
+ * Answers false for a value that is no point of the curve (nothing is kept).
  */
-export function keepSm2PublicKey(publicKeyHex: string): void {
+export function keepSm2PublicKey(publicKeyHex: string): boolean {
   const id = publicKeyHex.toLowerCase();
-  if (kept.has(id)) return;
-  const key = decodePublicKey(id);
+  if (kept.has(id)) return true;
+  let key: PublicKey;
+  try {
+    key = decodePublicKey(id);
+  } catch {
+    return false;
+  }
   key.kept = true;
   kept.set(id, key);
   if (kept.size > KEPT_MAX) kept.delete(kept.keys().next().value!);
+  return true;
 }
 
 const publicKeyFor = (publicKeyHex: string): PublicKey => kept.get(publicKeyHex.toLowerCase()) ?? decodePublicKey(publicKeyHex);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createCipheriv } from 'node:crypto';
+import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 import { base64DecodeText, base64EncodeText, base64ToBytes, bytesToBase64, hmacSha1Hex, utf8Encode } from './crypto';
-import { sm3Hex } from './crypto-sm';
+import { sm3, sm3Hex } from './crypto-sm';
 import { tripleDesDecrypt, tripleDesEncrypt } from './crypto-des';
 
 describe('platform cryptography against published vectors', () => {
@@ -34,8 +34,35 @@ describe('platform cryptography against published vectors', () => {
     expect(() => base64ToBytes('Z')).toThrow();
   });
 
-  it('SM3 of "abc" (GB/T 32905 example)', () => {
-    expect(sm3Hex('abc')).toBe('66c7f0f462eeedd9d1f2d46bdc10e4e24167c4875cf2f7a2297da02b8f4ba8e0');
+  it.each([
+    ['"abc"', 'abc', '66c7f0f462eeedd9d1f2d46bdc10e4e24167c4875cf2f7a2297da02b8f4ba8e0'],
+    ['"abcd" sixteen times', 'abcd'.repeat(16), 'debe9ff92275b8a138604889c18e5a4d6fdb70e5387e5765293dcba39c0c5732'],
+  ])('SM3 of %s (GB/T 32905 examples)', (_label, text, want) => {
+    expect(sm3Hex(text)).toBe(want);
+    expect(sm3Hex(utf8Encode(text))).toBe(want);
+  });
+
+  // the padding takes one more block from 56 bytes into a block on; 64 and 65 cross a block
+  it.each([0, 1, 3, 55, 56, 57, 63, 64, 65, 119, 120, 127, 128, 129, 1000, 65536 + 17])('SM3 of %i random bytes is what OpenSSL computes', (len) => {
+    const data = new Uint8Array(randomBytes(len));
+    expect(sm3Hex(data)).toBe(createHash('sm3').update(data).digest('hex'));
+  });
+
+  it('SM3 fed in pieces, split inside and across blocks, gives the one-pass digest; the input is not changed', () => {
+    const data = new Uint8Array(randomBytes(300));
+    const copy = data.slice();
+    const want = createHash('sm3').update(data).digest('hex');
+    for (const cuts of [[1], [55, 56], [63, 64, 65], [64, 128, 192], [10, 150, 299]]) {
+      const h = sm3.create();
+      let at = 0;
+      for (const c of [...cuts, data.length]) {
+        h.update(data.subarray(at, c));
+        at = c;
+      }
+      expect([cuts, Buffer.from(h.digest()).toString('hex')]).toEqual([cuts, want]);
+    }
+    expect(data).toEqual(copy);
+    expect(sm3Hex('中文')).toBe(createHash('sm3').update('中文', 'utf8').digest('hex'));
   });
 
   it('TripleDES-ECB-PKCS7 agrees with OpenSSL and reverses; a wrong key deciphers to nothing usable', () => {

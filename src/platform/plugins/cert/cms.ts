@@ -1,8 +1,26 @@
-// PKCS#7 / CMS SignedData (RFC 5652) with an SM2 signer: SM3 digest, SM2 signature over the
-// signed attributes (content type, signing time, message digest), the signer's certificate.
-import { explicit, implicitConstructed, integer, octets, oid, seq, setOf, time, concat } from './der';
+// PKCS#7 / CMS SignedData (RFC 5652) with an SM2 signer on the schemas of @peculiar/asn1-cms:
+// SM3 digest, SM2 signature over the signed attributes (content type, signing time, message
+// digest), the signer's certificate.
+import {
+  Attribute,
+  CertificateChoices,
+  CertificateSet,
+  ContentInfo,
+  DigestAlgorithmIdentifiers,
+  EncapsulatedContent,
+  EncapsulatedContentInfo,
+  IssuerAndSerialNumber,
+  MessageDigest,
+  SignedData,
+  SignerIdentifier,
+  SignerInfo,
+  SignerInfos,
+  SigningTime,
+} from '@peculiar/asn1-cms';
+import { AsnConvert, OctetString } from '@peculiar/asn1-schema';
+import { AlgorithmIdentifier, Certificate } from '@peculiar/asn1-x509';
+import { bufferOf, derOrder, OID, oidDer, setOf } from './asn1';
 import { sm2Sign, sm3Bytes, type Sm2KeyPair } from './sm2';
-import { OID, parseCertificate } from './x509';
 
 export interface SignedDataInput {
   content: Uint8Array;
@@ -11,34 +29,40 @@ export interface SignedDataInput {
   signingTime: Date;
   /** leave the content out of the structure (detached signature) */
   detached: boolean;
+  /** the signer id in the Z value; the plug-in keeps the default of GM/T 0009 */
+  userId?: string;
 }
+
+const attribute = (attrType: string, value: ArrayBuffer) => new Attribute({ attrType, attrValues: [value] });
 
 /** The DER ContentInfo of a SignedData over the content. */
 export function buildSignedData(input: SignedDataInput): Uint8Array {
-  const cert = parseCertificate(input.certificate);
-  const attrs = [
-    seq(oid(OID.contentType), setOf(oid(OID.data))),
-    seq(oid(OID.signingTime), setOf(time(input.signingTime))),
-    seq(oid(OID.messageDigest), setOf(octets(sm3Bytes(input.content)))),
-  ];
+  const cert = AsnConvert.parse(input.certificate, Certificate);
+  const signedAttrs = derOrder([
+    attribute(OID.contentType, oidDer(OID.data)),
+    attribute(OID.signingTime, AsnConvert.serialize(new SigningTime(input.signingTime))),
+    attribute(OID.messageDigest, AsnConvert.serialize(new MessageDigest(bufferOf(sm3Bytes(input.content))))),
+  ]);
   // the signature covers the attributes encoded as a SET OF; the structure carries them as [0]
-  const attrSet = setOf(...attrs);
-  const signature = sm2Sign(attrSet, input.key);
-  const signedAttrs = concat([Uint8Array.of(0xa0), attrSet.subarray(1)]);
-  const signerInfo = seq(
-    integer(1),
-    seq(cert.issuerRaw, integer(hexBytes(cert.serialNumber))),
-    seq(oid(OID.sm3)),
+  const signature = sm2Sign(setOf(Attribute, signedAttrs), input.key, input.userId);
+  const sm3 = new AlgorithmIdentifier({ algorithm: OID.sm3 });
+  const signerInfo = new SignerInfo({
+    version: 1,
+    sid: new SignerIdentifier({ issuerAndSerialNumber: new IssuerAndSerialNumber({ issuer: cert.tbsCertificate.issuer, serialNumber: cert.tbsCertificate.serialNumber }) }),
+    digestAlgorithm: sm3,
     signedAttrs,
-    seq(oid(OID.sm2Sign)),
-    octets(signature),
-  );
-  const encap = input.detached ? seq(oid(OID.data)) : seq(oid(OID.data), explicit(0, octets(input.content)));
-  const signedData = seq(integer(1), setOf(seq(oid(OID.sm3))), encap, implicitConstructed(0, input.certificate), setOf(signerInfo));
-  return seq(oid(OID.signedData), explicit(0, signedData));
-}
-
-function hexBytes(hex: string): Uint8Array {
-  const clean = hex.length % 2 ? '0' + hex : hex;
-  return Uint8Array.from(clean.match(/../g) ?? [], (h) => parseInt(h, 16));
+    signatureAlgorithm: new AlgorithmIdentifier({ algorithm: OID.sm2Sign }),
+    signature: new OctetString(bufferOf(signature)),
+  });
+  const signedData = new SignedData({
+    version: 1,
+    digestAlgorithms: new DigestAlgorithmIdentifiers([sm3]),
+    encapContentInfo: new EncapsulatedContentInfo({
+      eContentType: OID.data,
+      eContent: input.detached ? undefined : new EncapsulatedContent({ single: new OctetString(bufferOf(input.content)) }),
+    }),
+    certificates: new CertificateSet([new CertificateChoices({ certificate: cert })]),
+    signerInfos: new SignerInfos([signerInfo]),
+  });
+  return new Uint8Array(AsnConvert.serialize(new ContentInfo({ contentType: OID.signedData, content: AsnConvert.serialize(signedData) })));
 }

@@ -3,8 +3,7 @@
 // under a key derived from the PIN (PBKDF2-SHA256 with a salt) and wrapped by the device key.
 // Keys are opened only inside the plug-in and never leave it.
 import { base64ToBytes, bytesToBase64 } from '../../crypto';
-import { bytesToHex, hexToBytes } from './der';
-import { sm4Open, sm4Seal, type Sm2KeyPair } from './sm2';
+import { bytesToHex, hexToBytes, keepSm2PublicKey, sm4Open, sm4Seal, type Sm2KeyPair } from './sm2';
 import type { ContainerStore, StoredContainer } from './store';
 import { parseCertificate, type ParsedCertificate } from './x509';
 
@@ -81,5 +80,8 @@ export function keyPairOf(c: StoredContainer, ck: Uint8Array, type: KeyType): Sm
 export function certOf(c: StoredContainer, type: KeyType): { der: Uint8Array; parsed: ParsedCertificate; base64: string } {
   const base64 = c.keys[type].cert;
   const der = base64ToBytes(base64);
-  return { der, parsed: parseCertificate(der), base64 };
+  const parsed = parseCertificate(der);
+  // the plug-in verifies under its own certificates again and again
+  keepSm2PublicKey(parsed.publicKeyHex);
+  return { der, parsed, base64 };
 }

@@ -10,7 +10,9 @@ import { describe, expect, it } from 'vitest';
 import { useWorld } from '../../../../sandbox/testkit';
 import { caDownloadRefusal, createQrTask } from '../../../../sandbox/scenarios';
 import { callRevizer, changeCertPin, downloadCredentials, installCertificate, processMessageArgs, SIGNING_CERT, ENCRYPTION_CERT, splitCertSubject, type InstallOrderType } from '../../../common/revizer';
-import { parse, readOid } from './der';
+import { Attribute, ContentInfo, SignedData } from '@peculiar/asn1-cms';
+import { AsnConvert } from '@peculiar/asn1-schema';
+import { setOf } from './asn1';
 import { SM2_DEFAULT_USER_ID } from './sm2';
 import type { PresetProfile } from './testing';
 
@@ -205,13 +207,15 @@ describe('signatures and encryption, checked with OpenSSL', () => {
     expect(printed.ok).toBe(true);
     expect(printed.out).toContain('pkcs7-signedData');
     // the signature over the signed attributes, and the digest attribute over the content
-    const signedData = parse(der).children[1].children[0];
-    const signerInfo = signedData.children[signedData.children.length - 1].children[0];
-    const attrs = signerInfo.children[3];
-    const attrSet = Buffer.concat([Buffer.from([0x31]), Buffer.from(attrs.raw.subarray(1))]);
-    expect(opensslVerify(attrSet, signerInfo.children[5].content, r.data!.cert)).toBe(true);
-    const digestAttr = attrs.children.find((a) => readOid(a.children[0]) === '1.2.840.113549.1.9.4')!;
-    expect(Buffer.from(digestAttr.children[1].children[0].content).toString('hex')).toBe(createHash('sm3').update(content).digest('hex'));
+    const signedData = AsnConvert.parse(AsnConvert.parse(der, ContentInfo).content, SignedData);
+    const signerInfo = signedData.signerInfos[0];
+    const attrSet = setOf(Attribute, signerInfo.signedAttrs!);
+    // what was signed is what the structure carries as [0] (one length byte: the set is short)
+    expect(der.includes(Buffer.from(attrSet.subarray(2)))).toBe(true);
+    expect(opensslVerify(attrSet, new Uint8Array(signerInfo.signature.buffer), r.data!.cert)).toBe(true);
+    const digestAttr = signerInfo.signedAttrs!.find((a) => a.attrType === '1.2.840.113549.1.9.4')!;
+    // the attribute value is the DER OCTET STRING (tag, one length byte, 32 bytes)
+    expect(Buffer.from(digestAttr.attrValues[0]).subarray(2).toString('hex')).toBe(createHash('sm3').update(content).digest('hex'));
     expect(der.includes(content)).toBe(embedded);
   });
 

@@ -5,9 +5,8 @@
 import { base64ToBytes, bytesToBase64, hmacSha1Hex, utf8Encode } from '../../crypto';
 import type { Files } from '../../files';
 import { HttpFailure, type HttpClient } from '../../http';
-import { buildSignedData } from './cms';
-import { certOf, isPin, keyPairOf, openWithDevice, openWithPin, rewrapPin, sealContainer, type KeyType } from './container';
-import { generateSm2KeyPair, sm2Decrypt, sm2Encrypt, sm2Sign } from './sm2';
+import type { KeyType } from './container';
+import type { Sm2KeyPair } from './sm2';
 import type { ContainerStore, StoredContainer } from './store';
 import type { CertInfo, CertPluginResult, DownCertArgs, ProcessMessageArgs, RevizerPlugin } from './types';
 import type { ParsedCertificate } from './x509';
@@ -47,16 +46,25 @@ const keyType = (v: unknown): KeyType => (String(v) === '2' ? '2' : '1');
 /** NUL-padded fixed-width text, as the native plug-in hands out its holder fields. */
 const nulPad = (s: string, width: number) => s + '\u0000'.repeat(Math.max(0, width - s.length));
 
+/** The key work, loaded with the first operation that needs it. */
+const engine = () => import('./engine');
+
 export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
   let weburl = '';
   let queue: Promise<unknown> = Promise.resolve();
+  let work: Awaited<ReturnType<typeof engine>>;
 
   /** Runs one operation after those called before it; every failure becomes a plug-in answer. */
   function run<T>(cb: (r: CertPluginResult<T>) => void, job: () => Promise<CertPluginResult<T>>): void {
-    const next = queue.then(job).catch((e: unknown): CertPluginResult<T> => {
-      if (e instanceof PluginError) return { code: e.code, msg: e.message, data: null };
-      return { code: '1', msg: '证书插件内部错误', data: null };
-    });
+    const next = queue
+      .then(async () => {
+        work ??= await engine();
+        return job();
+      })
+      .catch((e: unknown): CertPluginResult<T> => {
+        if (e instanceof PluginError) return { code: e.code, msg: e.message, data: null };
+        return { code: '1', msg: '证书插件内部错误', data: null };
+      });
     queue = next;
     void next.then((r) => cb(r));
   }
@@ -69,7 +77,7 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
 
   /** The key pair of a type, opened with the device key for one operation. */
   async function keyPair(c: StoredContainer, type: KeyType) {
-    return keyPairOf(c, await openWithDevice(deps.store, c), type);
+    return work.keyPairOf(c, await work.openWithDevice(deps.store, c), type);
   }
 
   async function postSigned(url: string, body: unknown, appId: string, secret: string): Promise<Record<string, unknown>> {
@@ -87,34 +95,34 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
   /** Downloads the certificates of an order for two fresh key pairs and installs them under the PIN. */
   async function download(args: Pick<DownCertArgs, 'szAppID' | 'orderid' | 'appId' | 'secret'>, op: string, pin: string): Promise<CertPluginResult<null>> {
     if (!weburl) throw new PluginError('1', '证书插件未初始化');
-    if (!isPin(pin)) throw new PluginError('1', 'PIN码须为6位数字');
+    if (!work.isPin(pin)) throw new PluginError('1', 'PIN码须为6位数字');
     if (!args.orderid) throw new PluginError('1', '订单号为空');
-    const sign = generateSm2KeyPair();
-    const enc = generateSm2KeyPair();
+    const sign = work.generateSm2KeyPair();
+    const enc = work.generateSm2KeyPair();
     const body = { orderid: args.orderid, szAppID: args.szAppID, op, signPublicKey: sign.publicKey, encPublicKey: enc.publicKey };
     const answer = await postSigned(weburl + '/certplugin/download', body, args.appId, args.secret);
     if (String(answer.code) !== '200') throw new PluginError('1', String(answer.msg ?? '证书下载失败'));
     const d = answer.data as { signCert: string; encCert: string; userName?: string; mobileNum?: string };
-    const c = await sealContainer(deps.store, {
+    const c = await work.sealContainer(deps.store, {
       pin,
       sign: { key: sign, cert: base64ToBytes(d.signCert) },
       enc: { key: enc, cert: base64ToBytes(d.encCert) },
       holder: { userName: d.userName ?? '', mobileNum: d.mobileNum ?? '' },
     });
     // reading both certificates back proves they are whole before anything is replaced
-    certOf(c, '1');
-    certOf(c, '2');
+    work.certOf(c, '1');
+    work.certOf(c, '2');
     await deps.store.save(c);
     return done();
   }
 
-  function sign(c: StoredContainer, kp: ReturnType<typeof keyPairOf>, bytes: Uint8Array) {
-    return { signature: bytesToBase64(sm2Sign(bytes, kp)), cert: c.keys['1'].cert };
+  function sign(c: StoredContainer, kp: Sm2KeyPair, bytes: Uint8Array) {
+    return { signature: bytesToBase64(work.sm2Sign(bytes, kp)), cert: c.keys['1'].cert };
   }
 
   /** The key work of one interconnection QR record; answers the JSON result to report. */
   async function qrWork(a: ProcessMessageArgs, c: StoredContainer): Promise<Record<string, unknown>> {
-    const signCert = certOf(c, '1').parsed;
+    const signCert = work.certOf(c, '1').parsed;
     const user = a.type === '08' ? {} : { userName: a.userName ?? '', userNo: a.userNo ?? '', userFlag: a.userFlag ?? '' };
     switch (a.type) {
       case '00':
@@ -128,8 +136,8 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
         return { cert: c.keys['1'].cert, certSn: a.userFlag || signCert.serialNumber, ...user };
       case '02':
       case '11': {
-        const encCert = certOf(c, '2');
-        const encText = bytesToBase64(sm2Encrypt(utf8Encode(a.data), c.keys['2'].publicKey));
+        const encCert = work.certOf(c, '2');
+        const encText = bytesToBase64(work.sm2Encrypt(utf8Encode(a.data), c.keys['2'].publicKey));
         return { encText, cert: encCert.base64, certSn: encCert.parsed.serialNumber, ext: a.ext ?? '', ...user };
       }
       case '03':
@@ -146,7 +154,7 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
         }
         let plain: Uint8Array;
         try {
-          plain = sm2Decrypt(base64ToBytes(cipher), (await keyPair(c, '2')).privateKey);
+          plain = work.sm2Decrypt(base64ToBytes(cipher), (await keyPair(c, '2')).privateKey);
         } catch {
           throw new PluginError('1', '解密失败');
         }
@@ -170,7 +178,7 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
       run(cb, async () => {
         const c = await deps.store.load();
         if (!c) return { code: '1', msg: NO_CERT, data: null };
-        return done(certInfoOf(certOf(c, keyType(args?.uiKeyType)).parsed));
+        return done(certInfoOf(work.certOf(c, keyType(args?.uiKeyType)).parsed));
       });
     },
 
@@ -178,7 +186,7 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
       run(cb, async () => {
         const c = await deps.store.load();
         if (!c) return { code: '1', msg: NO_CERT, data: null };
-        const cert = certOf(c, keyType(args?.uiKeyType));
+        const cert = work.certOf(c, keyType(args?.uiKeyType));
         return done({ cert: cert.base64, certinfo: certInfoOf(cert.parsed) });
       });
     },
@@ -218,7 +226,7 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
     verifyPassword(args, cb) {
       run(cb, async () => {
         const c = await container();
-        if (!(await openWithPin(c, args?.szPassword))) throw new PluginError('1', 'PIN码错误');
+        if (!(await work.openWithPin(c, args?.szPassword))) throw new PluginError('1', 'PIN码错误');
         return done(null, 'PIN码正确');
       });
     },
@@ -226,10 +234,10 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
     changePassword(args, cb) {
       run(cb, async () => {
         const c = await container();
-        const ck = await openWithPin(c, args?.szOldPassword);
+        const ck = await work.openWithPin(c, args?.szOldPassword);
         if (!ck) throw new PluginError('1', '原PIN码错误');
-        if (!isPin(args.szNewPassword)) throw new PluginError('1', 'PIN码须为6位数字');
-        await deps.store.save(await rewrapPin(c, ck, args.szNewPassword));
+        if (!work.isPin(args.szNewPassword)) throw new PluginError('1', 'PIN码须为6位数字');
+        await deps.store.save(await work.rewrapPin(c, ck, args.szNewPassword));
         return done(null, '修改成功');
       });
     },
@@ -258,8 +266,8 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
         } catch {
           throw new PluginError('1', '待签名数据不是Base64');
         }
-        const cert = certOf(c, '1');
-        const p7 = buildSignedData({ content, certificate: cert.der, key: await keyPair(c, '1'), signingTime: new Date(deps.now()), detached: String(args.uiFlag) === '1' });
+        const cert = work.certOf(c, '1');
+        const p7 = work.buildSignedData({ content, certificate: cert.der, key: await keyPair(c, '1'), signingTime: new Date(deps.now()), detached: String(args.uiFlag) === '1' });
         return done({ signature: bytesToBase64(p7), cert: cert.base64 });
       });
     },
@@ -274,7 +282,7 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
     encryptSM2(args, cb) {
       run(cb, async () => {
         const c = await container();
-        return done({ pCipher: bytesToBase64(sm2Encrypt(utf8Encode(String(args.pbPlain ?? '')), c.keys['2'].publicKey)) });
+        return done({ pCipher: bytesToBase64(work.sm2Encrypt(utf8Encode(String(args.pbPlain ?? '')), c.keys['2'].publicKey)) });
       });
     },
 
@@ -282,7 +290,7 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
       run(cb, async () => {
         const c = await container();
         try {
-          return done({ plain: bytesToBase64(sm2Decrypt(base64ToBytes(String(args.pCipher ?? '')), (await keyPair(c, '2')).privateKey)) });
+          return done({ plain: bytesToBase64(work.sm2Decrypt(base64ToBytes(String(args.pCipher ?? '')), (await keyPair(c, '2')).privateKey)) });
         } catch {
           throw new PluginError('1', '解密失败');
         }

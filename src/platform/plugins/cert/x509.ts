@@ -1,46 +1,35 @@
-// X.509 v3 certificates with SM2 keys and SM3withSM2 signatures: the reader the plug-in uses
-// for its readings, and the writer the sandbox's test CA issues with.
+// X.509 v3 certificates with SM2 keys and SM3withSM2 signatures on the schemas of
+// @peculiar/asn1-x509: the reader the plug-in uses for its readings, and the writer the
+// sandbox's test CA issues with.
+import { AsnConvert, OctetString } from '@peculiar/asn1-schema';
 import {
-  bitString,
-  boolean,
-  bytesToHex,
-  explicit,
-  hexToBytes,
-  integer,
-  octets,
-  oid,
-  parse,
-  printable,
-  readIntegerHex,
-  readOid,
-  readText,
-  readTime,
-  seq,
-  setOf,
-  tlv,
-  time,
-  utf8,
-  TAG,
-  type Node,
-} from './der';
-import { sm2Sign, sm3Bytes, type Sm2KeyPair } from './sm2';
+  AlgorithmIdentifier,
+  AttributeTypeAndValue,
+  AttributeValue,
+  AuthorityKeyIdentifier,
+  BasicConstraints,
+  Certificate,
+  Extension,
+  Extensions,
+  id_ce_authorityKeyIdentifier,
+  id_ce_basicConstraints,
+  id_ce_keyUsage,
+  id_ce_subjectKeyIdentifier,
+  KeyIdentifier,
+  KeyUsage,
+  KeyUsageFlags,
+  Name,
+  RelativeDistinguishedName,
+  SubjectKeyIdentifier,
+  SubjectPublicKeyInfo,
+  TBSCertificate,
+  Validity,
+  Version,
+} from '@peculiar/asn1-x509';
+import { bufferOf, OID, oidDer } from './asn1';
+import { bytesToHex, hexToBytes, sm2Sign, sm3Bytes, type Sm2KeyPair } from './sm2';
 
-export const OID = {
-  ecPublicKey: '1.2.840.10045.2.1',
-  sm2Curve: '1.2.156.10197.1.301',
-  sm2Sign: '1.2.156.10197.1.301.1',
-  sm3: '1.2.156.10197.1.401',
-  sm3WithSm2: '1.2.156.10197.1.501',
-  data: '1.2.840.113549.1.7.1',
-  signedData: '1.2.840.113549.1.7.2',
-  contentType: '1.2.840.113549.1.9.3',
-  messageDigest: '1.2.840.113549.1.9.4',
-  signingTime: '1.2.840.113549.1.9.5',
-  keyUsage: '2.5.29.15',
-  basicConstraints: '2.5.29.19',
-  subjectKeyId: '2.5.29.14',
-  authorityKeyId: '2.5.29.35',
-} as const;
+export { OID };
 
 const ATTR_NAMES: Record<string, string> = {
   '2.5.4.3': 'CN',
@@ -55,13 +44,31 @@ const ATTR_OIDS: Record<string, string> = Object.fromEntries(Object.entries(ATTR
 /** A distinguished name as ordered attribute pairs, most general first (C, O, OU, CN). */
 export type DistinguishedName = Array<[attr: 'C' | 'ST' | 'L' | 'O' | 'OU' | 'CN', value: string]>;
 
+function nameOf(dn: DistinguishedName): Name {
+  return new Name(
+    dn.map(
+      ([attr, value]) =>
+        new RelativeDistinguishedName([new AttributeTypeAndValue({ type: ATTR_OIDS[attr], value: new AttributeValue(attr === 'C' ? { printableString: value } : { utf8String: value }) })]),
+    ),
+  );
+}
+
 export function encodeName(dn: DistinguishedName): Uint8Array {
-  return seq(...dn.map(([attr, value]) => setOf(seq(oid(ATTR_OIDS[attr]), attr === 'C' ? printable(value) : utf8(value)))));
+  return new Uint8Array(AsnConvert.serialize(nameOf(dn)));
+}
+
+const sm3WithSm2 = () => new AlgorithmIdentifier({ algorithm: OID.sm3WithSm2 });
+
+function spkiOf(publicKeyHex: string): SubjectPublicKeyInfo {
+  return new SubjectPublicKeyInfo({
+    algorithm: new AlgorithmIdentifier({ algorithm: OID.ecPublicKey, parameters: oidDer(OID.sm2Curve) }),
+    subjectPublicKey: bufferOf(hexToBytes(publicKeyHex)),
+  });
 }
 
 /** SubjectPublicKeyInfo of an SM2 public key (id-ecPublicKey on the SM2 curve). */
 export function sm2Spki(publicKeyHex: string): Uint8Array {
-  return seq(seq(oid(OID.ecPublicKey), oid(OID.sm2Curve)), bitString(hexToBytes(publicKeyHex)));
+  return new Uint8Array(AsnConvert.serialize(spkiOf(publicKeyHex)));
 }
 
 export type CertKind = 'ca' | 'sign' | 'enc';
@@ -77,41 +84,58 @@ export interface TbsInput {
   kind: CertKind;
 }
 
-const keyId = (publicKeyHex: string): Uint8Array => sm3Bytes(hexToBytes(publicKeyHex)).slice(0, 20);
+const keyId = (publicKeyHex: string): ArrayBuffer => bufferOf(sm3Bytes(hexToBytes(publicKeyHex)).subarray(0, 20));
 
-// key usage bit strings, minimal DER: digitalSignature+nonRepudiation; keyEncipherment+dataEncipherment+keyAgreement; keyCertSign+cRLSign
-const KEY_USAGE: Record<CertKind, Uint8Array> = {
-  sign: Uint8Array.of(TAG.BIT_STRING, 2, 6, 0xc0),
-  enc: Uint8Array.of(TAG.BIT_STRING, 2, 3, 0x38),
-  ca: Uint8Array.of(TAG.BIT_STRING, 2, 1, 0x06),
+const F = KeyUsageFlags;
+const KEY_USAGE: Record<CertKind, number> = {
+  sign: F.digitalSignature | F.nonRepudiation,
+  enc: F.keyEncipherment | F.dataEncipherment | F.keyAgreement,
+  ca: F.keyCertSign | F.cRLSign,
 };
 
-function extension(id: string, critical: boolean, value: Uint8Array): Uint8Array {
-  return critical ? seq(oid(id), boolean(true), octets(value)) : seq(oid(id), octets(value));
+const extension = (extnID: string, critical: boolean, value: unknown) => new Extension({ extnID, critical, extnValue: new OctetString(AsnConvert.serialize(value)) });
+
+/** The serial number as DER INTEGER content: a positive value, leading zeros dropped. */
+function serialContent(hex: string): ArrayBuffer {
+  let b = hexToBytes(hex.length % 2 ? '0' + hex : hex);
+  let i = 0;
+  while (i < b.length - 1 && b[i] === 0) i++;
+  b = b.subarray(i);
+  const out = new Uint8Array(b.length + (b[0] & 0x80 ? 1 : 0));
+  out.set(b, out.length - b.length);
+  return out.buffer;
+}
+
+function tbsOf(t: TbsInput): TBSCertificate {
+  return new TBSCertificate({
+    version: Version.v3,
+    serialNumber: serialContent(t.serialHex),
+    signature: sm3WithSm2(),
+    issuer: nameOf(t.issuer),
+    validity: new Validity({ notBefore: t.notBefore, notAfter: t.notAfter }),
+    subject: nameOf(t.subject),
+    subjectPublicKeyInfo: spkiOf(t.publicKeyHex),
+    extensions: new Extensions([
+      extension(id_ce_keyUsage, true, new KeyUsage(KEY_USAGE[t.kind])),
+      extension(id_ce_basicConstraints, t.kind === 'ca', new BasicConstraints({ cA: t.kind === 'ca' })),
+      extension(id_ce_subjectKeyIdentifier, false, new SubjectKeyIdentifier(keyId(t.publicKeyHex))),
+      extension(id_ce_authorityKeyIdentifier, false, new AuthorityKeyIdentifier({ keyIdentifier: new KeyIdentifier(keyId(t.issuerPublicKeyHex)) })),
+    ]),
+  });
 }
 
 export function buildTbs(t: TbsInput): Uint8Array {
-  const exts = [
-    extension(OID.keyUsage, true, KEY_USAGE[t.kind]),
-    extension(OID.basicConstraints, t.kind === 'ca', t.kind === 'ca' ? seq(boolean(true)) : seq()),
-    extension(OID.subjectKeyId, false, octets(keyId(t.publicKeyHex))),
-    extension(OID.authorityKeyId, false, seq(tlv(0x80, keyId(t.issuerPublicKeyHex)))),
-  ];
-  return seq(
-    explicit(0, integer(2)),
-    integer(hexToBytes(t.serialHex)),
-    seq(oid(OID.sm3WithSm2)),
-    encodeName(t.issuer),
-    seq(time(t.notBefore), time(t.notAfter)),
-    encodeName(t.subject),
-    sm2Spki(t.publicKeyHex),
-    explicit(3, seq(...exts)),
-  );
+  return new Uint8Array(AsnConvert.serialize(tbsOf(t)));
 }
 
 /** Signs a TBSCertificate with the issuer's key: the DER certificate. */
 export function signCertificate(tbs: Uint8Array, issuerKey: Sm2KeyPair): Uint8Array {
-  return seq(tbs, seq(oid(OID.sm3WithSm2)), bitString(sm2Sign(tbs, issuerKey)));
+  const cert = new Certificate({
+    tbsCertificate: AsnConvert.parse(tbs, TBSCertificate),
+    signatureAlgorithm: sm3WithSm2(),
+    signatureValue: bufferOf(sm2Sign(tbs, issuerKey)),
+  });
+  return new Uint8Array(AsnConvert.serialize(cert));
 }
 
 export function issueCertificate(t: Omit<TbsInput, 'issuerPublicKeyHex'>, issuerKey: Sm2KeyPair): Uint8Array {
@@ -136,13 +160,13 @@ export interface ParsedCertificate {
   signature: Uint8Array;
 }
 
-function nameText(n: Node): { text: string; cn: string } {
+function nameText(n: Name): { text: string; cn: string } {
   const parts: string[] = [];
   let cn = '';
-  for (const rdn of n.children) {
-    for (const atv of rdn.children) {
-      const name = ATTR_NAMES[readOid(atv.children[0])] ?? readOid(atv.children[0]);
-      const value = readText(atv.children[1]);
+  for (const rdn of n) {
+    for (const atv of rdn) {
+      const name = ATTR_NAMES[atv.type] ?? atv.type;
+      const value = atv.value.toString();
       if (name === 'CN') cn = value;
       parts.unshift(`${name}=${value}`);
     }
@@ -151,28 +175,23 @@ function nameText(n: Node): { text: string; cn: string } {
 }
 
 export function parseCertificate(der: Uint8Array): ParsedCertificate {
-  const cert = parse(der);
-  const [tbs, , sig] = cert.children;
-  let i = 0;
-  if (tbs.children[0].tag === 0xa0) i = 1;
-  const serial = tbs.children[i];
-  const issuer = tbs.children[i + 2];
-  const validity = tbs.children[i + 3];
-  const subject = tbs.children[i + 4];
-  const spki = tbs.children[i + 5];
-  const iss = nameText(issuer);
-  const sub = nameText(subject);
+  const cert = AsnConvert.parse(der, Certificate);
+  const tbs = cert.tbsCertificate;
+  const iss = nameText(tbs.issuer);
+  const sub = nameText(tbs.subject);
+  let serial = new Uint8Array(tbs.serialNumber);
+  while (serial.length > 1 && serial[0] === 0) serial = serial.subarray(1);
   return {
     der,
-    serialNumber: readIntegerHex(serial),
+    serialNumber: bytesToHex(serial).toUpperCase(),
     issuer: iss.text,
     subject: sub.text,
     subjectCN: sub.cn,
-    issuerRaw: issuer.raw,
-    notBefore: readTime(validity.children[0]),
-    notAfter: readTime(validity.children[1]),
-    publicKeyHex: bytesToHex(spki.children[1].content.subarray(1)),
-    tbs: tbs.raw,
-    signature: sig.content.subarray(1),
+    issuerRaw: new Uint8Array(AsnConvert.serialize(tbs.issuer)),
+    notBefore: tbs.validity.notBefore.getTime(),
+    notAfter: tbs.validity.notAfter.getTime(),
+    publicKeyHex: bytesToHex(new Uint8Array(tbs.subjectPublicKeyInfo.subjectPublicKey)),
+    tbs: new Uint8Array(cert.tbsCertificateRaw ?? AsnConvert.serialize(tbs)),
+    signature: new Uint8Array(cert.signatureValue),
   };
 }

@@ -70,8 +70,9 @@ export const routes: readonly RouteRecord[] = [
   ...at('order', 'grey', { cfca_face: '' }),
 ];
 
-const logicModules = import.meta.glob<{ default: PageSetup }>(['./pages/**/*.ts', '!./pages/**/*.test.ts']);
-const viewModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+// a page is src/pages/<area>/<page>: the modules in folders below a page's are its parts, not pages
+const logicModules = import.meta.glob<{ default: PageSetup }>(['./pages/*/*.ts', '!./pages/*/*.test.ts']);
+const viewModules = import.meta.glob<{ default: Component }>('./pages/*/*.vue');
 
 const byPath = new Map(routes.map((r) => [r.path, r]));
 

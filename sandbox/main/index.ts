@@ -19,6 +19,7 @@ import { registerSeals } from './seals';
 import { registerUnits } from './units';
 import { registerSections } from './sections';
 import { registerFace } from './face';
+import { registerItems } from './items';
 
 export function mainServer(state: SandboxState): SandboxApp {
   return roleServerOn(
@@ -41,5 +42,6 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerUnits,
     registerSections,
     registerFace,
+    registerItems,
   );
 }

@@ -65,3 +65,5 @@ export interface UserRecord {
   wxOpenid?: string;
   [field: string]: unknown;
 }
+
+export type { CertMedium, ChannelEntry, CustomerType, DeliveryType, ItemRecord, OrderFile, OrderFileType, OrderRecord } from './order';

@@ -55,8 +55,6 @@ export interface PhotoChainOptions<K extends OcrKind> {
   recognise?: RecogniseOptions<K>;
   /** false: the chain ends before the upload */
   upload?: boolean;
-  /** where the upload goes on the main API server ("/file/upload" when not given) */
-  uploadPath?: string;
   /** told of each stage's outcome as soon as the stage has ended */
   onStage?: (outcome: StageOutcome<ReadingOf<K>>) => void;
 }
@@ -123,8 +121,8 @@ async function compressStage(path: string, o: NonNullable<PhotoChainOptions<OcrK
 }
 
 /** The upload stage; a refusal shows its message. */
-async function uploadStage(path: string, uploadPath?: string): Promise<StageOutcome<never>> {
-  const res = await uploadFile(path, uploadPath);
+async function uploadStage(path: string): Promise<StageOutcome<never>> {
+  const res = await uploadFile(path);
   if (!res) return { stage: 'upload', ok: false, msg: null };
   if (!isCode200(res.code) || !res.data?.url) {
     const msg = String(res.msg ?? '');
@@ -159,7 +157,7 @@ export async function runPhotoChain<K extends OcrKind = never>(opts: PhotoChainO
   }
   if (opts.recognise && !report(await recogniseStage(picked, opts.recognise))) return result;
   if (opts.upload !== false) {
-    const u = await uploadStage(toUpload, opts.uploadPath);
+    const u = await uploadStage(toUpload);
     if (!report(u)) return result;
     if (u.stage === 'upload' && u.ok) result.url = u.url;
   }

@@ -24,11 +24,15 @@ export interface OrderFile {
   fileType: OrderFileType;
 }
 
-/** One certificate order; drafts lack `orderid`. */
+/** One certificate order, as drafts hold it and the servers answer it; drafts lack `orderid`. */
 export interface OrderRecord {
   orderid?: string | number;
   ordertype?: string;
   status?: string;
+  /** a label the server may supply for the status */
+  statusName?: string | null;
+  /** the older generation's payment code, which labels status "3" */
+  payType?: string;
   orderCom?: string;
   itemid?: string | number;
   userCode?: string;
@@ -52,8 +56,9 @@ export interface OrderRecord {
   caJigou?: string;
   caPay?: string;
   packageid?: string | number | null;
-  num?: number;
-  year?: number;
+  /** JSON numbers in the drafts; the server may answer them as text */
+  num?: number | string;
+  year?: number | string;
   jine?: string | number;
   couponNo?: string | null;
   couponMoney?: string | number;
@@ -61,6 +66,10 @@ export interface OrderRecord {
   needcafp?: string;
   sendLx?: DeliveryType;
   pay?: string;
+  // fields of the server's answers that the detail pages show
+  createTime?: string;
+  packageAliasName?: string;
+  glxmName?: string | null;
   [field: string]: unknown;
 }
 

@@ -68,6 +68,10 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     const list = scenarios.sectionsScenario(state, await controlBody(c));
     return json(c, { ok: true, count: list.length });
   });
+  app.post('/order-entry', async (c) => {
+    scenarios.orderEntryScenario(state, await controlBody(c));
+    return json(c, { ok: true });
+  });
   app.post('/faceverify', async (c) => json(c, scenarios.faceScenario(state, await controlBody(c))));
   app.post('/qrcode', async (c) => json(c, scenarios.createQrTask(state, await controlBody(c))));
   app.get('/qrcode/:uuid', (c) => {

@@ -11,6 +11,9 @@ import { seedSections, seedTenders, type SandboxSection } from './store/sections
 import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH, signPackage, type VersionAnswer } from './store/updates';
 import type { FaceOutcomes } from './store/face';
 import type { QrTask } from './store/qr';
+import type { SandboxChannel } from './store/items';
+import type { SandboxUnit } from './store/units';
+import type { OcrPicture } from './store/ocr';
 
 /** What the home screen reads of an account (the demo account unless `userId` says); every field is optional. */
 export interface HomeScenario {
@@ -161,4 +164,28 @@ export function qrServiceScenario(state: SandboxState, s: { id: string; url?: st
 /** The unit's seal data an activation finds for a signing certificate's serial number. */
 export function activationSealsScenario(state: SandboxState, s: { keySn: string; appkey?: string; orgCode?: string; seals?: unknown }): void {
   state.seals.activation.set(s.keySn, { appkey: s.appkey ?? 'sandbox-appkey', orgCode: s.orgCode ?? '91320100MA1XXXXX0X', seals: s.seals ?? state.seals.byKeySn.get(s.keySn) ?? [] });
+}
+
+/** What the order entry pages meet: the channels, the referrers, the units and the pictures the OCR service reads. */
+export interface OrderEntryScenario {
+  channels?: SandboxChannel[];
+  /** referrer → the referrer the item answers instead */
+  handOver?: Record<string, string>;
+  /** credit code → a registered unit with its administrator's name and the accounts that belong to it */
+  registeredUnits?: Record<string, { record: SandboxUnit; admin: string; members?: number[] }>;
+  /** the three-element check refuses with this message */
+  elementsRefusal?: string;
+  /** marker text in a picture's bytes → what the OCR service reads from it */
+  pictures?: Record<string, OcrPicture>;
+}
+
+export function orderEntryScenario(state: SandboxState, s: OrderEntryScenario): void {
+  if (s.channels) state.items.channels = s.channels;
+  for (const [from, to] of Object.entries(s.handOver ?? {})) {
+    state.items.referrers.add(from);
+    state.items.handOver.set(from, to);
+  }
+  for (const [code, u] of Object.entries(s.registeredUnits ?? {})) state.units.registered.set(code, { record: { ...u.record, qyNssbh: code }, admin: u.admin, members: u.members ?? [] });
+  if (s.elementsRefusal !== undefined) state.units.elementsRefusal = s.elementsRefusal || undefined;
+  for (const [marker, p] of Object.entries(s.pictures ?? {})) state.ocrPictures.set(marker, p);
 }

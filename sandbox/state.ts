@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { seedUsers, DEMO_PHONE, DEMO_PASSWORD, type SandboxUser } from './store/users';
 import type { Fault, LoggedRequest } from './store/journal';
 import { seedUploads, type StoredUpload } from './store/files';
-import { seedReading, type OcrReading } from './store/ocr';
+import { seedReading, type OcrPicture, type OcrReading } from './store/ocr';
+import { ItemStore } from './store/items';
 import { seedDicts, type Dicts } from './store/dicts';
 import { OrderStore } from './store/orders';
 import { CertificateStore } from './store/certificates';
@@ -39,6 +40,9 @@ export class SandboxState {
   smsSent = new Map<string, number>();
   dicts: Dicts = {};
   ocr: OcrReading = seedReading();
+  /** what the OCR service reads from a picture whose bytes hold the marker text */
+  ocrPictures = new Map<string, OcrPicture>();
+  items = new ItemStore();
   orders = new OrderStore();
   certificates = new CertificateStore();
   seals = new SealStore();
@@ -72,6 +76,8 @@ export class SandboxState {
     this.smsSent.clear();
     this.dicts = seedDicts();
     this.ocr = seedReading();
+    this.ocrPictures = new Map();
+    this.items = new ItemStore();
     this.orders = new OrderStore();
     this.certificates = new CertificateStore();
     this.seals = new SealStore();

@@ -124,3 +124,8 @@ export async function interruptJustAfter(step: () => unknown, interrupt: () => v
     vi.useRealTimers();
   }
 }
+
+/** A picture to pick whose bytes hold a marker text, so that a scripted OCR answer finds it. */
+export function markedPicture(marker: string, name = marker.replace(/\W+/g, '_') + '.jpg'): { name: string; type: string; data: Uint8Array } {
+  return { name, type: 'image/jpeg', data: Uint8Array.from([0xff, 0xd8, ...new TextEncoder().encode(' ' + marker + ' '), 0xff, 0xd9]) };
+}

@@ -51,6 +51,8 @@ export interface Settings {
   onetapCarrierHost: string;
   /** the six-digit PIN a certificate PIN reset sets, sent with the seal-object request after it */
   defaultPin: string;
+  /** the referrer user code an order entry takes when item or referrer is not known */
+  defaultReferrer: string;
   /** the customer-service hotline shown on the certificate page */
   serviceHotline: string;
   /** true only in an explicit debug build (vite --mode debug); nothing at run time changes it */
@@ -86,6 +88,7 @@ export const settings: Settings = {
   onetapSdkKeyDebug: text(env.VITE_ONETAP_SDK_KEY_DEBUG).trim(),
   onetapCarrierHost: text(env.VITE_ONETAP_CARRIER_HOST),
   defaultPin: text(env.VITE_DEFAULT_PIN),
+  defaultReferrer: text(env.VITE_DEFAULT_REFERRER),
   serviceHotline: text(env.VITE_SERVICE_HOTLINE),
   debugBuild: env.MODE === 'debug',
 };

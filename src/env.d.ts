@@ -29,6 +29,7 @@ interface ImportMetaEnv {
   readonly VITE_ONETAP_CARRIER_HOST?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
   readonly VITE_DEFAULT_PIN?: string;
+  readonly VITE_DEFAULT_REFERRER?: string;
 }
 
 interface ImportMeta {

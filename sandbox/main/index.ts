@@ -20,6 +20,7 @@ import { registerUnits } from './units';
 import { registerSections } from './sections';
 import { registerFace } from './face';
 import { registerQrServices } from './qrServices';
+import { registerItems } from './items';
 
 export function mainServer(state: SandboxState): SandboxApp {
   return roleServerOn(
@@ -43,5 +44,6 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerSections,
     registerFace,
     registerQrServices,
+    registerItems,
   );
 }

@@ -28,6 +28,7 @@ function register(c: Ctx, state: SandboxState, withCode: boolean): Response {
 }
 
 const PROFILE_FIELDS = ['userName', 'cardID', 'email', 'sfzzmUrl', 'sfzfmUrl'] as const;
+const IDENTITY_FIELDS = ['userName', 'cardID', 'sfzzmUrl', 'sfzfmUrl'] as const;
 
 export function registerUsers(app: SandboxApp, state: SandboxState): void {
   app.post('/api/user/auth/register', (c) => register(c, state, true));
@@ -39,6 +40,18 @@ export function registerUsers(app: SandboxApp, state: SandboxState): void {
   };
   app.get('/dev-api/system/user/w/info/all', ownRecord);
   app.get('/api/user/v3/w/getInfo', ownRecord);
+  app.get('/dev-api/system/user/w/getInfo', ownRecord);
+
+  // the identity step: name, identity number and both identity-card photos, all four at once
+  app.put('/dev-api/system/user/w/info', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    if (typeof b.cardID !== 'string' || b.cardID === '') return apiAnswer(c, 500, '身份证号不能为空');
+    const fields = user as Record<string, unknown>;
+    for (const f of IDENTITY_FIELDS) fields[f] = b[f] ?? null;
+    return ok(c);
+  });
 
   // the signed-in user's own record: password, profile fields
   app.put('/dev-api/user/update', (c) => {

@@ -1,7 +1,7 @@
 // The cloud OCR service: client-credentials token, identity-card and business-licence recognition.
 import { json, type SandboxApp } from '../respond';
 import { token, type SandboxState } from '../state';
-import { idCardResult, licenceResult } from '../store/ocr';
+import { idCardResult, licenceResult, pictureScript } from '../store/ocr';
 
 export interface OcrClient {
   ocrClientId: string;
@@ -23,13 +23,15 @@ export function registerRecognition(app: SandboxApp, state: SandboxState, client
   const invalidToken = { error_code: 110, error_msg: 'Access token invalid or no longer valid' };
   app.post('/rest/2.0/ocr/v1/idcard', (c) => {
     if (!tokens.has(c.req.query('access_token') ?? '')) return json(c, invalidToken);
-    const form = new URLSearchParams(c.get('bodyText'));
-    if (!form.get('image')) return json(c, { error_code: 216200, error_msg: 'empty image' });
-    return json(c, { log_id: Date.now(), ...idCardResult(state.ocr) });
+    const image = new URLSearchParams(c.get('bodyText')).get('image');
+    if (!image) return json(c, { error_code: 216200, error_msg: 'empty image' });
+    return json(c, { log_id: Date.now(), ...idCardResult(state.ocr, pictureScript(state.ocrPictures, image)) });
   });
 
   app.post('/rest/2.0/ocr/v1/business_license', (c) => {
     if (!tokens.has(c.req.query('access_token') ?? '')) return json(c, invalidToken);
-    return json(c, { log_id: Date.now(), ...licenceResult(state.ocr) });
+    const image = new URLSearchParams(c.get('bodyText')).get('image');
+    if (!image) return json(c, { error_code: 216200, error_msg: 'empty image' });
+    return json(c, { log_id: Date.now(), ...licenceResult(state.ocr, pictureScript(state.ocrPictures, image)) });
   });
 }

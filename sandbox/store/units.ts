@@ -1,10 +1,44 @@
-// Units: the unit each account has joined, and the unread notices of each account.
+// Units: the unit each account has joined, the units registered under their credit codes, and
+// the unread notices of each account.
 
 export const DEMO_UNIT = { qyname: '示例建设工程有限公司', qynssbh: '91320100MA1XXXXX0X' };
 
+export type SandboxUnit = Record<string, unknown>;
+
+/** A unit registered on the platform: its record, its administrator and the accounts that belong to it. */
+export interface RegisteredUnit {
+  record: SandboxUnit;
+  admin: string;
+  members: number[];
+}
+
+const FIELDS_CHECKED = ['qyName', 'qyNssbh', 'qyFrxm', 'qyFrCard'] as const;
+
 export class UnitStore {
   /** account → the record of the unit it has joined; `null` or absent: none */
-  readonly ofUser = new Map<number, Record<string, unknown> | null>();
+  readonly ofUser = new Map<number, SandboxUnit | null>();
   /** account → unread notices of its unit */
   readonly unread = new Map<number, number>();
+  /** credit code → the unit registered under it */
+  readonly registered = new Map<string, RegisteredUnit>();
+  /** the three-element check refuses with this message; none: it passes a unit whose four fields are filled */
+  elementsRefusal: string | undefined;
+
+  /** The message of a failed three-element check, or undefined when the unit passes. */
+  checkElements(unit: SandboxUnit): string | undefined {
+    if (this.elementsRefusal) return this.elementsRefusal;
+    return FIELDS_CHECKED.every((f) => typeof unit[f] === 'string' && unit[f] !== '') ? undefined : '单位信息核验未通过';
+  }
+
+  /** Saves the unit for an account; a unit registered to others is refused. */
+  save(userId: number, unit: SandboxUnit): string | undefined {
+    const code = String(unit.qyNssbh ?? '');
+    const known = this.registered.get(code);
+    if (known && !known.members.includes(userId)) return '该单位已认证，请联系单位管理员授权';
+    const record = { ...unit, id: known?.record.id ?? unit.id ?? 1000 + userId };
+    this.ofUser.set(userId, record);
+    if (known) known.record = { ...record };
+    else this.registered.set(code, { record, admin: '', members: [userId] });
+    return undefined;
+  }
 }

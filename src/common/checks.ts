@@ -1,7 +1,7 @@
 // Input checks of identity numbers, credit codes, mobile numbers and e-mail addresses. Each
 // answers true or false and shows nothing; the calling screen chooses its own message. None
 // trims the text. Below them, the table of a form's checks that stops at the first failure.
-import { toast, type ToastOptions } from '../platform/runtime';
+import { showModal, toast, type ToastOptions } from '../platform/runtime';
 
 function text(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -104,12 +104,17 @@ export function firstFailure(rules: readonly CheckRule[]): CheckRule | null {
 
 /**
  * Runs the table: the first failing rule shows its toast and stops the checks. Answers true
- * when every rule passed (and nothing was shown).
+ * when every rule passed (and nothing was shown). With `dialog`, the failing rule's text shows
+ * in an information dialog of that title with the single button "确定" instead of a toast.
  */
-export function runChecks(rules: readonly CheckRule[]): boolean {
+export function runChecks(rules: readonly CheckRule[], opts: { dialog?: string } = {}): boolean {
   const failed = firstFailure(rules);
   if (!failed) return true;
   const { title, icon, duration, mask } = failed;
+  if (opts.dialog !== undefined) {
+    void showModal({ title: opts.dialog, content: title, showCancel: false, confirmText: '确定' });
+    return false;
+  }
   toast(title, { ...(icon && { icon }), ...(duration !== undefined && { duration }), ...(mask !== undefined && { mask }) });
   return false;
 }

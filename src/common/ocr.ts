@@ -69,6 +69,11 @@ export function imageStatus(data: unknown): string {
   return isRecord(data) && typeof data.image_status === 'string' ? data.image_status : '';
 }
 
+/** The error text of a recognition the service could not do (its `error_msg`); empty when it gives none. */
+export function ocrErrorText(data: unknown): string {
+  return isRecord(data) && typeof data.error_msg === 'string' ? data.error_msg : '';
+}
+
 /** Reads an identity-card answer (the service's, or the proxy's `data`). */
 export function readIdCard(data: unknown): IdCardReading {
   return {

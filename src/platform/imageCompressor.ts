@@ -2,13 +2,24 @@
 // result under a destination path. Canvas in the browser; tests record the calls.
 import type { Files } from './files';
 
-export interface CompressRequest {
+interface CompressTarget {
   src: string;
   dst: string;
-  width: number;
-  height: number;
   /** 0 to 1; pictures saved as PNG keep every pixel whatever the quality */
   quality: number;
+}
+
+/** Redrawn at width × height, or within `maxSize` on its longer side keeping its proportions (never enlarged). */
+export type CompressRequest = CompressTarget & ({ width: number; height: number } | { maxSize: number });
+
+/** The compressor's own settings, for a caller that gives none. */
+export const DEFAULT_COMPRESSION = { quality: 0.8, maxSize: 1600 } as const;
+
+/** The size a picture of `w` × `h` is redrawn at. */
+export function targetSize(req: CompressRequest, w: number, h: number): { width: number; height: number } {
+  if (!('maxSize' in req)) return { width: Math.max(1, Math.round(req.width)), height: Math.max(1, Math.round(req.height)) };
+  const scale = Math.min(1, req.maxSize / Math.max(w, h, 1));
+  return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) };
 }
 
 export interface ImageCompressor {
@@ -28,8 +39,9 @@ export function createCanvasCompressor(files: Files): ImageCompressor {
       if (!f) throw new Error('no such picture');
       const bitmap = await createImageBitmap(new Blob([f.data as BlobPart], { type: f.type }));
       const canvas = document.createElement('canvas');
-      canvas.width = Math.max(1, Math.round(req.width));
-      canvas.height = Math.max(1, Math.round(req.height));
+      const size = targetSize(req, bitmap.width, bitmap.height);
+      canvas.width = size.width;
+      canvas.height = size.height;
       const g = canvas.getContext('2d');
       if (!g) throw new Error('no canvas');
       g.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
@@ -55,7 +67,8 @@ export function createRecordingCompressor(files: Files): ImageCompressor & { cal
         throw new Error('compression failed');
       }
       if (!(await files.read(req.src))) throw new Error('no such picture');
-      await files.write(req.dst, `compressed ${req.width}x${req.height} q${req.quality}`, { type: mediaType(req.dst) });
+      const size = 'maxSize' in req ? `max${req.maxSize}` : `${req.width}x${req.height}`;
+      await files.write(req.dst, `compressed ${size} q${req.quality}`, { type: mediaType(req.dst) });
       return req.dst;
     },
   };

@@ -1,7 +1,7 @@
 // The photo chain against the sandbox: each stage's outcome, and what reaches the servers.
 import { describe, expect, it } from 'vitest';
 import { useWorld } from '../../sandbox/testkit';
-import { runPhotoChain, type PhotoChainResult } from './photoChain';
+import { latestPickWins, runPhotoChain, type PhotoChainResult, type StageOutcome } from './photoChain';
 
 const w = useWorld();
 
@@ -171,5 +171,58 @@ describe('upload', () => {
     expect(r).toMatchObject({ ok: false, url: null, failed: { stage: 'upload', msg }, reading: { name: '张三' } });
     if (shown) expect(w.runtime.state.toast).toMatchObject(shown);
     else expect(w.runtime.state.toast).toBeNull();
+  });
+});
+
+describe('the compressor\'s own settings', () => {
+  it.each([
+    ['a JPEG', 'card.jpg', /cardyasuo\.jpg$/],
+    ['a name the shrinking does not know', 'card.jpeg', /card\.jpegyasuo\.jpg$/],
+  ])('%s: every picture is redrawn, into a copy beside the picked one', async (_n, name, copy) => {
+    w.signIn();
+    w.platform.media.next(picture(50, name));
+    const r = await runPhotoChain({ compress: 'default', recognise: { kind: 'idCardFront', road: 'cloud' } });
+    expect(stagesOf(r)).toEqual(['pick:ok', 'compress:ok', 'recognise:ok', 'upload:ok']);
+    const [call] = w.platform.imageCompressor.calls;
+    expect(call).toEqual({ src: r.path, dst: expect.stringMatching(copy), quality: 0.8, maxSize: 1600 });
+    // the recognition still reads the picture as picked
+    expect(new URLSearchParams(w.requests(CLOUD_CARD)[0].body).get('image')).toBe(btoa(String.fromCharCode(...picture(50).data)));
+  });
+});
+
+describe('reports', () => {
+  it('each stage is told as it ends, before the next one asks anything', async () => {
+    w.signIn();
+    w.platform.media.next(picture(40));
+    const seen: string[] = [];
+    await runPhotoChain({
+      recognise: { kind: 'idCardFront', road: 'cloud' },
+      onStage: (o) => seen.push(`${o.stage} after ${w.requests().filter((x) => x.role !== 'control').length} requests`),
+    });
+    expect(seen).toEqual(['pick after 0 requests', 'recognise after 2 requests', 'upload after 3 requests']);
+  });
+
+  it('a recognition the service refused carries its error text', async () => {
+    w.signIn();
+    w.platform.media.next(picture(40));
+    cloudAnswers({ error_code: 216201, error_msg: 'image format error' });
+    const r = await runPhotoChain({ recognise: { kind: 'idCardFront', road: 'cloud' } });
+    expect(r.failed).toMatchObject({ stage: 'recognise', reason: 'notNormal', serviceError: 'image format error' });
+  });
+
+  it('of two runs of one control, only the one that picked last reports after its pick', async () => {
+    w.signIn();
+    const runs = latestPickWins();
+    const seen: Array<[string, StageOutcome<unknown>['stage']]> = [];
+    w.platform.media.next(picture(40, 'a.jpg'));
+    w.platform.media.next(picture(40, 'b.jpg'));
+    // the earlier run's upload answers last
+    w.fault({ path: UPLOAD, delayMs: 150, times: 1 });
+    await Promise.all([
+      runs({ onStage: (o) => seen.push(['a', o.stage]) }),
+      runs({ onStage: (o) => seen.push(['b', o.stage]) }),
+    ]);
+    expect(w.requests(UPLOAD)).toHaveLength(2);
+    expect(seen).toEqual([['a', 'pick'], ['b', 'pick'], ['b', 'upload']]);
   });
 });

@@ -1,10 +1,12 @@
 // The photo chain of the identity and licence steps: pick a picture, shrink a large one for
 // the upload, recognise the picture as it was picked, upload it. Each stage that runs reports
-// its outcome; the chain stops at the first stage that fails. A page leaves out the stages it
-// does not need (a side that is only uploaded, a picture that is only read).
-import { answerOrNothing, isCode200, pathToBase64, translateapp, uploadFile } from '../common/base_request';
-import { imageStatus, readIdCard, readLicence, recognise, type IdCardReading, type LicenceReading, type OcrKind, type OcrRoad } from '../common/ocr';
+// its outcome, as it ends, to the caller's `onStage` and in the result; the chain stops at the
+// first stage that fails. A page leaves out the stages it does not need (a side that is only
+// uploaded, a picture that is only read). The chain stores nothing itself.
+import { answerOrNothing, compressedPath, getImgUrl, isCode200, pathToBase64, translateapp, uploadFile } from '../common/base_request';
+import { imageStatus, ocrErrorText, readIdCard, readLicence, recognise, type IdCardReading, type LicenceReading, type OcrKind, type OcrRoad } from '../common/ocr';
 import { platform } from '../platform';
+import { DEFAULT_COMPRESSION } from '../platform/imageCompressor';
 import type { ImageSource } from '../platform/media';
 import { toast } from '../platform/runtime';
 
@@ -24,7 +26,8 @@ export type StageOutcome<R> =
   | { stage: 'compress'; ok: true; path: string; compressed: boolean }
   | { stage: 'compress'; ok: false }
   | { stage: 'recognise'; ok: true; reading: R }
-  | { stage: 'recognise'; ok: false; reason: RecogniseFailure; msg: string; reading: R | null }
+  /** `serviceError`: the error text the recognition service answered, empty when it gave none */
+  | { stage: 'recognise'; ok: false; reason: RecogniseFailure; msg: string; reading: R | null; serviceError: string }
   | { stage: 'upload'; ok: true; url: string }
   /** `msg` null: no answer came (nothing is shown); otherwise the refusal's text, shown as a toast */
   | { stage: 'upload'; ok: false; msg: string | null };
@@ -43,12 +46,17 @@ export interface RecogniseOptions<K extends OcrKind> {
 export interface PhotoChainOptions<K extends OcrKind> {
   /** album and camera when not given */
   sourceType?: ImageSource[];
-  /** a picture of at least `atLeast` bytes is redrawn at width × height, and the copy is uploaded */
-  compress?: { atLeast: number; width: number; height: number };
+  /**
+   * a picture of at least `atLeast` bytes is redrawn at width × height, and the copy is
+   * uploaded; "default": every picture goes through the image compressor with its own settings
+   */
+  compress?: { atLeast: number; width: number; height: number } | 'default';
   /** recognition of the picture as it was picked; the upload waits for it to pass */
   recognise?: RecogniseOptions<K>;
   /** false: the chain ends before the upload */
   upload?: boolean;
+  /** told of each stage's outcome as soon as the stage has ended */
+  onStage?: (outcome: StageOutcome<ReadingOf<K>>) => void;
 }
 
 export interface PhotoChainResult<R> {
@@ -69,11 +77,13 @@ const filled = (values: string[]): boolean => values.every((v) => v !== '');
 
 /** The recognition stage on the picked picture. */
 async function recogniseStage<K extends OcrKind>(path: string, o: RecogniseOptions<K>): Promise<StageOutcome<ReadingOf<K>>> {
-  const fail = (reason: RecogniseFailure, msg = '', reading: ReadingOf<K> | null = null) => ({ stage: 'recognise' as const, ok: false as const, reason, msg, reading });
+  let serviceError = '';
+  const fail = (reason: RecogniseFailure, msg = '', reading: ReadingOf<K> | null = null) => ({ stage: 'recognise' as const, ok: false as const, reason, msg, reading, serviceError });
   const dataUrl = await pathToBase64(path);
   const answer = await answerOrNothing(recognise(o.kind, dataUrl, o.road));
   if (!answer) return fail('failed');
   if (!answer.ok) return fail('refused', answer.msg);
+  serviceError = ocrErrorText(answer.data);
   if (o.kind === 'licence') {
     const reading = readLicence(answer.data) as ReadingOf<K>;
     const l = reading as LicenceReading;
@@ -89,8 +99,21 @@ async function recogniseStage<K extends OcrKind>(path: string, o: RecogniseOptio
   return { stage: 'recognise', ok: true, reading };
 }
 
+/** Where the image compressor puts its copy: never over the picked picture, which is still to be read. */
+function copyPath(path: string): string {
+  const out = compressedPath(path);
+  return out !== path ? out : path + 'yasuo.jpg';
+}
+
 /** The compression stage: the path to upload. */
 async function compressStage(path: string, o: NonNullable<PhotoChainOptions<OcrKind>['compress']>): Promise<StageOutcome<never>> {
+  if (o === 'default') {
+    try {
+      return { stage: 'compress', ok: true, path: await platform().imageCompressor.compress({ src: path, dst: copyPath(path), ...DEFAULT_COMPRESSION }), compressed: true };
+    } catch {
+      return { stage: 'compress', ok: false };
+    }
+  }
   const file = await platform().files.read(path);
   if (!file || file.data.length < o.atLeast) return { stage: 'compress', ok: true, path, compressed: false };
   const out = await translateapp(path, 1, o.width, o.height, () => undefined);
@@ -116,6 +139,7 @@ export async function runPhotoChain<K extends OcrKind = never>(opts: PhotoChainO
   /** records the outcome; answers whether the chain goes on */
   const report = (o: StageOutcome<R>): boolean => {
     result.stages.push(o);
+    opts.onStage?.(o);
     if (o.stage === 'recognise') result.reading = o.reading;
     if (!o.ok) result.failed = o as FailedStage<R>;
     return o.ok;
@@ -140,3 +164,40 @@ export async function runPhotoChain<K extends OcrKind = never>(opts: PhotoChainO
   result.ok = true;
   return result;
 }
+
+/** The options of a run of `latestPickWins`: `onStage` is also told how to ask whether the run is still the latest. */
+export type LatestRunOptions<K extends OcrKind> = Omit<PhotoChainOptions<K>, 'onStage'> & {
+  onStage?: (outcome: StageOutcome<ReadingOf<K>>, stillLatest: () => boolean) => void;
+};
+
+/**
+ * The runs of one photo control where the last pick wins: once a later run has picked its
+ * picture, an earlier run's remaining stages are no longer reported to its `onStage`, so its
+ * late answers change nothing on the page; work the page starts from a stage asks
+ * `stillLatest` before it writes.
+ */
+export function latestPickWins() {
+  let latest = 0;
+  return <K extends OcrKind = never>(opts: LatestRunOptions<K> = {}): Promise<PhotoChainResult<ReadingOf<K>>> => {
+    let mine = -1;
+    const stillLatest = () => mine === latest;
+    return runPhotoChain<K>({
+      ...opts,
+      onStage: (o) => {
+        if (o.stage === 'pick' && o.ok) mine = ++latest;
+        if (stillLatest()) opts.onStage?.(o, stillLatest);
+      },
+    });
+  };
+}
+
+/**
+ * Tells the user about a recognition that did not pass: a failed request has been shown by the
+ * request layer; otherwise the service's error text, or "识别失败", with " 请重新上传".
+ */
+export function toastRecogniseFailure(o: Extract<StageOutcome<unknown>, { stage: 'recognise'; ok: false }>): void {
+  if (o.reason !== 'failed') toast((o.serviceError || '识别失败') + ' 请重新上传');
+}
+
+/** Where a tile shows its photo from: the image host + the server path, or the sample picture until there is one. */
+export const photoSrc = (path: string | null | undefined, sample: string): string => (path === null || path === undefined || path === '' ? sample : getImgUrl(path));

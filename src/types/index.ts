@@ -66,32 +66,7 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
-/** One certificate order as the main API server answers it; the screens read the fields they show. */
-export interface OrderRecord {
-  orderid?: string;
-  /** the order status code, as text */
-  status?: string;
-  /** a label the server may supply for the status */
-  statusName?: string | null;
-  payType?: string;
-  ordertype?: string;
-  /** "01" unit, "02" person */
-  custype?: string;
-  cusname?: string;
-  cuszjlx?: string;
-  cuszjhm?: string;
-  custel?: string;
-  caJigou?: string;
-  year?: number | string;
-  num?: number | string;
-  jine?: number | string;
-  packageAliasName?: string;
-  glxmName?: string | null;
-  createTime?: string;
-  userCode?: string;
-  itemid?: string | number;
-  [field: string]: unknown;
-}
+export type { CertMedium, ChannelEntry, CustomerType, DeliveryType, ItemRecord, OrderFile, OrderFileType, OrderRecord } from './order';
 
 /** The two-digit task kinds of the interconnection QR server. */
 export type QrType =

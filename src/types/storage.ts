@@ -55,11 +55,17 @@ export interface StoredValues {
   isUkey: string;
   /** the renewal draft of a change of certificate */
   bgorder: DraftOrder;
-  /** the renewal draft handed to the order page of a unit ("1") or a person ("2"), as JSON text */
+  /** the order draft of a unit ("1") or a person ("2"), as the JSON text of an `OrderRecord` */
   order_1: string;
   order_2: string;
   /** an unpaid order whose payment the order list continues, as a record, under "orderpay" + its id */
   [orderpay: `orderpay${string}`]: OrderRecord;
+  /** the item (sales channel) of the order under way, as the JSON text of an `ItemRecord` */
+  itemVo: string;
+  /** the user record the order pages fetched, as JSON text */
+  userVo: string;
+  /** the unit record of the licence step, as JSON text */
+  danweiVo: string;
 }
 
 export type StorageKey = keyof StoredValues;

@@ -15,6 +15,7 @@ interface Sent {
 
 const meta = { deviceType: 'h5' };
 const order = { ordertype: '21', custype: '01', jine: '0.00' };
+const unit = { id: 7, qyName: '示例公司', qyNssbh: '91320100MA1W2X3Y6A', qyFrxm: '李四', qyFrCard: '11010519491231002X', cardType: '38_N' };
 const orderQuery = { itemid: null, pageNum: 1, pageSize: 5, statusCode: '', status: '', searName: '', ordertype: '' };
 const orderQueryText = { itemid: '', pageNum: '1', pageSize: '5', statusCode: '', status: '', searName: '', ordertype: '' };
 const chooserQuery = { pageN: 1, pageS: 6, addressId: '', gfDate: '', mcbh: '', startDate: null, queryType: null, tradingSystemCode: '', type: '' };
@@ -41,6 +42,13 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['bindPhone', () => api.bindPhone('13800000009', '1234', 'openid-1'), { method: 'POST', path: '/api/system/user/bind', body: { phonenumber: '13800000009', code: '1234', wxOpenid: 'openid-1' } }],
   ['fetchManagerUserCode', () => api.fetchManagerUserCode('13800000002'), { method: 'GET', path: '/api/system/user/h5/usercode/13800000002', query: {} }],
   ['fetchUnitInfo', () => api.fetchUnitInfo(), { method: 'GET', path: '/dev-api/system/sysqyrz/c/user/qyinfo', query: {} }],
+  ['fetchUnitByCreditCode', () => api.fetchUnitByCreditCode('91320100MA1W2X3Y6A'), { method: 'GET', path: '/dev-api/system/sysqyrz/query/H5/qyinfo/91320100MA1W2X3Y6A', query: {} }],
+  ['checkUnitElements', () => api.checkUnitElements(unit), { method: 'POST', path: '/dev-api/system/sysqyrz/three/rz', body: unit }],
+  ['saveUnitInfo', () => api.saveUnitInfo(unit), { method: 'POST', path: '/dev-api/system/sysqyrz/update/H5/qyinfo', body: unit }],
+  ['fetchChannels', () => api.fetchChannels(), { method: 'GET', path: '/dev-api/kavo/item/app/list', query: { clientValue: '08' } }],
+  ['fetchReferrerItem', () => api.fetchReferrerItem('VM0000001', 9), { method: 'GET', path: '/dev-api/system/user/qrcode/item/VM0000001/9', query: {} }],
+  ['fetchOrderUser', () => api.fetchOrderUser(), { method: 'GET', path: '/dev-api/system/user/w/getInfo', query: {} }],
+  ['saveUserIdentity', () => api.saveUserIdentity({ userName: '张三', cardID: '1101', sfzzmUrl: '/a.jpg', sfzfmUrl: null }), { method: 'PUT', path: '/dev-api/system/user/w/info', body: { userName: '张三', cardID: '1101', sfzzmUrl: '/a.jpg', sfzfmUrl: null } }],
   ['fetchUnreadNoticeCount', () => api.fetchUnreadNoticeCount(), { method: 'GET', path: '/dev-api/system/rzqynotice/app/info/unread', query: {} }],
   ['fetchCaPackages', () => api.fetchCaPackages({ ordertype: '47', custype: '01', orderCom: '08', itemid: '9', caType: 'CA1', year: 1 }), { method: 'POST', path: '/api/order/caorgcode/package', body: { ordertype: '47', custype: '01', orderCom: '08', itemid: '9', caType: 'CA1', year: 1 } }],
   ['fetchPackages', () => api.fetchPackages({ ordertype: '21', custype: '02' }), { method: 'POST', path: '/api/order/package', body: { ordertype: '21', custype: '02' } }],
@@ -115,6 +123,7 @@ describe('request wrappers', () => {
     ['checkKeyNumber', () => api.checkKeyNumber(awkward), '/api/order/check/keyno/'],
     ['fetchCertSerialOfPhone', () => api.fetchCertSerialOfPhone(awkward), '/api/order/query/cert/'],
     ['fetchQrService', () => api.fetchQrService(awkward), '/dev-api/kavo/apphlQrcodeService/info/'],
+    ['fetchUnitByCreditCode', () => api.fetchUnitByCreditCode(awkward), '/dev-api/system/sysqyrz/query/H5/qyinfo/'],
   ] as Array<[string, () => Promise<unknown>, string]>)('%s encodes the value in its path', async (_name, call, prefix) => {
     w.signIn();
     await sent(call);
@@ -124,6 +133,14 @@ describe('request wrappers', () => {
     expect(segment).not.toMatch(/[/?#&]/);
     expect(decodeURIComponent(segment)).toBe(awkward);
     expect(r.query).toEqual({});
+  });
+
+  it('fetchReferrerItem keeps referrer and item one segment each', async () => {
+    w.signIn();
+    await sent(() => api.fetchReferrerItem(awkward, '9/../1'));
+    const [r] = w.requests().filter((x) => x.role !== 'control');
+    const [referrer, item, ...rest] = r.path.slice('/dev-api/system/user/qrcode/item/'.length).split('/');
+    expect([decodeURIComponent(referrer), decodeURIComponent(item), rest]).toEqual([awkward, '9/../1', []]);
   });
 
   it('sends an empty segment for a value that is not there, not the text "undefined"', async () => {

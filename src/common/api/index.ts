@@ -4,6 +4,7 @@ export * from './types';
 export * from './users';
 export * from './units';
 export * from './orders';
+export * from './items';
 export * from './certs';
 export * from './seals';
 export * from './faceverify';

@@ -70,13 +70,22 @@ export interface SmsCodeCheck {
   telphone: string;
 }
 
-/** The unit record of the signed-in user. */
+/** A unit record: the signed-in user's, or the one registered under a credit code (with its administrator's `userName`). */
 export interface UnitInfo {
+  id?: string | number;
   qyName?: string;
-  /** the unit's transaction code at the CA-share service */
+  qyNssbh?: string;
+  qyFrxm?: string;
+  qyFrCard?: string;
+  yyzzUrl?: string | null;
+  cardType?: string;
   orgTransactionCode?: string;
+  userName?: string;
   [extra: string]: unknown;
 }
+
+/** The identity fields of the user record that the identity step saves. */
+export type UserIdentity = Pick<UserRecord, 'userName' | 'cardID' | 'sfzzmUrl' | 'sfzfmUrl'>;
 
 /** A product package an order is placed for. */
 export interface PackageRow {

@@ -1,5 +1,6 @@
-// The main API server's units: the signed-in user's unit record and its notices.
-import { getParamsRequest1 } from '../base_request';
+// The main API server's units: the signed-in user's unit record and its notices, the lookup by
+// credit code, the three-element check and the save of a unit.
+import { encodePathValue, getParamsRequest1, postParamsRequest1 } from '../base_request';
 import { answerOf } from './typed';
 import type { UnitInfo } from './types';
 
@@ -8,3 +9,12 @@ export const fetchUnitInfo = (hideLoading = false) => answerOf<UnitInfo>(getPara
 
 /** The number of unread unit notices. */
 export const fetchUnreadNoticeCount = () => answerOf<number | string>(getParamsRequest1('/system/rzqynotice/app/info/unread'));
+
+/** The unit registered under a credit code; its answer ends the loading indicator. */
+export const fetchUnitByCreditCode = (creditCode: string) => answerOf<UnitInfo>(getParamsRequest1('/system/sysqyrz/query/H5/qyinfo/' + encodePathValue(creditCode), undefined, true));
+
+/** The server's three-element check of a unit. */
+export const checkUnitElements = (unit: UnitInfo) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/three/rz', unit));
+
+/** Stores the unit data for the user. */
+export const saveUnitInfo = (unit: UnitInfo) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/update/H5/qyinfo', unit));

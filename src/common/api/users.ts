@@ -2,7 +2,7 @@
 // registration, phone binding, the referrer code and the login renewal.
 import { encodePathValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1, putParamsRequest, refreshToken } from '../base_request';
 import { answerOf } from './typed';
-import type { LoginTokens, RegistrationBody, RenewedToken, SmsCodeCheck, UserRecord, UserUpdate, WebLoginData } from './types';
+import type { LoginTokens, RegistrationBody, RenewedToken, SmsCodeCheck, UserIdentity, UserRecord, UserUpdate, WebLoginData } from './types';
 
 const loginCodePath = (phone: string) => '/user/v3/sendMsg/' + encodePathValue(phone);
 
@@ -53,6 +53,12 @@ export const fetchUserRecord = (hideLoading = false) => answerOf<UserRecord>(get
 
 /** The user record of the code-login pages (base "/api"); with `hideLoading` its answer ends the loading indicator. */
 export const fetchUserInfo = (hideLoading = false) => answerOf<UserRecord>(getParamsRequest('/user/v3/w/getInfo', undefined, hideLoading));
+
+/** The user record of the order pages; with `hideLoading` its answer ends the loading indicator. */
+export const fetchOrderUser = (hideLoading = false) => answerOf<UserRecord>(getParamsRequest1('/system/user/w/getInfo', undefined, hideLoading));
+
+/** Saves the user's name, identity number and both identity-card photos. */
+export const saveUserIdentity = (identity: UserIdentity) => answerOf<unknown>(putParamsRequest('/system/user/w/info', identity));
 
 /** Changes the fields given, and only those (a password is one of them). */
 export const updateUser = (fields: UserUpdate) => answerOf<unknown>(putParamsRequest('/user/update', fields));

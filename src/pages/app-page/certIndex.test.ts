@@ -582,6 +582,11 @@ describe('forgotten PIN', () => {
 // ---------- renewal, change and re-issue starts ----------
 
 const lastMove = () => w.runtime.moves.at(-1);
+/** The order pages are built: waits until one is on top and has loaded. */
+async function orderPageOpened(): Promise<void> {
+  await until(() => w.runtime.top()?.path.startsWith('/pages/orderH5/') ?? false);
+  await w.idle();
+}
 const PAY_TIME = /^\d{4}-[1-9]\d?-[1-9]\d? [1-9]?\d:\d{2}:\d{2}$/;
 
 describe('renewal', () => {
@@ -848,7 +853,7 @@ describe('coupon codes', () => {
     const s = w.platform.storage;
     expect([s.get('tjmUserCode'), s.get('userCode'), s.get('tjmItem'), s.get('itemId')]).toEqual(['U1', 'U1', '9', '9']);
     expect(s.get('coupon')).toEqual({ couponNo: 'YHQ2027000001', money: 50, userCode: 'U1', itemId: '9' });
-    await w.idle();
+    await orderPageOpened();
     expect(lastMove()).toMatchObject({ kind: 'navigateTo', url: '../orderH5/order_index' });
   });
 
@@ -898,7 +903,7 @@ describe('coupon codes', () => {
     const s = w.platform.storage;
     expect([s.get('tjmUserCode'), s.get('userCode'), s.get('tjmItem'), s.get('itemId')]).toEqual(['U1', 'U1', '9', '9']);
     expect(s.get('coupon')).toMatchObject({ couponNo: 'YHQ2027000001' });
-    await w.idle();
+    await orderPageOpened();
     expect(lastMove()).toMatchObject({ url: '../orderH5/order_index' });
   });
 
@@ -907,7 +912,7 @@ describe('coupon codes', () => {
     w.platform.storage.set('coupon', { couponNo: 'OLD' });
     page.shenling2();
     expect([w.platform.storage.get('userCode'), w.platform.storage.get('coupon'), w.platform.storage.get('itemId')]).toEqual(['', '', '9']);
-    await w.idle();
+    await orderPageOpened();
     expect(lastMove()).toMatchObject({ kind: 'navigateTo', url: '../orderH5/order_Item' });
   });
 });

@@ -271,9 +271,11 @@ describe('older certificate page: applying', () => {
     const page = await open({ cert: null });
     expect(page.view()).toBe('apply');
     page.shenling2();
+    // what the page stored before the order start opens (the order start then stores its own)
+    expect([w.platform.storage.get('userCode'), w.platform.storage.get('coupon'), w.platform.storage.get('itemId')]).toEqual(['', '', '9']);
+    await until(() => w.runtime.top()?.path === '/pages/orderH5/order_index');
     await w.idle();
     expect(w.runtime.moves.at(-1)).toMatchObject({ kind: 'navigateTo', url: '../orderH5/order_index' });
-    expect([w.platform.storage.get('userCode'), w.platform.storage.get('coupon'), w.platform.storage.get('itemId')]).toEqual(['', '', '9']);
   });
 
   it('an empty coupon code shows "请输入优惠卷编码！"', async () => {
@@ -293,6 +295,7 @@ describe('older certificate page: applying', () => {
     expect(w.platform.scanner.explained).toEqual([]);
     expect(w.requests('/api/user/coupon/receive').map((r) => JSON.parse(r.body))).toEqual([{ couponCode: 'C7', itemId: '9', userCode: 'U1' }]);
     expect(w.platform.storage.get('coupon')).toMatchObject({ couponNo: 'YHQ2027000001' });
+    await until(() => w.runtime.top()?.path === '/pages/orderH5/order_index');
     await w.idle();
     expect(w.runtime.moves.at(-1)).toMatchObject({ kind: 'navigateTo', url: '../orderH5/order_index' });
   });

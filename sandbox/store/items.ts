@@ -1,0 +1,45 @@
+// Sales items: the channels the app lists, and the item record each referrer offers.
+
+export interface SandboxChannel {
+  id: number | string;
+  name: string;
+  tgrUserCode?: string | null;
+}
+
+/** The sandbox's default referrer (the app's setting of the sandbox build names it). */
+export const DEFAULT_REFERRER = 'VM0000001';
+
+export class ItemStore {
+  channels: SandboxChannel[] = [
+    { id: 9, name: 'varorudeziv交易平台', tgrUserCode: DEFAULT_REFERRER },
+    { id: 12, name: '南京示例公共资源交易中心', tgrUserCode: 'VM0000002' },
+    { id: 15, name: '苏州示例招标代理', tgrUserCode: '' },
+  ];
+  /** the referrers the server knows; an item asked for with another one is refused */
+  referrers = new Set([DEFAULT_REFERRER, 'VM0000002', 'U1']);
+  /** referrer → the referrer the item answers instead (a channel's manager handing over) */
+  handOver = new Map<string, string>();
+
+  /** The item record a referrer offers, or undefined when item or referrer is unknown. */
+  offer(userCode: string, itemId: string): Record<string, unknown> | undefined {
+    if (!this.referrers.has(userCode)) return undefined;
+    const channel = this.channels.find((c) => String(c.id) === itemId);
+    if (!channel) return undefined;
+    return {
+      itemId: String(channel.id),
+      userCode: this.handOver.get(userCode) ?? userCode,
+      itemName: channel.name,
+      itemTitle: '数字证书（CA）办理平台',
+      payType: '01;02;09',
+      dgzzZhmc: '示例数字认证有限公司',
+      dgzzZhhm: '3201000000000000001',
+      dgzzKhyh: '示例银行南京分行',
+      phone: '025-0000-0000',
+      address: '南京市示例路1号服务大厅',
+      qrcode: '',
+      qrcodeType: '',
+      hasUkeyCert: false,
+      hasTelCert: true,
+    };
+  }
+}

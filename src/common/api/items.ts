@@ -1,0 +1,11 @@
+// The main API server's sales items: the channel list of the app and the item a referrer offers.
+import { encodePathValue, getClientValue, getParamsRequest1 } from '../base_request';
+import type { ChannelEntry, ItemRecord } from '../../types';
+import { answerOf } from './typed';
+
+/** The sales channels of the app. */
+export const fetchChannels = () => answerOf<ChannelEntry[]>(getParamsRequest1('/kavo/item/app/list', { clientValue: getClientValue() }));
+
+/** The item as a referrer offers it; its answer ends the loading indicator. */
+export const fetchReferrerItem = (userCode: string, itemId: string | number) =>
+  answerOf<ItemRecord>(getParamsRequest1('/system/user/qrcode/item/' + encodePathValue(userCode) + '/' + encodePathValue(itemId), undefined, true));

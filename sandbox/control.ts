@@ -67,6 +67,7 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     const list = scenarios.sectionsScenario(state, await controlBody(c));
     return json(c, { ok: true, count: list.length });
   });
+  app.post('/usercentre', async (c) => json(c, scenarios.userCentreScenario(state, await controlBody(c))));
   app.post('/faceverify', async (c) => json(c, scenarios.faceScenario(state, await controlBody(c))));
   app.post('/qrcode', async (c) => json(c, scenarios.createQrTask(state, await controlBody(c))));
   app.get('/qrcode/:uuid', (c) => {

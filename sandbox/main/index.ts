@@ -19,6 +19,8 @@ import { registerSeals } from './seals';
 import { registerUnits } from './units';
 import { registerSections } from './sections';
 import { registerFace } from './face';
+import { registerNotices } from './notices';
+import { registerAccount } from './account';
 
 export function mainServer(state: SandboxState): SandboxApp {
   return roleServerOn(
@@ -41,5 +43,7 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerUnits,
     registerSections,
     registerFace,
+    registerNotices,
+    registerAccount,
   );
 }

@@ -12,3 +12,5 @@ export * from './coupons';
 export * from './hlht';
 export * from './cashare';
 export * from './applog';
+export * from './account';
+export * from './notices';

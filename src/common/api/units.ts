@@ -1,5 +1,5 @@
 // The main API server's units: the signed-in user's unit record and its notices.
-import { getParamsRequest1 } from '../base_request';
+import { getParamsRequest1, postParamsRequest1 } from '../base_request';
 import { answerOf } from './typed';
 import type { UnitInfo } from './types';
 
@@ -8,3 +8,6 @@ export const fetchUnitInfo = (hideLoading = false) => answerOf<UnitInfo>(getPara
 
 /** The number of unread unit notices. */
 export const fetchUnreadNoticeCount = () => answerOf<number | string>(getParamsRequest1('/system/rzqynotice/app/info/unread'));
+
+/** The user's pending request to join a unit: null or '' when there is none. */
+export const fetchJoinRequest = () => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/c/rzqy/sqinfo', {}));

@@ -77,6 +77,9 @@ export default function zhuxiao(ctx: PageContext) {
     state,
     phone: () => maskedPhone(state.user.phonenumber),
     canSubmit: () => state.code !== '',
+    setCode: (code: string) => {
+      state.code = code;
+    },
     next,
     agree,
     getCode,

@@ -107,7 +107,7 @@ describe('"待办事项"', () => {
 
   it.each([['0', 0], ['a text that is no count', 'x'], ['null', null]])('a count of %s shows nothing', async (_k, count) => {
     w.signIn();
-    w.fault({ path: UNREAD, body: { code: 200, msg: '', data: count } });
+    w.fault({ path: UNREAD, body: JSON.stringify({ code: 200, msg: '', data: count }) });
     const page = await open();
     expect(page.state.showm).toBe(false);
   });

@@ -14,6 +14,9 @@ import type { QrTask } from './store/qr';
 import type { SandboxChannel } from './store/items';
 import type { SandboxUnit } from './store/units';
 import type { OcrPicture } from './store/ocr';
+import { newUser, publicRecord, DEMO_PASSWORD } from './store/users';
+import { DEMO_UNIT } from './store/units';
+import type { SandboxNotice } from './store/notices';
 
 /** What the home screen reads of an account (the demo account unless `userId` says); every field is optional. */
 export interface HomeScenario {
@@ -188,4 +191,48 @@ export function orderEntryScenario(state: SandboxState, s: OrderEntryScenario): 
   for (const [code, u] of Object.entries(s.registeredUnits ?? {})) state.units.registered.set(code, { record: { ...u.record, qyNssbh: code }, admin: u.admin, members: u.members ?? [] });
   if (s.elementsRefusal !== undefined) state.units.elementsRefusal = s.elementsRefusal || undefined;
   for (const [marker, p] of Object.entries(s.pictures ?? {})) state.ocrPictures.set(marker, p);
+}
+
+/** A notice of the personal-centre scenario; `invitation` makes it carry an invitation of the demo unit in that state. */
+export interface ScenarioNotice {
+  title?: string;
+  content?: string;
+  createTime?: string;
+  /** the read mark (null: unread) */
+  status?: number | null;
+  invitation?: 0 | 1 | 2;
+}
+
+/** What the personal centre reads of one account; every field is optional. */
+export interface UserCentreScenario {
+  /** the account's phone: the demo account's when absent; an unknown phone gets a new account with the demo password */
+  phone?: string;
+  /** fields laid over its user record (the flags, the name…) */
+  user?: Record<string, unknown>;
+  /** its customer manager; null: it has none */
+  manager?: Record<string, unknown> | null;
+  notices?: ScenarioNotice[];
+  /** its pending request to join a unit; null: none */
+  joinRequest?: Record<string, unknown> | null;
+}
+
+export const INVITING_UNIT = { id: 77, qyName: DEMO_UNIT.qyname, qyNssbh: DEMO_UNIT.qynssbh };
+
+export function userCentreScenario(state: SandboxState, s: UserCentreScenario): { user: Record<string, unknown>; notices: SandboxNotice[] } {
+  const phone = s.phone ?? state.users[0]?.phonenumber ?? '';
+  const user = state.userByPhone(phone) ?? newUser(state, phone, DEMO_PASSWORD);
+  if (s.user) Object.assign(user, s.user);
+  if (s.manager !== undefined) state.managers.ofUser.set(user.userId, s.manager);
+  if (s.joinRequest === null) state.units.joinRequests.delete(user.userId);
+  else if (s.joinRequest) state.units.joinRequests.set(user.userId, s.joinRequest);
+  const notices = (s.notices ?? []).map((n, i) =>
+    state.notices.add(user.userId, {
+      title: n.title ?? '通知' + (i + 1),
+      content: n.content ?? '',
+      createTime: n.createTime ?? '2027-01-01 09:00:00',
+      status: n.status ?? null,
+      yq: n.invitation === undefined ? null : { status: n.invitation, unit: INVITING_UNIT },
+    }),
+  );
+  return { user: publicRecord(user), notices };
 }

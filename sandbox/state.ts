@@ -11,6 +11,8 @@ import { OrderStore } from './store/orders';
 import { CertificateStore } from './store/certificates';
 import { SealStore } from './store/seals';
 import { UnitStore } from './store/units';
+import { NoticeStore } from './store/notices';
+import { ManagerStore } from './store/managers';
 import { ProductStore } from './store/products';
 import { seedSections, seedTenders, type SandboxSection } from './store/sections';
 import { UpdateStore } from './store/updates';
@@ -47,6 +49,8 @@ export class SandboxState {
   certificates = new CertificateStore();
   seals = new SealStore();
   units = new UnitStore();
+  notices = new NoticeStore();
+  managers = new ManagerStore();
   products = new ProductStore();
   tenders: Array<Record<string, unknown>> = [];
   sections: SandboxSection[] = [];
@@ -82,6 +86,8 @@ export class SandboxState {
     this.certificates = new CertificateStore();
     this.seals = new SealStore();
     this.units = new UnitStore();
+    this.notices = new NoticeStore();
+    this.managers = new ManagerStore();
     this.products = new ProductStore();
     this.tenders = seedTenders();
     this.sections = seedSections();
@@ -108,6 +114,12 @@ export class SandboxState {
     if (!bearer) return undefined;
     const id = this.accessTokens.get(bearer);
     return this.users.find((u) => u.userId === id);
+  }
+
+  /** Deletes an account with its sessions; its phone may register again as a new account. */
+  removeAccount(userId: number): void {
+    this.users = this.users.filter((u) => u.userId !== userId);
+    for (const tokens of [this.accessTokens, this.renewalTokens]) for (const [t, id] of tokens) if (id === userId) tokens.delete(t);
   }
 
   userByPhone(phone: string): SandboxUser | undefined {

@@ -21,6 +21,8 @@ import { registerSections } from './sections';
 import { registerFace } from './face';
 import { registerQrServices } from './qrServices';
 import { registerItems } from './items';
+import { registerNotices } from './notices';
+import { registerAccount } from './account';
 
 export function mainServer(state: SandboxState): SandboxApp {
   return roleServerOn(
@@ -45,5 +47,7 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerFace,
     registerQrServices,
     registerItems,
+    registerNotices,
+    registerAccount,
   );
 }

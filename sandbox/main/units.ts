@@ -1,5 +1,6 @@
 // Units on the main API server: the unit the signed-in user has joined, the lookup by credit
-// code, the three-element check, the save of a unit and the unread notices.
+// code, the three-element check, the save of a unit, its pending request to join one and the
+// unread count of its notices.
 import { apiAnswer, bodyJson, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 
@@ -30,6 +31,11 @@ export function registerUnits(app: SandboxApp, state: SandboxState): void {
   });
   app.get('/dev-api/system/rzqynotice/app/info/unread', (c) => {
     const user = userOf(state, c);
-    return user ? ok(c, units().unread.get(user.userId) ?? 0) : notSignedIn(c);
+    return user ? ok(c, units().unread.get(user.userId) ?? state.notices.unread(user.userId)) : notSignedIn(c);
+  });
+  // the pending request to join a unit: null when there is none
+  app.post('/dev-api/system/sysqyrz/c/rzqy/sqinfo', (c) => {
+    const user = userOf(state, c);
+    return user ? ok(c, state.units.joinRequests.get(user.userId) ?? null) : notSignedIn(c);
   });
 }

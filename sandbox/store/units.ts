@@ -17,7 +17,7 @@ const FIELDS_CHECKED = ['qyName', 'qyNssbh', 'qyFrxm', 'qyFrCard'] as const;
 export class UnitStore {
   /** account → the record of the unit it has joined; `null` or absent: none */
   readonly ofUser = new Map<number, SandboxUnit | null>();
-  /** account → unread notices of its unit */
+  /** account → the unread count the server reports, in place of counting its notices */
   readonly unread = new Map<number, number>();
   /** credit code → the unit registered under it */
   readonly registered = new Map<string, RegisteredUnit>();
@@ -41,4 +41,6 @@ export class UnitStore {
     else this.registered.set(code, { record, admin: '', members: [userId] });
     return undefined;
   }
+  /** account → its pending request to join a unit; absent: none */
+  readonly joinRequests = new Map<number, Record<string, unknown>>();
 }

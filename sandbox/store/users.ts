@@ -28,6 +28,13 @@ export function seedUsers(): SandboxUser[] {
       sfzzmUrl: '/profile/upload/demo-id-front.png',
       sfzfmUrl: '/profile/upload/demo-id-back.png',
       wxOpenid: '',
+      // an ordinary user who passed the real-name checks and has no unit yet
+      isAdmin: 2,
+      isGrsm: 1,
+      isRealRz: 1,
+      isYzsrz: 2,
+      isQyFourrz: 2,
+      isQyrz: 2,
     },
   ];
 }

@@ -22,6 +22,8 @@ export interface CountdownStyle {
 export const SIXTY_SECONDS: CountdownStyle = { seconds: 60, counting: (t) => t + '秒后重新获取', done: '获取验证码', lockWhileSending: true };
 /** "验证码(179)" … "验证码(1)", then "验证码". */
 export const THREE_MINUTES: CountdownStyle = { seconds: 180, counting: (t) => '验证码(' + t + ')', done: '验证码' };
+/** "179秒" … "1秒", then "验证码". */
+export const THREE_MINUTES_IN_SECONDS: CountdownStyle = { seconds: 180, counting: (t) => t + '秒', done: '验证码' };
 /** "119s" … "1s", then "重新获取". */
 export const TWO_MINUTES: CountdownStyle = { seconds: 120, counting: (t) => t + 's', done: '重新获取' };
 

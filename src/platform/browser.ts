@@ -19,6 +19,7 @@ import { createIndexedDbContainerStore } from './plugins/cert/store';
 import { createBrowserFace, createBrowserLiveness } from './plugins/face/browser';
 import { createBrowserOnetap } from './plugins/onetap/browser';
 import { createBrowserScanner } from './scanner';
+import { createBrowserDialler } from './dialler';
 
 const DEVICE_KEY = PLATFORM_KEY_PREFIX + 'device';
 
@@ -130,6 +131,7 @@ export function createBrowserPlatform(): Platform {
     keystore: createIndexedDbKeyStore(indexedDB),
     biometrics: createBrowserBiometrics(),
     scanner: createBrowserScanner(),
+    dialler: createBrowserDialler(permissions),
     now: () => Date.now(),
   };
 }

@@ -18,6 +18,7 @@ import type { FaceDetectPlugin, LivenessKit } from './plugins/face/types';
 import type { NirvanaPns } from './plugins/onetap/types';
 import type { NativeToast } from './nativeToast';
 import type { QrScanner } from './scanner';
+import type { Dialler } from './dialler';
 
 export interface Platform {
   storage: KeyValueStorage;
@@ -51,6 +52,8 @@ export interface Platform {
   biometrics: Biometrics;
   /** the QR-code scanner */
   scanner: QrScanner;
+  /** the phone dialler */
+  dialler: Dialler;
   /** the one clock of the app (epoch milliseconds) */
   now(): number;
 }

@@ -21,15 +21,18 @@ import { createTestFace, type FaceControl } from './plugins/face/testing';
 import { createNirvanaPns, type CarrierSheetActions } from './plugins/onetap/pns';
 import { createNativeToast, type NativeToastState } from './nativeToast';
 import { createQueuedScanner } from './scanner';
+import { createRecordingDialler } from './dialler';
 import { installRuntime, ScreenRuntime } from './runtime';
 import { routeTable } from '../routes';
 
 /** The stand-ins a test reads and drives, each with its own recording or queue, beside what `Platform` names. */
 function createTestFacilities(files: ReturnType<typeof createFiles>, opts: TestPlatformOptions) {
+  const permissions = createRecordingExplainer();
   return {
     storage: createMemoryStorage(opts.storage ?? {}),
     device: createFixedDevice(),
-    permissions: createRecordingExplainer(),
+    permissions,
+    dialler: createRecordingDialler(permissions),
     browser: createRecordingBrowser(),
     updater: createTestUpdater((path: string) => files.exists(path)),
     imageCompressor: createRecordingCompressor(files),

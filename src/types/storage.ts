@@ -5,6 +5,7 @@ import type { CouponRecord } from '../pages/app-page/cert/coupon';
 import type { DraftOrder } from '../pages/app-page/cert/state';
 import type { SavedPackageRecord } from '../pages/app-page/home/update';
 import type { OrderRecord } from './index';
+import type { CustomerManagerRecord } from '../common/api/account';
 
 export interface StoredValues {
   // ---- sign-in ----
@@ -14,8 +15,8 @@ export interface StoredValues {
   longToken: string | null;
   /** when the token runs out, in ms since the epoch */
   tokenOutTime: number;
-  /** the signed-in user, as the JSON text of a `UserRecord` */
-  user: string;
+  /** the signed-in user, as the JSON text of a `UserRecord`; null once signed out */
+  user: string | null;
   appid: string;
   /** the phone number whose account switch was confirmed last */
   oldtel: string;
@@ -43,6 +44,8 @@ export interface StoredValues {
   itemInfo: string;
   /** the tab tapped last */
   Jumpid: string;
+  /** the user's customer manager, as a record; it outlives logout and cancellation */
+  khjl: CustomerManagerRecord;
   /** a downloaded update package */
   savedPackage: SavedPackageRecord;
 

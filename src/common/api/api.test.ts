@@ -50,6 +50,15 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['fetchOrderUser', () => api.fetchOrderUser(), { method: 'GET', path: '/dev-api/system/user/w/getInfo', query: {} }],
   ['saveUserIdentity', () => api.saveUserIdentity({ userName: '张三', cardID: '1101', sfzzmUrl: '/a.jpg', sfzfmUrl: null }), { method: 'PUT', path: '/dev-api/system/user/w/info', body: { userName: '张三', cardID: '1101', sfzzmUrl: '/a.jpg', sfzfmUrl: null } }],
   ['fetchUnreadNoticeCount', () => api.fetchUnreadNoticeCount(), { method: 'GET', path: '/dev-api/system/rzqynotice/app/info/unread', query: {} }],
+  ['fetchJoinRequest', () => api.fetchJoinRequest(), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/sqinfo', body: {} }],
+  ['fetchCustomerManager', () => api.fetchCustomerManager(), { method: 'GET', path: '/dev-api/system/user/khjl/info', query: {} }],
+  ['sendCancellationCode', () => api.sendCancellationCode(), { method: 'GET', path: '/dev-api/system/user/zx/userinfo/code', query: {} }],
+  ['cancelAccount', () => api.cancelAccount('123456'), { method: 'POST', path: '/dev-api/system/user/logoff/123456', body: {} }],
+  ['fetchNotices', () => api.fetchNotices(), { method: 'POST', path: '/dev-api/system/rzqynotice/app/list/all', body: { status: 1 } }],
+  ['fetchNotice', () => api.fetchNotice('101'), { method: 'GET', path: '/dev-api/system/rzqynotice/app/list/101', query: {} }],
+  ['markNoticeRead', () => api.markNoticeRead('101'), { method: 'POST', path: '/dev-api/system/rzqynotice/app/info/read', body: { id: '101' } }],
+  ['acceptInvitation', () => api.acceptInvitation('101'), { method: 'POST', path: '/dev-api/system/rzqyuser/c/sq/accept1', body: { noticeId: '101' } }],
+  ['refuseInvitation', () => api.refuseInvitation('101'), { method: 'POST', path: '/dev-api/system/rzqyuser/c/sq/refuse1', body: { noticeId: '101' } }],
   ['fetchCaPackages', () => api.fetchCaPackages({ ordertype: '47', custype: '01', orderCom: '08', itemid: '9', caType: 'CA1', year: 1 }), { method: 'POST', path: '/api/order/caorgcode/package', body: { ordertype: '47', custype: '01', orderCom: '08', itemid: '9', caType: 'CA1', year: 1 } }],
   ['fetchPackages', () => api.fetchPackages({ ordertype: '21', custype: '02' }), { method: 'POST', path: '/api/order/package', body: { ordertype: '21', custype: '02' } }],
   ['addOrder', () => api.addOrder(order), { method: 'POST', path: '/api/order/add', body: order }],
@@ -124,6 +133,8 @@ describe('request wrappers', () => {
     ['fetchCertSerialOfPhone', () => api.fetchCertSerialOfPhone(awkward), '/api/order/query/cert/'],
     ['fetchQrService', () => api.fetchQrService(awkward), '/dev-api/kavo/apphlQrcodeService/info/'],
     ['fetchUnitByCreditCode', () => api.fetchUnitByCreditCode(awkward), '/dev-api/system/sysqyrz/query/H5/qyinfo/'],
+    ['cancelAccount', () => api.cancelAccount(awkward), '/dev-api/system/user/logoff/'],
+    ['fetchNotice', () => api.fetchNotice(awkward), '/dev-api/system/rzqynotice/app/list/'],
   ] as Array<[string, () => Promise<unknown>, string]>)('%s encodes the value in its path', async (_name, call, prefix) => {
     w.signIn();
     await sent(call);

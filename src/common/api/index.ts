@@ -16,3 +16,5 @@ export * from './police';
 export * from './cashare';
 export * from './applog';
 export * from './dicts';
+export * from './account';
+export * from './notices';

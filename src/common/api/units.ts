@@ -1,5 +1,5 @@
 // The main API server's units: the signed-in user's unit record and its notices, the lookup by
-// credit code, the three-element check and the save of a unit.
+// credit code, the three-element check, the save of a unit and the pending request to join one.
 import { encodePathValue, getParamsRequest1, postParamsRequest1 } from '../base_request';
 import { answerOf } from './typed';
 import type { UnitInfo } from './types';
@@ -18,3 +18,6 @@ export const checkUnitElements = (unit: UnitInfo) => answerOf<unknown>(postParam
 
 /** Stores the unit data for the user. */
 export const saveUnitInfo = (unit: UnitInfo) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/update/H5/qyinfo', unit));
+
+/** The user's pending request to join a unit: null or '' when there is none. */
+export const fetchJoinRequest = () => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/c/rzqy/sqinfo', {}));

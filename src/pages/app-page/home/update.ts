@@ -1,13 +1,11 @@
-// The app update: the version check, the whole-package dialog with its download progress, and
-// the hot update, which is installed only when its detached signature verifies under the key
-// pinned in the settings.
+// The home screen's app update: the shared version check at start (common/appUpdate), the
+// whole-package dialog with its download progress inside the app, and the modal that tells of
+// a refused hot-update package.
 import { platform } from '../../../platform';
 import { showModal } from '../../../platform/runtime';
 import { globalData } from '../../../App';
-import { globals, settings } from '../../../config';
 import { LogCat } from '../../../common/LogCat';
-import { isCode200 } from '../../../common/base_request';
-import { verifyDetachedSignature } from '../../../platform/crypto';
+import { checkForUpdate, hotUpdate as runHotUpdate } from '../../../common/appUpdate';
 import type { HomeState } from './state';
 
 export const UPDATE_FAILED = '更新失败，请重新下载';
@@ -20,98 +18,16 @@ export interface SavedPackageRecord {
   installed?: boolean;
 }
 
-interface VersionData {
-  needup?: unknown;
-  version?: unknown;
-  uptype?: unknown;
-  filepath?: unknown;
-}
-
-/** The detached signature of a hot-update package is served beside it. */
-export const signatureAddress = (packageUrl: string): string => packageUrl + '.sig';
-
 /** `isGone`: true once the page has unloaded; a version answer that comes later is dropped. */
 export function createUpdate(state: HomeState, isGone: () => boolean = () => false) {
   const p = () => platform();
+  /** the home screen says when a downloaded hot package is refused */
+  const onRejectedPackage = () => void showModal({ title: UPDATE_FAILED, content: '安装包校验未通过', showCancel: false });
 
-  /** `countDownTime`: the version check; sent straight through the HTTP client, unsigned. */
-  async function countDownTime(): Promise<void> {
-    const props = p().updater.properties();
-    state.version = props.version;
-    let data: VersionData;
-    try {
-      const res = await p().http.request({
-        url: globals.apiUrl + '/kavo/appversion/app',
-        method: 'GET',
-        data: { versionin: props.versionCode, name: props.name },
-      });
-      const body = res.data as { code?: unknown; data?: VersionData } | null;
-      if (res.statusCode !== 200 || !body || typeof body !== 'object' || !isCode200(body.code) || !body.data) return;
-      data = body.data;
-    } catch {
-      return;
-    }
-    // the page that loads next runs its own check
-    if (isGone()) return;
-    if (String(data.needup) !== '1') return;
-    state.version = String(data.version ?? '');
-    const filepath = String(data.filepath ?? '');
-    if (String(data.uptype) === '1') {
-      globalData.isupdate = true;
-      globalData.updateUrl = filepath;
-      state.show1 = true;
-    } else if (String(data.uptype) === '2') {
-      await hotUpdate(filepath);
-    }
-  }
+  /** `countDownTime`: the version check at start. */
+  const countDownTime = (): Promise<void> => checkForUpdate(state, { isGone, onRejectedPackage });
 
-  /** Reads a downloaded file; null when it is missing. */
-  async function bytesOf(path: string): Promise<Uint8Array | null> {
-    const f = await p().files.read(path);
-    return f ? f.data : null;
-  }
-
-  /** Whether the package at `packagePath` carries a valid signature from our servers. */
-  async function packageVerifies(packageUrl: string, packagePath: string): Promise<boolean> {
-    const key = settings.hotUpdatePublicKey;
-    if (!key) return false;
-    let sigText: string;
-    try {
-      const sig = await p().http.download({ url: signatureAddress(packageUrl) });
-      if (sig.statusCode !== 200) return false;
-      const bytes = await bytesOf(sig.tempFilePath);
-      sigText = bytes ? new TextDecoder().decode(bytes) : '';
-    } catch {
-      return false;
-    }
-    const data = await bytesOf(packagePath);
-    return data !== null && verifyDetachedSignature(key, data, sigText);
-  }
-
-  /** The hot update: download, check, install with `force` false, restart. No question is asked. */
-  async function hotUpdate(url: string): Promise<void> {
-    let tempFilePath: string;
-    try {
-      const res = await p().http.download({ url });
-      if (res.statusCode !== 200) {
-        LogCat.d('热更新下载失败', String(res.statusCode));
-        return;
-      }
-      tempFilePath = res.tempFilePath;
-    } catch (e) {
-      LogCat.d('热更新下载失败', e instanceof Error ? e.message : String(e));
-      return;
-    }
-    if (!(await packageVerifies(url, tempFilePath))) {
-      LogCat.d('热更新校验失败', url);
-      await p().files.remove(tempFilePath).catch(() => {});
-      void showModal({ title: UPDATE_FAILED, content: '安装包校验未通过', showCancel: false });
-      return;
-    }
-    const answer = await p().updater.install(tempFilePath, { force: false });
-    if (answer.ok) p().updater.restart();
-    else LogCat.d('热更新安装失败', answer.message);
-  }
+  const hotUpdate = (url: string): Promise<void> => runHotUpdate(url, { onRejectedPackage });
 
   /** `updateApp`: the dialog's "立即更新". */
   function updateApp(): void {

@@ -1,0 +1,57 @@
+// The notices of the signed-in user on the main API server: the list, one notice, the read mark,
+// and the answer to a unit invitation (accepting makes the user a member of the unit).
+import { apiAnswer, bodyJson, notSignedIn, ok, userOf, type Ctx, type SandboxApp } from '../respond';
+import type { SandboxState } from '../state';
+import type { SandboxNotice } from '../store/notices';
+import type { SandboxUser } from '../store/users';
+
+/** A notice as the server sends it: the invitation without the unit's inner record. */
+function noticeRecord(n: SandboxNotice): Record<string, unknown> {
+  const { yq, ...rest } = n;
+  const out: Record<string, unknown> = { ...rest, createtime: n.createTime };
+  if (yq) out.yq = { status: yq.status, qyName: yq.unit.qyName };
+  return out;
+}
+
+/** The invited account joins the unit as an ordinary member. */
+function joinUnit(state: SandboxState, user: SandboxUser, n: SandboxNotice): void {
+  const unit = n.yq!.unit;
+  Object.assign(user, { isQyrz: 1, isAdmin: 2, rzqyId: unit.id, qyname: unit.qyName, qynssbh: unit.qyNssbh });
+  state.units.ofUser.set(user.userId, { id: unit.id, qyName: unit.qyName, qyNssbh: unit.qyNssbh });
+  state.units.joinRequests.delete(user.userId);
+}
+
+export function registerNotices(app: SandboxApp, state: SandboxState): void {
+  app.post('/dev-api/system/rzqynotice/app/list/all', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    return ok(c, (state.notices.ofUser.get(user.userId) ?? []).map(noticeRecord));
+  });
+  app.get('/dev-api/system/rzqynotice/app/list/:id', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const n = state.notices.find(user.userId, c.req.param('id'));
+    return n ? ok(c, noticeRecord(n)) : apiAnswer(c, 500, '消息不存在');
+  });
+  app.post('/dev-api/system/rzqynotice/app/info/read', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const n = state.notices.find(user.userId, bodyJson<{ id?: unknown }>(c).id);
+    if (!n) return apiAnswer(c, 500, '消息不存在');
+    n.status = 1;
+    return ok(c);
+  });
+
+  const answerInvitation = (accept: boolean) => (c: Ctx) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const n = state.notices.find(user.userId, bodyJson<{ noticeId?: unknown }>(c).noticeId);
+    if (!n?.yq) return apiAnswer(c, 500, '邀请不存在');
+    if (n.yq.status !== 0) return apiAnswer(c, 500, '邀请已处理');
+    n.yq.status = accept ? 1 : 2;
+    if (accept) joinUnit(state, user, n);
+    return ok(c);
+  };
+  app.post('/dev-api/system/rzqyuser/c/sq/accept1', answerInvitation(true));
+  app.post('/dev-api/system/rzqyuser/c/sq/refuse1', answerInvitation(false));
+}

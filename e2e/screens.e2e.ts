@@ -78,7 +78,7 @@ describe('tap targets', () => {
 });
 
 describe('safe areas', () => {
-  it('under a notch and over a home bar: the title bar below the notch, the tab bar and the list's footer above the home bar', async () => {
+  it('under a notch and over a home bar: the title bar below the notch, the tab bar and the list\'s footer above the home bar', async () => {
     const { page } = j.phone;
     await withSafeAreas(page);
     await open(page, '/pages/app-page/app', '当前未登录');

@@ -3,6 +3,7 @@ import QRCode from 'qrcode';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './world';
 import { installCertificate as install, PERSON_ID } from './certificate';
+import { box, onTop, overlap, tapArea } from './geometry';
 
 const j = useJourney();
 const USER = { userId: 1, userName: '张三', cardID: PERSON_ID, phonenumber: '13800000000', qyname: '', qynssbh: '', isAdmin: 0, rzqyId: 77 };
@@ -48,7 +49,7 @@ async function certificatePage(page: Page, pin: string): Promise<string> {
 }
 
 /** Walks the change popups from the current PIN to the repeat, ready for "保存". */
-async function upToSave(page: Page, current: string, next: string): Promise<Locator> {
+async function upToSave(page: Page, current: string, next: string, repeated = next): Promise<Locator> {
   await page.getByRole('button', { name: '修改证书PIN码' }).click();
   const first = popup(page, '请输入现数字证书PIN码');
   await first.waitFor();
@@ -60,7 +61,7 @@ async function upToSave(page: Page, current: string, next: string): Promise<Loca
   await second.getByRole('button', { name: '下一步' }).click();
   const repeat = popup(page, '请再次输入新证书PIN码');
   await repeat.waitFor();
-  await typePin(page, repeat, next);
+  await typePin(page, repeat, repeated);
   return repeat;
 }
 
@@ -90,6 +91,51 @@ describe('certificate page', () => {
     await typePin(page, current, '654321');
     await current.getByRole('button', { name: '下一步' }).click();
     await next.waitFor();
+    j.phone.assertNoErrors();
+  });
+
+  it('the details at 375 wide: the issuer\'s lines end at a separator or between words, never inside one; the buttons take taps over 44', async () => {
+    const { page } = j.phone;
+    await page.setViewportSize({ width: 375, height: 844 });
+    await certificatePage(page, '123456');
+    const issuer = page.locator('dd').nth(1);
+    /** the value's text line by line, as drawn */
+    const lines = await issuer.evaluate((dd) => {
+      const out: Array<{ top: number; text: string }> = [];
+      const walker = document.createTreeWalker(dd, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+        for (let i = 0; i < n.data.length; i++) {
+          const r = document.createRange();
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          const top = Math.round(r.getBoundingClientRect().top);
+          if (out.at(-1)?.top !== top) out.push({ top, text: '' });
+          out.at(-1)!.text += n.data[i];
+        }
+      }
+      return out.map((l) => l.text);
+    });
+    expect(lines.join('')).toBe('CN=Velmora Sandbox SM2 CA,O=Velmora Sandbox,C=CN');
+    expect(lines.length).toBeGreaterThan(1);
+    for (const line of lines.slice(0, -1)) expect(line).toMatch(/[,= ]$/);
+    for (const name of ['修改证书PIN码', '证书补发']) {
+      const area = await tapArea(page.getByRole('button', { name }));
+      expect(Math.min(area.width, area.height)).toBeGreaterThanOrEqual(44);
+    }
+    j.phone.assertNoErrors();
+  });
+
+  it('a repeat that differs: its toast is drawn on top, clear of the popup\'s "保存", which stays readable', async () => {
+    const { page } = j.phone;
+    await certificatePage(page, '123456');
+    const repeat = await upToSave(page, '123456', '654321', '111111');
+    const save = repeat.getByRole('button', { name: '保存' });
+    await save.click();
+    const refusal = page.getByRole('alert').filter({ hasText: '两次PIN码不一致' });
+    await refusal.waitFor();
+    expect(await onTop(refusal)).toBe(true);
+    expect(overlap(await box(refusal), await box(save))).toBe(false);
+    expect(overlap(await box(refusal), await box(repeat))).toBe(false);
     j.phone.assertNoErrors();
   });
 

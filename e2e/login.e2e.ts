@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useJourney } from './world';
+import { onTop } from './geometry';
 
 const j = useJourney();
 const PHONE = '13800000000';
@@ -73,6 +74,55 @@ describe('signing in', () => {
     await page.waitForURL(/#\/pages\/app-page\/app$/);
     await carrier.waitFor({ state: 'detached' });
     expect(JSON.parse((await stored(page, 'userToken'))!)).toMatch(/^[0-9a-f]{48}$/);
+    j.phone.assertNoErrors();
+  });
+});
+
+describe('a one-tap sign-in that fails', () => {
+  it('after a server error the request layer\'s toast stands above the carrier page, whose terms box shows what it holds; ticked again, it signs in', async () => {
+    const { page } = j.phone;
+    await page.goto(j.url + '/#/pages/login/login');
+    const carrier = page.getByRole('dialog', { name: '一键登录' });
+    const box = carrier.getByRole('checkbox', { name: '同意条款' });
+    const signIn = carrier.getByRole('button', { name: '本机号码一键登录' });
+    /** what the box holds (its state) and what it shows (the mark drawn in the links' blue when ticked) */
+    const terms = () =>
+      box.evaluate((el) => ({
+        holds: el.getAttribute('aria-checked'),
+        shows: getComputedStyle(el).borderColor === getComputedStyle(el.parentElement!.querySelector('a')!).color ? 'true' : 'false',
+      }));
+    await carrier.getByText('138****0000').waitFor();
+    expect(await terms()).toEqual({ holds: 'false', shows: 'false' });
+    await box.click();
+    expect(await terms()).toEqual({ holds: 'true', shows: 'true' });
+
+    await j.control('fault', { path: '/dev-api/kavo/ali/hmrz/getMobile/app', method: 'POST', status: 500, times: 1 });
+    await signIn.click();
+    const failure = page.getByRole('alert').filter({ hasText: '服务器接口请求失败' });
+    await failure.waitFor();
+    expect(await onTop(failure)).toBe(true);
+    expect(await carrier.isVisible()).toBe(true);
+    expect(noToken(await stored(page, 'userToken'))).toBe(true);
+    expect(await terms()).toEqual({ holds: 'true', shows: 'true' });
+    // the browser logs the failed answer itself; nothing else went wrong
+    expect(j.phone.errors).toEqual([expect.stringContaining('status of 500')]);
+    j.phone.errors.length = 0;
+    await failure.waitFor({ state: 'detached' });
+
+    // unticked, the carrier page asks for the terms; ticked again, the sign-in goes through
+    await box.click();
+    expect(await terms()).toEqual({ holds: 'false', shows: 'false' });
+    await signIn.click();
+    const asked = page.getByRole('alert').filter({ hasText: '请同意服务条款' });
+    await asked.waitFor();
+    expect(await onTop(asked)).toBe(true);
+    await box.click();
+    expect(await terms()).toEqual({ holds: 'true', shows: 'true' });
+    await signIn.click();
+    await page.waitForURL(/#\/pages\/app-page\/app$/);
+    await carrier.waitFor({ state: 'detached' });
+    expect(JSON.parse((await stored(page, 'userToken'))!)).toMatch(/^[0-9a-f]{48}$/);
+    expect(await j.requests('/dev-api/kavo/ali/hmrz/getMobile/app')).toHaveLength(2);
     j.phone.assertNoErrors();
   });
 });

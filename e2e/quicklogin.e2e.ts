@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './world';
+import { box as boxOf, onTop, overlap } from './geometry';
 
 const j = useJourney();
 const PASSWORD = 'Velmora@2027';
@@ -68,8 +69,8 @@ describe('gesture login', () => {
     j.phone.assertNoErrors();
   });
 
-  it('a signed-in user switches fingerprint login on with the sensor panel above the prompt', async () => {
-    const { page } = j.phone;
+  /** Signs in, opens the fingerprint settings and turns the switch on up to the sensor's prompt. */
+  async function upToSensor(page: Page): Promise<Locator> {
     await j.atOrigin(page);
     await j.signIn(page);
     await page.goto(j.url + '/#/pages/user/fingerprint');
@@ -78,11 +79,31 @@ describe('gesture login', () => {
     await page.getByPlaceholder('请输入登录密码').fill(PASSWORD);
     await page.getByRole('button', { name: '确认' }).click();
     await page.getByText('请触碰指纹传感器').waitFor();
+    return settings;
+  }
+
+  it('a signed-in user switches fingerprint login on with the sensor panel above the prompt', async () => {
+    const { page } = j.phone;
+    const settings = await upToSensor(page);
     await page.getByRole('group', { name: '指纹传感器' }).getByRole('button', { name: '触摸传感器' }).click();
     await page.getByText('认证成功').waitFor();
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('fpway')))!)).toBe(true);
     await expect.poll(() => settings.getByRole('switch').getAttribute('aria-checked')).toBe('true');
     expect(await page.evaluate(() => Object.values(localStorage).join('\n'))).not.toContain(PASSWORD);
+    j.phone.assertNoErrors();
+  });
+
+  it('a finger that does not match: its toast is drawn on top, clear of the prompt\'s fingerprint picture and of the sensor panel', async () => {
+    const { page } = j.phone;
+    await upToSensor(page);
+    const sensor = page.getByRole('group', { name: '指纹传感器' });
+    await sensor.getByRole('button', { name: '换个手指' }).click();
+    const refusal = page.getByRole('alert').filter({ hasText: '指纹匹配失败，请重新输入' });
+    await refusal.waitFor();
+    expect(await onTop(refusal)).toBe(true);
+    const drawn = await boxOf(refusal);
+    expect(overlap(drawn, await boxOf(page.locator('.fm-picture')))).toBe(false);
+    expect(overlap(drawn, await boxOf(sensor))).toBe(false);
     j.phone.assertNoErrors();
   });
 });

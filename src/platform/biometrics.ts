@@ -69,18 +69,19 @@ export function createBrowserBiometrics(): Biometrics {
     panel.className = 'fingerprint-sensor';
     panel.setAttribute('role', 'group');
     panel.setAttribute('aria-label', '指纹传感器');
-    // the phone's sensor is outside the screen: the panel sits above every layer of the app
+    // the phone's sensor is outside the screen: the panel sits on the plug-ins' layer, above
+    // the app's pages and popups, under its toasts and modals, clear of the home bar
     Object.assign(panel.style, {
       position: 'fixed',
       left: '0',
       right: '0',
       bottom: '0',
-      zIndex: '5000',
+      zIndex: 'var(--vm-layer-sheet)',
       display: 'flex',
       flexWrap: 'wrap',
       gap: '8px',
       justifyContent: 'center',
-      padding: '8px',
+      padding: '8px 8px calc(8px + var(--vm-safe-bottom))',
       background: 'rgba(32, 32, 32, 0.85)',
     });
     const outcomes: Array<[string, 'success' | FingerprintFailure]> = [

@@ -27,7 +27,7 @@ export function installLogViewer(files: Files): void {
     panel.className = 'log-viewer';
     panel.setAttribute('role', 'dialog');
     panel.style.cssText =
-      'position:fixed;inset:0;z-index:9999;background:#fff;color:#222;font:12px/1.5 monospace;overflow:auto;padding:8px;';
+      'position:fixed;inset:0;z-index:var(--vm-layer-system);box-sizing:border-box;background:var(--van-background-2);color:var(--van-text-color);font:12px/1.5 monospace;overflow:auto;padding:calc(8px + var(--vm-safe-top)) 8px calc(8px + var(--vm-safe-bottom));';
     const head = document.createElement('div');
     head.style.cssText = 'display:flex;justify-content:space-between;align-items:center;margin-bottom:8px;font-weight:bold;';
     head.textContent = '日志文件';
@@ -38,7 +38,7 @@ export function installLogViewer(files: Files): void {
     head.appendChild(shut);
     const list = document.createElement('div');
     const content = document.createElement('pre');
-    content.style.cssText = 'white-space:pre-wrap;word-break:break-all;border-top:1px solid #ddd;padding-top:8px;';
+    content.style.cssText = 'white-space:pre-wrap;word-break:break-all;border-top:1px solid var(--van-border-color);padding-top:8px;';
     panel.append(head, list, content);
     document.body.appendChild(panel);
     const paths = await listLogFiles(files);

@@ -1,5 +1,5 @@
-// The phone system's own toast: it shows above everything, native plug-in pages included
-// (the app's toasts show under those). One text at a time; a new one replaces it.
+// The phone system's own toast: it shows above native plug-in pages, as the app's toasts do.
+// One text at a time; a new one replaces it.
 import { reactive } from 'vue';
 
 export interface NativeToast {

@@ -67,18 +67,18 @@ export function createBrowserScanner(): QrScanner {
     },
     scanCode(opts = {}) {
       return new Promise<ScanAnswer | null>((resolve) => {
-        const mask = el('div', {}, 'position:fixed;inset:0;z-index:1200;background:rgba(0,0,0,.6);display:flex;align-items:flex-end');
-        const sheet = el('div', {}, 'box-sizing:border-box;width:100%;background:#fff;border-radius:12px 12px 0 0;padding:16px;font-size:15px');
+        const mask = el('div', {}, 'position:fixed;inset:0;z-index:var(--vm-layer-sheet);background:rgba(0,0,0,.6);display:flex;align-items:flex-end;justify-content:center');
+        const sheet = el('div', {}, 'box-sizing:border-box;width:100%;max-width:430px;background:var(--van-background-2);color:var(--van-text-color);border-radius:12px 12px 0 0;padding:16px 16px var(--vm-bottom-gap);font-size:var(--vm-font-15)');
         sheet.setAttribute('role', 'dialog');
         sheet.setAttribute('aria-label', '扫一扫');
         const title = el('div', { textContent: '扫一扫' }, 'font-weight:600;text-align:center;margin-bottom:12px');
-        const field = el('textarea', { placeholder: '粘贴或输入二维码内容', rows: 3 }, 'box-sizing:border-box;width:100%;padding:8px;border:1px solid #ddd;border-radius:6px;font-size:14px');
+        const field = el('textarea', { placeholder: '粘贴或输入二维码内容', rows: 3 }, 'box-sizing:border-box;width:100%;padding:8px;border:1px solid var(--van-border-color);border-radius:6px;font-size:var(--van-font-size-md)');
         field.setAttribute('aria-label', '二维码内容');
-        const note = el('div', {}, 'min-height:18px;color:#e64340;font-size:13px;margin:6px 0');
+        const note = el('div', {}, 'min-height:18px;color:var(--van-danger-color);font-size:var(--vm-font-13);margin:6px 0');
         note.setAttribute('role', 'alert');
         const row = el('div', {}, 'display:flex;gap:10px;margin-top:8px');
         const button = (text: string, primary = false) =>
-          el('button', { type: 'button', textContent: text }, `flex:1;padding:10px 0;border-radius:6px;border:1px solid ${primary ? '#1989fa' : '#ddd'};background:${primary ? '#1989fa' : '#fff'};color:${primary ? '#fff' : '#333'};font-size:15px`);
+          el('button', { type: 'button', textContent: text }, `flex:1;min-height:44px;border-radius:6px;border:1px solid ${primary ? 'var(--van-primary-color)' : 'var(--van-border-color)'};background:${primary ? 'var(--van-primary-color)' : 'var(--van-background-2)'};color:${primary ? 'var(--van-background-2)' : 'var(--van-text-color)'};font-size:var(--vm-font-15)`);
         const ok = button('确定', true);
         const cancel = button('取消');
         const picker = el('input', { type: 'file', accept: 'image/*' }, 'display:none');

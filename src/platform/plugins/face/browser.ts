@@ -16,7 +16,7 @@ function button(text: string, onClick: () => void): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.textContent = text;
-  b.style.cssText = 'margin:8px;padding:10px 18px;border:0;border-radius:20px;background:#1989fa;color:#fff;font-size:15px';
+  b.style.cssText = 'margin:8px;min-height:44px;padding:0 18px;border:0;border-radius:22px;background:var(--van-primary-color);color:var(--van-background-2);font-size:var(--vm-font-15)';
   b.addEventListener('click', onClick);
   return b;
 }
@@ -36,7 +36,7 @@ function readPicked(input: HTMLInputElement): Promise<string> {
 async function openOverlay(onLeave: () => void): Promise<Overlay> {
   const root = document.createElement('div');
   root.className = 'face-overlay';
-  root.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:16px';
+  root.style.cssText = 'position:fixed;inset:0;z-index:var(--vm-layer-sheet);box-sizing:border-box;padding:var(--vm-safe-top) 0 var(--vm-safe-bottom);background:#000;color:var(--van-background-2);display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:var(--van-font-size-lg)';
   const view = document.createElement('div');
   view.style.cssText = 'width:240px;height:240px;border-radius:50%;overflow:hidden;background:#222;display:flex;align-items:center;justify-content:center';
   const prompt = document.createElement('div');
@@ -77,7 +77,7 @@ async function openOverlay(onLeave: () => void): Promise<Overlay> {
     overlay.close();
     onLeave();
   });
-  leave.style.background = '#666';
+  leave.style.background = 'var(--van-text-color-2)';
   root.appendChild(leave);
 
   const overlay: Overlay = {

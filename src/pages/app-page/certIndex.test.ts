@@ -280,6 +280,9 @@ describe('back key and pull-down refresh', () => {
     ['no query', '', 'reLaunch'],
     ['ly=0', '?ly=0', 'reLaunch'],
     ['ly=1', '?ly=1', 'navigateBack'],
+    // two texts compare as they stand: neither is "0"
+    ['an empty ly', '?ly=', 'navigateBack'],
+    ['ly=00', '?ly=00', 'navigateBack'],
   ])('opened with %s', async (_label, query, kind) => {
     signedIn(w);
     await w.runtime.reLaunch({ url: '/pages/index/index' });

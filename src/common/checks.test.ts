@@ -58,6 +58,36 @@ describe('unified social credit codes', () => {
     expect(isTyshyxdm(value)).toBe(want);
     expect($checks.isTyshyxdm(value)).toBe(want);
   });
+
+  // one organisation code under every kind prefix, each final check character worked out by hand:
+  // the 17 prefixes of the list are taken, their neighbours are not
+  it.each([
+    ['11350100M000100Y4B', true],
+    ['12350100M000100Y48', true],
+    ['13350100M000100Y45', true],
+    ['19350100M000100Y4J', true],
+    ['51350100M000100Y47', true],
+    ['52350100M000100Y44', true],
+    ['53350100M000100Y41', true],
+    ['54350100M000100Y4X', true],
+    ['59350100M000100Y4E', true],
+    ['91350100M000100Y43', true],
+    ['92350100M000100Y40', true],
+    ['93350100M000100Y4W', true],
+    ['Y1350100M000100Y4D', true],
+    ['31350100M000100Y49', true],
+    ['N2350100M000100Y4J', true],
+    ['33350100M000100Y43', true],
+    ['20350100M000100Y4D', true],
+    ['21350100M000100Y4A', false],
+    ['90350100M000100Y46', false],
+    ['99350100M000100Y4A', false],
+    ['Y2350100M000100Y4A', false],
+    ['N1350100M000100Y4M', false],
+  ])('prefix of %s → %s', (value, want) => {
+    expect(isTyshyxdm(value)).toBe(want);
+    expect($checks.isTyshyxdm(value)).toBe(want);
+  });
 });
 
 describe('mobile numbers: the two digit sets', () => {

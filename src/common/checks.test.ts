@@ -44,6 +44,8 @@ describe('unified social credit codes', () => {
     ['52320100MJ1234AB4R', true, 'social organisation'],
     ['Y1330106123456788H', true, 'prefix Y1'],
     ['N2500000MB1K2P3Q1K', true, 'prefix N2'],
+    ['91320100MA000004X6', true, 'organisation check character X (remainder 1)'],
+    ['91320100MA0000090H', true, 'organisation check character 0 (remainder 0)'],
     ['94440300MA5F00018P', false, 'prefix 94 with both check characters right'],
     ['91350100M000100Y44', false, 'wrong final check character'],
     ['91350100M000100Y56', false, 'wrong organisation check character, final one right'],
@@ -101,6 +103,7 @@ describe('mobile numbers: the two digit sets', () => {
     ['1381234567', false, false],
     ['138123456789', false, false],
     ['23812345678', false, false],
+    ['213812345678', false, false],
   ])('%s: request layer %s, $checks %s', (value, layer, checks) => {
     expect(isPhone(value)).toBe(layer);
     expect($checks.isPhone(value)).toBe(checks);

@@ -35,7 +35,7 @@ const layerRules = {
 };
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'e2e/screenshots/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'e2e/screenshots/**', '.stryker-tmp/**', 'reports/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

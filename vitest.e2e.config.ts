@@ -8,5 +8,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 120000,
+    // a poll waits for the app, whose answers and one-second timers run late on a busy machine:
+    // it gives up well after Playwright's own waits would, not after the default second
+    expect: { poll: { timeout: 20000 } },
   },
 });

@@ -49,7 +49,8 @@ describe('a new user signs up through WeChat and completes the profile', () => {
     await passSlider(page);
     await expect.poll(async () => (await j.control<{ code: string | null }>('sms/' + PHONE)).code).toMatch(/^\d{6}$/);
     const { code } = await j.control<{ code: string }>('sms/' + PHONE);
-    await expect.poll(() => page.getByRole('button', { name: /^验证码\(\d+\)$/ }).count()).toBe(1);
+    // the countdown label appears at the button's first one-second tick
+    await page.getByRole('button', { name: /^验证码\(\d+\)$/ }).waitFor();
     await page.getByLabel('验证码', { exact: true }).fill(code);
     await page.getByRole('button', { name: '绑定' }).click();
 

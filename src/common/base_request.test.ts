@@ -164,12 +164,26 @@ describe('answer handling', () => {
     await expect(getParamsRequest('/dict/data/y', {}, true)).rejects.toBe('出错了');
     expect(w.runtime.state.loading).toBeNull();
   });
+
+  it.each([
+    ['GET "/api"', '/api/v/t', () => getParamsRequest('/v/t', {})],
+    ['GET "/dev-api"', '/dev-api/v/t', () => getParamsRequest1('/v/t')],
+    ['GET "/api" with the flag false', '/api/v/t', () => getParamsRequest('/v/t', {}, false)],
+    ['GET "/dev-api" with the flag false', '/dev-api/v/t', () => getParamsRequest1('/v/t', {}, false)],
+  ])('a %s leaves the loading indicator it was not asked to close', async (_label, path, call) => {
+    w.fault({ path, code: 200, msg: '' });
+    w.runtime.showLoading({ title: '加载中' });
+    await call();
+    expect(w.runtime.state.loading).toMatchObject({ title: '加载中' });
+  });
 });
 
 describe('every answer variant against every fault', () => {
   const SIGNED_OUT = '登录后方可使用';
   const SERVER = '服务器接口请求失败';
   const OCR = '识别接口请求失败';
+  /** how long each of the layer's toasts stays */
+  const TOAST_MS: Record<string, number> = { [SIGNED_OUT]: 850, [SERVER]: 1500, [OCR]: 1500 };
   type Kind = 'standard' | 'update' | 'renewal' | 'cashare' | 'ocrToken' | 'ocrRecognition';
   const variants: Array<[string, Kind, string, () => Promise<unknown>]> = [
     ['POST "/api"', 'standard', '/api/v/t', () => postParamsRequest('/v/t', { a: 1 })],
@@ -220,6 +234,7 @@ describe('every answer variant against every fault', () => {
 
   it.each(cases)('%s, %s', async (_name, fault, kind, path, call) => {
     const s = w.signIn();
+    const shown = vi.spyOn(w.runtime, 'showToast');
     w.fault({ path, ...faults[fault] });
     const old = settings.httpTimeout;
     if (fault === 'time limit') settings.httpTimeout = 50;
@@ -246,6 +261,7 @@ describe('every answer variant against every fault', () => {
       longToken: w.platform.storage.get('longToken') === s.refresh_token ? 'kept' : w.platform.storage.get('longToken') === '' ? 'emptied' : (w.platform.storage.get('longToken') as never),
     };
     expect(got).toEqual(expected);
+    expect(shown.mock.calls.at(-1)?.[0].duration ?? null).toBe(expected.toast === null ? null : TOAST_MS[expected.toast]);
     if (settled === 'fails') expect(error).toBe('出错了');
   });
 
@@ -381,12 +397,18 @@ describe('upload and document download', () => {
   });
 
   it.each([
-    ['a 404', { status: 404 }],
-    ['a 500', { status: 500 }],
-    ['no answer', { drop: true }],
-  ])('saves and opens nothing on %s: "失败请重新下载"', async (_k, f) => {
+    ['a 404', { status: 404 }, false],
+    ['a 500', { status: 500 }, false],
+    ['no answer', { drop: true }, false],
+    // the document arrives, but writing it into the app's folder fails
+    ['a save that fails', { body: '%PDF' }, true],
+  ])('saves and opens nothing on %s: "失败请重新下载"', async (_k, f, saveFails) => {
     w.signIn();
     w.fault({ path: '/dev-api/profile/upload/x.pdf', ...f });
+    if (saveFails) {
+      const write = w.platform.files.write.bind(w.platform.files);
+      vi.spyOn(w.platform.files, 'write').mockImplementation((path, ...rest) => (path === '_doc/x.pdf' ? Promise.reject(new Error('存储空间不足')) : write(path, ...rest)));
+    }
     expect(await downloadAndOpen('/profile/upload/x.pdf', 'x.pdf')).toBe(false);
     expect(w.runtime.state.toast).toMatchObject({ title: '失败请重新下载', mask: true });
     expect(await w.platform.files.exists('_doc/x.pdf')).toBe(false);

@@ -294,16 +294,18 @@ export async function downloadAndOpen(path: string, fileName?: string): Promise<
   };
   try {
     const res = await p.http.download({ url: getApiUrl(path), headers: { Authorization: 'Bearer ' + accessToken() } });
-    if (res.statusCode !== 200) {
-      await p.files.remove(res.tempFilePath);
-      return fail();
-    }
-    const file = await p.files.read(res.tempFilePath);
-    if (!file) return fail();
     const name = fileName || res.tempFilePath.split('/').pop() || 'document';
     const saved = p.files.documentsDir + name;
-    await p.files.write(saved, file.data, { type: file.type });
-    await p.files.remove(res.tempFilePath);
+    try {
+      if (res.statusCode !== 200) return fail();
+      const file = await p.files.read(res.tempFilePath);
+      if (!file) return fail();
+      // the document counts as saved only once it is written
+      await p.files.write(saved, file.data, { type: file.type });
+    } finally {
+      // the downloaded temporary file goes, saved or not
+      await p.files.remove(res.tempFilePath);
+    }
     showToast({ title: '文件已保存', icon: 'none', mask: true, duration: 3000 });
     setTimeout(() => {
       p.files.openDocument(saved).catch(() => fail());

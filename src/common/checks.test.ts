@@ -44,6 +44,8 @@ describe('unified social credit codes', () => {
     ['52320100MJ1234AB4R', true, 'social organisation'],
     ['Y1330106123456788H', true, 'prefix Y1'],
     ['N2500000MB1K2P3Q1K', true, 'prefix N2'],
+    ['91320100MA000004X6', true, 'organisation check character X (remainder 1)'],
+    ['91320100MA0000090H', true, 'organisation check character 0 (remainder 0)'],
     ['94440300MA5F00018P', false, 'prefix 94 with both check characters right'],
     ['91350100M000100Y44', false, 'wrong final check character'],
     ['91350100M000100Y56', false, 'wrong organisation check character, final one right'],
@@ -55,6 +57,36 @@ describe('unified social credit codes', () => {
     ['91350100M000100Y4', false, '17 characters'],
     ['', false, 'empty'],
   ])('%s → %s (%s)', (value, want) => {
+    expect(isTyshyxdm(value)).toBe(want);
+    expect($checks.isTyshyxdm(value)).toBe(want);
+  });
+
+  // one organisation code under every kind prefix, each final check character worked out by hand:
+  // the 17 prefixes of the list are taken, their neighbours are not
+  it.each([
+    ['11350100M000100Y4B', true],
+    ['12350100M000100Y48', true],
+    ['13350100M000100Y45', true],
+    ['19350100M000100Y4J', true],
+    ['51350100M000100Y47', true],
+    ['52350100M000100Y44', true],
+    ['53350100M000100Y41', true],
+    ['54350100M000100Y4X', true],
+    ['59350100M000100Y4E', true],
+    ['91350100M000100Y43', true],
+    ['92350100M000100Y40', true],
+    ['93350100M000100Y4W', true],
+    ['Y1350100M000100Y4D', true],
+    ['31350100M000100Y49', true],
+    ['N2350100M000100Y4J', true],
+    ['33350100M000100Y43', true],
+    ['20350100M000100Y4D', true],
+    ['21350100M000100Y4A', false],
+    ['90350100M000100Y46', false],
+    ['99350100M000100Y4A', false],
+    ['Y2350100M000100Y4A', false],
+    ['N1350100M000100Y4M', false],
+  ])('prefix of %s → %s', (value, want) => {
     expect(isTyshyxdm(value)).toBe(want);
     expect($checks.isTyshyxdm(value)).toBe(want);
   });
@@ -71,6 +103,7 @@ describe('mobile numbers: the two digit sets', () => {
     ['1381234567', false, false],
     ['138123456789', false, false],
     ['23812345678', false, false],
+    ['213812345678', false, false],
   ])('%s: request layer %s, $checks %s', (value, layer, checks) => {
     expect(isPhone(value)).toBe(layer);
     expect($checks.isPhone(value)).toBe(checks);

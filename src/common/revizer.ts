@@ -137,8 +137,9 @@ export async function installCertificate(ordertype: InstallOrderType, order: { o
   if (ordertype === '21') result = await reissueDownload(order);
   else {
     await callRevizer('reset', {});
-    const args = { szPassword: order.szPassword, orderid: order.orderid, ...downloadCredentials() };
-    result = ordertype === '01' ? await callRevizer('downCert', { ...args, testOne: '0' }) : await callRevizer('updateCert', args);
+    // `updateCert` takes the arguments of `downCert`, `testOne` included
+    const args = { szPassword: order.szPassword, orderid: order.orderid, ...downloadCredentials(), testOne: '0' };
+    result = ordertype === '01' ? await callRevizer('downCert', args) : await callRevizer('updateCert', args);
   }
   const certBase64 = ordertype === '41' ? null : await callRevizer('getCertBase64', SIGNING_CERT);
   return { result, certBase64 };

@@ -80,15 +80,21 @@ describe('recognise', () => {
     expect(w.sb.state.uploads.get(r.url as string)?.data).toEqual(picture(40).data);
   });
 
+  // a complete reading whose picture the service did not read normally
+  const complete = { 姓名: { words: '张三' }, 公民身份号码: { words: '11010519491231002X' } };
   it.each([
-    ['the other side photographed', { image_status: 'reversed_side', words_result: {} }, 'wrongSide', 'reversed_side'],
-    ['a blurred card', { image_status: 'blurred', words_result: { 姓名: { words: '张三' } } }, 'notNormal', 'blurred'],
+    ['the other side photographed', { image_status: 'reversed_side', words_result: {} }, 'wrongSide', 'reversed_side', 'cloud'],
+    ['a blurred card', { image_status: 'blurred', words_result: { 姓名: { words: '张三' } } }, 'notNormal', 'blurred', 'cloud'],
     ['no image status at all', { words_result: { 姓名: { words: '张三' }, 公民身份号码: { words: '1' } } }, 'notNormal', ''],
-  ])('%s: "%s" and nothing uploaded', async (_n, record, reason, msg) => {
+    ['a complete reading of a covered card', { image_status: 'other_type_card', words_result: complete }, 'notNormal', 'other_type_card', 'cloud'],
+    ['a complete reading of a copy, through the proxy', { image_status: 'non_idcard', words_result: complete }, 'notNormal', 'non_idcard', 'server'],
+    ['the other side, through the proxy', { image_status: 'reversed_side', words_result: {} }, 'wrongSide', 'reversed_side', 'server'],
+  ] as const)('%s: "%s" and nothing uploaded', async (_n, record, reason, msg, road = 'cloud') => {
     w.signIn();
     w.platform.media.next(picture(40));
-    cloudAnswers(record);
-    const r = await runPhotoChain({ recognise: { kind: 'idCardFront', road: 'cloud' } });
+    if (road === 'cloud') cloudAnswers(record);
+    else w.fault({ path: PROXY_CARD, body: JSON.stringify({ code: 200, msg: '操作成功', data: record }), times: 1 });
+    const r = await runPhotoChain({ recognise: { kind: 'idCardFront', road, complete: true } });
     expect(r.failed).toMatchObject({ stage: 'recognise', ok: false, reason, msg });
     expect(stagesOf(r)).toEqual(['pick:ok', 'recognise:failed']);
     expect(w.requests(UPLOAD)).toHaveLength(0);

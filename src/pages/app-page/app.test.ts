@@ -370,6 +370,27 @@ describe('certificate check', () => {
     expect(page.state.isHasSeal).toBe(true);
   });
 
+  it.each([
+    // the number equals the user's (empty) credit code
+    ['fits a user whose qynssbh is empty', '', true],
+    ['does not fit a user with a unit credit code and an identity number', UNIT_CODE, false],
+  ])('a certificate with an empty ID number %s', async (_label, qynssbh, fits) => {
+    w.sb.state.users[0].qynssbh = qynssbh;
+    const serial = await installCert({ idNumber: '' });
+    finishedOrder(serial, 300);
+    account({ userSeals: [] });
+    w.signIn();
+    const page = await openHome();
+    if (fits) await reached('/dev-api/system/ywusersealsimg/c/list');
+    else await until(() => w.platform.certControl.ops().includes('reset'));
+    await w.idle();
+    expect(page.state.certInfo.zjhm).toBe('');
+    expect(page.state.IsHasCert).toBe(fits);
+    expect(w.requests('/dev-api/kavo/cashare/ca/app/status').length).toBe(fits ? 1 : 0);
+    expect(appLogs().map((r) => r.title)).toEqual(fits ? [] : ['getCertInfo证书清除']);
+    expect(w.platform.certControl.ops()).toEqual(fits ? ['init', 'readCert'] : ['init', 'readCert', 'reset']);
+  });
+
   it('a certificate of another person: "getCertInfo证书清除" wipe with both user numbers, and the lost card', async () => {
     w.sb.state.users[0].qynssbh = UNIT_CODE;
     await installCert({ idNumber: '110101199003070000', holderName: '李四' });
@@ -417,10 +438,14 @@ describe('certificate check', () => {
     expect(appLogs()).toEqual([]);
   });
 
-  it('a CA status answer of code 200 without a status wipes nothing and checks no seal', async () => {
+  it.each([
+    ['without a status', { code: 200, msg: '操作成功' }],
+    ['with a null status', { code: 200, msg: '操作成功', data: { status: null } }],
+    ['with an empty status', { code: 200, msg: '操作成功', data: { status: '' } }],
+  ])('a CA status answer of code 200 %s wipes nothing and checks no seal', async (_label, answer) => {
     const serial = await installCert();
     finishedOrder(serial, 300);
-    w.fault({ path: '/dev-api/kavo/cashare/ca/app/status', code: 200, msg: '操作成功' });
+    w.fault({ path: '/dev-api/kavo/cashare/ca/app/status', body: JSON.stringify(answer) });
     w.signIn();
     const page = await openHome();
     await reached('/dev-api/kavo/cashare/ca/app/status');

@@ -9,6 +9,7 @@ import { callRevizer } from '../../common/revizer';
 import { settings } from '../../config';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
 import type { CertIndexPage } from './certIndex';
+import { STEP_DELAY } from '../../components/pin-popups/pinPopups';
 
 const w = useWorld();
 const PAGE = '/pages/app-page/certIndex';
@@ -279,6 +280,9 @@ describe('back key and pull-down refresh', () => {
     ['no query', '', 'reLaunch'],
     ['ly=0', '?ly=0', 'reLaunch'],
     ['ly=1', '?ly=1', 'navigateBack'],
+    // two texts compare as they stand: neither is "0"
+    ['an empty ly', '?ly=', 'navigateBack'],
+    ['ly=00', '?ly=00', 'navigateBack'],
   ])('opened with %s', async (_label, query, kind) => {
     signedIn(w);
     await w.runtime.reLaunch({ url: '/pages/index/index' });
@@ -341,6 +345,25 @@ describe('PIN change', () => {
     await page.next1();
     expect(toast()).toMatchObject({ title, mask });
     expect(page.state.psw).toBe('');
+    expect(w.platform.certControl.ops()).toEqual([]);
+  });
+
+  it.each([
+    ['empty', '', '请设置新PIN码', false],
+    ['five digits', '54321', '请输入长度为6位的数字', true],
+    ['seven digits', '6543210', '请输入长度为6位的数字', true],
+    ['a letter among six', '65a321', '请输入长度为6位的数字', true],
+  ])('a new PIN that is %s: its toast, the field cleared, the repeat popup stays shut', async (_label, psw1, title, mask) => {
+    const page = await detailsPage();
+    Object.assign(page.state, { show2: true, show4: true, psw: '123456' });
+    page.input('psw1', psw1);
+    page.next2();
+    expect(toast()).toMatchObject({ title, mask });
+    expect(page.state.psw1).toBe('');
+    // past the pause after which an accepted PIN opens the repeat popup
+    await new Promise((r) => setTimeout(r, STEP_DELAY + 50));
+    await w.idle();
+    expect(page.state).toMatchObject({ show2: true, show3: false });
     expect(w.platform.certControl.ops()).toEqual([]);
   });
 

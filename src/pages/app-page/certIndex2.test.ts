@@ -97,6 +97,8 @@ describe('older certificate page: the reading', () => {
     ['without a query', '', true],
     ['with ly "0"', '?ly=0', true],
     ['with ly "1"', '?ly=1', false],
+    ['with an empty ly', '?ly=', false],
+    ['with ly "00"', '?ly=00', false],
   ])('opened %s (%s), the back key relaunches the home screen: %s', async (_name, query, home) => {
     w.signIn();
     await w.runtime.navigateTo({ url: '/pages/app-page/chooseItem' });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import type wxsqlogin from './wxsqlogin';
 import type wxlogin from './wxlogin';
 import { WX_STATE_KEY } from './wxsqlogin';
@@ -30,10 +30,18 @@ async function allow(authUrl: string): Promise<{ code: string; state: string; ad
   return { code: u.searchParams.get('code') ?? '', state: u.searchParams.get('state') ?? '', address: u.href };
 }
 
-/** The app opened again at the callback address with WeChat's query before the page address. */
-async function comeBack(query: Record<string, string>) {
+/**
+ * The app opened again at the callback address with WeChat's query before the page address.
+ * A callback that ends in a move waits for that move (`movesTo`, the address as the page gives it).
+ */
+async function comeBack(query: Record<string, string>, movesTo?: string) {
   w.platform.webSession.launchQuery = query;
   expect(await w.runtime.reLaunch({ url: '/pages/login/wxlogin' })).toBe(true);
+  if (movesTo !== undefined) {
+    await until(() => w.runtime.state.lastMove?.url === movesTo);
+    await w.idle();
+    return;
+  }
   // until the page has stopped talking to the sandbox and moving (a loaded machine is slow)
   let seen = '';
   let quietSince = Date.now();
@@ -99,7 +107,7 @@ describe('WeChat callback', () => {
     Object.assign(w.sb.state.users[0], { psw: 0, sfzzmUrl: '', sfzfmUrl: '/profile/fm.png' });
     w.platform.storage.set('longToken', 'previous-renewal');
     const back = await allow(await startAttempt());
-    await comeBack({ code: back.code, state: back.state });
+    await comeBack({ code: back.code, state: back.state }, '/pages/login/userinfo');
 
     const [req] = w.requests('/api/kavo/wx/logincallback');
     expect(req.body).toBe(JSON.stringify({ code: back.code }));
@@ -143,7 +151,7 @@ describe('WeChat callback', () => {
 
   it('a WeChat user without an account: 404 gives way to the binding page with the open id, which the binding sends as wxOpenid', async () => {
     const back = await allow(await startAttempt());
-    await comeBack({ code: back.code, state: back.state });
+    await comeBack({ code: back.code, state: back.state }, './telbind?unid=oVlm-sandbox-wechat-user-0001');
     expect(w.runtime.state.lastMove).toMatchObject({ kind: 'redirectTo', url: './telbind?unid=oVlm-sandbox-wechat-user-0001', outcome: 'opened' });
     expect(w.runtime.stack.map((p) => p.url)).toEqual(['/pages/login/telbind?unid=oVlm-sandbox-wechat-user-0001']);
     const bind = top<{ state: { user: { wxOpenid: string } } }>();
@@ -153,7 +161,7 @@ describe('WeChat callback', () => {
 
   it('a code the server refuses (500) relaunches the login page; another code leaves its message on the page', async () => {
     const back = await allow(await startAttempt());
-    await comeBack({ code: 'not-a-code', state: back.state });
+    await comeBack({ code: 'not-a-code', state: back.state }, './login');
     expect(w.runtime.state.lastMove).toMatchObject({ kind: 'reLaunch', url: './login' });
 
     const again = await allow(await startAttempt());

@@ -17,9 +17,11 @@ export interface CertPageOptions {
 }
 
 export function certPageCore(ctx: PageContext, state: CertState, opts: CertPageOptions) {
-  // opened from the home screen or without `ly`, the back key leads to the home screen
+  // opened from the home screen or without `ly`, the back key leads to the home screen. The rule
+  // is JavaScript's loose comparison with the text "0": the number 0 (no `ly`) and the text "0"
+  // match; texts such as "" or "00" do not, as two texts are compared as they stand
   ctx.onBackPress(() => {
-    if (Number(state.ly) !== 0) return false;
+    if (state.ly != '0') return false;
     void reLaunch({ url: HOME_PAGE });
     return true;
   });

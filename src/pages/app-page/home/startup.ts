@@ -165,7 +165,8 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
 
     const qynssbh = storedText(state.user.qynssbh);
     const cardID = storedText(state.user.cardID);
-    const fits = subject.idNumber !== '' && (subject.idNumber === qynssbh || subject.idNumber === cardID);
+    // a certificate without an ID number fits a user whose number is empty too: a wipe is not undone
+    const fits = subject.idNumber === qynssbh || subject.idNumber === cardID;
     if (fits) {
       state.IsHasCert = true;
       const status = queryCertNo();

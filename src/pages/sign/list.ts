@@ -29,7 +29,7 @@ import { callRevizer, initArgs, isPersonalCertLetter, isUnitLetter, SIGNING_CERT
 import { readStoredUser, HOME_PAGE, type UserRecord } from '../../common/loginState';
 import { orderListQuery } from '../../common/orderListQuery';
 import { oneShot } from '../../common/oneShot';
-import { bindSeals, PERSONAL_SLOTS, sealSlots, UNIT_SLOTS, type SealSlot } from '../../common/seals';
+import { bindSeals, PERSONAL_SLOTS, sealLabel, sealPicture, sealSlots, UNIT_SLOTS, type SealSlot } from '../../common/seals';
 
 export type SealView = 'unit' | 'personal' | 'none';
 
@@ -165,6 +165,9 @@ export default function signList(ctx: PageContext) {
     slots,
     /** a member in the unit view: the update button */
     showUpdate: () => state.view === 'unit' && !isAdmin(),
+    label: sealLabel,
+    picture: sealPicture,
+    noCertText: NO_CERT_TEXT,
     remove,
     add,
     updateSealInfo,

@@ -12,11 +12,15 @@ import { parseCertificate } from '../src/platform/plugins/cert/x509';
 export const PERSON_ID = '11010519491231002X';
 
 /** Answers the serial number of the signing certificate. */
-export async function installCertificate(j: Journey, page: Page, opts: { pin?: string; notAfter?: number } = {}): Promise<string> {
+export async function installCertificate(
+  j: Journey,
+  page: Page,
+  opts: { pin?: string; notAfter?: number; profile?: { issuerKind?: string; letter?: string; idNumber?: string; holderName?: string } } = {},
+): Promise<string> {
   const sign = generateSm2KeyPair();
   const enc = generateSm2KeyPair();
   const issued = await j.control<{ signCert: string; encCert: string }>('ca/issue', {
-    profile: { issuerKind: 'plain', letter: '0', idNumber: PERSON_ID, holderName: '张三', ...(opts.notAfter === undefined ? {} : { notAfter: opts.notAfter }) },
+    profile: { issuerKind: 'plain', letter: '0', idNumber: PERSON_ID, holderName: '张三', ...opts.profile, ...(opts.notAfter === undefined ? {} : { notAfter: opts.notAfter }) },
     signPublicKey: sign.publicKey,
     encPublicKey: enc.publicKey,
   });

@@ -45,6 +45,19 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     scenarios.homeScenario(state, await controlBody(c));
     return json(c, { ok: true });
   });
+  app.post('/seals', async (c) => {
+    scenarios.sealsScenario(state, await controlBody(c));
+    return json(c, { ok: true });
+  });
+  app.get('/seals', (c) =>
+    json(c, {
+      unitSeals: [...state.seals.unitSeals],
+      userSeals: [...state.seals.userSeals],
+      boundUnitSeals: [...state.seals.boundUnitSeals],
+      unitBindings: state.seals.forCertificates,
+      personBindings: state.seals.forPersonCertificates,
+    }),
+  );
   app.post('/orders', async (c) => json(c, { ok: true, count: scenarios.ordersScenario(state, await controlBody(c)) }));
   app.post('/cert', async (c) => {
     scenarios.certScenario(state, await controlBody(c));

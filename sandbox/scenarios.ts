@@ -44,8 +44,7 @@ export function homeScenario(state: SandboxState, s: HomeScenario): void {
   const userId = s.userId ?? 1;
   if (s.orders !== undefined) state.orders.setOrdersOf(userId, s.orders);
   if (s.caCerts !== undefined) state.certificates.setRecords(userId, s.caCerts);
-  if (s.unitSeals !== undefined) state.seals.unitSeals.set(userId, s.unitSeals);
-  if (s.userSeals !== undefined) state.seals.userSeals.set(userId, s.userSeals);
+  sealsScenario(state, { userId, unitSeals: s.unitSeals, userSeals: s.userSeals });
   if (s.unread !== undefined) state.units.unread.set(userId, s.unread);
   if (s.unit !== undefined) state.units.ofUser.set(userId, s.unit);
   for (const [certNo, v] of Object.entries(s.notAfter ?? {})) {
@@ -72,6 +71,21 @@ export interface OrdersScenario {
   phone?: string;
   orders: Array<Record<string, unknown>>;
   replace?: boolean;
+}
+
+/** The seal images of an account (the demo account unless `userId` says) and the unit's seals bound for it; `null`: answered without data. */
+export interface SealsScenario {
+  userId?: number;
+  unitSeals?: unknown[] | null;
+  userSeals?: unknown[] | null;
+  boundUnitSeals?: unknown[] | null;
+}
+
+export function sealsScenario(state: SandboxState, s: SealsScenario): void {
+  const userId = s.userId ?? 1;
+  if (s.unitSeals !== undefined) state.seals.unitSeals.set(userId, s.unitSeals);
+  if (s.userSeals !== undefined) state.seals.userSeals.set(userId, s.userSeals);
+  if (s.boundUnitSeals !== undefined) state.seals.boundUnitSeals.set(userId, s.boundUnitSeals);
 }
 
 export function ordersScenario(state: SandboxState, s: OrdersScenario): number {

@@ -1,8 +1,10 @@
-// Seals on the main API server: the unit's and the person's seal lists, the seal objects of a new
-// certificate, and the interconnection seal service (the seal images kept for a key serial
-// number, the seal objects of a certificate).
-import { apiAnswer, bodyJson, notSignedIn, ok, text, userOf, type SandboxApp } from '../respond';
+// Seals on the main API server: the unit's and the person's seal images with their deletion, the
+// unit's seals bound for a member, the binding of the seal images to a certificate of the test
+// CA, and the interconnection seal service (the seal images kept for a key serial number, the
+// seal objects of a certificate).
+import { apiAnswer, bodyJson, notSignedIn, ok, text, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
+import type { SealStore } from '../store/seals';
 
 /** An account's seal list; one never set is empty. */
 const listOf = (lists: Map<number, unknown[] | null>, userId: number) => (lists.has(userId) ? lists.get(userId) : []);
@@ -17,19 +19,45 @@ export function registerSeals(app: SandboxApp, state: SandboxState): void {
     return user ? ok(c, listOf(state.seals.userSeals, user.userId)) : notSignedIn(c);
   });
 
+  app.get('/dev-api/kavo/ywseals/list/01', (c) => {
+    const user = userOf(state, c);
+    return user ? ok(c, listOf(state.seals.boundUnitSeals, user.userId)) : notSignedIn(c);
+  });
+
+  // the store is read at each request: a reset of the world replaces it
+  const deletion = (lists: (seals: SealStore) => Map<number, unknown[] | null>) => (c: Ctx) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    return state.seals.remove(lists(state.seals), user.userId, c.req.param('id') ?? '') ? ok(c) : apiAnswer(c, 500, '印章不存在或已删除');
+  };
+  app.delete('/dev-api/system/sysqyrz/c/rzqy/qzimg/:id', deletion((s) => s.unitSeals));
+  app.delete('/dev-api/system/ywusersealsimg/c/:id', deletion((s) => s.userSeals));
+
+  // the binding names no image: the unit's binding binds the unit's images for the member
+  const binding = (bound: (seals: SealStore) => string[], then: (userId: number) => void) => (c: Ctx) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const cert = text(bodyJson<{ cert?: unknown }>(c).cert);
+    if (cert === '') return apiAnswer(c, 500, '证书为空');
+    if (!state.certificates.issuedByTestCa(cert)) return apiAnswer(c, 500, '证书无效');
+    bound(state.seals).push(cert);
+    then(user.userId);
+    return ok(c);
+  };
+  app.post(
+    '/dev-api/kavo/ywseals/create/org/seals',
+    binding((s) => s.forCertificates, (userId) => {
+      const images = listOf(state.seals.unitSeals, userId);
+      if (images?.length) state.seals.boundUnitSeals.set(userId, [...images]);
+    }),
+  );
+  app.post('/dev-api/kavo/ywseals/create/person/seals', binding((s) => s.forPersonCertificates, () => {}));
+
   // the unit's seal data an activation pushes; a key without any answers without data
   app.get('/dev-api/system/sysqyrz/c/seals/imag', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);
     const found = state.seals.activation.get(c.req.query('keySn') ?? '');
     return found ? ok(c, found) : apiAnswer(c, 500, '未查询到印章信息');
-  });
-
-  app.post('/dev-api/kavo/ywseals/create/org/seals', (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
-    const cert = text(bodyJson<{ cert?: unknown }>(c).cert);
-    if (cert === '') return apiAnswer(c, 500, '证书为空');
-    state.seals.forCertificates.push(cert);
-    return ok(c);
   });
 
   app.post('/dev-api/kavo/yw/hlht/jg/queryseal', (c) => {

@@ -3,8 +3,8 @@
 // certificate the servers know, with the CA's end date and status; the CA-side record of each
 // account's certificate by holder type; and the certificate each phone's key holds.
 import { randomBytes } from 'node:crypto';
-import { generateSm2KeyPair, type Sm2KeyPair } from '../../src/platform/plugins/cert/sm2';
-import { issueCertificate, type DistinguishedName } from '../../src/platform/plugins/cert/x509';
+import { generateSm2KeyPair, sm2Verify, type Sm2KeyPair } from '../../src/platform/plugins/cert/sm2';
+import { issueCertificate, parseCertificate, type DistinguishedName } from '../../src/platform/plugins/cert/x509';
 import { DAY, dateTimeText } from '../dates';
 
 export type IssuerKind = 'cfca' | 'plain';
@@ -184,6 +184,16 @@ export class CertificateStore {
   /** The pairs issued for downloads, in order. */
   issuedPairs(): IssuedPair[] {
     return [...this.byNo.values()].flatMap((c) => (c.issued ? [c.issued] : []));
+  }
+
+  /** Whether a Base64 text is a certificate one of the test CAs signed. */
+  issuedByTestCa(certBase64: string): boolean {
+    try {
+      const cert = parseCertificate(new Uint8Array(Buffer.from(certBase64, 'base64')));
+      return Object.values(this.cas).some((ca) => sm2Verify(cert.tbs, cert.signature, ca.key.publicKey));
+    } catch {
+      return false;
+    }
   }
 
   roots(): Record<IssuerKind, string> {

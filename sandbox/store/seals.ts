@@ -1,5 +1,6 @@
-// Seals: the seal lists of each account, the seal images the interconnection seal service keeps
-// for a key serial number, and the seal objects asked for certificates.
+// Seals: the seal lists of each account (the unit's and the person's seal images, the unit's seals
+// bound for a member), the seal images the interconnection seal service keeps for a key serial
+// number, and the seal bindings asked for certificates.
 import { DEMO_CERT_NO } from './certificates';
 
 export interface SealRecord {
@@ -12,6 +13,8 @@ export class SealStore {
   readonly unitSeals = new Map<number, unknown[] | null>();
   /** account → the personal seal list */
   readonly userSeals = new Map<number, unknown[] | null>([[1, [{ id: 1, sealName: '张三' }]]]);
+  /** account → the unit's seals bound for the member's certificate */
+  readonly boundUnitSeals = new Map<number, unknown[] | null>();
   /** key serial number → the seal images the seal service keeps for it */
   readonly byKeySn = new Map<string, SealRecord[]>([
     [
@@ -26,8 +29,19 @@ export class SealStore {
   ]);
   /** key serial number → the unit's seal data an activation pushes (`appkey`, `orgCode`, `seals`) */
   readonly activation = new Map<string, { appkey: string; orgCode: string; seals: unknown }>();
-  /** certificates (Base64) whose seal objects the main server was asked to make */
+  /** certificates (Base64) the unit's seal images were bound to */
   readonly forCertificates: string[] = [];
+  /** certificates (Base64) the person's seal images were bound to */
+  readonly forPersonCertificates: string[] = [];
+
+  /** Removes the record of an id from an account's list; false when the list holds none. */
+  remove(lists: Map<number, unknown[] | null>, userId: number, id: string): boolean {
+    const list = lists.get(userId) ?? [];
+    const at = list.findIndex((r) => String((r as { id?: unknown }).id) === id);
+    if (at < 0) return false;
+    lists.set(userId, list.filter((_, i) => i !== at));
+    return true;
+  }
   /** the seal-object requests the seal service received */
   readonly created: Array<Record<string, unknown>> = [];
 }

@@ -132,6 +132,16 @@ export interface SealRecord {
   [extra: string]: unknown;
 }
 
+/** A seal image the main server keeps for the user's unit or for the user. */
+export interface SealImageRecord {
+  id?: number | string;
+  /** the seal kind, a two-digit text (or its number) */
+  fileType?: string | number;
+  /** Base64 of the image's bytes */
+  imgUrl?: string;
+  [extra: string]: unknown;
+}
+
 /** The seals answer of a key. */
 export interface KeySeals {
   seals?: SealRecord[];

@@ -2,15 +2,14 @@
 // after a re-issue, and the seals of the interconnection server after a PIN reset or an order
 // download, which carry the order and the default certificate PIN.
 import { settings } from '../../../config';
-import { createKeySeals, createUnitSeals, type ApiAnswer } from '../../../common/api';
+import { createKeySeals, type ApiAnswer } from '../../../common/api';
 import { callRevizer, SIGNING_CERT } from '../../../common/revizer';
+import { bindSeals } from '../../../common/seals';
 import { logUnlessShown } from './state';
 
-/** `creatSeal`: the seal objects of the new certificate; the answer is not shown. */
+/** `creatSeal`: the unit's seal images bound to the new certificate; the answer is not shown. */
 export async function creatSeal(): Promise<void> {
-  const b64 = await callRevizer('getCertBase64', SIGNING_CERT);
-  if (!b64.data) return;
-  await createUnitSeals(b64.data.cert).catch(logUnlessShown);
+  await bindSeals('org').catch(logUnlessShown);
 }
 
 /**

@@ -1,0 +1,179 @@
+// The seal list "/pages/sign/list": one slot per seal kind of the certificate on the phone, the
+// unit's for a unit certificate and the holder's own for a personal one. The administrator adds
+// and deletes the unit's seal images, a member has them bound to the certificate ("印章更新"),
+// a personal holder adds and deletes their own. Both lists are asked for at load while the
+// plug-in reads the certificate; whichever answers first, the reading decides which one shows.
+import { reactive } from 'vue';
+import {
+  hideLoading,
+  navigateTo,
+  reLaunch,
+  setNavigationBarTitle,
+  showLoading,
+  showModal,
+  toast,
+  type PageContext,
+} from '../../platform/runtime';
+import { answerOrNothing, isCode200, isRequestFailure } from '../../common/base_request';
+import {
+  deleteUnitSealImage,
+  deleteUserSealImage,
+  fetchAppOrders,
+  fetchBoundUnitSeals,
+  fetchUnitSealImages,
+  fetchUserSealImages,
+  type ApiAnswer,
+  type SealImageRecord,
+} from '../../common/api';
+import { callRevizer, initArgs, isPersonalCertLetter, isUnitLetter, SIGNING_CERT, splitCertSubject, type CertInfo, type CertPluginResult } from '../../common/revizer';
+import { readStoredUser, HOME_PAGE, type UserRecord } from '../../common/loginState';
+import { orderListQuery } from '../../common/orderListQuery';
+import { oneShot } from '../../common/oneShot';
+import { bindSeals, PERSONAL_SLOTS, sealLabel, sealPicture, sealSlots, UNIT_SLOTS, type SealSlot } from '../../common/seals';
+
+export type SealView = 'unit' | 'personal' | 'none';
+
+export const NO_CERT_TEXT = '当前账号还没有证书，请先申请证书或下载证书';
+/** the order status of a finished order: its certificate can be downloaded */
+const FINISHED = '10';
+
+/** The view a certificate reading gives. */
+export function sealViewOf(r: Pick<CertPluginResult<CertInfo | null>, 'code' | 'data'>): SealView {
+  if (!r.data || String(r.code) === '1') return 'none';
+  const { letter } = splitCertSubject(r.data);
+  if (isUnitLetter(letter)) return 'unit';
+  if (isPersonalCertLetter(letter)) return 'personal';
+  return 'none';
+}
+
+export const isAdminUser = (user: Pick<UserRecord, 'isAdmin'>): boolean => String(user.isAdmin) === '1';
+
+export default function signList(ctx: PageContext) {
+  const state = reactive({
+    user: {} as UserRecord,
+    ly: 0 as unknown,
+    /** null until the certificate has been read */
+    view: null as SealView | null,
+    unitSlots: [] as SealSlot[],
+    personalSlots: [] as SealSlot[],
+  });
+
+  const isAdmin = () => isAdminUser(state.user);
+
+  /** A list answer that carries a `data` list; any other answer changes nothing. */
+  async function listOf(request: Promise<ApiAnswer<SealImageRecord[]>>): Promise<SealImageRecord[] | null> {
+    const res = await answerOrNothing(request);
+    if (ctx.page.unloaded || !res || !Array.isArray(res.data)) return null;
+    return res.data;
+  }
+
+  async function loadUnitSlots(): Promise<void> {
+    const admin = isAdmin();
+    const list = await listOf(admin ? fetchUnitSealImages() : fetchBoundUnitSeals());
+    if (!list) return;
+    // a member whose unit has no seal bound for them keeps no slots
+    state.unitSlots = admin || list.length > 0 ? sealSlots(UNIT_SLOTS, list) : [];
+  }
+
+  async function loadPersonalSlots(): Promise<void> {
+    const list = await listOf(fetchUserSealImages());
+    if (list) state.personalSlots = sealSlots(PERSONAL_SLOTS, list);
+  }
+
+  async function readCertificate(): Promise<void> {
+    state.user = readStoredUser() ?? {};
+    const r = await callRevizer('readCert', SIGNING_CERT);
+    if (ctx.page.unloaded) return;
+    state.view = sealViewOf(r);
+    if (state.view === 'unit' && !isAdmin()) setNavigationBarTitle({ title: '单位印章' });
+    if (state.view === 'personal') setNavigationBarTitle({ title: '印章管理' });
+  }
+
+  ctx.onLoad((options) => {
+    state.user = readStoredUser() ?? {};
+    if ('ly' in options) state.ly = options.ly;
+    // the reading follows the start whatever it answers
+    void callRevizer('init', initArgs()).then(() => readCertificate());
+    void loadUnitSlots();
+    void loadPersonalSlots();
+  });
+
+  // opened from the home screen or after a seal was saved, the back key leads home
+  ctx.onBackPress(() => {
+    if (Number(state.ly) !== 0) return false;
+    void reLaunch({ url: HOME_PAGE });
+    return true;
+  });
+
+  /** Whether a slot of the current view offers its delete icon and add picture. */
+  const editable = () => state.view === 'personal' || (state.view === 'unit' && isAdmin());
+
+  async function remove(slot: SealSlot): Promise<void> {
+    if (!editable() || !slot.imgUrl) return;
+    const answer = await showModal({ content: '是否确定要删除该印章？', cancelText: '取消', confirmText: '确定' });
+    if (!answer.confirm) return;
+    const personal = state.view === 'personal';
+    const res = await answerOrNothing(personal ? deleteUserSealImage(slot.id) : deleteUnitSealImage(slot.id));
+    if (!res || ctx.page.unloaded) return;
+    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    toast('删除成功');
+    void (personal ? loadPersonalSlots() : loadUnitSlots());
+  }
+
+  function add(slot: SealSlot): void {
+    if (!editable() || slot.imgUrl) return;
+    const page = state.view === 'personal' ? './upSignPerson' : './upSign';
+    void navigateTo({ url: `${page}?type=${slot.fileType}` });
+  }
+
+  /** `updateSealInfo`: a member has the unit's seals bound to the certificate on the phone. */
+  const updateSealInfo = oneShot(async () => {
+    showLoading({ title: '更新中。。。' });
+    let res: ApiAnswer<unknown> | null;
+    try {
+      res = await bindSeals('org');
+    } catch (e) {
+      // the request layer has shown what went wrong
+      if (isRequestFailure(e)) return;
+      throw e;
+    }
+    if (res === null) {
+      hideLoading();
+      return toast(NO_CERT_TEXT, { duration: 1500 });
+    }
+    void loadUnitSlots();
+    if (isCode200(res.code)) toast('更新成功', { icon: 'success', duration: 800 });
+    else toast(String(res.msg ?? ''));
+  });
+
+  /** "申请/下载证书": the certificate page when the newest order is finished or there is none, else the order list. */
+  async function applyOrDownload(): Promise<void> {
+    const res = await answerOrNothing(fetchAppOrders(orderListQuery('first', { rzqyId: state.user.rzqyId })));
+    if (!res || !isCode200(res.code) || ctx.page.unloaded) return;
+    const first = Array.isArray(res.data) ? res.data[0] : undefined;
+    const toOrders = first !== undefined && String(first.status) !== FINISHED;
+    void navigateTo({ url: toOrders ? '../order/orderList' : '../app-page/certIndex' });
+  }
+
+  /** The slots the view shows. */
+  const slots = (): SealSlot[] => (state.view === 'unit' ? state.unitSlots : state.view === 'personal' ? state.personalSlots : []);
+
+  return {
+    state,
+    isAdmin,
+    editable,
+    slots,
+    /** a member in the unit view: the update button */
+    showUpdate: () => state.view === 'unit' && !isAdmin(),
+    label: sealLabel,
+    picture: sealPicture,
+    noCertText: NO_CERT_TEXT,
+    remove,
+    add,
+    updateSealInfo,
+    applyOrDownload,
+    loadUnitSlots,
+  };
+}
+
+export type SignListPage = ReturnType<typeof signList>;

@@ -14,7 +14,8 @@ function registerCatalogue(app: SandboxApp, state: SandboxState): void {
   const failure = (c: Ctx, msg: string) => json(c, { success: false, msg });
 
   app.use(BASE + '/*', async (c, next) => {
-    const scripted = store().takeScripted(c.req.path.slice(BASE.length));
+    const path = c.req.path;
+    const scripted = store().takeScripted(path.slice(path.indexOf(BASE) + BASE.length));
     if (!scripted) return next();
     if ('status' in scripted) return json(c, { msg: scripted.msg }, scripted.status);
     return json(c, scripted);

@@ -50,5 +50,6 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerItems,
     registerNotices,
     registerAccount,
+    registerTradingPlatforms,
   );
 }

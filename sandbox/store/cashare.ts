@@ -83,7 +83,7 @@ export class CaShareStore {
     if (k.asked <= k.failures) return null;
     if (!k.envelopes) {
       const cert = k.cert ?? this.lastEncryptionCert;
-      const publicKey = parseCertificate(base64Bytes(cert)).publicKeyHex;
+      const publicKey = k.keys.length ? parseCertificate(base64Bytes(cert)).publicKeyHex : '';
       k.plain = k.keys.map((key) => bytesToBase64(new TextEncoder().encode(key)));
       k.envelopes = k.keys.map((key, i) => {
         const cipher = sm2Encrypt(new TextEncoder().encode(key), publicKey);

@@ -22,6 +22,16 @@ import {
   type CaShareRun,
 } from './cashare';
 
+/**
+ * The user's fields as the pushes carry them: an absent one goes as the empty text, so that no
+ * field of a push's fixed list is left out.
+ */
+function userFields(ctx: CaShareContext) {
+  const u = ctx.user();
+  const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+  return { userName: text(u.userName), cardID: text(u.cardID), phonenumber: text(u.phonenumber), qyGuid: text(u.qyGuid), userGuid: text(u.userGuid) };
+}
+
 /** Ends a push: the closing text on success (1000 ms), else the answer's message. */
 async function closing(ctx: CaShareContext, path: string, body: unknown, done: string): Promise<void> {
   await mustSucceed(ctx, path, body);
@@ -33,7 +43,7 @@ async function login(ctx: CaShareContext, { task }: CaShareRun): Promise<void> {
   const signed = await signText(task.tid);
   const reading = await readCertOrEnd('1');
   const h = holderOf(reading, reading.issuser);
-  const u = ctx.user();
+  const u = userFields(ctx);
   const idCardHash = plainIdHash(u.cardID);
   const common = { dataSignatureValue: signed.signature, signatureData: task.tid, signatureCert: signed.cert, publicKeyAlgorithm: PUBLIC_KEY_ALGORITHM };
   if (h.unitForm) {
@@ -98,8 +108,8 @@ async function encryptionCertificate(ctx: CaShareContext, run: CaShareRun): Prom
   const encReading = await readCertOrEnd('2');
   const signBase64 = await base64OrEnd('1');
   const encBase64 = await base64OrEnd('2');
-  const u = ctx.user();
-  const idCardHash = ctx.encryptHash(String(u.cardID ?? ''), section);
+  const u = userFields(ctx);
+  const idCardHash = ctx.encryptHash(u.cardID, section);
   const signed = await signText(task.tid);
   const h = holderOf(signReading, encReading.issuser);
   const certs = {
@@ -159,7 +169,7 @@ async function decryption(ctx: CaShareContext, run: CaShareRun): Promise<void> {
     tid: task.tid,
     accessToken: settings.cashareAccessToken,
     decryptionUserType: validUserType(q.decryptionUserType) ? q.decryptionUserType : h.decryptionUserType,
-    idCardHash: storedHash.length > 5 ? storedHash : plainIdHash(ctx.user().cardID),
+    idCardHash: storedHash.length > 5 ? storedHash : plainIdHash(userFields(ctx).cardID),
     orgCode: h.orgCode,
   });
   const keyData = await getDecryptMsg(ctx, task.tid);

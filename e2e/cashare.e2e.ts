@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useJourney } from './world';
-import { installCertificate } from './certificate';
+import { installCertificate, PERSON_ID } from './certificate';
 
 const j = useJourney();
 const CODE_HOST = 'cashare-qr.example.invalid';
@@ -46,8 +47,8 @@ describe('CA-share', () => {
 
     const pushes = await j.control<Array<{ path: string; body: Record<string, unknown> }>>('cashare/pushes');
     const enc = pushes.find((p) => p.path === '/messageEncrypt/pushPersonalUserEncryptionCert')!;
-    expect(String(enc.body.idCardHash)).toHaveLength(131);
-    expect(sectionNo).not.toBe('');
+    const sm3 = (t: string) => createHash('sm3').update(t, 'utf8').digest('hex');
+    expect(enc.body.idCardHash).toBe('VLM' + sm3(PERSON_ID) + sm3(sectionNo));
     const dec = pushes.find((p) => p.path === '/messageDecrypt/pushDecryptedData')!;
     expect(dec.body).toMatchObject({ tid: decrypt.tid, decryptInfoList: [{ decryptStatus: '0' }, { decryptStatus: '0' }] });
     const keys = (dec.body.decryptInfoList as Array<{ decryptedKey: string }>).map((d) => Buffer.from(d.decryptedKey, 'base64').toString('utf8'));

@@ -11,6 +11,7 @@ import { wechatServer } from './wechat';
 import { carrierServer } from './carrier';
 import { policeServer } from './police';
 import { qrServiceServer } from './qrservice';
+import { cashareServer } from './cashare';
 import { controlServer } from './control';
 
 export interface SandboxConfig {
@@ -63,8 +64,7 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
     return next();
   });
 
-  // the CA-share catalogue and the H5 pages serve nothing the app asks of them yet: their
-  // requests are logged and answered 404
+  // the H5 pages serve nothing the app asks of them yet: their requests are logged and answered 404
   mount(app, CONTROL_BASE, controlServer(state));
   mount(app, bases.main, mainServer(state));
   mount(app, bases.hlht, hlhtServer(state));
@@ -73,5 +73,6 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
   mount(app, bases.carrier, carrierServer(state));
   mount(app, bases.police, policeServer(state));
   mount(app, '/qrservice', qrServiceServer(state));
+  mount(app, bases.cashare, cashareServer(state));
   return app;
 }

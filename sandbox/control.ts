@@ -93,6 +93,8 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     return task ? json(c, task) : json(c, { msg: 'no such task' }, 404);
   });
   app.post('/qrservice', async (c) => json(c, scenarios.qrServiceScenario(state, await controlBody(c))));
+  app.post('/cashare/code', async (c) => json(c, scenarios.caShareScenario(state, await controlBody(c))));
+  app.get('/cashare/pushes', (c) => json(c, state.cashare.pushes));
   app.get('/qrservice/:id', (c) => {
     const service = state.qrServices.services.get(c.req.param('id'));
     return service ? json(c, service) : json(c, { msg: 'no such service' }, 404);

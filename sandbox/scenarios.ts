@@ -11,6 +11,7 @@ import { seedSections, seedTenders, type SandboxSection } from './store/sections
 import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH, signPackage, type VersionAnswer } from './store/updates';
 import type { FaceOutcomes } from './store/face';
 import type { QrTask } from './store/qr';
+import type { CaShareScriptedAnswer, KeyDataScript } from './store/cashare';
 import type { SandboxChannel } from './store/items';
 import type { SandboxUnit } from './store/units';
 import type { OcrPicture } from './store/ocr';
@@ -170,6 +171,45 @@ export function createQrTask(state: SandboxState, t: { uuid?: string; type: stri
   const task: QrTask = { uuid, state: { uuid, data, type: t.type }, script: [...script], updates: [], expired: t.expired ?? false };
   state.qrTasks.set(uuid, task);
   return task;
+}
+
+/** A CA-share code as a trading website shows it: its task, and what the task's requests meet. */
+export interface CaShareScenario {
+  qrCodeType: string;
+  key?: string;
+  tid?: string;
+  pid?: string;
+  /** the items of the decoded code text; the key item is added last unless these hold one */
+  items?: string[];
+  /** the text a message-signature task signs */
+  message?: string;
+  /** what the decryption-user query answers */
+  decryptUser?: Record<string, unknown>;
+  keyData?: KeyDataScript;
+  /** scripted answers by catalogue path */
+  answers?: Record<string, CaShareScriptedAnswer[]>;
+  successForm?: true | 1 | '1';
+}
+
+export function caShareScenario(state: SandboxState, s: CaShareScenario): { key: string; tid: string; pid: string; content: string } {
+  const key = s.key ?? 'K' + randomBytes(8).toString('hex');
+  const tid = s.tid ?? 'T' + randomBytes(8).toString('hex');
+  const pid = s.pid ?? 'P' + randomBytes(4).toString('hex');
+  const store = state.cashare;
+  store.tasks.set(key, { qrCodeType: s.qrCodeType, pid, tid });
+  if (s.message !== undefined) store.messages.set(tid, s.message);
+  if (s.decryptUser) store.decryptUsers.set(tid, s.decryptUser);
+  if (s.keyData) store.keyData.set(tid, { ...s.keyData, asked: 0 });
+  for (const [path, list] of Object.entries(s.answers ?? {})) store.scripted.set(path, [...(store.scripted.get(path) ?? []), ...list]);
+  if (s.successForm !== undefined) store.successForm = s.successForm;
+  const items = s.items ?? ['v=1', 'key=' + key];
+  return { key, tid, pid, content: Buffer.from(items.join(';'), 'utf8').toString('base64') };
+}
+
+/** Whether a trading platform binds encryption to single sections ("1"); null removes it. */
+export function tradingPlatformScenario(state: SandboxState, s: { code: string; zcDxm: string | null }): void {
+  if (s.zcDxm === null) state.cashare.platforms.delete(s.code);
+  else state.cashare.platforms.set(s.code, s.zcDxm);
 }
 
 /** Registers a QR service under its 8-character id (played by the sandbox unless `url` is given). */

@@ -18,6 +18,7 @@ import { seedSections, seedTenders, type SandboxSection } from './store/sections
 import { UpdateStore } from './store/updates';
 import { seedFaceOutcomes, type FaceOutcomes } from './store/face';
 import { QrServiceStore, type QrTask } from './store/qr';
+import { CaShareStore } from './store/cashare';
 import { DEFAULT_OPENID, type CarrierStore, type WechatStore } from './store/phone';
 
 export { DEMO_PHONE, DEMO_PASSWORD };
@@ -58,6 +59,7 @@ export class SandboxState {
   face: FaceOutcomes = seedFaceOutcomes();
   qrTasks = new Map<string, QrTask>();
   qrServices = new QrServiceStore();
+  cashare = new CaShareStore();
   carrier: CarrierStore = { sim: '', tokens: new Map() };
   wechat: WechatStore = { openid: DEFAULT_OPENID, codes: new Map() };
   /** phones the carrier has confirmed as the phone's own number: the only ones registered without a code */
@@ -95,6 +97,7 @@ export class SandboxState {
     this.face = seedFaceOutcomes();
     this.qrTasks = new Map();
     this.qrServices = new QrServiceStore();
+    this.cashare = new CaShareStore();
     this.carrier = { sim: DEMO_PHONE, tokens: new Map() };
     this.wechat = { openid: DEFAULT_OPENID, codes: new Map() };
     this.verifiedPhones = new Set();

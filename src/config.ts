@@ -18,6 +18,8 @@ export interface Settings {
   cashareHost: string;
   /** the host name of the national CA-share service inside the QR codes the trading websites show */
   caShareCodeHost: string;
+  /** the CA-share service's six-digit access code sent with a decryption's user push (never logged) */
+  cashareAccessToken: string;
   ocrHost: string;
   h5Host: string;
   /** HMAC-SHA1 key of the request signature (also the certificate plug-in's secret) */
@@ -66,6 +68,7 @@ export const settings: Settings = {
   policeHost: text(env.VITE_POLICE_HOST),
   cashareHost: text(env.VITE_CASHARE_HOST),
   caShareCodeHost: text(env.VITE_CASHARE_CODE_HOST).trim(),
+  cashareAccessToken: text(env.VITE_CASHARE_ACCESS_TOKEN).trim(),
   ocrHost: text(env.VITE_OCR_HOST),
   h5Host: text(env.VITE_H5_HOST),
   signKey: text(env.VITE_SIGN_KEY),

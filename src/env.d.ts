@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_POLICE_HOST?: string;
   readonly VITE_CASHARE_HOST?: string;
   readonly VITE_CASHARE_CODE_HOST?: string;
+  readonly VITE_CASHARE_ACCESS_TOKEN?: string;
   readonly VITE_OCR_HOST?: string;
   readonly VITE_H5_HOST?: string;
   readonly VITE_SIGN_KEY?: string;

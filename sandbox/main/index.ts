@@ -23,6 +23,7 @@ import { registerQrServices } from './qrServices';
 import { registerItems } from './items';
 import { registerNotices } from './notices';
 import { registerAccount } from './account';
+import { registerTradingPlatforms } from './tradingPlatforms';
 
 export function mainServer(state: SandboxState): SandboxApp {
   return roleServerOn(
@@ -49,5 +50,6 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerItems,
     registerNotices,
     registerAccount,
+    registerTradingPlatforms,
   );
 }

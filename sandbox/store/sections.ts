@@ -9,6 +9,8 @@ export interface SandboxSection {
   kbTypeName: string;
   noticeTime: string | null;
   tradingSystemCode: string;
+  /** the CA-share steps reported on it: "01" encrypted, "02" decrypted */
+  steps?: string[];
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0');

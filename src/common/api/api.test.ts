@@ -103,6 +103,8 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['reportSectionEncrypted', () => api.reportSectionEncrypted('5001'), { method: 'POST', path: '/dev-api/system/kbinfo/app/rzqy/power/enc', body: { id: '5001' } }],
   ['decryptScanText', () => api.decryptScanText('ENC', 'T1'), { method: 'POST', path: '/cashare/catalog/cashare/encstr', body: { encStr: 'ENC', tid: 'T1' } }],
   ['postToCaShare', () => api.postToCaShare('/sign/data', { tid: 'T1' }), { method: 'POST', path: '/cashare/catalog/cashare/sign/data', body: { tid: 'T1' } }],
+  ['fetchTradingPlatform', () => api.fetchTradingPlatform('TS01'), { method: 'POST', path: '/dev-api/system/sysztpbtInfo/with/code', body: { tradingSystemCode: 'TS01' } }],
+  ['reportSectionStep', () => api.reportSectionStep(5001, '02'), { method: 'POST', path: '/dev-api/system/kbinfo/update/kbinfo', body: { kbinfoId: 5001, step: '02' } }],
 ];
 
 /** Starts a request and waits until the sandbox has answered it, whatever the answer. */

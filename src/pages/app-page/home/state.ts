@@ -43,6 +43,8 @@ export function createHomeState() {
     pid: 0 as number | string,
     orgTransactionCode: '',
     showSealLoading: false,
+    /** the last successful key-data answer of a CA-share decryption */
+    pushdata: null as unknown,
   });
 }
 

@@ -1,0 +1,24 @@
+// The trading platforms on the main API server as the CA-share flows read them (whether a
+// platform binds encryption to single sections), and a section's step report after a CA-share
+// encryption or decryption.
+import { apiAnswer, bodyJson, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
+import type { SandboxState } from '../state';
+
+export function registerTradingPlatforms(app: SandboxApp, state: SandboxState): void {
+  app.post('/dev-api/system/sysztpbtInfo/with/code', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const code = String(bodyJson(c).tradingSystemCode ?? '');
+    const zcDxm = state.cashare.platforms.get(code);
+    return zcDxm === undefined ? apiAnswer(c, 500, '交易平台不存在') : ok(c, { tradingSystemCode: code, zcDxm });
+  });
+
+  app.post('/dev-api/system/kbinfo/update/kbinfo', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const b = bodyJson<{ kbinfoId?: unknown; step?: unknown }>(c);
+    const section = state.sections.find((s) => String(s.id) === String(b.kbinfoId ?? ''));
+    if (!section) return apiAnswer(c, 500, '标段不存在');
+    if (b.step !== '01' && b.step !== '02') return apiAnswer(c, 500, '步骤不正确');
+    (section.steps ??= []).push(b.step);
+    return ok(c);
+  });
+}

@@ -307,7 +307,7 @@ describe('submission', () => {
   }
 
   it.each([
-    ['no draft', (p: Page) => void w.platform.storage.set('order_2', 'null'), '订单异常，请重新申请', 'none'],
+    ['no draft', (_p: Page) => void w.platform.storage.set('order_2', 'null'), '订单异常，请重新申请', 'none'],
     ['no payment account', (p: Page) => void (p.state.accountType = null), '请选择支付方式', 'error'],
     ['an account type without an account', (p: Page) => void (p.state.paymentId = ''), '请选择支付方式', 'error'],
     ['years without a package', (p: Page) => p.changeYear(4), '请选择产品', 'none'],
@@ -395,7 +395,8 @@ describe('submission', () => {
     await page.payWithPayment(page.state.paymentAccountList[2]);
     page.toggleChecked();
     page.state.sqdUrl = '/v.jpg';
-    page.state[field] = field === 'sqdUrl' ? null : '';
+    if (field === 'sqdUrl') page.state.sqdUrl = null;
+    else page.state[field] = '';
     await page.submit();
     expect(toastNow()).toMatchObject({ title, icon });
     expect(w.runtime.state.loading).toBeNull();

@@ -139,6 +139,22 @@ describe('load', () => {
     expect(page.state.orderTitle).toBe('申请单位证书');
     expect(w.requests(PACKAGES)[0].query.packageType).toBe('01');
   });
+
+  it('a unit page whose unit is refused: "取消" gives up for the home screen', async () => {
+    w.fault({ path: '/dev-api/system/sysqyrz/c/user/qyinfo', code: 500, msg: '无', times: 1 });
+    await open({ type: '1' });
+    w.runtime.answerModal(false);
+    await until(() => w.runtime.moves.some((m) => m.kind === 'reLaunch'));
+    expect(w.runtime.moves.at(-1)).toMatchObject({ kind: 'reLaunch', url: '/pages/app-page/app' });
+    await w.homeSettled();
+  });
+
+  it('a stored USB-key flag asks the CAs of the USB key', async () => {
+    w.platform.storage.set('isUkey', '1');
+    const page = await open();
+    expect(w.requests(CAS)[0].query).toEqual({ type: '1', itemId: '9' });
+    expect(page.state.certType).toBe(1);
+  });
 });
 
 describe('price by years', () => {

@@ -85,6 +85,10 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     scenarios.orderEntryScenario(state, await controlBody(c));
     return json(c, { ok: true });
   });
+  app.post('/package', async (c) => {
+    scenarios.packageScenario(state, await controlBody(c));
+    return json(c, { ok: true });
+  });
   app.post('/usercentre', async (c) => json(c, scenarios.userCentreScenario(state, await controlBody(c))));
   app.post('/faceverify', async (c) => json(c, scenarios.faceScenario(state, await controlBody(c))));
   app.post('/qrcode', async (c) => json(c, scenarios.createQrTask(state, await controlBody(c))));

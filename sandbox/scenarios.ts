@@ -5,7 +5,7 @@ import { DAY, dateTimeText } from './dates';
 import { isPhone } from './respond';
 import type { SandboxState } from './state';
 import type { CertProfile, OrderHolder } from './store/certificates';
-import type { OlderPackage, PackageRecord, SandboxCoupon } from './store/products';
+import type { ItemPackage, OlderPackage, PackageRecord, SandboxCaOrg, SandboxCoupon } from './store/products';
 import type { SealRecord } from './store/seals';
 import { seedSections, seedTenders, type SandboxSection } from './store/sections';
 import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH, signPackage, type VersionAnswer } from './store/updates';
@@ -245,6 +245,25 @@ export function orderEntryScenario(state: SandboxState, s: OrderEntryScenario): 
   for (const [code, u] of Object.entries(s.registeredUnits ?? {})) state.units.registered.set(code, { record: { ...u.record, qyNssbh: code }, admin: u.admin, members: u.members ?? [] });
   if (s.elementsRefusal !== undefined) state.units.elementsRefusal = s.elementsRefusal || undefined;
   for (const [marker, p] of Object.entries(s.pictures ?? {})) state.ocrPictures.set(marker, p);
+}
+
+/** What the package page meets: the CAs, their packages, the coupons and the item's payment accounts. */
+export interface PackageScenario {
+  caOrgs?: SandboxCaOrg[];
+  packages?: ItemPackage[];
+  /** coupons added to those the server knows */
+  coupons?: SandboxCoupon[];
+  paymentAccounts?: Array<{ id: string; accountType: string }>;
+  /** the unit the demo account has joined */
+  unit?: SandboxUnit;
+}
+
+export function packageScenario(state: SandboxState, s: PackageScenario): void {
+  if (s.caOrgs) state.products.caOrgs = s.caOrgs;
+  if (s.packages) state.products.itemPackages = s.packages;
+  if (s.coupons) state.products.coupons.push(...s.coupons);
+  if (s.paymentAccounts) state.items.paymentAccounts = s.paymentAccounts;
+  if (s.unit) state.units.ofUser.set(state.users[0].userId, s.unit);
 }
 
 /** A notice of the personal-centre scenario; `invitation` makes it carry an invitation of the demo unit in that state. */

@@ -1,4 +1,5 @@
-// Sales items on the main API server: the app's channel list and the item of a referrer.
+// Sales items on the main API server: the app's channel list, the item of a referrer and the
+// item's payment accounts.
 import { apiAnswer, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 
@@ -12,5 +13,15 @@ export function registerItems(app: SandboxApp, state: SandboxState): void {
     if (!userOf(state, c)) return notSignedIn(c);
     const item = state.items.offer(c.req.param('userCode'), c.req.param('item'));
     return item ? ok(c, item) : apiAnswer(c, 500, '推荐人不存在');
+  });
+  app.get('/dev-api/kavo/paymentaccount/list/item/apptype', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const known = state.items.channels.some((ch) => String(ch.id) === c.req.query('itemId'));
+    return ok(c, known && c.req.query('appTypes') === '05' ? state.items.paymentAccounts : []);
+  });
+  app.get('/dev-api/kavo/paymentaccount/account/transfer/info/:id', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const info = state.items.transferAccounts.get(c.req.param('id'));
+    return info ? ok(c, info) : apiAnswer(c, 500, '账户不存在');
   });
 }

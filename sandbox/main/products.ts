@@ -1,4 +1,5 @@
-// The packages an order may take, on both order APIs.
+// The packages an order may take, on both order APIs, the CAs of the H5 order API, and whether
+// a coupon fits an order.
 import { bodyJson, notSignedIn, ok, text, userOf, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 
@@ -13,5 +14,26 @@ export function registerProducts(app: SandboxApp, state: SandboxState): void {
     if (!userOf(state, c)) return notSignedIn(c);
     const b = bodyJson<{ ordertype?: string; custype?: string }>(c);
     return ok(c, state.products.byOrderAndHolder.get(`${b.ordertype ?? ''}-${b.custype ?? ''}`) ?? []);
+  });
+
+  app.get('/dev-api/kavo/cashare/cainfo/h5/list/new', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    if (!state.items.channels.some((ch) => String(ch.id) === c.req.query('itemId'))) return ok(c, []);
+    return ok(c, c.req.query('type') === '2' ? state.products.caOrgs : []);
+  });
+
+  app.get('/dev-api/kavo/package/h5/list/item', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const q = (k: string) => c.req.query(k) ?? '';
+    return ok(
+      c,
+      state.products.packagesOf(q('caOrgCode'), q('certType'), q('packageType')).map(({ id, alias, price, year }) => ({ id, alias, price, year })),
+    );
+  });
+
+  // the answer is `data` alone: true when the coupon fits
+  app.post('/dev-api/kavo/order/h5/check/coupon', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    return ok(c, state.products.couponFits(bodyJson(c)));
   });
 }

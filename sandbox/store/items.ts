@@ -20,6 +20,15 @@ export class ItemStore {
   /** referrer → the referrer the item answers instead (a channel's manager handing over) */
   handOver = new Map<string, string>();
 
+  /** the payment accounts of every item for the app's application type, in list order */
+  paymentAccounts: Array<{ id: string; accountType: string }> = [
+    { id: 'PA-WX1', accountType: '01' },
+    { id: 'PA-WXAPP', accountType: '02' },
+    { id: 'PA-BANK', accountType: '09' },
+  ];
+  /** payment account id → the payee of a bank transfer */
+  transferAccounts = new Map([['PA-BANK', { accountName: '示例数字认证有限公司', accountNumber: '3201000000000000001', bank: '示例银行南京分行' }]]);
+
   /** The item record a referrer offers, or undefined when item or referrer is unknown. */
   offer(userCode: string, itemId: string): Record<string, unknown> | undefined {
     if (!this.referrers.has(userCode)) return undefined;

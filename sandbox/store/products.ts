@@ -20,6 +20,46 @@ export interface SandboxCoupon {
   money: number;
   userCode: string;
   itemId: string;
+  /** the packages it may buy; absent: any */
+  packages?: string[];
+}
+
+/** An issuing CA of the item lists, with the packages it sells. */
+export interface SandboxCaOrg {
+  caOrgCode: string;
+  caOrgName: string;
+  caTitle: string;
+  caXy: string;
+  caContext: string;
+}
+
+/** A package of the H5 order API: one certificate of `year` years for `price`. */
+export interface ItemPackage {
+  id: string;
+  alias: string;
+  price: number | string;
+  year: number;
+  caOrgCode: string;
+  /** "01" unit, "02" person */
+  packageType: string;
+  /** 1 USB key, 2 phone certificate */
+  certType: number;
+}
+
+const ca = (caOrgCode: string, caOrgName: string): SandboxCaOrg => ({ caOrgCode, caOrgName, caTitle: caOrgName + '数字证书服务协议', caXy: '<p>' + caOrgName + '</p>', caContext: caOrgName + '服务协议正文' });
+
+/** Each CA's phone-certificate packages for units and persons, with two packages of two years (the later one counts). */
+function seedItemPackages(): ItemPackage[] {
+  const rows: ItemPackage[] = [];
+  const prices = { VMCA: ['100.10', '200.20', '180.00', '270.30'], SXCA: ['80.00', '160.00', '150.00', '220.00'] } as const;
+  for (const [caOrgCode, tag] of [['VMCA', 'A'], ['SXCA', 'B']] as const) {
+    const [one, two, twoCheaper, three] = prices[caOrgCode];
+    for (const packageType of ['01', '02']) {
+      const p = (id: string, alias: string, price: string, year: number): ItemPackage => ({ id: `${tag}${packageType}-${id}`, alias, price, year, caOrgCode, packageType, certType: 2 });
+      rows.push(p('1', '手机证书一年', one, 1), p('2a', '手机证书两年', two, 2), p('2b', '手机证书两年（优惠装）', twoCheaper, 2), p('3', '手机证书三年', three, 3));
+    }
+  }
+  return rows;
 }
 
 export class ProductStore {
@@ -35,4 +75,22 @@ export class ProductStore {
     ['21-02', [{ id: 2102, name: '个人证书补发', price: '0.00' }]],
   ]);
   coupons: SandboxCoupon[] = [{ couponNo: 'YHQ2027000001', couponCode: 'C7', money: 50, userCode: 'U1', itemId: '9' }];
+  /** the CAs that issue phone certificates of any item, in list order */
+  caOrgs: SandboxCaOrg[] = [ca('VMCA', '维尔摩拉CA'), ca('SXCA', '沙箱测试CA')];
+  itemPackages: ItemPackage[] = seedItemPackages();
+
+  /** The packages of a CA for a medium and customer type, in list order. */
+  packagesOf(caOrgCode: string, certType: string, packageType: string): ItemPackage[] {
+    return this.itemPackages.filter((p) => p.caOrgCode === caOrgCode && String(p.certType) === certType && p.packageType === packageType);
+  }
+
+  /** Whether a coupon fits an order: it names the coupon, a package it may buy, and an amount at least the coupon's. */
+  couponFits(order: Record<string, unknown>): boolean {
+    const coupon = this.coupons.find((c) => c.couponNo === order.couponNo);
+    if (!coupon) return false;
+    const packageId = String(order.packageid ?? '');
+    if (coupon.packages && !coupon.packages.includes(packageId)) return false;
+    const amount = Number(order.jine);
+    return Number.isFinite(amount) && amount > 0 && amount >= coupon.money;
+  }
 }

@@ -98,3 +98,45 @@ export interface ChannelEntry {
   name: string;
   tgrUserCode?: string | null;
 }
+
+/** An issuing CA offered for an item. */
+export interface CaOrgEntry {
+  caOrgCode: string;
+  caOrgName: string;
+  /** the title of the CA's service agreement */
+  caTitle?: string;
+  caXy?: string;
+  caContext?: string;
+  [field: string]: unknown;
+}
+
+/** The query of an item's package list; `packageType` is the customer type code. */
+export interface ItemPackageQuery {
+  caOrgCode: string | null;
+  itemId: string | number | null;
+  certType: CertMedium | '1';
+  packageType: CustomerType | null;
+}
+
+/** One product package: `price` buys one certificate for `year` years. */
+export interface PackageRecord {
+  id: string | number;
+  alias: string;
+  price: number | string;
+  year: number | string;
+  [field: string]: unknown;
+}
+
+/** A payment account the server offers for an item; `accountType` decides tile and payment step. */
+export interface PaymentAccount {
+  id: string | number;
+  accountType: string;
+  [field: string]: unknown;
+}
+
+/** The payee of a bank transfer. */
+export interface TransferAccountInfo {
+  accountName: string;
+  accountNumber: string;
+  bank: string;
+}

@@ -65,6 +65,8 @@ export interface StoredValues {
   [orderpay: `orderpay${string}`]: OrderRecord;
   /** the item (sales channel) of the order under way, as the JSON text of an `ItemRecord` */
   itemVo: string;
+  /** the item of a coupon scanned on the package page, as JSON text, until the coupon fits */
+  itemVo2: string;
   /** the user record the order pages fetched, as JSON text */
   userVo: string;
   /** the unit record of the licence step, as JSON text */

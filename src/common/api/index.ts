@@ -18,3 +18,4 @@ export * from './applog';
 export * from './dicts';
 export * from './account';
 export * from './notices';
+export * from './packages';

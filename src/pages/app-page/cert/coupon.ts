@@ -54,8 +54,8 @@ export function readCouponQr(text: string): { userCode: string; item: string; co
 /** "/user/coupon/receive"; null when the request failed (the request layer has said so). */
 export const receiveCoupon = (body: Record<string, unknown>) => answerOrNothing(claimCoupon(body));
 
-/** The older page's test of a scanned text: the three keys each after its own separator. */
-const hasSeparatedKeys = (text: string): boolean => text.includes('?userCode=') && text.includes('&item=') && text.includes('&couponCode=');
+/** The stricter test of a scanned text (the older page, the package page): the three keys each after its own separator. */
+export const hasSeparatedKeys = (text: string): boolean => text.includes('?userCode=') && text.includes('&item=') && text.includes('&couponCode=');
 
 /** The referrer and the item of a coupon, as the order pages read them. */
 export function storeReferrer(userCode: string, item: string | number): void {

@@ -1,0 +1,507 @@
+// The package step: whom the certificate is for, the issuing CA and the package with its price,
+// the coupon checked against the order as it stands, the payment accounts of the item, the CA's
+// agreement and the submission that creates the order and hands it to the payment step.
+import { reactive } from 'vue';
+import { hideLoading, navigateTo, reLaunch, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
+import { platform } from '../../platform';
+import { storedText } from '../../platform/storage';
+import { answerOrNothing, getAppType, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { checkOrderCoupon, createH5Order, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetchPaymentAccounts, fetchReferrerItem, fetchTransferAccount, fetchUnitInfo, type UnitInfo } from '../../common/api';
+import { oneShot } from '../../common/oneShot';
+import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../common/orderDraft';
+import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT, type CouponRecord } from '../app-page/cert/coupon';
+import { handOverToCheckout } from './checkout';
+import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderFile, OrderRecord, PackageRecord, PaymentAccount, UserRecord } from '../../types';
+
+export const HOME = '/pages/app-page/app';
+export const AGREEMENT_PAGE = '/pages/xieyi/fwyx?id=';
+/** the account type of a bank transfer */
+export const TRANSFER = '09';
+const PICKED_AT_ONCE = ['01', '02', '04', '11'];
+
+export interface SelectOption {
+  text: string;
+  value: string | number;
+}
+
+const cents = (amount: unknown): number => Math.round(Number(amount) * 100);
+
+/** The amount to pay: product amount less coupon amount, in whole cents, so 100.1 − 0.2 is 99.9. */
+export const payable = (jine: unknown, couponjine: unknown): number => (cents(jine) - cents(couponjine)) / 100;
+
+const isPositive = (amount: unknown): boolean => Number(amount) > 0;
+
+/** The package that a number of years buys: the last one of that validity in list order. */
+export function packageForYears(list: readonly PackageRecord[], year: unknown): PackageRecord | undefined {
+  return list.filter((p) => Number(p.year) === Number(year)).at(-1);
+}
+
+export default function orderPackagePage(ctx: PageContext) {
+  const state = reactive({
+    type: '1' as OrderPageType,
+    certType: '1' as CertMedium | '1',
+    orderPackage: { caOrgCode: '', itemId: null, certType: '1', packageType: null } as ItemPackageQuery,
+    certList: [] as CaOrgEntry[],
+    certVo: [] as SelectOption[],
+    packageList: [] as PackageRecord[],
+    packageVo: [] as SelectOption[],
+    cheakedPackageId: null as string | number | null,
+    num: 1,
+    year: 1,
+    jine: 0 as number | string,
+    couponjine: 0 as number | string,
+    couponNo: null as string | null,
+    amountjine: 0,
+    caType: '',
+    caJigou: '',
+    caInfoId: '',
+    caTitle: '',
+    caContext: '',
+    caXy: '',
+    caPay: '01',
+    checked: false,
+    danweiVo: {} as UnitInfo,
+    userVo: {} as UserRecord,
+    itemVo: {} as ItemRecord,
+    coupon: '' as CouponRecord | '',
+    orderTitle: '',
+    showCoupon: false,
+    // checkout
+    apptype: '',
+    paymentAccountList: [] as PaymentAccount[],
+    accountType: null as string | null,
+    paymentId: null as string | number | null,
+    dgzzZhmc: '',
+    dgzzZhhm: '',
+    dgzzKhyh: '',
+    sqdUrl: null as string | null,
+    orderObj: null as OrderRecord | null,
+  });
+  const storage = () => platform().storage;
+  const isPhoneCert = () => state.certType !== 1;
+
+  // ---------- holder ----------
+
+  /** The unit of a unit page; a refusal offers to try again or to give up for the home screen. */
+  async function getDanwei(): Promise<void> {
+    const res = await answerOrNothing(fetchUnitInfo(true));
+    if (!res) return;
+    if (isCode200(res.code)) {
+      state.danweiVo = res.data ?? {};
+      return;
+    }
+    const answer = await showModal({ title: '', content: '单位信息获取失败，请重试', cancelText: '取消', confirmText: '重试' });
+    if (answer.confirm) await getDanwei();
+    else void reLaunch({ url: HOME });
+  }
+
+  /** The user of a person page: the stored record, or the server's, stored back. */
+  async function getUser(): Promise<void> {
+    const stored = storedText(storage().get('userVo'));
+    if (stored !== '') {
+      state.userVo = JSON.parse(stored) as UserRecord;
+      return;
+    }
+    const res = await answerOrNothing(fetchOrderUser(true));
+    if (!res) return;
+    if (!isCode200(res.code) || !res.data) return toast(res.msg ?? '');
+    state.userVo = res.data;
+    storage().set('userVo', JSON.stringify(res.data));
+  }
+
+  // ---------- CA, package, price ----------
+
+  /** `getCaList`: the CAs of the medium; the first one is chosen. */
+  async function getCaList(): Promise<void> {
+    const res = await answerOrNothing(fetchCaOrgs(state.certType as CertMedium, state.orderPackage.itemId));
+    if (!res || !isCode200(res.code)) return;
+    const list = res.data ?? [];
+    state.certList = list;
+    state.certVo = list.map((c) => ({ text: c.caOrgName, value: c.caOrgCode }));
+    if (list.length === 0) return;
+    state.orderPackage.caOrgCode = list[0].caOrgCode;
+    await chooseCa(list[0].caOrgCode);
+  }
+
+  /** The medium, chosen once at load: 1 USB key, 2 phone certificate. */
+  async function chooseMedium(value: CertMedium): Promise<void> {
+    state.certType = value;
+    const cas = getCaList();
+    state.orderPackage.certType = value;
+    const packages = getPackageList();
+    state.num = 1;
+    state.cheakedPackageId = null;
+    state.jine = 0;
+    state.year = 1;
+    state.orderPackage.caOrgCode = null;
+    await Promise.all([cas, packages]);
+  }
+
+  /** `changeCa`: a CA picked (or the first at load); its packages and its agreement follow. */
+  async function chooseCa(code: string): Promise<void> {
+    state.orderPackage.caOrgCode = code;
+    const packages = getPackageList();
+    const entry = state.certList.find((c) => c.caOrgCode === code);
+    if (entry) {
+      state.caType = code;
+      state.caJigou = entry.caOrgName;
+      state.caInfoId = code;
+      state.caTitle = entry.caTitle ?? '';
+      state.caContext = entry.caContext ?? '';
+      state.caXy = entry.caXy ?? '';
+    }
+    await packages;
+  }
+
+  /** `getPackageList`: the chosen CA's packages; nothing is asked while no CA is chosen. */
+  async function getPackageList(): Promise<void> {
+    if (isBlank(state.orderPackage.caOrgCode)) return;
+    const res = await answerOrNothing(fetchItemPackages({ ...state.orderPackage }));
+    if (!res || !isCode200(res.code)) return;
+    const list = res.data ?? [];
+    state.packageList = list;
+    state.packageVo = list.map((p) => ({ text: p.alias, value: p.id }));
+    if (list.length > 0) state.cheakedPackageId = list[0].id;
+    if (isPhoneCert() || list.length > 0) await choosePackage(state.cheakedPackageId);
+  }
+
+  /** `changePackage`: the price of a package; on a phone certificate the years decide. */
+  async function choosePackage(id: string | number | null): Promise<void> {
+    state.cheakedPackageId = id;
+    if (!isPhoneCert()) {
+      const p = state.packageList.find((x) => x.id === id);
+      if (p) {
+        state.jine = (cents(p.price) * state.num) / 100;
+        state.year = Number(p.year);
+      }
+    } else {
+      const p = packageForYears(state.packageList, state.year);
+      if (p) {
+        state.jine = p.price;
+        state.cheakedPackageId = p.id;
+      } else {
+        toast('没有产品包', { duration: 1000 });
+        state.jine = 0;
+        state.cheakedPackageId = null;
+      }
+    }
+    await recompute();
+  }
+
+  /** The years of a phone certificate: the package of that validity, or none (without a toast). */
+  async function changeYear(value: number): Promise<void> {
+    state.year = value;
+    const p = packageForYears(state.packageList, value);
+    state.jine = p ? p.price : 0;
+    state.cheakedPackageId = p ? p.id : null;
+    await recompute();
+  }
+
+  /** The quantity of a USB-key certificate. */
+  function changeNum(value: number): void {
+    state.num = value;
+    const p = state.packageList.find((x) => x.id === state.cheakedPackageId);
+    if (p) state.jine = (cents(p.price) * value) / 100;
+  }
+
+  // ---------- coupon ----------
+
+  // Checks may answer out of order: only the answer of the check started last counts.
+  let latestCheck = 0;
+
+  /** The stored draft with the order's choices and the coupon, as the coupon check reads it. */
+  function couponCheckRecord(coupon: CouponRecord, scanned: boolean): OrderRecord {
+    return {
+      ...(readDraft(state.type) ?? {}),
+      packageid: state.cheakedPackageId,
+      num: state.num,
+      year: state.year,
+      couponNo: coupon.couponNo,
+      couponMoney: coupon.money,
+      jine: state.jine,
+      status: '-1',
+      caJigou: state.caJigou,
+      caType: state.caType,
+      caPay: state.caPay,
+      needfp: '2',
+      needcafp: '2',
+      sendLx: '2',
+      ...(scanned && { userCode: coupon.userCode }),
+    };
+  }
+
+  /** The amounts with or without the coupon; an order without a product amount has none. */
+  function applyAmounts(coupon: CouponRecord | null): void {
+    state.couponjine = coupon ? coupon.money : 0;
+    state.couponNo = coupon ? coupon.couponNo : null;
+    if (isPositive(state.jine)) {
+      state.amountjine = payable(state.jine, state.couponjine);
+    } else {
+      state.couponjine = 0;
+      state.amountjine = 0;
+      state.jine = 0;
+      state.couponNo = null;
+    }
+  }
+
+  /** Sends a coupon check; answers whether the coupon fits, or null for a failure or a later check. */
+  async function checkCoupon(record: OrderRecord): Promise<boolean | null> {
+    const mine = ++latestCheck;
+    showLoading({ title: '加载中' });
+    const res = await answerOrNothing(checkOrderCoupon(record));
+    if (mine !== latestCheck || !res) return null;
+    return res.data === true;
+  }
+
+  /** `getCoupon`: the amounts after a package or years change, the coupon checked again. */
+  async function recompute(): Promise<void> {
+    const coupon = state.coupon;
+    if (!coupon) {
+      latestCheck++;
+      applyAmounts(null);
+      return;
+    }
+    const fits = await checkCoupon(couponCheckRecord(coupon, false));
+    if (fits === null) return;
+    applyAmounts(fits ? coupon : null);
+    hideLoading();
+  }
+
+  function openCoupon(): void {
+    state.showCoupon = true;
+    ctx.setTitle('使用优惠券');
+  }
+
+  function closeCoupon(): void {
+    state.showCoupon = false;
+    ctx.setTitle(state.orderTitle);
+  }
+
+  /** The item of a scanned coupon, stored under `itemVo2`; null when it was not answered. */
+  async function lookUpItem(userCode: string, item: string): Promise<ItemRecord | null> {
+    const res = await answerOrNothing(fetchReferrerItem(userCode, item));
+    if (!res || !isCode200(res.code) || !res.data) return null;
+    storage().set('itemVo2', JSON.stringify(res.data));
+    return res.data;
+  }
+
+  /** `saoma`: a coupon QR code of a customer manager, received and checked against the order. */
+  async function scanCoupon(): Promise<void> {
+    await platform().scanner.explainPermission(SCAN_PERMISSION_TEXT);
+    const scanned = await platform().scanner.scanCode();
+    if (!scanned) return;
+    if (!hasSeparatedKeys(scanned.result)) return toast('不支持此二维码');
+    const p = getUrlParams(scanned.result);
+    const [userCode, item, couponCode] = [p.userCode ?? '', p.item ?? '', p.couponCode ?? ''];
+    if (item !== String(state.orderPackage.itemId)) return toast('当前优惠券项目不匹配，请联系您的客户经理', { duration: 1500 });
+    const lookup = lookUpItem(userCode, item);
+    const res = await receiveCoupon({ couponCode, itemId: item, userCode });
+    if (!res) return;
+    if (!isCode200(res.code) || !res.data) return toast(String(res.msg ?? ''), { duration: 1500 });
+    const coupon = res.data as CouponRecord;
+    storage().set('coupon', coupon);
+    state.coupon = coupon;
+    await checkScanned(coupon, lookup);
+  }
+
+  /** A scanned coupon that fits becomes the order's: its manager refers the draft, its item the order's. */
+  async function checkScanned(coupon: CouponRecord, lookup: Promise<ItemRecord | null>): Promise<void> {
+    const record = couponCheckRecord(coupon, true);
+    const fits = await checkCoupon(record);
+    if (fits === null) return;
+    if (!fits) return toast('当前优惠券不支持购买当前产品，请联系您的客户经理', { duration: 2500 });
+    state.couponjine = coupon.money;
+    state.couponNo = coupon.couponNo;
+    state.amountjine = payable(state.jine, coupon.money);
+    hideLoading();
+    storeDraft(state.type, record);
+    closeCoupon();
+    // the item must be the one of this scan, so the copy waits for its lookup
+    const item = await lookup;
+    if (item) storage().set('itemVo', JSON.stringify(item));
+  }
+
+  // ---------- payment accounts ----------
+
+  /** `getPaymentList`: the item's payment accounts, in the server's order. */
+  async function getPaymentList(): Promise<void> {
+    const res = await answerOrNothing(fetchPaymentAccounts(state.itemVo.itemId, state.apptype));
+    if (res?.data) state.paymentAccountList = res.data;
+  }
+
+  /** `setTransfer`: a bank-transfer account is chosen once its payee is known. */
+  async function setTransfer(account: PaymentAccount): Promise<void> {
+    const res = await answerOrNothing(fetchTransferAccount(account.id));
+    if (!res || !isCode200(res.code) || !res.data) return;
+    state.dgzzZhmc = res.data.accountName;
+    state.dgzzZhhm = res.data.accountNumber;
+    state.dgzzKhyh = res.data.bank;
+    state.accountType = TRANSFER;
+    state.paymentId = account.id;
+  }
+
+  /** `payWithPayment`: a tapped payment tile. */
+  async function payWithPayment(account: PaymentAccount): Promise<void> {
+    if (PICKED_AT_ONCE.includes(account.accountType)) {
+      state.accountType = account.accountType;
+      state.paymentId = account.id;
+    } else if (account.accountType === TRANSFER) {
+      await setTransfer(account);
+    }
+  }
+
+  // ---------- submission ----------
+
+  /** The draft completed with the page's choices, as the order is created. */
+  function orderRecord(draft: OrderRecord): OrderRecord {
+    const record: OrderRecord = {
+      ...draft,
+      packageid: state.cheakedPackageId,
+      num: state.num,
+      year: state.year,
+      couponNo: state.couponNo,
+      couponMoney: state.couponjine,
+      jine: state.jine,
+      caJigou: state.caJigou,
+      caType: state.caType,
+      caPay: '01',
+      needfp: '2',
+      needcafp: '2',
+      sendLx: '2',
+      oldkeyno: storedText(storage().get('oldkeyno')),
+    };
+    if (state.type === '1') record.rzqyId = state.danweiVo.id;
+    else delete record.rzqyId;
+    return record;
+  }
+
+  /** The transfer account and the voucher of a bank transfer, with the voucher as the order's one "31" row. */
+  function withTransfer(record: OrderRecord): OrderRecord | null {
+    const rules: CheckRule[] = [
+      { ok: () => !isBlank(state.dgzzZhmc), title: '请填写账号名称' },
+      { ok: () => !isBlank(state.dgzzZhhm), title: '请填写账号号码' },
+      { ok: () => !isBlank(state.dgzzKhyh), title: '请填写开户银行' },
+      { ok: () => !isBlank(state.sqdUrl), title: '请先上传转账凭证', icon: 'error' },
+    ];
+    if (!runChecks(rules)) return null;
+    const files: OrderFile[] = (record.orderFiles ?? []).filter((f) => f.fileType !== '31');
+    files.push({ filePath: state.sqdUrl, fileType: '31' });
+    return { ...record, orderFiles: files, dgzzZhmc: state.dgzzZhmc, dgzzZhhm: state.dgzzZhhm, dgzzKhyh: state.dgzzKhyh, pay: TRANSFER };
+  }
+
+  /** `orderAddV2New` ("提交订单" / "立即支付"): the checks, the order created, the payment step. */
+  const submit = oneShot(async () => {
+    const rules: CheckRule[] = [
+      { ok: () => readDraft(state.type) !== null, title: '订单异常，请重新申请' },
+      { ok: () => !isBlank(state.accountType), title: '请选择支付方式', icon: 'error' },
+      { ok: () => !isBlank(state.paymentId), title: '请选择支付方式', icon: 'error' },
+      { ok: () => !isBlank(state.cheakedPackageId), title: '请选择产品' },
+      { ok: () => state.checked, title: '请阅读勾选协议' },
+    ];
+    if (!runChecks(rules)) return;
+    const ca = state.certList.find((c) => c.caOrgCode === state.orderPackage.caOrgCode);
+    if (ca) {
+      state.caXy = ca.caXy ?? '';
+      state.caType = ca.caOrgCode;
+      state.caJigou = ca.caOrgName;
+    }
+    showLoading({ title: '订单提交中', mask: true });
+    let record: OrderRecord | null = orderRecord(readDraft(state.type) ?? {});
+    if (state.accountType === TRANSFER) record = withTransfer(record);
+    if (!record) return;
+    record.status = '3';
+    // an order id in a draft is left over from elsewhere: this submission creates an order of its own
+    delete record.orderid;
+    state.orderObj = record;
+    const res = await answerOrNothing(createH5Order(record));
+    if (!res) return;
+    if (!isCode200(res.code) || !res.data) return toast(res.msg ?? '');
+    await handOverToCheckout({
+      orderid: res.data.orderid as string | number,
+      accountType: state.accountType as string,
+      paymentId: state.paymentId as string | number,
+      apptype: state.apptype,
+      amountjine: state.amountjine,
+      cusname: record.cusname,
+      caJigou: record.caJigou,
+      year: record.year,
+      type: state.type,
+      certType: state.certType as CertMedium,
+    });
+  });
+
+  function toggleChecked(): void {
+    state.checked = !state.checked;
+  }
+
+  function choosePhoneByYear(): void {
+    state.caPay = '01';
+  }
+
+  function openAgreement(): Promise<boolean> {
+    return navigateTo({ url: AGREEMENT_PAGE + state.caInfoId });
+  }
+
+  // ---------- load ----------
+
+  async function load(options: Record<string, string | undefined>): Promise<void> {
+    state.apptype = getAppType();
+    if (options.type !== undefined) state.type = orderPageType(options.type);
+    const holder: Promise<void>[] = [];
+    try {
+      state.orderPackage.itemId = storage().get('itemId') as string | number;
+      state.itemVo = JSON.parse(storedText(storage().get('itemVo'))) as ItemRecord;
+      state.coupon = storage().get('coupon') as CouponRecord | '';
+      if (isBlank(state.itemVo?.payType)) {
+        toast('项目配置有问题');
+        ctx.setTimeout(() => void reLaunch({ url: '../app-page/app' }), 500);
+        return;
+      }
+      holder.push(chooseMedium(storedText(storage().get('isUkey')) === '1' ? 1 : 2));
+      if (state.type === '1') {
+        holder.push(getDanwei());
+        state.orderTitle = '申请单位证书';
+        state.orderPackage.packageType = '01';
+      } else {
+        holder.push(getUser());
+        state.orderTitle = '申请个人证书';
+        state.orderPackage.packageType = '02';
+      }
+      state.dgzzZhmc = state.itemVo.dgzzZhmc;
+      state.dgzzZhhm = state.itemVo.dgzzZhhm;
+      state.dgzzKhyh = state.itemVo.dgzzKhyh;
+      ctx.setTitle(state.orderTitle);
+    } catch (e) {
+      toast(e instanceof Error ? e.message : String(e), { duration: 2000 });
+    }
+    state.itemVo ??= {} as ItemRecord;
+    const accounts = getPaymentList();
+    state.paymentId = null;
+    state.accountType = null;
+    await Promise.all([...holder, accounts]);
+  }
+
+  ctx.onLoad((options) => load(options as Record<string, string | undefined>));
+  ctx.onBackPress(() => {
+    if (!state.showCoupon) return false;
+    closeCoupon();
+    return true;
+  });
+
+  return {
+    state,
+    chooseCa,
+    choosePackage,
+    changeYear,
+    changeNum,
+    choosePhoneByYear,
+    openCoupon,
+    closeCoupon,
+    scanCoupon,
+    payWithPayment,
+    toggleChecked,
+    openAgreement,
+    submit,
+    isPositive,
+  };
+}

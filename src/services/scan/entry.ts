@@ -10,7 +10,9 @@ import { platform } from '../../platform';
 import { showModal, toast } from '../../platform/runtime';
 import { homeScanHooks, SCAN_PERMISSION_TEXT, type HomeScanHost } from '../../pages/app-page/home/entries';
 import { tellCertificateCode, tellScannedText } from './kinds';
-import { dispatchQrRecord } from './operations';
+import { dispatchQrRecord, qrOperations } from './operations';
+import { sealOperation } from './seal';
+import { tenderFileOperation } from './tenderFiles';
 
 /** The flows of the other code kinds, which join from their own modules. */
 export const scanHandOffs: {
@@ -86,4 +88,5 @@ export const scanEntry = (host: HomeScanHost): Promise<void> => runFlow(() => sc
 /** Installs the scan flows on the home screen's "扫一扫". */
 export function installScanFlows(): void {
   homeScanHooks.scan = scanEntry;
+  Object.assign(qrOperations, { '04': sealOperation, '05': sealOperation, '10': tenderFileOperation });
 }

@@ -25,6 +25,8 @@ export interface HomeScanHost {
   getQy(): Promise<ApiAnswer<UnitInfo>>;
   getXmList(): Promise<void>;
   zbwjXm(record: ScannedQrRecord, sectionNo: string): Promise<void>;
+  /** the page's timers, for the polls that go on after it has gone */
+  timers: PageTimers;
 }
 
 /**
@@ -106,7 +108,7 @@ export function createEntries(state: HomeState, getXmList: () => Promise<void>, 
     return false;
   }
 
-  const host: HomeScanHost = { state, requireLogin, showCertInfo, getSm4, postToCa, getQy, getXmList, zbwjXm };
+  const host: HomeScanHost = { state, requireLogin, showCertInfo, getSm4, postToCa, getQy, getXmList, zbwjXm, timers };
 
   /** `saoma`: "扫一扫"; the login is checked first, the scan flows do the rest. */
   async function saoma(): Promise<void> {

@@ -7,7 +7,6 @@ import { createQrTask, faceScenario, pushQrTaskState, tenderRunScenario } from '
 import type { QrScriptState, QrTask } from '../../../sandbox/store/qr';
 import { settings } from '../../config';
 import { answerDialog } from '../../common/dialogs';
-import { getAndSetCache } from '../../common/shared_ops';
 import { LogCat } from '../../common/LogCat';
 import { callRevizer } from '../../common/revizer';
 import { base64EncodeText } from '../../platform/crypto';
@@ -119,7 +118,7 @@ describe('seal signing and its poll', () => {
     ['504', 504, true],
     ['500', '500', true],
     ['another code', 403, false],
-  ] as const)('an answer with %s: its msg for 1500 ms and the poll ends (the indicator closed first: %s)', async (_name, code, keepsFirst) => {
+  ] as const)('an answer with %s: its msg for 1500 ms and the poll ends', async (_name, code, keepsFirst) => {
     const page = await home();
     sealTask([{ type: '04' }]);
     await scan(page, { uuid: TASK_ID, data: 'doc-hash', type: '04' });
@@ -191,6 +190,216 @@ describe('seal signing and its poll', () => {
     await second();
     expect(shown()).toEqual(toast);
     expect(t.updates.map((u) => JSON.parse(u.result!).message)).toEqual(pushed);
+    expect(queried()).toEqual([]);
+    expect(indicator()).toBeNull();
+  });
+});
+
+describe('the tender-file production run', () => {
+  const FIRST = { uuid: TASK_ID, data: 'file-1', type: '10' };
+  const isOn = () => indicator() !== null;
+  const sectionExt = base64EncodeText('BD-2027-07');
+
+  /** Waits for the chooser and picks a section in it. */
+  async function choose(id = 'BD-2027-07'): Promise<void> {
+    await until(() => w.runtime.top()?.path === CHOOSER);
+    answerDialog(w.runtime.top()!, 'chooseProject', { id, pid: 'P-9', action: 'ok' });
+  }
+
+  it('two files: chooser once, every query and plug-in call with the latest record, the indicator by step, "扫码结束" — and the run goes on after the home page has gone', async () => {
+    const page = await home();
+    const t = tenderRunScenario(w.sb.state, { uuid: TASK_ID, files: 2 });
+    const steps = t.script.map((s) => s.uuid!);
+    w.platform.storage.set('bdbh', 'left-over');
+    await scan(page, FIRST);
+    expect(w.platform.storage.get('bdbh')).toBe('');
+    expect(pluginCalls()).toEqual([expect.objectContaining({ uuid: TASK_ID, type: '10', userName: '张三', userFlag: settings.certUserFlag })]);
+    expect(indicator()).toEqual({ title: '扫码中,请勿操作', mask: true });
+    const seen: boolean[] = [];
+
+    // first file: the encrypt step asks for the section under the indicator
+    vi.advanceTimersByTime(1000);
+    await choose();
+    await until(() => t.updates.length === 2);
+    await w.idle();
+    seen.push(isOn());
+    expect(w.platform.storage.get('bdbh')).toBe('BD-2027-07');
+    await second(() => t.updates.length === 3);
+    seen.push(isOn());
+    // the home page goes; the run does not
+    await w.runtime.reLaunch({ url: '/pages/user/messageList' });
+    await w.idle();
+    await second(() => t.updates.length === 4);
+    seen.push(isOn());
+    // second file: the stored section, no chooser
+    await second(() => t.updates.length === 5);
+    seen.push(isOn());
+    await second(() => t.updates.length === 6);
+    seen.push(isOn());
+    await second();
+    seen.push(isOn());
+
+    expect(queried()).toEqual([TASK_ID, ...steps.slice(0, 5)]);
+    expect(pluginCalls().map((c) => [c.uuid, c.type, c.ext])).toEqual([
+      [TASK_ID, '10', undefined],
+      [steps[0], '11', sectionExt],
+      [steps[1], '12', undefined],
+      [steps[2], '10', undefined],
+      [steps[3], '11', sectionExt],
+      [steps[4], '12', undefined],
+    ]);
+    expect(t.updates.map((u) => JSON.parse(u.result!).plainText)).toEqual([undefined, undefined, expect.any(String), undefined, undefined, expect.any(String)]);
+    expect(w.requests().filter((r) => r.path.includes('faceverify'))).toEqual([]);
+    expect(seen).toEqual([true, true, false, true, true, false]);
+    expect(shown()).toEqual([['扫码结束', 'none', 1000]]);
+    expect(tags().filter((k) => k !== '条码res')).toEqual([
+      '扫码生产文件',
+      '生产文件循环第一步',
+      '生产文件第二部',
+      '生产文件第三步标段编号',
+      '生产文件第四步加密3',
+      '生产文件第五步解密3',
+      '再次生成招标文件',
+      '生产文件循环第一步',
+      '生产文件第二部',
+      '生产文件第三步标段编号',
+      '生产文件第四步加密3',
+      '生产文件第五步解密3',
+    ]);
+    await second();
+    expect(queried()).toHaveLength(6);
+  });
+
+  it('a step type out of its turn starts nothing: "12" while waiting for a step polls again with that record', async () => {
+    const page = await home();
+    const t = createQrTask(w.sb.state, { uuid: TASK_ID, type: '10', script: [{ uuid: 'v1', type: '12', data: '{}' }, { uuid: 'v2', type: '11', data: 'k' }] });
+    await scan(page, FIRST);
+    await second();
+    expect(pluginCalls()).toHaveLength(1);
+    expect(logged).toContainEqual(['生产文件第二部', '循环']);
+    pushQrTaskState(w.sb.state, 'v1');
+    vi.advanceTimersByTime(1000);
+    await choose();
+    await until(() => t.updates.length === 2);
+    expect(queried()).toEqual([TASK_ID, 'v1']);
+    expect(pluginCalls().map((c) => c.uuid)).toEqual([TASK_ID, 'v2']);
+  });
+
+  it.each([
+    ['waiting for a step', [{ type: '13', data: '' }]],
+    ['waiting for the decryption', [{ type: '11', data: 'k' }, { type: '13', data: '' }]],
+  ] as const)('"13" while %s ends the run with "扫码中止"', async (_name, script) => {
+    const page = await home();
+    w.platform.storage.set('bdbh', 'BD-1');
+    const t = createQrTask(w.sb.state, { uuid: TASK_ID, type: '10', script: [...script] });
+    await scan(page, FIRST);
+    w.platform.storage.set('bdbh', 'BD-1');
+    await second(() => t.updates.length === script.length);
+    if (script.length > 1) await second();
+    expect(shown()).toEqual([['扫码中止', 'none', 1000]]);
+    expect(indicator()).toBeNull();
+    await second();
+    expect(queried()).toHaveLength(script.length);
+  });
+
+  it.each([
+    ['the encrypt step', 1, '扫码加密失败'],
+    ['the decrypt step', 2, '扫码解密失败'],
+    ['the next file', 3, '扫码签名失败'],
+  ] as const)('%s refused: its msg, the indicator gone, a "13" record of the step, no more queries; a "504" pushes nothing', async (_name, at, text) => {
+    for (const [answer, pushed] of [
+      [{ code: '1', msg: '插件出错' }, [text]],
+      [{ code: '504', msg: '插件出错' }, []],
+    ] as const) {
+      const page = await home();
+      w.platform.storage.set('bdbh', 'BD-1');
+      const t = tenderRunScenario(w.sb.state, { uuid: TASK_ID, files: 2 });
+      await scan(page, FIRST);
+      w.platform.storage.set('bdbh', 'BD-1');
+      for (let i = 1; i < at; i += 1) await second(() => t.updates.length === i + 1);
+      toasts.length = 0;
+      w.platform.certControl.force('processMessage', answer, 1);
+      const step = t.state;
+      await second();
+      await second();
+      expect(shown()).toEqual([['插件出错', 'none', 1500]]);
+      expect(indicator()).toBeNull();
+      expect(t.updates.slice(at).map((u) => [u.uuid, u.data, u.type, JSON.parse(u.result!).message])).toEqual(pushed.map((m) => [step.uuid, step.data, '13', m]));
+      expect(queried()).toHaveLength(at);
+      w.requests().length = 0;
+      vi.useRealTimers();
+    }
+  });
+
+  it('another user: the cloud check before the first encrypt step, remembered for the decrypt step; a failed check ends the run silently towards the tool', async () => {
+    const page = await home({ isAdmin: '0', isYzsrz: '0' });
+    const t = tenderRunScenario(w.sb.state, { uuid: TASK_ID, files: 1 });
+    await scan(page, FIRST);
+    vi.advanceTimersByTime(1000);
+    await choose();
+    await until(() => t.updates.length === 2);
+    await second(() => t.updates.length === 3);
+    expect(w.requests().filter((r) => r.path.includes('faceverify')).map((r) => r.path.split('/').pop())).toEqual(['init', 'Describe']);
+    expect(tags()).toEqual(expect.arrayContaining(['生产文件第四步加密4', '生产文件第五步解密4']));
+
+    vi.useRealTimers();
+    const again = await home({ isAdmin: '0', isYzsrz: '0' });
+    w.platform.storage.remove('isrlrz');
+    faceScenario(w.sb.state, { describe: 0 });
+    const failed = tenderRunScenario(w.sb.state, { uuid: TASK_ID, files: 1 });
+    toasts.length = 0;
+    const before = queried().length;
+    await scan(again, FIRST);
+    vi.advanceTimersByTime(1000);
+    await choose();
+    await until(() => toasts.length > 0);
+    await w.idle();
+    expect(shown()).toEqual([['识别错误，请重试', 'none', 1500]]);
+    expect(failed.updates).toHaveLength(1);
+    expect(indicator()).toBeNull();
+    await second();
+    expect(queried()).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['a decrypt step whose data is no JSON', () => createQrTask(w.sb.state, { uuid: TASK_ID, type: '10', script: [{ type: '11', data: 'k' }, { type: '12', data: 'not json' }] }), 2],
+    ['an answer without a record', () => (createQrTask(w.sb.state, { uuid: TASK_ID, type: '10' }), w.fault({ path: QUERY, code: 200, msg: '' })), 1],
+  ] as const)('%s ends the run with "扫码中止" and no record', async (_name, arrange, polls) => {
+    const page = await home();
+    w.platform.storage.set('bdbh', 'BD-1');
+    arrange();
+    await scan(page, FIRST);
+    w.platform.storage.set('bdbh', 'BD-1');
+    for (let i = 0; i < polls; i += 1) await second();
+    await w.idle();
+    expect(shown()).toEqual([['扫码中止', 'none', 1000]]);
+    expect(indicator()).toBeNull();
+    expect(w.requests(UPDATE)).toEqual([]);
+  });
+
+  it('a query answered with another code: its msg for 1000 ms and the run ends', async () => {
+    const page = await home();
+    createQrTask(w.sb.state, { uuid: TASK_ID, type: '10' });
+    await scan(page, FIRST);
+    w.fault({ path: QUERY, code: 500, msg: '服务繁忙' });
+    await second();
+    expect(shown()).toEqual([['服务繁忙', 'none', 1000]]);
+    expect(indicator()).toBeNull();
+    await second();
+    expect(w.requests(QUERY)).toHaveLength(1);
+  });
+
+  it.each([
+    ['"504": its msg', { code: '504', msg: '请稍后' }, [['请稍后', 'none', 1500]], []],
+    ['a failure: "扫码失败" and a "99" record', { code: '1', msg: 'x' }, [['扫码失败', 'none', 1500]], [['99', '扫码签名失败']]],
+  ] as const)('the start refused by the plug-in, no run: %s', async (_name, answer, toast, pushed) => {
+    const page = await home();
+    createQrTask(w.sb.state, { uuid: TASK_ID, type: '10' });
+    w.platform.certControl.force('processMessage', answer, 1);
+    await scan(page, FIRST);
+    await second();
+    expect(shown()).toEqual(toast);
+    expect(w.requests(UPDATE).map((r) => JSON.parse(r.body) as { type: string; result: string }).map((u) => [u.type, JSON.parse(u.result).message])).toEqual(pushed);
     expect(queried()).toEqual([]);
     expect(indicator()).toBeNull();
   });

@@ -38,6 +38,11 @@ function endWith(title: string, duration?: number): Next {
   return null;
 }
 const aborted = () => endWith('扫码中止', 1000);
+/** Ends the run after a message already shown. */
+function stopped(): Next {
+  hideLoading();
+  return null;
+}
 
 /** A step's failure record: the step's record, type "13", the step's text. */
 const stepFailure = (record: QrRecord, message: string): QrRecord => ({ ...failureRecord(record, message), type: T.over });
@@ -70,7 +75,7 @@ async function zbwjjm(host: HomeScanHost, step: QrRecord): Promise<Next> {
   const ext = stringToBase64(sectionNo);
   LogCat.d(LOG_TAGS.fileLoop3Section, ext);
   const branch = await faceCheck(host);
-  if (!branch) return null;
+  if (!branch) return stopped();
   const answer = await callRevizer('processMessage', qrPluginArgs(step, host.state.user, { ext }));
   LogCat.d(stepTag(branch, T.encrypt), answer);
   return afterStep(answer, step, '扫码加密失败', { wait: 'zbwj', record: step });
@@ -84,7 +89,7 @@ async function zbwj1(host: HomeScanHost, step: QrRecord): Promise<Next> {
     return aborted();
   }
   const branch = await faceCheck(host);
-  if (!branch) return null;
+  if (!branch) return stopped();
   const answer = await callRevizer('processMessage', qrPluginArgs(step, host.state.user));
   // without a fresh check the result is written only when the step went through
   if (isOk(answer) || branch === 'adminCamera' || branch === 'carrier') LogCat.d(stepTag(branch, T.decrypt), answer);

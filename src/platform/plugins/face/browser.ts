@@ -36,7 +36,7 @@ function readPicked(input: HTMLInputElement): Promise<string> {
 async function openOverlay(onLeave: () => void): Promise<Overlay> {
   const root = document.createElement('div');
   root.className = 'face-overlay';
-  root.style.cssText = 'position:fixed;inset:0;z-index:3000;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:16px';
+  root.style.cssText = 'position:fixed;inset:0;z-index:3200;background:#000;color:#fff;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:16px';
   const view = document.createElement('div');
   view.style.cssText = 'width:240px;height:240px;border-radius:50%;overflow:hidden;background:#222;display:flex;align-items:center;justify-content:center';
   const prompt = document.createElement('div');

@@ -79,6 +79,7 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     const task = state.qrTasks.get(c.req.param('uuid'));
     return task ? json(c, task) : json(c, { msg: 'no such task' }, 404);
   });
+  app.post('/qrcode/tender-run', async (c) => json(c, scenarios.tenderRunScenario(state, await controlBody(c))));
   app.post('/qrcode/:uuid/next', (c) => json(c, { moved: scenarios.pushQrTaskState(state, c.req.param('uuid')) }));
   app.post('/qrservice', async (c) => json(c, scenarios.qrServiceScenario(state, await controlBody(c))));
   app.get('/qrservice/:id', (c) => {

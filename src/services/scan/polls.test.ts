@@ -200,10 +200,12 @@ describe('the tender-file production run', () => {
   const isOn = () => indicator() !== null;
   const sectionExt = base64EncodeText('BD-2027-07');
 
-  /** Waits for the chooser and picks a section in it. */
-  async function choose(id = 'BD-2027-07'): Promise<void> {
+  /** Waits for the chooser and picks a section in it (none: leaves it by the back key); the chooser closes. */
+  async function choose(id: string | null = 'BD-2027-07'): Promise<void> {
     await until(() => w.runtime.top()?.path === CHOOSER);
+    if (id === null) return w.runtime.pressBack();
     answerDialog(w.runtime.top()!, 'chooseProject', { id, pid: 'P-9', action: 'ok' });
+    await w.runtime.navigateBack({ delta: 1 });
   }
 
   it('two files: chooser once, every query and plug-in call with the latest record, the indicator by step, "扫码结束" — and the run goes on after the home page has gone', async () => {
@@ -359,6 +361,41 @@ describe('the tender-file production run', () => {
     expect(indicator()).toBeNull();
     await second();
     expect(queried()).toHaveLength(before + 1);
+  });
+
+  it('a chooser left by the back key: the step goes on with an empty `ext`, and the next file\'s encrypt step asks again', async () => {
+    const page = await home();
+    const t = tenderRunScenario(w.sb.state, { uuid: TASK_ID, files: 2 });
+    await scan(page, FIRST);
+    vi.advanceTimersByTime(1000);
+    await choose(null);
+    await until(() => t.updates.length === 2);
+    expect(pluginCalls()[1]).toMatchObject({ type: '11', ext: '' });
+    expect(w.platform.storage.get('bdbh')).toBe('');
+    for (const n of [3, 4]) await second(() => t.updates.length === n);
+    vi.advanceTimersByTime(1000);
+    await choose();
+    await until(() => t.updates.length === 5);
+    expect(pluginCalls()[4]).toMatchObject({ type: '11', ext: sectionExt });
+  });
+
+  it('a second "10" scan starts a second run beside the first and empties the shared section number', async () => {
+    const page = await home();
+    const first = tenderRunScenario(w.sb.state, { uuid: TASK_ID, files: 1 });
+    const encryptStep = first.script[0].uuid!;
+    await scan(page, FIRST);
+    vi.advanceTimersByTime(1000);
+    await choose();
+    await until(() => first.updates.length === 2);
+    await w.idle();
+    expect(w.platform.storage.get('bdbh')).toBe('BD-2027-07');
+    const other = tenderRunScenario(w.sb.state, { files: 1 });
+    await scan(page, { uuid: other.uuid, data: 'file-b', type: '10' });
+    expect(w.platform.storage.get('bdbh')).toBe('');
+    await second(() => first.updates.length === 3);
+    // both runs polled this second, each for its own task; the new run asks for its section again
+    expect(queried().slice(-2).sort()).toEqual([encryptStep, other.uuid].sort());
+    await until(() => w.runtime.top()?.path === CHOOSER);
   });
 
   it.each([

@@ -414,6 +414,22 @@ describe('the tender-file production run', () => {
     expect(w.requests(UPDATE)).toEqual([]);
   });
 
+  it.each([
+    ['the seal poll', '04'],
+    ['the tender-file run', '10'],
+  ] as const)('a query that fails in transport ends %s after the request layer\'s message, the indicator gone', async (_name, type) => {
+    const page = await home();
+    createQrTask(w.sb.state, { uuid: TASK_ID, type, script: [{ type }] });
+    await scan(page, { uuid: TASK_ID, data: 'd', type });
+    expect(indicator()).not.toBeNull();
+    w.fault({ path: QUERY, status: 502 });
+    await second();
+    expect(shown()).toEqual([['服务器接口请求失败', 'none', 1500]]);
+    expect(indicator()).toBeNull();
+    await second();
+    expect(queried()).toHaveLength(1);
+  });
+
   it('a query answered with another code: its msg for 1000 ms and the run ends', async () => {
     const page = await home();
     createQrTask(w.sb.state, { uuid: TASK_ID, type: '10' });

@@ -96,6 +96,8 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     const task = state.qrTasks.get(c.req.param('uuid'));
     return task ? json(c, task) : json(c, { msg: 'no such task' }, 404);
   });
+  app.post('/qrcode/tender-run', async (c) => json(c, scenarios.tenderRunScenario(state, await controlBody(c))));
+  app.post('/qrcode/:uuid/next', (c) => json(c, { moved: scenarios.pushQrTaskState(state, c.req.param('uuid')) }));
   app.post('/qrservice', async (c) => json(c, scenarios.qrServiceScenario(state, await controlBody(c))));
   app.post('/cashare/code', async (c) => json(c, scenarios.caShareScenario(state, await controlBody(c))));
   app.get('/cashare/pushes', (c) => json(c, state.cashare.pushes));

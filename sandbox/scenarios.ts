@@ -10,7 +10,7 @@ import type { SealRecord } from './store/seals';
 import { seedSections, seedTenders, type SandboxSection } from './store/sections';
 import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH, signPackage, type VersionAnswer } from './store/updates';
 import type { FaceOutcomes } from './store/face';
-import type { QrTask } from './store/qr';
+import { advanceQrTask, type QrScriptState, type QrTask } from './store/qr';
 import type { CaShareScriptedAnswer, KeyDataScript } from './store/cashare';
 import type { SandboxChannel } from './store/items';
 import type { SandboxUnit } from './store/units';
@@ -210,6 +210,29 @@ export function caShareScenario(state: SandboxState, s: CaShareScenario): { key:
 export function tradingPlatformScenario(state: SandboxState, s: { code: string; zcDxm: string | null }): void {
   if (s.zcDxm === null) state.cashare.platforms.delete(s.code);
   else state.cashare.platforms.set(s.code, s.zcDxm);
+}
+
+/** A task's next scripted state, as its website or tool posts it; false when the script is used up. */
+export function pushQrTaskState(state: SandboxState, uuid: string): boolean {
+  const task = state.qrTasks.get(uuid);
+  return task ? advanceQrTask(state.qrTasks, task) : false;
+}
+
+/**
+ * A tender tool producing `files` files from one "10" code: each file's encrypt step, decrypt
+ * step (of what was encrypted) and the next file come under new uuids, one per report of the
+ * phone, and "13" follows the last decryption.
+ */
+export function tenderRunScenario(state: SandboxState, t: { uuid?: string; files?: number } = {}): QrTask {
+  const fresh = () => randomBytes(16).toString('hex');
+  const file = (): QrScriptState[] => [{ uuid: fresh(), type: '11', data: randomBytes(16).toString('hex') }, { uuid: fresh(), type: '12' }];
+  const script: QrScriptState[] = [];
+  for (let i = 0; i < (t.files ?? 2); i += 1) {
+    if (i > 0) script.push({ uuid: fresh(), type: '10', data: randomBytes(16).toString('hex') });
+    script.push(...file());
+  }
+  script.push({ uuid: fresh(), type: '13', data: '' });
+  return createQrTask(state, { uuid: t.uuid, type: '10', script });
 }
 
 /** Registers a QR service under its 8-character id (played by the sandbox unless `url` is given). */

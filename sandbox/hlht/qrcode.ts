@@ -2,7 +2,7 @@
 // the phone pushes. The app joins the base and the path with a double slash, the plug-in without.
 import { apiAnswer, bodyJson, ok, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
-import type { QrRecord } from '../store/qr';
+import { advanceQrTask, type QrRecord } from '../store/qr';
 
 export function registerQrCodes(app: SandboxApp, state: SandboxState): void {
   for (const prefix of ['/dev-api//api/QRCode/', '/dev-api/api/QRCode/']) {
@@ -17,10 +17,7 @@ export function registerQrCodes(app: SandboxApp, state: SandboxState): void {
       if (!task || task.expired) return apiAnswer(c, 504, '二维码已失效，请刷新后重新扫码');
       task.updates.push(rec);
       if (rec.type === '99' || rec.type === '13') task.state = { ...rec };
-      else {
-        const next = task.script.shift();
-        task.state = next ? { uuid: task.uuid, ...next } : { ...task.state, result: rec.result };
-      }
+      else if (!advanceQrTask(state.qrTasks, task)) task.state = { ...task.state, result: rec.result };
       return ok(c);
     });
   }

@@ -22,6 +22,8 @@ export interface StoredValues {
   oldtel: string;
   /** a passed operator face check, as "1|<expiry in s>" (see getAndSetCache) */
   isrlrz: string;
+  /** the section number of the tender-file production run under way; emptied by each new run */
+  bdbh: string;
 
   // ---- quick sign-in ----
   /** pattern sign-in switched on */

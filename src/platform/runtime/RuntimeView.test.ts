@@ -90,4 +90,22 @@ describe('runtime view', () => {
     expect(wrapper.find('.rt-icon').exists()).toBe(true);
     expect(wrapper.find('.rt-feedback').classes()).toContain('rt-mask');
   });
+
+  it('a page opened under a masked loading indicator lies above its mask, the page that showed it stays under it, and toasts lie above both', async () => {
+    const { rt, wrapper } = mountRuntime();
+    await rt.launch({});
+    rt.showLoading({ title: '扫码中', mask: true });
+    await rt.navigateTo({ url: './grey' });
+    await flushPromises();
+    const over = () => wrapper.findAll('section.rt-page').map((p) => [p.attributes('data-page'), p.classes().includes('rt-over-loading')]);
+    expect(over()).toEqual([
+      ['/pages/a/home', false],
+      ['/pages/a/grey', true],
+    ]);
+    rt.hideLoading();
+    rt.showToast({ title: '好' });
+    await flushPromises();
+    expect(over().map(([, o]) => o)).toEqual([false, false]);
+    expect(wrapper.find('[role="alert"]').element.parentElement!.classList).toContain('rt-toast-layer');
+  });
 });

@@ -21,12 +21,16 @@ export * from './page';
 export * from './pageStack';
 export { EventBus, type Listener } from './eventBus';
 
-export interface RuntimeState extends FeedbackState, StackState {}
+export interface RuntimeState extends FeedbackState, StackState {
+  /** the top page when the loading indicator came: pages opened after it (dialog pages) take input above its mask */
+  loadingOver: number;
+}
 
 export class ScreenRuntime {
   readonly state: RuntimeState = reactive({
     toast: null,
     loading: null,
+    loadingOver: 0,
     modals: [],
     actionSheet: null,
     exited: false,
@@ -90,7 +94,10 @@ export class ScreenRuntime {
 
   showToast = (o: ToastOptions): void => this.feedback.showToast(o);
   hideToast = (): void => this.feedback.hideToast();
-  showLoading = (o: { title?: string; mask?: boolean } = {}): void => this.feedback.showLoading(o);
+  showLoading = (o: { title?: string; mask?: boolean } = {}): void => {
+    this.feedback.showLoading(o);
+    this.state.loadingOver = this.stack.at(-1)?.id ?? 0;
+  };
   hideLoading = (): void => this.feedback.hideLoading();
   showModal = (o: ModalOptions = {}): Promise<ModalAnswer> => this.feedback.showModal(o);
   answerModal = (confirm: boolean): void => this.feedback.answerModal(confirm);

@@ -10,7 +10,9 @@ import { platform } from '../../platform';
 import { showModal, toast } from '../../platform/runtime';
 import { homeScanHooks, SCAN_PERMISSION_TEXT, type HomeScanHost } from '../../pages/app-page/home/entries';
 import { tellCertificateCode, tellScannedText } from './kinds';
-import { dispatchQrRecord } from './operations';
+import { dispatchQrRecord, qrOperations } from './operations';
+import { sealOperation } from './seal';
+import { tenderFileOperation } from './tenderFiles';
 import { installHomeCaShare } from './cashareHome';
 
 /** The flows of the other code kinds, which join from their own modules. */
@@ -88,4 +90,5 @@ export const scanEntry = (host: HomeScanHost): Promise<void> => runFlow(() => sc
 export function installScanFlows(): void {
   homeScanHooks.scan = scanEntry;
   installHomeCaShare(scanHandOffs);
+  Object.assign(qrOperations, { '04': sealOperation, '05': sealOperation, '10': tenderFileOperation });
 }

@@ -65,7 +65,7 @@ const BRANCH_SHOWN: Record<OperatorFaceBranch, Record<FacedType, { success: Show
 };
 
 /** The file-log tags of the branches. */
-const BRANCH_TAGS: Record<OperatorFaceBranch, keyof typeof FACE_PATH_TAGS> = {
+export const BRANCH_TAGS: Record<OperatorFaceBranch, keyof typeof FACE_PATH_TAGS> = {
   adminPass: 'adminRemembered',
   adminCamera: 'adminAfterLiveness',
   carrier: 'carrierVerified',

@@ -25,7 +25,7 @@ export interface HomeScanHost {
   getQy(): Promise<ApiAnswer<UnitInfo>>;
   getXmList(): Promise<void>;
   zbwjXm(record: ScannedQrRecord, sectionNo: string): Promise<void>;
-  /** the page's timers, for the polls of the scan flows */
+  /** the page's timers, for the polls of the scan flows (some go on after it has gone) */
   timers: PageTimers;
 }
 

@@ -36,7 +36,7 @@ function readPicked(input: HTMLInputElement): Promise<string> {
 async function openOverlay(onLeave: () => void): Promise<Overlay> {
   const root = document.createElement('div');
   root.className = 'face-overlay';
-  root.style.cssText = 'position:fixed;inset:0;z-index:var(--vm-layer-sheet);box-sizing:border-box;padding:var(--vm-safe-top) 0 var(--vm-safe-bottom);background:#000;color:var(--van-background-2);display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:var(--van-font-size-lg)';
+  root.style.cssText = 'position:fixed;inset:0;z-index:var(--vm-layer-over-loading);box-sizing:border-box;padding:var(--vm-safe-top) 0 var(--vm-safe-bottom);background:#000;color:var(--van-background-2);display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:var(--van-font-size-lg)';
   const view = document.createElement('div');
   view.style.cssText = 'width:240px;height:240px;border-radius:50%;overflow:hidden;background:#222;display:flex;align-items:center;justify-content:center';
   const prompt = document.createElement('div');

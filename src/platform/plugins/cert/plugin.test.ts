@@ -62,6 +62,10 @@ describe('install sequence per order type', () => {
     expect(out.result.code).toBe('0');
     const expectedOps = ['init', 'reset', op, ...(type === '41' ? [] : ['getCertBase64'])];
     expect(w.platform.certControl.ops()).toEqual(expectedOps);
+    // the install operation gets the order and the fixed members; all but a re-issue also `testOne`
+    const { szAppID, appId, uiKeyIndex } = downloadCredentials();
+    const masked = '******';
+    expect(w.platform.certControl.calls.find((c) => c.op === op)?.args).toEqual({ szPassword: masked, szAppID, orderid, appId, secret: masked, uiKeyIndex, ...(type === '21' ? {} : { testOne: '0' }) });
     if (type !== '41') expect(out.certBase64?.data?.cert).toMatch(/^MII/);
 
     const info = (await callRevizer('readCert', SIGNING_CERT)).data!;

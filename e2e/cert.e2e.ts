@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './world';
-import { installCertificate as install, PERSON_ID } from './certificate';
+import { installCertificate as install, PERSON_ID, typePin } from './certificate';
 
 const j = useJourney();
 const USER = { userId: 1, userName: '张三', cardID: PERSON_ID, phonenumber: '13800000000', qyname: '', qynssbh: '', isAdmin: 0, rzqyId: 77 };
@@ -24,15 +24,6 @@ async function signIn(page: Page): Promise<void> {
   );
 }
 
-
-/** Taps the six boxes of a popup and types the PIN into its hidden field. */
-async function typePin(page: Page, popup: Locator, pin: string): Promise<void> {
-  const field = popup.locator('input[inputmode="numeric"]');
-  await popup.locator('.pin-boxes').click({ force: true });
-  await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true);
-  await page.keyboard.type(pin);
-  await expect.poll(() => popup.locator('.pin-box[data-filled="1"]').count()).toBe(pin.length);
-}
 
 const popup = (page: Page, name: string) => page.getByRole('dialog', { name });
 

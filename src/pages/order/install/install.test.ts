@@ -96,7 +96,7 @@ describe('installation: the four roads', () => {
       expect((await callRevizer('verifyPassword', { szPassword: PIN })).code).toBe('0');
       w.runtime.answerModal(true);
       await until(() => w.runtime.top()?.path === CERT_PAGE);
-      expect(w.runtime.top()?.query ?? {}).toEqual({});
+      expect(w.runtime.top()?.url).toBe(CERT_PAGE);
       await w.idle();
     },
   );

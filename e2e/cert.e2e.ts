@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
+import { typePin } from './pinField';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './world';
-import { installCertificate as install, PERSON_ID, typePin } from './certificate';
+import { installCertificate as install, PERSON_ID } from './certificate';
 
 const j = useJourney();
 const USER = { userId: 1, userName: '张三', cardID: PERSON_ID, phonenumber: '13800000000', qyname: '', qynssbh: '', isAdmin: 0, rzqyId: 77 };

@@ -1,8 +1,7 @@
 // Installs a certificate pair issued by the sandbox's test CA into the plug-in's container of a
 // browser page, as a download would have left it: sealed under the PIN and under the page's own
 // device key, so that the plug-in can sign and decrypt with it too.
-import { expect } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Journey } from './world';
 import { generateSm2KeyPair } from '../src/platform/plugins/cert/sm2';
 import { createMemoryContainerStore } from '../src/platform/plugins/cert/store';
@@ -52,13 +51,4 @@ export async function installCertificate(j: Journey, page: Page, opts: { pin?: s
     { c: container, raw: rawDeviceKey },
   );
   return parseCertificate(base64ToBytes(issued.signCert)).serialNumber;
-}
-
-/** Taps the six boxes of a popup and types the PIN into its hidden field. */
-export async function typePin(page: Page, popup: Locator, pin: string): Promise<void> {
-  const field = popup.locator('input[inputmode="numeric"]');
-  await popup.locator('.pin-boxes').click({ force: true });
-  await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true);
-  await page.keyboard.type(pin);
-  await expect.poll(() => popup.locator('.pin-box[data-filled="1"]').count()).toBe(pin.length);
 }

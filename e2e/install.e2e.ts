@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './world';
-import { typePin } from './certificate';
+import { typePin } from './pinField';
 import { base64ToBytes } from '../src/platform/crypto';
 import { parseCertificate } from '../src/platform/plugins/cert/x509';
 

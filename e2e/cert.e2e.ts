@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import QRCode from 'qrcode';
+import { typePin } from './pinField';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './world';
 import { installCertificate as install, PERSON_ID } from './certificate';
@@ -25,15 +26,6 @@ async function signIn(page: Page): Promise<void> {
   );
 }
 
-
-/** Taps the six boxes of a popup and types the PIN into its hidden field. */
-async function typePin(page: Page, popup: Locator, pin: string): Promise<void> {
-  const field = popup.locator('input[inputmode="numeric"]');
-  await popup.locator('.pin-boxes').click({ force: true });
-  await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true);
-  await page.keyboard.type(pin);
-  await expect.poll(() => popup.locator('.pin-box[data-filled="1"]').count()).toBe(pin.length);
-}
 
 const popup = (page: Page, name: string) => page.getByRole('dialog', { name });
 

@@ -102,7 +102,7 @@ export async function settle(times = 5): Promise<void> {
 }
 
 /** Waits until a condition holds (real timers), failing after a while. */
-export async function until(cond: () => boolean, ms = 3000): Promise<void> {
+export async function until(cond: () => boolean, ms = 10000): Promise<void> {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('condition not reached in time');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useWorld } from '../testkit';
-import { deleteParamsRequest1, postParamsRequest } from '../../src/common/base_request';
+import { deleteParamsRequest1, postParamsRequest, postParamsRequest1 } from '../../src/common/base_request';
 
 const w = useWorld();
 
@@ -44,5 +44,22 @@ describe('the order lists', () => {
     expect(await deleteParamsRequest1('/kavo/order/user/' + orderid, {})).toMatchObject({ code: 500, msg });
     expect(await deleteParamsRequest1('/kavo/order/user/A', {})).toMatchObject({ code: 200 });
     expect((await list('/order/app/list', {})).ids).toEqual(['B']);
+  });
+
+  it.each([
+    ['a renewal that is approved already', { orderid: 'R5', status: 5 }, '订单状态不允许审核'],
+    ['a new-certificate order in review', { orderid: 'N4', status: 5 }, '非延期订单'],
+    ['another account\'s renewal', { orderid: 'THEIRS', status: 5 }, '订单不存在'],
+    ['a status other than 5', { orderid: 'R4', status: 6 }, '审核状态错误'],
+  ])('approving a renewal refuses %s and changes nothing', async (_label, body, msg) => {
+    w.signIn();
+    await seed({ orders: [{ orderid: 'R4', status: '4', ordertype: '03' }, { orderid: 'R5', status: '5', ordertype: '03' }, { orderid: 'N4', status: '4', ordertype: '01' }], replace: true });
+    await seed({ userId: 99, orders: [{ orderid: 'THEIRS', status: '4', ordertype: '03' }] });
+    expect(await postParamsRequest1('/kavo/order/shenhe', body)).toMatchObject({ code: 500, msg });
+    const statuses = () => w.sb.state.orders.list.map((o) => [o.orderid, o.fields.status]);
+    expect(statuses()).toEqual(expect.arrayContaining([['R4', '4'], ['N4', '4'], ['THEIRS', '4']]));
+    // the account's own renewal in review is approved
+    expect(await postParamsRequest1('/kavo/order/shenhe', { orderid: 'R4', status: 5 })).toMatchObject({ code: 200 });
+    expect(statuses()).toEqual(expect.arrayContaining([['R4', '5']]));
   });
 });

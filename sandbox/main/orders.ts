@@ -43,6 +43,15 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
     return refused ? apiAnswer(c, 500, refused) : ok(c);
   });
 
+  // the approval of a renewal before its installation: the account's own renewal in review becomes approved
+  app.post('/dev-api/kavo/order/shenhe', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson<{ orderid?: unknown; status?: unknown }>(c);
+    const refused = state.orders.approve(user.userId, text(b.orderid), b.status);
+    return refused ? apiAnswer(c, 500, refused) : ok(c);
+  });
+
   app.get('/api/order/user/list', (c) => {
     const user = userOf(state, c);
     if (!user) return notSignedIn(c);

@@ -162,6 +162,17 @@ export class OrderStore {
     return null;
   }
 
+  /** Approves one of the account's own renewal orders waiting for review (status "4"): it becomes "5". Answers why not otherwise. */
+  approve(userId: number, orderid: string, status: unknown): string | null {
+    const order = this.byId(orderid);
+    if (!order || order.userId !== userId) return '订单不存在';
+    if (String(status) !== '5') return '审核状态错误';
+    if (order.fields.ordertype !== '03') return '非延期订单';
+    if (String(answerOf(order).status) !== '4') return '订单状态不允许审核';
+    order.fields = { ...order.fields, status: '5' };
+    return null;
+  }
+
   /** Replaces an account's orders (`null`: none, and the list answers no data); the first given is the latest. */
   setOrdersOf(userId: number, orders: Array<Record<string, unknown>> | null): void {
     this.list = this.list.filter((o) => o.userId !== userId);

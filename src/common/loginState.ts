@@ -252,3 +252,6 @@ export function afterLoginRouting(user: UserRecord, opts: { relaunch?: boolean; 
   if (url === HOME_PAGE || opts.relaunch) return reLaunch({ url });
   return navigateTo({ url });
 }
+
+/** A flag of the user record equals `n`, given as the number or its text. */
+export const flagIs = (value: unknown, n: number): boolean => (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(n);

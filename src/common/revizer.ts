@@ -122,34 +122,45 @@ export function caShareLicenceType(letter: string): string | undefined {
 export type InstallOrderType = '01' | '03' | '41' | '21';
 
 export interface InstallOutcome {
-  /** the answer of the download operation */
+  /** the answer of the install operation */
   result: CertPluginResult<null>;
-  /** the signing certificate for the seal objects; not read for a change ("41") */
+  /** the signing certificate for the seal objects: read only after an install that answered "0", and never for a change ("41") */
   certBase64: CertPluginResult<CertBase64> | null;
 }
 
+export interface InstallSteps {
+  /** runs before `reset`; when it fails the plug-in is not called and the failure reaches the caller */
+  before?: () => Promise<unknown>;
+  /** runs as soon as `reset` has answered, before the install operation */
+  afterReset?: () => void;
+}
+
 /**
- * Installs the certificates of an order: `reset` (its answer is not looked at), then `downCert`
- * ("01"), `updateCert` ("41", "03") or `resetAndDown` ("21"), then, but for "41", `getCertBase64`.
+ * `reset` (its answer is not looked at), then the install operation of the order type:
+ * `downCert` ("01"), `updateCert` ("41", "03") or `resetAndDown` ("21"), with the order and the PIN.
  */
-export async function installCertificate(ordertype: InstallOrderType, order: { orderid: string; szPassword: string }): Promise<InstallOutcome> {
-  let result: CertPluginResult<null>;
-  if (ordertype === '21') result = await reissueDownload(order);
-  else {
-    await callRevizer('reset', {});
-    // `updateCert` takes the arguments of `downCert`, `testOne` included
-    const args = { szPassword: order.szPassword, orderid: order.orderid, ...downloadCredentials(), testOne: '0' };
-    result = ordertype === '01' ? await callRevizer('downCert', args) : await callRevizer('updateCert', args);
-  }
-  const certBase64 = ordertype === '41' ? null : await callRevizer('getCertBase64', SIGNING_CERT);
+async function resetAndInstall(ordertype: InstallOrderType, order: { orderid: string; szPassword: string }, afterReset?: () => void): Promise<CertPluginResult<null>> {
+  await callRevizer('reset', {});
+  afterReset?.();
+  const args = { szPassword: order.szPassword, orderid: order.orderid, ...downloadCredentials() };
+  if (ordertype === '21') return callRevizer('resetAndDown', args);
+  return callRevizer(ordertype === '01' ? 'downCert' : 'updateCert', { ...args, testOne: '0' });
+}
+
+/**
+ * Installs the certificates of an order: the caller's step before (a renewal's approval), the
+ * install sequence, and, after an install that answered "0" and but for a change ("41"),
+ * `getCertBase64` of the signing certificate.
+ */
+export async function installCertificate(ordertype: InstallOrderType, order: { orderid: string; szPassword: string }, steps: InstallSteps = {}): Promise<InstallOutcome> {
+  await steps.before?.();
+  const result = await resetAndInstall(ordertype, order, steps.afterReset);
+  const certBase64 = ordertype !== '41' && isOk(result) ? await callRevizer('getCertBase64', SIGNING_CERT) : null;
   return { result, certBase64 };
 }
 
 /** A re-issued certificate downloaded under a new PIN: `reset` (its answer is not looked at), then `resetAndDown`. */
-export async function reissueDownload(order: { orderid: string; szPassword: string }): Promise<CertPluginResult<null>> {
-  await callRevizer('reset', {});
-  return callRevizer('resetAndDown', { szPassword: order.szPassword, orderid: order.orderid, ...downloadCredentials() });
-}
+export const reissueDownload = (order: { orderid: string; szPassword: string }): Promise<CertPluginResult<null>> => resetAndInstall('21', order);
 
 export interface PinChangeOutcome {
   /** "verify" when the current PIN was refused, "change" when the change ran */

@@ -76,6 +76,7 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['fetchUserOrders', () => api.fetchUserOrders({ ...orderQuery, hasTelCa: true }), { method: 'GET', path: '/api/order/user/list', query: { ...orderQueryText, hasTelCa: 'true' } }],
   ['markOrdersUnfinished', () => api.markOrdersUnfinished('SN1'), { method: 'POST', path: '/dev-api/kavo/order/unfinish', body: { oldcetno: 'SN1' } }],
   ['deleteOrder', () => api.deleteOrder('O-1'), { method: 'DELETE', path: '/dev-api/kavo/order/user/O-1', body: {} }],
+  ['approveOrder', () => api.approveOrder('O-1'), { method: 'POST', path: '/dev-api/kavo/order/shenhe', body: { orderid: 'O-1', status: 5 } }],
   ['fetchCaCert', () => api.fetchCaCert('02'), { method: 'POST', path: '/dev-api/kavo/cashare/ca/app/cuscert', body: { certtype: '02' } }],
   ['fetchCaCertItem', () => api.fetchCaCertItem('C1'), { method: 'POST', path: '/dev-api/kavo/cashare/ca/app/item/C1', body: {} }],
   ['fetchCaCertStatus', () => api.fetchCaCertStatus('C1'), { method: 'POST', path: '/dev-api/kavo/cashare/ca/app/status', body: { certNo: 'C1' } }],

@@ -36,3 +36,6 @@ export const markOrdersUnfinished = (oldcetno: string) => answerOf<unknown>(post
 
 /** Cancels an order that is not paid yet (an empty body). */
 export const deleteOrder = (orderid: unknown) => answerOf<unknown>(deleteParamsRequest1('/kavo/order/user/' + encodePathValue(orderid)));
+
+/** Approves a renewal order before its certificate is installed: the order goes to status 5 (a number). */
+export const approveOrder = (orderid: string) => answerOf<unknown>(postParamsRequest1('/kavo/order/shenhe', { orderid, status: 5 }));

@@ -232,9 +232,15 @@ describe('order list: queries', () => {
     const face = [{ orderid: 'F1', ordertype: 'Ali_Face', status: '4' }];
     const page = await openList('?isDown=true', withOrders([{ orderid: 'U1', status: '3' }, ...orders(2)], face));
     expect(page.state.downOrder?.orderid).toBe('U1');
+    // each installation's PIN popup is closed by a tap on its mask before the list moves on
+    page.pinPopups.cancel();
     await page.tap(1);
+    await w.idle();
     expect(page.state.downOrder?.orderid).toBe('F1');
+    page.pinPopups.cancel();
     await page.tap(0);
+    await w.idle();
+    page.pinPopups.cancel();
     await page.cancelOrder(page.state.orderList[0]);
     await w.idle();
     expect(page.state.downOrder?.orderid).toBe('O1');

@@ -11,6 +11,7 @@ import { storeUserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { platform } from '../../platform';
 import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { createInstall, installState } from './install/install';
 import { createPagedList, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
 import type { DictRow, OrderRecord, UserRecord } from '../../types';
 
@@ -94,9 +95,10 @@ export default function orderListPage(ctx: PageContext) {
     ctypes: 'app',
     /** the order-file dictionary, held for the pages that read it */
     orderFileTypes: [] as DictRow[],
-    /** the order whose certificate is being installed */
-    downOrder: null as OrderRecord | null,
+    /** the installation of an order's certificate: the order, its PIN popup and the face-check flag */
+    ...installState(),
   });
+  const install = createInstall(state, ctx);
 
   /**
    * One page of the tab shown: the fresh user record first (stored, and its unit goes into the
@@ -133,7 +135,7 @@ export default function orderListPage(ctx: PageContext) {
 
   /** After every page taken: with `isDown`, the installation of the first order listed. */
   function loaded(taken: boolean): boolean {
-    if (taken && state.isDown && state.orderList.length > 0) downloadCert(state.orderList[0]);
+    if (taken && state.isDown && state.orderList.length > 0) void downloadCert(state.orderList[0]);
     return taken;
   }
 
@@ -149,10 +151,8 @@ export default function orderListPage(ctx: PageContext) {
   /** The footer's tap and the list's bottom: the next page while there is one; nothing while a load runs. */
   const loadMore = async (): Promise<boolean> => loaded(await list.loadMore());
 
-  /** "下载证书": the installation of the order's certificate starts from here. */
-  function downloadCert(order: OrderRecord): void {
-    state.downOrder = order;
-  }
+  /** "下载证书": one installation at a time; a tap while one runs does nothing. */
+  const { downloadCert } = install;
 
   /** "取消订单": no question; accepted, page 1 again and "取消成功"; refused, its message. */
   const cancelOrder = oneShot(async (order: OrderRecord): Promise<void> => {
@@ -211,5 +211,5 @@ export default function orderListPage(ctx: PageContext) {
   const actions = (order: OrderRecord): OrderAction[] => actionsOf(order, face());
   const lines = (order: OrderRecord): string[] => cardLines(order, face());
 
-  return { state, tabs: TABS, texts: ACTION_TEXTS, face, actions, lines, act, getOrderList, tap, loadMore, downloadCert, cancelOrder, goPay, updatePerson, updateCom, saoma, showOrder, applyInvoice, invoiceList };
+  return { state, tabs: TABS, pinPopups: install.popups, next: install.next, showTip: install.showTip, texts: ACTION_TEXTS, face, actions, lines, act, getOrderList, tap, loadMore, downloadCert, cancelOrder, goPay, updatePerson, updateCom, saoma, showOrder, applyInvoice, invoiceList };
 }

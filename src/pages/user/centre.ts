@@ -8,8 +8,8 @@ import { fetchUserRecord } from '../../common/api';
 import { HOME_PAGE, storeUserRecord } from '../../common/loginState';
 import type { UserRecord } from '../../types';
 
-/** A flag of the user record equals `n`, given as the number or its text. */
-export const flagIs = (value: unknown, n: number): boolean => (typeof value === 'number' || typeof value === 'string') && String(value).trim() === String(n);
+import { flagIs } from '../../common/loginState';
+export { flagIs };
 
 type Flags = Pick<UserRecord, 'isAdmin' | 'isGrsm' | 'isYzsrz' | 'isRealRz' | 'isQyFourrz' | 'isQyrz'>;
 

@@ -8,13 +8,13 @@ import { getClientValue, isCode200 } from '../../../common/base_request';
 import { checkKeyNumber, createChangeOrder, createH5Order, fetchCaPackages } from '../../../common/api';
 import { reissueDownload } from '../../../common/revizer';
 import { oneShot } from '../../../common/oneShot';
+import { showActivationNotice } from '../../../common/activation';
 import { creatSeal } from './seals';
 import { logUnlessShown, type CertState, type DraftOrder } from './state';
 
 export const RENEWAL_PAGE = '/pages/orderH5/yanqi?type=';
 export const CHANGE_PAGE = '/pages/orderH5/order_bg';
 export const ORDER_LIST = '/pages/order/orderList';
-export const ACTIVATION_NOTICE = '证书已更新，需在江苏公共资源交易经营主体信息库重新激活!';
 
 const p2 = (n: number) => String(n).padStart(2, '0');
 
@@ -283,7 +283,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
 
   /** `showTip`: the activation notice. */
   async function showTip(): Promise<void> {
-    await showModal({ title: '提示', content: ACTIVATION_NOTICE, showCancel: false, confirmText: '确定' });
+    await showActivationNotice('提示');
   }
 
   /** What "保存" of the new-PIN popup runs: the re-download of a re-issue (purpose 1). */

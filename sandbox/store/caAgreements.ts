@@ -15,5 +15,5 @@ const body = (caName: string) =>
 
 export const caAgreementText = (caOrgCode: string, caName: string): string =>
   caOrgCode === 'SXCA'
-    ? body(caName) + '<script>window.__agreementScriptRan = true</script><img src="x" alt="签章" onerror="window.__agreementScriptRan = true">'
+    ? body(caName) + '<script>window.__agreementScriptRan = true</script><img src="data:," alt="签章" onerror="window.__agreementScriptRan = true">'
     : body(caName);

@@ -90,6 +90,7 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     return json(c, { ok: true });
   });
   app.post('/usercentre', async (c) => json(c, scenarios.userCentreScenario(state, await controlBody(c))));
+  app.post('/addresses', async (c) => json(c, scenarios.addressScenario(state, await controlBody(c))));
   app.post('/faceverify', async (c) => json(c, scenarios.faceScenario(state, await controlBody(c))));
   app.post('/qrcode', async (c) => json(c, scenarios.createQrTask(state, await controlBody(c))));
   app.get('/qrcode/:uuid', (c) => {

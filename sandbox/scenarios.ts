@@ -332,3 +332,26 @@ export function userCentreScenario(state: SandboxState, s: UserCentreScenario): 
   );
   return { user: publicRecord(user), notices };
 }
+
+/** The address book of one account (the demo account unless `phone` says): `count` numbered addresses, the `mr`-th of them (1-based) the default. */
+export interface AddressScenario {
+  phone?: string;
+  count?: number;
+  /** which address carries the default mark; none when 0 or absent */
+  mr?: number;
+}
+
+export function addressScenario(state: SandboxState, s: AddressScenario = {}): { addresses: Array<Record<string, unknown>> } {
+  const user = state.userByPhone(s.phone ?? '') ?? state.users[0];
+  state.addresses.ofUser.set(user.userId, []);
+  for (let i = 1; i <= (s.count ?? 12); i++) {
+    const a = state.addresses.add(user.userId, {
+      name: '收件人' + i,
+      telphone: '139' + String(10000000 + i).slice(-8),
+      address: '南京市示例区示例路' + i + '号',
+      code: String(210000 + i),
+    });
+    a.mr = i === s.mr ? '1' : '0';
+  }
+  return { addresses: state.addresses.list(user.userId).map((a) => ({ ...a })) };
+}

@@ -12,6 +12,7 @@ import { CertificateStore } from './store/certificates';
 import { SealStore } from './store/seals';
 import { UnitStore } from './store/units';
 import { NoticeStore } from './store/notices';
+import { AddressStore } from './store/addresses';
 import { ManagerStore } from './store/managers';
 import { ProductStore } from './store/products';
 import { seedSections, seedTenders, type SandboxSection } from './store/sections';
@@ -51,6 +52,7 @@ export class SandboxState {
   seals = new SealStore();
   units = new UnitStore();
   notices = new NoticeStore();
+  addresses = new AddressStore();
   managers = new ManagerStore();
   products = new ProductStore();
   tenders: Array<Record<string, unknown>> = [];
@@ -89,6 +91,7 @@ export class SandboxState {
     this.seals = new SealStore();
     this.units = new UnitStore();
     this.notices = new NoticeStore();
+    this.addresses = new AddressStore();
     this.managers = new ManagerStore();
     this.products = new ProductStore();
     this.tenders = seedTenders();

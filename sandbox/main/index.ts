@@ -24,6 +24,8 @@ import { registerItems } from './items';
 import { registerNotices } from './notices';
 import { registerAccount } from './account';
 import { registerTradingPlatforms } from './tradingPlatforms';
+import { registerAddresses } from './addresses';
+import { registerCaAgreements } from './caAgreements';
 
 export function mainServer(state: SandboxState): SandboxApp {
   return roleServerOn(
@@ -51,5 +53,7 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerNotices,
     registerAccount,
     registerTradingPlatforms,
+    registerAddresses,
+    registerCaAgreements,
   );
 }

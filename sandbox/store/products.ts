@@ -1,4 +1,5 @@
 // What can be ordered: the packages of both order APIs and the coupons.
+import { caAgreementText } from './caAgreements';
 
 export interface PackageRecord {
   id: string;
@@ -46,7 +47,7 @@ export interface ItemPackage {
   certType: number;
 }
 
-const ca = (caOrgCode: string, caOrgName: string): SandboxCaOrg => ({ caOrgCode, caOrgName, caTitle: caOrgName + '数字证书服务协议', caXy: '<p>' + caOrgName + '</p>', caContext: caOrgName + '服务协议正文' });
+const ca = (caOrgCode: string, caOrgName: string): SandboxCaOrg => ({ caOrgCode, caOrgName, caTitle: caOrgName + '数字证书服务协议', caXy: '<p>' + caOrgName + '</p>', caContext: caAgreementText(caOrgCode, caOrgName) });
 
 /** Each CA's phone-certificate packages for units and persons, with two packages of two years (the later one counts). */
 function seedItemPackages(): ItemPackage[] {

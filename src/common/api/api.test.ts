@@ -18,6 +18,8 @@ const order = { ordertype: '21', custype: '01', jine: '0.00' };
 const unit = { id: 7, qyName: '示例公司', qyNssbh: '91320100MA1W2X3Y6A', qyFrxm: '李四', qyFrCard: '11010519491231002X', cardType: '38_N' };
 const orderQuery = { itemid: null, pageNum: 1, pageSize: 5, statusCode: '', status: '', searName: '', ordertype: '' };
 const orderQueryText = { itemid: '', pageNum: '1', pageSize: '5', statusCode: '', status: '', searName: '', ordertype: '' };
+const newAddress = { name: '王五', telphone: '13912345678', address: '南京市示例路2号', code: '210000', mr: '', remark: '' };
+const savedAddress = { id: 31, ...newAddress, mr: 1, userId: 1 };
 const chooserQuery = { pageN: 1, pageS: 6, addressId: '', gfDate: '', mcbh: '', startDate: null, queryType: null, tradingSystemCode: '', type: '' };
 
 /** Each wrapper with what the server must receive from it. */
@@ -111,6 +113,13 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['postToCaShare', () => api.postToCaShare('/sign/data', { tid: 'T1' }), { method: 'POST', path: '/cashare/catalog/cashare/sign/data', body: { tid: 'T1' } }],
   ['fetchTradingPlatform', () => api.fetchTradingPlatform('TS01'), { method: 'POST', path: '/dev-api/system/sysztpbtInfo/with/code', body: { tradingSystemCode: 'TS01' } }],
   ['reportSectionStep', () => api.reportSectionStep(5001, '02'), { method: 'POST', path: '/dev-api/system/kbinfo/update/kbinfo', body: { kbinfoId: 5001, step: '02' } }],
+  ['fetchAddresses', () => api.fetchAddresses({ pageNum: 2, pageSize: 5 }), { method: 'GET', path: '/api/address/list', query: { pageNum: '2', pageSize: '5' } }],
+  ['fetchAddress', () => api.fetchAddress(31), { method: 'GET', path: '/api/address/31', query: {} }],
+  ['setDefaultAddress', () => api.setDefaultAddress(31), { method: 'POST', path: '/api/address/mr', body: { id: 31 } }],
+  ['deleteAddress', () => api.deleteAddress(31), { method: 'DELETE', path: '/api/address/31', body: {} }],
+  ['updateAddress', () => api.updateAddress(savedAddress), { method: 'PUT', path: '/dev-api/address/update', body: savedAddress }],
+  ['addAddress', () => api.addAddress(newAddress), { method: 'POST', path: '/api/address/add', body: newAddress }],
+  ['fetchCaAgreement', () => api.fetchCaAgreement('C1'), { method: 'GET', path: '/dev-api/kavo/cashare/cainfo/xy/info/code/C1', query: {} }],
 ];
 
 /** Starts a request and waits until the sandbox has answered it, whatever the answer. */
@@ -147,6 +156,9 @@ describe('request wrappers', () => {
     ['fetchUnitByCreditCode', () => api.fetchUnitByCreditCode(awkward), '/dev-api/system/sysqyrz/query/H5/qyinfo/'],
     ['cancelAccount', () => api.cancelAccount(awkward), '/dev-api/system/user/logoff/'],
     ['fetchNotice', () => api.fetchNotice(awkward), '/dev-api/system/rzqynotice/app/list/'],
+    ['fetchAddress', () => api.fetchAddress(awkward), '/api/address/'],
+    ['deleteAddress', () => api.deleteAddress(awkward), '/api/address/'],
+    ['fetchCaAgreement', () => api.fetchCaAgreement(awkward), '/dev-api/kavo/cashare/cainfo/xy/info/code/'],
   ] as Array<[string, () => Promise<unknown>, string]>)('%s encodes the value in its path', async (_name, call, prefix) => {
     w.signIn();
     await sent(call);

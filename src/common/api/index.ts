@@ -19,3 +19,5 @@ export * from './dicts';
 export * from './account';
 export * from './notices';
 export * from './packages';
+export * from './addresses';
+export * from './agreements';

@@ -18,6 +18,8 @@ const order = { ordertype: '21', custype: '01', jine: '0.00' };
 const unit = { id: 7, qyName: '示例公司', qyNssbh: '91320100MA1W2X3Y6A', qyFrxm: '李四', qyFrCard: '11010519491231002X', cardType: '38_N' };
 const orderQuery = { itemid: null, pageNum: 1, pageSize: 5, statusCode: '', status: '', searName: '', ordertype: '' };
 const orderQueryText = { itemid: '', pageNum: '1', pageSize: '5', statusCode: '', status: '', searName: '', ordertype: '' };
+const projectQuery = { pageN: 2, pageS: 5, addressId: null, gfDate: '', mcbh: '', startDate: null, endDate: null, queryType: '02', kbType: null, zcDxm: '1', kbLb: null };
+const sectionForm = { addressId: '320100', address: '南京市', title: 't', bdMc: 'b', bdNo: 'n', noticeTime: '', noticeUrl: '' };
 const chooserQuery = { pageN: 1, pageS: 6, addressId: '', gfDate: '', mcbh: '', startDate: null, queryType: null, tradingSystemCode: '', type: '' };
 
 /** Each wrapper with what the server must receive from it. */
@@ -110,6 +112,15 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['postToCaShare', () => api.postToCaShare('/sign/data', { tid: 'T1' }), { method: 'POST', path: '/cashare/catalog/cashare/sign/data', body: { tid: 'T1' } }],
   ['fetchTradingPlatform', () => api.fetchTradingPlatform('TS01'), { method: 'POST', path: '/dev-api/system/sysztpbtInfo/with/code', body: { tradingSystemCode: 'TS01' } }],
   ['reportSectionStep', () => api.reportSectionStep(5001, '02'), { method: 'POST', path: '/dev-api/system/kbinfo/update/kbinfo', body: { kbinfoId: 5001, step: '02' } }],
+  ['fetchProjectSections', () => api.fetchProjectSections(projectQuery), { method: 'POST', path: '/dev-api/system/kbinfo/app/list/new', body: projectQuery }],
+  ['fetchRegions', () => api.fetchRegions(), { method: 'GET', path: '/dev-api/system/tbxmaddress/app/list/1', query: {} }],
+  ['fetchTradingPlatformOptions', () => api.fetchTradingPlatformOptions(), { method: 'GET', path: '/dev-api/system/sysztpbtInfo/app/list', query: {} }],
+  ['fetchSectionInfo', () => api.fetchSectionInfo('10/01'), { method: 'GET', path: '/dev-api/system/kbinfo/app/info/10%2F01', query: {} }],
+  ['fetchSectionStage', () => api.fetchSectionStage(7), { method: 'GET', path: '/dev-api/system/kbstage/app/7', query: {} }],
+  ['fetchSectionMembers', () => api.fetchSectionMembers(1001), { method: 'POST', path: '/dev-api/system/rzqyuser/app/kpinfo/squser', body: { id: 1001 } }],
+  ['authoriseSection', () => api.authoriseSection(202, '1001'), { method: 'POST', path: '/dev-api/system/kbinfo/app/rzqy/power', body: { userId: 202, id: '1001' } }],
+  ['cancelSectionAuthorisation', () => api.cancelSectionAuthorisation(1001), { method: 'POST', path: '/dev-api/system/kbinfo/app/rzqy/unpower', body: { id: 1001 } }],
+  ['addSection', () => api.addSection(sectionForm), { method: 'POST', path: '/dev-api/system/kbinfo/app/rzqy', body: sectionForm }],
 ];
 
 /** Starts a request and waits until the sandbox has answered it, whatever the answer. */

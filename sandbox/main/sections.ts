@@ -41,6 +41,9 @@ export function registerSections(app: SandboxApp, state: SandboxState): void {
 
 type Tender = Record<string, unknown>;
 
+/** A section as the server answers it: without the sandbox's own bookkeeping. */
+const shown = ({ reached: _r, ...t }: Tender): Tender => t;
+
 const isBlank = (v: unknown) => v === null || v === undefined || v === '';
 
 /** The project list's filters over the sections: each one applies when it is sent and not empty. */
@@ -83,7 +86,7 @@ export function registerProjects(app: SandboxApp, state: SandboxState): void {
   app.post('/dev-api/system/kbinfo/app/list/new', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);
     const q = bodyJson<Record<string, unknown>>(c);
-    const found = filterTenders(state.tenders, q);
+    const found = filterTenders(state.tenders, q).map(shown);
     return rowsAnswer(c, page(found, q.pageN, q.pageS, 5), found.length);
   });
   app.get('/dev-api/system/tbxmaddress/app/list/1', (c) => ok(c, SECTION_REGIONS));
@@ -91,7 +94,7 @@ export function registerProjects(app: SandboxApp, state: SandboxState): void {
 
   app.get('/dev-api/system/kbinfo/app/info/:id', (c) => {
     const t = tender(c.req.param('id'));
-    return t ? ok(c, { ...t, kbinfoStepList: stagesOf(c, t) }) : apiAnswer(c, 500, '标段不存在');
+    return t ? ok(c, { ...shown(t), kbinfoStepList: stagesOf(c, t) }) : apiAnswer(c, 500, '标段不存在');
   });
   app.get('/dev-api/system/kbstage/app/:id', (c) => {
     const [id, n] = c.req.param('id').split('-');

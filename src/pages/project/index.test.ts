@@ -241,3 +241,16 @@ describe('project list: the cards', () => {
     expect(w.runtime.top()!.options).toMatchObject({ id: '1001', title: '道路&桥梁=一期?' });
   });
 });
+
+describe('project list: the section-bound scan\'s step report', () => {
+  it.each([
+    ['a known section: "扫码完成"', 5001, '扫码完成'],
+    ['an unknown one: the server\'s message', 1001, '标段不存在'],
+  ])('%s', async (_n, pid, title) => {
+    const page = await openList();
+    page.state.pid = pid;
+    await page.updateJJM('02');
+    expect(w.requests('/dev-api/system/kbinfo/update/kbinfo').map((r) => r.body)).toEqual([JSON.stringify({ kbinfoId: pid, step: '02' })]);
+    expect(w.runtime.state.toast).toMatchObject({ title });
+  });
+});

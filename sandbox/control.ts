@@ -81,6 +81,7 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     const list = scenarios.sectionsScenario(state, await controlBody(c));
     return json(c, { ok: true, count: list.length });
   });
+  app.post('/projects', async (c) => json(c, scenarios.projectsScenario(state, await controlBody(c))));
   app.post('/order-entry', async (c) => {
     scenarios.orderEntryScenario(state, await controlBody(c));
     return json(c, { ok: true });

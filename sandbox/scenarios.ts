@@ -7,7 +7,7 @@ import type { SandboxState } from './state';
 import type { CertProfile, OrderHolder } from './store/certificates';
 import type { ItemPackage, OlderPackage, PackageRecord, SandboxCaOrg, SandboxCoupon } from './store/products';
 import type { SealRecord } from './store/seals';
-import { seedSections, seedTenders, type SandboxSection } from './store/sections';
+import { seedSectionMembers, seedSections, seedTenders, type SandboxSection } from './store/sections';
 import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH, signPackage, type VersionAnswer } from './store/updates';
 import type { FaceOutcomes } from './store/face';
 import { advanceQrTask, type QrScriptState, type QrTask } from './store/qr';
@@ -354,4 +354,22 @@ export function addressScenario(state: SandboxState, s: AddressScenario = {}): {
     a.mr = i === s.mr ? '1' : '0';
   }
   return { addresses: state.addresses.list(user.userId).map((a) => ({ ...a })) };
+}
+
+export interface ProjectsScenario {
+  /** the demo account becomes its unit's administrator (or stops being one) */
+  admin?: boolean;
+  /** how many sections the project list holds (seeded afresh) */
+  sections?: number;
+  /** how many members of the unit may be authorised */
+  members?: number;
+}
+
+/** The project-authorisation tab: the sections, the unit's members and whether the demo account administers its unit. */
+export function projectsScenario(state: SandboxState, s: ProjectsScenario): { user: Record<string, unknown> } {
+  const user = state.users[0];
+  if (s.admin !== undefined) Object.assign(user, { isAdmin: s.admin ? '1' : 2 });
+  if (s.sections !== undefined) state.tenders = seedTenders(s.sections);
+  if (s.members !== undefined) state.sectionMembers = seedSectionMembers(s.members);
+  return { user: publicRecord(user) };
 }

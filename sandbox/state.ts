@@ -15,7 +15,7 @@ import { NoticeStore } from './store/notices';
 import { AddressStore } from './store/addresses';
 import { ManagerStore } from './store/managers';
 import { ProductStore } from './store/products';
-import { seedSections, seedTenders, type SandboxSection } from './store/sections';
+import { seedSectionMembers, seedSections, seedTenders, type SandboxSection, type SectionMember } from './store/sections';
 import { UpdateStore } from './store/updates';
 import { seedFaceOutcomes, type FaceOutcomes } from './store/face';
 import { QrServiceStore, type QrTask } from './store/qr';
@@ -57,6 +57,8 @@ export class SandboxState {
   products = new ProductStore();
   tenders: Array<Record<string, unknown>> = [];
   sections: SandboxSection[] = [];
+  /** the members of the administrator's unit that may be authorised for a section */
+  sectionMembers: SectionMember[] = [];
   updates = new UpdateStore();
   face: FaceOutcomes = seedFaceOutcomes();
   qrTasks = new Map<string, QrTask>();
@@ -96,6 +98,7 @@ export class SandboxState {
     this.products = new ProductStore();
     this.tenders = seedTenders();
     this.sections = seedSections();
+    this.sectionMembers = seedSectionMembers();
     this.updates = new UpdateStore();
     this.face = seedFaceOutcomes();
     this.qrTasks = new Map();

@@ -17,7 +17,7 @@ import { registerCoupons } from './coupons';
 import { registerCertificates } from './certificates';
 import { registerSeals } from './seals';
 import { registerUnits } from './units';
-import { registerSections } from './sections';
+import { registerProjects, registerSections } from './sections';
 import { registerFace } from './face';
 import { registerQrServices } from './qrServices';
 import { registerItems } from './items';
@@ -47,6 +47,7 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerSeals,
     registerUnits,
     registerSections,
+    registerProjects,
     registerFace,
     registerQrServices,
     registerItems,

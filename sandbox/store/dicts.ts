@@ -24,7 +24,13 @@ export function seedDicts(): Dicts {
       { dictValue: '01', dictLabel: '身份证正面' },
       { dictValue: '02', dictLabel: '营业执照' },
     ],
-    velmora_item_type: [{ dictValue: '1', dictLabel: '工程建设' }],
-    velmora_item_leibie: [{ dictValue: '1', dictLabel: '施工' }],
+    velmora_item_type: [
+      { dictValue: '1', dictLabel: '工程建设' },
+      { dictValue: '2', dictLabel: '政府采购' },
+    ],
+    velmora_item_leibie: [
+      { dictValue: '1', dictLabel: '施工' },
+      { dictValue: '2', dictLabel: '监理' },
+    ],
   };
 }

@@ -6,6 +6,7 @@ import type { DraftOrder } from '../pages/app-page/cert/state';
 import type { SavedPackageRecord } from '../pages/app-page/home/update';
 import type { OrderRecord } from './index';
 import type { CustomerManagerRecord } from '../common/api/account';
+import type { RegionOption } from '../common/api/sections';
 
 export interface StoredValues {
   // ---- sign-in ----
@@ -73,6 +74,10 @@ export interface StoredValues {
   userVo: string;
   /** the unit record of the licence step, as JSON text */
   danweiVo: string;
+
+  // ---- project tab ----
+  /** the regions chosen last on the project list, newest first, three at most */
+  hotCity: RegionOption[];
 }
 
 export type StorageKey = keyof StoredValues;

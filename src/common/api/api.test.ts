@@ -20,6 +20,8 @@ const orderQuery = { itemid: null, pageNum: 1, pageSize: 5, statusCode: '', stat
 const orderQueryText = { itemid: '', pageNum: '1', pageSize: '5', statusCode: '', status: '', searName: '', ordertype: '' };
 const newAddress = { name: '王五', telphone: '13912345678', address: '南京市示例路2号', code: '210000', mr: '', remark: '' };
 const savedAddress = { id: 31, ...newAddress, mr: 1, userId: 1 };
+const projectQuery = { pageN: 2, pageS: 5, addressId: null, gfDate: '', mcbh: '', startDate: null, endDate: null, queryType: '02', kbType: null, zcDxm: '1', kbLb: null };
+const sectionForm = { addressId: '320100', address: '南京市', title: 't', bdMc: 'b', bdNo: 'n', noticeTime: '', noticeUrl: '' };
 const chooserQuery = { pageN: 1, pageS: 6, addressId: '', gfDate: '', mcbh: '', startDate: null, queryType: null, tradingSystemCode: '', type: '' };
 
 /** Each wrapper with what the server must receive from it. */
@@ -120,6 +122,15 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['updateAddress', () => api.updateAddress(savedAddress), { method: 'PUT', path: '/dev-api/address/update', body: savedAddress }],
   ['addAddress', () => api.addAddress(newAddress), { method: 'POST', path: '/api/address/add', body: newAddress }],
   ['fetchCaAgreement', () => api.fetchCaAgreement('C1'), { method: 'GET', path: '/dev-api/kavo/cashare/cainfo/xy/info/code/C1', query: {} }],
+  ['fetchProjectSections', () => api.fetchProjectSections(projectQuery), { method: 'POST', path: '/dev-api/system/kbinfo/app/list/new', body: projectQuery }],
+  ['fetchRegions', () => api.fetchRegions(), { method: 'GET', path: '/dev-api/system/tbxmaddress/app/list/1', query: {} }],
+  ['fetchTradingPlatformOptions', () => api.fetchTradingPlatformOptions(), { method: 'GET', path: '/dev-api/system/sysztpbtInfo/app/list', query: {} }],
+  ['fetchSectionInfo', () => api.fetchSectionInfo('10/01'), { method: 'GET', path: '/dev-api/system/kbinfo/app/info/10%2F01', query: {} }],
+  ['fetchSectionStage', () => api.fetchSectionStage(7), { method: 'GET', path: '/dev-api/system/kbstage/app/7', query: {} }],
+  ['fetchSectionMembers', () => api.fetchSectionMembers(1001), { method: 'POST', path: '/dev-api/system/rzqyuser/app/kpinfo/squser', body: { id: 1001 } }],
+  ['authoriseSection', () => api.authoriseSection(202, '1001'), { method: 'POST', path: '/dev-api/system/kbinfo/app/rzqy/power', body: { userId: 202, id: '1001' } }],
+  ['cancelSectionAuthorisation', () => api.cancelSectionAuthorisation(1001), { method: 'POST', path: '/dev-api/system/kbinfo/app/rzqy/unpower', body: { id: 1001 } }],
+  ['addSection', () => api.addSection(sectionForm), { method: 'POST', path: '/dev-api/system/kbinfo/app/rzqy', body: sectionForm }],
 ];
 
 /** Starts a request and waits until the sandbox has answered it, whatever the answer. */

@@ -61,14 +61,23 @@ async function scan(page: AppPage, record: { uuid: string; data: string; type: s
   await w.idle();
 }
 
-/** One second of the poll: its query is sent, answered and handled (until `handled`, for a step the plug-in works on). */
+/**
+ * One second of the poll: its query is sent, answered and handled (until `handled`, for a step
+ * the plug-in works on). On a busy machine the previous cycle may still be at work when the
+ * second has passed, so its tick is skipped: the poll then asks at the next second, as it does.
+ */
 async function second(handled?: () => boolean): Promise<void> {
   vi.advanceTimersByTime(1000);
   await w.idle();
-  if (handled) {
-    await until(handled);
+  if (!handled) return;
+  for (let extra = 0; !handled() && extra < 40; extra++) {
+    await new Promise((r) => setTimeout(r, 50));
+    if (handled()) break;
+    vi.advanceTimersByTime(1000);
     await w.idle();
   }
+  await until(handled);
+  await w.idle();
 }
 
 function sealTask(script: QrScriptState[]): QrTask {

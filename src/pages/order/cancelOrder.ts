@@ -2,7 +2,8 @@
 // recorded the request, its information page.
 import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
-import { fetchUserOrder, requestRefund } from '../../common/api';
+import { requestRefund } from '../../common/api';
+import { loadOrder } from '../../common/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import type { OrderRecord } from '../../types';
@@ -19,10 +20,8 @@ export default function cancelOrderPage(ctx: PageContext) {
   });
 
   async function getOrder(): Promise<void> {
-    const res = await answerOrNothing(fetchUserOrder(state.orderId));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
-    state.order = res.data && typeof res.data === 'object' ? res.data : {};
+    const order = await loadOrder(state.orderId, () => ctx.page.unloaded);
+    if (order) state.order = order;
   }
 
   /** The amount line: "￥" alone until the order has come. */

@@ -2,12 +2,10 @@
 // The unit's administrator corrects the person or the unit; any other user corrects the person
 // or sends the order to review again unchanged.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
-import { fetchUserOrder } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
-import { resubmitAndList } from '../../common/olderOrder';
+import { loadOrder, resubmitAndList } from '../../common/olderOrder';
 import { oneShot } from '../../common/oneShot';
-import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, type PageContext } from '../../platform/runtime';
 import type { OrderRecord } from '../../types';
 
 const q = encodeURIComponent;
@@ -21,10 +19,8 @@ export default function comFailPage(ctx: PageContext) {
   });
 
   async function getOrder(): Promise<void> {
-    const res = await answerOrNothing(fetchUserOrder(state.orderId));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
-    state.order = res.data && typeof res.data === 'object' ? res.data : {};
+    const order = await loadOrder(state.orderId, () => ctx.page.unloaded);
+    if (order) state.order = order;
   }
 
   const reason = (): string => (state.order.refResone === undefined || state.order.refResone === null ? '' : String(state.order.refResone));

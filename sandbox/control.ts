@@ -59,6 +59,7 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     }),
   );
   app.post('/orders', async (c) => json(c, { ok: true, count: scenarios.ordersScenario(state, await controlBody(c)) }));
+  app.post('/followup', async (c) => json(c, scenarios.followUpScenario(state, await controlBody(c))));
   app.post('/cert', async (c) => {
     scenarios.certScenario(state, await controlBody(c));
     return json(c, { ok: true });

@@ -96,6 +96,53 @@ export function ordersScenario(state: SandboxState, s: OrdersScenario): number {
   return state.orders.ofUser(userId).length;
 }
 
+/** The follow-up orders: the face check pending ("21") and failed ("22"), the review refused ("6"). */
+export const FOLLOW_UP_ORDERS = { faceWait: 'FU-FACE-WAIT', faceFailed: 'FU-FACE-FAILED', rejected: 'FU-REJECTED' } as const;
+export const REJECTION_REASON = '营业执照照片模糊，请重新上传清晰的营业执照';
+
+/**
+ * Places the follow-up orders for an account (the demo user's when no phone is given), newest
+ * first: each paid, with its handler and its files; the rejected one with the reviewer's reason.
+ */
+export function followUpScenario(state: SandboxState, s: { phone?: string; userId?: number } = {}): Record<keyof typeof FOLLOW_UP_ORDERS, string> {
+  const base = {
+    ordertype: '01',
+    custype: '01',
+    cusname: DEMO_UNIT.qyname,
+    cuszjlx: '38_N',
+    cuszjhm: DEMO_UNIT.qynssbh,
+    custel: '025-88886666',
+    jbrName: '张三',
+    jbrTelphone: '13800000000',
+    jbrEmail: 'zhangsan@example.com',
+    jbrCardType: '34_0',
+    jbrCardNo: '11010519491231002X',
+    packageAliasName: '证书一年期',
+    packagePrice: '300.00',
+    num: 1,
+    year: 1,
+    jine: '300.00',
+    payType: '02',
+    ispay: '1',
+    itemid: '9',
+    createTime: dateTimeText(Date.now()),
+    orderFiles: [
+      { orderId: null, filePath: '/profile/upload/sandbox/sqd.pdf', fileType: '01' },
+      { orderId: null, filePath: '/profile/upload/sandbox/yyzz.png', fileType: '02' },
+    ],
+  };
+  ordersScenario(state, {
+    phone: s.phone,
+    userId: s.userId,
+    orders: [
+      { ...base, orderid: FOLLOW_UP_ORDERS.faceWait, status: '21' },
+      { ...base, orderid: FOLLOW_UP_ORDERS.faceFailed, status: '22', jine: '150.00' },
+      { ...base, orderid: FOLLOW_UP_ORDERS.rejected, status: '6', refResone: REJECTION_REASON },
+    ],
+  });
+  return { ...FOLLOW_UP_ORDERS };
+}
+
 /** What the certificate page's orders are offered: packages by order type, the device check, the coupons. */
 export interface CertScenario {
   packages?: Record<string, PackageRecord[]>;

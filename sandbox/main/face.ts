@@ -19,7 +19,15 @@ export function registerFace(app: SandboxApp, state: SandboxState): void {
     return ok(c, `sbx-certify-${++certifySeq}`);
   });
   check('/Describe', (b, f) => b.sceneId && b.certifyId && f.describe === 1);
-  check('/Describe1', (b, f) => b.sceneId && b.certifyId && b.bitmap && f.describe1 === 1);
+  // a passed order check is the server's record that the applicant is verified
+  app.post(base + '/Describe1', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    const passed = Boolean(b.sceneId && b.certifyId && b.bitmap) && state.face.describe1 === 1;
+    if (passed) user.isRealRz = 1;
+    return ok(c, passed ? 1 : 0);
+  });
   check('/qrcode/Describe', (b, f) => b.sceneId && b.certifyId && b.bitmap && b.faceId && f.qrDescribe === 1);
   check('/Compare', (b, f) => b.sceneId && b.sourceFaceContrastPicture && f.compare === 1);
 }

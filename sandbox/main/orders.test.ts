@@ -63,3 +63,43 @@ describe('the order lists', () => {
     expect(statuses()).toEqual(expect.arrayContaining([['R4', '5']]));
   });
 });
+
+describe('the follow-up of an order', () => {
+  /** The demo account's follow-up orders, and one of another account's, by the control entry. */
+  async function seedFollowUp(): Promise<Record<string, string>> {
+    const res = await fetch(w.sb.url + '/__sandbox/followup', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    w.sb.state.orders.addOrdersOf(99, [{ orderid: 'THEIRS', status: '6', jine: '1.00' }]);
+    return (await res.json()) as Record<string, string>;
+  }
+
+  it.each([
+    ['a rejected order', 'rejected', 200, '4'],
+    ['a failed face check', 'faceFailed', 200, '4'],
+    ['another account\'s order', 'THEIRS', 500, '6'],
+  ])('resubmits %s only when it is the account\'s own', async (_l, key, code, status) => {
+    w.signIn();
+    const ids = await seedFollowUp();
+    const orderid = ids[key] ?? key;
+    expect((await postParamsRequest('/order/update/resq', { orderid })).code).toBe(code);
+    expect(w.sb.state.orders.byId(orderid)!.fields.status).toBe(status);
+  });
+
+  it('a finished order is not sent to review again', async () => {
+    w.signIn();
+    expect(await postParamsRequest('/order/update/resq', { orderid: 'O202701010001' })).toMatchObject({ code: 500, msg: '订单状态不允许重新提交' });
+  });
+
+  it.each([
+    ['the account\'s order with a reason', 'faceFailed', ' ', 200],
+    ['an empty reason', 'faceFailed', '', 500],
+    ['another account\'s order', 'THEIRS', '不要了', 500],
+  ])('records a refund request: %s', async (_l, key, reason, code) => {
+    w.signIn();
+    const ids = await seedFollowUp();
+    const orderid = ids[key] ?? key;
+    expect((await postParamsRequest('/order/sq/return', { orderid, reason })).code).toBe(code);
+    const info = await postParamsRequest('/order/sq/return/info', { orderid });
+    if (code === 200) expect(info).toMatchObject({ code: 200, data: { money: '150.00', reason, createTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) } });
+    else expect(info.code).toBe(500);
+  });
+});

@@ -8,6 +8,7 @@ import { answerOf } from '../store/orders';
 import type { OrderHolder } from '../store/certificates';
 import type { SandboxUser } from '../store/users';
 import { DEMO_UNIT } from '../store/units';
+import { dateTimeText } from '../dates';
 
 /** Whom the certificates of an older order are issued to: the unit for "01", else the person. */
 function holderOfOlderOrder(order: Record<string, unknown>, user: SandboxUser): OrderHolder {
@@ -64,6 +65,30 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
     if (!user) return notSignedIn(c);
     const order = state.orders.byId(c.req.param('orderid'));
     return order && order.userId === user.userId ? ok(c, answerOf(order)) : apiAnswer(c, 500, '订单不存在');
+  });
+
+  // the follow-up of an order after review: resubmission, the refund request and its record
+  app.post('/api/order/update/resq', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const refused = state.orders.resubmit(user.userId, text(bodyJson(c).orderid));
+    return refused ? apiAnswer(c, 500, refused) : ok(c);
+  });
+  app.post('/api/order/sq/return', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    const refused = state.orders.requestRefund(user.userId, text(b.orderid), b.reason, dateTimeText(Date.now()));
+    return refused ? apiAnswer(c, 500, refused) : ok(c);
+  });
+  app.post('/api/order/sq/return/info', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const orderid = text(bodyJson(c).orderid);
+    const order = state.orders.byId(orderid);
+    const refund = state.orders.refunds.get(orderid);
+    if (!order || order.userId !== user.userId || !refund) return apiAnswer(c, 500, '未找到退款申请');
+    return ok(c, { money: refund.money, createTime: refund.createTime, reason: refund.reason });
   });
 
   // the older order API: the plug-in downloads the order's certificates from the test CA

@@ -94,10 +94,25 @@ function seedOrders(): OrderRecord[] {
   ];
 }
 
+/** The statuses an order may be sent to review again from: face check pending or failed, rejected. */
+const STUCK = ['21', '22', '6'];
+
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/** A refund request as the server records it. */
+export interface RefundRecord {
+  orderid: string;
+  reason: string;
+  money: unknown;
+  createTime: string;
+}
 
 export class OrderStore {
   list: OrderRecord[] = [];
+  /** the refund requests by order id, the latest kept */
+  readonly refunds = new Map<string, RefundRecord>();
+  /** the order ids sent to review again, in order */
+  readonly resubmitted: string[] = [];
   /** accounts whose order list answers an empty list, not `null`, when they have no order */
   readonly emptyListAnswered = new Set<number>();
   /** the device check of a re-issue: true downloads at once, false waits for a review */
@@ -170,6 +185,25 @@ export class OrderStore {
     if (order.fields.ordertype !== '03') return '非延期订单';
     if (String(answerOf(order).status) !== '4') return '订单状态不允许审核';
     order.fields = { ...order.fields, status: '5' };
+    return null;
+  }
+
+  /** Sends one of the account's orders stuck after review (rejected or face check failed) to review again; answers why not otherwise. */
+  resubmit(userId: number, orderid: string): string | null {
+    const order = this.byId(orderid);
+    if (!order || order.userId !== userId) return '订单不存在';
+    if (!STUCK.includes(String(order.fields.status))) return '订单状态不允许重新提交';
+    order.fields = { ...order.fields, status: '4' };
+    this.resubmitted.push(orderid);
+    return null;
+  }
+
+  /** Records a refund request for one of the account's orders; answers why not otherwise. */
+  requestRefund(userId: number, orderid: string, reason: unknown, now: string): string | null {
+    const order = this.byId(orderid);
+    if (!order || order.userId !== userId) return '订单不存在';
+    if (typeof reason !== 'string' || reason === '') return '退款原因不能为空';
+    this.refunds.set(orderid, { orderid, reason, money: order.fields.jine ?? '', createTime: now });
     return null;
   }
 

@@ -105,24 +105,30 @@ export async function operatorFaceCheck(user: FaceUser, meta: unknown, opts: Ope
 }
 
 export type RealNameTarget =
-  | { kind: 'order'; certName: string; certNo: string; orderid: string }
+  | { kind: 'order'; certName?: string; certNo?: string; orderid?: string }
   | { kind: 'faceCode'; certName: string; certNo: string; orderid: string; faceId: string };
+
+/** How a real-name verification ended: refused at its start (after the toast), or the check's answer. */
+export type RealNameOutcome = { started: false; answer: ApiAnswer } | { started: true; answer: ApiAnswer };
 
 /**
  * The real-name face verification of an applicant (identity scene): init with the name and
  * number; on 200 the capture, then Describe1 (an order) or qrcode/Describe (a face-check code).
- * Answers the last answer of the server (the init answer when it was refused, after its toast).
+ * A refused init shows its message and captures nothing.
  */
-export async function realNameFaceVerification(target: RealNameTarget, meta: unknown): Promise<ApiAnswer> {
+export async function realNameFaceCheck(target: RealNameTarget, meta: unknown): Promise<RealNameOutcome> {
   const sceneId = settings.faceSceneIdentity;
   const init = await startFaceVerification({ sceneId, metaInfo: meta, productCode: 'ID_PRO', certName: target.certName, certNo: target.certNo });
   if (!isCode200(init.code)) {
     toast(String(init.msg ?? ''), { duration: 1500 });
-    return init;
+    return { started: false, answer: init };
   }
   const certifyId = String(init.data ?? '');
   const bitmap = await new Promise<string>((resolve) => platform().faceDetect.verify({ certifyId }, (a) => resolve(String(a?.bitmap ?? ''))));
   const body = { sceneId, certifyId, bitmap, orderid: target.orderid };
-  if (target.kind === 'order') return checkOrderFaceVerification(body);
-  return checkFaceCodeVerification({ ...body, faceId: target.faceId });
+  const answer = target.kind === 'order' ? await checkOrderFaceVerification(body) : await checkFaceCodeVerification({ ...body, faceId: target.faceId });
+  return { started: true, answer };
 }
+
+/** The same verification, answering the last answer of the server (the init answer when it was refused). */
+export const realNameFaceVerification = async (target: RealNameTarget, meta: unknown): Promise<ApiAnswer> => (await realNameFaceCheck(target, meta)).answer;

@@ -140,3 +140,10 @@ export interface TransferAccountInfo {
   accountNumber: string;
   bank: string;
 }
+
+/** A refund request as the server recorded it: the amount, when it was made, the user's reason. */
+export interface RefundInfo {
+  money?: string | number | null;
+  createTime?: string | null;
+  reason?: string | null;
+}

@@ -3,6 +3,7 @@
 import { deleteParamsRequest1, encodePathValue, getParamsRequest, postParamsRequest, postParamsRequest1 } from '../base_request';
 import { answerOf, dataPageOf } from './typed';
 import type { AddedOrder, OrderListQuery, OrderRow, PackageQuery, PackageRow } from './types';
+import type { RefundInfo } from '../../types';
 
 /** The packages of a CA's product for an order type (base "/api"). */
 export const fetchCaPackages = (query: PackageQuery) => answerOf<PackageRow[]>(postParamsRequest('/order/caorgcode/package', query));
@@ -39,3 +40,12 @@ export const deleteOrder = (orderid: unknown) => answerOf<unknown>(deleteParamsR
 
 /** Approves a renewal order before its certificate is installed: the order goes to status 5 (a number). */
 export const approveOrder = (orderid: string) => answerOf<unknown>(postParamsRequest1('/kavo/order/shenhe', { orderid, status: 5 }));
+
+/** Sends a stuck order to review again, unchanged. */
+export const resubmitOrder = (orderid: unknown) => answerOf<unknown>(postParamsRequest('/order/update/resq', { orderid }));
+
+/** Asks for the order to be cancelled with its money paid back, for the reason given. */
+export const requestRefund = (orderid: unknown, reason: string) => answerOf<unknown>(postParamsRequest('/order/sq/return', { orderid, reason }));
+
+/** The refund request of an order as the server recorded it. */
+export const fetchRefundInfo = (orderid: unknown) => answerOf<RefundInfo>(postParamsRequest('/order/sq/return/info', { orderid }));

@@ -90,8 +90,10 @@ export default function orderListPage(ctx: PageContext) {
     user: {} as UserRecord,
     /** the back key's target: "0" (or none) the home screen, anything else the user centre */
     ly: 0 as number | string,
-    /** set: every successful load starts the installation of the first order */
+    /** set: every successful load starts the installation of the order named by `downId`, else the first */
     isDown: false,
+    /** the order a passed face check came back for ("" none) */
+    downId: '',
     ctypes: 'app',
     /** the order-file dictionary, held for the pages that read it */
     orderFileTypes: [] as DictRow[],
@@ -133,9 +135,11 @@ export default function orderListPage(ctx: PageContext) {
     isGone: () => ctx.page.unloaded,
   });
 
-  /** After every page taken: with `isDown`, the installation of the first order listed. */
+  /** After every page taken: with `isDown`, the installation of the order named, or of the first listed. */
   function loaded(taken: boolean): boolean {
-    if (taken && state.isDown && state.orderList.length > 0) void downloadCert(state.orderList[0]);
+    if (!taken || !state.isDown || state.orderList.length === 0) return taken;
+    const named = state.downId === '' ? undefined : state.orderList.find((o) => String(o.orderid ?? '') === state.downId);
+    void downloadCert(named ?? state.orderList[0]);
     return taken;
   }
 
@@ -202,6 +206,7 @@ export default function orderListPage(ctx: PageContext) {
   ctx.onLoad((options) => {
     if (options.ly !== undefined) state.ly = options.ly;
     state.isDown = options.isDown !== undefined;
+    state.downId = options.orderId ?? '';
     state.ctypes = 'app';
     void getOrderFileTypes();
     return getOrderList();

@@ -1,0 +1,43 @@
+// The refund information "取消订单": the refund request as the server recorded it. Reached from
+// the refund request, its back key drops the whole follow-up and opens the certificate page.
+import { reactive } from 'vue';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { fetchRefundInfo } from '../../common/api';
+import { getCurrentPages, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import type { RefundInfo } from '../../types';
+
+export const REFUND_REQUEST_PAGE = '/pages/order/cancelOrder';
+export const CERT_PAGE = '/pages/app-page/certIndex';
+
+const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export default function cancelOrderInfoPage(ctx: PageContext) {
+  const state = reactive({ orderId: '', info: {} as RefundInfo });
+
+  /** The three value lines, each empty until the answer has come. */
+  const lines = (): string[] => ['退款金额：￥' + shown(state.info.money), '申请时间：' + shown(state.info.createTime), '退款说明：' + shown(state.info.reason)];
+
+  async function getInfo(): Promise<void> {
+    const res = await answerOrNothing(fetchRefundInfo(state.orderId));
+    if (!res || ctx.page.unloaded) return;
+    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    state.info = res.data && typeof res.data === 'object' ? res.data : {};
+  }
+
+  // the back key: straight after the refund request, the certificate page alone; else the default
+  ctx.onBackPress(() => {
+    const pages = getCurrentPages();
+    const me = pages.indexOf(ctx.page);
+    const below = me > 0 ? pages[me - 1] : undefined;
+    if (below?.path !== REFUND_REQUEST_PAGE) return false;
+    void reLaunch({ url: CERT_PAGE });
+    return true;
+  });
+
+  ctx.onLoad((options) => {
+    state.orderId = options.orderId ?? '';
+    return getInfo();
+  });
+
+  return { state, lines };
+}

@@ -1,0 +1,53 @@
+// The order's real-name face check "申请证书": one button starts the verification of the
+// applicant (the stored user) for the order; a pass leads back to the order list, which then
+// installs this order's certificate, anything else to the face-failure page.
+import { reactive } from 'vue';
+import { answerOrNothing } from '../../common/base_request';
+import { faceMetaInfo, realNameFaceCheck } from '../../common/face';
+import { readStoredUser } from '../../common/loginState';
+import { ORDER_LIST_PAGE } from '../../common/olderOrder';
+import { oneShot } from '../../common/oneShot';
+import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+
+export const FACE_PASSED = '认证成功';
+export const PERSON_FAIL_PAGE = '/pages/order/personFail';
+/** how long the pass toast shows, and how long after it the order list opens */
+export const PASS_MS = 500;
+
+const isOne = (v: unknown): boolean => v === 1 || v === '1';
+const q = encodeURIComponent;
+
+export default function orderFacePage(ctx: PageContext) {
+  const state = reactive({
+    orderId: '',
+    /** the applicant's name and number; a record without them sends none */
+    userName: undefined as string | undefined,
+    cardID: undefined as string | undefined,
+    metaInfo: null as unknown,
+  });
+
+  /** "点击开始人脸识别": one verification at a time; a refused start has shown its message. */
+  const startFace = oneShot(async (): Promise<void> => {
+    const outcome = await answerOrNothing(realNameFaceCheck({ kind: 'order', certName: state.userName, certNo: state.cardID, orderid: state.orderId || undefined }, state.metaInfo));
+    // a refused start has shown its message, a failed request the layer's: the page stays
+    if (!outcome?.started || ctx.page.unloaded) return;
+    if (isOne(outcome.answer.data)) {
+      toast(FACE_PASSED, { duration: PASS_MS });
+      // the list installs the certificate of the order just verified, not merely the first listed
+      ctx.setTimeout(() => void navigateTo({ url: `${ORDER_LIST_PAGE}?isDown=true&orderId=${q(state.orderId)}` }), PASS_MS);
+      return;
+    }
+    void navigateTo({ url: `${PERSON_FAIL_PAGE}?orderId=${q(state.orderId)}` });
+  });
+
+  ctx.onLoad((options) => {
+    state.orderId = options.orderId ?? '';
+    const user = readStoredUser();
+    const given = (v: unknown) => (v === undefined || v === null ? undefined : String(v));
+    state.userName = given(user?.userName);
+    state.cardID = given(user?.cardID);
+    state.metaInfo = faceMetaInfo();
+  });
+
+  return { state, startFace };
+}

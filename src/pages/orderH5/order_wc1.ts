@@ -28,7 +28,7 @@ export default function orderWc1Page(ctx: PageContext) {
 
   const paid = () => PAID.includes(state.status);
 
-  /** `countDownTime`: the status poll; a status answered late never takes back a payment seen. */
+  /** `countDownTime`: the status poll; once the payment is seen, answers still on their way change nothing. */
   function countDownTime(): void {
     poll = startPoll({
       timers: ctx.timers,
@@ -36,9 +36,9 @@ export default function orderWc1Page(ctx: PageContext) {
       inFlight: 'overlap',
       maxTicks: STATUS_TICKS - 1,
       request: () => answerOrNothing(fetchOrderStatus(state.orderid)),
-      isTerminal: () => paid(),
+      isTerminal: (res) => res !== null && isCode200(res.code) && PAID.includes(String(res.data)),
       onAnswer: (res) => {
-        if (!res || paid()) return;
+        if (!res) return;
         if (isCode200(res.code)) state.status = String(res.data);
         else toast(String(res.msg ?? ''));
       },

@@ -13,6 +13,7 @@ import { policeServer } from './police';
 import { qrServiceServer } from './qrservice';
 import { cashareServer } from './cashare';
 import { controlServer } from './control';
+import { h5Server } from './h5';
 
 export interface SandboxConfig {
   signKey: string;
@@ -64,7 +65,6 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
     return next();
   });
 
-  // the H5 pages serve nothing the app asks of them yet: their requests are logged and answered 404
   mount(app, CONTROL_BASE, controlServer(state));
   mount(app, bases.main, mainServer(state));
   mount(app, bases.hlht, hlhtServer(state));
@@ -74,5 +74,6 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
   mount(app, bases.police, policeServer(state));
   mount(app, '/qrservice', qrServiceServer(state));
   mount(app, bases.cashare, cashareServer(state));
+  mount(app, bases.h5, h5Server(state));
   return app;
 }

@@ -58,6 +58,10 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
       personBindings: state.seals.forPersonCertificates,
     }),
   );
+  app.post('/orders/:orderid/status', async (c) => {
+    const { status } = await controlBody<{ status?: string }>(c);
+    return json(c, { ok: state.orders.setStatus(c.req.param('orderid'), String(status ?? '4')) });
+  });
   app.post('/orders', async (c) => json(c, { ok: true, count: scenarios.ordersScenario(state, await controlBody(c)) }));
   app.post('/followup', async (c) => json(c, scenarios.followUpScenario(state, await controlBody(c))));
   app.post('/cert', async (c) => {

@@ -42,6 +42,8 @@ export interface Settings {
   wxAuthUrl: string;
   /** the app's WeChat application id */
   wxAppId: string;
+  /** the app's WeChat open-platform application id, sent with an in-app payment */
+  wxOpenAppId: string;
   /** where the web build's pages live on the H5 pages host (the WeChat callback comes back there) */
   wxCallbackBase: string;
   /** Base64 SPKI of the ECDSA P-256 key that signs hot-update packages; empty: no hot update installs */
@@ -85,6 +87,7 @@ export const settings: Settings = {
   appVersion: text(env.VITE_APP_VERSION, '1.0.0'),
   wxAuthUrl: text(env.VITE_WX_AUTH_URL, 'https://open.weixin.qq.com/connect/oauth2/authorize'),
   wxAppId: text(env.VITE_WX_APP_ID),
+  wxOpenAppId: text(env.VITE_WX_OPEN_APP_ID, text(env.VITE_WX_APP_ID)),
   wxCallbackBase: text(env.VITE_WX_CALLBACK_BASE, text(env.VITE_H5_HOST) + '/h5'),
   hotUpdatePublicKey: text(env.VITE_HOT_UPDATE_PUBLIC_KEY).trim(),
   onetapSdkKey: text(env.VITE_ONETAP_SDK_KEY).trim(),

@@ -21,6 +21,7 @@ import { registerProjects, registerSections } from './sections';
 import { registerFace } from './face';
 import { registerQrServices } from './qrServices';
 import { registerItems } from './items';
+import { registerPayments } from './payments';
 import { registerNotices } from './notices';
 import { registerAccount } from './account';
 import { registerTradingPlatforms } from './tradingPlatforms';
@@ -51,6 +52,7 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerFace,
     registerQrServices,
     registerItems,
+    registerPayments,
     registerNotices,
     registerAccount,
     registerTradingPlatforms,

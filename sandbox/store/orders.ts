@@ -137,6 +137,13 @@ export class OrderStore {
     return this.list.find((o) => o.orderid === orderid);
   }
 
+  /** Sets an order's status (a payment seen, a review done); answers whether the order exists. */
+  setStatus(orderid: string, status: string): boolean {
+    const o = this.byId(orderid);
+    if (o) o.fields = { ...o.fields, status };
+    return o !== undefined;
+  }
+
   ofUser(userId: number): OrderRecord[] {
     return this.list.filter((o) => o.userId === userId);
   }

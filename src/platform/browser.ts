@@ -20,6 +20,8 @@ import { createBrowserFace, createBrowserLiveness } from './plugins/face/browser
 import { createBrowserOnetap } from './plugins/onetap/browser';
 import { createBrowserScanner } from './scanner';
 import { createBrowserDialler } from './dialler';
+import { createFrameWebViews, createSheetPayment } from './payment';
+import { showActionSheet } from './runtime';
 
 const DEVICE_KEY = PLATFORM_KEY_PREFIX + 'device';
 
@@ -131,6 +133,11 @@ export function createBrowserPlatform(): Platform {
     keystore: createIndexedDbKeyStore(indexedDB),
     biometrics: createBrowserBiometrics(),
     scanner: createBrowserScanner(),
+    appPayment: createSheetPayment(async (itemList) => {
+      const a = await showActionSheet({ itemList });
+      return a.cancel ? null : a.tapIndex;
+    }),
+    hiddenWebViews: createFrameWebViews(),
     dialler: createBrowserDialler(permissions),
     now: () => Date.now(),
   };

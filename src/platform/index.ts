@@ -19,6 +19,7 @@ import type { NirvanaPns } from './plugins/onetap/types';
 import type { NativeToast } from './nativeToast';
 import type { QrScanner } from './scanner';
 import type { Dialler } from './dialler';
+import type { AppPayment, HiddenWebViews } from './payment';
 
 export interface Platform {
   storage: KeyValueStorage;
@@ -54,6 +55,10 @@ export interface Platform {
   scanner: QrScanner;
   /** the phone dialler */
   dialler: Dialler;
+  /** in-app WeChat payment */
+  appPayment: AppPayment;
+  /** web views loaded out of sight (payment bridge pages) */
+  hiddenWebViews: HiddenWebViews;
   /** the one clock of the app (epoch milliseconds) */
   now(): number;
 }

@@ -22,6 +22,7 @@ import { createNirvanaPns, type CarrierSheetActions } from './plugins/onetap/pns
 import { createNativeToast, type NativeToastState } from './nativeToast';
 import { createQueuedScanner } from './scanner';
 import { createRecordingDialler } from './dialler';
+import { createRecordingWebViews, createScriptedPayment } from './payment';
 import { installRuntime, ScreenRuntime } from './runtime';
 import { routeTable } from '../routes';
 
@@ -42,6 +43,8 @@ function createTestFacilities(files: ReturnType<typeof createFiles>, opts: TestP
     keystore: createMemoryKeyStore(),
     biometrics: createSimulatedBiometrics(),
     scanner: createQueuedScanner(),
+    appPayment: createScriptedPayment(),
+    hiddenWebViews: createRecordingWebViews(),
   };
 }
 

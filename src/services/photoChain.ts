@@ -48,9 +48,10 @@ export interface PhotoChainOptions<K extends OcrKind> {
   sourceType?: ImageSource[];
   /**
    * a picture of at least `atLeast` bytes is redrawn at width × height, and the copy is
-   * uploaded; "default": every picture goes through the image compressor with its own settings
+   * uploaded (with `maxSize`: the image compressor bounds its longer side at that quality);
+   * "default": every picture goes through the image compressor with its own settings
    */
-  compress?: { atLeast: number; width: number; height: number } | 'default';
+  compress?: { atLeast: number; width: number; height: number } | { atLeast: number; quality: number; maxSize: number } | 'default';
   /** recognition of the picture as it was picked; the upload waits for it to pass */
   recognise?: RecogniseOptions<K>;
   /** false: the chain ends before the upload */
@@ -105,17 +106,21 @@ function copyPath(path: string): string {
   return out !== path ? out : path + 'yasuo.jpg';
 }
 
+/** A copy through the image compressor, within `maxSize` on its longer side. */
+async function viaCompressor(path: string, how: { quality: number; maxSize: number }): Promise<StageOutcome<never>> {
+  try {
+    return { stage: 'compress', ok: true, path: await platform().imageCompressor.compress({ src: path, dst: copyPath(path), ...how }), compressed: true };
+  } catch {
+    return { stage: 'compress', ok: false };
+  }
+}
+
 /** The compression stage: the path to upload. */
 async function compressStage(path: string, o: NonNullable<PhotoChainOptions<OcrKind>['compress']>): Promise<StageOutcome<never>> {
-  if (o === 'default') {
-    try {
-      return { stage: 'compress', ok: true, path: await platform().imageCompressor.compress({ src: path, dst: copyPath(path), ...DEFAULT_COMPRESSION }), compressed: true };
-    } catch {
-      return { stage: 'compress', ok: false };
-    }
-  }
+  if (o === 'default') return viaCompressor(path, DEFAULT_COMPRESSION);
   const file = await platform().files.read(path);
   if (!file || file.data.length < o.atLeast) return { stage: 'compress', ok: true, path, compressed: false };
+  if ('maxSize' in o) return viaCompressor(path, { quality: o.quality, maxSize: o.maxSize });
   const out = await translateapp(path, 1, o.width, o.height, () => undefined);
   return out === null ? { stage: 'compress', ok: false } : { stage: 'compress', ok: true, path: out, compressed: true };
 }

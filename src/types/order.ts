@@ -134,6 +134,16 @@ export interface PaymentAccount {
   [field: string]: unknown;
 }
 
+/** What the pay request answers for an in-app WeChat payment, passed on unchanged. */
+export interface AppPayParams {
+  appid: string;
+  noncestr: string;
+  partnerid: string;
+  prepayid: string;
+  timestamp: string;
+  sign: string;
+}
+
 /** The payee of a bank transfer. */
 export interface TransferAccountInfo {
   accountName: string;

@@ -71,6 +71,8 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['fetchItemPackages', () => api.fetchItemPackages({ caOrgCode: 'VMCA', itemId: '9', certType: 2, packageType: '02' }), { method: 'GET', path: '/dev-api/kavo/package/h5/list/item', query: { caOrgCode: 'VMCA', itemId: '9', certType: '2', packageType: '02' } }],
   ['checkOrderCoupon', () => api.checkOrderCoupon(order), { method: 'POST', path: '/dev-api/kavo/order/h5/check/coupon', body: order }],
   ['fetchPaymentAccounts', () => api.fetchPaymentAccounts('9', '05'), { method: 'GET', path: '/dev-api/kavo/paymentaccount/list/item/apptype', query: { itemId: '9', appTypes: '05' } }],
+  ['payOrder', () => api.payOrder({ orderid: 'O1', paymentId: 'PA-BANK', apptype: '05' }), { method: 'POST', path: '/dev-api/kavo/order/pay/v2', body: { orderid: 'O1', paymentId: 'PA-BANK', apptype: '05' } }],
+  ['fetchOrderStatus', () => api.fetchOrderStatus('O1'), { method: 'GET', path: '/dev-api/kavo/order/O1/status', query: {} }],
   ['fetchTransferAccount', () => api.fetchTransferAccount('PA-BANK'), { method: 'GET', path: '/dev-api/kavo/paymentaccount/account/transfer/info/PA-BANK', query: {} }],
   ['createChangeOrder', () => api.createChangeOrder(order), { method: 'POST', path: '/dev-api/kavo/order/h5/bg', body: order }],
   ['fetchAppOrders', () => api.fetchAppOrders({ ...orderQuery, rzqyId: 7 }), { method: 'POST', path: '/api/order/app/list', body: { ...orderQuery, rzqyId: 7 } }],

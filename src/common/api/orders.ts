@@ -1,7 +1,8 @@
 // The main API server's orders: product packages, placing an order (older and H5 order APIs),
 // the order lists, one order, and ending an order.
-import { deleteParamsRequest1, encodePathValue, getParamsRequest, postParamsRequest, postParamsRequest1 } from '../base_request';
+import { deleteParamsRequest1, encodePathValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../base_request';
 import { answerOf, dataPageOf } from './typed';
+import type { AppPayParams, OrderFile } from '../../types';
 import type { AddedOrder, OrderListQuery, OrderRow, PackageQuery, PackageRow } from './types';
 import type { RefundInfo } from '../../types';
 
@@ -49,3 +50,16 @@ export const requestRefund = (orderid: unknown, reason: string) => answerOf<unkn
 
 /** The refund request of an order as the server recorded it. */
 export const fetchRefundInfo = (orderid: unknown) => answerOf<RefundInfo>(postParamsRequest('/order/sq/return/info', { orderid }));
+
+/** The payment of an existing order through the chosen payment account; an in-app payment answers its parameters. */
+export interface OrderPayment {
+  orderid: unknown;
+  paymentId: unknown;
+  apptype: string;
+  wxappid?: string;
+  orderFiles?: OrderFile[];
+}
+export const payOrder = (body: OrderPayment) => answerOf<AppPayParams | null>(postParamsRequest1('/kavo/order/pay/v2', body));
+
+/** An order's status code; the loading indicator is left alone. */
+export const fetchOrderStatus = (orderid: unknown) => answerOf<string>(getParamsRequest1('/kavo/order/' + encodePathValue(orderid) + '/status'));

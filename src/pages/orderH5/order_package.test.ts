@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { until, useWorld } from '../../../sandbox/testkit';
 import { packageScenario, type PackageScenario } from '../../../sandbox/scenarios';
 import type { ItemPackage } from '../../../sandbox/store/products';
-import { defineCheckoutStep, type CheckoutOrder } from './checkout';
+import { defineCheckoutStep, type CheckoutOrder } from '../../services/checkout';
+import { settings } from '../../config';
 import { payable } from './order_package';
 import type orderPackagePage from './order_package';
 
@@ -428,8 +429,27 @@ describe('submission', () => {
     await first;
     await w.idle();
     expect(w.requests(CREATE)).toHaveLength(1);
-    // an account type without a step of its own ends the indicator
+    // the bridge step ends the indicator
     expect(w.runtime.state.loading).toBeNull();
+  });
+
+  it('a bridge account: the new order is paid out of sight with the amount due and the person\'s name, then the result page', async () => {
+    const page = await ready();
+    await page.submit();
+    const orderid = String(w.sb.state.orders.createdOn('/kavo/order/h5').at(-1)!.orderid);
+    const loaded = new URL(w.platform.hiddenWebViews.loaded[0], 'http://h5.invalid');
+    expect(loaded.pathname).toMatch(/\/vlmh5\/pages\/order\/order_to_wxxcx_new$/);
+    expect([...loaded.searchParams]).toEqual([
+      ['orderid', orderid],
+      ['money', String(page.state.amountjine)],
+      ['cusname', '张三'],
+      ['caname', '维尔摩拉CA'],
+      ['year', '1'],
+      ['payUrl', settings.payHost + '/dev-api'],
+      ['paymentId', 'PA-WX1'],
+    ]);
+    await vi.waitFor(() => expect(w.runtime.top()!.path).toBe('/pages/orderH5/order_wc1'));
+    expect(w.runtime.moves.find((m) => m.url.includes('order_wc?'))).toMatchObject({ url: `/pages/orderH5/order_wc?type=2&certType=2&orderid=${orderid}` });
   });
 
   it('a refused creation shows its message; the page may submit again', async () => {

@@ -6,18 +6,15 @@ import { hideLoading, navigateTo, reLaunch, showLoading, showModal, toast, type 
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
 import { answerOrNothing, getAppType, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
-import { checkOrderCoupon, createH5Order, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetchPaymentAccounts, fetchReferrerItem, fetchTransferAccount, fetchUnitInfo, type UnitInfo } from '../../common/api';
+import { checkOrderCoupon, createH5Order, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetchReferrerItem, fetchUnitInfo, type UnitInfo } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../common/orderDraft';
 import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT, type CouponRecord } from '../app-page/cert/coupon';
-import { handOverToCheckout } from './checkout';
-import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderFile, OrderRecord, PackageRecord, PaymentAccount, UserRecord } from '../../types';
+import { checkoutFields, handOverToCheckout, TRANSFER, useCheckout } from '../../services/checkout';
+import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderFile, OrderRecord, PackageRecord, UserRecord } from '../../types';
 
 export const HOME = '/pages/app-page/app';
 export const AGREEMENT_PAGE = '/pages/xieyi/fwyx?id=';
-/** the account type of a bank transfer */
-export const TRANSFER = '09';
-const PICKED_AT_ONCE = ['01', '02', '04', '11'];
 
 export interface SelectOption {
   text: string;
@@ -66,15 +63,7 @@ export default function orderPackagePage(ctx: PageContext) {
     coupon: '' as CouponRecord | '',
     orderTitle: '',
     showCoupon: false,
-    // checkout
-    apptype: '',
-    paymentAccountList: [] as PaymentAccount[],
-    accountType: null as string | null,
-    paymentId: null as string | number | null,
-    dgzzZhmc: '',
-    dgzzZhhm: '',
-    dgzzKhyh: '',
-    sqdUrl: null as string | null,
+    ...checkoutFields(),
     orderObj: null as OrderRecord | null,
   });
   const storage = () => platform().storage;
@@ -323,32 +312,7 @@ export default function orderPackagePage(ctx: PageContext) {
 
   // ---------- payment accounts ----------
 
-  /** `getPaymentList`: the item's payment accounts, in the server's order. */
-  async function getPaymentList(): Promise<void> {
-    const res = await answerOrNothing(fetchPaymentAccounts(state.itemVo.itemId, state.apptype));
-    if (res?.data) state.paymentAccountList = res.data;
-  }
-
-  /** `setTransfer`: a bank-transfer account is chosen once its payee is known. */
-  async function setTransfer(account: PaymentAccount): Promise<void> {
-    const res = await answerOrNothing(fetchTransferAccount(account.id));
-    if (!res || !isCode200(res.code) || !res.data) return;
-    state.dgzzZhmc = res.data.accountName;
-    state.dgzzZhhm = res.data.accountNumber;
-    state.dgzzKhyh = res.data.bank;
-    state.accountType = TRANSFER;
-    state.paymentId = account.id;
-  }
-
-  /** `payWithPayment`: a tapped payment tile. */
-  async function payWithPayment(account: PaymentAccount): Promise<void> {
-    if (PICKED_AT_ONCE.includes(account.accountType)) {
-      state.accountType = account.accountType;
-      state.paymentId = account.id;
-    } else if (account.accountType === TRANSFER) {
-      await setTransfer(account);
-    }
-  }
+  const checkout = useCheckout(state);
 
   // ---------- submission ----------
 
@@ -427,7 +391,7 @@ export default function orderPackagePage(ctx: PageContext) {
       year: record.year,
       type: state.type,
       certType: state.certType as CertMedium,
-    });
+    }, ctx);
   });
 
   function toggleChecked(): void {
@@ -475,9 +439,7 @@ export default function orderPackagePage(ctx: PageContext) {
       toast(e instanceof Error ? e.message : String(e), { duration: 2000 });
     }
     state.itemVo ??= {} as ItemRecord;
-    const accounts = getPaymentList();
-    state.paymentId = null;
-    state.accountType = null;
+    const accounts = checkout.getPaymentList(state.itemVo.itemId);
     await Promise.all([...holder, accounts]);
   }
 
@@ -498,7 +460,9 @@ export default function orderPackagePage(ctx: PageContext) {
     openCoupon,
     closeCoupon,
     scanCoupon,
-    payWithPayment,
+    payWithPayment: checkout.payWithPayment,
+    uplaodSqd: checkout.uploadVoucher,
+    voucherSrc: checkout.voucherSrc,
     toggleChecked,
     openAgreement,
     submit,

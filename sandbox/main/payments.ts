@@ -1,0 +1,38 @@
+// Paying an existing order on the main API server: the pay request of a payment account and
+// the order status the payment result page polls. A bank transfer keeps its voucher with the
+// order; an in-app payment is answered with the parameters of the phone's payment sheet.
+import { randomBytes } from 'node:crypto';
+import { apiAnswer, bodyJson, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
+import type { SandboxState } from '../state';
+
+export function registerPayments(app: SandboxApp, state: SandboxState): void {
+  app.post('/dev-api/kavo/order/pay/v2', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    const order = state.orders.byId(String(b.orderid ?? ''));
+    if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
+    if (String(order.fields.status) !== '3') return apiAnswer(c, 500, '订单状态不是待支付');
+    const account = state.items.paymentAccounts.find((a) => a.id === String(b.paymentId ?? ''));
+    if (!account) return apiAnswer(c, 500, '支付账户不存在');
+    if (account.accountType === '09') {
+      const files = Array.isArray(b.orderFiles) ? b.orderFiles : [];
+      order.fields = { ...order.fields, pay: '09', paymentId: account.id, orderFiles: [...((order.fields.orderFiles as unknown[]) ?? []), ...files] };
+      return ok(c, null);
+    }
+    if (account.accountType === '02') {
+      if (!b.wxappid) return apiAnswer(c, 500, '应用标识不能为空');
+      order.fields = { ...order.fields, paymentId: account.id };
+      const nonce = randomBytes(8).toString('hex');
+      return ok(c, { appid: String(b.wxappid), noncestr: nonce, partnerid: '1900000109', prepayid: 'wx' + nonce, timestamp: String(Math.floor(Date.now() / 1000)), sign: randomBytes(16).toString('hex').toUpperCase() });
+    }
+    return apiAnswer(c, 500, '该支付账户不支持此支付方式');
+  });
+
+  app.get('/dev-api/kavo/order/:orderid/status', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const order = state.orders.byId(c.req.param('orderid'));
+    return order && order.userId === user.userId ? ok(c, String(order.fields.status ?? '')) : apiAnswer(c, 500, '订单不存在');
+  });
+}

@@ -1,0 +1,61 @@
+// The continue-payment page ("订单支付"): an order that exists on the server and waits for its
+// payment is paid through one of its item's payment accounts. The order list keeps the order's
+// row under "orderpay" + its id before it opens this page; the page changes no order record.
+import { reactive } from 'vue';
+import { toast, type PageContext } from '../../platform/runtime';
+import { platform } from '../../platform';
+import { isBlank, runChecks } from '../../common/base_request';
+import { oneShot } from '../../common/oneShot';
+import { checkoutFields, handOverToCheckout, TRANSFER, useCheckout } from '../../services/checkout';
+import type { OrderRecord } from '../../types';
+
+export default function orderPayPage(ctx: PageContext) {
+  const state = reactive({
+    userCode: '',
+    itemId: '',
+    orderId: '',
+    amountjine: 0 as number | string,
+    ...checkoutFields(),
+  });
+  const checkout = useCheckout(state);
+
+  const storedRow = (): OrderRecord => (platform().storage.get(`orderpay${state.orderId}`) as OrderRecord | null) ?? {};
+
+  /** `orderAddV2New`: the payment step of the chosen account for the stored order. */
+  const submit = oneShot(async () => {
+    const row = storedRow();
+    state.amountjine = row.jine as number | string;
+    const chosen = runChecks([{ ok: () => !isBlank(state.accountType) && !isBlank(state.paymentId), title: '请选择支付方式', icon: 'error' }]);
+    if (!chosen) return;
+    const transfer = state.accountType === TRANSFER;
+    if (transfer && isBlank(state.sqdUrl)) return toast('请先上传转账凭证', { icon: 'error' });
+    await handOverToCheckout(
+      {
+        orderid: state.orderId,
+        accountType: state.accountType as string,
+        paymentId: state.paymentId as string | number,
+        apptype: state.apptype,
+        amountjine: state.amountjine,
+        cusname: row.cusname,
+        caJigou: row.caJigou,
+        year: row.year,
+        // the result page of this page is always told a unit's USB-key order
+        type: '1',
+        certType: 1,
+        ...(transfer && { orderFiles: [{ filePath: state.sqdUrl, fileType: '31' }] }),
+      },
+      ctx,
+    );
+  });
+
+  ctx.onLoad((options) => {
+    const o = options as Record<string, string | undefined>;
+    if (o.userCode) state.userCode = o.userCode;
+    if (o.itemId) state.itemId = o.itemId;
+    if (o.orderId) state.orderId = o.orderId;
+    ctx.setTitle('订单支付');
+    return checkout.getPaymentList(state.itemId);
+  });
+
+  return { state, submit, payWithPayment: checkout.payWithPayment, uploadSqd: checkout.uploadVoucher, voucherSrc: checkout.voucherSrc };
+}

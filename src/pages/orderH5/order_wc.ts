@@ -1,0 +1,19 @@
+// The transit screen after a payment has been started: it says the order is submitted and opens
+// the result screen each time it shows.
+import { reactive } from 'vue';
+import { navigateTo, type PageContext } from '../../platform/runtime';
+
+export const RESULT_SCREEN = '../orderH5/order_wc1';
+
+export default function orderWcPage(ctx: PageContext) {
+  const state = reactive({ type: '1', orderid: '' });
+
+  ctx.onLoad((options) => {
+    const o = options as Record<string, string | undefined>;
+    state.type = o.type ?? '1';
+    state.orderid = o.orderid ?? '';
+  });
+  ctx.onShow(() => void navigateTo({ url: `${RESULT_SCREEN}?type=${state.type}&orderid=${state.orderid}` }));
+
+  return { state };
+}

@@ -1,0 +1,80 @@
+// The payment result screen: it asks for the order's status once a second until the payment has
+// arrived ("4" paid and waiting for review, "30" paid and waiting for authorisation), the count
+// runs out or the screen is left; from here the person goes home or to the order list.
+import { reactive } from 'vue';
+import { redirectTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { platform } from '../../platform';
+import { storedText } from '../../platform/storage';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { fetchOrderStatus } from '../../common/api';
+import { startPoll, type Poll } from '../../services/poll';
+import type { ItemRecord } from '../../types';
+
+export const HOME = '/pages/app-page/app';
+export const ORDER_LIST = '/pages/order/orderList';
+/** the ticks of the count; the last one only ends it, so one request fewer is sent */
+export const STATUS_TICKS = 360;
+const PAID = ['4', '30'];
+
+export default function orderWc1Page(ctx: PageContext) {
+  const state = reactive({
+    type: '1',
+    orderid: '',
+    /** "3" until an answer says otherwise */
+    status: '3',
+    itemVo: {} as Partial<ItemRecord>,
+  });
+  let poll: Pick<Poll<unknown>, 'stop'> | null = null;
+
+  const paid = () => PAID.includes(state.status);
+
+  /** `countDownTime`: the status poll; once the payment is seen, answers still on their way change nothing. */
+  function countDownTime(): void {
+    poll = startPoll({
+      timers: ctx.timers,
+      every: 1000,
+      inFlight: 'overlap',
+      maxTicks: STATUS_TICKS - 1,
+      request: () => answerOrNothing(fetchOrderStatus(state.orderid)),
+      isTerminal: (res) => res !== null && isCode200(res.code) && PAID.includes(String(res.data)),
+      onAnswer: (res) => {
+        if (!res) return;
+        if (isCode200(res.code)) state.status = String(res.data);
+        else toast(String(res.msg ?? ''));
+      },
+    });
+  }
+
+  const stop = () => poll?.stop();
+
+  function goHome(): void {
+    stop();
+    ctx.setTimeout(() => void reLaunch({ url: HOME }), 500);
+  }
+
+  function goOrderList(): void {
+    stop();
+    ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
+  }
+
+  ctx.onLoad((options) => {
+    const o = options as Record<string, string | undefined>;
+    state.type = o.type ?? '1';
+    state.orderid = o.orderid ?? '';
+    ctx.setTitle(state.type === '1' ? '申请单位证书' : '申请个人证书');
+    const stored = storedText(platform().storage.get('itemVo'));
+    try {
+      state.itemVo = stored ? (JSON.parse(stored) as ItemRecord) : {};
+    } catch {
+      state.itemVo = {};
+    }
+    if (state.orderid) countDownTime();
+  });
+  ctx.onBackPress(() => {
+    stop();
+    void reLaunch({ url: HOME });
+    return true;
+  });
+
+  return { state, paid, goHome, goOrderList };
+}

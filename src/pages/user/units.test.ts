@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getImgUrl } from '../../common/base_request';
-import { markedPicture, until, useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import { unitLookupScenario, userCentreScenario } from '../../../sandbox/scenarios';
 import { LICENCE_PLACEHOLDER } from './comauth';
 import type comauthPage from './comauth';

@@ -81,6 +81,20 @@ describe('real-name form: photos', () => {
     expect(page.state.sfzzm).not.toBe('');
   });
 
+  it('two picks: each answer applies as it arrives, so the later-arriving upload decides', async () => {
+    const page = await openForm();
+    // the first pick's upload is held back; the second pick's passes it
+    w.fault({ path: '/dev-api/file/upload', delayMs: 300, times: 1 });
+    w.platform.media.next({ ...JPEG, name: 'slow.jpg' });
+    const slow = page.updateFm();
+    await until(() => w.requests('/dev-api/file/upload').length === 1);
+    w.platform.media.next({ ...JPEG, name: 'quick.jpg' });
+    await page.updateFm();
+    expect(page.state.sfzfm).toMatch(/quick\.jpg$/);
+    await slow;
+    expect(page.state.sfzfm).toMatch(/slow\.jpg$/);
+  });
+
   it('a refused upload shows its message and keeps the tile; a cancelled pick sends nothing', async () => {
     const page = await openForm();
     await page.updateZm();

@@ -55,7 +55,7 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
       }
       if (fault.body !== undefined) return c.body(fault.body, (fault.status ?? 200) as 200, { 'Content-Type': 'text/html' });
       if (fault.status) return json(c, { msg: fault.msg ?? 'error' }, fault.status);
-      if (fault.code !== undefined) return json(c, { code: fault.code, msg: fault.msg ?? '' });
+      if (fault.code !== undefined) return json(c, { code: fault.code, msg: fault.msg ?? '', ...('data' in fault ? { data: fault.data } : {}) });
     }
 
     if (needsSignature(role, c.req.method, path, bases)) {

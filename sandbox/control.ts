@@ -97,6 +97,10 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
   });
   app.post('/usercentre', async (c) => json(c, scenarios.userCentreScenario(state, await controlBody(c))));
   app.post('/addresses', async (c) => json(c, scenarios.addressScenario(state, await controlBody(c))));
+  app.post('/unitlookup', async (c) => {
+    scenarios.unitLookupScenario(state, await controlBody(c));
+    return json(c, { ok: true });
+  });
   app.post('/faceverify', async (c) => json(c, scenarios.faceScenario(state, await controlBody(c))));
   app.post('/qrcode', async (c) => json(c, scenarios.createQrTask(state, await controlBody(c))));
   app.get('/qrcode/:uuid', (c) => {

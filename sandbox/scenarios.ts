@@ -420,3 +420,18 @@ export function projectsScenario(state: SandboxState, s: ProjectsScenario): { us
   if (s.members !== undefined) state.sectionMembers = seedSectionMembers(s.members);
   return { user: publicRecord(user) };
 }
+
+/** Units the lookup by name knows (with the text naming their administrator) and names whose lookup is refused. */
+export interface UnitLookupScenario {
+  units?: Array<{ qyName: string; qyNssbh?: string; admin?: string }>;
+  /** name → the refusal's message */
+  refusals?: Record<string, string>;
+}
+
+export function unitLookupScenario(state: SandboxState, s: UnitLookupScenario): void {
+  for (const [i, u] of (s.units ?? []).entries()) {
+    const code = u.qyNssbh ?? `91320100MA1LOOK${String(i).padStart(3, '0')}`;
+    state.units.registered.set(code, { record: { id: 500 + i, qyName: u.qyName, qyNssbh: code }, admin: u.admin ?? '', members: [] });
+  }
+  for (const [name, msg] of Object.entries(s.refusals ?? {})) state.units.lookupRefusals.set(name, msg);
+}

@@ -1,8 +1,9 @@
 // Units on the main API server: the unit the signed-in user has joined, the lookup by credit
-// code, the three-element check, the save of a unit, its pending request to join one and the
-// unread count of its notices.
+// code and by name, the three-element check, the save of a unit, the request to authenticate a
+// new one, the request to join one and the unread count of its notices.
 import { apiAnswer, bodyJson, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
+import type { SandboxUnit } from '../store/units';
 
 export function registerUnits(app: SandboxApp, state: SandboxState): void {
   // the store is replaced on every reset: read it at each request
@@ -32,6 +33,35 @@ export function registerUnits(app: SandboxApp, state: SandboxState): void {
   app.get('/dev-api/system/rzqynotice/app/info/unread', (c) => {
     const user = userOf(state, c);
     return user ? ok(c, units().unread.get(user.userId) ?? state.notices.unread(user.userId)) : notSignedIn(c);
+  });
+  // the lookup by exact name: 200 names the administrator, 440 no such unit, 500 a scripted refusal
+  app.post('/dev-api/system/sysqyrz/c/rzqy/query', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const name = String(bodyJson<{ qyName?: unknown }>(c).qyName ?? '');
+    const refusal = units().lookupRefusals.get(name);
+    if (refusal !== undefined) return apiAnswer(c, 500, refusal);
+    const known = units().byName(name);
+    return known ? ok(c, known.admin) : apiAnswer(c, 440, '该单位未认证');
+  });
+  // a join request waits for the administrator of the named unit; the account's unit flag says "pending"
+  app.post('/dev-api/system/sysqyrz/c/rzqy/sq', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const known = units().byName(String(bodyJson<{ qyName?: unknown }>(c).qyName ?? ''));
+    if (!known) return apiAnswer(c, 500, '该单位未认证');
+    units().joinRequests.set(user.userId, { qyName: known.record.qyName, qyNssbh: known.record.qyNssbh });
+    user.isQyrz = 0;
+    return ok(c);
+  });
+  // the request to authenticate a new unit: kept for review when its required fields are filled
+  app.post('/dev-api/system/sysqyrzsq/c/sq1', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const record = bodyJson<SandboxUnit>(c);
+    const required = ['yyzzUrl', 'qyName', 'qyNssbh', 'qyFrCard', 'qyFrxm', 'qyFrZjlx'];
+    if (!required.every((f) => typeof record[f] === 'string' && record[f] !== '')) return apiAnswer(c, 500, '请完善单位信息');
+    units().authRequests.push({ userId: user.userId, record });
+    return ok(c);
   });
   // the pending request to join a unit: null when there is none
   app.post('/dev-api/system/sysqyrz/c/rzqy/sqinfo', (c) => {

@@ -1,4 +1,5 @@
-// Accounts of the main API server: registration, the signed-in user's record and its update.
+// Accounts of the main API server: registration, the signed-in user's record and its update,
+// the personal real-name authentication.
 import { apiAnswer, bodyJson, isPhone, notSignedIn, ok, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { newUser, publicRecord } from '../store/users';
@@ -66,5 +67,17 @@ export function registerUsers(app: SandboxApp, state: SandboxState): void {
     const fields = user as Record<string, unknown>;
     for (const f of PROFILE_FIELDS) if (f in b) fields[f] = b[f] === undefined ? null : b[f];
     return ok(c);
+  });
+
+  // personal real-name authentication: a record with all four fields filled passes (`data` 1)
+  // and marks the account authenticated; one with an empty field is refused (`data` 0)
+  app.post('/api/user/rzinfo', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    const body = { userName: b.userName, cardID: b.cardID, sfzzmUrl: b.sfzzmUrl, sfzfmUrl: b.sfzfmUrl };
+    if (!Object.values(body).every((v) => typeof v === 'string' && v !== '')) return apiAnswer(c, 200, '请完善认证信息', 0);
+    Object.assign(user, body, { isGrsm: 1 });
+    return ok(c, 1);
   });
 }

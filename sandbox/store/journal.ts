@@ -20,6 +20,8 @@ export interface Fault {
   /** HTTP 200 with {code, msg} */
   code?: number | string;
   msg?: string;
+  /** with `code`: the answer's `data` as well */
+  data?: unknown;
   /** a raw body text, e.g. something that is not JSON */
   body?: string;
   /** wait before answering (normally, or with the scripted answer) */

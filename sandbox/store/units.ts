@@ -43,4 +43,13 @@ export class UnitStore {
   }
   /** account → its pending request to join a unit; absent: none */
   readonly joinRequests = new Map<number, Record<string, unknown>>();
+  /** unit name → the message the lookup of that name is refused with (code 500) */
+  readonly lookupRefusals = new Map<string, string>();
+  /** the requests to authenticate a new unit, in the order they came */
+  readonly authRequests: Array<{ userId: number; record: SandboxUnit }> = [];
+
+  /** The registered unit of exactly that name (nothing trimmed). */
+  byName(name: string): RegisteredUnit | undefined {
+    return [...this.registered.values()].find((u) => u.record.qyName === name);
+  }
 }

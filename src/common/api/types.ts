@@ -63,6 +63,30 @@ export interface RegistrationBody {
 /** The fields of the user record a profile page changes. */
 export type UserUpdate = Partial<Pick<UserRecord, 'userName' | 'cardID' | 'email' | 'sfzzmUrl' | 'sfzfmUrl'>> & { password?: string };
 
+/** The personal real-name authentication: both photos' server paths, the name and the number as typed. */
+export interface PersonalAuthRequest {
+  sfzzmUrl: string;
+  sfzfmUrl: string;
+  userName: string;
+  cardID: string;
+}
+
+/** The request to authenticate a unit; the fields go in this order, those without a control as the empty text. */
+export interface UnitAuthRequest {
+  qyName: string;
+  qyNssbh: string;
+  qyFrxm: string;
+  qyFrCard: string;
+  qyKhyh: string;
+  qyKhmc: string;
+  qyYhzh: string;
+  yyzzUrl: string;
+  sfzzm: string;
+  sfzfm: string;
+  sqsurl: string;
+  qyFrZjlx: string;
+}
+
 /** The code check of an SMS code sent for a purpose (`codetype`). */
 export interface SmsCodeCheck {
   code: string;

@@ -2,7 +2,7 @@
 // credit code, the three-element check, the save of a unit and the pending request to join one.
 import { encodePathValue, getParamsRequest1, postParamsRequest1 } from '../base_request';
 import { answerOf } from './typed';
-import type { UnitInfo } from './types';
+import type { UnitAuthRequest, UnitInfo } from './types';
 
 /** The unit record; with `hideLoading` its answer ends the loading indicator. */
 export const fetchUnitInfo = (hideLoading = false) => answerOf<UnitInfo>(getParamsRequest1('/system/sysqyrz/c/user/qyinfo', undefined, hideLoading));
@@ -21,3 +21,12 @@ export const saveUnitInfo = (unit: UnitInfo) => answerOf<unknown>(postParamsRequ
 
 /** The user's pending request to join a unit: null or '' when there is none. */
 export const fetchJoinRequest = () => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/c/rzqy/sqinfo', {}));
+
+/** The request to authenticate a new unit, its fields in the order the server takes them. */
+export const requestUnitAuth = (req: UnitAuthRequest) => answerOf<unknown>(postParamsRequest1('/system/sysqyrzsq/c/sq1', req));
+
+/** The lookup of an authenticated unit by its exact name: 200 (`data` names its administrator), 440 unknown, 500 refused. */
+export const lookUpUnit = (qyName: string) => answerOf<string>(postParamsRequest1('/system/sysqyrz/c/rzqy/query', { qyName }));
+
+/** The request to join the unit of that name. */
+export const askToJoinUnit = (qyName: string) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/c/rzqy/sq', { qyName }));

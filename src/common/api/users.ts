@@ -2,7 +2,7 @@
 // registration, phone binding, the referrer code and the login renewal.
 import { encodePathValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1, putParamsRequest, refreshToken } from '../base_request';
 import { answerOf } from './typed';
-import type { LoginTokens, RegistrationBody, RenewedToken, SmsCodeCheck, UserIdentity, UserRecord, UserUpdate, WebLoginData } from './types';
+import type { LoginTokens, PersonalAuthRequest, RegistrationBody, RenewedToken, SmsCodeCheck, UserIdentity, UserRecord, UserUpdate, WebLoginData } from './types';
 
 const loginCodePath = (phone: string) => '/user/v3/sendMsg/' + encodePathValue(phone);
 
@@ -75,3 +75,8 @@ export const bindPhone = (phonenumber: string, code: string, wxOpenid: string | 
 
 /** The user code of a customer manager, by phone. */
 export const fetchManagerUserCode = (phone: string) => answerOf<string>(getParamsRequest('/system/user/h5/usercode/' + encodePathValue(phone)));
+
+// ---------- real-name authentication ----------
+
+/** The personal real-name authentication: `data` 1 (or "1") when the server accepted it. */
+export const submitPersonalAuth = (req: PersonalAuthRequest) => answerOf<number | string>(postParamsRequest('/user/rzinfo', req));

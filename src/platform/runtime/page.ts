@@ -20,6 +20,14 @@ export interface RouteRecord {
 
 export type PageOptions = Record<string, string>;
 
+/** Where a back came from: the phone's back key, or the back arrow of the title bar. */
+export type BackSource = 'backbutton' | 'titlebar';
+
+export interface BackPressOptions {
+  /** the sources the hook is offered; the back key only when not given */
+  from?: BackSource[];
+}
+
 export interface PageContext {
   readonly page: PageInstance;
   readonly options: PageOptions;
@@ -27,8 +35,10 @@ export interface PageContext {
   onShow(fn: () => unknown): void;
   onHide(fn: () => unknown): void;
   onUnload(fn: () => unknown): void;
-  /** answer true to consume the back key */
-  onBackPress(fn: () => boolean | void): void;
+  /** answer true to consume the back; offered the back key only unless `from` names more sources */
+  onBackPress(fn: (e: { from: BackSource }) => boolean | void, opts?: BackPressOptions): void;
+  /** the route of the page right below this one on the stack; undefined when it is the lowest or not on the stack */
+  pathBelow(): string | undefined;
   onPullDownRefresh(fn: () => unknown): void;
   onReachBottom(fn: () => unknown): void;
   setTitle(title: string): void;
@@ -73,6 +83,8 @@ export class PageInstance {
   readonly ui: { title: string | null; refreshing: boolean };
   unloaded = false;
   readonly timers: PageTimers;
+  /** the sources each back hook takes, when it takes more than the back key */
+  readonly backSources = new WeakMap<object, BackSource[]>();
 
   constructor(
     readonly route: RouteRecord,
@@ -92,8 +104,8 @@ export class PageInstance {
   }
 }
 
-/** The context a page's logic is set up with: its hooks, title and timers. */
-export function pageContext(page: PageInstance): PageContext {
+/** The context a page's logic is set up with: its hooks, title, timers and the page below it. */
+export function pageContext(page: PageInstance, below: () => PageInstance | undefined = () => undefined): PageContext {
   const on = (name: HookName) => (fn: (...a: never[]) => unknown) => void page.hooks[name].push(fn);
   return {
     page,
@@ -102,7 +114,11 @@ export function pageContext(page: PageInstance): PageContext {
     onShow: on('onShow'),
     onHide: on('onHide'),
     onUnload: on('onUnload'),
-    onBackPress: on('onBackPress'),
+    onBackPress: (fn, opts) => {
+      if (opts?.from) page.backSources.set(fn, opts.from);
+      page.hooks.onBackPress.push(fn);
+    },
+    pathBelow: () => below()?.path,
     onPullDownRefresh: on('onPullDownRefresh'),
     onReachBottom: on('onReachBottom'),
     setTitle: (t) => void (page.ui.title = t),

@@ -5,7 +5,7 @@
 import { markRaw, shallowReactive } from 'vue';
 import { parseQuery, resolvePath, splitAddress } from './address';
 import { callReporting, type Report } from './calls';
-import { PageInstance, pageContext, type HookName, type RouteTable } from './page';
+import { PageInstance, pageContext, type BackSource, type HookName, type RouteTable } from './page';
 
 export interface AppHooks {
   onLaunch?(): unknown;
@@ -180,15 +180,32 @@ export class PageStack {
     return this.enqueue(async () => {
       const top = this.top();
       if (!top) return;
-      for (const fn of top.hooks.onBackPress) {
-        if (this.call(fn, [{ from: 'backbutton' }]) === true) return;
-      }
+      if (this.offerBack(top, 'backbutton')) return;
       if (top.route.quit || this.stack.length === 1) {
         this.exit();
         return;
       }
       await this.doBack(1);
     });
+  }
+
+  /** The back arrow of the title bar: offered to the hooks that take it, else one page back. */
+  pressTitleBack(): Promise<boolean> {
+    return this.enqueue(async () => {
+      const top = this.top();
+      if (!top) return false;
+      if (this.offerBack(top, 'titlebar')) return true;
+      return this.doBack(1);
+    });
+  }
+
+  /** Offers a user's back to the page's hooks that take its source; true when one consumed it. */
+  private offerBack(page: PageInstance, from: BackSource): boolean {
+    for (const fn of page.hooks.onBackPress) {
+      if (!(page.backSources.get(fn) ?? ['backbutton']).includes(from)) continue;
+      if (this.call(fn, [{ from }]) === true) return true;
+    }
+    return false;
   }
 
   pullDownRefresh(): void {
@@ -291,7 +308,11 @@ export class PageStack {
     const page = new PageInstance(route, query ? `${resolved}?${query}` : resolved, parseQuery(query));
     if (view) page.view = markRaw(view.default);
     page.onTimerError = this.events.report;
-    page.vm = logic.default(pageContext(page)) as Record<string, unknown>;
+    const below = () => {
+      const i = this.stack.indexOf(page);
+      return i > 0 ? this.stack[i - 1] : undefined;
+    };
+    page.vm = logic.default(pageContext(page, below)) as Record<string, unknown>;
     return page;
   }
 }

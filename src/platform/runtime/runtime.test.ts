@@ -7,6 +7,8 @@ import { parseQuery, resolvePath } from './address';
 function makeRuntime(extra: RouteRecord[] = []) {
   const log: string[] = [];
   const consume = new Set<string>();
+  /** pages whose second hook takes both the back key and the title-bar arrow */
+  const arrow = new Set<string>();
   const routes: RouteRecord[] = [
     { path: '/pages/app-page/app', title: '首页', titleBar: 'white', quit: true },
     { path: '/pages/app-page/certIndex', title: '证书管理', titleBar: 'white', pullDownRefresh: true },
@@ -29,9 +31,10 @@ function makeRuntime(extra: RouteRecord[] = []) {
     ctx.onHide(() => log.push(`${name}:hide`));
     ctx.onUnload(() => log.push(`${name}:unload`));
     ctx.onBackPress(() => consume.has(name));
+    ctx.onBackPress((e) => arrow.has(name) && (log.push(`${name}:back:${e.from}`), true), { from: ['backbutton', 'titlebar'] });
     ctx.onPullDownRefresh(() => log.push(`${name}:refresh`));
     ctx.onReachBottom(() => log.push(`${name}:bottom`));
-    return { state };
+    return { state, below: () => ctx.pathBelow() };
   };
   const table: RouteTable = {
     entry: '/pages/app-page/app',
@@ -39,7 +42,7 @@ function makeRuntime(extra: RouteRecord[] = []) {
     modules: (p) => (routes.some((r) => r.path === p) && p !== '/pages/unbuilt/page' ? { logic: async () => ({ default: setup }) } : undefined),
   };
   const rt = new ScreenRuntime(table, false);
-  return { rt, log, consume };
+  return { rt, log, consume, arrow };
 }
 
 const paths = (rt: ScreenRuntime) => rt.stack.map((p) => p.path);
@@ -178,6 +181,37 @@ describe('back key, refresh and bottom', () => {
     expect(rt.state.exited).toBe(false);
     await rt.pressBack();
     expect(rt.state.exited).toBe(true);
+  });
+
+  it('offers the title-bar arrow only to hooks that take it; a back made by code is offered to none', async () => {
+    const { rt, log, consume, arrow } = makeRuntime();
+    await rt.launch({});
+    await rt.navigateTo({ url: './certIndex' });
+    // a hook of the back key only: the arrow goes back past it
+    consume.add('certIndex');
+    expect(await rt.pressTitleBack()).toBe(true);
+    expect(paths(rt)).toEqual(['/pages/app-page/app']);
+
+    await rt.navigateTo({ url: './certIndex' });
+    consume.clear();
+    arrow.add('certIndex');
+    await rt.pressTitleBack();
+    await rt.pressBack();
+    expect(paths(rt)).toHaveLength(2);
+    await rt.navigateBack({ delta: 1 });
+    expect(log.filter((l) => l.includes(':back:'))).toEqual(['certIndex:back:titlebar', 'certIndex:back:backbutton']);
+    expect(paths(rt)).toEqual(['/pages/app-page/app']);
+  });
+
+  it('tells a page the route right below it', async () => {
+    const { rt } = makeRuntime();
+    await rt.launch({});
+    await rt.navigateTo({ url: '/pages/order/orderList' });
+    await rt.navigateTo({ url: '/pages/app-page/certIndex' });
+    const below = () => rt.stack.map((p) => (p.vm.below as () => string | undefined)());
+    expect(below()).toEqual([undefined, '/pages/app-page/app', '/pages/order/orderList']);
+    await rt.redirectTo({ url: '/pages/xieyi/fwyx' });
+    expect(below()).toEqual([undefined, '/pages/app-page/app', '/pages/order/orderList']);
   });
 
   it('pull-down refresh only where the route enables it; reach bottom on the top page', async () => {

@@ -85,6 +85,8 @@ export class ScreenRuntime {
   switchTab = (o: { url: string }): Promise<boolean> => this.pages.switchTab(o);
   navigateBack = (o: { delta?: number } = {}): Promise<boolean> => this.pages.navigateBack(o);
   pressBack = (): Promise<void> => this.pages.pressBack();
+  /** the back arrow of the title bar */
+  pressTitleBack = (): Promise<boolean> => this.pages.pressTitleBack();
   pullDownRefresh = (): void => this.pages.pullDownRefresh();
   stopPullDownRefresh = (): void => this.pages.stopPullDownRefresh();
   reachBottom = (): void => this.pages.reachBottom();

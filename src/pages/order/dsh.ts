@@ -1,0 +1,2 @@
+// The older pending page "/pages/order/dsh".
+export { olderPendingRequestPage as default } from '../danwei/dsh';

@@ -74,6 +74,15 @@ async function scan(page: AppPage, s: CaShareScenario) {
   return { ...code, flow };
 }
 
+/** Lets the app run (the plug-in's key work included) until `n` seal requests have gone out. */
+async function reach(n: number): Promise<void> {
+  const end = Date.now() + 5000;
+  while (sealRequests().length < n) {
+    if (Date.now() > end) throw new Error(`${n} seal requests not reached: ${JSON.stringify(sealRequests())}`);
+    await w.idle();
+  }
+}
+
 /** Moves the clock on and lets the app answer. */
 async function after(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
@@ -96,6 +105,7 @@ describe('task "13": the seal signature loop', () => {
   it.each([
     ['a personal certificate', {}, '/pushPersonalUserSignatureCert'],
     ['a "Z" unit certificate', UNIT, '/pushOrgUserSignatureCert'],
+    ['an "N" unit certificate read with its CFCA issuer', { ...UNIT, letter: 'N', issuerKind: 'cfca' as const }, '/pushOrgUserSignatureCert'],
   ])('%s pushes its signature certificate in its form', async (_l, profile, path) => {
     const page = await home(profile);
     const sign = (await callRevizer('getCertBase64', SIGNING_CERT)).data!;
@@ -138,7 +148,7 @@ describe('task "13": the seal signature loop', () => {
     w.sb.state.cashare.sealJobs.set(code.pid, { batches: [A, B], answers: ['A', 'A', 'B'], exited: false });
     w.platform.scanner.next(codeText(code.content));
     const flow = page.saoma();
-    await w.idle();
+    await reach(3);
     const { tid, pid } = code;
     const soFar = [
       ['/pushPersonalUserSignatureCert', tid, pid],
@@ -176,7 +186,7 @@ describe('task "13": the seal signature loop', () => {
     w.sb.state.cashare.sealJobs.set(code.pid, { batches: [batch(code.tid, '01', ['x'])], answers: [code.tid], exited: false });
     w.platform.scanner.next(codeText(code.content));
     void page.saoma();
-    await w.idle();
+    await reach(2);
     const { pid } = code;
     await after(1000);
     await after(1000);
@@ -197,6 +207,7 @@ describe('task "13": the seal signature loop', () => {
   it('nothing to sign yet: the exit check at once; the website ends the job and the overlay goes off without a word', async () => {
     const page = await home();
     const { pid, flow } = await scan(page, { qrCodeType: '13', seal: { batches: [], answers: [''] } });
+    await reach(3);
     expect(sealRequests().slice(1)).toEqual([
       ['/querySignatureOriginalText', pid, undefined],
       ['/queryExitstatus', pid, undefined],
@@ -217,6 +228,7 @@ describe('task "13": the seal signature loop', () => {
   it('"退出签章" during a wait: nothing more is sent, not even to announce the exit', async () => {
     const page = await home();
     const { flow } = await scan(page, { qrCodeType: '13', seal: { batches: [batch('A', '01', ['x']), batch('B', '00', ['y'])] } });
+    await reach(3);
     const before = w.requests().length;
     await after(500);
     page.exitFgwSeal();
@@ -229,6 +241,7 @@ describe('task "13": the seal signature loop', () => {
   it('"退出签章" while a query is on its way: its answer comes, nothing follows it', async () => {
     const page = await home();
     const { flow } = await scan(page, { qrCodeType: '13', seal: { batches: [batch('A', '01', ['x']), batch('B', '00', ['y'])] } });
+    await reach(3);
     // the button is tapped while the server answers the next query
     const store = w.sb.state.cashare;
     const next = store.nextSealBatch.bind(store);
@@ -241,6 +254,17 @@ describe('task "13": the seal signature loop', () => {
     await flow;
     expect(sealRequests().map((r) => r[0])).toEqual(['/pushPersonalUserSignatureCert', '/querySignatureOriginalText', '/pushOriginalTextSignatureValue', '/querySignatureOriginalText']);
     expect(pushed(SEAL + '/pushOriginalTextSignatureValue')).toHaveLength(1);
+  });
+
+  it('the home screen going away during a wait ends the loop', async () => {
+    const page = await home();
+    await scan(page, { qrCodeType: '13', seal: { batches: [batch('A', '01', ['x']), batch('B', '00', ['y'])] } });
+    await reach(3);
+    const before = sealRequests().length;
+    await w.runtime.reLaunch({ url: '/pages/user/messageList' });
+    await after(5000);
+    expect(sealRequests()).toHaveLength(before);
+    expect(page.state.showSealLoading).toBe(false);
   });
 
   it.each([

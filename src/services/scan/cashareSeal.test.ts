@@ -4,7 +4,7 @@
 // timers: what goes out and when, what the overlay does, and how each kind of end leaves it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useWorld } from '../../../sandbox/testkit';
-import { caShareScenario, homeScenario, sealExitScenario, type CaShareScenario } from '../../../sandbox/scenarios';
+import { caShareScenario, homeScenario, type CaShareScenario } from '../../../sandbox/scenarios';
 import type { SealBatch } from '../../../sandbox/store/cashare';
 import { settings } from '../../config';
 import { callRevizer, SIGNING_CERT } from '../../common/revizer';
@@ -213,7 +213,9 @@ describe('task "13": the seal signature loop', () => {
       ['/queryExitstatus', pid, undefined],
     ]);
     page.state.qzSm2CoSign = { stale: true };
-    sealExitScenario(w.sb.state, { pid });
+    // the website ends the job through the sandbox's control API
+    const ended = await fetch(w.sb.url + '/__sandbox/cashare/seal/exit', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ pid }) });
+    expect(await ended.json()).toEqual({ exited: true });
     await after(1000);
     expect(sealRequests().slice(3)).toEqual([
       ['/querySignatureOriginalText', pid, undefined],

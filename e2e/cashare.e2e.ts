@@ -57,4 +57,41 @@ describe('CA-share', () => {
     expect(steps.map((r) => JSON.parse(r.body).step)).toEqual(['01']);
     j.phone.assertNoErrors();
   });
+
+  it('a signed-in user with a seal scans a sealing code: the overlay shows while two batches are signed, then goes away', async () => {
+    const { page } = j.phone;
+    await j.atOrigin(page);
+    await j.signIn(page);
+    await installCertificate(j, page);
+    const texts = (tid: string, list: string[]) => list.map((text, i) => ({ id: `${tid}-${i + 1}`, text }));
+    const seal = await j.control<CodeView & { pid: string }>('cashare/code', {
+      qrCodeType: '13',
+      seal: {
+        batches: [
+          { tid: 'A', signContinued: '01', texts: texts('A', ['招标文件第1页', '招标文件第2页']) },
+          { tid: 'B', signContinued: '00', texts: texts('B', ['投标承诺书']) },
+        ],
+        // the website takes a while to prepare the second batch
+        answers: ['A', 'A', 'B'],
+      },
+    });
+    await page.goto(j.url + '/');
+    await page.getByText('快速入口').waitFor();
+
+    await scanText(page, codeText(seal));
+    const overlay = page.getByRole('dialog', { name: '当前签章中' });
+    await overlay.waitFor();
+    await overlay.getByText('请勿退出本页面并保持应用处于前台以确保签章正常完成').waitFor();
+    await overlay.waitFor({ state: 'hidden', timeout: 15000 });
+
+    const pushes = await j.control<Array<{ path: string; body: Record<string, unknown> }>>('cashare/pushes');
+    const values = pushes.filter((p) => p.path === '/electronicSealSignature/pushOriginalTextSignatureValue');
+    // the server took both pushes: it verified every value against the pushed certificate
+    expect(values.map((p) => [p.body.tid, p.body.pid, (p.body.signatureOriginalTextList as unknown[]).length])).toEqual([
+      ['A', seal.pid, 2],
+      ['B', seal.pid, 1],
+    ]);
+    expect(pushes.some((p) => p.path === '/electronicSealSignature/pushPersonalUserSignatureCert' && p.body.pid === seal.pid)).toBe(true);
+    j.phone.assertNoErrors();
+  });
 });

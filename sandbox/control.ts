@@ -111,6 +111,7 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
   app.post('/qrcode/:uuid/next', (c) => json(c, { moved: scenarios.pushQrTaskState(state, c.req.param('uuid')) }));
   app.post('/qrservice', async (c) => json(c, scenarios.qrServiceScenario(state, await controlBody(c))));
   app.post('/cashare/code', async (c) => json(c, scenarios.caShareScenario(state, await controlBody(c))));
+  app.post('/cashare/seal/exit', async (c) => json(c, scenarios.sealExitScenario(state, await controlBody(c))));
   app.get('/cashare/pushes', (c) => json(c, state.cashare.pushes));
   app.get('/qrservice/:id', (c) => {
     const service = state.qrServices.services.get(c.req.param('id'));

@@ -11,7 +11,7 @@ import { seedSectionMembers, seedSections, seedTenders, type SandboxSection } fr
 import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH, signPackage, type VersionAnswer } from './store/updates';
 import type { FaceOutcomes } from './store/face';
 import { advanceQrTask, type QrScriptState, type QrTask } from './store/qr';
-import type { CaShareScriptedAnswer, KeyDataScript } from './store/cashare';
+import type { CaShareScriptedAnswer, KeyDataScript, SealBatch } from './store/cashare';
 import type { SandboxChannel } from './store/items';
 import type { SandboxUnit } from './store/units';
 import type { OcrPicture } from './store/ocr';
@@ -236,6 +236,10 @@ export interface CaShareScenario {
   /** scripted answers by catalogue path */
   answers?: Record<string, CaShareScriptedAnswer[]>;
   successForm?: true | 1 | '1';
+  /** a sealing job under the task's pid: its batches and the batch ids its queries answer in turn (by default each batch once) */
+  seal?: { batches: SealBatch[]; answers?: string[] };
+  /** the id a revoke of the task signs */
+  revokeTid?: string;
 }
 
 export function caShareScenario(state: SandboxState, s: CaShareScenario): { key: string; tid: string; pid: string; content: string } {
@@ -249,8 +253,17 @@ export function caShareScenario(state: SandboxState, s: CaShareScenario): { key:
   if (s.keyData) store.keyData.set(tid, { ...s.keyData, asked: 0 });
   for (const [path, list] of Object.entries(s.answers ?? {})) store.scripted.set(path, [...(store.scripted.get(path) ?? []), ...list]);
   if (s.successForm !== undefined) store.successForm = s.successForm;
+  if (s.seal) store.sealJobs.set(pid, { batches: s.seal.batches, answers: [...(s.seal.answers ?? s.seal.batches.map((b) => b.tid))], exited: false });
+  if (s.revokeTid !== undefined) store.revokes.set(tid, s.revokeTid);
   const items = s.items ?? ['v=1', 'key=' + key];
   return { key, tid, pid, content: Buffer.from(items.join(';'), 'utf8').toString('base64') };
+}
+
+/** The website ends a sealing job (or takes the end back): its exit status answers accordingly. */
+export function sealExitScenario(state: SandboxState, s: { pid: string; exited?: boolean }): { exited: boolean } {
+  const job = state.cashare.sealJobs.get(s.pid);
+  if (job) job.exited = s.exited ?? true;
+  return { exited: job?.exited ?? false };
 }
 
 /** Whether a trading platform binds encryption to single sections ("1"); null removes it. */

@@ -1,10 +1,13 @@
 // The CA-share catalogue server under "/catalog/cashare": the task of a code's key, the scan
-// report, the pushes of the login, message-signature, encryption-certificate and decryption
-// tasks (each checked for its fields in their order), the decryption user and the key data.
+// report, the pushes of the login, message-signature, encryption-certificate, decryption and
+// seal-signature tasks (each checked for its fields in their order), the decryption user and the key data.
 // Scripted answers of a path come first; its own answers carry success in the store's form.
 import { bodyJson, json, roleServerOn, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
-import { PUSH_FIELDS } from '../store/cashare';
+import { sm3Hex } from '../../src/platform/crypto-sm';
+import { parseCertificate } from '../../src/platform/plugins/cert/x509';
+import { sm2Verify } from '../../src/platform/plugins/cert/sm2';
+import { PUSH_FIELDS, REVOKE_PUSH_FIELDS, type SealJob } from '../store/cashare';
 
 const BASE = '/catalog/cashare';
 
@@ -50,9 +53,66 @@ function registerCatalogue(app: SandboxApp, state: SandboxState): void {
       if (Object.keys(body).join(',') !== fields.join(',')) return failure(c, '报文字段不符');
       if (path.startsWith('/messageEncrypt/')) store().lastEncryptionCert = String(body.encryptionCert ?? '');
       if (path === '/messageDecrypt/pushDecryptedData' && !decryptedRight(state, body)) return failure(c, '解密数据不符');
+      if (path.endsWith('UserSignatureCert')) {
+        const job = store().sealJobs.get(String(body.pid ?? ''));
+        if (!job) return failure(c, '签章任务不存在');
+        job.cert = String(body.signatureCert ?? '');
+      }
+      if (path === '/electronicSealSignature/pushOriginalTextSignatureValue' && !sealValuesRight(store().sealJobs.get(String(body.pid ?? '')), body)) return failure(c, '签名值验证失败');
       return success(c);
     });
   }
+
+  // the sealing job: its batches, one at a time, and whether the website has ended it
+  app.post(BASE + '/electronicSealSignature/querySignatureOriginalText', (c) => {
+    const pid = String(bodyJson(c).tid ?? '');
+    const batch = store().nextSealBatch(pid);
+    if (!batch) return failure(c, '暂无待签原文');
+    return success(c, {
+      tid: batch.tid,
+      pid,
+      signContinued: batch.signContinued,
+      signatureOriginalTextList: batch.texts.map((t) => ({ signatureOriginalTextId: t.id, signatureOriginalText: t.text, signatureOriginalTextHash: sm3Hex(t.text) })),
+    });
+  });
+
+  app.post(BASE + '/electronicSealSignature/queryExitstatus', (c) => {
+    const job = store().sealJobs.get(String(bodyJson(c).tid ?? ''));
+    return job?.exited ? success(c) : failure(c, '签章未结束');
+  });
+
+  // the revoke of a seal signature answers `code` as the main server does
+  app.post(BASE + '/revokeelectronicsealsignature/querysignaturecertsn', (c) => {
+    const id = store().revokes.get(String(bodyJson(c).tid ?? ''));
+    return id === undefined ? json(c, { code: 500, msg: '未找到签名证书' }) : json(c, { code: 200, msg: '操作成功', data: { tid: id } });
+  });
+
+  app.post(BASE + '/revokeelectronicsealsignature/pushdatasignaturevalue', (c) => {
+    const body = bodyJson(c);
+    const path = '/revokeelectronicsealsignature/pushdatasignaturevalue';
+    store().pushes.push({ path, body });
+    const known = [...store().revokes.values()].includes(String(body.tid ?? ''));
+    const right = Object.keys(body).join(',') === REVOKE_PUSH_FIELDS.join(',') && known && body.signatureData === body.tid && String(body.dataSignatureValue ?? '') !== '';
+    return json(c, right ? { code: 200, msg: '操作成功' } : { code: 500, msg: '撤章数据不符' });
+  });
+}
+
+/**
+ * The values of a batch: the batch's id, its texts as sent, in their order, and each value a
+ * signature of its text (as sent, UTF-8) that the job's pushed certificate verifies.
+ */
+function sealValuesRight(job: SealJob | undefined, body: Record<string, unknown>): boolean {
+  const batch = job?.batches.find((b) => b.tid === body.tid);
+  if (!job?.cert || !batch) return false;
+  const list = Array.isArray(body.signatureOriginalTextList) ? (body.signatureOriginalTextList as Array<Record<string, unknown>>) : [];
+  if (list.length !== batch.texts.length) return false;
+  const publicKey = parseCertificate(new Uint8Array(Buffer.from(job.cert, 'base64'))).publicKeyHex;
+  return list.every((v, i) => {
+    const t = batch.texts[i];
+    if (Object.keys(v).join(',') !== 'signatureOriginalTextId,signatureOriginalText,originalTextSignatureValue') return false;
+    if (v.signatureOriginalTextId !== t.id || v.signatureOriginalText !== t.text) return false;
+    return sm2Verify(new TextEncoder().encode(t.text), new Uint8Array(Buffer.from(String(v.originalTextSignatureValue ?? ''), 'base64')), publicKey);
+  });
 }
 
 /** The decrypted keys are the plain keys of the task's envelopes, in their order. */

@@ -42,7 +42,33 @@ export const PUSH_FIELDS: Record<string, string[]> = {
   '/messageEncrypt/pushPersonalUserEncryptionCert': ['tid', 'idCardHash', 'personalName', 'telephoneNumber', 'caOrgCode', 'encryptionCertSn', 'encryptionCert', 'signatureCert', 'dataSignatureValue', 'signatureData', 'signatureCertSn', 'publicKeyAlgorithm'],
   '/messageDecrypt/pushDecryptUserInfo': ['tid', 'accessToken', 'decryptionUserType', 'idCardHash', 'orgCode'],
   '/messageDecrypt/pushDecryptedData': ['tid', 'decryptInfoList'],
+  '/electronicSealSignature/pushOrgUserSignatureCert': ['tid', 'pid', 'orgName', 'orgCode', 'personalName', 'idCardHash', 'publicKeyAlgorithm', 'signatureCert', 'signatureCertSn', 'orgTransactionCode', 'caOrgCode'],
+  '/electronicSealSignature/pushPersonalUserSignatureCert': ['tid', 'pid', 'personalName', 'idCardHash', 'publicKeyAlgorithm', 'signatureCert', 'signatureCertSn', 'personalTransactionCode', 'caOrgCode'],
+  '/electronicSealSignature/pushOriginalTextSignatureValue': ['tid', 'pid', 'signatureOriginalTextList'],
 };
+
+/** The field order of the revoke push, whose answers carry `code` in place of `success`. */
+export const REVOKE_PUSH_FIELDS = ['tid', 'signatureCert', 'dataSignatureValue', 'signatureData', 'publicKeyAlgorithm'];
+
+/** One batch of a sealing job: its id, whether more follow ("01"), the texts to sign. */
+export interface SealBatch {
+  tid: string;
+  signContinued: string;
+  texts: Array<{ id: string; text: string }>;
+}
+
+/**
+ * A sealing job: its batches, and the batch ids the source-text query answers in turn (the last
+ * one again once they are used up; the empty id answers "nothing yet"). `exited`: the website has
+ * ended the job, so its exit status answers success.
+ */
+export interface SealJob {
+  batches: SealBatch[];
+  answers: string[];
+  exited: boolean;
+  /** the signing certificate pushed for the job (Base64) */
+  cert?: string;
+}
 
 export class CaShareStore {
   /** task key → the task it decodes to */
@@ -61,6 +87,10 @@ export class CaShareStore {
   pushes: Array<{ path: string; body: Record<string, unknown> }> = [];
   /** the encryption certificate pushed last (Base64) */
   lastEncryptionCert = '';
+  /** job pid → its sealing job */
+  sealJobs = new Map<string, SealJob>();
+  /** task tid → the id a revoke signs */
+  revokes = new Map<string, string>();
   /** trading-system code → whether it binds encryption to single sections ("1") */
   platforms = new Map<string, string>([[SANDBOX_TRADING_SYSTEM, '1']]);
 
@@ -69,6 +99,14 @@ export class CaShareStore {
     const t = this.tasks.get(key);
     if (!t) return null;
     return `qrCodeType=${t.qrCodeType}&pid=${t.pid}&tid=${t.tid}&caShareComponentsCode=${t.caShareComponentsCode ?? 'CSC01'}`;
+  }
+
+  /** The batch the next source-text query of a job answers; null for "nothing yet". */
+  nextSealBatch(pid: string): SealBatch | null {
+    const job = this.sealJobs.get(pid);
+    if (!job || job.answers.length === 0) return null;
+    const id = job.answers.length > 1 ? job.answers.shift()! : job.answers[0];
+    return job.batches.find((b) => b.tid === id) ?? null;
   }
 
   takeScripted(path: string): CaShareScriptedAnswer | undefined {

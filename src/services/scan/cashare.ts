@@ -58,8 +58,16 @@ export interface CaShareContext {
   pid: number | string;
   /** the last successful key-data answer of a decryption */
   pushdata: unknown;
-  /** the screen's timers: the key-data poll runs on them */
+  /** the screen's timers: the key-data poll and the waits of the seal loop run on them */
   timers: PageTimers;
+  /** the user has a seal image (a sealing needs one) */
+  readonly isHasSeal: boolean;
+  /** the unit's CA-share transaction code the scan entry read */
+  readonly orgTransactionCode: string;
+  /** the seal overlay shows and the seal loop may go on; off ends the loop at its next step */
+  showSealLoading: boolean;
+  /** the source-text answer signed last; emptied when the website ends the sealing */
+  qzSm2CoSign: unknown;
   getSm4(encStr: string, tid: string): Promise<ApiAnswer>;
   postToCa(path: string, body: unknown): Promise<ApiAnswer>;
   /**

@@ -33,6 +33,24 @@ export function homeCaShareContext(host: HomeScanHost): CaShareContext {
       state.pushdata = v;
     },
     timers: host.timers,
+    get isHasSeal() {
+      return state.isHasSeal;
+    },
+    get orgTransactionCode() {
+      return state.orgTransactionCode;
+    },
+    get showSealLoading() {
+      return state.showSealLoading;
+    },
+    set showSealLoading(v) {
+      state.showSealLoading = v;
+    },
+    get qzSm2CoSign() {
+      return state.qzSm2CoSign;
+    },
+    set qzSm2CoSign(v) {
+      state.qzSm2CoSign = v;
+    },
     getSm4: host.getSm4,
     postToCa: host.postToCa,
 

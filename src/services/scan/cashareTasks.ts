@@ -5,6 +5,7 @@ import { sm2de } from '../../common/revizer';
 import { settings } from '../../config';
 import { startPoll } from '../poll';
 import { toast } from '../../platform/runtime';
+import { installCaShareSealTasks } from './cashareSeal';
 import {
   base64OrEnd,
   CA_ORG_CODE,
@@ -185,4 +186,5 @@ async function decryption(ctx: CaShareContext, run: CaShareRun): Promise<void> {
 /** Registers the tasks with the engine. */
 export function installCaShareTasks(): void {
   Object.assign(caShareTasks, { '06': login, '20': messageSignature, '16': encryptionCertificate, '14': decryption });
+  installCaShareSealTasks();
 }

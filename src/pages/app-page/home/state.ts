@@ -43,6 +43,8 @@ export function createHomeState() {
     pid: 0 as number | string,
     orgTransactionCode: '',
     showSealLoading: false,
+    /** the source-text answer the seal loop signed last */
+    qzSm2CoSign: null as unknown,
     /** the last successful key-data answer of a CA-share decryption */
     pushdata: null as unknown,
   });

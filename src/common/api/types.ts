@@ -63,6 +63,13 @@ export interface RegistrationBody {
 /** The fields of the user record a profile page changes. */
 export type UserUpdate = Partial<Pick<UserRecord, 'userName' | 'cardID' | 'email' | 'sfzzmUrl' | 'sfzfmUrl'>> & { password?: string };
 
+/** A new login password for a phone, with the SMS code sent to it. */
+export interface PasswordReset {
+  phonenumber: string;
+  password: string;
+  code: string;
+}
+
 /** The code check of an SMS code sent for a purpose (`codetype`). */
 export interface SmsCodeCheck {
   code: string;

@@ -29,11 +29,11 @@ export default function forgetpsw(ctx: PageContext) {
     count: { timers: ctx },
     // the slider is the anti-abuse step: no code goes out without a passed slide
     afterSlideOnly: { send: sendResetCode, failureIcon: 'none' },
-    before: () => {
-      if (isBlank(state.name)) return void toast('手机号不能为空'), false;
-      if (state.times > 0) return void toast('请稍候再试'), false;
-      return true;
-    },
+    before: () =>
+      runChecks([
+        { ok: () => !isBlank(state.name), title: '手机号不能为空' },
+        { ok: () => state.times === 0, title: '请稍候再试' },
+      ]),
   });
 
   const setField = (field: 'name' | 'codeValue' | 'password' | 'password1', v: string) => void (state[field] = v);

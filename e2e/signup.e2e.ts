@@ -1,28 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useJourney } from './world';
+import { passSlider, useJourney } from './world';
 
 const j = useJourney();
 const PHONE = '13911112222';
 const PICTURE = readFileSync('public/static/logo.png');
 
 const lastMove = (page: Page) => page.locator('.rt-root').getAttribute('data-last-move');
-
-/** Slides the puzzle piece into its gap. */
-async function passSlider(page: Page): Promise<void> {
-  const slider = page.locator('[data-test="slider-verify"]');
-  await slider.waitFor();
-  const gap = Number(await slider.getAttribute('data-gap'));
-  const box = (await page.getByRole('slider', { name: '滑块验证' }).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + gap / 2, y, { steps: 5 });
-  await page.mouse.move(x + gap, y, { steps: 5 });
-  await page.mouse.up();
-}
 
 async function pickPicture(page: Page, name: string, fileName: string): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name }).click()]);

@@ -54,3 +54,18 @@ export function useJourney(): Journey {
   });
   return j;
 }
+
+/** Slides the puzzle piece into its gap. */
+export async function passSlider(page: Page): Promise<void> {
+  const slider = page.locator('[data-test="slider-verify"]');
+  await slider.waitFor();
+  const gap = Number(await slider.getAttribute('data-gap'));
+  const box = (await page.getByRole('slider', { name: '滑块验证' }).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + gap / 2, y, { steps: 5 });
+  await page.mouse.move(x + gap, y, { steps: 5 });
+  await page.mouse.up();
+}

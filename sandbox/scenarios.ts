@@ -194,6 +194,15 @@ export function verifiedPhone(state: SandboxState, phone: unknown): boolean {
   return isPhone(phone);
 }
 
+/** The account of the phone (the demo account by default) has no login password yet: a first one may be set. */
+export function withoutPassword(state: SandboxState, phone: unknown = state.users[0]?.phonenumber): boolean {
+  const user = typeof phone === 'string' ? state.userByPhone(phone) : undefined;
+  if (!user) return false;
+  user.password = '';
+  user.psw = 0;
+  return true;
+}
+
 export function faceScenario(state: SandboxState, outcomes: Partial<FaceOutcomes>): FaceOutcomes {
   return Object.assign(state.face, outcomes);
 }

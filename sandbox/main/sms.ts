@@ -1,5 +1,5 @@
 // SMS codes the main API server sends: for a sign-in or registration, a WeChat phone binding and
-// a certificate PIN reset (only to the account's own phone), and the check of a PIN-reset code.
+// a forgotten-password reset, a certificate PIN reset (only to the account's own phone), and the check of a PIN-reset code.
 import { apiAnswer, bodyJson, isPhone, notSignedIn, ok, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { sendSms, takeSmsCode } from '../store/sms';
@@ -15,6 +15,16 @@ export function registerSms(app: SandboxApp, state: SandboxState): void {
   app.get('/api/user/v3/sendMsg/:phone', sendMsg);
   app.post('/api/user/v3/sendMsg/', (c) => apiAnswer(c, 500, '手机号不能为空'));
   app.get('/api/user/v3/sendMsg/', (c) => apiAnswer(c, 500, '手机号不能为空'));
+
+  // the codes of a forgotten password: only to the phone of an account
+  const sendResetCode = (c: Ctx, phone: string) => {
+    if (!isPhone(phone)) return apiAnswer(c, 500, '手机号格式错误');
+    if (!state.userByPhone(phone)) return apiAnswer(c, 500, '该手机号未注册');
+    sendSms(state, phone);
+    return ok(c);
+  };
+  app.post('/api/user/v3/sendMsg/resetpsw/:phone', (c) => sendResetCode(c, c.req.param('phone')));
+  app.get('/dev-api/system/user/reset/tel/:tel', (c) => sendResetCode(c, c.req.param('tel')));
 
   app.get('/api/system/user/reset/bind/:phone', (c) => {
     const phone = c.req.param('phone');

@@ -2,7 +2,7 @@
 // the personal real-name authentication.
 import { apiAnswer, bodyJson, isPhone, notSignedIn, ok, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
-import { newUser, publicRecord } from '../store/users';
+import { newUser, passwordMatches, publicRecord } from '../store/users';
 import { takeSmsCode } from '../store/sms';
 
 function passwordOk(p: unknown): p is string {
@@ -27,6 +27,8 @@ function register(c: Ctx, state: SandboxState, withCode: boolean): Response {
   const s = state.createSession(user.userId);
   return ok(c, withCode ? { access_token: s.access_token, long_token: s.refresh_token } : { access_token: s.access_token });
 }
+
+const hasPassword = (u: { password: string; psw?: unknown }) => u.password !== '' && String(u.psw ?? '') !== '0';
 
 const PROFILE_FIELDS = ['userName', 'cardID', 'email', 'sfzzmUrl', 'sfzfmUrl'] as const;
 const IDENTITY_FIELDS = ['userName', 'cardID', 'sfzzmUrl', 'sfzfmUrl'] as const;
@@ -54,13 +56,40 @@ export function registerUsers(app: SandboxApp, state: SandboxState): void {
     return ok(c);
   });
 
-  // the signed-in user's own record: password, profile fields
+  // a forgotten password set again against the SMS code sent to the account's phone
+  const resetWithCode = (c: Ctx) => {
+    const b = bodyJson<{ phonenumber?: unknown; password?: unknown; code?: unknown }>(c);
+    const user = isPhone(b.phonenumber) ? state.userByPhone(b.phonenumber) : undefined;
+    if (!user) return apiAnswer(c, 500, '该手机号未注册');
+    if (!takeSmsCode(state, user.phonenumber, b.code)) return apiAnswer(c, 500, '验证码错误');
+    if (!passwordOk(b.password)) return apiAnswer(c, 500, '密码不符合要求');
+    user.password = b.password;
+    user.psw = 1;
+    return ok(c);
+  };
+  app.put('/dev-api/user/v3/resetpsw', resetWithCode);
+  app.put('/dev-api/system/user/w/resetpsw', resetWithCode);
+
+  // the signed-in user's password changed against the old one
+  app.post('/api/user/v3/resetpsw1', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson<{ password?: unknown; oldpassword?: unknown }>(c);
+    if (!passwordMatches(user, b.oldpassword)) return apiAnswer(c, 500, '原密码错误');
+    if (!passwordOk(b.password)) return apiAnswer(c, 500, '密码不符合要求');
+    user.password = b.password;
+    return ok(c);
+  });
+
+  // the signed-in user's own record: a first password, profile fields
   app.put('/dev-api/user/update', (c) => {
     const user = userOf(state, c);
     if (!user) return notSignedIn(c);
     const b = bodyJson(c);
     if ('password' in b) {
       if (typeof b.password !== 'string' || b.password === '') return apiAnswer(c, 500, '密码不能为空');
+      // only a first password goes this way: a set one is changed against the old or an SMS code
+      if (hasPassword(user)) return apiAnswer(c, 500, '已设置登录密码，请通过修改密码更改');
       user.password = b.password;
       user.psw = 1;
     }

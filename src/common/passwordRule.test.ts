@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hasWhiteSpace, maskPhoneNumber, passwordRuleFailure, pswKindsOk, pswLengthOk } from './passwordRule';
+import { hasWhiteSpace, maskPhoneNumber, passwordRuleChecks, passwordRuleFailure, pswKindsOk, pswLengthOk } from './passwordRule';
+import { firstFailure } from './checks';
 
 describe('password rule', () => {
   it.each([
@@ -10,6 +11,8 @@ describe('password rule', () => {
     ['abcdefg ', true, true, '密码不能包含空格'],
     ['________', true, false, '大写字母、小写字母，数字和特殊字符至少包含2种'],
     ['八个汉字八个汉字', true, false, '大写字母、小写字母，数字和特殊字符至少包含2种'],
+    ['汉字汉字汉字汉字', true, false, '大写字母、小写字母，数字和特殊字符至少包含2种'],
+    ['abc 1234', true, true, '密码不能包含空格'],
     ['汉字汉字汉字ab', true, true, null],
     ['abc1234', false, false, '密码长度应为8-16个字符'],
     ['abcdefgh12345678X', false, false, '密码长度应为8-16个字符'],
@@ -24,6 +27,9 @@ describe('password rule', () => {
     expect(pswLengthOk(psw)).toBe(length);
     expect(pswKindsOk(psw)).toBe(kinds);
     expect(passwordRuleFailure(psw)).toBe(failure);
+    // the same rule as rows of a form's check table, each shown for 1500 ms
+    const row = firstFailure(passwordRuleChecks(() => psw));
+    expect(row && { title: row.title, duration: row.duration }).toEqual(failure && { title: failure, duration: 1500 });
   });
 
   it('counts UTF-16 code units: four astral characters and four digits are 12 units', () => {

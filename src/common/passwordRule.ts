@@ -1,5 +1,6 @@
 // The login-password rule: 8 to 16 characters (UTF-16 code units), at least two of the four
 // kinds (digits, lower-case letters, upper-case letters, everything else), no white space.
+import type { CheckRule } from './checks';
 
 export const PSW_LENGTH_TEXT = '密码长度应为8-16个字符';
 export const PSW_KINDS_TEXT = '大写字母、小写字母，数字和特殊字符至少包含2种';
@@ -43,4 +44,13 @@ export function passwordRuleFailure(psw: string): string | null {
 /** Every run of "1" and ten more digits shown as its first three digits, "****" and its last four. */
 export function maskPhoneNumber(text: string): string {
   return String(text ?? '').replace(/1\d{10}/g, (m) => m.slice(0, 3) + '****' + m.slice(7));
+}
+
+/** The rule as rows of a form's check table, on the password `psw` answers, in the rule's order. */
+export function passwordRuleChecks(psw: () => string, duration = 1500): CheckRule[] {
+  return [
+    { ok: () => pswLengthOk(psw()), title: PSW_LENGTH_TEXT, duration },
+    { ok: () => pswKindsOk(psw()), title: PSW_KINDS_TEXT, duration },
+    { ok: () => !hasWhiteSpace(psw()), title: PSW_SPACE_TEXT, duration },
+  ];
 }

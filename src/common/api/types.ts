@@ -87,6 +87,13 @@ export interface UnitAuthRequest {
   qyFrZjlx: string;
 }
 
+/** A new login password for a phone, with the SMS code sent to it. */
+export interface PasswordReset {
+  phonenumber: string;
+  password: string;
+  code: string;
+}
+
 /** The code check of an SMS code sent for a purpose (`codetype`). */
 export interface SmsCodeCheck {
   code: string;

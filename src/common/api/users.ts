@@ -2,7 +2,7 @@
 // registration, phone binding, the referrer code and the login renewal.
 import { encodePathValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1, putParamsRequest, refreshToken } from '../base_request';
 import { answerOf } from './typed';
-import type { LoginTokens, PersonalAuthRequest, RegistrationBody, RenewedToken, SmsCodeCheck, UserIdentity, UserRecord, UserUpdate, WebLoginData } from './types';
+import type { LoginTokens, PasswordReset, PersonalAuthRequest, RegistrationBody, RenewedToken, SmsCodeCheck, UserIdentity, UserRecord, UserUpdate, WebLoginData } from './types';
 
 const loginCodePath = (phone: string) => '/user/v3/sendMsg/' + encodePathValue(phone);
 
@@ -44,6 +44,12 @@ export const sendBindCode = (phone: string) => answerOf<unknown>(getParamsReques
 export const sendPinCode = (phone: string, hideLoading = false) =>
   answerOf<unknown>(getParamsRequest1('/system/user/send/code/pin/' + encodePathValue(phone), undefined, hideLoading));
 
+/** Sends the code of a forgotten-password reset to the account's phone. */
+export const sendResetCode = (phone: string) => answerOf<unknown>(postParamsRequest('/user/v3/sendMsg/resetpsw/' + encodePathValue(phone), {}));
+
+/** Sends the code of the reset page, for the phone it was opened with. */
+export const sendResetCodeByTel = (tel: string) => answerOf<unknown>(getParamsRequest1('/system/user/reset/tel/' + encodePathValue(tel)));
+
 export const verifySmsCode = (check: SmsCodeCheck) => answerOf<unknown>(postParamsRequest1('/system/user/send/code/verify', check));
 
 // ---------- the user record ----------
@@ -62,6 +68,17 @@ export const saveUserIdentity = (identity: UserIdentity) => answerOf<unknown>(pu
 
 /** Changes the fields given, and only those (a password is one of them). */
 export const updateUser = (fields: UserUpdate) => answerOf<unknown>(putParamsRequest('/user/update', fields));
+
+// ---------- the login password ----------
+
+/** A new password for the phone, against the SMS code sent by `sendResetCode`. */
+export const resetPassword = (body: PasswordReset) => answerOf<unknown>(putParamsRequest('/user/v3/resetpsw', body));
+
+/** A new password for the phone, against the SMS code sent by `sendResetCodeByTel`. */
+export const resetPasswordByTel = (body: PasswordReset) => answerOf<unknown>(putParamsRequest('/system/user/w/resetpsw', body));
+
+/** The signed-in user's password changed against the old one. */
+export const changePassword = (password: string, oldpassword: string) => answerOf<unknown>(postParamsRequest('/user/v3/resetpsw1', { password, oldpassword }));
 
 // ---------- registration and binding ----------
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
+import { withoutPassword } from '../../../sandbox/scenarios';
 import type updatepsw2Page from './updatepsw2';
 import type userinfoPage from './userinfo';
 import type userinfo2Page from './userinfo2';
@@ -11,6 +12,8 @@ const w = useWorld();
 const JPEG = { name: 'card.jpg', type: 'image/jpeg', data: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]) };
 
 async function open<T>(url: string, user: UserRecord): Promise<T> {
+  // the server takes a password on the record update only while the account has none
+  withoutPassword(w.sb.state);
   w.signIn();
   w.platform.storage.set('user', JSON.stringify(user));
   // the completion pages sit above the page that signed the user in

@@ -13,12 +13,21 @@ export interface SliderCodeState {
   yam: string;
 }
 
+/** A code sent only after a passed slide, by this request, its refusal shown with this icon. */
+export interface AfterSlideOnly {
+  send: (phone: string) => Promise<ApiAnswer<unknown>>;
+  failureIcon: 'none' | 'error';
+}
+
 /**
  * The code button: the first tap shows the slider; a tap while it is shown sends by GET; a
  * passed slide hides it and sends by POST. One request at a time, none during the count.
+ * With `afterSlideOnly` the code goes out only after a passed slide: a tap while the slider
+ * shows does nothing.
  */
-export function sliderCodeButton(state: SliderCodeState, opts: { getFailureIcon: 'none' | 'error'; before?: () => boolean; count: CountdownTimers }) {
+export function sliderCodeButton(state: SliderCodeState, opts: { getFailureIcon: 'none' | 'error'; before?: () => boolean; count: CountdownTimers; afterSlideOnly?: AfterSlideOnly }) {
   const button: CodeButton = createCodeButton(state, 'yam', THREE_MINUTES, opts.count);
+  const afterSlide = opts.afterSlideOnly;
 
   async function getCode(): Promise<void> {
     if (opts.before && !opts.before()) return;
@@ -26,13 +35,14 @@ export function sliderCodeButton(state: SliderCodeState, opts: { getFailureIcon:
       state.sliderVerifyFLag = true;
       return;
     }
+    if (afterSlide) return;
     if (state.times === 0) await button.send(async () => codeSent(await sendLoginCodeByGet(state.name), opts.getFailureIcon));
   }
 
   async function onSliderResult(passed: boolean): Promise<void> {
     state.sliderVerifyFLag = false;
     if (!passed || state.times !== 0) return;
-    await button.send(async () => codeSent(await sendLoginCode(state.name), 'error'));
+    await button.send(async () => codeSent(await (afterSlide?.send ?? sendLoginCode)(state.name), afterSlide?.failureIcon ?? 'error'));
   }
 
   return { button, getCode, onSliderResult };

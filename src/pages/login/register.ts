@@ -1,7 +1,7 @@
 // Registration for the number given in the query: an SMS code, the password twice under the
 // password rule, the agreements; "注册&登录" creates the account and signs the user in.
 import { reactive } from 'vue';
-import { reLaunch, type PageContext, type PageTimer } from '../../platform/runtime';
+import { reLaunch, type PageContext } from '../../platform/runtime';
 import { answerOrNothing, getBugFlag, runChecks, type CheckRule } from '../../common/base_request';
 import { registerAccount, registerAccountWithoutCode, sendLoginCode } from '../../common/api';
 import { termsAgreements } from './agreements';
@@ -9,6 +9,7 @@ import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import { acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
 import { hasWhiteSpace, maskPhoneNumber, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../common/passwordRule';
+import { pswMarks } from './pswMarks';
 
 export default function registerPage(ctx: PageContext) {
   const state = reactive({
@@ -25,7 +26,6 @@ export default function registerPage(ctx: PageContext) {
   });
   // the count goes on after the page is left
   const button = createCodeButton(state, 'codeStr', SIXTY_SECONDS, { timers: ctx, outlive: true });
-  let markTimer: PageTimer | null = null;
 
   ctx.onLoad((options) => {
     ctx.setTitle('登录');
@@ -38,13 +38,7 @@ export default function registerPage(ctx: PageContext) {
   }
 
   /** The rule marks follow the password field 10 ms after each input. */
-  function pswChange() {
-    markTimer?.cancel();
-    markTimer = ctx.setTimeout(() => {
-      state.pswerror = !pswLengthOk(state.psw);
-      state.pswerror1 = !pswKindsOk(state.psw);
-    }, 10);
-  }
+  const pswChange = pswMarks(state, () => state.psw, ctx);
 
   function input(field: 'code' | 'psw' | 'psw1', value: string) {
     state[field] = value;

@@ -1,0 +1,60 @@
+// Reset for the number of the query (from the password login page): an SMS code behind a
+// 60 s link, the new password twice with the live rule marks; then the password login page.
+import { reactive } from 'vue';
+import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { answerOrNothing, encodePathValue, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { resetPasswordByTel, sendResetCodeByTel } from '../../common/api';
+import { oneShot } from '../../common/oneShot';
+import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
+import { maskPhoneNumber, passwordRuleChecks } from '../../common/passwordRule';
+import { pswMarks } from './pswMarks';
+
+export default function resetpsw(ctx: PageContext) {
+  const state = reactive({
+    tel: '',
+    tel1: '',
+    code: '',
+    psw: '',
+    psw1: '',
+    pswerror: true,
+    pswerror1: true,
+    codeStr: '获取验证码',
+    times: 0,
+  });
+  // the count goes on after the page is left
+  const button = createCodeButton(state, 'codeStr', SIXTY_SECONDS, { timers: ctx, outlive: true });
+  const pswChange = pswMarks(state, () => state.psw, ctx);
+
+  ctx.onLoad((options) => {
+    state.tel = options.tel ?? '';
+    state.tel1 = maskPhoneNumber(state.tel);
+    ctx.setTitle('忘记密码');
+  });
+
+  function getRegisterCode(): Promise<void> {
+    return button.send(async () => codeSent(await sendResetCodeByTel(state.tel)));
+  }
+
+  function input(field: 'code' | 'psw' | 'psw1', value: string) {
+    state[field] = value;
+    if (field === 'psw') pswChange();
+  }
+
+  function checks(): CheckRule[] {
+    const rule = (ok: () => boolean, title: string): CheckRule => ({ ok, title, duration: 1500 });
+    const [length, kinds, space] = passwordRuleChecks(() => state.psw);
+    return [rule(() => state.psw !== '', '密码不能为空'), rule(() => state.code !== '', '验证码不能为空'), length, kinds, space, rule(() => state.psw === state.psw1, '两次密码不一致')];
+  }
+
+  /** One change at a time: the code is used up by the first. */
+  const register = oneShot(async (): Promise<void> => {
+    if (!runChecks(checks())) return;
+    const res = await answerOrNothing(resetPasswordByTel({ phonenumber: state.tel, password: state.psw, code: state.code }));
+    if (!res) return;
+    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    toast('密码修改成功', { icon: 'success', duration: 1500 });
+    await navigateTo({ url: '/pages/login/pswLogin?tel=' + encodePathValue(state.tel) });
+  });
+
+  return { state, getRegisterCode, input, pswChange, register };
+}

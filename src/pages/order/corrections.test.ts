@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { markedPicture, until, useWorld } from '../../../sandbox/testkit';
-import { followUpScenario, FOLLOW_UP_ORDERS, FOLLOW_UP_UNIT, ordersScenario, orderEntryScenario } from '../../../sandbox/scenarios';
+import { faceScenario, followUpScenario, FOLLOW_UP_ORDERS, FOLLOW_UP_UNIT, ordersScenario, orderEntryScenario } from '../../../sandbox/scenarios';
 import type updateGrPage from './updateGr';
 import type updateComPage from './updateCom';
+import type updateUserPage from './updateUser';
 
 const w = useWorld();
 type Gr = ReturnType<typeof updateGrPage>;
@@ -312,5 +313,74 @@ describe('unit correction', () => {
     await first;
     await w.idle();
     expect(w.requests('/api/user/add/rzqy')).toHaveLength(1);
+  });
+});
+
+describe('real-name correction', () => {
+  type User = ReturnType<typeof updateUserPage>;
+  const FACE = '/dev-api/kavo/ali/faceverify';
+  const STORED = { userName: '张三', cardID: '11010519491231002X', sfzzmUrl: '/u/f.png', sfzfmUrl: '/u/b.png' };
+  const openUser = (user: Record<string, unknown> = STORED) => open<User>(`/pages/order/updateUser?orderId=${FOLLOW_UP_ORDERS.faceFailed}`, user);
+
+  it('starts from the stored user and asks nothing of the server', async () => {
+    const page = await openUser();
+    expect(page.state).toMatchObject({ front: '/u/f.png', back: '/u/b.png', name: '张三', cardNo: '11010519491231002X' });
+    expect(w.requests().filter((r) => r.path.startsWith('/api/order'))).toEqual([]);
+  });
+
+  it.each([
+    ['no name', { name: '', front: '' }, '请填写姓名'],
+    ['no number', { cardNo: '', front: '' }, '请填写证件号码'],
+    ['no portrait side', { front: '', back: '' }, '请上传身份证正面'],
+    ['no emblem side', { back: '' }, '请上传身份证反面'],
+  ])('%s → "%s"', async (_l, change, shown) => {
+    const page = await openUser();
+    Object.assign(page.state, change);
+    await page.submit();
+    expect(toast()).toBe(shown);
+    expect(w.requests('/api/user/rzinfo')).toHaveLength(0);
+  });
+
+  it('a number that is no identity number is sent: this page does not check it', async () => {
+    const page = await openUser();
+    page.input('cardNo', 'E12345678');
+    await page.submit();
+    await w.idle();
+    expect(sent('/api/user/rzinfo')[0]).toMatchObject({ cardID: 'E12345678' });
+  });
+
+  it.each([
+    ['a pass leads to the order list to install', 1, `/pages/order/orderList?isDown=true&orderId=${FOLLOW_UP_ORDERS.faceFailed}`],
+    ['a failure leads to the face-failure page', 0, `/pages/order/personFail?orderId=${FOLLOW_UP_ORDERS.faceFailed}`],
+  ])('the submission, then the face check with the page\'s name and number: %s', async (_l, describe1, url) => {
+    const page = await openUser();
+    faceScenario(w.sb.state, { describe1 });
+    page.input('name', '李四');
+    await page.submit();
+    await until(() => w.runtime.top()?.url === url);
+    await w.idle();
+    expect(sent('/api/user/rzinfo')).toEqual([{ sfzzmUrl: '/u/f.png', sfzfmUrl: '/u/b.png', userName: '李四', cardID: '11010519491231002X' }]);
+    expect(sent(FACE + '/init')[0]).toMatchObject({ certName: '李四', certNo: '11010519491231002X' });
+    expect(sent(FACE + '/Describe1')[0]).toMatchObject({ orderid: FOLLOW_UP_ORDERS.faceFailed });
+    expect(sent('/api/order/rechange')).toEqual([]);
+  });
+
+  it('a refused submission shows its message and starts no face check', async () => {
+    const page = await openUser();
+    w.fault({ path: '/api/user/rzinfo', code: 500, msg: '认证信息有误', times: 1 });
+    await page.submit();
+    await w.idle();
+    expect(toast()).toBe('认证信息有误');
+    expect(w.requests(FACE + '/init')).toEqual([]);
+  });
+
+  it('a refused recognition keeps the name and number', async () => {
+    const page = await openUser();
+    w.fault({ path: '/api/baiduimg/card', code: 500, msg: 'x', times: 1 });
+    w.platform.media.next(JPEG('f.jpg'));
+    await page.pickFront();
+    await w.idle();
+    expect(toast()).toBe('请重新上传正确的身份证照片');
+    expect(page.state).toMatchObject({ name: '张三', cardNo: '11010519491231002X', front: '/u/f.png' });
   });
 });

@@ -105,7 +105,7 @@ export const REJECTION_REASON = '营业执照照片模糊，请重新上传清�
  * first: each paid, with its handler and its files; the rejected one with the reviewer's reason.
  */
 /** The authentication record of the unit whose orders follow up, as its administrator corrects it. */
-export const FOLLOW_UP_UNIT = { id: 7001, qyName: DEMO_UNIT.qyname, qyNssbh: '91350100M000100Y43', qyFrxm: '李四', qyFrCard: '11010519491231002X', qyFrZjlx: '34_0', yyzzUrl: '/profile/upload/sandbox/yyzz.png' };
+export const FOLLOW_UP_UNIT = { id: 7001, qyName: DEMO_UNIT.qyname, qyNssbh: '91350100M000100Y43', qyFrxm: '李四', qyFrCard: '11010519491231002X', qyFrZjlx: '34_0', yyzzUrl: '/profile/upload/demo-licence.png' };
 
 /**
  * Places the follow-up orders for an account (see above); with `unit` the account also holds

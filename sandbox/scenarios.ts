@@ -14,7 +14,7 @@ import { advanceQrTask, type QrScriptState, type QrTask } from './store/qr';
 import type { CaShareScriptedAnswer, KeyDataScript, SealBatch } from './store/cashare';
 import type { SandboxChannel } from './store/items';
 import type { SandboxUnit } from './store/units';
-import type { OcrPicture } from './store/ocr';
+import type { OcrPicture, OcrReading } from './store/ocr';
 import { newUser, publicRecord, DEMO_PASSWORD } from './store/users';
 import { DEMO_UNIT } from './store/units';
 import type { SandboxNotice } from './store/notices';
@@ -104,7 +104,18 @@ export const REJECTION_REASON = '营业执照照片模糊，请重新上传清�
  * Places the follow-up orders for an account (the demo user's when no phone is given), newest
  * first: each paid, with its handler and its files; the rejected one with the reviewer's reason.
  */
-export function followUpScenario(state: SandboxState, s: { phone?: string; userId?: number } = {}): Record<keyof typeof FOLLOW_UP_ORDERS, string> {
+/** The authentication record of the unit whose orders follow up, as its administrator corrects it. */
+export const FOLLOW_UP_UNIT = { id: 7001, qyName: DEMO_UNIT.qyname, qyNssbh: '91350100M000100Y43', qyFrxm: '李四', qyFrCard: '11010519491231002X', qyFrZjlx: '34_0', yyzzUrl: '/profile/upload/demo-licence.png' };
+
+/**
+ * Places the follow-up orders for an account (see above); with `unit` the account also holds
+ * that unit authentication record (true: the follow-up unit's), with `unitChange` false the
+ * unit data change answers `data` 0, and `licence` is what the OCR service reads from a licence.
+ */
+export function followUpScenario(
+  state: SandboxState,
+  s: { phone?: string; userId?: number; unit?: SandboxUnit | true; unitChange?: boolean; licence?: Partial<Pick<OcrReading, 'unitName' | 'creditCode' | 'legalPerson'>> } = {},
+): Record<keyof typeof FOLLOW_UP_ORDERS, string> {
   const base = {
     ordertype: '01',
     custype: '01',
@@ -140,6 +151,12 @@ export function followUpScenario(state: SandboxState, s: { phone?: string; userI
       { ...base, orderid: FOLLOW_UP_ORDERS.rejected, status: '6', refResone: REJECTION_REASON },
     ],
   });
+  if (s.unit) {
+    const userId = s.userId ?? state.userByPhone(s.phone ?? '')?.userId ?? 1;
+    state.units.ofUser.set(userId, { ...(s.unit === true ? FOLLOW_UP_UNIT : s.unit) });
+  }
+  if (s.unitChange !== undefined) state.units.changeRefused = !s.unitChange;
+  if (s.licence) Object.assign(state.ocr, s.licence);
   return { ...FOLLOW_UP_ORDERS };
 }
 

@@ -74,6 +74,14 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
     const refused = state.orders.resubmit(user.userId, text(bodyJson(c).orderid));
     return refused ? apiAnswer(c, 500, refused) : ok(c);
   });
+  // the correction of an order: the sent record's fields are stored on the order
+  app.post('/api/order/rechange', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    const refused = state.orders.correct(user.userId, text(b.orderid), b);
+    return refused ? apiAnswer(c, 500, refused) : ok(c);
+  });
   app.post('/api/order/sq/return', (c) => {
     const user = userOf(state, c);
     if (!user) return notSignedIn(c);

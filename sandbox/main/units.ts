@@ -14,6 +14,18 @@ export function registerUnits(app: SandboxApp, state: SandboxState): void {
     const unit = units().ofUser.get(user.userId);
     return unit ? ok(c, unit) : apiAnswer(c, 500, '未查询到单位信息');
   });
+  // the unit authentication record of the account, and its change by the administrator
+  app.get('/dev-api/system/sysqyrz/c/rzinfo', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const unit = units().ofUser.get(user.userId);
+    return unit ? ok(c, unit) : apiAnswer(c, 500, '未查询到认证信息');
+  });
+  app.post('/api/user/add/rzqy', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    return ok(c, units().change(user.userId, bodyJson(c)));
+  });
   app.get('/dev-api/system/sysqyrz/query/H5/qyinfo/:code', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);
     const known = units().registered.get(c.req.param('code'));

@@ -205,6 +205,14 @@ export class OrderStore {
     return null;
   }
 
+  /** Stores the fields of an order correction on one of the account's orders as they were sent; answers why not otherwise. */
+  correct(userId: number, orderid: string, sent: Record<string, unknown>): string | null {
+    const order = this.byId(orderid);
+    if (!order || order.userId !== userId) return '订单不存在';
+    order.fields = { ...order.fields, ...sent, orderid };
+    return null;
+  }
+
   /** Records a refund request for one of the account's orders; answers why not otherwise. */
   requestRefund(userId: number, orderid: string, reason: unknown, now: string): string | null {
     const order = this.byId(orderid);

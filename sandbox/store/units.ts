@@ -41,6 +41,17 @@ export class UnitStore {
     else this.registered.set(code, { record, admin: '', members: [userId] });
     return undefined;
   }
+  /** the unit data change answers `data` 0 (changing nothing) while this is set */
+  changeRefused = false;
+
+  /** The unit data change of an administrator: the sent fields replace the account's record; answers the `data` of the answer. */
+  change(userId: number, sent: SandboxUnit): number {
+    const record = this.ofUser.get(userId);
+    if (this.changeRefused || !record || String(record.id) !== String(sent.id)) return 0;
+    const fields = ['qyName', 'qyNssbh', 'qyFrxm', 'qyFrCard', 'yyzzUrl', 'qyFrZjlx'] as const;
+    for (const f of fields) if (f in sent) record[f] = sent[f];
+    return 1;
+  }
   /** account → its pending request to join a unit; absent: none */
   readonly joinRequests = new Map<number, Record<string, unknown>>();
   /** unit name → the message the lookup of that name is refused with (code 500) */

@@ -1,7 +1,8 @@
 // The older order operations that several follow-up pages share: one order of the user's, and
-// the resubmission of an order that is stuck after review, with the order list it leads to.
+// the resubmission of an order that is stuck after review, with the order list it leads to, and
+// the correction of an order's data.
 import { answerOrNothing, isCode200 } from './base_request';
-import { fetchUserOrder, resubmitOrder } from './api';
+import { correctOrder, fetchUserOrder, resubmitOrder } from './api';
 import { navigateTo, toast } from '../platform/runtime';
 import type { OrderRecord } from '../types';
 
@@ -37,4 +38,18 @@ export async function loadOrder(orderid: string, gone: () => boolean): Promise<O
     return null;
   }
   return res.data && typeof res.data === 'object' ? res.data : {};
+}
+
+/**
+ * The correction of an order: the fetched record with the corrected fields laid over it.
+ * Refused, its message (850 ms). Answers whether the server accepted it.
+ */
+export async function correctAndSend(order: OrderRecord, fields: Record<string, unknown>): Promise<boolean> {
+  const res = await answerOrNothing(correctOrder({ ...order, ...fields }));
+  if (!res) return false;
+  if (!isCode200(res.code)) {
+    toast(String(res.msg ?? ''));
+    return false;
+  }
+  return true;
 }

@@ -1,6 +1,6 @@
 // The main API server's units: the signed-in user's unit record and its notices, the lookup by
 // credit code, the three-element check, the save of a unit and the pending request to join one.
-import { encodePathValue, getParamsRequest1, postParamsRequest1 } from '../base_request';
+import { encodePathValue, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../base_request';
 import { answerOf } from './typed';
 import type { UnitAuthRequest, UnitInfo } from './types';
 
@@ -30,3 +30,20 @@ export const lookUpUnit = (qyName: string) => answerOf<string>(postParamsRequest
 
 /** The request to join the unit of that name. */
 export const askToJoinUnit = (qyName: string) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/c/rzqy/sq', { qyName }));
+
+/** The signed-in user's unit authentication record, with its `id`. */
+export const fetchUnitRecord = () => answerOf<UnitInfo>(getParamsRequest1('/system/sysqyrz/c/rzinfo'));
+
+/** The fields of a unit record an administrator corrects. */
+export interface UnitChange {
+  id: unknown;
+  qyName: string;
+  qyNssbh: string;
+  qyFrxm: string;
+  qyFrCard: string;
+  yyzzUrl: string;
+  qyFrZjlx: string;
+}
+
+/** Changes the unit's authentication record: accepted when `data` is greater than 0. */
+export const changeUnitRecord = (change: UnitChange) => answerOf<number | string>(postParamsRequest('/user/add/rzqy', change));

@@ -17,6 +17,23 @@ export const PASS_MS = 500;
 const isOne = (v: unknown): boolean => v === 1 || v === '1';
 const q = encodeURIComponent;
 
+/**
+ * The real-name face verification of an order's applicant: a pass shows "认证成功" and then
+ * leads to the order list, which installs this order's certificate; anything else leads to the
+ * face-failure page. A refused start, or a failed request, leaves the page where it is.
+ */
+export async function orderFaceSequence(ctx: PageContext, who: { certName?: string; certNo?: string; orderId: string }, meta: unknown): Promise<void> {
+  const outcome = await answerOrNothing(realNameFaceCheck({ kind: 'order', certName: who.certName, certNo: who.certNo, orderid: who.orderId || undefined }, meta));
+  if (!outcome?.started || ctx.page.unloaded) return;
+  if (isOne(outcome.answer.data)) {
+    toast(FACE_PASSED, { duration: PASS_MS });
+    // the list installs the certificate of the order just verified, not merely the first listed
+    ctx.setTimeout(() => void navigateTo({ url: `${ORDER_LIST_PAGE}?isDown=true&orderId=${q(who.orderId)}` }), PASS_MS);
+    return;
+  }
+  void navigateTo({ url: `${PERSON_FAIL_PAGE}?orderId=${q(who.orderId)}` });
+}
+
 export default function orderFacePage(ctx: PageContext) {
   const state = reactive({
     orderId: '',
@@ -27,18 +44,7 @@ export default function orderFacePage(ctx: PageContext) {
   });
 
   /** "点击开始人脸识别": one verification at a time; a refused start has shown its message. */
-  const startFace = oneShot(async (): Promise<void> => {
-    const outcome = await answerOrNothing(realNameFaceCheck({ kind: 'order', certName: state.userName, certNo: state.cardID, orderid: state.orderId || undefined }, state.metaInfo));
-    // a refused start has shown its message, a failed request the layer's: the page stays
-    if (!outcome?.started || ctx.page.unloaded) return;
-    if (isOne(outcome.answer.data)) {
-      toast(FACE_PASSED, { duration: PASS_MS });
-      // the list installs the certificate of the order just verified, not merely the first listed
-      ctx.setTimeout(() => void navigateTo({ url: `${ORDER_LIST_PAGE}?isDown=true&orderId=${q(state.orderId)}` }), PASS_MS);
-      return;
-    }
-    void navigateTo({ url: `${PERSON_FAIL_PAGE}?orderId=${q(state.orderId)}` });
-  });
+  const startFace = oneShot(() => orderFaceSequence(ctx, { certName: state.userName, certNo: state.cardID, orderId: state.orderId }, state.metaInfo));
 
   ctx.onLoad((options) => {
     state.orderId = options.orderId ?? '';

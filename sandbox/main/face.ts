@@ -1,6 +1,6 @@
 // The real-person verification service under "/kavo/ali/faceverify/": each check answers data 1
 // (passed) or 0; a request that lacks what the check needs never passes.
-import { apiAnswer, bodyJson, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, notSignedIn, ok, text, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import type { FaceOutcomes } from '../store/face';
 
@@ -29,5 +29,46 @@ export function registerFace(app: SandboxApp, state: SandboxState): void {
     return ok(c, passed ? 1 : 0);
   });
   check('/qrcode/Describe', (b, f) => b.sceneId && b.certifyId && b.bitmap && b.faceId && f.qrDescribe === 1);
+  registerFaceCodes(app, state);
   check('/Compare', (b, f) => b.sceneId && b.sourceFaceContrastPicture && f.compare === 1);
+}
+
+/** The face-check codes under "/face/qrcode/", and the real-name flag a passed CA face check raises. */
+function registerFaceCodes(app: SandboxApp, state: SandboxState): void {
+  const signed = (handle: (c: Ctx, b: Record<string, unknown>) => Response) => (c: Ctx) => (userOf(state, c) ? handle(c, bodyJson(c)) : notSignedIn(c));
+  const known = (b: Record<string, unknown>) => state.faceCodes.codes.get(text(b.faceId));
+  app.post(
+    '/api/face/qrcode/decstr',
+    signed((c, b) => {
+      const code = known(b);
+      if (!code) return apiAnswer(c, 500, '二维码解析失败');
+      const { faceId, userName, cardId, qyName, qyCard } = code;
+      return ok(c, { faceId, userName, cardId, qyName, qyCard });
+    }),
+  );
+  app.post(
+    '/api/face/qrcode/query',
+    signed((c, b) => {
+      const code = known(b);
+      return !code || code.expired ? apiAnswer(c, 404, '二维码不存在') : ok(c);
+    }),
+  );
+  app.post(
+    '/api/face/qrcode/update',
+    signed((c, b) => {
+      const code = known(b);
+      if (!code || code.expired) return apiAnswer(c, 500, '二维码不存在');
+      if (b.status === '01') code.status = '01';
+      else if (b.status === '03' && text(b.orderId) !== '') Object.assign(code, { status: '03', orderId: text(b.orderId) });
+      else return apiAnswer(c, 500, '参数错误');
+      return ok(c);
+    }),
+  );
+  app.post('/dev-api/system/userrz/update/info', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    if (bodyJson(c).isRealRz !== 1 || !state.faceCodes.caPassed.has(user.userId)) return apiAnswer(c, 500, '人脸核验未通过');
+    user.isRealRz = 1;
+    return ok(c);
+  });
 }

@@ -21,7 +21,7 @@ describe('face-check continuation', () => {
     await expect.poll(async () => (await j.requests('/api/face/qrcode/update')).map((r) => JSON.parse(r.body) as unknown)).toEqual([{ faceId: 'FACE-J1', status: '01' }]);
     // the move itself is checked once the face verification page is on this branch; until then the list stays
     expect(await hash(page)).toMatch(/^#\/pages\/(order\/orderList|faceRz\/facerz\?orderId=FO-1)$/);
-    j.phone.assertNoErrors?.();
+    j.phone.assertNoErrors();
   });
 
   it('the CA face page: the user passes the check and lands on the order list, which installs', async () => {
@@ -32,8 +32,7 @@ describe('face-check continuation', () => {
     await page.goto(`${j.url}/#/pages/order/cfca_face?url=${encodeURIComponent('/caface/h5/face')}&transactionNo=TX-42&orderId=FO-1`);
     const ca = page.frameLocator('iframe[data-web-view]');
     await ca.getByText('交易流水号：TX-42').waitFor();
-    await page.screenshot({ path: '/tmp/caface.png' });
-    // the frame page's own layout settles under the screen's transition; the button is on screen (see above)
+    // the button inside the frame never counts as stable to the driver while the screen settles; it is on screen
     await ca.getByRole('button', { name: '通过' }).click({ force: true });
     await expect.poll(() => hash(page), { timeout: 10000 }).toBe('#/pages/order/orderList?isDown=true');
     expect((await j.requests('/dev-api/system/userrz/update/info')).map((r) => JSON.parse(r.body) as unknown)).toEqual([{ isRealRz: 1 }]);

@@ -9,7 +9,7 @@ import type { ItemPackage, OlderPackage, PackageRecord, SandboxCaOrg, SandboxCou
 import type { SealRecord } from './store/seals';
 import { seedSectionMembers, seedSections, seedTenders, type SandboxSection } from './store/sections';
 import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH, signPackage, type VersionAnswer } from './store/updates';
-import type { FaceOutcomes } from './store/face';
+import type { FaceCode, FaceOutcomes } from './store/face';
 import { advanceQrTask, type QrScriptState, type QrTask } from './store/qr';
 import type { CaShareScriptedAnswer, KeyDataScript, SealBatch } from './store/cashare';
 import type { SandboxChannel } from './store/items';
@@ -473,4 +473,15 @@ export function unitLookupScenario(state: SandboxState, s: UnitLookupScenario): 
     state.units.registered.set(code, { record: { id: 500 + i, qyName: u.qyName, qyNssbh: code }, admin: u.admin ?? '', members: [] });
   }
   for (const [name, msg] of Object.entries(s.refusals ?? {})) state.units.lookupRefusals.set(name, msg);
+}
+
+/** A face-check code of an applicant (the demo user's fields unless given); answers the code as the app scans it (Base64). */
+export function faceCodeScenario(state: SandboxState, code: Partial<FaceCode> & { faceId: string }): string {
+  state.faceCodes.add({ userName: '张三', cardId: '11010519491231002X', ...code });
+  return state.faceCodes.scanned(code.faceId);
+}
+
+/** The CA face check of the demo user (or of `userId`) passed, so that the server raises the real-name flag on request. */
+export function caFacePassedScenario(state: SandboxState, userId = 1): void {
+  state.faceCodes.caPassed.add(userId);
 }

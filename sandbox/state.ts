@@ -17,7 +17,7 @@ import { ManagerStore } from './store/managers';
 import { ProductStore } from './store/products';
 import { seedSectionMembers, seedSections, seedTenders, type SandboxSection, type SectionMember } from './store/sections';
 import { UpdateStore } from './store/updates';
-import { seedFaceOutcomes, type FaceOutcomes } from './store/face';
+import { FaceCodeStore, seedFaceOutcomes, type FaceOutcomes } from './store/face';
 import { QrServiceStore, type QrTask } from './store/qr';
 import { CaShareStore } from './store/cashare';
 import { DEFAULT_OPENID, type CarrierStore, type WechatStore } from './store/phone';
@@ -61,6 +61,7 @@ export class SandboxState {
   sectionMembers: SectionMember[] = [];
   updates = new UpdateStore();
   face: FaceOutcomes = seedFaceOutcomes();
+  faceCodes = new FaceCodeStore();
   qrTasks = new Map<string, QrTask>();
   qrServices = new QrServiceStore();
   cashare = new CaShareStore();
@@ -101,6 +102,7 @@ export class SandboxState {
     this.sectionMembers = seedSectionMembers();
     this.updates = new UpdateStore();
     this.face = seedFaceOutcomes();
+    this.faceCodes = new FaceCodeStore();
     this.qrTasks = new Map();
     this.qrServices = new QrServiceStore();
     this.cashare = new CaShareStore();

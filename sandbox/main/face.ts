@@ -1,6 +1,6 @@
 // The real-person verification service under "/kavo/ali/faceverify/": each check answers data 1
 // (passed) or 0; a request that lacks what the check needs never passes.
-import { apiAnswer, bodyJson, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, notSignedIn, ok, text, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import type { FaceOutcomes } from '../store/face';
 
@@ -29,5 +29,74 @@ export function registerFace(app: SandboxApp, state: SandboxState): void {
     return ok(c, passed ? 1 : 0);
   });
   check('/qrcode/Describe', (b, f) => b.sceneId && b.certifyId && b.bitmap && b.faceId && f.qrDescribe === 1);
+  registerFaceCodes(app, state);
+  registerCaFacePage(app);
   check('/Compare', (b, f) => b.sceneId && b.sourceFaceContrastPicture && f.compare === 1);
+}
+
+/** The face-check codes under "/face/qrcode/", and the real-name flag a passed CA face check raises. */
+function registerFaceCodes(app: SandboxApp, state: SandboxState): void {
+  const signed = (handle: (c: Ctx, b: Record<string, unknown>) => Response) => (c: Ctx) => (userOf(state, c) ? handle(c, bodyJson(c)) : notSignedIn(c));
+  const known = (b: Record<string, unknown>) => state.faceCodes.codes.get(text(b.faceId));
+  app.post(
+    '/api/face/qrcode/decstr',
+    signed((c, b) => {
+      const code = known(b);
+      if (!code) return apiAnswer(c, 500, '二维码解析失败');
+      const { faceId, userName, cardId, qyName, qyCard } = code;
+      return ok(c, { faceId, userName, cardId, qyName, qyCard });
+    }),
+  );
+  app.post(
+    '/api/face/qrcode/query',
+    signed((c, b) => {
+      const code = known(b);
+      return !code || code.expired ? apiAnswer(c, 404, '二维码不存在') : ok(c);
+    }),
+  );
+  app.post(
+    '/api/face/qrcode/update',
+    signed((c, b) => {
+      const code = known(b);
+      if (!code || code.expired) return apiAnswer(c, 500, '二维码不存在');
+      if (b.status === '01') code.status = '01';
+      else if (b.status === '03' && text(b.orderId) !== '') Object.assign(code, { status: '03', orderId: text(b.orderId) });
+      else return apiAnswer(c, 500, '参数错误');
+      return ok(c);
+    }),
+  );
+  app.post('/dev-api/system/userrz/update/info', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    if (bodyJson(c).isRealRz !== 1 || !state.faceCodes.caPassed.has(user.userId)) return apiAnswer(c, 500, '人脸核验未通过');
+    user.isRealRz = 1;
+    return ok(c);
+  });
+}
+
+/**
+ * The CA's face-check web page stand-in: it says "open" when ready, shows the transaction
+ * number the app hands to `transactionNoMessage`, and posts "facerz" with "success" or "fail".
+ * Its small agreed script turns the app's {call, args} messages into the function call.
+ */
+const CA_FACE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><link rel="icon" href="data:,"><title>人脸核验</title>
+<style>body{font:15px/1.6 sans-serif;margin:0;padding:24px 16px;color:#333;text-align:center}h1{font-size:18px}.face{width:160px;height:160px;margin:24px auto;border-radius:50%;border:2px dashed #1989fa;line-height:160px;color:#999}
+button{display:block;width:100%;min-height:44px;margin:12px 0;border:0;border-radius:6px;font-size:16px;color:#fff;background:#1989fa}button.fail{background:#ee0a24}#tx{color:#666;font-size:13px;word-break:break-all}</style></head>
+<body><h1>CA人脸核验</h1><div class="face">请正对屏幕</div><p id="tx">等待交易流水号…</p>
+<button type="button" id="pass">通过</button><button type="button" class="fail" id="fail">失败</button>
+<script>
+window.transactionNoMessage = function (no) { document.getElementById('tx').textContent = '交易流水号：' + no; };
+window.addEventListener('message', function (e) {
+  if (e.source !== window.parent) return;
+  var m = e.data;
+  if (m && m.call === 'transactionNoMessage' && Array.isArray(m.args)) window.transactionNoMessage.apply(null, m.args.map(String));
+});
+function post(msg) { window.parent.postMessage(msg, '*'); }
+document.getElementById('pass').onclick = function () { post({ action: 'facerz', data: 'success' }); };
+document.getElementById('fail').onclick = function () { post({ action: 'facerz', data: 'fail' }); };
+post({ action: 'open' });
+</script></body></html>`;
+
+export function registerCaFacePage(app: SandboxApp): void {
+  app.get('/caface/h5/face', (c) => c.html(CA_FACE_PAGE));
 }

@@ -20,6 +20,7 @@ import { createBrowserFace, createBrowserLiveness } from './plugins/face/browser
 import { createBrowserOnetap } from './plugins/onetap/browser';
 import { createBrowserScanner } from './scanner';
 import { createBrowserDialler } from './dialler';
+import { createFrameEmbeddedWebViews } from './embeddedWebView';
 import { createFrameWebViews, createSheetPayment } from './payment';
 import { showActionSheet } from './runtime';
 
@@ -138,6 +139,7 @@ export function createBrowserPlatform(): Platform {
       return a.cancel ? null : a.tapIndex;
     }),
     hiddenWebViews: createFrameWebViews(),
+    webViews: createFrameEmbeddedWebViews(),
     dialler: createBrowserDialler(permissions),
     now: () => Date.now(),
   };

@@ -20,6 +20,7 @@ import type { NativeToast } from './nativeToast';
 import type { QrScanner } from './scanner';
 import type { Dialler } from './dialler';
 import type { AppPayment, HiddenWebViews } from './payment';
+import type { EmbeddedWebViews } from './embeddedWebView';
 
 export interface Platform {
   storage: KeyValueStorage;
@@ -59,6 +60,8 @@ export interface Platform {
   appPayment: AppPayment;
   /** web views loaded out of sight (payment bridge pages) */
   hiddenWebViews: HiddenWebViews;
+  /** web views shown inside a screen, with messages from their pages and calls into them */
+  webViews: EmbeddedWebViews;
   /** the one clock of the app (epoch milliseconds) */
   now(): number;
 }

@@ -22,6 +22,7 @@ import { createNirvanaPns, type CarrierSheetActions } from './plugins/onetap/pns
 import { createNativeToast, type NativeToastState } from './nativeToast';
 import { createQueuedScanner } from './scanner';
 import { createRecordingDialler } from './dialler';
+import { createRecordingEmbeddedWebViews } from './embeddedWebView';
 import { createRecordingWebViews, createScriptedPayment } from './payment';
 import { installRuntime, ScreenRuntime } from './runtime';
 import { routeTable } from '../routes';
@@ -45,6 +46,7 @@ function createTestFacilities(files: ReturnType<typeof createFiles>, opts: TestP
     scanner: createQueuedScanner(),
     appPayment: createScriptedPayment(),
     hiddenWebViews: createRecordingWebViews(),
+    webViews: createRecordingEmbeddedWebViews(),
   };
 }
 

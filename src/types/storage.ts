@@ -7,6 +7,7 @@ import type { SavedPackageRecord } from '../pages/app-page/home/update';
 import type { OrderRecord } from './index';
 import type { CustomerManagerRecord } from '../common/api/account';
 import type { RegionOption } from '../common/api/sections';
+import type { FaceQrData } from '../common/api/types';
 
 export interface StoredValues {
   // ---- sign-in ----
@@ -70,6 +71,8 @@ export interface StoredValues {
   itemVo: string;
   /** the item of a coupon scanned on the package page, as JSON text, until the coupon fits */
   itemVo2: string;
+  /** the application of the face-check code scanned last, as the server decoded it */
+  faceData: FaceQrData;
   /** the user record the order pages fetched, as JSON text */
   userVo: string;
   /** the unit record of the licence step, as JSON text */

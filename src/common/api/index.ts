@@ -21,3 +21,4 @@ export * from './notices';
 export * from './packages';
 export * from './addresses';
 export * from './agreements';
+export * from './faceQr';

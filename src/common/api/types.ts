@@ -220,3 +220,13 @@ export interface ActivationSeals {
   orgCode?: unknown;
   seals?: unknown;
 }
+
+/** The application a face-check QR code stands for, as the server decodes it. */
+export interface FaceQrData {
+  faceId?: string;
+  userName?: string;
+  cardId?: string;
+  qyName?: string;
+  qyCard?: string;
+  [field: string]: unknown;
+}

@@ -12,6 +12,7 @@ import { oneShot } from '../../common/oneShot';
 import { platform } from '../../platform';
 import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
 import { createInstall, installState } from './install/install';
+import { createFaceContinue } from './faceContinue';
 import { createPagedList, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
 import type { DictRow, OrderRecord, UserRecord } from '../../types';
 
@@ -176,8 +177,8 @@ export default function orderListPage(ctx: PageContext) {
 
   const updatePerson = (order: OrderRecord) => open('/pages/order/personFail', { orderId: order.orderid, pay: 'true' });
   const updateCom = (order: OrderRecord) => open('/pages/order/comFail', { orderId: order.orderid, pay: 'true' });
-  /** "继续核验": the face check of the order continues from here. */
-  const saoma = (order: OrderRecord): void => void order;
+  /** "继续核验": the applicant's face-check code is scanned and the order's face check continues; one at a time. */
+  const saoma = oneShot(createFaceContinue(ctx, () => state.user));
   /** The card header "订单信息": the order details. */
   const showOrder = (order: OrderRecord) => open(ORDER_INFO_PAGE, { orderId: order.orderid, ctypes: 'app' });
   const applyInvoice = () => navigateTo({ url: '/pages/order/fpsq2?type=' + String(state.formatIndex) });

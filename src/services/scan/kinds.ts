@@ -15,7 +15,8 @@ export type CertificateCode =
 const hasHost = (text: string, host: string): boolean => host !== '' && text.includes(host);
 const namesRecordFields = (text: string): boolean => ['uuid', 'data', 'type'].every((w) => text.includes(w));
 
-function decodeOrEmpty(text: string): string {
+/** The text a Base64 code stands for; the empty text for anything that is not Base64. */
+export function decodeOrEmpty(text: string): string {
   try {
     return base64DecodeText(text);
   } catch {

@@ -3,6 +3,7 @@
 import { encodePathValue, getParamsRequest1, postParamsRequest1 } from '../base_request';
 import { answerOf } from './typed';
 import type { UnitAuthRequest, UnitInfo } from './types';
+import type { UnitMemberRecord, UnitRecord } from '../../types';
 
 /** The unit record; with `hideLoading` its answer ends the loading indicator. */
 export const fetchUnitInfo = (hideLoading = false) => answerOf<UnitInfo>(getParamsRequest1('/system/sysqyrz/c/user/qyinfo', undefined, hideLoading));
@@ -30,3 +31,15 @@ export const lookUpUnit = (qyName: string) => answerOf<string>(postParamsRequest
 
 /** The request to join the unit of that name. */
 export const askToJoinUnit = (qyName: string) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/c/rzqy/sq', { qyName }));
+
+/** The unit record as the change, member and authorisation pages read it (without the administrator's `userRz`). */
+export const fetchUnitRz = () => answerOf<UnitRecord>(getParamsRequest1('/system/sysqyrz/c/rzinfo'));
+
+/** The unit's members, the whole list. */
+export const fetchUnitMembers = () => answerOf<UnitMemberRecord[]>(postParamsRequest1('/system/rzqyuser/c/info/list', {}));
+
+/** The unit's members and its undecided join applications (told apart by `type`), the whole list. */
+export const fetchUnitMembersAndRequests = () => answerOf<UnitMemberRecord[]>(postParamsRequest1('/system/rzqyuser/c/info/list1', {}));
+
+/** Leaves the user's unit; an administrator who is the sole member deletes it. */
+export const exitUnit = () => answerOf<unknown>(postParamsRequest1('/system/user/exit/rzqy', {}));

@@ -45,6 +45,7 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     scenarios.homeScenario(state, await controlBody(c));
     return json(c, { ok: true });
   });
+  app.post('/my-unit', async (c) => json(c, scenarios.myUnitScenario(state, await controlBody(c))));
   app.post('/seals', async (c) => {
     scenarios.sealsScenario(state, await controlBody(c));
     return json(c, { ok: true });

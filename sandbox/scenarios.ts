@@ -485,3 +485,41 @@ export function faceCodeScenario(state: SandboxState, code: Partial<FaceCode> & 
 export function caFacePassedScenario(state: SandboxState, userId = 1): void {
   state.faceCodes.caPassed.add(userId);
 }
+
+/** The demo account's unit: its role in it, the other members (new accounts) and fields laid over the unit record. */
+export interface MyUnitScenario {
+  /** "admin": the demo account administers the unit; "member" (default): another account does */
+  role?: 'admin' | 'member';
+  /** members besides the demo account and the administrator */
+  others?: number;
+  unit?: SandboxUnit;
+}
+
+/** Seeds the demo account's unit with its members; answers the unit record and the members' account ids. */
+export function myUnitScenario(state: SandboxState, s: MyUnitScenario = {}): { unit: SandboxUnit; members: number[] } {
+  const demo = state.users[0];
+  const account = (n: number, name: string) => newUser(state, `1391000${String(n).padStart(4, '0')}`, DEMO_PASSWORD, { userName: name, isGrsm: 1, isQyrz: 1 });
+  const admin = s.role === 'admin' ? demo : account(0, '王管理');
+  const others = Array.from({ length: s.others ?? 0 }, (_v, i) => account(i + 1, `成员${i + 1}`));
+  const members = [...new Set([admin, demo, ...others])].map((u) => u.userId);
+  const unit: SandboxUnit = {
+    id: 900,
+    qyName: DEMO_UNIT.qyname,
+    qyNssbh: DEMO_UNIT.qynssbh,
+    qyFrxm: '李四',
+    qyFrCard: '11010519491231002X',
+    qyFrZjlx: '34_0',
+    status: '1',
+    rzlx: '1',
+    userId: admin.userId,
+    userRz: { realName: admin.userName, telphone: admin.phonenumber },
+    ...s.unit,
+  };
+  state.units.registered.set(DEMO_UNIT.qynssbh, { record: unit, admin: String(admin.userName), members, adminId: admin.userId });
+  for (const id of members) {
+    state.units.ofUser.set(id, unit);
+    const u = state.users.find((x) => x.userId === id)!;
+    Object.assign(u, { isQyrz: 1, isAdmin: id === admin.userId ? 1 : 2, rzqyId: unit.id });
+  }
+  return { unit, members };
+}

@@ -14,12 +14,15 @@ export function registerUnits(app: SandboxApp, state: SandboxState): void {
     const unit = units().ofUser.get(user.userId);
     return unit ? ok(c, unit) : apiAnswer(c, 500, '未查询到单位信息');
   });
-  // the unit authentication record of the account, and its change by the administrator
+  // the unit authentication record of the account (without the administrator's contact), and its
+  // change by the administrator
   app.get('/dev-api/system/sysqyrz/c/rzinfo', (c) => {
     const user = userOf(state, c);
     if (!user) return notSignedIn(c);
     const unit = units().ofUser.get(user.userId);
-    return unit ? ok(c, unit) : apiAnswer(c, 500, '未查询到认证信息');
+    if (!unit) return apiAnswer(c, 500, '未查询到认证信息');
+    const { userRz: _contact, ...record } = unit;
+    return ok(c, record);
   });
   app.post('/api/user/add/rzqy', (c) => {
     const user = userOf(state, c);
@@ -79,5 +82,21 @@ export function registerUnits(app: SandboxApp, state: SandboxState): void {
   app.post('/dev-api/system/sysqyrz/c/rzqy/sqinfo', (c) => {
     const user = userOf(state, c);
     return user ? ok(c, state.units.joinRequests.get(user.userId) ?? null) : notSignedIn(c);
+  });
+  // the members come whole; the second list would add the undecided applications (none are kept here)
+  for (const path of ['/dev-api/system/rzqyuser/c/info/list', '/dev-api/system/rzqyuser/c/info/list1']) {
+    app.post(path, (c) => {
+      const user = userOf(state, c);
+      return user ? ok(c, units().memberRows(user.userId, state.users)) : notSignedIn(c);
+    });
+  }
+  // leaving the unit: the account has no unit afterwards
+  app.post('/dev-api/system/user/exit/rzqy', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const refusal = units().leave(user.userId);
+    if (refusal) return apiAnswer(c, 500, refusal);
+    Object.assign(user, { isQyrz: 2, isAdmin: 2, rzqyId: '' });
+    return apiAnswer(c, 200, '退出成功');
   });
 }

@@ -10,6 +10,15 @@ export interface RegisteredUnit {
   record: SandboxUnit;
   admin: string;
   members: number[];
+  /** the administrator's account, when the unit has one here */
+  adminId?: number;
+}
+
+/** The part of an account a member row shows. */
+export interface MemberAccount {
+  userId: number;
+  userName?: unknown;
+  phonenumber?: unknown;
 }
 
 const FIELDS_CHECKED = ['qyName', 'qyNssbh', 'qyFrxm', 'qyFrCard'] as const;
@@ -62,5 +71,33 @@ export class UnitStore {
   /** The registered unit of exactly that name (nothing trimmed). */
   byName(name: string): RegisteredUnit | undefined {
     return [...this.registered.values()].find((u) => u.record.qyName === name);
+  }
+
+  /** The registered unit an account belongs to. */
+  unitOf(userId: number): RegisteredUnit | undefined {
+    return [...this.registered.values()].find((u) => u.members.includes(userId));
+  }
+
+  /** The member rows of the account's unit, in joining order; empty without a unit. */
+  memberRows(userId: number, accounts: readonly MemberAccount[]): Array<Record<string, unknown>> {
+    return (this.unitOf(userId)?.members ?? []).map((id) => {
+      const a = accounts.find((u) => u.userId === id);
+      return { userId: id, username: a?.userName ?? '', telphone: a?.phonenumber ?? '', type: '02' };
+    });
+  }
+
+  /**
+   * Ends the account's membership: an administrator with other members is refused; a sole
+   * administrator takes the unit with them. Answers the refusal, or undefined when left.
+   */
+  leave(userId: number): string | undefined {
+    const unit = this.unitOf(userId);
+    if (!unit) return '您未加入单位';
+    const others = unit.members.filter((id) => id !== userId);
+    if (unit.adminId === userId && others.length > 0) return '请先转让管理员';
+    unit.members = others;
+    this.ofUser.delete(userId);
+    if (others.length === 0) this.registered.delete(String(unit.record.qyNssbh ?? ''));
+    return undefined;
   }
 }

@@ -102,3 +102,48 @@ export interface ActivationResult {
   isVirtual: '0';
   seals: unknown;
 }
+
+/** The server's record of an authenticated unit; a field the server leaves out counts as empty. */
+export interface UnitRecord {
+  id?: string | number;
+  qyName?: string;
+  qyNssbh?: string;
+  qyFrxm?: string;
+  qyFrCard?: string;
+  qyFrZjlx?: string;
+  yyzzUrl?: string | null;
+  sfzzm?: string;
+  sfzfm?: string;
+  sqsurl?: string;
+  qyKhyh?: string;
+  qyKhmc?: string;
+  qyYhzh?: string;
+  /** the unit's administrator */
+  userId?: string | number;
+  /** the administrator's name and phone (only the unit read of the signed-in user carries it) */
+  userRz?: { realName?: string; telphone?: string } | null;
+  /** the unit's state; "9" is told apart from every other value */
+  status?: string | number;
+  /** the authentication type; "2" hides the legal representative */
+  rzlx?: string | number;
+  orgTransactionCode?: string;
+  [extra: string]: unknown;
+}
+
+/** One row of the unit's member lists. */
+export interface UnitMemberRecord {
+  userId?: string | number;
+  username?: string;
+  telphone?: string;
+  /** "01" a join application not yet decided, "02" a member */
+  type?: string;
+  /** the join application's id (rows of type "01") */
+  sqid?: string | number;
+  [extra: string]: unknown;
+}
+
+/** A user's pending request to join a unit, as the applicant reads it back. */
+export interface UnitJoinRequest {
+  qyName?: string;
+  qyNssbh?: string;
+}

@@ -3,6 +3,7 @@
 import { encodePathValue, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../base_request';
 import { answerOf } from './typed';
 import type { UnitAuthRequest, UnitInfo } from './types';
+import type { ApiAnswer, UnitMemberRecord, UnitRecord } from '../../types';
 
 /** The unit record; with `hideLoading` its answer ends the loading indicator. */
 export const fetchUnitInfo = (hideLoading = false) => answerOf<UnitInfo>(getParamsRequest1('/system/sysqyrz/c/user/qyinfo', undefined, hideLoading));
@@ -31,8 +32,8 @@ export const lookUpUnit = (qyName: string) => answerOf<string>(postParamsRequest
 /** The request to join the unit of that name. */
 export const askToJoinUnit = (qyName: string) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/c/rzqy/sq', { qyName }));
 
-/** The signed-in user's unit authentication record, with its `id`. */
-export const fetchUnitRecord = () => answerOf<UnitInfo>(getParamsRequest1('/system/sysqyrz/c/rzinfo'));
+/** The signed-in user's unit authentication record, with its `id`, as the correction page reads it. */
+export const fetchUnitRecord = () => fetchUnitRz() as Promise<ApiAnswer<UnitInfo>>;
 
 /** The fields of a unit record an administrator corrects. */
 export interface UnitChange {
@@ -47,3 +48,15 @@ export interface UnitChange {
 
 /** Changes the unit's authentication record: accepted when `data` is greater than 0. */
 export const changeUnitRecord = (change: UnitChange) => answerOf<number | string>(postParamsRequest('/user/add/rzqy', change));
+
+/** The unit record as the change, member and authorisation pages read it (without the administrator's `userRz`). */
+export const fetchUnitRz = () => answerOf<UnitRecord>(getParamsRequest1('/system/sysqyrz/c/rzinfo'));
+
+/** The unit's members, the whole list. */
+export const fetchUnitMembers = () => answerOf<UnitMemberRecord[]>(postParamsRequest1('/system/rzqyuser/c/info/list', {}));
+
+/** The unit's members and its undecided join applications (told apart by `type`), the whole list. */
+export const fetchUnitMembersAndRequests = () => answerOf<UnitMemberRecord[]>(postParamsRequest1('/system/rzqyuser/c/info/list1', {}));
+
+/** Leaves the user's unit; an administrator who is the sole member deletes it. */
+export const exitUnit = () => answerOf<unknown>(postParamsRequest1('/system/user/exit/rzqy', {}));

@@ -329,6 +329,8 @@ describe('first password for a phone', () => {
     await page.restPsw();
     expect(w.requests('/dev-api/user/update')[0].body).toBe(JSON.stringify({ password: NEW_PASSWORD }));
     expect(shown.mock.calls.map(([o]) => o)).toContainEqual(expect.objectContaining({ title: '修改成功', icon: 'success', duration: 1200 }));
+    // the move is asked for at once; the page it opens loads its module first
+    await until(() => w.runtime.state.lastMove !== null && w.runtime.state.lastMove.url === '/pages/app-page/app');
     expect(w.runtime.state.lastMove).toMatchObject({ kind: 'navigateTo', url: '/pages/app-page/app' });
     expect(passwordMatches(demo(), NEW_PASSWORD)).toBe(true);
     await w.homeSettled();

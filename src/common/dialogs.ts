@@ -2,7 +2,7 @@
 // query and answers with a promise that the page's event on the application bus settles.
 // Each opening listens for events of its own page only, and drops its listeners when it is
 // settled or its page closes, so an event never resumes the chain of an earlier opening.
-import { runtime, type PageContext, type PageInstance } from '../platform/runtime';
+import { navigateBack, runtime, type PageContext, type PageInstance } from '../platform/runtime';
 
 export type DialogOptions = Record<string, string | number | boolean | null | undefined>;
 
@@ -136,6 +136,31 @@ export function answerDialog<K extends DialogName>(
 /** A dialog page's cancel: its opener's promise fails with no value. */
 export function cancelDialog(from: PageContext | PageInstance, kind: CancellableDialog): void {
   sendDialogEvent(from, DIALOG_PAGES[kind].fail);
+}
+
+/**
+ * The way out of a dialog page that goes back first and answers after: `leave(send)` closes the
+ * page and runs `send` as it unloads. A second tap while the page leaves does nothing.
+ */
+export function dialogExit(ctx: PageContext): (send: () => void) => Promise<boolean> {
+  let pending: (() => void) | null = null;
+  let leaving = false;
+  ctx.onUnload(() => {
+    const send = pending;
+    pending = null;
+    send?.();
+  });
+  return async (send) => {
+    if (leaving) return false;
+    leaving = true;
+    pending = send;
+    const left = await navigateBack();
+    if (!left) {
+      leaving = false;
+      pending = null;
+    }
+    return left;
+  };
 }
 
 // ---------- answers ----------

@@ -192,7 +192,7 @@ describe('settling', () => {
   it('the seal menu is not failed by "AppModalCancel" and settles on the first of its completing events only', async () => {
     const a = track(showSignMask({ id: 3 }));
     await opened();
-    rt.$emit('AppModalCancel', undefined, { dialogPage: top().id });
+    rt.$emit('AppModalCancel', undefined, { dialogPage: top().ctx.page.id });
     await afterwards();
     expect(a.state).toBe('pending');
     answerDialog(top().ctx, 'bottomMask', { id: '3', action: 'delete' }, 'delete');

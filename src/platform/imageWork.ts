@@ -38,6 +38,8 @@ export interface ImageWork {
   pixels(path: string, width: number, height: number): Promise<Pixels>;
   /** RGBA rows saved as a temporary PNG; answers its path */
   savePixels(pixels: Pixels): Promise<string>;
+  /** an address an <img> can show the stored picture from ('' when there is none) */
+  showable(path: string): Promise<string>;
 }
 
 /** The side a canvas takes for a size given in floating point. */
@@ -61,6 +63,7 @@ export function createCanvasImageWork(files: Files): ImageWork {
     if (!g) throw new Error('no canvas');
     return { canvas, g };
   }
+  const shown = new Map<string, string>();
   async function save(canvas: HTMLCanvasElement, stem: string): Promise<string> {
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     if (!blob) throw new Error('encoding failed');
@@ -100,6 +103,14 @@ export function createCanvasImageWork(files: Files): ImageWork {
       const { canvas, g } = canvasOf(p.width, p.height);
       g.putImageData(new ImageData(new Uint8ClampedArray(p.data), canvas.width, canvas.height), 0, 0);
       return save(canvas, 'cut');
+    },
+    async showable(path) {
+      const f = await files.read(path);
+      if (!f) return '';
+      if (shown.has(path)) URL.revokeObjectURL(shown.get(path)!);
+      const url = URL.createObjectURL(new Blob([f.data as BlobPart], { type: f.type || 'image/png' }));
+      shown.set(path, url);
+      return url;
     },
   };
 }
@@ -156,6 +167,9 @@ export function createMemoryImageWork(files: Files): ImageWork & { crops: Array<
     },
     savePixels(p: Pixels) {
       return write(p.data, p.width, p.height, 'cut');
+    },
+    async showable(path: string) {
+      return (await files.exists(path)) ? path : '';
     },
   };
   return work;

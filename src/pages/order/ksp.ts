@@ -32,6 +32,8 @@ export default function kspPage(ctx: PageContext) {
     target: { width: 0, height: 0 },
     transit: false,
     modeValue: '',
+    /** the photo as the view can show it */
+    src: '',
   });
   const leave = dialogExit(ctx);
   let cropping = false;
@@ -56,6 +58,7 @@ export default function kspPage(ctx: PageContext) {
     const size = await platform().imageWork.info(url);
     if (!size || ctx.page.unloaded || url !== state.url) return;
     state.real = size;
+    state.src = await platform().imageWork.showable(url);
     state.target = { width: 0, height: 0 };
     const screen = platform().device.info();
     state.body = { width: screen.windowWidth, height: screen.windowHeight };

@@ -3,12 +3,11 @@
 // release and colour change starts a new run from the same picture. Runs are numbered: a run
 // that a newer one has replaced is dropped, and "确定" waits for the latest run before it
 // answers. The back key does nothing.
-import { markRaw, reactive } from 'vue';
+import { reactive } from 'vue';
 import { globalData } from '../../App';
 import { answerDialog, cancelDialog, dialogExit } from '../../common/dialogs';
 import { translateapp } from '../../common/shared_ops';
 import { platform } from '../../platform';
-import type { Pixels } from '../../platform/imageWork';
 import type { PageContext } from '../../platform/runtime';
 import { cutBackground, workingSize, type CutSettings } from './cutPixels';
 
@@ -32,8 +31,8 @@ export default function phoneCutPage(ctx: PageContext) {
     cheight: 0,
     returnUrl: '',
     statusBarHeight: 0,
-    /** the result on the visible canvas */
-    preview: null as Pixels | null,
+    /** the last result as the view can show it */
+    src: '',
   });
   const leave = dialogExit(ctx);
   let runs = 0;
@@ -59,12 +58,13 @@ export default function phoneCutPage(ctx: PageContext) {
     try {
       const px = await work.pixels(url, ws.width, ws.height);
       if (!current(run)) return;
-      state.preview = null;
       cutBackground(px.data, px.width, settings);
-      state.preview = markRaw(px);
       const png = await work.savePixels(px);
       const small = await translateapp(png, RESULT_QUALITY, ws.width, ws.height, () => undefined);
-      if (small && current(run)) state.returnUrl = small;
+      if (small && current(run)) {
+        state.returnUrl = small;
+        state.src = await work.showable(png);
+      }
     } catch (e) {
       console.error('[phoneCut] run stopped', e instanceof Error ? e.message : e);
     }

@@ -5,10 +5,11 @@
 import { reactive } from 'vue';
 import { globalData } from '../../App';
 import { cancelDialog, dialogExit, answerDialog, type SerCutAnswer } from '../../common/dialogs';
+import { platform } from '../../platform';
 import type { PageContext } from '../../platform/runtime';
 
 export default function serverCutPage(ctx: PageContext) {
-  const state = reactive({ url: '', type: '', weburl: '', statusBarHeight: 0 });
+  const state = reactive({ url: '', type: '', weburl: '', statusBarHeight: 0, src: '' });
   const leave = dialogExit(ctx);
 
   const answer = (a: SerCutAnswer) => leave(() => answerDialog(ctx, 'serverCut', a));
@@ -28,6 +29,9 @@ export default function serverCutPage(ctx: PageContext) {
     state.type = o.type ?? '';
     state.weburl = o.weburl ?? '';
     state.statusBarHeight = Number(globalData.statusBarHeight) || 0;
+    return platform()
+      .imageWork.showable(state.url)
+      .then((src) => (state.src = src));
   });
 
   return { state, confirm, reset, phonecut, cancel };

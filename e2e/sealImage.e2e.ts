@@ -10,11 +10,7 @@ type Hooks = {
   storePicture(path: string, dataUrl: string): Promise<void>;
   pictureDataUrl(path: string): Promise<string | null>;
 };
-declare global {
-  interface Window {
-    __velmoraHooks: Hooks;
-  }
-}
+type HookWindow = { __velmoraHooks: Hooks };
 
 async function openApp(page: Page): Promise<void> {
   await j.atOrigin(page);
@@ -35,7 +31,7 @@ async function storePicture(page: Page, path: string, width: number, height: num
       g.fillRect(0, 0, width, height);
       g.fillStyle = stroke ? '#b41414' : '#3366aa';
       g.fillRect(0, stroke ? height / 2 - 10 : 0, stroke ? width : width / 2, stroke ? 20 : height);
-      await window.__velmoraHooks.storePicture(path, c.toDataURL('image/png'));
+      await (window as unknown as HookWindow).__velmoraHooks.storePicture(path, c.toDataURL('image/png'));
     },
     { path, width, height, stroke },
   );
@@ -46,7 +42,7 @@ async function readPicture(page: Page, path: string, points: Array<[number, numb
   return page.evaluate(
     async ({ path, points }) => {
       const img = new Image();
-      img.src = (await window.__velmoraHooks.pictureDataUrl(path))!;
+      img.src = (await (window as unknown as HookWindow).__velmoraHooks.pictureDataUrl(path))!;
       await img.decode();
       const c = document.createElement('canvas');
       c.width = img.naturalWidth;
@@ -59,14 +55,14 @@ async function readPicture(page: Page, path: string, points: Array<[number, numb
   );
 }
 
-const answers = (page: Page) => page.evaluate(() => window.__velmoraHooks.dialogAnswers());
+const answers = (page: Page) => page.evaluate(() => (window as unknown as HookWindow).__velmoraHooks.dialogAnswers());
 
 describe('seal-image dialog pages', () => {
   it('crop page: a drag moves the photo, a corner drag changes the frame, and "确定" writes a PNG of the computed size', async () => {
     const { page } = j.phone;
     await openApp(page);
     await storePicture(page, '_doc/tmp/photo.png', 400, 300, false);
-    await page.evaluate(() => window.__velmoraHooks.openDialog('ksp', { url: '_doc/tmp/photo.png', mode: 'ratio', width: 160, height: 160, maxWidth: 1024, maxHeight: 1024, type: '11' }));
+    await page.evaluate(() => (window as unknown as HookWindow).__velmoraHooks.openDialog('ksp', { url: '_doc/tmp/photo.png', mode: 'ratio', width: 160, height: 160, maxWidth: 1024, maxHeight: 1024, type: '11' }));
     const photo = page.locator('.crop-box .photo');
     await photo.waitFor();
     await page.waitForTimeout(400);
@@ -107,7 +103,7 @@ describe('seal-image dialog pages', () => {
     const { page } = j.phone;
     await openApp(page);
     await storePicture(page, '_doc/tmp/seal.png', 400, 200, true);
-    await page.evaluate(() => window.__velmoraHooks.openDialog('phoneCut', { url: '_doc/tmp/seal.png', type: '11' }));
+    await page.evaluate(() => (window as unknown as HookWindow).__velmoraHooks.openDialog('phoneCut', { url: '_doc/tmp/seal.png', type: '11' }));
     await page.locator('[data-field="result"]').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => answers(page)).toHaveLength(1);

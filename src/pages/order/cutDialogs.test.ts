@@ -3,20 +3,12 @@ import { until, useWorld } from '../../../sandbox/testkit';
 import { globalData } from '../../App';
 import { showSerCut, showSignMask } from '../../common/dialogs';
 import type bottomMaskPage from '../sign/bottomMask';
+import { watch } from './dialogTesting';
 import type serverCutPage from './serverCut';
 
 const w = useWorld();
 const BELOW = '/pages/app-page/chooseItem';
 
-/** The opener's promise, watched without waiting on it. */
-function watch<T>(p: Promise<T>) {
-  const seen: { state: 'pending' | 'done' | 'failed'; value?: T } = { state: 'pending' };
-  p.then(
-    (value) => Object.assign(seen, { state: 'done', value }),
-    () => (seen.state = 'failed'),
-  );
-  return seen;
-}
 
 async function open<P>(path: string, opening: () => Promise<unknown>) {
   w.signIn();

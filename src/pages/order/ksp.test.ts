@@ -4,21 +4,13 @@ import { showKsp, type KspAnswer } from '../../common/dialogs';
 import { pngSize } from '../../platform/png';
 import type { createMemoryImageWork } from '../../platform/imageWork';
 import type kspPage from './ksp';
-import { pictureOfSize } from './testPictures';
+import { watch, pictureOfSize } from './dialogTesting';
 
 const w = useWorld();
 const BELOW = '/pages/app-page/chooseItem';
 const PAGE = '/pages/order/ksp';
 const unitSeal = { mode: 'ratio', width: 160, height: 160, maxWidth: 1024, maxHeight: 1024, type: '11' };
 
-function watch<T>(p: Promise<T>) {
-  const seen: { state: 'pending' | 'done' | 'failed'; value?: T } = { state: 'pending' };
-  p.then(
-    (value) => Object.assign(seen, { state: 'done', value }),
-    () => (seen.state = 'failed'),
-  );
-  return seen;
-}
 
 const work = () => w.platform.imageWork as ReturnType<typeof createMemoryImageWork>;
 const paths = () => w.runtime.stack.map((p) => p.path);

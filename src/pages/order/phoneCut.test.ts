@@ -4,20 +4,12 @@ import { showImgModal, type ImgModalAnswer } from '../../common/dialogs';
 import type { createRecordingCompressor } from '../../platform/imageCompressor';
 import { decodePng } from '../../platform/png';
 import type phoneCutPage from './phoneCut';
-import { pictureOf, pictureOfSize } from './testPictures';
+import { watch, pictureOf, pictureOfSize } from './dialogTesting';
 
 const w = useWorld();
 const BELOW = '/pages/app-page/chooseItem';
 const PAGE = '/pages/order/phoneCut';
 
-function watch<T>(p: Promise<T>) {
-  const seen: { state: 'pending' | 'done' | 'failed'; value?: T } = { state: 'pending' };
-  p.then(
-    (value) => Object.assign(seen, { state: 'done', value }),
-    () => (seen.state = 'failed'),
-  );
-  return seen;
-}
 
 /** A white sheet with a dark red stroke across its middle row. */
 const stamp = pictureOf(16, 8, (_x, y) => (y === 4 ? [180, 20, 20, 255] : [255, 255, 255, 255]));

@@ -124,7 +124,9 @@ describe('settling', () => {
     ['showKsp', () => showKsp({}), 'ok', { path: '_doc/tmp/c.png', type: 'gz' }, 'cancel'],
     ['showSerCut confirm', () => showSerCut({}), 'serConfirm', { action: 'confirm', weburl: '/w.png' }, 'serCancel'],
     ['showSerCut reset', () => showSerCut({}), 'serConfirm', { action: 'reset' }, 'serCancel'],
-    ['showSignMask', () => showSignMask({ id: 5 }), 'delete', { id: '5', action: 'delete' }, 'AppModalCancel'],
+    ['showSignMask delete', () => showSignMask({ id: 5 }), 'delete', { id: '5', action: 'delete' }, 'serCancel'],
+    ['showSignMask serConfirm', () => showSignMask({ id: 5 }), 'serConfirm', { id: '5', action: 'delete' }, 'serCancel'],
+    ['showSignMask reUpload', () => showSignMask({ id: 5 }), 'reUpload', { id: '5', action: 'delete' }, 'serCancel'],
     ['showAddProject', () => showAddProject({ id: 1 }), 'AppModalConfirm', { action: 'ok' }, 'AppModalCancel'],
   ] as Array<[string, () => Promise<unknown>, string, unknown, string]>)('%s completes with the payload and fails with no value on cancel', async (_n, open, ok, payload, cancel) => {
     const a = track(open());
@@ -187,6 +189,18 @@ describe('settling', () => {
     expect(a).toEqual({ state: 'done', value: { id: '1', action: 'delete' } });
   });
 
+  it('the seal menu is not failed by "AppModalCancel" and settles on the first of its completing events only', async () => {
+    const a = track(showSignMask({ id: 3 }));
+    await opened();
+    rt.$emit('AppModalCancel', undefined, { dialogPage: top().ctx.page.id });
+    await afterwards();
+    expect(a.state).toBe('pending');
+    answerDialog(top().ctx, 'bottomMask', { id: '3', action: 'delete' }, 'delete');
+    rt.$emit('serCancel');
+    await until(() => a.state !== 'pending');
+    expect(a).toEqual({ state: 'done', value: { id: '3', action: 'delete' } });
+  });
+
   it('the handwriting pad completes on "Confirm" and has no failing event', async () => {
     const a = track(showHandWrite());
     await opened();
@@ -238,7 +252,7 @@ describe('answering by kind', () => {
 
   it.each(kinds)('%s: the answer goes out under the kind\'s completing event, with its page as the sender', async (kind) => {
     const seen: unknown[] = [];
-    const name = DIALOG_PAGES[kind].complete;
+    const name = [DIALOG_PAGES[kind].complete].flat()[0];
     const spy = (payload: unknown, meta: unknown) => void seen.push([payload, meta]);
     rt.$on(name, spy);
     const payload = { action: 'ok', id: 'x', pid: 'y', url: 'u', path: 'p', type: 't' };
@@ -251,7 +265,7 @@ describe('answering by kind', () => {
     ['phoneCut', 'AppModalCancel'],
     ['ksp', 'cancel'],
     ['serverCut', 'serCancel'],
-    ['bottomMask', 'AppModalCancel'],
+    ['bottomMask', 'serCancel'],
     ['addProject', 'AppModalCancel'],
   ] as const)('%s cancels with "%s" and no value', (kind, name) => {
     const seen: unknown[] = [];

@@ -2,7 +2,7 @@
 // query and answers with a promise that the page's event on the application bus settles.
 // Each opening listens for events of its own page only, and drops its listeners when it is
 // settled or its page closes, so an event never resumes the chain of an earlier opening.
-import { runtime, type PageContext, type PageInstance } from '../platform/runtime';
+import { navigateBack, runtime, type PageContext, type PageInstance } from '../platform/runtime';
 
 export type DialogOptions = Record<string, string | number | boolean | null | undefined>;
 
@@ -13,16 +13,20 @@ export interface DialogSender {
 
 interface DialogKind {
   page: string;
-  complete: string;
+  /** the completing event, or several of which the first to come settles the opening */
+  complete: string | readonly string[];
   fail?: string;
 }
 
-/** Each dialog page with its completing event and, where it has one, its failing event. */
+/** The completing events of a kind, as a list. */
+const completions = (kind: DialogKind): readonly string[] => (typeof kind.complete === 'string' ? [kind.complete] : kind.complete);
+
+/** Each dialog page with its completing event(s) and, where it has one, its failing event. */
 export const DIALOG_PAGES = {
   phoneCut: { page: '/pages/order/phoneCut', complete: 'AppModalConfirm', fail: 'AppModalCancel' },
   ksp: { page: '/pages/order/ksp', complete: 'ok', fail: 'cancel' },
   serverCut: { page: '/pages/order/serverCut', complete: 'serConfirm', fail: 'serCancel' },
-  bottomMask: { page: '/pages/sign/bottomMask', complete: 'delete', fail: 'AppModalCancel' },
+  bottomMask: { page: '/pages/sign/bottomMask', complete: ['serConfirm', 'reUpload', 'delete'], fail: 'serCancel' },
   signature: { page: '/pages/app-page/signature', complete: 'Confirm' },
   addProject: { page: '/pages/project/add', complete: 'AppModalConfirm', fail: 'AppModalCancel' },
   chooseProject: { page: '/pages/app-page/choose', complete: 'AppModalConfirm' },
@@ -33,9 +37,11 @@ export type DialogName = keyof typeof DIALOG_PAGES;
 /** The dialogs that can be cancelled: those with a failing event. */
 export type CancellableDialog = { [K in DialogName]: (typeof DIALOG_PAGES)[K] extends { fail: string } ? K : never }[DialogName];
 
-/** Each dialog's events and the answer its completing event carries. */
+type EventsOf<C> = C extends readonly (infer E)[] ? E : C;
+
+/** Each dialog's completing events and the answer they carry. */
 export type DialogEvents = {
-  [K in DialogName]: { complete: (typeof DIALOG_PAGES)[K]['complete']; payload: DialogAnswers[K] };
+  [K in DialogName]: { complete: EventsOf<(typeof DIALOG_PAGES)[K]['complete']>; payload: DialogAnswers[K] };
 };
 
 /**
@@ -89,7 +95,7 @@ export function openDialog<K extends DialogName>(name: K, options: DialogOptions
       handlers.push([name, fn]);
       rt.$on(name, fn);
     };
-    listen(kind.complete, (payload) => resolve(payload as DialogAnswers[K]));
+    for (const event of completions(kind)) listen(event, (payload) => resolve(payload as DialogAnswers[K]));
     if (kind.fail) listen(kind.fail, () => reject());
     void rt.navigateTo({ url }).then((opened) => {
       const mine = opened ? [...rt.stack].reverse().find((p) => !before.has(p) && p.path === kind.page && !p.unloaded) : undefined;
@@ -115,16 +121,46 @@ function sendDialogEvent(from: PageContext | PageInstance, name: string, payload
 }
 
 /**
- * A dialog page's answer to its opener: the kind names the event, and the answer must be of
- * the kind's type.
+ * A dialog page's answer to its opener: the kind names the event (the first of its completing
+ * events unless `event` names another of them), and the answer must be of the kind's type.
  */
-export function answerDialog<K extends DialogName>(from: PageContext | PageInstance, kind: K, answer: DialogAnswers[K]): void {
-  sendDialogEvent(from, DIALOG_PAGES[kind].complete, answer);
+export function answerDialog<K extends DialogName>(
+  from: PageContext | PageInstance,
+  kind: K,
+  answer: DialogAnswers[K],
+  event?: DialogEvents[K]['complete'],
+): void {
+  sendDialogEvent(from, event ?? completions(DIALOG_PAGES[kind])[0], answer);
 }
 
 /** A dialog page's cancel: its opener's promise fails with no value. */
 export function cancelDialog(from: PageContext | PageInstance, kind: CancellableDialog): void {
   sendDialogEvent(from, DIALOG_PAGES[kind].fail);
+}
+
+/**
+ * The way out of a dialog page that goes back first and answers after: `leave(send)` closes the
+ * page and runs `send` as it unloads. A second tap while the page leaves does nothing.
+ */
+export function dialogExit(ctx: PageContext): (send: () => void) => Promise<boolean> {
+  let pending: (() => void) | null = null;
+  let leaving = false;
+  ctx.onUnload(() => {
+    const send = pending;
+    pending = null;
+    send?.();
+  });
+  return async (send) => {
+    if (leaving) return false;
+    leaving = true;
+    pending = send;
+    const left = await navigateBack();
+    if (!left) {
+      leaving = false;
+      pending = null;
+    }
+    return left;
+  };
 }
 
 // ---------- answers ----------

@@ -2,15 +2,29 @@
 // pad as the signature list does and keeps the answer, and reads the answered picture back.
 import { platform } from '../platform';
 import { exposeTestHook } from '../platform/testHooks';
-import { showHandWrite, type HandWriteAnswer } from './dialogs';
+import { openDialog, showHandWrite, type DialogName, type DialogOptions, type HandWriteAnswer } from './dialogs';
 
 const answers: HandWriteAnswer[] = [];
+const dialogAnswers: unknown[] = [];
 
 export function installSandboxProbe(): void {
   exposeTestHook('openHandWrite', () => {
     void showHandWrite().then((a) => void answers.push(a));
   });
   exposeTestHook('handWriteAnswers', () => [...answers]);
+  // any dialog page with its options, its answers kept (a cancel as null)
+  exposeTestHook('openDialog', (name: DialogName, options: DialogOptions) => {
+    openDialog(name, options).then(
+      (a) => void dialogAnswers.push(a),
+      () => void dialogAnswers.push(null),
+    );
+  });
+  exposeTestHook('dialogAnswers', () => [...dialogAnswers]);
+  exposeTestHook('storePicture', async (path: string, dataUrl: string) => {
+    const [head, body] = dataUrl.split(',');
+    const data = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
+    await platform().files.write(path, data, { type: head.slice(5).split(';')[0] });
+  });
   exposeTestHook('pictureDataUrl', async (path: string) => {
     const f = await platform().files.read(path);
     if (!f) return null;

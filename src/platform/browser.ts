@@ -11,6 +11,7 @@ import { createIndexedDbKeyStore } from './keystore';
 import { createBrowserBiometrics } from './biometrics';
 import { createRecordingUpdater, versionCodeOf, type InstallRecord } from './updater';
 import { createCanvasCompressor } from './imageCompressor';
+import { createCanvasImageWork } from './imageWork';
 import { browserFilePicker, createVirtualExternalStorage, seedSampleStorage } from './externalStorage';
 import { createBrowserImagePicker } from './media';
 import { createBrowserWebSession } from './webSession';
@@ -124,6 +125,7 @@ export function createBrowserPlatform(): Platform {
     browser: { openURL: (url) => void window.open(url, '_blank', 'noopener') },
     updater: browserUpdater(files),
     imageCompressor: createCanvasCompressor(files),
+    imageWork: createCanvasImageWork(files),
     externalStorage: sd,
     media: createBrowserImagePicker(files, permissions),
     webSession: createBrowserWebSession(),

@@ -10,6 +10,7 @@ import type { ProtectedKeyStore } from './keystore';
 import type { Biometrics } from './biometrics';
 import type { AppUpdater } from './updater';
 import type { ImageCompressor } from './imageCompressor';
+import type { ImageWork } from './imageWork';
 import type { ExternalStorage } from './externalStorage';
 import type { ImagePicker } from './media';
 import type { WebSession } from './webSession';
@@ -30,6 +31,8 @@ export interface Platform {
   permissions: PermissionExplainer;
   browser: SystemBrowser;
   imageCompressor: ImageCompressor;
+  /** picture work on a drawing surface: sizes, turned crops, pixels */
+  imageWork: ImageWork;
   /** shared external storage (the SD card) */
   externalStorage: ExternalStorage;
   /** pictures from the album or the camera */

@@ -13,6 +13,7 @@ import { createMemoryKeyStore } from './keystore';
 import { createSimulatedBiometrics } from './biometrics';
 import { createTestUpdater } from './updater';
 import { createRecordingCompressor } from './imageCompressor';
+import { createMemoryImageWork } from './imageWork';
 import { createVirtualExternalStorage } from './externalStorage';
 import { createQueuedImagePicker } from './media';
 import { createMemoryWebSession } from './webSession';
@@ -38,6 +39,7 @@ function createTestFacilities(files: ReturnType<typeof createFiles>, opts: TestP
     browser: createRecordingBrowser(),
     updater: createTestUpdater((path: string) => files.exists(path)),
     imageCompressor: createRecordingCompressor(files),
+    imageWork: createMemoryImageWork(files),
     externalStorage: createVirtualExternalStorage(files),
     media: createQueuedImagePicker(files),
     webSession: createMemoryWebSession(opts.baseUrl ? opts.baseUrl + '/' : undefined),

@@ -5,7 +5,7 @@ import orderJbrPage, { type IdentityStepRoad } from '../orderH5/order_jbr';
 
 export const FACE_IDENTITY_ROAD: IdentityStepRoad = {
   title: () => null,
-  next: () => '/pages/faceRz/yyzh?type=1',
+  next: (type) => '/pages/faceRz/yyzh?type=' + type,
   keepsDraft: false,
 };
 

@@ -45,6 +45,17 @@ export function registerUnits(app: SandboxApp, state: SandboxState): void {
     const refusal = units().save(user.userId, bodyJson(c));
     return refusal ? apiAnswer(c, 500, refusal) : ok(c);
   });
+  // the face-verified road's save: no three-element check; the account becomes the unit's
+  app.post('/dev-api/system/sysqyrz/update/H5/qyinfo/unsh', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const unit = bodyJson(c);
+    if (!unit.qyNssbh || !unit.qyName) return apiAnswer(c, 500, '单位信息不完整');
+    units().saveUnreviewed(user.userId, unit);
+    user.qyname = String(unit.qyName);
+    user.qynssbh = String(unit.qyNssbh);
+    return ok(c);
+  });
   app.get('/dev-api/system/rzqynotice/app/info/unread', (c) => {
     const user = userOf(state, c);
     return user ? ok(c, units().unread.get(user.userId) ?? state.notices.unread(user.userId)) : notSignedIn(c);

@@ -50,6 +50,16 @@ export class UnitStore {
     else this.registered.set(code, { record, admin: '', members: [userId] });
     return undefined;
   }
+  /** Saves the unit for an account without a review: a registered unit takes the account in. */
+  saveUnreviewed(userId: number, unit: SandboxUnit): void {
+    const code = String(unit.qyNssbh ?? '');
+    const known = this.registered.get(code);
+    const record = { ...unit, id: known?.record.id ?? unit.id ?? 1000 + userId };
+    this.ofUser.set(userId, record);
+    if (known) {
+      if (!known.members.includes(userId)) known.members.push(userId);
+    } else this.registered.set(code, { record, admin: '', members: [userId] });
+  }
   /** the unit data change answers `data` 0 (changing nothing) while this is set */
   changeRefused = false;
 

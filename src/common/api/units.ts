@@ -32,6 +32,9 @@ export const lookUpUnit = (qyName: string) => answerOf<string>(postParamsRequest
 /** The request to join the unit of that name. */
 export const askToJoinUnit = (qyName: string) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/c/rzqy/sq', { qyName }));
 
+/** Saves a unit on the face-verified road: the server decides whether it may, without the three-element check. */
+export const saveUnitUnchecked = (unit: UnitInfo) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/update/H5/qyinfo/unsh', unit));
+
 /** The signed-in user's unit authentication record, with its `id`, as the correction page reads it. */
 export const fetchUnitRecord = () => fetchUnitRz() as Promise<ApiAnswer<UnitInfo>>;
 

@@ -64,9 +64,17 @@ export const transferDefaults = (): Pick<CheckoutFields, 'dgzzZhmc' | 'dgzzZhhm'
   dgzzKhyh: settings.transferBank,
 });
 
+export interface CheckoutOptions {
+  /**
+   * a bank transfer whose payee answers after another tile was tapped becomes the choice all the
+   * same (the renewal and change pages); otherwise the later tap keeps the choice
+   */
+  transferWins?: boolean;
+}
+
 /** The choosing half of the checkout, on the page's own (reactive) fields. */
-export function useCheckout(state: CheckoutFields) {
-  // a transfer account answered after a later tap must not take the choice back
+export function useCheckout(state: CheckoutFields, opts: CheckoutOptions = {}) {
+  // unless the transfer wins, a transfer account answered after a later tap must not take the choice back
   let lastTap = 0;
 
   /** `getPaymentList`: the item's accounts in the server's order; the page starts with no choice. */
@@ -82,7 +90,7 @@ export function useCheckout(state: CheckoutFields) {
   /** `setTransfer`: a bank-transfer account is chosen once its payee is known. */
   async function setTransfer(account: PaymentAccount, tap: number): Promise<void> {
     const res = await answerOrNothing(fetchTransferAccount(account.id));
-    if (!res || !isCode200(res.code) || !res.data || tap !== lastTap) return;
+    if (!res || !isCode200(res.code) || !res.data || (!opts.transferWins && tap !== lastTap)) return;
     state.dgzzZhmc = res.data.accountName;
     state.dgzzZhhm = res.data.accountNumber;
     state.dgzzKhyh = res.data.bank;

@@ -165,7 +165,7 @@ export default function yanqiPage(ctx: PageContext) {
 
   // ---------- checkout ----------
 
-  const checkout = useCheckout(state);
+  const checkout = useCheckout(state, { transferWins: true });
 
   const submit = useOrderSubmit(
     state,

@@ -301,9 +301,11 @@ describe('voucher', () => {
   });
 });
 
+type Prepare = (p: Page) => Promise<unknown> | void;
+
 describe('submission checks', () => {
-  it.each([
-    ['no account', async (p: Page) => void p.toggleChecked(), '请选择支付方式', 'error'],
+  it.each<[string, Prepare, string, string]>([
+    ['no account', (p: Page) => void p.toggleChecked(), '请选择支付方式', 'error'],
     ['no package', async (p: Page) => {
       await p.payWithPayment(account(p, 'PA-A'));
       p.toggleChecked();
@@ -329,7 +331,7 @@ describe('submission checks', () => {
       await p.payWithPayment(account(p, 'PA-BANK'));
       p.toggleChecked();
     }, '请先上传转账凭证', 'error'],
-  ] as const)('%s: its toast and icon, nothing sent', async (_n, prepare, title, icon) => {
+  ])('%s: its toast and icon, nothing sent', async (_n, prepare, title, icon) => {
     const page = await open();
     await prepare(page);
     await page.submit();

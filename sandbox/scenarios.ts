@@ -505,6 +505,8 @@ export interface MyUnitScenario {
   role?: 'admin' | 'member';
   /** members besides the demo account and the administrator */
   others?: number;
+  /** accounts whose request to join the unit waits for the administrator */
+  applicants?: number;
   unit?: SandboxUnit;
 }
 
@@ -533,6 +535,10 @@ export function myUnitScenario(state: SandboxState, s: MyUnitScenario = {}): { u
     state.units.ofUser.set(id, unit);
     const u = state.users.find((x) => x.userId === id)!;
     Object.assign(u, { isQyrz: 1, isAdmin: id === admin.userId ? 1 : 2, rzqyId: unit.id });
+  }
+  for (let i = 0; i < (s.applicants ?? 0); i++) {
+    const applicant = newUser(state, `1392000${String(i + 1).padStart(4, '0')}`, DEMO_PASSWORD, { userName: `申请人${i + 1}`, isGrsm: 1, isQyrz: 0 });
+    state.units.joinRequests.set(applicant.userId, { qyName: unit.qyName, qyNssbh: unit.qyNssbh });
   }
   return { unit, members };
 }

@@ -11,6 +11,7 @@ import { OrderStore } from './store/orders';
 import { CertificateStore } from './store/certificates';
 import { SealStore } from './store/seals';
 import { UnitStore } from './store/units';
+import { PlatformAuthStore } from './store/platformAuths';
 import { NoticeStore } from './store/notices';
 import { AddressStore } from './store/addresses';
 import { ManagerStore } from './store/managers';
@@ -51,6 +52,7 @@ export class SandboxState {
   certificates = new CertificateStore();
   seals = new SealStore();
   units = new UnitStore();
+  platformAuths = new PlatformAuthStore();
   notices = new NoticeStore();
   addresses = new AddressStore();
   managers = new ManagerStore();
@@ -93,6 +95,7 @@ export class SandboxState {
     this.certificates = new CertificateStore();
     this.seals = new SealStore();
     this.units = new UnitStore();
+    this.platformAuths = new PlatformAuthStore();
     this.notices = new NoticeStore();
     this.addresses = new AddressStore();
     this.managers = new ManagerStore();

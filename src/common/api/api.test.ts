@@ -66,6 +66,15 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['fetchUnitMembers', () => api.fetchUnitMembers(), { method: 'POST', path: '/dev-api/system/rzqyuser/c/info/list', body: {} }],
   ['fetchUnitMembersAndRequests', () => api.fetchUnitMembersAndRequests(), { method: 'POST', path: '/dev-api/system/rzqyuser/c/info/list1', body: {} }],
   ['exitUnit', () => api.exitUnit(), { method: 'POST', path: '/dev-api/system/user/exit/rzqy', body: {} }],
+  ['inviteMember', () => api.inviteMember(' 138 0000 0009'), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/yq', body: { telphone: ' 138 0000 0009' } }],
+  ['removeMember', () => api.removeMember(8), { method: 'POST', path: '/dev-api/system/rzqyuser/c/info/del', body: { userId: 8 } }],
+  ['acceptJoinRequest', () => api.acceptJoinRequest(7008), { method: 'POST', path: '/dev-api/system/rzqyuser/c/sq/accept', body: { id: 7008 } }],
+  ['refuseJoinRequest', () => api.refuseJoinRequest('7008'), { method: 'POST', path: '/dev-api/system/rzqyuser/c/sq/refuse', body: { id: '7008' } }],
+  ['transferAdmin', () => api.transferAdmin(8), { method: 'POST', path: '/dev-api/system/user/change/gly', body: { userId: 8 } }],
+  ['fetchAuthorisedPlatforms', () => api.fetchAuthorisedPlatforms(8), { method: 'GET', path: '/dev-api/system/kbsq/sq/list', query: { sqUserId: '8' } }],
+  ['fetchPlatformsToAdd', () => api.fetchPlatformsToAdd('8'), { method: 'GET', path: '/dev-api/system/kbsq/unsq/list', query: { sqUserId: '8' } }],
+  ['addPlatformAuths', () => api.addPlatformAuths({ userId: 8, sqPtList: [{ kbptId: 11, sqLevel: 2 }] }), { method: 'POST', path: '/dev-api/system/kbsq/app/addsq', body: { userId: 8, sqPtList: [{ kbptId: 11, sqLevel: 2 }] } }],
+  ['cancelPlatformAuths', () => api.cancelPlatformAuths({ userId: 8, sqPtList: [{ sqId: 501 }] }), { method: 'POST', path: '/dev-api/system/kbsq/app/qxdsq', body: { userId: 8, sqPtList: [{ sqId: 501 }] } }],
   ['fetchJoinRequest', () => api.fetchJoinRequest(), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/sqinfo', body: {} }],
   ['lookUpUnit', () => api.lookUpUnit(' 甲 & 乙'), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/query', body: { qyName: ' 甲 & 乙' } }],
   ['askToJoinUnit', () => api.askToJoinUnit('甲'), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/sq', body: { qyName: '甲' } }],
@@ -209,6 +218,16 @@ describe('request wrappers', () => {
     expect(segment).not.toMatch(/[/?#&]/);
     expect(decodeURIComponent(segment)).toBe(awkward);
     expect(r.query).toEqual({});
+  });
+
+  it.each([
+    ['fetchAuthorisedPlatforms', api.fetchAuthorisedPlatforms],
+    ['fetchPlatformsToAdd', api.fetchPlatformsToAdd],
+  ])('%s keeps the member id one query value', async (_name, call) => {
+    w.signIn();
+    await sent(() => call(awkward));
+    const [r] = w.requests().filter((x) => x.role !== 'control');
+    expect(r.query).toEqual({ sqUserId: awkward });
   });
 
   it('fetchReferrerItem keeps referrer and item one segment each', async () => {

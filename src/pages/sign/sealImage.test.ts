@@ -347,12 +347,6 @@ describe('saving', () => {
     await page.submit();
     await until(() => paths().length === 3);
     expect(loading.mock.calls.map(([o]) => o?.title)).toEqual(['处理中', '处理中', '处理中']);
-    // the new seal list asks for the images again
-    expect(w.requests(UNIT_IMAGES).map((r) => [r.method, r.body])).toEqual([
-      ['GET', ''],
-      ['POST', JSON.stringify({ fileType: '12', imgUrl: PREVIOUS })],
-      ['GET', ''],
-    ]);
     const cert = (await callRevizer('getCertBase64', SIGNING_CERT)).data!.cert;
     expect(w.requests(ORG_BIND).map((r) => JSON.parse(r.body))).toEqual([{ cert }]);
     expect(shown(spy)).toEqual([['添加成功', 850, false]]);
@@ -364,6 +358,12 @@ describe('saving', () => {
       ['11', ''],
       ['12', PREVIOUS],
       ['13', ''],
+    ]);
+    // the existing images, the post, then the new seal list's own request
+    expect(w.requests(UNIT_IMAGES).map((r) => [r.method, r.body])).toEqual([
+      ['GET', ''],
+      ['POST', JSON.stringify({ fileType: '12', imgUrl: PREVIOUS })],
+      ['GET', ''],
     ]);
   });
 
@@ -470,7 +470,7 @@ describe("the sandbox's background removal", () => {
     await w.platform.files.write('_doc/tmp/seal.png', photo(), { type: 'image/png' });
     const res = await uploadFile('_doc/tmp/seal.png', '/file/image/cut', { type: '11', isrh: '1', qztype: '1' });
     expect(res?.code).toBe(200);
-    const got = await fetch(w.sb.url + res!.data.url);
+    const got = await fetch(w.sb.url + res!.data!.url);
     expect(got.headers.get('content-type')).toBe('image/png');
     const png = PNG.sync.read(Buffer.from(await got.arrayBuffer()));
     const at = (x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)];

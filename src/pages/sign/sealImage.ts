@@ -4,7 +4,7 @@
 // it as a seal image of the unit or the person, has the server bind the seals to the
 // certificate on the phone, and opens a new seal list.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200, isRequestFailure } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
 import {
   fetchUnitSealImages,
   fetchUserSealImages,
@@ -16,10 +16,9 @@ import {
 } from '../../common/api';
 import { callRevizer, initArgs } from '../../common/revizer';
 import { oneShot } from '../../common/oneShot';
-import { bindSeals, sealKindOf, sealLabel, sealPicture, type SealForm, type SealKind } from '../../common/seals';
-import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { bindSealsOrTell, sealKindOf, sealLabel, sealPicture, type SealForm, type SealKind } from '../../common/seals';
+import { navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
 import { cropProfile, runSealCapture, takeBase64, type CropTable, type SealCapturePolicy } from '../../services/sealCapture';
-import { NO_CERT_TEXT } from './list';
 
 export interface SealImagePageTable {
   /** the seal kinds the page serves, each with its crop profile */
@@ -88,18 +87,8 @@ export default function sealImagePage(ctx: PageContext, table: SealImagePageTabl
 
   /** The binding after a save; the toast replaces any indicator. */
   async function creatSeal(): Promise<void> {
-    let res: ApiAnswer<unknown> | null;
-    try {
-      res = await bindSeals(table.binding);
-    } catch (e) {
-      // the request layer has shown what went wrong
-      if (isRequestFailure(e)) return;
-      throw e;
-    }
-    if (res === null) {
-      hideLoading();
-      return toast(NO_CERT_TEXT, { duration: 1500 });
-    }
+    const res = await bindSealsOrTell(table.binding);
+    if (res === null) return;
     if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
     toast('添加成功');
     void navigateTo({ url: './list' });

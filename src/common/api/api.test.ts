@@ -119,6 +119,8 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['fetchCertSerialOfPhone', () => api.fetchCertSerialOfPhone('13800000001', true), { method: 'GET', path: '/api/order/query/cert/13800000001', query: {} }],
   ['fetchUserSealImages', () => api.fetchUserSealImages(), { method: 'GET', path: '/dev-api/system/ywusersealsimg/c/list', query: {} }],
   ['fetchUnitSealImages', () => api.fetchUnitSealImages(), { method: 'GET', path: '/dev-api/system/sysqyrz/c/rzqy/qzimg', query: {} }],
+  ['saveUnitSealImage', () => api.saveUnitSealImage({ fileType: '11', imgUrl: 'iVBO' }), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/qzimg', body: { fileType: '11', imgUrl: 'iVBO' } }],
+  ['saveUserSealImage', () => api.saveUserSealImage({ fileType: '19', imgUrl: 'iVBO' }), { method: 'POST', path: '/dev-api/system/ywusersealsimg/c/info', body: { fileType: '19', imgUrl: 'iVBO' } }],
   ['fetchBoundUnitSeals', () => api.fetchBoundUnitSeals(), { method: 'GET', path: '/dev-api/kavo/ywseals/list/01', query: {} }],
   ['deleteUnitSealImage', () => api.deleteUnitSealImage('a/7'), { method: 'DELETE', path: '/dev-api/system/sysqyrz/c/rzqy/qzimg/a%2F7', body: {} }],
   ['deleteUserSealImage', () => api.deleteUserSealImage(9), { method: 'DELETE', path: '/dev-api/system/ywusersealsimg/c/9', body: {} }],

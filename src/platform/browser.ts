@@ -12,6 +12,7 @@ import { createBrowserBiometrics } from './biometrics';
 import { createRecordingUpdater, versionCodeOf, type InstallRecord } from './updater';
 import { createCanvasCompressor } from './imageCompressor';
 import { createCanvasImageWork } from './imageWork';
+import { createFrameLocalWebViews } from './localWebView';
 import { browserFilePicker, createVirtualExternalStorage, seedSampleStorage } from './externalStorage';
 import { createBrowserImagePicker } from './media';
 import { createBrowserWebSession } from './webSession';
@@ -142,6 +143,7 @@ export function createBrowserPlatform(): Platform {
     }),
     hiddenWebViews: createFrameWebViews(),
     webViews: createFrameEmbeddedWebViews(),
+    localWebViews: createFrameLocalWebViews(),
     dialler: createBrowserDialler(permissions),
     now: () => Date.now(),
   };

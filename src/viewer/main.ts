@@ -137,8 +137,19 @@ function tapOn(canvas: HTMLCanvasElement, pageNumber: number, ev: MouseEvent): v
   else seal({ action: view.mode, ...place, pageNumber });
 }
 
+/** The app reads the seal pictures while the page loads: a list with pictures missing is asked for again, a few times. */
+let listAsks = 0;
+function askSeals(): void {
+  listAsks += 1;
+  post({ action: 'getSealList' });
+}
+
 (window as unknown as { uniEvent: (obj: { type?: string; data?: unknown }) => void }).uniEvent = (obj) => {
-  if (obj?.type === 'list') showSeals(Array.isArray(obj.data) ? (obj.data as Seal[]) : []);
+  if (obj?.type === 'list') {
+    const list = Array.isArray(obj.data) ? (obj.data as Seal[]) : [];
+    showSeals(list);
+    if ((!list.length || list.some((s) => !s.url)) && listAsks < 6) setTimeout(askSeals, 500);
+  }
   else if (obj?.type === 'msg') {
     view.busy = false;
     say(`签章失败（错误码 ${String(obj.data)}）`);
@@ -158,7 +169,8 @@ async function draw(): Promise<void> {
   }
   const doc = await pdfjs.getDocument({ data: stored.data, isEvalSupported: false }).promise;
   view.pages = doc.numPages;
-  const width = pages.clientWidth;
+  const box = getComputedStyle(pages);
+  const width = pages.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
   const dpr = window.devicePixelRatio || 1;
   for (let n = 1; n <= doc.numPages; n += 1) {
     const page = await doc.getPage(n);
@@ -178,5 +190,5 @@ async function draw(): Promise<void> {
   }
 }
 
-post({ action: 'getSealList' });
+askSeals();
 draw().catch((e: unknown) => say('文件打开失败：' + (e instanceof Error ? e.message : String(e))));

@@ -161,6 +161,9 @@ export default function signPdfPage(ctx: PageContext) {
     if (call) void sign(call);
   }
 
+  /** the seal files of this opening, ready once this settles */
+  let prepared: Promise<void> = Promise.resolve();
+
   ctx.onLoad((options) => {
     state.fileUrl = p.device.info().platform === 'android' ? (options.pdfFildId ?? '') : '';
     showLoading({ title: '加载中' });
@@ -171,7 +174,7 @@ export default function signPdfPage(ctx: PageContext) {
     } finally {
       hideLoading();
     }
-    void getsignList();
+    prepared = getsignList();
     ctx.onUnload(p.localWebViews.onMessages(SIGN_VIEW, message));
   });
 
@@ -180,5 +183,5 @@ export default function signPdfPage(ctx: PageContext) {
     return true;
   });
 
-  return { state, message, view: SIGN_VIEW };
+  return { state, message, view: SIGN_VIEW, prepared: () => prepared };
 }

@@ -4,7 +4,6 @@
 // folder lives inside it as on a phone. Reading outside the root is refused, as Android
 // refuses an app that lacks the permission.
 import type { Files } from './files';
-import { samplePdf } from './samplePdf';
 
 export interface SdEntry {
   name: string;
@@ -88,6 +87,7 @@ export function browserFilePicker(sd: ExternalStorage): () => Promise<string[]> 
 export async function seedSampleStorage(sd: ExternalStorage, files: Files): Promise<void> {
   const marker = sd.rootDir() + '/.velmora-seeded';
   if (await files.exists(marker)) return;
+  const { samplePdf } = await import('./samplePdf');
   await sd.addFile('Download/投标文件示例.pdf', samplePdf(), 'application/pdf');
   await sd.addFile('Download/报价清单.xlsx', 'sample', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
   await sd.addFile('Documents/授权委托书.docx', 'sample', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document');

@@ -3,7 +3,7 @@
 // signature over the signed byte range (and refuses it once the file changes); a second sealing
 // is an incremental update that keeps the first signature valid.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';

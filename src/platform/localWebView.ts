@@ -4,6 +4,8 @@
 // the screen shows and only from the app's own origin; the screen calls a global function of the
 // page with a record, as data, never as script text.
 
+import { subscribe, type Handlers } from './embeddedWebView';
+
 export interface LocalWebViews {
   /** the messages posted by the page of the frame shown under `id`, a batch at a time; answers the unsubscribe */
   onMessages(id: string, handler: (batch: unknown[]) => void): () => void;
@@ -14,14 +16,6 @@ export interface LocalWebViews {
 /** The frame attribute under which a screen's local web view is found (the local web-view component writes it). */
 export const LOCAL_VIEW_ATTR = 'data-local-view';
 
-type Handlers = Map<string, Set<(batch: unknown[]) => void>>;
-
-function subscribe(handlers: Handlers, id: string, handler: (batch: unknown[]) => void): () => void {
-  const set = handlers.get(id) ?? new Set();
-  handlers.set(id, set);
-  set.add(handler);
-  return () => void set.delete(handler);
-}
 
 /** The batch a posted record carries: its `data` list. */
 function batchOf(message: unknown): unknown[] | null {

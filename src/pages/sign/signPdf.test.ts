@@ -101,7 +101,7 @@ describe('the seal files', () => {
 
   it.each([
     ['a path', '../x'],
-    ['a folder part', 'dir/x'],
+    ['a folder in it', 'dir/x'],
     ['a backslash', 'x\\y'],
     ['a NUL', 'x\u0000'],
     ['"."', '.'],
@@ -164,7 +164,7 @@ describe('the viewer\'s messages', () => {
     ['localSign', { action: 'localSign', sealpath: '公章', width: 600, height: 800, targetX: 300, targetY: 200, pageNumber: 2 }, 'sm2CoSignPdfByPoint', { ...base, widthPoint: '0.5', heightPoint: '0.25', pageNumber: 2 }],
     ['pageSign', { action: 'pageSign', sealpath: '公章', width: 600, height: 800, targetX: 300, targetY: 400, startPage: '1', endPage: 3 }, 'sm2CoSignPdfByPage', { ...base, widthPoint: '0.5', heightPoint: '0.5', startPage: '1', endPage: 3 }],
     ['subSign', { action: 'subSign', sealpath: '公章', width: 600, height: 800, targetX: 600, targetY: 400, pageNumber: '1' }, 'sm2CoSignPdfBySubImg', { ...base, widthPoint: '1', heightPoint: '0.5', pageNumber: '1' }],
-  ])('%s calls the plug-in with the Part of the message it needs', async (_label, msg, op, args) => {
+  ])('%s calls the plug-in with the fields of the message it needs', async (_label, msg, op, args) => {
     w.platform.certControl.force(op as never, { code: '5', msg: 'x' });
     views().post(SIGN_VIEW, msg);
     await until(() => views().calls.length === 1);

@@ -80,6 +80,14 @@ export function registerSeals(app: SandboxApp, state: SandboxState): void {
     return seals ? ok(c, { seals }) : ok(c);
   });
 
+  // the seal files of the PDF signing viewer, for the client the app names
+  app.post('/api/sealsinfo/query/seals', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    if (text(bodyJson<{ orderCome?: unknown }>(c).orderCome) !== '08') return apiAnswer(c, 500, '客户端类型错误');
+    return ok(c, [{ orderCome: '08', sealsInfoListList: state.seals.sealFiles.get(user.userId) ?? [] }]);
+  });
+
   app.post('/dev-api/kavo/yw/hlht/jg/createseals', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);
     const b = bodyJson(c);

@@ -1,7 +1,20 @@
 // Seals: the seal lists of each account (the unit's and the person's seal images, the unit's seals
 // bound for a member), the seal images the interconnection seal service keeps for a key serial
 // number, and the seal bindings asked for certificates.
-import { DEMO_CERT_NO } from './certificates';
+import { sealPicture } from '../../src/platform/sealPicture';
+import { b64, DEMO_CERT_NO } from './certificates';
+
+/** A seal file of the PDF signing viewer: its name and its bytes (here a PNG picture), Base64. */
+export interface SealFile {
+  id: number;
+  filename: string;
+  sealName: string;
+  sealsBase64: string;
+  [extra: string]: unknown;
+}
+
+/** A seal file of the seal picture in `size` pixels. */
+export const sealFile = (id: number, filename: string, size = 160): SealFile => ({ id, filename, sealName: filename, sealsBase64: b64(sealPicture(size)) });
 
 export interface SealRecord {
   signName: string;
@@ -57,6 +70,8 @@ export class SealStore {
     lists.set(userId, list.filter((_, i) => i !== at));
     return true;
   }
+  /** account → the seal files of its PDF signing viewer (orders of this client) */
+  readonly sealFiles = new Map<number, SealFile[]>([[1, [sealFile(1, '单位公章'), sealFile(2, '法定代表人章', 120)]]]);
   /** the seal-object requests the seal service received */
   readonly created: Array<Record<string, unknown>> = [];
 }

@@ -1,8 +1,8 @@
 // Seals: the seal images of the user and of the unit, the seals of a key at the
 // interconnection side, and the making of seals for an installed certificate.
-import { deleteParamsRequest1, encodePathValue, getParamsRequest1, postParamsRequest1 } from '../base_request';
+import { deleteParamsRequest1, encodePathValue, getClientValue, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../base_request';
 import { answerOf } from './typed';
-import type { ActivationSeals, KeySeals, SealCreation, SealImageForm, SealImageRecord } from './types';
+import type { ActivationSeals, KeySeals, SealCreation, SealFileGroup, SealImageForm, SealImageRecord } from './types';
 
 /** The person's seal images; with `hide`, the loading indicator closes with the answer. */
 export const fetchUserSealImages = (hide = false) => answerOf<SealImageRecord[]>(getParamsRequest1('/system/ywusersealsimg/c/list', undefined, hide));
@@ -35,3 +35,6 @@ export const createPersonSeals = (cert: string) => answerOf<unknown>(postParamsR
 
 /** The unit's seal data for an activation, by the signing certificate's serial number; no `data` when there is none. The loading indicator closes with the answer. */
 export const fetchActivationSeals = (keySn: string) => answerOf<ActivationSeals | null>(getParamsRequest1('/system/sysqyrz/c/seals/imag', { keySn }, true));
+
+/** The user's seal files for signing PDF documents on this client. */
+export const fetchSealFiles = () => answerOf<SealFileGroup[]>(postParamsRequest('/sealsinfo/query/seals', { orderCome: getClientValue() }));

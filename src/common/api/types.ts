@@ -184,6 +184,23 @@ export interface KeySeals {
   seals?: SealRecord[];
 }
 
+/** A seal file of the PDF signing viewer, as the server lists it; the app adds `url`. */
+export interface SealFileRecord {
+  /** the seal file's name without its ".seal" ending */
+  filename?: string;
+  /** the seal file's bytes, Base64 */
+  sealsBase64?: string;
+  /** the seal's picture as the certificate plug-in reads it (added by the app) */
+  url?: string;
+  [extra: string]: unknown;
+}
+
+/** One group of seal files; the viewer's are in the first group's `sealsInfoListList`. */
+export interface SealFileGroup {
+  sealsInfoListList?: SealFileRecord[];
+  [extra: string]: unknown;
+}
+
 /** The seal making after a certificate is installed or its PIN reset. */
 export interface SealCreation {
   orderid: string;

@@ -27,6 +27,7 @@ import { registerAccount } from './account';
 import { registerTradingPlatforms } from './tradingPlatforms';
 import { registerAddresses } from './addresses';
 import { registerCaAgreements } from './caAgreements';
+import { registerInvoices } from './invoices';
 
 export function mainServer(state: SandboxState): SandboxApp {
   return roleServerOn(
@@ -58,5 +59,6 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerTradingPlatforms,
     registerAddresses,
     registerCaAgreements,
+    registerInvoices,
   );
 }

@@ -9,7 +9,7 @@ import { orderListQuery } from '../../common/orderListQuery';
 import { storeUserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
-import { createPagedList, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
+import { createPagedList, orderListView, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
 import type { InvoiceHeader, OrderRecord } from '../../types';
 
 export const ORDER_LIST = '/pages/order/orderList';
@@ -132,14 +132,7 @@ export default function fpsq2Page(ctx: PageContext) {
     query: () => state.query,
     naming: PAGE_NUM,
     rowsIn: 'data',
-    view: {
-      get: () => ({ rows: state.orderList, total: state.total, status: state.status }),
-      set: (f) => {
-        state.orderList = f.rows;
-        state.total = f.total;
-        state.status = f.status;
-      },
-    },
+    view: orderListView(state),
     fetch: fetchPage,
     isGone: () => ctx.page.unloaded,
   });

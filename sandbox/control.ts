@@ -64,6 +64,7 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     return json(c, { ok: state.orders.setStatus(c.req.param('orderid'), String(status ?? '4')) });
   });
   app.post('/orders', async (c) => json(c, { ok: true, count: scenarios.ordersScenario(state, await controlBody(c)) }));
+  app.post('/invoices', async (c) => json(c, scenarios.invoicesScenario(state, await controlBody(c))));
   app.post('/followup', async (c) => json(c, scenarios.followUpScenario(state, await controlBody(c))));
   app.post('/cert', async (c) => {
     scenarios.certScenario(state, await controlBody(c));

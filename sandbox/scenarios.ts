@@ -97,6 +97,31 @@ export function ordersScenario(state: SandboxState, s: OrdersScenario): number {
   return state.orders.ofUser(userId).length;
 }
 
+/** What the invoice pages find: completed orders to invoice, saved headers, invoices, unit invoice details. */
+export interface InvoicesScenario {
+  phone?: string;
+  userId?: number;
+  /** completed orders placed for the account, latest first ("INV-1" …), each of `jine` 100.00 unless given */
+  completed?: number | Array<Record<string, unknown>>;
+  headers?: Array<Record<string, unknown>>;
+  /** invoices already requested: the orders each covers and its fields (`fpstate`, `fptime`, `pdfUrl` …) */
+  invoices?: Array<{ orderids: string[]; fields?: Record<string, unknown> }>;
+  /** invoice details of older unit entries, each with its `substanceId` */
+  unitDetails?: Array<Record<string, unknown>>;
+}
+
+export function invoicesScenario(state: SandboxState, s: InvoicesScenario): { orderids: string[] } {
+  const userId = s.userId ?? state.userByPhone(s.phone ?? '')?.userId ?? 1;
+  const base = { ordertype: '01', custype: '02', cusname: '张三', cuszjlx: '34_0', cuszjhm: '11010519491231002X', caJigou: '沙箱测试CA', year: 1, payType: '02', jine: '100.00' };
+  const given = typeof s.completed === 'number' ? Array.from({ length: s.completed }, () => ({})) : (s.completed ?? []);
+  const orders = given.map((o, i) => ({ ...base, orderid: `INV-${i + 1}`, createTime: `2026-11-${String(28 - i).padStart(2, '0')} 10:00:00`, ...o, status: '10' }));
+  state.orders.addOrdersOf(userId, orders);
+  for (const h of s.headers ?? []) state.invoices.addHeader(userId, h);
+  for (const inv of s.invoices ?? []) Object.assign(state.invoices.request(userId, inv.orderids, {}).fields, inv.fields);
+  for (const d of s.unitDetails ?? []) state.invoices.unitDetails.set(String(d.substanceId ?? ''), { ...d });
+  return { orderids: orders.map((o) => String(o.orderid)) };
+}
+
 /** The follow-up orders: the face check pending ("21") and failed ("22"), the review refused ("6"). */
 export const FOLLOW_UP_ORDERS = { faceWait: 'FU-FACE-WAIT', faceFailed: 'FU-FACE-FAILED', rejected: 'FU-REJECTED' } as const;
 export const REJECTION_REASON = '营业执照照片模糊，请重新上传清晰的营业执照';

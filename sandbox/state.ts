@@ -8,6 +8,7 @@ import { seedReading, type OcrPicture, type OcrReading } from './store/ocr';
 import { ItemStore } from './store/items';
 import { seedDicts, type Dicts } from './store/dicts';
 import { OrderStore } from './store/orders';
+import { InvoiceStore } from './store/invoices';
 import { CertificateStore } from './store/certificates';
 import { SealStore } from './store/seals';
 import { UnitStore } from './store/units';
@@ -49,6 +50,7 @@ export class SandboxState {
   ocrPictures = new Map<string, OcrPicture>();
   items = new ItemStore();
   orders = new OrderStore();
+  invoices = new InvoiceStore();
   certificates = new CertificateStore();
   seals = new SealStore();
   units = new UnitStore();
@@ -92,6 +94,7 @@ export class SandboxState {
     this.ocrPictures = new Map();
     this.items = new ItemStore();
     this.orders = new OrderStore();
+    this.invoices = new InvoiceStore();
     this.certificates = new CertificateStore();
     this.seals = new SealStore();
     this.units = new UnitStore();

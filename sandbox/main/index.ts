@@ -29,6 +29,7 @@ import { registerAccount } from './account';
 import { registerTradingPlatforms } from './tradingPlatforms';
 import { registerAddresses } from './addresses';
 import { registerCaAgreements } from './caAgreements';
+import { registerInvoices } from './invoices';
 
 export function mainServer(state: SandboxState): SandboxApp {
   return roleServerOn(
@@ -62,5 +63,6 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerTradingPlatforms,
     registerAddresses,
     registerCaAgreements,
+    registerInvoices,
   );
 }

@@ -66,6 +66,7 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
+export type { InvoiceFlag, InvoiceHeader, InvoiceRecord, UnitInvoiceInfo } from './invoice';
 export type { AppPayParams, CaOrgEntry, CertMedium, ChannelEntry, CustomerType, DeliveryType, ItemPackageQuery, ItemRecord, OrderFile, OrderFileType, OrderRecord, PackageRecord, PaymentAccount, RefundInfo, TransferAccountInfo } from './order';
 
 /** The two-digit task kinds of the interconnection QR server. */

@@ -211,6 +211,10 @@ describe('request wrappers', () => {
     ['fetchAddress', () => api.fetchAddress(awkward), '/api/address/'],
     ['deleteAddress', () => api.deleteAddress(awkward), '/api/address/'],
     ['fetchCaAgreement', () => api.fetchCaAgreement(awkward), '/dev-api/kavo/cashare/cainfo/xy/info/code/'],
+    ['deleteInvoiceHeader', () => api.deleteInvoiceHeader(awkward), '/dev-api/kavo/userkpinfo/app/user/del/'],
+    ['fetchKavoOrder', () => api.fetchKavoOrder(awkward), '/dev-api/kavo/order/'],
+    ['requestOrderInvoice', () => api.requestOrderInvoice({ orderid: awkward, needfp: '1', needcafp: '1', gmfMc: 'a', gmfNssbh: 'b', gmfDzyx: 'c', email: 'c', jbrEmail: 'c' }), '/dev-api/kavo/order/add/fp/new/'],
+    ['fetchUnitInvoiceInfo', () => api.fetchUnitInvoiceInfo(awkward), '/api/substancefp/'],
   ] as Array<[string, () => Promise<unknown>, string]>)('%s encodes the value in its path', async (_name, call, prefix) => {
     w.signIn();
     await sent(call);
@@ -230,6 +234,13 @@ describe('request wrappers', () => {
     await sent(() => call(awkward));
     const [r] = w.requests().filter((x) => x.role !== 'control');
     expect(r.query).toEqual({ sqUserId: awkward });
+  });
+
+  it('fetchOrderInvoices keeps the order id one query value beside the invoice kind', async () => {
+    w.signIn();
+    await sent(() => api.fetchOrderInvoices(awkward));
+    const [r] = w.requests().filter((x) => x.role !== 'control');
+    expect([r.path, r.query]).toEqual(['/dev-api/kavo/fpinfo/c/list', { orderid: awkward, fpType: '01' }]);
   });
 
   it('fetchReferrerItem keeps referrer and item one segment each', async () => {

@@ -23,3 +23,4 @@ export * from './addresses';
 export * from './agreements';
 export * from './faceQr';
 export * from './platformAuths';
+export * from './invoices';

@@ -29,7 +29,7 @@ export const scanHandOffs: {
 export const chooseQx = (): Promise<void> => platform().scanner.explainPermission(SCAN_PERMISSION_TEXT);
 
 /** What the certificate check found: no certificate, one that fits the user, or a unit certificate that fits neither name. */
-export type CertFit = { kind: 'none' } | { kind: 'fits' } | { kind: 'mismatch'; letter: string };
+export type CertFit = { kind: 'none' | 'fits' | 'mismatch' };
 
 /**
  * The installed signing certificate against the user: a personal certificate fits; a unit
@@ -48,7 +48,7 @@ export async function certFit(screen: { user: { userName?: unknown }; orgTransac
   }
   screen.orgTransactionCode = String(unit.data?.orgTransactionCode ?? '');
   if (unit.data?.qyName === holderName || screen.user.userName === holderName) return { kind: 'fits' };
-  return { kind: 'mismatch', letter };
+  return { kind: 'mismatch' };
 }
 
 /** `isHaveCert`: whether a usable certificate is installed; a certificate neither the unit's nor the user's ends the flow. */

@@ -284,6 +284,8 @@ export interface CaShareScenario {
   message?: string;
   /** what the decryption-user query answers */
   decryptUser?: Record<string, unknown>;
+  /** the decryption-user query answers the user type, hash and unit code the last encryption push stored */
+  decryptsLastEncryption?: boolean;
   keyData?: KeyDataScript;
   /** scripted answers by catalogue path */
   answers?: Record<string, CaShareScriptedAnswer[]>;
@@ -302,6 +304,7 @@ export function caShareScenario(state: SandboxState, s: CaShareScenario): { key:
   store.tasks.set(key, { qrCodeType: s.qrCodeType, pid, tid });
   if (s.message !== undefined) store.messages.set(tid, s.message);
   if (s.decryptUser) store.decryptUsers.set(tid, s.decryptUser);
+  if (s.decryptsLastEncryption) store.decryptsLastEncryption.add(tid);
   if (s.keyData) store.keyData.set(tid, { ...s.keyData, asked: 0 });
   for (const [path, list] of Object.entries(s.answers ?? {})) store.scripted.set(path, [...(store.scripted.get(path) ?? []), ...list]);
   if (s.successForm !== undefined) store.successForm = s.successForm;

@@ -154,6 +154,7 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['postToCaShare', () => api.postToCaShare('/sign/data', { tid: 'T1' }), { method: 'POST', path: '/cashare/catalog/cashare/sign/data', body: { tid: 'T1' } }],
   ['fetchTradingPlatform', () => api.fetchTradingPlatform('TS01'), { method: 'POST', path: '/dev-api/system/sysztpbtInfo/with/code', body: { tradingSystemCode: 'TS01' } }],
   ['reportSectionStep', () => api.reportSectionStep(5001, '02'), { method: 'POST', path: '/dev-api/system/kbinfo/update/kbinfo', body: { kbinfoId: 5001, step: '02' } }],
+  ['checkSectionTradingSystem', () => api.checkSectionTradingSystem(1003, 'JSGGZY'), { method: 'POST', path: '/dev-api/system/kbsq/check', body: { kbInfoId: 1003, tradingSystemCode: 'JSGGZY' } }],
   ['fetchAddresses', () => api.fetchAddresses({ pageNum: 2, pageSize: 5 }), { method: 'GET', path: '/api/address/list', query: { pageNum: '2', pageSize: '5' } }],
   ['fetchAddress', () => api.fetchAddress(31), { method: 'GET', path: '/api/address/31', query: {} }],
   ['setDefaultAddress', () => api.setDefaultAddress(31), { method: 'POST', path: '/api/address/mr', body: { id: 31 } }],

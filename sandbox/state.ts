@@ -10,6 +10,7 @@ import { seedDicts, type Dicts } from './store/dicts';
 import { OrderStore } from './store/orders';
 import { CertificateStore } from './store/certificates';
 import { SealStore } from './store/seals';
+import { FileSignStore } from './store/fileSigns';
 import { UnitStore } from './store/units';
 import { NoticeStore } from './store/notices';
 import { AddressStore } from './store/addresses';
@@ -50,6 +51,8 @@ export class SandboxState {
   orders = new OrderStore();
   certificates = new CertificateStore();
   seals = new SealStore();
+  /** the police server's files to be signed and the updates it received */
+  fileSigns = new FileSignStore();
   units = new UnitStore();
   notices = new NoticeStore();
   addresses = new AddressStore();
@@ -92,6 +95,7 @@ export class SandboxState {
     this.orders = new OrderStore();
     this.certificates = new CertificateStore();
     this.seals = new SealStore();
+    this.fileSigns = new FileSignStore();
     this.units = new UnitStore();
     this.notices = new NoticeStore();
     this.addresses = new AddressStore();

@@ -15,6 +15,8 @@ export class SealStore {
   readonly userSeals = new Map<number, unknown[] | null>([[1, [{ id: 1, sealName: '张三' }]]]);
   /** account → the unit's seals bound for the member's certificate */
   readonly boundUnitSeals = new Map<number, unknown[] | null>();
+  /** account → its seal objects, rows {`sealsFileType`, `seals`} (`null`: answered without data) */
+  readonly sealObjects = new Map<number, unknown[] | null>();
   /** key serial number → the seal images the seal service keeps for it */
   readonly byKeySn = new Map<string, SealRecord[]>([
     [
@@ -44,4 +46,6 @@ export class SealStore {
   }
   /** the seal-object requests the seal service received */
   readonly created: Array<Record<string, unknown>> = [];
+  /** the seal updates after a seal-change order: {orderid, certSn} as received */
+  readonly updated: Array<Record<string, unknown>> = [];
 }

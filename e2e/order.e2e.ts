@@ -1,33 +1,15 @@
 // Ordering a unit certificate from the certificate page: channel, entry tile, the handler's two
 // identity-card pictures from the computer, the licence picture, and the draft handed on.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import { pick, picture, top } from './photos';
 import { useJourney } from './world';
 
 const j = useJourney();
 const CREDIT_CODE = '91320100MA1W2X3Y6A';
 const FR_ID = '11010519491231002X';
-
-/** A real picture (so that it can be drawn and shrunk) carrying a marker the sandbox's OCR answers by. */
-function picture(dir: string, name: string, marker: string): string {
-  const png = readFileSync('public/static/images/03_1.png');
-  const path = join(dir, name);
-  writeFileSync(path, Buffer.concat([png, Buffer.from(marker)]));
-  return path;
-}
-
-/** The page on top of the stack. */
-const top = (page: Page): Locator => page.locator('.rt-page').last();
-
-/** Taps a photo tile and picks a file in the browser's file chooser. */
-async function pick(page: Page, tile: Locator, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await tile.click();
-  await (await chooser).setFiles(file);
-}
 
 describe('ordering a unit certificate', () => {
   it('from "直接申领" through channel, identity card and licence to the package step with the draft stored', async () => {

@@ -109,7 +109,11 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
     scenarios.unitLookupScenario(state, await controlBody(c));
     return json(c, { ok: true });
   });
-  app.post('/facecode', async (c) => json(c, { scanned: scenarios.faceCodeScenario(state, await controlBody(c)) }));
+  app.post('/facecode', async (c) => {
+    const s = await controlBody<scenarios.FaceCodeScenario>(c);
+    return json(c, { scanned: scenarios.faceCodeScenario(state, s), plain: state.faceCodes.plain(s.faceId) });
+  });
+  app.get('/facecode/:faceId', (c) => json(c, state.faceCodes.codes.get(c.req.param('faceId')) ?? null));
   app.post('/caface/passed', async (c) => (scenarios.caFacePassedScenario(state, (await controlBody<{ userId?: number }>(c)).userId), json(c, { ok: true })));
   app.post('/faceverify', async (c) => json(c, scenarios.faceScenario(state, await controlBody(c))));
   app.post('/qrcode', async (c) => json(c, scenarios.createQrTask(state, await controlBody(c))));

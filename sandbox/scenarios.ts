@@ -11,6 +11,7 @@ import type { FileToSign } from './store/fileSigns';
 import { seedSectionMembers, seedSections, seedTenders, type SandboxSection } from './store/sections';
 import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH, signPackage, type VersionAnswer } from './store/updates';
 import type { FaceCode, FaceOutcomes } from './store/face';
+import { FACE_ORDER_TYPE } from './store/orders';
 import { advanceQrTask, type QrScriptState, type QrTask } from './store/qr';
 import type { CaShareScriptedAnswer, KeyDataScript, SealBatch } from './store/cashare';
 import type { SandboxChannel } from './store/items';
@@ -484,9 +485,21 @@ export function unitLookupScenario(state: SandboxState, s: UnitLookupScenario): 
   for (const [name, msg] of Object.entries(s.refusals ?? {})) state.units.lookupRefusals.set(name, msg);
 }
 
-/** A face-check code of an applicant (the demo user's fields unless given); answers the code as the app scans it (Base64). */
-export function faceCodeScenario(state: SandboxState, code: Partial<FaceCode> & { faceId: string }): string {
+/** A face-check code of an applicant (the demo user's fields unless given), with or without an unfinished face-check order made from it. */
+export type FaceCodeScenario = Partial<FaceCode> & {
+  faceId: string;
+  /** the order's id, and its account (the demo account unless `userId` says) */
+  unfinishedOrder?: { orderid: string; userId?: number };
+};
+
+/** Answers the code as the app scans it (Base64). */
+export function faceCodeScenario(state: SandboxState, s: FaceCodeScenario): string {
+  const { unfinishedOrder, ...code } = s;
   state.faceCodes.add({ userName: '张三', cardId: '11010519491231002X', ...code });
+  if (unfinishedOrder) {
+    const { orderid, userId = 1 } = unfinishedOrder;
+    state.orders.add({ orderid, userId, road: 'scenario', fields: { orderid, ordertype: FACE_ORDER_TYPE, status: '21', faceId: code.faceId } });
+  }
   return state.faceCodes.scanned(code.faceId);
 }
 
@@ -501,6 +514,8 @@ export interface MyUnitScenario {
   role?: 'admin' | 'member';
   /** members besides the demo account and the administrator */
   others?: number;
+  /** accounts whose request to join the unit waits for the administrator */
+  applicants?: number;
   unit?: SandboxUnit;
 }
 
@@ -529,6 +544,10 @@ export function myUnitScenario(state: SandboxState, s: MyUnitScenario = {}): { u
     state.units.ofUser.set(id, unit);
     const u = state.users.find((x) => x.userId === id)!;
     Object.assign(u, { isQyrz: 1, isAdmin: id === admin.userId ? 1 : 2, rzqyId: unit.id });
+  }
+  for (let i = 0; i < (s.applicants ?? 0); i++) {
+    const applicant = newUser(state, `1392000${String(i + 1).padStart(4, '0')}`, DEMO_PASSWORD, { userName: `申请人${i + 1}`, isGrsm: 1, isQyrz: 0 });
+    state.units.joinRequests.set(applicant.userId, { qyName: unit.qyName, qyNssbh: unit.qyNssbh });
   }
   return { unit, members };
 }

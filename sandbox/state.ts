@@ -12,6 +12,7 @@ import { CertificateStore } from './store/certificates';
 import { SealStore } from './store/seals';
 import { FileSignStore } from './store/fileSigns';
 import { UnitStore } from './store/units';
+import { PlatformAuthStore } from './store/platformAuths';
 import { NoticeStore } from './store/notices';
 import { AddressStore } from './store/addresses';
 import { ManagerStore } from './store/managers';
@@ -54,6 +55,7 @@ export class SandboxState {
   /** the police server's files to be signed and the updates it received */
   fileSigns = new FileSignStore();
   units = new UnitStore();
+  platformAuths = new PlatformAuthStore();
   notices = new NoticeStore();
   addresses = new AddressStore();
   managers = new ManagerStore();
@@ -97,6 +99,7 @@ export class SandboxState {
     this.seals = new SealStore();
     this.fileSigns = new FileSignStore();
     this.units = new UnitStore();
+    this.platformAuths = new PlatformAuthStore();
     this.notices = new NoticeStore();
     this.addresses = new AddressStore();
     this.managers = new ManagerStore();

@@ -3,6 +3,10 @@
 import { apiAnswer, bodyJson, notSignedIn, ok, text, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import type { FaceOutcomes } from '../store/face';
+import { FACE_ORDER_TYPE } from '../store/orders';
+
+/** The statuses of a face-check order that count as finished. */
+const FINISHED = new Set(['10', '30']);
 
 export function registerFace(app: SandboxApp, state: SandboxState): void {
   const base = '/dev-api/kavo/ali/faceverify';
@@ -34,7 +38,7 @@ export function registerFace(app: SandboxApp, state: SandboxState): void {
   check('/Compare', (b, f) => b.sceneId && b.sourceFaceContrastPicture && f.compare === 1);
 }
 
-/** The face-check codes under "/face/qrcode/", and the real-name flag a passed CA face check raises. */
+/** The face-check codes under "/face/qrcode/", the unfinished order of a code, and the real-name flag a passed CA face check raises. */
 function registerFaceCodes(app: SandboxApp, state: SandboxState): void {
   const signed = (handle: (c: Ctx, b: Record<string, unknown>) => Response) => (c: Ctx) => (userOf(state, c) ? handle(c, bodyJson(c)) : notSignedIn(c));
   const known = (b: Record<string, unknown>) => state.faceCodes.codes.get(text(b.faceId));
@@ -63,6 +67,15 @@ function registerFaceCodes(app: SandboxApp, state: SandboxState): void {
       else if (b.status === '03' && text(b.orderId) !== '') Object.assign(code, { status: '03', orderId: text(b.orderId) });
       else return apiAnswer(c, 500, '参数错误');
       return ok(c);
+    }),
+  );
+  // the id of the code's face-check order that is not finished yet, whoever's it is; empty when none
+  app.post(
+    '/api/order/face/order/unfinish',
+    signed((c, b) => {
+      const faceId = text(b.faceId);
+      const open = state.orders.list.find((o) => o.fields.ordertype === FACE_ORDER_TYPE && o.fields.faceId === faceId && !FINISHED.has(text(o.fields.status)));
+      return ok(c, open ? open.orderid : '');
     }),
   );
   app.post('/dev-api/system/userrz/update/info', (c) => {

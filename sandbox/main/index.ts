@@ -17,6 +17,8 @@ import { registerCoupons } from './coupons';
 import { registerCertificates } from './certificates';
 import { registerSeals } from './seals';
 import { registerUnits } from './units';
+import { registerUnitMembers } from './unitMembers';
+import { registerPlatformAuths } from './platformAuths';
 import { registerProjects, registerSections } from './sections';
 import { registerFace } from './face';
 import { registerQrServices } from './qrServices';
@@ -47,6 +49,8 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerCertificates,
     registerSeals,
     registerUnits,
+    registerUnitMembers,
+    registerPlatformAuths,
     registerSections,
     registerProjects,
     registerFace,

@@ -14,6 +14,11 @@ export function registerItems(app: SandboxApp, state: SandboxState): void {
     const item = state.items.offer(c.req.param('userCode'), c.req.param('item'));
     return item ? ok(c, item) : apiAnswer(c, 500, '推荐人不存在');
   });
+  app.get('/dev-api/kavo/item/app/info/:itemId', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const item = state.items.info(c.req.param('itemId'));
+    return item ? ok(c, item) : apiAnswer(c, 500, '项目不存在');
+  });
   app.get('/dev-api/kavo/paymentaccount/list/item/apptype', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);
     const known = state.items.channels.some((ch) => String(ch.id) === c.req.query('itemId'));

@@ -1,7 +1,8 @@
-// Seals on the main API server: the unit's and the person's seal images with their deletion, the
-// unit's seals bound for a member, the account's seal objects, the binding of the seal images to
-// a certificate of the test CA, and the interconnection seal service (the seal images kept for a
-// key serial number, the seal objects of a certificate, their update after a seal-change order).
+// Seals on the main API server: the unit's and the person's seal images with their saving and
+// deletion, the unit's seals bound for a member, the account's seal objects, the binding of the
+// seal images to a certificate of the test CA, and the interconnection seal service (the seal
+// images kept for a key serial number, the seal objects of a certificate, their update after a
+// seal-change order).
 import { apiAnswer, bodyJson, notSignedIn, ok, text, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import type { SealStore } from '../store/seals';
@@ -36,6 +37,19 @@ export function registerSeals(app: SandboxApp, state: SandboxState): void {
     if (!user) return notSignedIn(c);
     return state.seals.remove(lists(state.seals), user.userId, c.req.param('id') ?? '') ? ok(c) : apiAnswer(c, 500, '印章不存在或已删除');
   };
+  // a kind is added once: a second image of it is refused until the first is deleted
+  const saving = (lists: (seals: SealStore) => Map<number, unknown[] | null>, kinds: readonly string[]) => (c: Ctx) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const { fileType, imgUrl } = bodyJson<{ fileType?: unknown; imgUrl?: unknown }>(c);
+    const kind = text(fileType);
+    if (!kinds.includes(kind)) return apiAnswer(c, 500, '印章类型不正确');
+    if (text(imgUrl) === '') return apiAnswer(c, 500, '印章图片不能为空');
+    return state.seals.add(lists(state.seals), user.userId, kind, text(imgUrl)) ? ok(c) : apiAnswer(c, 500, '该类型印章已存在');
+  };
+  app.post('/dev-api/system/sysqyrz/c/rzqy/qzimg', saving((s) => s.unitSeals, ['11', '12', '13']));
+  app.post('/dev-api/system/ywusersealsimg/c/info', saving((s) => s.userSeals, ['14', '18', '19']));
+
   app.delete('/dev-api/system/sysqyrz/c/rzqy/qzimg/:id', deletion((s) => s.unitSeals));
   app.delete('/dev-api/system/ywusersealsimg/c/:id', deletion((s) => s.userSeals));
 

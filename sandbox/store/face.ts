@@ -38,8 +38,13 @@ export class FaceCodeStore {
     return stored;
   }
 
+  /** The code's text in its plain form: the JSON record. */
+  plain(faceId: string): string {
+    return JSON.stringify({ faceId });
+  }
+
   /** The code as the app scans it: the JSON record in Base64. */
   scanned(faceId: string): string {
-    return Buffer.from(JSON.stringify({ faceId }), 'utf8').toString('base64');
+    return Buffer.from(this.plain(faceId), 'utf8').toString('base64');
   }
 }

@@ -36,6 +36,21 @@ export class SealStore {
   /** certificates (Base64) the person's seal images were bound to */
   readonly forPersonCertificates: string[] = [];
 
+  /** the background removals asked for, with their form fields and the path of the result ('' when refused) */
+  readonly cuts: Array<{ type: string; isrh: string; qztype: string; fileName: string; url: string }> = [];
+  private nextId = 1000;
+
+  /**
+   * Adds a seal image of a kind to an account's list; false when the list already holds one
+   * of that kind (the number 11 counting as "11").
+   */
+  add(lists: Map<number, unknown[] | null>, userId: number, fileType: string, imgUrl: string): boolean {
+    const list = lists.get(userId) ?? [];
+    if (list.some((r) => String((r as { fileType?: unknown }).fileType ?? '') === fileType)) return false;
+    lists.set(userId, [...list, { id: this.nextId++, fileType, imgUrl }]);
+    return true;
+  }
+
   /** Removes the record of an id from an account's list; false when the list holds none. */
   remove(lists: Map<number, unknown[] | null>, userId: number, id: string): boolean {
     const list = lists.get(userId) ?? [];

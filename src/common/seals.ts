@@ -2,8 +2,13 @@
 // the certificate installed on the phone. The seal list and the file-sealing page show the
 // same slots; the seal pages, the seal list and the certificate pages bind through one call.
 import { createPersonSeals, createUnitSeals, type ApiAnswer, type SealImageRecord } from './api';
+import { isRequestFailure } from './base_request';
 import { callRevizer, isPersonalCertLetter, isUnitLetter, SIGNING_CERT, splitCertSubject, type CertInfo, type CertPluginResult } from './revizer';
+import { hideLoading, toast } from '../platform/runtime';
 import type { UserRecord } from '../types';
+
+/** What the seal pages say when the phone holds no certificate. */
+export const NO_CERT_TEXT = '当前账号还没有证书，请先申请证书或下载证书';
 
 /** The seal kinds (order-file types) with the label each shows. */
 export const SEAL_KINDS = {
@@ -80,4 +85,24 @@ export async function bindSeals(form: SealForm): Promise<ApiAnswer<unknown> | nu
   const b64 = await callRevizer('getCertBase64', SIGNING_CERT);
   if (!b64.data) return null;
   return BINDINGS[form](b64.data.cert);
+}
+
+/**
+ * The binding as a page that put up a loading indicator sends it: the answer, or null when the
+ * user has been told already how it ended: the request layer's failure, or no certificate on
+ * the phone (the indicator goes and `NO_CERT_TEXT` shows for 1500 ms).
+ */
+export async function bindSealsOrTell(form: SealForm): Promise<ApiAnswer<unknown> | null> {
+  let res: ApiAnswer<unknown> | null;
+  try {
+    res = await bindSeals(form);
+  } catch (e) {
+    if (isRequestFailure(e)) return null;
+    throw e;
+  }
+  if (res === null) {
+    hideLoading();
+    toast(NO_CERT_TEXT, { duration: 1500 });
+  }
+  return res;
 }

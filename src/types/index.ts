@@ -142,6 +142,21 @@ export interface UnitMemberRecord {
   [extra: string]: unknown;
 }
 
+/** One authorisation of a member on a trading platform, as the two platform lists give it. */
+export interface PlatformAuthRecord {
+  kbptId?: string | number;
+  kbptName?: string;
+  /** 1 when the platform allows authorising single sections */
+  zcDxm?: string | number | null;
+  /** the existing authorisation's id (list of authorised platforms) */
+  sqId?: string | number;
+  /** the level chosen on the page: 1 single sections, 2 all sections; empty none */
+  sqLevel?: string | number | null;
+  /** the level the authorisation already has */
+  sqLevelOld?: string | number | null;
+  [extra: string]: unknown;
+}
+
 /** A user's pending request to join a unit, as the applicant reads it back. */
 export interface UnitJoinRequest {
   qyName?: string;

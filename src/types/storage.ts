@@ -4,7 +4,7 @@
 import type { CouponRecord } from '../pages/app-page/cert/coupon';
 import type { DraftOrder } from '../pages/app-page/cert/state';
 import type { SavedPackageRecord } from '../pages/app-page/home/update';
-import type { OrderRecord } from './index';
+import type { OrderRecord, UnitMemberRecord } from './index';
 import type { CustomerManagerRecord } from '../common/api/account';
 import type { RegionOption } from '../common/api/sections';
 import type { FaceQrData } from '../common/api/types';
@@ -77,6 +77,10 @@ export interface StoredValues {
   userVo: string;
   /** the unit record of the licence step, as JSON text */
   danweiVo: string;
+
+  // ---- unit ----
+  /** the member chosen on the authorisation list, as a record */
+  authUser: UnitMemberRecord;
 
   // ---- project tab ----
   /** the regions chosen last on the project list, newest first, three at most */

@@ -56,6 +56,7 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['fetchUnitByCreditCode', () => api.fetchUnitByCreditCode('91320100MA1W2X3Y6A'), { method: 'GET', path: '/dev-api/system/sysqyrz/query/H5/qyinfo/91320100MA1W2X3Y6A', query: {} }],
   ['checkUnitElements', () => api.checkUnitElements(unit), { method: 'POST', path: '/dev-api/system/sysqyrz/three/rz', body: unit }],
   ['saveUnitInfo', () => api.saveUnitInfo(unit), { method: 'POST', path: '/dev-api/system/sysqyrz/update/H5/qyinfo', body: unit }],
+  ['saveUnitUnchecked', () => api.saveUnitUnchecked(unit), { method: 'POST', path: '/dev-api/system/sysqyrz/update/H5/qyinfo/unsh', body: unit }],
   ['fetchChannels', () => api.fetchChannels(), { method: 'GET', path: '/dev-api/kavo/item/app/list', query: { clientValue: '08' } }],
   ['fetchReferrerItem', () => api.fetchReferrerItem('VM0000001', 9), { method: 'GET', path: '/dev-api/system/user/qrcode/item/VM0000001/9', query: {} }],
   ['fetchOrderUser', () => api.fetchOrderUser(), { method: 'GET', path: '/dev-api/system/user/w/getInfo', query: {} }],
@@ -65,6 +66,15 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['fetchUnitMembers', () => api.fetchUnitMembers(), { method: 'POST', path: '/dev-api/system/rzqyuser/c/info/list', body: {} }],
   ['fetchUnitMembersAndRequests', () => api.fetchUnitMembersAndRequests(), { method: 'POST', path: '/dev-api/system/rzqyuser/c/info/list1', body: {} }],
   ['exitUnit', () => api.exitUnit(), { method: 'POST', path: '/dev-api/system/user/exit/rzqy', body: {} }],
+  ['inviteMember', () => api.inviteMember(' 138 0000 0009'), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/yq', body: { telphone: ' 138 0000 0009' } }],
+  ['removeMember', () => api.removeMember(8), { method: 'POST', path: '/dev-api/system/rzqyuser/c/info/del', body: { userId: 8 } }],
+  ['acceptJoinRequest', () => api.acceptJoinRequest(7008), { method: 'POST', path: '/dev-api/system/rzqyuser/c/sq/accept', body: { id: 7008 } }],
+  ['refuseJoinRequest', () => api.refuseJoinRequest('7008'), { method: 'POST', path: '/dev-api/system/rzqyuser/c/sq/refuse', body: { id: '7008' } }],
+  ['transferAdmin', () => api.transferAdmin(8), { method: 'POST', path: '/dev-api/system/user/change/gly', body: { userId: 8 } }],
+  ['fetchAuthorisedPlatforms', () => api.fetchAuthorisedPlatforms(8), { method: 'GET', path: '/dev-api/system/kbsq/sq/list', query: { sqUserId: '8' } }],
+  ['fetchPlatformsToAdd', () => api.fetchPlatformsToAdd('8'), { method: 'GET', path: '/dev-api/system/kbsq/unsq/list', query: { sqUserId: '8' } }],
+  ['addPlatformAuths', () => api.addPlatformAuths({ userId: 8, sqPtList: [{ kbptId: 11, sqLevel: 2 }] }), { method: 'POST', path: '/dev-api/system/kbsq/app/addsq', body: { userId: 8, sqPtList: [{ kbptId: 11, sqLevel: 2 }] } }],
+  ['cancelPlatformAuths', () => api.cancelPlatformAuths({ userId: 8, sqPtList: [{ sqId: 501 }] }), { method: 'POST', path: '/dev-api/system/kbsq/app/qxdsq', body: { userId: 8, sqPtList: [{ sqId: 501 }] } }],
   ['fetchJoinRequest', () => api.fetchJoinRequest(), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/sqinfo', body: {} }],
   ['lookUpUnit', () => api.lookUpUnit(' 甲 & 乙'), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/query', body: { qyName: ' 甲 & 乙' } }],
   ['askToJoinUnit', () => api.askToJoinUnit('甲'), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/sq', body: { qyName: '甲' } }],
@@ -109,6 +119,8 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['fetchCertSerialOfPhone', () => api.fetchCertSerialOfPhone('13800000001', true), { method: 'GET', path: '/api/order/query/cert/13800000001', query: {} }],
   ['fetchUserSealImages', () => api.fetchUserSealImages(), { method: 'GET', path: '/dev-api/system/ywusersealsimg/c/list', query: {} }],
   ['fetchUnitSealImages', () => api.fetchUnitSealImages(), { method: 'GET', path: '/dev-api/system/sysqyrz/c/rzqy/qzimg', query: {} }],
+  ['saveUnitSealImage', () => api.saveUnitSealImage({ fileType: '11', imgUrl: 'iVBO' }), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/qzimg', body: { fileType: '11', imgUrl: 'iVBO' } }],
+  ['saveUserSealImage', () => api.saveUserSealImage({ fileType: '19', imgUrl: 'iVBO' }), { method: 'POST', path: '/dev-api/system/ywusersealsimg/c/info', body: { fileType: '19', imgUrl: 'iVBO' } }],
   ['fetchBoundUnitSeals', () => api.fetchBoundUnitSeals(), { method: 'GET', path: '/dev-api/kavo/ywseals/list/01', query: {} }],
   ['deleteUnitSealImage', () => api.deleteUnitSealImage('a/7'), { method: 'DELETE', path: '/dev-api/system/sysqyrz/c/rzqy/qzimg/a%2F7', body: {} }],
   ['deleteUserSealImage', () => api.deleteUserSealImage(9), { method: 'DELETE', path: '/dev-api/system/ywusersealsimg/c/9', body: {} }],
@@ -120,6 +132,7 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['queryFaceQr', () => api.queryFaceQr('F1'), { method: 'POST', path: '/api/face/qrcode/query', body: { faceId: 'F1' } }],
   ['updateFaceQr scanned', () => api.updateFaceQr({ faceId: 'F1', status: '01' }), { method: 'POST', path: '/api/face/qrcode/update', body: { faceId: 'F1', status: '01' } }],
   ['updateFaceQr mismatch', () => api.updateFaceQr({ faceId: 'F1', status: '03', orderId: 'O-1' }), { method: 'POST', path: '/api/face/qrcode/update', body: { faceId: 'F1', status: '03', orderId: 'O-1' } }],
+  ['fetchUnfinishedFaceOrder', () => api.fetchUnfinishedFaceOrder('F1'), { method: 'POST', path: '/api/order/face/order/unfinish', body: { faceId: 'F1' } }],
   ['raiseRealName', () => api.raiseRealName(), { method: 'POST', path: '/dev-api/system/userrz/update/info', body: { isRealRz: 1 } }],
   ['compareFace', () => api.compareFace('S1', 'AAAA'), { method: 'POST', path: '/dev-api/kavo/ali/faceverify/Compare', body: { sceneId: 'S1', sourceFaceContrastPicture: 'AAAA' } }],
   ['startFaceVerification', () => api.startFaceVerification({ sceneId: 'S2', metaInfo: meta, productCode: 'ID_PRO', certName: '张三', certNo: '1101' }), { method: 'POST', path: '/dev-api/kavo/ali/faceverify/init', body: { sceneId: 'S2', metaInfo: meta, productCode: 'ID_PRO', certName: '张三', certNo: '1101' } }],
@@ -211,6 +224,16 @@ describe('request wrappers', () => {
     expect(segment).not.toMatch(/[/?#&]/);
     expect(decodeURIComponent(segment)).toBe(awkward);
     expect(r.query).toEqual({});
+  });
+
+  it.each([
+    ['fetchAuthorisedPlatforms', api.fetchAuthorisedPlatforms],
+    ['fetchPlatformsToAdd', api.fetchPlatformsToAdd],
+  ])('%s keeps the member id one query value', async (_name, call) => {
+    w.signIn();
+    await sent(() => call(awkward));
+    const [r] = w.requests().filter((x) => x.role !== 'control');
+    expect(r.query).toEqual({ sqUserId: awkward });
   });
 
   it('fetchReferrerItem keeps referrer and item one segment each', async () => {

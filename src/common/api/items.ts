@@ -9,3 +9,6 @@ export const fetchChannels = () => answerOf<ChannelEntry[]>(getParamsRequest1('/
 /** The item as a referrer offers it; its answer ends the loading indicator. */
 export const fetchReferrerItem = (userCode: string, itemId: string | number) =>
   answerOf<ItemRecord>(getParamsRequest1('/system/user/qrcode/item/' + encodePathValue(userCode) + '/' + encodePathValue(itemId), undefined, true));
+
+/** The sales item with its payment methods and transfer payee; its answer ends the loading indicator. */
+export const fetchItemInfo = (itemId: unknown) => answerOf<ItemRecord>(getParamsRequest1('/kavo/item/app/info/' + encodePathValue(itemId), undefined, true));

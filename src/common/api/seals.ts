@@ -2,11 +2,19 @@
 // interconnection side, and the making of seals for an installed certificate.
 import { deleteParamsRequest1, encodePathValue, getParamsRequest1, postParamsRequest1 } from '../base_request';
 import { answerOf } from './typed';
-import type { ActivationSeals, KeySeals, SealCreation, SealImageRecord, SealObjectRow } from './types';
+import type { ActivationSeals, KeySeals, SealCreation, SealImageForm, SealImageRecord, SealObjectRow } from './types';
 
-export const fetchUserSealImages = () => answerOf<SealImageRecord[]>(getParamsRequest1('/system/ywusersealsimg/c/list'));
+/** The person's seal images; with `hide`, the loading indicator closes with the answer. */
+export const fetchUserSealImages = (hide = false) => answerOf<SealImageRecord[]>(getParamsRequest1('/system/ywusersealsimg/c/list', undefined, hide));
 
-export const fetchUnitSealImages = () => answerOf<SealImageRecord[]>(getParamsRequest1('/system/sysqyrz/c/rzqy/qzimg'));
+/** The unit's seal images; with `hide`, the loading indicator closes with the answer. */
+export const fetchUnitSealImages = (hide = false) => answerOf<SealImageRecord[]>(getParamsRequest1('/system/sysqyrz/c/rzqy/qzimg', undefined, hide));
+
+/** A new seal image of the person: its kind and the Base64 of its bytes. */
+export const saveUserSealImage = (image: SealImageForm) => answerOf<unknown>(postParamsRequest1('/system/ywusersealsimg/c/info', image));
+
+/** A new seal image of the unit: its kind and the Base64 of its bytes. */
+export const saveUnitSealImage = (image: SealImageForm) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/c/rzqy/qzimg', image));
 
 /** The unit's seals bound for a member's certificate. */
 export const fetchBoundUnitSeals = () => answerOf<SealImageRecord[]>(getParamsRequest1('/kavo/ywseals/list/01'));

@@ -164,6 +164,12 @@ export interface SealRecord {
 }
 
 /** A seal image the main server keeps for the user's unit or for the user. */
+/** What a seal page saves: the seal kind and the Base64 of the image's bytes. */
+export interface SealImageForm {
+  fileType: string;
+  imgUrl: string;
+}
+
 export interface SealImageRecord {
   id?: number | string;
   /** the seal kind, a two-digit text (or its number) */

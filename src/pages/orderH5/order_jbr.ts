@@ -1,7 +1,8 @@
 // The handler identity step: two photos of the handler's identity card. The portrait side is
 // read for name and number and uploaded only after a recognition; the emblem side is uploaded
 // at once. "确认无误" saves the identity (without waiting), writes the draft and goes on: to the
-// licence step for a unit, to the package step for a person.
+// licence step for a unit, to the package step for a person. The face-verified road runs the
+// same step without the draft.
 import { reactive } from 'vue';
 import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
@@ -35,7 +36,25 @@ export function identityDraft(type: OrderPageType, u: UserRecord): OrderRecord {
   };
 }
 
-export default function orderJbrPage(ctx: PageContext) {
+/**
+ * How the step runs: the order road keeps the draft and the user copy in storage and sets the
+ * screen's title; the face-verified road keeps nothing locally and always goes on to its own
+ * licence step.
+ */
+export interface IdentityStepRoad {
+  title: (type: OrderPageType) => string | null;
+  /** where "确认无误" goes after the save */
+  next: (type: OrderPageType) => string;
+  keepsDraft: boolean;
+}
+
+export const ORDER_IDENTITY_ROAD: IdentityStepRoad = {
+  title: (type) => (type === '1' ? '申请单位证书' : '申请个人证书'),
+  next: (type) => (type === '1' ? '../orderH5/order_yyzz?type=1' : '../orderH5/order_package?type=' + type),
+  keepsDraft: true,
+};
+
+export default function orderJbrPage(ctx: PageContext, road: IdentityStepRoad = ORDER_IDENTITY_ROAD) {
   const state = reactive({
     type: '1' as OrderPageType,
     userVo: {} as UserRecord,
@@ -57,7 +76,8 @@ export default function orderJbrPage(ctx: PageContext) {
 
   ctx.onLoad((options) => {
     state.type = orderPageType(options.type);
-    ctx.setTitle(state.type === '1' ? '申请单位证书' : '申请个人证书');
+    const title = road.title(state.type);
+    if (title !== null) ctx.setTitle(title);
     void getUserInfo1();
   });
 
@@ -124,11 +144,12 @@ export default function orderJbrPage(ctx: PageContext) {
     if (!runChecks(rules, CHECKS)) return;
     showLoading({ title: '订单提交中', mask: true });
     save();
-    const draft = identityDraft(state.type, u);
-    platform().storage.set('userVo', JSON.stringify(u));
-    storeDraft(state.type, draft);
+    if (road.keepsDraft) {
+      platform().storage.set('userVo', JSON.stringify(u));
+      storeDraft(state.type, identityDraft(state.type, u));
+    }
     hideLoading();
-    await navigateTo({ url: state.type === '1' ? '../orderH5/order_yyzz?type=1' : '../orderH5/order_package?type=' + state.type });
+    await navigateTo({ url: road.next(state.type) });
   });
 
   return { state, uplaodSfzzm, uplaodSfzfm, xxqr, xxchange, orderCreate, photo: photoSrc, samples: { portrait: PORTRAIT_SAMPLE, emblem: EMBLEM_SAMPLE } };

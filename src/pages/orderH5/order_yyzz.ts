@@ -1,7 +1,8 @@
 // The business licence step: a photo of the unit's licence, compressed for the upload and read
 // as picked; the credit code looked up among the registered units while the photo uploads; the
 // unit checked and saved by the server; the unit's fields and the licence file put into the
-// draft before the package step opens.
+// draft before the package step opens. The face-verified road runs the same step with its own
+// save and way on.
 import { reactive } from 'vue';
 import { hideLoading, MODAL_CONFIRM_COLOR, navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
@@ -19,8 +20,8 @@ export const fullWidthFirstBrackets = (name: string): string => name.replace('('
 /** The administrator notice of a registered unit: the name with "*" for its first character. */
 export const adminNotice = (admin: string): string => '如需申领该单位证书，需联系贵单位管理员（' + '*' + admin.slice(1) + '）进行授权';
 
-/** A registered answer of the server's two unit steps: true when it passed, else its message is shown. */
-function passed(res: ApiAnswer | null): boolean {
+/** A registered answer of the server's unit steps: true when it passed, else its message is shown. */
+export function passed(res: ApiAnswer | null): boolean {
   if (!res) return false;
   if (!isCode200(res.code)) {
     toast(res.msg ?? '');
@@ -29,7 +30,20 @@ function passed(res: ApiAnswer | null): boolean {
   return true;
 }
 
-export default function orderYyzzPage(ctx: PageContext) {
+/**
+ * How the step runs: the order road has the server check the three elements, saves the unit and
+ * fills the draft; the face-verified road saves the unit through the unchecked save alone, keeps
+ * nothing locally, and leaves "订单提交中" open for the package step to close.
+ */
+export interface LicenceStepRoad {
+  title: string | null;
+  /** the save of a unit without a licence on file: true when it passed */
+  save: (unit: UnitInfo) => Promise<boolean>;
+  /** the way on to the package step */
+  onward: (type: OrderPageType, unit: UnitInfo) => Promise<void>;
+}
+
+export default function orderYyzzPage(ctx: PageContext, road?: LicenceStepRoad) {
   const state = reactive({
     type: '1' as OrderPageType,
     danweiVo: {} as UnitInfo,
@@ -53,7 +67,8 @@ export default function orderYyzzPage(ctx: PageContext) {
 
   ctx.onLoad((options) => {
     state.type = orderPageType(options.type);
-    ctx.setTitle('申请单位证书');
+    const title = steps.title;
+    if (title !== null) ctx.setTitle(title);
     void getDanweiInfo1();
   });
 
@@ -98,9 +113,8 @@ export default function orderYyzzPage(ctx: PageContext) {
   }
 
   /** The fields of the unit and the licence file go into the stored draft; without a draft the identity step opens again. */
-  async function orderAdd() {
-    const d = state.danweiVo;
-    const draft = editDraft(state.type, (o) => {
+  async function orderAdd(type: OrderPageType, d: UnitInfo) {
+    const draft = editDraft(type, (o) => {
       o.orderFiles = isBlank(d.yyzzUrl) ? [] : [{ filePath: d.yyzzUrl, fileType: '02' }];
       o.cusname = d.qyName;
       o.cuszjlx = '38_N';
@@ -111,13 +125,19 @@ export default function orderYyzzPage(ctx: PageContext) {
     });
     if (!draft) {
       toast('订单异常，请重新申请');
-      await navigateTo({ url: '../orderH5/order_jbr?type=' + state.type });
+      await navigateTo({ url: '../orderH5/order_jbr?type=' + type });
       return;
     }
     platform().storage.set('danweiVo', JSON.stringify(d));
     hideLoading();
-    await navigateTo({ url: '../orderH5/order_package?type=' + state.type });
+    await navigateTo({ url: '../orderH5/order_package?type=' + type });
   }
+
+  const steps: LicenceStepRoad = road ?? {
+    title: '申请单位证书',
+    save: async (d) => passed(await answerOrNothing(checkUnitElements(d))) && passed(await answerOrNothing(saveUnitInfo(d))),
+    onward: orderAdd,
+  };
 
   /** `orderCreate` ("确认无误"): a unit without a licence on file is checked and saved by the server first. */
   const orderCreate = oneShot(async () => {
@@ -129,10 +149,9 @@ export default function orderYyzzPage(ctx: PageContext) {
         { ok: () => isTyshyxdm(d.qyNssbh), title: '请检查统一社会信用代码' },
       ];
       if (!runChecks(rules)) return;
-      if (!passed(await answerOrNothing(checkUnitElements(d)))) return;
-      if (!passed(await answerOrNothing(saveUnitInfo(state.danweiVo)))) return;
+      if (!(await steps.save(d))) return;
     }
-    await orderAdd();
+    await steps.onward(state.type, state.danweiVo);
   });
 
   /** "下一步": a registered unit goes straight on; otherwise the checks, then the confirmation. */

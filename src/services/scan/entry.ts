@@ -14,6 +14,7 @@ import { dispatchQrRecord, qrOperations } from './operations';
 import { sealOperation } from './seal';
 import { tenderFileOperation } from './tenderFiles';
 import { installHomeCaShare } from './cashareHome';
+import { installFaceQr } from './faceQr';
 
 /** The flows of the other code kinds, which join from their own modules. */
 export const scanHandOffs: {
@@ -90,5 +91,6 @@ export const scanEntry = (host: HomeScanHost): Promise<void> => runFlow(() => sc
 export function installScanFlows(): void {
   homeScanHooks.scan = scanEntry;
   installHomeCaShare(scanHandOffs);
+  installFaceQr(scanHandOffs);
   Object.assign(qrOperations, { '04': sealOperation, '05': sealOperation, '10': tenderFileOperation });
 }

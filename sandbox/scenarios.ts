@@ -7,6 +7,7 @@ import type { SandboxState } from './state';
 import type { CertProfile, OrderHolder } from './store/certificates';
 import type { ItemPackage, OlderPackage, PackageRecord, SandboxCaOrg, SandboxCoupon } from './store/products';
 import type { SealRecord } from './store/seals';
+import type { FileToSign } from './store/fileSigns';
 import { seedSectionMembers, seedSections, seedTenders, type SandboxSection } from './store/sections';
 import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH, signPackage, type VersionAnswer } from './store/updates';
 import type { FaceCode, FaceOutcomes } from './store/face';
@@ -81,6 +82,8 @@ export interface SealsScenario {
   unitSeals?: unknown[] | null;
   userSeals?: unknown[] | null;
   boundUnitSeals?: unknown[] | null;
+  /** the account's seal objects, rows {`sealsFileType`, `seals`} */
+  sealObjects?: unknown[] | null;
 }
 
 export function sealsScenario(state: SandboxState, s: SealsScenario): void {
@@ -88,6 +91,12 @@ export function sealsScenario(state: SandboxState, s: SealsScenario): void {
   if (s.unitSeals !== undefined) state.seals.unitSeals.set(userId, s.unitSeals);
   if (s.userSeals !== undefined) state.seals.userSeals.set(userId, s.userSeals);
   if (s.boundUnitSeals !== undefined) state.seals.boundUnitSeals.set(userId, s.boundUnitSeals);
+  if (s.sealObjects !== undefined) state.seals.sealObjects.set(userId, s.sealObjects);
+}
+
+/** A file the police server offers for signing, as a trading website's QR code of type "20" names it. */
+export function fileToSignScenario(state: SandboxState, f: { uuid?: string; hash?: string } = {}): FileToSign {
+  return state.fileSigns.offer(f);
 }
 
 export function ordersScenario(state: SandboxState, s: OrdersScenario): number {

@@ -11,6 +11,7 @@ import { OrderStore } from './store/orders';
 import { InvoiceStore } from './store/invoices';
 import { CertificateStore } from './store/certificates';
 import { SealStore } from './store/seals';
+import { FileSignStore } from './store/fileSigns';
 import { UnitStore } from './store/units';
 import { PlatformAuthStore } from './store/platformAuths';
 import { NoticeStore } from './store/notices';
@@ -53,6 +54,8 @@ export class SandboxState {
   invoices = new InvoiceStore();
   certificates = new CertificateStore();
   seals = new SealStore();
+  /** the police server's files to be signed and the updates it received */
+  fileSigns = new FileSignStore();
   units = new UnitStore();
   platformAuths = new PlatformAuthStore();
   notices = new NoticeStore();
@@ -97,6 +100,7 @@ export class SandboxState {
     this.invoices = new InvoiceStore();
     this.certificates = new CertificateStore();
     this.seals = new SealStore();
+    this.fileSigns = new FileSignStore();
     this.units = new UnitStore();
     this.platformAuths = new PlatformAuthStore();
     this.notices = new NoticeStore();

@@ -1,7 +1,8 @@
-// Seals on the main API server: the unit's and the person's seal images with their saving and deletion, the
-// unit's seals bound for a member, the binding of the seal images to a certificate of the test
-// CA, and the interconnection seal service (the seal images kept for a key serial number, the
-// seal objects of a certificate).
+// Seals on the main API server: the unit's and the person's seal images with their saving and
+// deletion, the unit's seals bound for a member, the account's seal objects, the binding of the
+// seal images to a certificate of the test CA, and the interconnection seal service (the seal
+// images kept for a key serial number, the seal objects of a certificate, their update after a
+// seal-change order).
 import { apiAnswer, bodyJson, notSignedIn, ok, text, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import type { SealStore } from '../store/seals';
@@ -22,6 +23,12 @@ export function registerSeals(app: SandboxApp, state: SandboxState): void {
   app.get('/dev-api/kavo/ywseals/list/01', (c) => {
     const user = userOf(state, c);
     return user ? ok(c, listOf(state.seals.boundUnitSeals, user.userId)) : notSignedIn(c);
+  });
+
+  // the account's seal objects, one row per seal kind bound to its certificate
+  app.get('/dev-api/kavo/ywseals/lists', (c) => {
+    const user = userOf(state, c);
+    return user ? ok(c, listOf(state.seals.sealObjects, user.userId)) : notSignedIn(c);
   });
 
   // the store is read at each request: a reset of the world replaces it
@@ -86,6 +93,18 @@ export function registerSeals(app: SandboxApp, state: SandboxState): void {
     if (!user) return notSignedIn(c);
     if (text(bodyJson<{ orderCome?: unknown }>(c).orderCome) !== '08') return apiAnswer(c, 500, '客户端类型错误');
     return ok(c, [{ orderCome: '08', sealsInfoListList: state.seals.sealFiles.get(user.userId) ?? [] }]);
+  });
+
+  // the seal objects of an approved seal-change order go to the certificate on the phone
+  app.post('/dev-api/kavo/yw/hlht/jg/updateseal', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson<{ orderid?: unknown; certSn?: unknown }>(c);
+    const order = state.orders.byId(text(b.orderid));
+    if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
+    if (!state.certificates.issuedSerials.has(text(b.certSn).toUpperCase())) return apiAnswer(c, 500, '证书无效');
+    state.seals.updated.push(b);
+    return ok(c);
   });
 
   app.post('/dev-api/kavo/yw/hlht/jg/createseals', (c) => {

@@ -28,6 +28,8 @@ export class SealStore {
   readonly userSeals = new Map<number, unknown[] | null>([[1, [{ id: 1, sealName: '张三' }]]]);
   /** account → the unit's seals bound for the member's certificate */
   readonly boundUnitSeals = new Map<number, unknown[] | null>();
+  /** account → its seal objects, rows {`sealsFileType`, `seals`} (`null`: answered without data) */
+  readonly sealObjects = new Map<number, unknown[] | null>();
   /** key serial number → the seal images the seal service keeps for it */
   readonly byKeySn = new Map<string, SealRecord[]>([
     [
@@ -74,4 +76,6 @@ export class SealStore {
   readonly sealFiles = new Map<number, SealFile[]>([[1, [sealFile(1, '单位公章'), sealFile(2, '法定代表人章', 120)]]]);
   /** the seal-object requests the seal service received */
   readonly created: Array<Record<string, unknown>> = [];
+  /** the seal updates after a seal-change order: {orderid, certSn} as received */
+  readonly updated: Array<Record<string, unknown>> = [];
 }

@@ -148,6 +148,10 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['fetchQrService', () => api.fetchQrService('SVC00001'), { method: 'GET', path: '/dev-api/kavo/apphlQrcodeService/info/SVC00001', query: {} }],
   ['pushQrServiceResult', () => api.pushQrServiceResult('/qrservice/SVC00001/', { uuid: 'u', data: 'd', type: '31', status: '03', result: '{}' }), { method: 'POST', path: '/qrservice/SVC00001/UpdateQRResult', body: { uuid: 'u', data: 'd', type: '31', status: '03', result: '{}' } }],
   ['updateFileSign', () => api.updateFileSign('F-1', '1'), { method: 'POST', path: '/police/dev-api/system/filemana/update', body: { fileid: 'F-1', status: '1' } }],
+  ['submitSignedFile', () => api.submitSignedFile({ seal: 'S', sign: 'G', cert: 'C', img: 'I', fileid: 'F-1' }), { method: 'POST', path: '/police/dev-api/system/filemana/update', body: { fileid: 'F-1', img: 'I', cert: 'C', sign: 'G', seal: 'S', status: 2 } }],
+  ['fetchSealObjects', () => api.fetchSealObjects(), { method: 'GET', path: '/dev-api/kavo/ywseals/lists', query: {} }],
+  ['updateKeySeals', () => api.updateKeySeals('O-1', 'SN1'), { method: 'POST', path: '/dev-api/kavo/yw/hlht/jg/updateseal', body: { orderid: 'O-1', certSn: 'SN1' } }],
+  ['fetchOlderOrderStatus', () => api.fetchOlderOrderStatus('O-1'), { method: 'GET', path: '/api/order/O-1/status', query: {} }],
   ['fetchActivationSeals', () => api.fetchActivationSeals('SN1'), { method: 'GET', path: '/dev-api/system/sysqyrz/c/seals/imag', query: { keySn: 'SN1' } }],
   ['reportSectionEncrypted', () => api.reportSectionEncrypted('5001'), { method: 'POST', path: '/dev-api/system/kbinfo/app/rzqy/power/enc', body: { id: '5001' } }],
   ['decryptScanText', () => api.decryptScanText('ENC', 'T1'), { method: 'POST', path: '/cashare/catalog/cashare/encstr', body: { encStr: 'ENC', tid: 'T1' } }],
@@ -250,6 +254,14 @@ describe('request wrappers', () => {
     const [r] = w.requests().filter((x) => x.role !== 'control');
     const [referrer, item, ...rest] = r.path.slice('/dev-api/system/user/qrcode/item/'.length).split('/');
     expect([decodeURIComponent(referrer), decodeURIComponent(item), rest]).toEqual([awkward, '9/../1', []]);
+  });
+
+  it('fetchOlderOrderStatus keeps the order id one segment before "/status"', async () => {
+    w.signIn();
+    await sent(() => api.fetchOlderOrderStatus(awkward));
+    const [r] = w.requests().filter((x) => x.role !== 'control');
+    const [id, ...rest] = r.path.slice('/api/order/'.length).split('/');
+    expect([decodeURIComponent(id), rest]).toEqual([awkward, ['status']]);
   });
 
   it('sends an empty segment for a value that is not there, not the text "undefined"', async () => {

@@ -2,7 +2,7 @@
 // interconnection side, and the making of seals for an installed certificate.
 import { deleteParamsRequest1, encodePathValue, getClientValue, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../base_request';
 import { answerOf } from './typed';
-import type { ActivationSeals, KeySeals, SealCreation, SealFileGroup, SealImageForm, SealImageRecord } from './types';
+import type { ActivationSeals, KeySeals, SealCreation, SealFileGroup, SealImageForm, SealImageRecord, SealObjectRow } from './types';
 
 /** The person's seal images; with `hide`, the loading indicator closes with the answer. */
 export const fetchUserSealImages = (hide = false) => answerOf<SealImageRecord[]>(getParamsRequest1('/system/ywusersealsimg/c/list', undefined, hide));
@@ -19,11 +19,17 @@ export const saveUnitSealImage = (image: SealImageForm) => answerOf<unknown>(pos
 /** The unit's seals bound for a member's certificate. */
 export const fetchBoundUnitSeals = () => answerOf<SealImageRecord[]>(getParamsRequest1('/kavo/ywseals/list/01'));
 
+/** The user's seal objects, one row per seal kind bound to the certificate. */
+export const fetchSealObjects = () => answerOf<SealObjectRow[]>(getParamsRequest1('/kavo/ywseals/lists'));
+
 export const deleteUnitSealImage = (id: unknown) => answerOf<unknown>(deleteParamsRequest1('/system/sysqyrz/c/rzqy/qzimg/' + encodePathValue(id), {}));
 
 export const deleteUserSealImage = (id: unknown) => answerOf<unknown>(deleteParamsRequest1('/system/ywusersealsimg/c/' + encodePathValue(id), {}));
 
 export const fetchKeySeals = (keySn: string) => answerOf<KeySeals | null>(postParamsRequest1('/kavo/yw/hlht/jg/queryseal', { keySn }));
+
+/** After an approved seal-change order, the order's seal objects go to the certificate of the serial number. */
+export const updateKeySeals = (orderid: string, certSn: string) => answerOf<unknown>(postParamsRequest1('/kavo/yw/hlht/jg/updateseal', { orderid, certSn }));
 
 export const createKeySeals = (creation: SealCreation) => answerOf<unknown>(postParamsRequest1('/kavo/yw/hlht/jg/createseals', creation));
 

@@ -180,6 +180,13 @@ export interface SealImageRecord {
 }
 
 /** The seals answer of a key. */
+/** A seal object of the user: the seal kind and the seal object itself, as the server keeps it. */
+export interface SealObjectRow {
+  sealsFileType?: string | number;
+  seals?: unknown;
+  [extra: string]: unknown;
+}
+
 export interface KeySeals {
   seals?: SealRecord[];
 }

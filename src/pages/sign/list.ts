@@ -24,28 +24,15 @@ import {
   type ApiAnswer,
   type SealImageRecord,
 } from '../../common/api';
-import { callRevizer, initArgs, isPersonalCertLetter, isUnitLetter, SIGNING_CERT, splitCertSubject, type CertInfo, type CertPluginResult } from '../../common/revizer';
+import { callRevizer, initArgs, SIGNING_CERT } from '../../common/revizer';
 import { readStoredUser, HOME_PAGE, type UserRecord } from '../../common/loginState';
 import { orderListQuery } from '../../common/orderListQuery';
 import { oneShot } from '../../common/oneShot';
-import { bindSealsOrTell, NO_CERT_TEXT, PERSONAL_SLOTS, sealLabel, sealPicture, sealSlots, UNIT_SLOTS, type SealSlot } from '../../common/seals';
-
-export type SealView = 'unit' | 'personal' | 'none';
+import { bindSealsOrTell, isAdminUser, NO_CERT_TEXT, PERSONAL_SLOTS, sealLabel, sealPicture, sealSlots, sealViewOf, UNIT_SLOTS, type SealSlot, type SealView } from '../../common/seals';
 
 export { NO_CERT_TEXT };
 /** the order status of a finished order: its certificate can be downloaded */
 const FINISHED = '10';
-
-/** The view a certificate reading gives. */
-export function sealViewOf(r: Pick<CertPluginResult<CertInfo | null>, 'code' | 'data'>): SealView {
-  if (!r.data || String(r.code) === '1') return 'none';
-  const { letter } = splitCertSubject(r.data);
-  if (isUnitLetter(letter)) return 'unit';
-  if (isPersonalCertLetter(letter)) return 'personal';
-  return 'none';
-}
-
-export const isAdminUser = (user: Pick<UserRecord, 'isAdmin'>): boolean => String(user.isAdmin) === '1';
 
 export default function signList(ctx: PageContext) {
   const state = reactive({

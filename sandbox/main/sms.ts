@@ -1,5 +1,5 @@
-// SMS codes the main API server sends: for a sign-in or registration, a WeChat phone binding and
-// a forgotten-password reset, a certificate PIN reset (only to the account's own phone), and the check of a PIN-reset code.
+// SMS codes the main API server sends: for a sign-in or registration, a WeChat phone binding, a
+// forgotten-password reset, the signed-in user's new phone number, a certificate PIN reset (only to the account's own phone), and the check of a PIN-reset code.
 import { apiAnswer, bodyJson, isPhone, notSignedIn, ok, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { sendSms, takeSmsCode } from '../store/sms';
@@ -11,6 +11,16 @@ export function registerSms(app: SandboxApp, state: SandboxState): void {
     sendSms(state, phone);
     return ok(c);
   };
+  // the code of a phone change: to the signed-in user's new number, which no account may hold yet
+  app.post('/api/user/v3/sendMsg/resettel/:phone', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const phone = c.req.param('phone');
+    if (!isPhone(phone)) return apiAnswer(c, 500, '手机号格式错误');
+    if (state.userByPhone(phone)) return apiAnswer(c, 500, '该手机号已注册');
+    sendSms(state, phone);
+    return ok(c);
+  });
+  app.post('/api/user/v3/sendMsg/resettel/', (c) => apiAnswer(c, 500, '手机号不能为空'));
   app.post('/api/user/v3/sendMsg/:phone', sendMsg);
   app.get('/api/user/v3/sendMsg/:phone', sendMsg);
   app.post('/api/user/v3/sendMsg/', (c) => apiAnswer(c, 500, '手机号不能为空'));

@@ -1,5 +1,5 @@
 // Accounts of the main API server: registration, the signed-in user's record and its update,
-// the personal real-name authentication.
+// the phone change, the personal real-name authentication.
 import { apiAnswer, bodyJson, isPhone, notSignedIn, ok, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { newUser, passwordMatches, publicRecord } from '../store/users';
@@ -78,6 +78,19 @@ export function registerUsers(app: SandboxApp, state: SandboxState): void {
     if (!passwordMatches(user, b.oldpassword)) return apiAnswer(c, 500, '原密码错误');
     if (!passwordOk(b.password)) return apiAnswer(c, 500, '密码不符合要求');
     user.password = b.password;
+    return ok(c);
+  });
+
+  // the signed-in user's phone number moved to a new one, against the code sent to the new number
+  app.post('/api/user/v3/resetpsw/', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson<{ phonenumber?: unknown; oldPhonenumber?: unknown; code?: unknown }>(c);
+    if (b.oldPhonenumber !== user.phonenumber) return apiAnswer(c, 500, '原手机号不正确');
+    if (!isPhone(b.phonenumber)) return apiAnswer(c, 500, '手机号格式错误');
+    if (state.userByPhone(b.phonenumber)) return apiAnswer(c, 500, '该手机号已注册');
+    if (!takeSmsCode(state, b.phonenumber, b.code)) return apiAnswer(c, 500, '验证码错误');
+    user.phonenumber = b.phonenumber;
     return ok(c);
   });
 

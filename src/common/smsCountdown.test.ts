@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { createPageTimers } from '../platform/runtime';
-import { createCodeButton, SIXTY_SECONDS, THREE_MINUTES, THREE_MINUTES_IN_SECONDS, TWO_MINUTES, type CountdownStyle } from './smsCountdown';
+import { createCodeButton, SIXTY_SECONDS, THREE_MINUTES, THREE_MINUTES_IN_SECONDS, TWO_MINUTES, TWO_MINUTES_IN_BRACKETS, type CountdownStyle } from './smsCountdown';
 
 afterEach(() => vi.useRealTimers());
 
@@ -9,11 +9,12 @@ describe('SMS-code button count-downs', () => {
   it.each([
     ['60 s', SIXTY_SECONDS, '获取验证码', '59秒后重新获取', '1秒后重新获取', '获取验证码'],
     ['120 s', TWO_MINUTES, '获取验证码', '119s', '1s', '重新获取'],
+    ['120 s in brackets', TWO_MINUTES_IN_BRACKETS, '验证码', '验证码(119)', '验证码(1)', '验证码'],
     ['180 s', THREE_MINUTES, '获取验证码', '验证码(179)', '验证码(1)', '验证码'],
     ['180 s in seconds', THREE_MINUTES_IN_SECONDS, '获取验证码', '179秒', '1秒', '验证码'],
   ] as Array<[string, CountdownStyle, string, string, string, string]>)('%s: first second, first tick, last tick, end', async (_n, style, first, tick1, last, end) => {
     vi.useFakeTimers();
-    const state = reactive({ times: 0, caption: '获取验证码' });
+    const state = reactive({ times: 0, caption: first });
     const button = createCodeButton(state, 'caption', style);
     await button.send(async () => true);
     expect(state).toEqual({ times: style.seconds, caption: first });

@@ -2,9 +2,11 @@
 // down, once a second, in the page's own fields (`times` and the button's caption field).
 // Pages differ in the length (60, 120 or 180 s) and in the captions; a tap while a request is
 // under way or the count runs sends nothing. The count runs on the page's timers: it ends with
-// the page unless the page says it outlives it.
+// the page unless the page says it outlives it. The code pages with a slider check put the
+// button behind it (`sliderCodeButton`).
 import { createPageTimers, toast, type PageTimer, type PageTimers } from '../platform/runtime';
 import { isCode200 } from './base_request';
+import { sendLoginCode, sendLoginCodeByGet } from './api';
 import type { ApiAnswer } from '../types';
 
 /** The length and captions of one page's button. */
@@ -26,6 +28,8 @@ export const THREE_MINUTES: CountdownStyle = { seconds: 180, counting: (t) => '�
 export const THREE_MINUTES_IN_SECONDS: CountdownStyle = { seconds: 180, counting: (t) => t + '秒', done: '验证码' };
 /** "119s" … "1s", then "重新获取". */
 export const TWO_MINUTES: CountdownStyle = { seconds: 120, counting: (t) => t + 's', done: '重新获取' };
+/** "验证码(119)" … "验证码(1)", then "验证码". */
+export const TWO_MINUTES_IN_BRACKETS: CountdownStyle = { seconds: 120, counting: (t) => '验证码(' + t + ')', done: '验证码' };
 
 /** A code request's answer for `send`: true when the code went out; a refusal shows its `msg` with the page's icon. */
 export function codeSent(res: ApiAnswer, icon: 'none' | 'error' = 'none'): boolean {
@@ -110,4 +114,57 @@ export function createCodeButton<T extends object, C extends string>(state: Fiel
     start,
     stop,
   };
+}
+
+/** The fields of a code button behind the slider check. */
+export interface SliderCodeState {
+  sliderVerifyFLag: boolean;
+  times: number;
+  yam: string;
+}
+
+/** A code sent only after a passed slide, by this request, its refusal shown with this icon. */
+export interface AfterSlideOnly {
+  send: (phone: string) => Promise<ApiAnswer<unknown>>;
+  failureIcon: 'none' | 'error';
+}
+
+export interface SliderCodeOptions {
+  /** the number the code goes to, read when the code is requested */
+  phone: () => string;
+  getFailureIcon: 'none' | 'error';
+  before?: () => boolean;
+  count: CountdownTimers;
+  /** the length and captions of the count ("验证码(179)" … for three minutes when not given) */
+  style?: CountdownStyle;
+  afterSlideOnly?: AfterSlideOnly;
+}
+
+/**
+ * The code button: the first tap shows the slider; a tap while it is shown sends by GET; a
+ * passed slide hides it and sends by POST. One request at a time, none during the count.
+ * With `afterSlideOnly` the code goes out only after a passed slide: a tap while the slider
+ * shows does nothing.
+ */
+export function sliderCodeButton(state: SliderCodeState, opts: SliderCodeOptions) {
+  const button: CodeButton = createCodeButton(state, 'yam', opts.style ?? THREE_MINUTES, opts.count);
+  const afterSlide = opts.afterSlideOnly;
+
+  async function getCode(): Promise<void> {
+    if (opts.before && !opts.before()) return;
+    if (!state.sliderVerifyFLag) {
+      state.sliderVerifyFLag = true;
+      return;
+    }
+    if (afterSlide) return;
+    if (state.times === 0) await button.send(async () => codeSent(await sendLoginCodeByGet(opts.phone()), opts.getFailureIcon));
+  }
+
+  async function onSliderResult(passed: boolean): Promise<void> {
+    state.sliderVerifyFLag = false;
+    if (!passed || state.times !== 0) return;
+    await button.send(async () => codeSent(await (afterSlide?.send ?? sendLoginCode)(opts.phone()), afterSlide?.failureIcon ?? 'error'));
+  }
+
+  return { button, getCode, onSliderResult };
 }

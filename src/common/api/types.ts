@@ -94,6 +94,13 @@ export interface PasswordReset {
   code: string;
 }
 
+/** A phone change: the new number, the account's current one, the code sent to the new one. */
+export interface PhoneChange {
+  phonenumber: string;
+  oldPhonenumber: string | undefined;
+  code: string;
+}
+
 /** The code check of an SMS code sent for a purpose (`codetype`). */
 export interface SmsCodeCheck {
   code: string;

@@ -2,7 +2,7 @@
 // registration, phone binding, the referrer code and the login renewal.
 import { encodePathValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1, putParamsRequest, refreshToken } from '../base_request';
 import { answerOf } from './typed';
-import type { LoginTokens, PasswordReset, PersonalAuthRequest, RegistrationBody, RenewedToken, SmsCodeCheck, UserIdentity, UserRecord, UserUpdate, WebLoginData } from './types';
+import type { LoginTokens, PasswordReset, PersonalAuthRequest, PhoneChange, RegistrationBody, RenewedToken, SmsCodeCheck, UserIdentity, UserRecord, UserUpdate, WebLoginData } from './types';
 
 const loginCodePath = (phone: string) => '/user/v3/sendMsg/' + encodePathValue(phone);
 
@@ -50,6 +50,9 @@ export const sendResetCode = (phone: string) => answerOf<unknown>(postParamsRequ
 /** Sends the code of the reset page, for the phone it was opened with. */
 export const sendResetCodeByTel = (tel: string) => answerOf<unknown>(getParamsRequest1('/system/user/reset/tel/' + encodePathValue(tel)));
 
+/** Sends the code of a phone change to the new number. */
+export const sendPhoneChangeCode = (phone: string) => answerOf<unknown>(postParamsRequest('/user/v3/sendMsg/resettel/' + encodePathValue(phone), {}));
+
 export const verifySmsCode = (check: SmsCodeCheck) => answerOf<unknown>(postParamsRequest1('/system/user/send/code/verify', check));
 
 // ---------- the user record ----------
@@ -79,6 +82,11 @@ export const resetPasswordByTel = (body: PasswordReset) => answerOf<unknown>(put
 
 /** The signed-in user's password changed against the old one. */
 export const changePassword = (password: string, oldpassword: string) => answerOf<unknown>(postParamsRequest('/user/v3/resetpsw1', { password, oldpassword }));
+
+// ---------- the account's phone number ----------
+
+/** Moves the account from its old number to the new one, against the code sent by `sendPhoneChangeCode`. */
+export const changePhoneNumber = (body: PhoneChange) => answerOf<unknown>(postParamsRequest('/user/v3/resetpsw/', body));
 
 // ---------- registration and binding ----------
 

@@ -7,7 +7,8 @@ import { signInWithCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { afterLoginRouting, HOME_PAGE, loadUserRecord } from '../../common/loginState';
 import type { ItemInfo } from '../../types';
-import { signInWithSwitch, sliderCodeButton } from './phoneCodeLogin';
+import { sliderCodeButton } from '../../common/smsCountdown';
+import { signInWithSwitch } from './phoneCodeLogin';
 import { followStoredItem } from './wxsqlogin';
 
 export default function codelogin(ctx: PageContext) {
@@ -21,6 +22,7 @@ export default function codelogin(ctx: PageContext) {
     item: null as ItemInfo | null,
   });
   const code = sliderCodeButton(state, {
+    phone: () => state.name,
     getFailureIcon: 'error',
     before: () => runChecks([{ ok: () => !isBlank(state.name), title: '手机号不能为空' }]),
     // the count ends with the page

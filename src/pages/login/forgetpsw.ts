@@ -7,7 +7,7 @@ import { answerOrNothing, isBlank, isCode200, runChecks, type CheckRule } from '
 import { resetPassword, sendResetCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { passwordRuleChecks } from '../../common/passwordRule';
-import { sliderCodeButton } from './phoneCodeLogin';
+import { sliderCodeButton } from '../../common/smsCountdown';
 import { leaveFieldChecks } from './pswMarks';
 
 const LOGIN_PAGE = '/pages/login/login';
@@ -24,6 +24,7 @@ export default function forgetpsw(ctx: PageContext) {
   });
 
   const code = sliderCodeButton(state, {
+    phone: () => state.name,
     getFailureIcon: 'none',
     // the count ends with the page
     count: { timers: ctx },

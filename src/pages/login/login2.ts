@@ -6,7 +6,8 @@ import { isBlank, isCode200, isRequestFailure, runChecks } from '../../common/ba
 import { signInWithCodeAndPassword, signInWithPassword } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { HOME_PAGE, loadUserRecord } from '../../common/loginState';
-import { signInWithSwitch, sliderCodeButton } from './phoneCodeLogin';
+import { sliderCodeButton } from '../../common/smsCountdown';
+import { signInWithSwitch } from './phoneCodeLogin';
 
 export default function login2(ctx: PageContext) {
   const state = reactive({
@@ -19,7 +20,7 @@ export default function login2(ctx: PageContext) {
     yam: '获取验证码',
   });
   // the count goes on after the page is left
-  const code = sliderCodeButton(state, { getFailureIcon: 'none', count: { timers: ctx, outlive: true } });
+  const code = sliderCodeButton(state, { phone: () => state.name, getFailureIcon: 'none', count: { timers: ctx, outlive: true } });
 
   ctx.onLoad((options) => {
     state.name = options.phone ?? '';

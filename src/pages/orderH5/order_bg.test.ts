@@ -147,7 +147,8 @@ describe('the licence photo', () => {
     expect(page.unit.form.fields).toMatchObject({ qyName: '另一家有限公司', qyNssbh: DEMO_UNIT.qynssbh });
     expect(page.unit.form.fields.yyzzUrl).toMatch(/LIC\.jpg$/);
     expect(page.unit.licenceImg()).toBe(globals.weburl + page.unit.form.fields.yyzzUrl);
-    // this page points out no other credit code
+    // this page points out no other credit code and takes one picture
+    expect(w.platform.media.calls.at(-1)!.count).toBe(1);
     expect(w.runtime.state.modals).toEqual([]);
   });
 

@@ -5,7 +5,7 @@ import { DAY, dateTimeText } from './dates';
 import { isPhone } from './respond';
 import type { SandboxState } from './state';
 import type { CertProfile, OrderHolder } from './store/certificates';
-import type { ItemPackage, OlderPackage, PackageRecord, SandboxCaOrg, SandboxCoupon } from './store/products';
+import { CHANGE_PACKAGES, type ChangePackages, type ItemPackage, type OlderPackage, type PackageRecord, type SandboxCaOrg, type SandboxCoupon } from './store/products';
 import type { SealRecord } from './store/seals';
 import type { FileToSign } from './store/fileSigns';
 import { seedSectionMembers, seedSections, seedTenders, type SandboxSection } from './store/sections';
@@ -201,10 +201,13 @@ export interface CertScenario {
   /** the device check's answer: true downloads at once, false waits for a review */
   keynoCheck?: boolean;
   coupons?: SandboxCoupon[];
+  /** what the change order's package query ("41") answers: none, one paid, one free, two */
+  changePackages?: ChangePackages;
 }
 
 export function certScenario(state: SandboxState, s: CertScenario): void {
   if (s.packages) state.products.byOrderType = { ...state.products.byOrderType, ...s.packages };
+  if (s.changePackages) state.products.byOrderType = { ...state.products.byOrderType, '41': CHANGE_PACKAGES[s.changePackages].map((p) => ({ ...p })) };
   if (s.keynoCheck !== undefined) state.orders.deviceCheck = s.keynoCheck;
   if (s.coupons) state.products.coupons = s.coupons;
 }
@@ -561,6 +564,13 @@ export function myUnitScenario(state: SandboxState, s: MyUnitScenario = {}): { u
     qyFrxm: '李四',
     qyFrCard: '11010519491231002X',
     qyFrZjlx: '34_0',
+    qyKhyh: '示例银行南京分行',
+    qyKhmc: DEMO_UNIT.qyname,
+    qyYhzh: '3201000000000000009',
+    yyzzUrl: '/profile/upload/demo-licence.png',
+    sfzzm: '/profile/upload/demo-id-front.png',
+    sfzfm: '/profile/upload/demo-id-back.png',
+    sqsurl: '',
     status: '1',
     rzlx: '1',
     userId: admin.userId,

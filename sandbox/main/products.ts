@@ -16,10 +16,11 @@ export function registerProducts(app: SandboxApp, state: SandboxState): void {
     return ok(c, state.products.byOrderAndHolder.get(`${b.ordertype ?? ''}-${b.custype ?? ''}`) ?? []);
   });
 
-  // the renewal and change pages ask the CAs of a medium without an item
+  // the renewal and change pages ask the CAs of a medium without an item: phone certificates
+  // (renewal) and USB keys (change) come from the same CAs
   app.get('/dev-api/kavo/cashare/cainfo/h5/list', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);
-    return ok(c, c.req.query('type') === '2' ? state.products.caOrgs : []);
+    return ok(c, ['1', '2'].includes(c.req.query('type') ?? '') ? state.products.caOrgs : []);
   });
 
   app.get('/dev-api/kavo/cashare/cainfo/h5/list/new', (c) => {

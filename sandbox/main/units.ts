@@ -28,6 +28,9 @@ export function registerUnits(app: SandboxApp, state: SandboxState): void {
   app.post('/api/user/add/rzqy', (c) => {
     const user = userOf(state, c);
     if (!user) return notSignedIn(c);
+    // a member of an authenticated unit may not change it: only its administrator
+    const unit = units().unitOf(user.userId);
+    if (unit && unit.adminId !== undefined && unit.adminId !== user.userId) return apiAnswer(c, 500, '仅单位管理员可修改单位信息');
     return ok(c, units().change(user.userId, bodyJson(c)));
   });
   app.get('/dev-api/system/sysqyrz/query/H5/qyinfo/:code', (c) => {

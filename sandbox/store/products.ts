@@ -63,6 +63,18 @@ function seedItemPackages(): ItemPackage[] {
   return rows;
 }
 
+/** What the change package query of the administrator's change order can answer. */
+export const CHANGE_PACKAGES = {
+  none: [] as PackageRecord[],
+  paid: [{ id: 'PKG-BG-1', price: '100.00', name: '单位证书变更', alias: '单位证书变更', year: 1 }] as PackageRecord[],
+  free: [{ id: 'PKG-BG-FREE', price: '0.00', name: '单位证书变更（免费）', alias: '单位证书变更（免费）', year: 1 }] as PackageRecord[],
+  two: [
+    { id: 'PKG-BG-1', price: '100.00', name: '单位证书变更', alias: '单位证书变更', year: 1 },
+    { id: 'PKG-BG-2', price: '120.00', name: '单位证书变更（加急）', alias: '单位证书变更（加急）', year: 1 },
+  ] as PackageRecord[],
+};
+export type ChangePackages = keyof typeof CHANGE_PACKAGES;
+
 export class ProductStore {
   /** order type → the packages of "/order/caorgcode/package" (any holder type, channel, item, CA) */
   byOrderType: Record<string, PackageRecord[]> = {
@@ -72,6 +84,7 @@ export class ProductStore {
       { id: 'PKG-RENEW-3', price: '800.00', name: '证书延期三年', alias: '证书延期三年', year: 3 },
     ],
     '21': [{ id: 'PKG-REISSUE-1', price: '0.00', name: '证书补发' }],
+    '41': CHANGE_PACKAGES.paid,
     '47': [{ id: 'PKG-CHANGE-1', price: '200.00', name: '单位证书变更' }],
   };
   /** "ordertype-custype" → the packages of "/order/package"; a missing key answers an empty list */

@@ -64,6 +64,13 @@ export const transferDefaults = (): Pick<CheckoutFields, 'dgzzZhmc' | 'dgzzZhhm'
   dgzzKhyh: settings.transferBank,
 });
 
+/** The sales item's payee for a transfer; a field the item does not name keeps the one shown so far. */
+export function takeItemPayee(state: Pick<CheckoutFields, 'dgzzZhmc' | 'dgzzZhhm' | 'dgzzKhyh'>, item: Partial<Pick<CheckoutFields, 'dgzzZhmc' | 'dgzzZhhm' | 'dgzzKhyh'>>): void {
+  if (!isBlank(item.dgzzZhmc)) state.dgzzZhmc = item.dgzzZhmc as string;
+  if (!isBlank(item.dgzzZhhm)) state.dgzzZhhm = item.dgzzZhhm as string;
+  if (!isBlank(item.dgzzKhyh)) state.dgzzKhyh = item.dgzzKhyh as string;
+}
+
 export interface CheckoutOptions {
   /**
    * a bank transfer whose payee answers after another tile was tapped becomes the choice all the

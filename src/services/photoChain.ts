@@ -46,6 +46,8 @@ export interface RecogniseOptions<K extends OcrKind> {
 export interface PhotoChainOptions<K extends OcrKind> {
   /** album and camera when not given */
   sourceType?: ImageSource[];
+  /** how many pictures the picker lets the person choose (1 when not given); the first one is used */
+  count?: number;
   /**
    * a picture of at least `atLeast` bytes is redrawn at width × height, and the copy is
    * uploaded (with `maxSize`: the image compressor bounds its longer side at that quality);
@@ -150,7 +152,7 @@ export async function runPhotoChain<K extends OcrKind = never>(opts: PhotoChainO
     return o.ok;
   };
 
-  const [picked] = await platform().media.chooseImage({ count: 1, sourceType: opts.sourceType ?? ['album', 'camera'] });
+  const [picked] = await platform().media.chooseImage({ count: opts.count ?? 1, sourceType: opts.sourceType ?? ['album', 'camera'] });
   if (!report(picked ? { stage: 'pick', ok: true, path: picked } : { stage: 'pick', ok: false })) return result;
   result.path = picked;
 

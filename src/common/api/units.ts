@@ -53,8 +53,12 @@ export interface UnitChange {
 /** Changes the unit's authentication record: accepted when `data` is greater than 0. */
 export const changeUnitRecord = (change: UnitChange) => answerOf<number | string>(postParamsRequest('/user/add/rzqy', change));
 
-/** The unit record as the change, member and authorisation pages read it (without the administrator's `userRz`). */
-export const fetchUnitRz = () => answerOf<UnitRecord>(getParamsRequest1('/system/sysqyrz/c/rzinfo'));
+/**
+ * The unit record as the change, member and authorisation pages read it (without the
+ * administrator's `userRz`); the unit data form sends its fields, empty, as the query and lets the
+ * answer end the loading indicator.
+ */
+export const fetchUnitRz = (query?: Record<string, string>, hideLoading = false) => answerOf<UnitRecord>(getParamsRequest1('/system/sysqyrz/c/rzinfo', query, hideLoading));
 
 /** The unit's members, the whole list. */
 export const fetchUnitMembers = () => answerOf<UnitMemberRecord[]>(postParamsRequest1('/system/rzqyuser/c/info/list', {}));

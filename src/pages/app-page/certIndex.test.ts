@@ -718,7 +718,10 @@ describe('change', () => {
       jbrCardType: '34_0',
       jbrCardNo: PERSON_ID,
     });
-    expect(lastMove()).toMatchObject({ kind: 'navigateTo', url: '/pages/orderH5/order_bg' });
+    // the change page's own loading follows the move
+    await until(() => w.runtime.moves.some((m) => m.url === '/pages/orderH5/order_bg'));
+    expect(w.runtime.moves.filter((m) => m.url === '/pages/orderH5/order_bg')).toEqual([expect.objectContaining({ kind: 'navigateTo' })]);
+    await w.idle();
     expect(w.requests('/api/order/caorgcode/package')).toEqual([]);
   });
 

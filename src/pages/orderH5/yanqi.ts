@@ -9,7 +9,7 @@ import { storedText } from '../../platform/storage';
 import { answerOrNothing, getAppType, getClientValue, isBlank, isCode200 } from '../../common/base_request';
 import { checkOrderCoupon, fetchCaList, fetchCaPackages, fetchItemInfo } from '../../common/api';
 import { orderPageType, readDraft, type OrderPageType } from '../../common/orderDraft';
-import { checkoutFields, checkoutRecord, packageForYears, payable, transferDefaults, useCheckout, useOrderSubmit } from '../../services/checkout';
+import { checkoutFields, checkoutRecord, packageForYears, payable, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../services/checkout';
 import type { CouponRecord } from '../app-page/cert/coupon';
 import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
@@ -153,10 +153,7 @@ export default function yanqiPage(ctx: PageContext) {
     if (!res || !isCode200(res.code) || !res.data) return;
     const item = res.data;
     state.itemVo = item;
-    // a payee field the item does not name keeps the one shown so far
-    if (!isBlank(item.dgzzZhmc)) state.dgzzZhmc = item.dgzzZhmc;
-    if (!isBlank(item.dgzzZhhm)) state.dgzzZhhm = item.dgzzZhhm;
-    if (!isBlank(item.dgzzKhyh)) state.dgzzKhyh = item.dgzzKhyh;
+    takeItemPayee(state, item);
     if (isBlank(item.payType)) {
       toast('项目配置有问题');
       ctx.setTimeout(() => void reLaunch({ url: HOME }), 500);

@@ -1,0 +1,28 @@
+// The administrator's direct change of the unit's data ("/pages/danwei/updateCom"), for a unit
+// without a finished unit-certificate order: the unit data form without a confirmation dialog,
+// saved at once; a fresh unit details page follows. The change record of a certificate change is
+// never touched here.
+import { isCode200 } from '../../common/base_request';
+import { oneShot } from '../../common/oneShot';
+import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { useUnitDataForm } from './unitDataForm';
+
+export const UNIT_DETAILS = '../danwei/danweiInfo';
+
+export default function updateComPage(ctx: PageContext) {
+  const unit = useUnitDataForm(ctx, { pickMany: true, warnOtherCreditCode: true });
+
+  /** `gorz`: "提交信息" checks and saves at once, without an indicator; the unit details follow. */
+  const gorz = oneShot(async (): Promise<void> => {
+    if (!unit.check()) return;
+    const res = await unit.saveUnit();
+    if (!res) return;
+    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    toast('修改成功', { duration: 500 });
+    ctx.setTimeout(() => void navigateTo({ url: UNIT_DETAILS }), 500);
+  });
+
+  ctx.onLoad(() => unit.load());
+
+  return { unit, gorz };
+}

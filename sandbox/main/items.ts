@@ -2,6 +2,7 @@
 // item's payment accounts.
 import { apiAnswer, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
+import { DEFAULT_REFERRER } from '../store/items';
 
 export function registerItems(app: SandboxApp, state: SandboxState): void {
   app.get('/dev-api/kavo/item/app/list', (c) => {
@@ -13,6 +14,18 @@ export function registerItems(app: SandboxApp, state: SandboxState): void {
     if (!userOf(state, c)) return notSignedIn(c);
     const item = state.items.offer(c.req.param('userCode'), c.req.param('item'));
     return item ? ok(c, item) : apiAnswer(c, 500, '推荐人不存在');
+  });
+  app.get('/dev-api/kavo/item/app/info/:itemId', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const channel = state.items.channels.find((ch) => String(ch.id) === c.req.param('itemId'));
+    const item = channel ? state.items.offer(channel.tgrUserCode || DEFAULT_REFERRER, String(channel.id)) : undefined;
+    return item ? ok(c, item) : apiAnswer(c, 500, '项目不存在');
+  });
+  // the item a face-check code's application is sold under
+  app.get('/api/item/faceitem/info/:faceId', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const item = state.faceCodes.itemOf(c.req.param('faceId'));
+    return item ? ok(c, item) : apiAnswer(c, 500, '二维码不存在');
   });
   app.get('/dev-api/kavo/paymentaccount/list/item/apptype', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);

@@ -22,3 +22,4 @@ export * from './packages';
 export * from './addresses';
 export * from './agreements';
 export * from './faceQr';
+export * from './wechatPay';

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import { navigateTo, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
+import { answerOrNothing } from '../../common/base_request';
 import { faceMetaInfo, realNameFaceCheck } from '../../common/face';
 import { oneShot } from '../../common/oneShot';
 import type { FaceQrData } from '../../common/api';
@@ -20,11 +21,11 @@ export default function faceRzPage(ctx: PageContext) {
   /** "点击开始人脸识别": no indicator, the button stays as it is; a second tap meanwhile starts nothing. */
   const startFace = oneShot(async () => {
     const f = state.faceData;
-    const outcome = await realNameFaceCheck(
-      { kind: 'faceCode', certName: String(f.userName ?? ''), certNo: String(f.cardId ?? ''), orderid: state.orderid, faceId: String(f.faceId ?? '') },
-      meta,
+    const outcome = await answerOrNothing(
+      realNameFaceCheck({ kind: 'faceCode', certName: String(f.userName ?? ''), certNo: String(f.cardId ?? ''), orderid: state.orderid, faceId: String(f.faceId ?? '') }, meta),
     );
-    if (!outcome.started) return;
+    // a refused start has shown its message, a failed request the layer's
+    if (!outcome?.started || ctx.page.unloaded) return;
     await navigateTo({ url: `${RESULT_PAGE}?type=${describePassed(outcome.answer.data) ? '1' : '2'}` });
   });
 

@@ -52,10 +52,10 @@ describe('load', () => {
     expect(Math.abs(user.seq - item.seq)).toBe(1);
     expect(w.requests(PACKAGES)[0].seq).toBeGreaterThan(item.seq);
     expect(bodies(PACKAGES)).toEqual([{ ordertype: 'Ali_Face', custype: '01', year: 0, itemid: '9' }]);
-    expect(JSON.parse(w.platform.storage.get('order_1'))).toEqual({ ordertype: 'Ali_Face', status: '-1', custype: '01', itemid: '9', orderCom: '08', userCode: '' });
+    expect(JSON.parse(String(w.platform.storage.get('order_1')))).toEqual({ ordertype: 'Ali_Face', status: '-1', custype: '01', itemid: '9', orderCom: '08', userCode: '' });
     expect(page.state).toMatchObject({ cheakedPackageId: 'PKG-A', packageName: '人脸实名核验服务', amountjine: 12.5, payType: '1' });
     expect(page.state.user).toMatchObject({ userName: '张三' });
-    expect(JSON.parse(w.platform.storage.get('user'))).toMatchObject({ userName: '张三' });
+    expect(JSON.parse(String(w.platform.storage.get('user')))).toMatchObject({ userName: '张三' });
     expect(w.runtime.state.loading).toBeNull();
     expect(w.runtime.top()!.ui.title).toBe('实名核验');
   });

@@ -66,8 +66,9 @@ export default [
     rules: layerRules.views,
   },
   {
+    // the PDF signing viewer is a web page of its own delivered with the app, not one of its screens
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/viewer/**', 'src/**/*.test.ts'],
     rules: layerRules.browser,
   },
   {

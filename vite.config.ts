@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -15,6 +16,17 @@ export default defineConfig(({ command }) => ({
     }),
   ],
   envPrefix: 'VITE_',
-  build: { target: 'es2020', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // the app, and the PDF signing viewer: a local page of its own delivered at its fixed address
+    rolldownOptions: {
+      input: {
+        main: fileURLToPath(new URL('index.html', import.meta.url)),
+        viewer: fileURLToPath(new URL('hybrid/html/web/viewer.html', import.meta.url)),
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
 }));

@@ -1,5 +1,6 @@
 // `npm run bench`: the gzip size of what the app loads before its first page renders, the
 // time from navigation to the first page rendered in headless Chromium with a 4x CPU slowdown,
+// the PDF signing viewer's first page drawn (bench/signPdf.ts),
 // and the page stack's navigation time and heap at one and at ten pages deep (bench/stack.ts).
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -8,6 +9,7 @@ import { launchBrowser } from '../e2e/browser';
 import { startAppServer } from '../e2e/server';
 import { runStackBench } from './stack';
 import { signedInTab } from './signedIn';
+import { signPdfFirstPage } from './signPdf';
 
 const dist = resolve(process.cwd(), 'dist');
 
@@ -107,6 +109,17 @@ async function main(): Promise<void> {
   if (!process.env.BENCH_PAGE && existsSync(resolve(process.cwd(), 'src/pages/app-page/app.ts'))) {
     const card = await homeStatusCard();
     console.log(`home screen cold start, signed in, navigation to the status card shown (4x CPU slowdown): median ${median(card)} ms over ${card.join(', ')} ms`);
+  }
+  if (!process.env.BENCH_PAGE) {
+    const server = await startAppServer();
+    const browser = await launchBrowser();
+    try {
+      const pdf = await signPdfFirstPage(server, browser);
+      console.log(`PDF signing viewer, signed in, navigation to its first page drawn (4x CPU slowdown): median ${median(pdf)} ms over ${pdf.join(', ')} ms (aim: under 1500 ms)`);
+    } finally {
+      await browser.close();
+      await server.stop();
+    }
   }
   await runStackBench();
   const cryptoBench = resolve(process.cwd(), 'bench/crypto.ts');

@@ -3,24 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useJourney } from './world';
 import { installCertificate, PERSON_ID } from './certificate';
+import { codeText, fillScanSheet, type CodeView } from './cashareCodes';
 
 const j = useJourney();
-const CODE_HOST = 'cashare-qr.example.invalid';
-const TRADING_SYSTEM = 'JSGGZY';
-
-interface CodeView {
-  tid: string;
-  content: string;
-}
 
 async function scanText(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: '扫一扫' }).click();
-  const sheet = page.getByRole('dialog', { name: '扫一扫' });
-  await sheet.getByLabel('二维码内容').fill(text);
-  await sheet.getByRole('button', { name: '确定' }).click();
+  await fillScanSheet(page, text);
 }
-
-const codeText = (c: CodeView) => `https://${CODE_HOST}/scan?tradingSystemCode=${TRADING_SYSTEM}&QRCodeContent=${c.content}`;
 
 describe('CA-share', () => {
   it('a signed-in user pushes the encryption certificate for a chosen section, then the bid of that section decrypts', async () => {

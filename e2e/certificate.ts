@@ -10,6 +10,20 @@ import { base64ToBytes } from '../src/platform/crypto';
 import { parseCertificate } from '../src/platform/plugins/cert/x509';
 
 export const PERSON_ID = '11010519491231002X';
+export const UNIT_CODE = '91320100MA1XXXXX0X';
+
+/**
+ * The signed-in demo account as the administrator of its unit, with a unit certificate on the
+ * phone that the home screen's checks accept; answers its serial number.
+ */
+export async function unitAdministratorWithCertificate(j: Journey, page: Page): Promise<string> {
+  await j.atOrigin(page);
+  await j.signIn(page);
+  await j.control('usercentre', { user: { isAdmin: 1, isQyrz: 1, rzqyId: 77 } });
+  const serial = await installCertificate(j, page, { profile: { issuerKind: 'cfca', letter: 'N', idNumber: UNIT_CODE, holderName: '示例建设工程有限公司' } });
+  await j.control('home', { caCerts: { '01': { certNo: serial, custype: '01', name: '示例建设工程有限公司', nssbh: UNIT_CODE } }, notAfter: { [serial]: 365 }, status: { [serial]: 1 } });
+  return serial;
+}
 
 /** Answers the serial number of the signing certificate. */
 export async function installCertificate(

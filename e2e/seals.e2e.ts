@@ -1,39 +1,16 @@
 // The seal list at phone size: the unit's administrator with a unit certificate on the phone
 // opens it from the home tile, sees the three unit slots and deletes a seal image.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useJourney } from './world';
-import { installCertificate } from './certificate';
+import { unitAdministratorWithCertificate } from './certificate';
+import { sealPng } from './sealPicture';
 
 const j = useJourney();
-const UNIT_CODE = '91320100MA1XXXXX0X';
-
-/** A red round seal drawn by the browser, as the Base64 of its PNG bytes. */
-const sealPng = (page: Page) =>
-  page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = c.height = 120;
-    const g = c.getContext('2d')!;
-    g.strokeStyle = '#d22';
-    g.lineWidth = 6;
-    g.beginPath();
-    g.arc(60, 60, 52, 0, Math.PI * 2);
-    g.stroke();
-    g.fillStyle = '#d22';
-    g.font = '28px sans-serif';
-    g.textAlign = 'center';
-    g.fillText('★', 60, 70);
-    return c.toDataURL('image/png').split(',')[1];
-  });
 
 describe('seal list', () => {
   it('the administrator opens it from "印章管理", sees the unit slots and deletes the unit seal', async () => {
     const { page } = j.phone;
-    await j.atOrigin(page);
-    await j.signIn(page);
-    await j.control('usercentre', { user: { isAdmin: 1, isQyrz: 1, rzqyId: 77 } });
-    const serial = await installCertificate(j, page, { profile: { issuerKind: 'cfca', letter: 'N', idNumber: UNIT_CODE, holderName: '示例建设工程有限公司' } });
-    await j.control('home', { caCerts: { '01': { certNo: serial, custype: '01', name: '示例建设工程有限公司', nssbh: UNIT_CODE } }, notAfter: { [serial]: 365 }, status: { [serial]: 1 } });
+    await unitAdministratorWithCertificate(j, page);
     await j.control('seals', { unitSeals: [{ id: 501, fileType: '11', imgUrl: await sealPng(page) }] });
 
     await page.goto(j.url + '/');

@@ -55,15 +55,23 @@ function registerScenarios(app: SandboxApp, state: SandboxState): void {
       unitSeals: [...state.seals.unitSeals],
       userSeals: [...state.seals.userSeals],
       boundUnitSeals: [...state.seals.boundUnitSeals],
+      sealObjects: [...state.seals.sealObjects],
+      updated: state.seals.updated,
       unitBindings: state.seals.forCertificates,
       personBindings: state.seals.forPersonCertificates,
     }),
   );
+  app.post('/filesign', async (c) => json(c, scenarios.fileToSignScenario(state, await controlBody(c))));
+  app.get('/filesign/:uuid', (c) => {
+    const file = state.fileSigns.view(c.req.param('uuid'));
+    return file ? json(c, file) : json(c, { msg: 'no such file' }, 404);
+  });
   app.post('/orders/:orderid/status', async (c) => {
     const { status } = await controlBody<{ status?: string }>(c);
     return json(c, { ok: state.orders.setStatus(c.req.param('orderid'), String(status ?? '4')) });
   });
   app.post('/orders', async (c) => json(c, { ok: true, count: scenarios.ordersScenario(state, await controlBody(c)) }));
+  app.post('/invoices', async (c) => json(c, scenarios.invoicesScenario(state, await controlBody(c))));
   app.post('/followup', async (c) => json(c, scenarios.followUpScenario(state, await controlBody(c))));
   app.post('/cert', async (c) => {
     scenarios.certScenario(state, await controlBody(c));

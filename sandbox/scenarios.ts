@@ -7,6 +7,7 @@ import type { SandboxState } from './state';
 import type { CertProfile, OrderHolder } from './store/certificates';
 import type { ItemPackage, OlderPackage, PackageRecord, SandboxCaOrg, SandboxCoupon } from './store/products';
 import type { SealRecord } from './store/seals';
+import type { FileToSign } from './store/fileSigns';
 import { seedSectionMembers, seedSections, seedTenders, type SandboxSection } from './store/sections';
 import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH, signPackage, type VersionAnswer } from './store/updates';
 import type { FaceCode, FaceOutcomes, FacePackage } from './store/face';
@@ -81,6 +82,8 @@ export interface SealsScenario {
   unitSeals?: unknown[] | null;
   userSeals?: unknown[] | null;
   boundUnitSeals?: unknown[] | null;
+  /** the account's seal objects, rows {`sealsFileType`, `seals`} */
+  sealObjects?: unknown[] | null;
 }
 
 export function sealsScenario(state: SandboxState, s: SealsScenario): void {
@@ -88,6 +91,12 @@ export function sealsScenario(state: SandboxState, s: SealsScenario): void {
   if (s.unitSeals !== undefined) state.seals.unitSeals.set(userId, s.unitSeals);
   if (s.userSeals !== undefined) state.seals.userSeals.set(userId, s.userSeals);
   if (s.boundUnitSeals !== undefined) state.seals.boundUnitSeals.set(userId, s.boundUnitSeals);
+  if (s.sealObjects !== undefined) state.seals.sealObjects.set(userId, s.sealObjects);
+}
+
+/** A file the police server offers for signing, as a trading website's QR code of type "20" names it. */
+export function fileToSignScenario(state: SandboxState, f: { uuid?: string; hash?: string } = {}): FileToSign {
+  return state.fileSigns.offer(f);
 }
 
 export function ordersScenario(state: SandboxState, s: OrdersScenario): number {
@@ -95,6 +104,31 @@ export function ordersScenario(state: SandboxState, s: OrdersScenario): number {
   if (s.replace) state.orders.setOrdersOf(userId, s.orders);
   else state.orders.addOrdersOf(userId, s.orders);
   return state.orders.ofUser(userId).length;
+}
+
+/** What the invoice pages find: completed orders to invoice, saved headers, invoices, unit invoice details. */
+export interface InvoicesScenario {
+  phone?: string;
+  userId?: number;
+  /** completed orders placed for the account, latest first ("INV-1" …), each of `jine` 100.00 unless given */
+  completed?: number | Array<Record<string, unknown>>;
+  headers?: Array<Record<string, unknown>>;
+  /** invoices already requested: the orders each covers and its fields (`fpstate`, `fptime`, `pdfUrl` …) */
+  invoices?: Array<{ orderids: string[]; fields?: Record<string, unknown> }>;
+  /** invoice details of older unit entries, each with its `substanceId` */
+  unitDetails?: Array<Record<string, unknown>>;
+}
+
+export function invoicesScenario(state: SandboxState, s: InvoicesScenario): { orderids: string[] } {
+  const userId = s.userId ?? state.userByPhone(s.phone ?? '')?.userId ?? 1;
+  const base = { ordertype: '01', custype: '02', cusname: '张三', cuszjlx: '34_0', cuszjhm: '11010519491231002X', caJigou: '沙箱测试CA', year: 1, payType: '02', jine: '100.00' };
+  const given = typeof s.completed === 'number' ? Array.from({ length: s.completed }, () => ({})) : (s.completed ?? []);
+  const orders = given.map((o, i) => ({ ...base, orderid: `INV-${i + 1}`, createTime: `2026-11-${String(28 - i).padStart(2, '0')} 10:00:00`, ...o, status: '10' }));
+  state.orders.addOrdersOf(userId, orders);
+  for (const h of s.headers ?? []) state.invoices.addHeader(userId, h);
+  for (const inv of s.invoices ?? []) Object.assign(state.invoices.request(userId, inv.orderids, {}).fields, inv.fields);
+  for (const d of s.unitDetails ?? []) state.invoices.unitDetails.set(String(d.substanceId ?? ''), { ...d });
+  return { orderids: orders.map((o) => String(o.orderid)) };
 }
 
 /** The follow-up orders: the face check pending ("21") and failed ("22"), the review refused ("6"). */
@@ -259,6 +293,8 @@ export interface CaShareScenario {
   message?: string;
   /** what the decryption-user query answers */
   decryptUser?: Record<string, unknown>;
+  /** the decryption-user query answers the user type, hash and unit code the last encryption push stored */
+  decryptsLastEncryption?: boolean;
   keyData?: KeyDataScript;
   /** scripted answers by catalogue path */
   answers?: Record<string, CaShareScriptedAnswer[]>;
@@ -277,6 +313,7 @@ export function caShareScenario(state: SandboxState, s: CaShareScenario): { key:
   store.tasks.set(key, { qrCodeType: s.qrCodeType, pid, tid });
   if (s.message !== undefined) store.messages.set(tid, s.message);
   if (s.decryptUser) store.decryptUsers.set(tid, s.decryptUser);
+  if (s.decryptsLastEncryption) store.decryptsLastEncryption.add(tid);
   if (s.keyData) store.keyData.set(tid, { ...s.keyData, asked: 0 });
   for (const [path, list] of Object.entries(s.answers ?? {})) store.scripted.set(path, [...(store.scripted.get(path) ?? []), ...list]);
   if (s.successForm !== undefined) store.successForm = s.successForm;
@@ -508,6 +545,8 @@ export interface MyUnitScenario {
   role?: 'admin' | 'member';
   /** members besides the demo account and the administrator */
   others?: number;
+  /** accounts whose request to join the unit waits for the administrator */
+  applicants?: number;
   unit?: SandboxUnit;
 }
 
@@ -536,6 +575,10 @@ export function myUnitScenario(state: SandboxState, s: MyUnitScenario = {}): { u
     state.units.ofUser.set(id, unit);
     const u = state.users.find((x) => x.userId === id)!;
     Object.assign(u, { isQyrz: 1, isAdmin: id === admin.userId ? 1 : 2, rzqyId: unit.id });
+  }
+  for (let i = 0; i < (s.applicants ?? 0); i++) {
+    const applicant = newUser(state, `1392000${String(i + 1).padStart(4, '0')}`, DEMO_PASSWORD, { userName: `申请人${i + 1}`, isGrsm: 1, isQyrz: 0 });
+    state.units.joinRequests.set(applicant.userId, { qyName: unit.qyName, qyNssbh: unit.qyNssbh });
   }
   return { unit, members };
 }

@@ -63,6 +63,10 @@ export interface Settings {
   defaultReferrer: string;
   /** the customer-service hotline shown on the certificate page */
   serviceHotline: string;
+  /** the bank-transfer payee a checkout shows until the item or the transfer account names one */
+  transferAccountName: string;
+  transferAccountNumber: string;
+  transferBank: string;
   /** true only in an explicit debug build (vite --mode debug); nothing at run time changes it */
   debugBuild: boolean;
 }
@@ -101,6 +105,9 @@ export const settings: Settings = {
   onetapCarrierHost: text(env.VITE_ONETAP_CARRIER_HOST),
   defaultPin: text(env.VITE_DEFAULT_PIN),
   defaultReferrer: text(env.VITE_DEFAULT_REFERRER),
+  transferAccountName: text(env.VITE_TRANSFER_ACCOUNT_NAME, '对公账户名称'),
+  transferAccountNumber: text(env.VITE_TRANSFER_ACCOUNT_NUMBER, '000000000000'),
+  transferBank: text(env.VITE_TRANSFER_BANK, '开户银行名称'),
   serviceHotline: text(env.VITE_SERVICE_HOTLINE),
   debugBuild: env.MODE === 'debug',
 };

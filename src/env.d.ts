@@ -33,6 +33,10 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string;
   readonly VITE_DEFAULT_PIN?: string;
   readonly VITE_DEFAULT_REFERRER?: string;
+  readonly VITE_WX_OPEN_APP_ID?: string;
+  readonly VITE_TRANSFER_ACCOUNT_NAME?: string;
+  readonly VITE_TRANSFER_ACCOUNT_NUMBER?: string;
+  readonly VITE_TRANSFER_BANK?: string;
 }
 
 interface ImportMeta {

@@ -39,7 +39,11 @@ function registerCatalogue(app: SandboxApp, state: SandboxState): void {
     return message === undefined ? failure(c, '签名任务不存在') : success(c, { signatureMessage: message });
   });
 
-  app.post(BASE + '/messageDecrypt/queryDecryptUserInfo', (c) => success(c, store().decryptUsers.get(String(bodyJson(c).tid ?? '')) ?? {}));
+  app.post(BASE + '/messageDecrypt/queryDecryptUserInfo', (c) => {
+    const tid = String(bodyJson(c).tid ?? '');
+    const stored = store().decryptsLastEncryption.has(tid) ? store().lastEncryptionUser : null;
+    return success(c, stored ?? store().decryptUsers.get(tid) ?? {});
+  });
 
   app.post(BASE + '/messageDecrypt/queryEncryptedKeyData', (c) => {
     const envelopes = store().envelopesOf(String(bodyJson(c).tid ?? ''));
@@ -51,7 +55,11 @@ function registerCatalogue(app: SandboxApp, state: SandboxState): void {
       const body = bodyJson(c);
       store().pushes.push({ path, body });
       if (Object.keys(body).join(',') !== fields.join(',')) return failure(c, '报文字段不符');
-      if (path.startsWith('/messageEncrypt/')) store().lastEncryptionCert = String(body.encryptionCert ?? '');
+      if (path.startsWith('/messageEncrypt/')) {
+        store().lastEncryptionCert = String(body.encryptionCert ?? '');
+        const unit = path.endsWith('/pushOrgUserEncryptionCert');
+        store().lastEncryptionUser = { decryptionUserType: unit ? '02' : '01', idCardHash: body.idCardHash, orgCode: unit ? body.orgCode : '' };
+      }
       if (path === '/messageDecrypt/pushDecryptedData' && !decryptedRight(state, body)) return failure(c, '解密数据不符');
       if (path.endsWith('UserSignatureCert')) {
         const job = store().sealJobs.get(String(body.pid ?? ''));

@@ -17,6 +17,8 @@ import { registerCoupons } from './coupons';
 import { registerCertificates } from './certificates';
 import { registerSeals } from './seals';
 import { registerUnits } from './units';
+import { registerUnitMembers } from './unitMembers';
+import { registerPlatformAuths } from './platformAuths';
 import { registerProjects, registerSections } from './sections';
 import { registerFace } from './face';
 import { registerQrServices } from './qrServices';
@@ -27,6 +29,7 @@ import { registerAccount } from './account';
 import { registerTradingPlatforms } from './tradingPlatforms';
 import { registerAddresses } from './addresses';
 import { registerCaAgreements } from './caAgreements';
+import { registerInvoices } from './invoices';
 
 export function mainServer(state: SandboxState): SandboxApp {
   return roleServerOn(
@@ -47,6 +50,8 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerCertificates,
     registerSeals,
     registerUnits,
+    registerUnitMembers,
+    registerPlatformAuths,
     registerSections,
     registerProjects,
     registerFace,
@@ -58,5 +63,6 @@ export function mainServer(state: SandboxState): SandboxApp {
     registerTradingPlatforms,
     registerAddresses,
     registerCaAgreements,
+    registerInvoices,
   );
 }

@@ -2,7 +2,6 @@
 // item's payment accounts.
 import { apiAnswer, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
-import { DEFAULT_REFERRER } from '../store/items';
 
 export function registerItems(app: SandboxApp, state: SandboxState): void {
   app.get('/dev-api/kavo/item/app/list', (c) => {
@@ -17,8 +16,7 @@ export function registerItems(app: SandboxApp, state: SandboxState): void {
   });
   app.get('/dev-api/kavo/item/app/info/:itemId', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);
-    const channel = state.items.channels.find((ch) => String(ch.id) === c.req.param('itemId'));
-    const item = channel ? state.items.offer(channel.tgrUserCode || DEFAULT_REFERRER, String(channel.id)) : undefined;
+    const item = state.items.info(c.req.param('itemId'));
     return item ? ok(c, item) : apiAnswer(c, 500, '项目不存在');
   });
   // the item a face-check code's application is sold under

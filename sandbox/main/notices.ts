@@ -17,7 +17,9 @@ function noticeRecord(n: SandboxNotice): Record<string, unknown> {
 function joinUnit(state: SandboxState, user: SandboxUser, n: SandboxNotice): void {
   const unit = n.yq!.unit;
   Object.assign(user, { isQyrz: 1, isAdmin: 2, rzqyId: unit.id, qyname: unit.qyName, qynssbh: unit.qyNssbh });
-  state.units.ofUser.set(user.userId, { id: unit.id, qyName: unit.qyName, qyNssbh: unit.qyNssbh });
+  const registered = state.units.registered.get(unit.qyNssbh);
+  if (registered) state.units.admit(registered, user.userId);
+  else state.units.ofUser.set(user.userId, { id: unit.id, qyName: unit.qyName, qyNssbh: unit.qyNssbh });
   state.units.joinRequests.delete(user.userId);
 }
 

@@ -29,7 +29,9 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
     const q = bodyJson(c);
     // another unit's orders are not the account's to see: only its own unit counts
     const unitId = text(q.rzqyId) !== '' && text(q.rzqyId) === text(user.rzqyId) ? q.rzqyId : undefined;
-    const { rows, total } = state.orders.page({ userId: user.userId, unitId, face, status: q.status, ordertype: q.ordertype, custype: q.custype, pageNum: q.pageNum, pageSize: q.pageSize });
+    // the invoice request asks only for orders that no invoice covers yet
+    const exclude = text(q.fpsc) === '2' ? (o: Record<string, unknown>) => state.invoices.isInvoiced(o.orderid) : undefined;
+    const { rows, total } = state.orders.page({ userId: user.userId, unitId, face, status: q.status, ordertype: q.ordertype, custype: q.custype, pageNum: q.pageNum, pageSize: q.pageSize, exclude });
     const none = !face && state.orders.listOf(user.userId) === null;
     return json(c, { code: 200, msg: '查询成功', data: none ? null : rows, total });
   };
@@ -59,13 +61,15 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
     return rowsAnswer(c, state.orders.ofUser(user.userId).map(answerOf));
   });
 
-  // one of the account's own orders
-  app.get('/api/order/user/:orderid', (c) => {
+  // one of the account's own orders, on either order API (the details, the invoice pages)
+  const ownOrder = (c: Ctx) => {
     const user = userOf(state, c);
     if (!user) return notSignedIn(c);
-    const order = state.orders.byId(c.req.param('orderid'));
+    const order = state.orders.byId(c.req.param('orderid') ?? '');
     return order && order.userId === user.userId ? ok(c, answerOf(order)) : apiAnswer(c, 500, '订单不存在');
-  });
+  };
+  app.get('/api/order/user/:orderid', ownOrder);
+  app.get('/dev-api/kavo/order/:orderid', ownOrder);
 
   // the follow-up of an order after review: resubmission, the refund request and its record
   app.post('/api/order/update/resq', (c) => {

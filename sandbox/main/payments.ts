@@ -1,6 +1,7 @@
 // Paying an existing order on the main API server: the pay request of a payment account and
-// the order status the payment result page polls. A bank transfer keeps its voucher with the
-// order; an in-app payment is answered with the parameters of the phone's payment sheet.
+// the order status the result pages poll, on either order API. A bank transfer keeps its
+// voucher with the order; an in-app payment is answered with the parameters of the phone's
+// payment sheet.
 import { randomBytes } from 'node:crypto';
 import { apiAnswer, bodyJson, notSignedIn, ok, text, userOf, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
@@ -41,6 +42,16 @@ export function registerPayments(app: SandboxApp, state: SandboxState): void {
     if (!user) return notSignedIn(c);
     const order = state.orders.byId(c.req.param('orderid'));
     return order && order.userId === user.userId ? ok(c, String(order.fields.status ?? '')) : apiAnswer(c, 500, '订单不存在');
+  });
+
+  // the older order operations' status query: the status as text, null for an order without one
+  app.get('/api/order/:orderid/status', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const order = state.orders.byId(c.req.param('orderid'));
+    if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
+    const status = order.fields.status;
+    return ok(c, status === undefined || status === null ? null : String(status));
   });
 }
 

@@ -24,6 +24,12 @@ export function registerProducts(app: SandboxApp, state: SandboxState): void {
     return ok(c, fits ? state.faceCodes.packages : []);
   });
 
+  // the renewal and change pages ask the CAs of a medium without an item
+  app.get('/dev-api/kavo/cashare/cainfo/h5/list', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    return ok(c, c.req.query('type') === '2' ? state.products.caOrgs : []);
+  });
+
   app.get('/dev-api/kavo/cashare/cainfo/h5/list/new', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);
     if (!state.items.channels.some((ch) => String(ch.id) === c.req.query('itemId'))) return ok(c, []);

@@ -1,7 +1,8 @@
-// Seals on the main API server: the unit's and the person's seal images with their deletion, the
-// unit's seals bound for a member, the binding of the seal images to a certificate of the test
-// CA, and the interconnection seal service (the seal images kept for a key serial number, the
-// seal objects of a certificate).
+// Seals on the main API server: the unit's and the person's seal images with their saving and
+// deletion, the unit's seals bound for a member, the account's seal objects, the binding of the
+// seal images to a certificate of the test CA, and the interconnection seal service (the seal
+// images kept for a key serial number, the seal objects of a certificate, their update after a
+// seal-change order).
 import { apiAnswer, bodyJson, notSignedIn, ok, text, userOf, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import type { SealStore } from '../store/seals';
@@ -24,12 +25,31 @@ export function registerSeals(app: SandboxApp, state: SandboxState): void {
     return user ? ok(c, listOf(state.seals.boundUnitSeals, user.userId)) : notSignedIn(c);
   });
 
+  // the account's seal objects, one row per seal kind bound to its certificate
+  app.get('/dev-api/kavo/ywseals/lists', (c) => {
+    const user = userOf(state, c);
+    return user ? ok(c, listOf(state.seals.sealObjects, user.userId)) : notSignedIn(c);
+  });
+
   // the store is read at each request: a reset of the world replaces it
   const deletion = (lists: (seals: SealStore) => Map<number, unknown[] | null>) => (c: Ctx) => {
     const user = userOf(state, c);
     if (!user) return notSignedIn(c);
     return state.seals.remove(lists(state.seals), user.userId, c.req.param('id') ?? '') ? ok(c) : apiAnswer(c, 500, '印章不存在或已删除');
   };
+  // a kind is added once: a second image of it is refused until the first is deleted
+  const saving = (lists: (seals: SealStore) => Map<number, unknown[] | null>, kinds: readonly string[]) => (c: Ctx) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const { fileType, imgUrl } = bodyJson<{ fileType?: unknown; imgUrl?: unknown }>(c);
+    const kind = text(fileType);
+    if (!kinds.includes(kind)) return apiAnswer(c, 500, '印章类型不正确');
+    if (text(imgUrl) === '') return apiAnswer(c, 500, '印章图片不能为空');
+    return state.seals.add(lists(state.seals), user.userId, kind, text(imgUrl)) ? ok(c) : apiAnswer(c, 500, '该类型印章已存在');
+  };
+  app.post('/dev-api/system/sysqyrz/c/rzqy/qzimg', saving((s) => s.unitSeals, ['11', '12', '13']));
+  app.post('/dev-api/system/ywusersealsimg/c/info', saving((s) => s.userSeals, ['14', '18', '19']));
+
   app.delete('/dev-api/system/sysqyrz/c/rzqy/qzimg/:id', deletion((s) => s.unitSeals));
   app.delete('/dev-api/system/ywusersealsimg/c/:id', deletion((s) => s.userSeals));
 
@@ -65,6 +85,26 @@ export function registerSeals(app: SandboxApp, state: SandboxState): void {
     const { keySn } = bodyJson<{ keySn?: string }>(c);
     const seals = state.seals.byKeySn.get(String(keySn ?? ''));
     return seals ? ok(c, { seals }) : ok(c);
+  });
+
+  // the seal files of the PDF signing viewer, for the client the app names
+  app.post('/api/sealsinfo/query/seals', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    if (text(bodyJson<{ orderCome?: unknown }>(c).orderCome) !== '08') return apiAnswer(c, 500, '客户端类型错误');
+    return ok(c, [{ orderCome: '08', sealsInfoListList: state.seals.sealFiles.get(user.userId) ?? [] }]);
+  });
+
+  // the seal objects of an approved seal-change order go to the certificate on the phone
+  app.post('/dev-api/kavo/yw/hlht/jg/updateseal', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson<{ orderid?: unknown; certSn?: unknown }>(c);
+    const order = state.orders.byId(text(b.orderid));
+    if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
+    if (!state.certificates.issuedSerials.has(text(b.certSn).toUpperCase())) return apiAnswer(c, 500, '证书无效');
+    state.seals.updated.push(b);
+    return ok(c);
   });
 
   app.post('/dev-api/kavo/yw/hlht/jg/createseals', (c) => {

@@ -42,7 +42,7 @@ export function registerSections(app: SandboxApp, state: SandboxState): void {
 type Tender = Record<string, unknown>;
 
 /** A section as the server answers it: without the sandbox's own bookkeeping. */
-const shown = ({ reached: _r, ...t }: Tender): Tender => t;
+const shown = ({ reached: _r, tradingSystemCode: _t, steps: _s, ...t }: Tender): Tender => t;
 
 const isBlank = (v: unknown) => v === null || v === undefined || v === '';
 
@@ -128,6 +128,14 @@ export function registerProjects(app: SandboxApp, state: SandboxState): void {
     if (t.sqLevel !== 1 || t.sqStatus !== '1') return apiAnswer(c, 500, '该标段没有单标段授权');
     Object.assign(t, { sqStatus: '2', sqLevel: null, userName: '', kbStatus: '00' });
     return ok(c);
+  });
+  // a card's scan: whether the section may be handled on the trading system that shows the code
+  app.post('/dev-api/system/kbsq/check', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const b = bodyJson<{ kbInfoId?: unknown; tradingSystemCode?: unknown }>(c);
+    const t = tender(b.kbInfoId);
+    if (!t) return apiAnswer(c, 500, '标段不存在');
+    return t.tradingSystemCode === String(b.tradingSystemCode ?? '') ? ok(c, true) : apiAnswer(c, 200, '该标段不属于当前交易平台', false);
   });
   // a section added by hand: the server checks the form
   app.post('/dev-api/system/kbinfo/app/rzqy', (c) => {

@@ -15,10 +15,12 @@ export function registerTradingPlatforms(app: SandboxApp, state: SandboxState): 
   app.post('/dev-api/system/kbinfo/update/kbinfo', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);
     const b = bodyJson<{ kbinfoId?: unknown; step?: unknown }>(c);
-    const section = state.sections.find((s) => String(s.id) === String(b.kbinfoId ?? ''));
+    // a chooser's section, or a section of the project list
+    const id = String(b.kbinfoId ?? '');
+    const section: { steps?: unknown } | undefined = state.sections.find((s) => String(s.id) === id) ?? state.tenders.find((t) => String(t.id) === id);
     if (!section) return apiAnswer(c, 500, '标段不存在');
     if (b.step !== '01' && b.step !== '02') return apiAnswer(c, 500, '步骤不正确');
-    (section.steps ??= []).push(b.step);
+    ((section.steps ??= []) as string[]).push(b.step);
     return ok(c);
   });
 }

@@ -1,6 +1,7 @@
 // Units on the main API server: the unit the signed-in user has joined, the lookup by credit
 // code and by name, the three-element check, the save of a unit, the request to authenticate a
-// new one, the request to join one and the unread count of its notices.
+// new one, the request to join one and the unread count of its notices. The unit's people are
+// in unitMembers.ts.
 import { apiAnswer, bodyJson, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import type { SandboxUnit } from '../store/units';
@@ -94,13 +95,6 @@ export function registerUnits(app: SandboxApp, state: SandboxState): void {
     const user = userOf(state, c);
     return user ? ok(c, state.units.joinRequests.get(user.userId) ?? null) : notSignedIn(c);
   });
-  // the members come whole; the second list would add the undecided applications (none are kept here)
-  for (const path of ['/dev-api/system/rzqyuser/c/info/list', '/dev-api/system/rzqyuser/c/info/list1']) {
-    app.post(path, (c) => {
-      const user = userOf(state, c);
-      return user ? ok(c, units().memberRows(user.userId, state.users)) : notSignedIn(c);
-    });
-  }
   // leaving the unit: the account has no unit afterwards
   app.post('/dev-api/system/user/exit/rzqy', (c) => {
     const user = userOf(state, c);

@@ -87,6 +87,10 @@ export class CaShareStore {
   pushes: Array<{ path: string; body: Record<string, unknown> }> = [];
   /** the encryption certificate pushed last (Base64) */
   lastEncryptionCert = '';
+  /** the decryption user the encryption pushed last stored: the user type of its form, its hash, the unit's code */
+  lastEncryptionUser: Record<string, unknown> | null = null;
+  /** tids whose decryption-user query answers the user the last encryption stored */
+  decryptsLastEncryption = new Set<string>();
   /** job pid → its sealing job */
   sealJobs = new Map<string, SealJob>();
   /** task tid → the id a revoke signs */

@@ -95,6 +95,8 @@ export class CertificateStore {
   holderRecords: HolderRecord[] = [];
   /** phone → the key serial number of the certificate its key holds */
   readonly keySnByPhone = new Map<string, string>();
+  /** the serial numbers of the signing certificates the test CAs issued */
+  readonly issuedSerials = new Set<string>();
   /** a message the CA refuses every download with; absent: it issues */
   downloadRefusal: string | undefined;
   private testCas: Record<IssuerKind, TestCa> | undefined;
@@ -158,6 +160,7 @@ export class CertificateStore {
     const signCert = issueCertificate({ ...base, serialHex: serial, publicKeyHex: signPublicKey, kind: 'sign' }, ca.key);
     const encCert = issueCertificate({ ...base, serialHex: '3' + randomBytes(15).toString('hex').slice(1), publicKeyHex: encPublicKey, kind: 'enc' }, ca.key);
     const signSerial = serial.toUpperCase();
+    this.issuedSerials.add(signSerial);
     const known = this.certificate(signSerial);
     known.item = { itemId: '9', notAfter: dateTimeText(notAfter.getTime()) };
     known.status = 1;

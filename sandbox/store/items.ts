@@ -29,14 +29,27 @@ export class ItemStore {
   /** payment account id → the payee of a bank transfer */
   transferAccounts = new Map([['PA-BANK', { accountName: '示例数字认证有限公司', accountNumber: '3201000000000000001', bank: '示例银行南京分行' }]]);
 
+  /** item id → fields its record answers in place of the seeded ones (an item without `payType`…) */
+  itemOverrides = new Map<string, Record<string, unknown>>();
+
   /** The item record a referrer offers, or undefined when item or referrer is unknown. */
   offer(userCode: string, itemId: string): Record<string, unknown> | undefined {
     if (!this.referrers.has(userCode)) return undefined;
+    return this.record(itemId, this.handOver.get(userCode) ?? userCode);
+  }
+
+  /** The item record of the item itself, under its channel's referrer; undefined for an unknown item. */
+  info(itemId: string): Record<string, unknown> | undefined {
+    const channel = this.channels.find((c) => String(c.id) === itemId);
+    return channel && this.record(itemId, channel.tgrUserCode ?? '');
+  }
+
+  private record(itemId: string, userCode: string): Record<string, unknown> | undefined {
     const channel = this.channels.find((c) => String(c.id) === itemId);
     if (!channel) return undefined;
     return {
       itemId: String(channel.id),
-      userCode: this.handOver.get(userCode) ?? userCode,
+      userCode,
       itemName: channel.name,
       itemTitle: '数字证书（CA）办理平台',
       payType: '01;02;09',
@@ -49,6 +62,7 @@ export class ItemStore {
       qrcodeType: '',
       hasUkeyCert: false,
       hasTelCert: true,
+      ...this.itemOverrides.get(itemId),
     };
   }
 }

@@ -41,6 +41,8 @@ export interface OrderListFilter {
   custype?: unknown;
   pageNum?: unknown;
   pageSize?: unknown;
+  /** orders left out of the list (those already invoiced, for the invoice request) */
+  exclude?: (order: Record<string, unknown>) => boolean;
 }
 
 const DEMO_HOLDER = { userName: '张三', mobileNum: '13800000000' };
@@ -167,7 +169,8 @@ export class OrderStore {
       .map(answerOf)
       .filter((o) => !given(f.status) || String(o.status) === String(f.status))
       .filter((o) => !given(f.ordertype) || String(o.ordertype) === String(f.ordertype))
-      .filter((o) => !given(f.custype) || String(o.custype) === String(f.custype));
+      .filter((o) => !given(f.custype) || String(o.custype) === String(f.custype))
+      .filter((o) => !f.exclude?.(o));
     const size = Number(f.pageSize);
     if (!(size > 0)) return { rows: matching, total: matching.length };
     const from = (Math.max(1, Number(f.pageNum) || 1) - 1) * size;

@@ -66,7 +66,11 @@ function seedItemPackages(): ItemPackage[] {
 export class ProductStore {
   /** order type → the packages of "/order/caorgcode/package" (any holder type, channel, item, CA) */
   byOrderType: Record<string, PackageRecord[]> = {
-    '03': [{ id: 'PKG-RENEW-1', price: '300.00', name: '证书延期一年' }],
+    '03': [
+      { id: 'PKG-RENEW-1', price: '300.00', name: '证书延期一年', alias: '证书延期一年', year: 1 },
+      { id: 'PKG-RENEW-2', price: '560.00', name: '证书延期两年', alias: '证书延期两年', year: 2 },
+      { id: 'PKG-RENEW-3', price: '800.00', name: '证书延期三年', alias: '证书延期三年', year: 3 },
+    ],
     '21': [{ id: 'PKG-REISSUE-1', price: '0.00', name: '证书补发' }],
     '47': [{ id: 'PKG-CHANGE-1', price: '200.00', name: '单位证书变更' }],
   };

@@ -1,7 +1,20 @@
 // Seals: the seal lists of each account (the unit's and the person's seal images, the unit's seals
 // bound for a member), the seal images the interconnection seal service keeps for a key serial
 // number, and the seal bindings asked for certificates.
-import { DEMO_CERT_NO } from './certificates';
+import { sealPicture } from '../../src/platform/sealPicture';
+import { b64, DEMO_CERT_NO } from './certificates';
+
+/** A seal file of the PDF signing viewer: its name and its bytes (here a PNG picture), Base64. */
+export interface SealFile {
+  id: number;
+  filename: string;
+  sealName: string;
+  sealsBase64: string;
+  [extra: string]: unknown;
+}
+
+/** A seal file of the seal picture in `size` pixels. */
+export const sealFile = (id: number, filename: string, size = 160): SealFile => ({ id, filename, sealName: filename, sealsBase64: b64(sealPicture(size)) });
 
 export interface SealRecord {
   signName: string;
@@ -15,6 +28,8 @@ export class SealStore {
   readonly userSeals = new Map<number, unknown[] | null>([[1, [{ id: 1, sealName: '张三' }]]]);
   /** account → the unit's seals bound for the member's certificate */
   readonly boundUnitSeals = new Map<number, unknown[] | null>();
+  /** account → its seal objects, rows {`sealsFileType`, `seals`} (`null`: answered without data) */
+  readonly sealObjects = new Map<number, unknown[] | null>();
   /** key serial number → the seal images the seal service keeps for it */
   readonly byKeySn = new Map<string, SealRecord[]>([
     [
@@ -34,6 +49,21 @@ export class SealStore {
   /** certificates (Base64) the person's seal images were bound to */
   readonly forPersonCertificates: string[] = [];
 
+  /** the background removals asked for, with their form fields and the path of the result ('' when refused) */
+  readonly cuts: Array<{ type: string; isrh: string; qztype: string; fileName: string; url: string }> = [];
+  private nextId = 1000;
+
+  /**
+   * Adds a seal image of a kind to an account's list; false when the list already holds one
+   * of that kind (the number 11 counting as "11").
+   */
+  add(lists: Map<number, unknown[] | null>, userId: number, fileType: string, imgUrl: string): boolean {
+    const list = lists.get(userId) ?? [];
+    if (list.some((r) => String((r as { fileType?: unknown }).fileType ?? '') === fileType)) return false;
+    lists.set(userId, [...list, { id: this.nextId++, fileType, imgUrl }]);
+    return true;
+  }
+
   /** Removes the record of an id from an account's list; false when the list holds none. */
   remove(lists: Map<number, unknown[] | null>, userId: number, id: string): boolean {
     const list = lists.get(userId) ?? [];
@@ -42,6 +72,10 @@ export class SealStore {
     lists.set(userId, list.filter((_, i) => i !== at));
     return true;
   }
+  /** account → the seal files of its PDF signing viewer (orders of this client) */
+  readonly sealFiles = new Map<number, SealFile[]>([[1, [sealFile(1, '单位公章'), sealFile(2, '法定代表人章', 120)]]]);
   /** the seal-object requests the seal service received */
   readonly created: Array<Record<string, unknown>> = [];
+  /** the seal updates after a seal-change order: {orderid, certSn} as received */
+  readonly updated: Array<Record<string, unknown>> = [];
 }

@@ -1,6 +1,8 @@
 // The tender notices of the home screen and the sections a scan may be bound to.
 
 export const SANDBOX_TRADING_SYSTEM = 'JSGGZY';
+/** the trading system of the second platform's sections */
+export const SECOND_TRADING_SYSTEM = 'JSJSGC';
 
 export interface SandboxSection {
   id: number;
@@ -60,6 +62,8 @@ export function seedTenders(count = 12): Array<Record<string, unknown>> {
       bdNo: `BD-2027-${String(i + 1).padStart(3, '0')}`,
       ztbptName: '示例公共资源交易平台',
       ztbptId: platform.value,
+      /** the trading system whose codes may handle the section (the server's own bookkeeping) */
+      tradingSystemCode: platform.value === 'P01' ? SANDBOX_TRADING_SYSTEM : SECOND_TRADING_SYSTEM,
       tbEndTime: `2027-02-${p2(1 + (i % 27))} 09:30:00`,
       kbTypeName: KINDS[i % KINDS.length],
       kbType: String(1 + (i % 2)),

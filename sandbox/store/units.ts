@@ -21,6 +21,9 @@ export interface MemberAccount {
   phonenumber?: unknown;
 }
 
+/** The id of an account's join application: one application per account at a time. */
+export const applicationId = (userId: number): number => 7000 + userId;
+
 const FIELDS_CHECKED = ['qyName', 'qyNssbh', 'qyFrxm', 'qyFrCard'] as const;
 
 export class UnitStore {
@@ -94,6 +97,58 @@ export class UnitStore {
       const a = accounts.find((u) => u.userId === id);
       return { userId: id, username: a?.userName ?? '', telphone: a?.phonenumber ?? '', type: '02' };
     });
+  }
+
+  /** The unit the account administers, or undefined when it administers none. */
+  administeredBy(userId: number): RegisteredUnit | undefined {
+    const unit = this.unitOf(userId);
+    return unit && unit.adminId === userId ? unit : undefined;
+  }
+
+  /** The accounts whose pending join request names the unit, in the order they asked. */
+  applicants(unit: RegisteredUnit): number[] {
+    const code = String(unit.record.qyNssbh ?? '');
+    return [...this.joinRequests.entries()]
+      .filter(([, r]) => (r.qyNssbh !== undefined ? String(r.qyNssbh) === code : r.qyName === unit.record.qyName))
+      .map(([id]) => id);
+  }
+
+  /** The members' rows followed by the undecided applications (type "01" with their `sqid`). */
+  memberAndApplicationRows(unit: RegisteredUnit, accounts: readonly MemberAccount[]): Array<Record<string, unknown>> {
+    const row = (id: number, type: string) => {
+      const a = accounts.find((u) => u.userId === id);
+      return { userId: id, username: a?.userName ?? '', telphone: a?.phonenumber ?? '', type, ...(type === '01' ? { sqid: applicationId(id) } : {}) };
+    };
+    return [...unit.members.map((id) => row(id, '02')), ...this.applicants(unit).map((id) => row(id, '01'))];
+  }
+
+  /** The applicant of the unit's undecided application with that id. */
+  applicantOf(unit: RegisteredUnit, sqid: unknown): number | undefined {
+    return this.applicants(unit).find((id) => String(applicationId(id)) === String(sqid));
+  }
+
+  /** The account becomes an ordinary member of the unit; its join request is done. */
+  admit(unit: RegisteredUnit, userId: number): void {
+    if (!unit.members.includes(userId)) unit.members.push(userId);
+    this.ofUser.set(userId, unit.record);
+    this.joinRequests.delete(userId);
+  }
+
+  /** The account is no member of the unit any more. */
+  dismiss(unit: RegisteredUnit, userId: number): void {
+    unit.members = unit.members.filter((id) => id !== userId);
+    this.ofUser.delete(userId);
+  }
+
+  /** The administrator role passes to another member; each member's unit record names the new administrator. */
+  handOver(unit: RegisteredUnit, to: number, adminName: string): void {
+    unit.adminId = to;
+    unit.admin = adminName;
+    unit.record.userId = to;
+    for (const id of unit.members) {
+      const r = this.ofUser.get(id);
+      if (r) r.userId = to;
+    }
   }
 
   /**

@@ -4,7 +4,7 @@
 import { settings } from '../config';
 import { platform, type Platform } from '../platform';
 import { HttpFailure, type HttpMethod, type HttpResponse } from '../platform/http';
-import { hmacSha1Hex } from '../platform/crypto';
+import { bytesToBase64, hmacSha1Hex } from '../platform/crypto';
 import { storedText } from '../platform/storage';
 import { hideLoading, runtime, showToast, type ScreenRuntime } from '../platform/runtime';
 import type { ApiAnswer, AppLogRecord } from '../types';
@@ -124,11 +124,17 @@ interface Reply {
   rt: ScreenRuntime;
 }
 
-async function send(method: HttpMethod, url: string, data: string | Record<string, unknown> | undefined, headers: Record<string, string>): Promise<Reply> {
+async function send(
+  method: HttpMethod,
+  url: string,
+  data: string | Record<string, unknown> | undefined,
+  headers: Record<string, string>,
+  responseType?: 'arraybuffer',
+): Promise<Reply> {
   const p = platform();
   const rt = runtime();
   try {
-    return { res: await p.http.request({ url, method, data, headers }), p, rt };
+    return { res: await p.http.request({ url, method, data, headers, ...(responseType ? { responseType } : {}) }), p, rt };
   } catch (e) {
     if (e instanceof HttpFailure) return { res: null, p, rt };
     throw e;
@@ -264,22 +270,48 @@ export async function sendOutside(
 // ---------- upload and document download ----------
 
 /**
- * Uploads one stored file to "/file/upload" with the bearer alone. Answers the parsed answer,
- * or null when the upload failed (nothing is shown then).
+ * Uploads one stored file in the multipart field "file" to "/file/upload" (or another upload
+ * path of the main server) with the bearer alone, and the form fields when given. Answers the
+ * parsed answer, or null when the upload failed (nothing is shown then).
  */
-export async function uploadFile(filePath: string, path = '/file/upload'): Promise<ApiAnswer<{ url: string }> | null> {
+export async function uploadFile(filePath: string, path = '/file/upload', formData?: Record<string, string>): Promise<ApiAnswer<{ url: string }> | null> {
   try {
     const res = await platform().http.upload({
       url: getApiUrl(path),
       filePath,
       name: 'file',
       headers: { Authorization: 'Bearer ' + accessToken() },
+      ...(formData ? { formData } : {}),
     });
     const parsed = JSON.parse(res.data) as unknown;
     return isRecord(parsed) ? (parsed as unknown as ApiAnswer<{ url: string }>) : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * Downloads a picture of the image host (its root + the server path) into a temporary file,
+ * without headers. Answers the file's path, or null when no picture came (no answer, or an
+ * answer other than HTTP 200, whose body is no picture); nothing is shown.
+ */
+export async function downloadImage(path: string): Promise<string | null> {
+  try {
+    const res = await platform().http.download({ url: getImgUrl(path) });
+    return res.statusCode === 200 ? res.tempFilePath : null;
+  } catch (e) {
+    if (e instanceof HttpFailure) return null;
+    throw e;
+  }
+}
+
+/**
+ * The bytes of a picture of the image host as Base64 (RFC 4648), fetched without headers; null
+ * when they did not come (no answer, or an answer other than HTTP 200); nothing is shown.
+ */
+export async function imageBase64(path: string): Promise<string | null> {
+  const r = await send('GET', getImgUrl(path), undefined, {}, 'arraybuffer');
+  return r.res && r.res.statusCode === 200 && r.res.data instanceof Uint8Array ? bytesToBase64(r.res.data) : null;
 }
 
 /**

@@ -178,6 +178,29 @@ describe('settling', () => {
     expect(old.state).toBe('pending');
   });
 
+  it('the watch hears of a page closed without an answer, and not of an answered or cancelled one', async () => {
+    const abandoned: string[] = [];
+    const watchOf = (name: string) => ({ onAbandon: () => abandoned.push(name) });
+    const left = track(showKsp({ url: 'a.png' }, watchOf('back key')));
+    await opened();
+    await rt.pressBack();
+    await closed();
+    expect(abandoned).toEqual(['back key']);
+    expect(left.state).toBe('pending');
+    const answered = track(showSerCut({ url: 'b.png' }, watchOf('answered')));
+    await opened();
+    top().answer('serConfirm', { action: 'reset' });
+    await until(() => answered.state !== 'pending');
+    await closed();
+    const cancelled = track(showImgModal({ url: 'c.png' }, watchOf('cancelled')));
+    await opened();
+    top().answer('AppModalCancel');
+    await until(() => cancelled.state !== 'pending');
+    await closed();
+    await afterwards();
+    expect(abandoned).toEqual(['back key']);
+  });
+
   it('an event from another page does not settle the opening; one without a sender does while its page is open', async () => {
     const a = track(showSignMask({ id: 1 }));
     await opened();
@@ -244,6 +267,15 @@ describe('signed out', () => {
     rt.$emit('ok', { path: 'x' });
     await afterwards();
     expect(a.state).toBe('pending');
+  });
+
+  it('a refused push tells the watch', async () => {
+    rt = world(false);
+    await rt.launch({});
+    let abandoned = 0;
+    void showKsp({ url: 'p.png' }, { onAbandon: () => (abandoned += 1) });
+    await until(() => abandoned > 0);
+    expect(abandoned).toBe(1);
   });
 });
 

@@ -61,12 +61,19 @@ function isSender(meta: unknown): meta is DialogSender {
 
 type Handler = (payload?: unknown, meta?: unknown) => void;
 
+/** What an opener may be told beside the answer. */
+export interface DialogWatch {
+  /** the page closed without answering, or was never opened: the promise stays pending */
+  onAbandon?: () => void;
+}
+
 /**
  * Opens a dialog page and waits for its answer. The completing event resolves with its
  * payload, the failing event rejects with no value. A push that is refused, or a page that
- * closes without answering, leaves the promise pending and its listeners removed.
+ * closes without answering, leaves the promise pending and its listeners removed; the
+ * watch's `onAbandon` hears of it, so an opener that holds something can let it go.
  */
-export function openDialog<K extends DialogName>(name: K, options: DialogOptions = {}): Promise<DialogAnswers[K]> {
+export function openDialog<K extends DialogName>(name: K, options: DialogOptions = {}, watch: DialogWatch = {}): Promise<DialogAnswers[K]> {
   const kind: DialogKind = DIALOG_PAGES[name];
   const rt = runtime();
   const url = `${kind.page}?${dialogQuery(options)}`;
@@ -101,6 +108,7 @@ export function openDialog<K extends DialogName>(name: K, options: DialogOptions
       const mine = opened ? [...rt.stack].reverse().find((p) => !before.has(p) && p.path === kind.page && !p.unloaded) : undefined;
       if (!mine) {
         clear();
+        watch.onAbandon?.();
         return;
       }
       page = mine;
@@ -108,6 +116,7 @@ export function openDialog<K extends DialogName>(name: K, options: DialogOptions
       mine.hooks.onUnload.push(() => {
         closed = true;
         clear();
+        if (!settled) watch.onAbandon?.();
       });
     });
   });
@@ -201,15 +210,15 @@ export interface DialogAnswers {
 // ---------- operations ----------
 
 /** Phone-cut page; `url` defaults to "地址" and a caller's `url` replaces it. */
-export function showImgModal(options: DialogOptions = {}): Promise<ImgModalAnswer> {
-  return openDialog('phoneCut', { url: '地址', ...options });
+export function showImgModal(options: DialogOptions = {}, watch?: DialogWatch): Promise<ImgModalAnswer> {
+  return openDialog('phoneCut', { url: '地址', ...options }, watch);
 }
 
-/** Crop page: mode, width, height, maxWidth, maxHeight, url, type. */
-export const showKsp = (options: DialogOptions = {}): Promise<KspAnswer> => openDialog('ksp', options);
+/** Crop page: mode, width, height, maxWidth, maxHeight, url, type. Its back key closes it without an answer. */
+export const showKsp = (options: DialogOptions = {}, watch?: DialogWatch): Promise<KspAnswer> => openDialog('ksp', options, watch);
 
 /** Server-cut preview: url, type, weburl. */
-export const showSerCut = (options: DialogOptions = {}): Promise<SerCutAnswer> => openDialog('serverCut', options);
+export const showSerCut = (options: DialogOptions = {}, watch?: DialogWatch): Promise<SerCutAnswer> => openDialog('serverCut', options, watch);
 
 /** Signature-list menu: id of the seal. */
 export const showSignMask = (options: DialogOptions = {}): Promise<SignMaskAnswer> => openDialog('bottomMask', options);

@@ -1,8 +1,8 @@
-// The older order operations that several follow-up pages share: one order of the user's, and
-// the resubmission of an order that is stuck after review, with the order list it leads to, and
-// the correction of an order's data.
+// The older order operations that several follow-up pages share: one order of the user's, its
+// status, the resubmission of an order that is stuck after review, with the order list it leads
+// to, and the correction of an order's data.
 import { answerOrNothing, isCode200 } from './base_request';
-import { correctOrder, fetchUserOrder, resubmitOrder } from './api';
+import { correctOrder, fetchOlderOrderStatus, fetchUserOrder, resubmitOrder, type ApiAnswer } from './api';
 import { navigateTo, toast } from '../platform/runtime';
 import type { OrderRecord } from '../types';
 
@@ -39,6 +39,12 @@ export async function loadOrder(orderid: string, gone: () => boolean): Promise<O
   }
   return res.data && typeof res.data === 'object' ? res.data : {};
 }
+
+/**
+ * The order status query: the answer, whose `data` is the status code as text (its `code` is not
+ * looked at); null after the request layer's own failure.
+ */
+export const queryOrderStatus = (orderid: string): Promise<ApiAnswer<string | null> | null> => answerOrNothing(fetchOlderOrderStatus(orderid));
 
 /**
  * The correction of an order: the fetched record with the corrected fields laid over it.

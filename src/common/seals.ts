@@ -2,7 +2,13 @@
 // the certificate installed on the phone. The seal list and the file-sealing page show the
 // same slots; the seal pages, the seal list and the certificate pages bind through one call.
 import { createPersonSeals, createUnitSeals, type ApiAnswer, type SealImageRecord } from './api';
-import { callRevizer, SIGNING_CERT } from './revizer';
+import { isRequestFailure } from './base_request';
+import { callRevizer, isPersonalCertLetter, isUnitLetter, SIGNING_CERT, splitCertSubject, type CertInfo, type CertPluginResult } from './revizer';
+import { hideLoading, toast } from '../platform/runtime';
+import type { UserRecord } from '../types';
+
+/** What the seal pages say when the phone holds no certificate. */
+export const NO_CERT_TEXT = '当前账号还没有证书，请先申请证书或下载证书';
 
 /** The seal kinds (order-file types) with the label each shows. */
 export const SEAL_KINDS = {
@@ -47,6 +53,21 @@ export function sealSlots(kinds: readonly SealKind[], records: readonly SealImag
   return kinds.map((k) => slots.get(k)!);
 }
 
+/** Which seals a certificate reading offers: the unit's, the holder's own, or none. */
+export type SealView = 'unit' | 'personal' | 'none';
+
+/** The view a certificate reading gives: by the holder-type letter; none without a certificate or for code "1". */
+export function sealViewOf(r: Pick<CertPluginResult<CertInfo | null>, 'code' | 'data'>): SealView {
+  if (!r.data || String(r.code) === '1') return 'none';
+  const { letter } = splitCertSubject(r.data);
+  if (isUnitLetter(letter)) return 'unit';
+  if (isPersonalCertLetter(letter)) return 'personal';
+  return 'none';
+}
+
+/** The unit's administrator: `isAdmin` 1 or "1". */
+export const isAdminUser = (user: Pick<UserRecord, 'isAdmin'>): boolean => String(user.isAdmin) === '1';
+
 /** The picture source of a seal image. */
 export const sealPicture = (imgUrl: string): string => 'data:image/png;base64,' + imgUrl;
 
@@ -64,4 +85,24 @@ export async function bindSeals(form: SealForm): Promise<ApiAnswer<unknown> | nu
   const b64 = await callRevizer('getCertBase64', SIGNING_CERT);
   if (!b64.data) return null;
   return BINDINGS[form](b64.data.cert);
+}
+
+/**
+ * The binding as a page that put up a loading indicator sends it: the answer, or null when the
+ * user has been told already how it ended: the request layer's failure, or no certificate on
+ * the phone (the indicator goes and `NO_CERT_TEXT` shows for 1500 ms).
+ */
+export async function bindSealsOrTell(form: SealForm): Promise<ApiAnswer<unknown> | null> {
+  let res: ApiAnswer<unknown> | null;
+  try {
+    res = await bindSeals(form);
+  } catch (e) {
+    if (isRequestFailure(e)) return null;
+    throw e;
+  }
+  if (res === null) {
+    hideLoading();
+    toast(NO_CERT_TEXT, { duration: 1500 });
+  }
+  return res;
 }

@@ -7,6 +7,12 @@ export function getFormatDate(time: number | Date = Date.now()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
+/** `getCurrentTime`: the order's `payTime`, "2024-3-5 9:07:02": month, day and hour without a leading zero. */
+export function getCurrentTime(time: number | Date = Date.now()): string {
+  const d = new Date(time);
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
 export function getFormatDateTime(time: number | Date = Date.now()): string {
   const d = new Date(time);
   return `${getFormatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;

@@ -12,6 +12,8 @@ import { createBrowserBiometrics } from './biometrics';
 import { createRecordingUpdater, versionCodeOf, type InstallRecord } from './updater';
 import { createCanvasCompressor } from './imageCompressor';
 import { createCanvasImageWork } from './imageWork';
+import pdfWorkerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { createFrameLocalWebViews } from './localWebView';
 import { browserFilePicker, createVirtualExternalStorage, seedSampleStorage } from './externalStorage';
 import { createBrowserImagePicker } from './media';
 import { createBrowserWebSession } from './webSession';
@@ -129,7 +131,7 @@ export function createBrowserPlatform(): Platform {
     externalStorage: sd,
     media: createBrowserImagePicker(files, permissions),
     webSession: createBrowserWebSession(),
-    revizer: createCertPlugin({ store: createIndexedDbContainerStore(indexedDB), http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), files, now: () => Date.now() }),
+    revizer: createCertPlugin({ store: createIndexedDbContainerStore(indexedDB), http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), files, now: () => Date.now(), pdfWorkerSrc: pdfWorkerUrl }),
     faceDetect: createBrowserFace(),
     liveness: createBrowserLiveness(),
     ...createBrowserOnetap(createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), () => settings.onetapCarrierHost),
@@ -142,6 +144,7 @@ export function createBrowserPlatform(): Platform {
     }),
     hiddenWebViews: createFrameWebViews(),
     webViews: createFrameEmbeddedWebViews(),
+    localWebViews: createFrameLocalWebViews(),
     dialler: createBrowserDialler(permissions),
     now: () => Date.now(),
   };

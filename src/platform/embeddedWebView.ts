@@ -16,9 +16,10 @@ export interface EmbeddedWebViews {
 /** The frame attribute under which a screen's web view is found (the web-view component writes it). */
 export const WEB_VIEW_ATTR = 'data-web-view';
 
-type Handlers = Map<string, Set<(batch: unknown[]) => void>>;
+/** The screens' handlers of each web view's batches. */
+export type Handlers = Map<string, Set<(batch: unknown[]) => void>>;
 
-function subscribe(handlers: Handlers, id: string, handler: (batch: unknown[]) => void): () => void {
+export function subscribe(handlers: Handlers, id: string, handler: (batch: unknown[]) => void): () => void {
   const set = handlers.get(id) ?? new Set();
   handlers.set(id, set);
   set.add(handler);

@@ -87,10 +87,8 @@ export function browserFilePicker(sd: ExternalStorage): () => Promise<string[]> 
 export async function seedSampleStorage(sd: ExternalStorage, files: Files): Promise<void> {
   const marker = sd.rootDir() + '/.velmora-seeded';
   if (await files.exists(marker)) return;
-  const pdf =
-    '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
-    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
-  await sd.addFile('Download/投标文件示例.pdf', pdf, 'application/pdf');
+  const { samplePdf } = await import('./samplePdf');
+  await sd.addFile('Download/投标文件示例.pdf', samplePdf(), 'application/pdf');
   await sd.addFile('Download/报价清单.xlsx', 'sample', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
   await sd.addFile('Documents/授权委托书.docx', 'sample', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document');
   await sd.addFile('Documents/notes.txt', 'sample notes\n', 'text/plain');

@@ -24,8 +24,13 @@ export interface FileBackend {
   paths(): Promise<string[]>;
 }
 
+/** Where the private documents folder lies on the phone, as native components take its files. */
+export const DOCUMENTS_ABSOLUTE_DIR = '/data/user/0/com.velmora.app/apps/velmora/doc/';
+
 export interface Files {
   readonly documentsDir: string;
+  /** the absolute path of a file of the private documents folder ("_doc/x" → DOCUMENTS_ABSOLUTE_DIR + "x"); other paths stay */
+  absolute(path: string): string;
   readonly externalFilesDir: string;
   readonly tempDir: string;
   write(path: string, data: Uint8Array | string, options?: { append?: boolean; type?: string }): Promise<void>;
@@ -53,11 +58,15 @@ export function createFiles(
   open: (path: string, file: StoredFile) => Promise<void>,
   externalFilesDir = '/storage/emulated/0/Android/data/com.velmora.app/files/',
 ): Files {
+  // an absolute path into the documents folder names the same file as its "_doc/" form
+  const key = (path: string) => (path.startsWith(DOCUMENTS_ABSOLUTE_DIR) ? '_doc/' + path.slice(DOCUMENTS_ABSOLUTE_DIR.length) : path);
   const files: Files = {
     documentsDir: '_doc/',
+    absolute: (path) => (path.startsWith('_doc/') ? DOCUMENTS_ABSOLUTE_DIR + path.slice(5) : path),
     externalFilesDir,
     tempDir: '_doc/tmp/',
-    async write(path, data, options = {}) {
+    async write(rawPath, data, options = {}) {
+      const path = key(rawPath);
       const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
       let next = bytes;
       if (options.append) {
@@ -71,20 +80,21 @@ export function createFiles(
       await backend.put(path, { data: next, mtime: clock(), type: options.type ?? 'application/octet-stream' });
     },
     async read(path) {
-      return (await backend.get(path)) ?? null;
+      return (await backend.get(key(path))) ?? null;
     },
     async readText(path) {
-      const f = await backend.get(path);
+      const f = await backend.get(key(path));
       return f ? new TextDecoder().decode(f.data) : null;
     },
-    async exists(path) {
+    async exists(rawPath) {
+      const path = key(rawPath);
       if (await backend.get(path)) return true;
       const dir = folder(path);
       return (await backend.paths()).some((p) => p.startsWith(dir));
     },
-    remove: (path) => backend.delete(path),
+    remove: (path) => backend.delete(key(path)),
     async list(dir) {
-      const base = folder(dir);
+      const base = folder(key(dir));
       const seen = new Map<string, FileEntry>();
       for (const p of await backend.paths()) {
         if (!p.startsWith(base)) continue;

@@ -4,7 +4,8 @@ import type { Files } from './files';
 
 interface CompressTarget {
   src: string;
-  dst: string;
+  /** where the copy goes; without one, beside the source under a name of its own */
+  dst?: string;
   /** 0 to 1; pictures saved as PNG keep every pixel whatever the quality */
   quality: number;
 }
@@ -21,6 +22,9 @@ export function targetSize(req: CompressRequest, w: number, h: number): { width:
   const scale = Math.min(1, req.maxSize / Math.max(w, h, 1));
   return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) };
 }
+
+/** The destination of a request: its own, or the source's name with "_compressed" before the extension. */
+export const destinationOf = (req: CompressRequest): string => req.dst ?? req.src.replace(/(\.[^./]*)?$/, (ext) => '_compressed' + ext);
 
 export interface ImageCompressor {
   /** answers the destination path; fails when the source cannot be read or drawn */
@@ -46,11 +50,12 @@ export function createCanvasCompressor(files: Files): ImageCompressor {
       if (!g) throw new Error('no canvas');
       g.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
       bitmap.close();
-      const type = mediaType(req.dst);
+      const dst = destinationOf(req);
+      const type = mediaType(dst);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, req.quality));
       if (!blob) throw new Error('encoding failed');
-      await files.write(req.dst, new Uint8Array(await blob.arrayBuffer()), { type });
-      return req.dst;
+      await files.write(dst, new Uint8Array(await blob.arrayBuffer()), { type });
+      return dst;
     },
   };
 }
@@ -68,8 +73,9 @@ export function createRecordingCompressor(files: Files): ImageCompressor & { cal
       }
       if (!(await files.read(req.src))) throw new Error('no such picture');
       const size = 'maxSize' in req ? `max${req.maxSize}` : `${req.width}x${req.height}`;
-      await files.write(req.dst, `compressed ${size} q${req.quality}`, { type: mediaType(req.dst) });
-      return req.dst;
+      const dst = destinationOf(req);
+      await files.write(dst, `compressed ${size} q${req.quality}`, { type: mediaType(dst) });
+      return dst;
     },
   };
   return c;

@@ -22,6 +22,7 @@ import type { QrScanner } from './scanner';
 import type { Dialler } from './dialler';
 import type { AppPayment, HiddenWebViews } from './payment';
 import type { EmbeddedWebViews } from './embeddedWebView';
+import type { LocalWebViews } from './localWebView';
 
 export interface Platform {
   storage: KeyValueStorage;
@@ -65,6 +66,8 @@ export interface Platform {
   hiddenWebViews: HiddenWebViews;
   /** web views shown inside a screen, with messages from their pages and calls into them */
   webViews: EmbeddedWebViews;
+  /** web views of local pages delivered with the app, in the app's origin */
+  localWebViews: LocalWebViews;
   /** the one clock of the app (epoch milliseconds) */
   now(): number;
 }

@@ -27,8 +27,8 @@ export interface AppPayment {
 }
 
 export interface HiddenWebViews {
-  /** loads the address into a web view of its own that is never shown nor closed */
-  load(url: string): void;
+  /** loads the address into a web view of its own that is never shown nor closed; `headers` go with its first request */
+  load(url: string, headers?: Record<string, string>): void;
 }
 
 /** The sheet of the browser build: the person says how the payment went. */
@@ -55,11 +55,15 @@ export function createScriptedPayment(): AppPayment & { requests: PaymentRequest
   return p;
 }
 
-/** Browser web views: one hidden frame per address, left in the document. */
+/**
+ * Browser web views: one hidden frame per address, left in the document. A frame cannot send
+ * headers of its own; the referrer policy lets the browser send this page's address as Referer.
+ */
 export function createFrameWebViews(): HiddenWebViews {
   return {
-    load(url) {
+    load(url, headers = {}) {
       const frame = document.createElement('iframe');
+      if (Object.keys(headers).some((h) => h.toLowerCase() === 'referer')) frame.referrerPolicy = 'unsafe-url';
       frame.hidden = true;
       frame.setAttribute('aria-hidden', 'true');
       frame.dataset.webview = 'hidden';
@@ -69,8 +73,15 @@ export function createFrameWebViews(): HiddenWebViews {
   };
 }
 
-/** Test web views: the addresses loaded, in order. */
-export function createRecordingWebViews(): HiddenWebViews & { loaded: string[] } {
-  const w = { loaded: [] as string[], load: (url: string) => void w.loaded.push(url) };
+/** Test web views: the addresses loaded, in order, and each load with its headers. */
+export function createRecordingWebViews(): HiddenWebViews & { loaded: string[]; loads: Array<{ url: string; headers: Record<string, string> }> } {
+  const w = {
+    loaded: [] as string[],
+    loads: [] as Array<{ url: string; headers: Record<string, string> }>,
+    load: (url: string, headers: Record<string, string> = {}) => {
+      w.loaded.push(url);
+      w.loads.push({ url, headers: { ...headers } });
+    },
+  };
   return w;
 }

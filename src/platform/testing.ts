@@ -24,6 +24,7 @@ import { createNativeToast, type NativeToastState } from './nativeToast';
 import { createQueuedScanner } from './scanner';
 import { createRecordingDialler } from './dialler';
 import { createRecordingEmbeddedWebViews } from './embeddedWebView';
+import { createRecordingLocalWebViews } from './localWebView';
 import { createRecordingWebViews, createScriptedPayment } from './payment';
 import { installRuntime, ScreenRuntime } from './runtime';
 import { routeTable } from '../routes';
@@ -49,6 +50,7 @@ function createTestFacilities(files: ReturnType<typeof createFiles>, opts: TestP
     appPayment: createScriptedPayment(),
     hiddenWebViews: createRecordingWebViews(),
     webViews: createRecordingEmbeddedWebViews(),
+    localWebViews: createRecordingLocalWebViews(),
   };
 }
 

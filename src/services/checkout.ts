@@ -6,10 +6,13 @@
 import { hideLoading, navigateTo, redirectTo, showLoading, toast, type PageContext } from '../platform/runtime';
 import { platform } from '../platform';
 import { globals, settings } from '../config';
-import { answerOrNothing, getAppType, getImgUrl, isCode200 } from '../common/base_request';
-import { fetchPaymentAccounts, fetchTransferAccount, payOrder, type OrderPayment } from '../common/api';
+import { answerOrNothing, getAppType, getImgUrl, isBlank, isCode200, runChecks, type CheckRule } from '../common/base_request';
+import { createH5Order, fetchPaymentAccounts, fetchTransferAccount, payOrder, type OrderPayment } from '../common/api';
+import { oneShot } from '../common/oneShot';
+import { getCurrentTime } from '../common/util';
+import { storedText } from '../platform/storage';
 import { runPhotoChain } from './photoChain';
-import type { AppPayParams, CertMedium, OrderFile, PaymentAccount } from '../types';
+import type { AppPayParams, CaOrgEntry, CertMedium, OrderFile, OrderRecord, PaymentAccount } from '../types';
 import type { OrderPageType } from '../common/orderDraft';
 
 /** the account type of a bank transfer */
@@ -19,6 +22,16 @@ export const RESULT_PAGE = '/pages/orderH5/order_wc';
 export const ORDER_LIST = '/pages/order/orderList';
 /** a voucher of this many bytes or more is compressed before its upload */
 export const VOUCHER_COMPRESS_FROM = 1048576;
+
+const cents = (amount: unknown): number => Math.round(Number(amount) * 100);
+
+/** The amount to pay: product amount less coupon amount, in whole cents, so 100.1 − 0.2 is 99.9. */
+export const payable = (jine: unknown, couponjine: unknown): number => (cents(jine) - cents(couponjine)) / 100;
+
+/** The package that a number of years buys: the last one of that validity in list order. */
+export function packageForYears<P extends { year: unknown }>(list: readonly P[], year: unknown): P | undefined {
+  return list.filter((p) => Number(p.year) === Number(year)).at(-1);
+}
 
 /** The checkout fields of a paying page. */
 export interface CheckoutFields {
@@ -44,9 +57,24 @@ export const checkoutFields = (): CheckoutFields => ({
   sqdUrl: null,
 });
 
+/** The payee a page shows for a transfer before the item or the transfer account has named one (settings). */
+export const transferDefaults = (): Pick<CheckoutFields, 'dgzzZhmc' | 'dgzzZhhm' | 'dgzzKhyh'> => ({
+  dgzzZhmc: settings.transferAccountName,
+  dgzzZhhm: settings.transferAccountNumber,
+  dgzzKhyh: settings.transferBank,
+});
+
+export interface CheckoutOptions {
+  /**
+   * a bank transfer whose payee answers after another tile was tapped becomes the choice all the
+   * same (the renewal and change pages); otherwise the later tap keeps the choice
+   */
+  transferWins?: boolean;
+}
+
 /** The choosing half of the checkout, on the page's own (reactive) fields. */
-export function useCheckout(state: CheckoutFields) {
-  // a transfer account answered after a later tap must not take the choice back
+export function useCheckout(state: CheckoutFields, opts: CheckoutOptions = {}) {
+  // unless the transfer wins, a transfer account answered after a later tap must not take the choice back
   let lastTap = 0;
 
   /** `getPaymentList`: the item's accounts in the server's order; the page starts with no choice. */
@@ -62,7 +90,7 @@ export function useCheckout(state: CheckoutFields) {
   /** `setTransfer`: a bank-transfer account is chosen once its payee is known. */
   async function setTransfer(account: PaymentAccount, tap: number): Promise<void> {
     const res = await answerOrNothing(fetchTransferAccount(account.id));
-    if (!res || !isCode200(res.code) || !res.data || tap !== lastTap) return;
+    if (!res || !isCode200(res.code) || !res.data || (!opts.transferWins && tap !== lastTap)) return;
     state.dgzzZhmc = res.data.accountName;
     state.dgzzZhhm = res.data.accountNumber;
     state.dgzzKhyh = res.data.bank;
@@ -121,6 +149,13 @@ export interface CheckoutOrder {
   certType: CertMedium;
   /** sent with a bank transfer of an existing order: its voucher */
   orderFiles?: OrderFile[];
+  /** the bridge pages of accounts "01" and "04" when the page uses others than the order entry's */
+  bridgePages?: Partial<Record<'01' | '04', string>>;
+  /**
+   * the order was saved by this very submission: a step that cannot go on (a refused pay request,
+   * an account without a step of its own) ends the indicator and the order list replaces the page
+   */
+  saved?: boolean;
 }
 
 export type CheckoutStep = (order: CheckoutOrder, ctx: PageContext) => unknown;
@@ -144,12 +179,20 @@ export function bridgeUrl(page: string, o: BridgeOrder): string {
   return settings.h5Host + '/vlmh5/pages/order/' + page + '?' + query.map(([k, v]) => k + '=' + encodeURIComponent(String(v))).join('&');
 }
 
+/** An order saved here that cannot be paid on: the indicator ends (with the message, if any) and the order list follows. */
+function toOrderList(o: CheckoutOrder, ctx: PageContext, msg?: unknown): void {
+  if (!o.saved) return;
+  if (isBlank(msg)) hideLoading();
+  ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
+}
+
 /** The pay request of an order; answers the accepted answer, or null once a refusal has been shown. */
-async function pay(o: CheckoutOrder, extra: Pick<OrderPayment, 'wxappid' | 'orderFiles'>): Promise<{ data?: AppPayParams | null } | null> {
+async function pay(o: CheckoutOrder, ctx: PageContext, extra: Pick<OrderPayment, 'wxappid' | 'orderFiles'>): Promise<{ data?: AppPayParams | null } | null> {
   const res = await answerOrNothing(payOrder({ orderid: o.orderid, paymentId: o.paymentId, apptype: o.apptype, ...extra }));
   if (!res) return null;
   if (!isCode200(res.code)) {
     toast(String(res.msg ?? ''));
+    toOrderList(o, ctx, res.msg);
     return null;
   }
   return res;
@@ -157,7 +200,7 @@ async function pay(o: CheckoutOrder, extra: Pick<OrderPayment, 'wxappid' | 'orde
 
 /** `payTransfer`: the bank transfer is submitted, then the order list. */
 const payTransfer: CheckoutStep = async (o, ctx) => {
-  if (!(await pay(o, o.orderFiles ? { orderFiles: o.orderFiles } : {}))) return;
+  if (!(await pay(o, ctx, o.orderFiles ? { orderFiles: o.orderFiles } : {}))) return;
   hideLoading();
   toast('提交成功', { duration: 1000 });
   ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
@@ -165,16 +208,16 @@ const payTransfer: CheckoutStep = async (o, ctx) => {
 
 /** A bridge page loads out of sight and pays; the result page follows the order status. */
 const bridge =
-  (page: string): CheckoutStep =>
+  (accountType: '01' | '04', page: string): CheckoutStep =>
   async (o) => {
     hideLoading();
-    platform().hiddenWebViews.load(bridgeUrl(page, o));
+    platform().hiddenWebViews.load(bridgeUrl(o.bridgePages?.[accountType] ?? page, o));
     await navigateTo({ url: resultUrl(o) });
   };
 
 /** `payTransferApp`: the in-app WeChat payment with the parameters the pay request answers. */
-const payTransferApp: CheckoutStep = async (o) => {
-  const res = await pay(o, { wxappid: settings.wxOpenAppId });
+const payTransferApp: CheckoutStep = async (o, ctx) => {
+  const res = await pay(o, ctx, { wxappid: settings.wxOpenAppId });
   if (!res) return;
   hideLoading();
   await navigateTo({ url: (await appPay(res.data)) ? resultUrl(o) : ORDER_LIST });
@@ -201,8 +244,8 @@ export async function appPay(params: Partial<AppPayParams> | null | undefined): 
 
 const steps = new Map<string, CheckoutStep>([
   [TRANSFER, payTransfer],
-  ['01', bridge('order_to_wxxcx_new')],
-  ['04', bridge('order_to_wxxcx1_new')],
+  ['01', bridge('01', 'order_to_wxxcx_new')],
+  ['04', bridge('04', 'order_to_wxxcx1_new')],
   ['02', payTransferApp],
 ]);
 
@@ -222,7 +265,137 @@ export async function handOverToCheckout(order: CheckoutOrder, ctx: PageContext)
   const step = steps.get(order.accountType);
   if (!step) {
     hideLoading();
+    toOrderList(order, ctx);
     return;
   }
   await step(order, ctx);
+}
+
+// ---------- saving the order ----------
+
+/** The page fields the saving reads besides the checkout's own. */
+export interface SubmitFields extends CheckoutFields {
+  cheakedPackageId: string | number | null;
+  caType: string;
+  caJigou: string;
+  orderObj: OrderRecord | null;
+}
+
+/** What differs between the pages that save an order through the checkout. */
+export interface SubmitOptions {
+  /** the page's order record as it is stored; null when missing, empty or not a record */
+  readRecord: () => OrderRecord | null;
+  /** the agreement box, on the pages that require it ticked */
+  agreed?: () => boolean;
+  /** a free order (the change page's price of 0 or less): no account, saved as paid, then the order list */
+  free?: () => boolean;
+  /** the issuing CA the page has chosen; its entry names the order's CA */
+  caEntry?: () => CaOrgEntry | undefined;
+  /** the page's fields set over the stored record, in their order */
+  fields: (record: OrderRecord) => OrderRecord;
+  /** what the payment step is told besides the new order and its account */
+  handOver: (record: OrderRecord) => Omit<CheckoutOrder, 'orderid' | 'accountType' | 'paymentId' | 'apptype'>;
+}
+
+/** The page's choices that the saved order carries. */
+export interface RecordFields {
+  cheakedPackageId: string | number | null;
+  num: number;
+  year: number;
+  couponNo: string | null;
+  couponjine: number | string;
+  jine: number | string;
+  caType: string;
+  caJigou: string;
+}
+
+/**
+ * The page's choices set over its stored order record, in their order: package, years, coupon,
+ * price, the issuing CA, by year, no invoice, self-pickup, this device. With `keepRecordCa` a page
+ * that holds no CA code leaves the record's CA as it is.
+ */
+export function checkoutRecord(state: RecordFields, stored: OrderRecord, opts: { keepRecordCa?: boolean } = {}): OrderRecord {
+  const keep = opts.keepRecordCa === true && isBlank(state.caType);
+  return {
+    ...stored,
+    packageid: state.cheakedPackageId,
+    num: state.num,
+    year: state.year,
+    couponNo: state.couponNo,
+    couponMoney: state.couponjine,
+    jine: state.jine,
+    status: '3',
+    caJigou: keep ? stored.caJigou : state.caJigou,
+    caType: keep ? stored.caType : state.caType,
+    caPay: '01',
+    needfp: '2',
+    needcafp: '2',
+    sendLx: '2',
+    oldkeyno: storedText(platform().storage.get('oldkeyno')),
+  };
+}
+
+/** The transfer account and the voucher of a bank transfer, with the voucher as the order's one "31" row; null after a failed check. */
+export function withTransfer(state: CheckoutFields, record: OrderRecord): OrderRecord | null {
+  const rules: CheckRule[] = [
+    { ok: () => !isBlank(state.dgzzZhmc), title: '请填写账号名称' },
+    { ok: () => !isBlank(state.dgzzZhhm), title: '请填写账号号码' },
+    { ok: () => !isBlank(state.dgzzKhyh), title: '请填写开户银行' },
+    { ok: () => !isBlank(state.sqdUrl), title: '请先上传转账凭证', icon: 'error' },
+  ];
+  if (!runChecks(rules)) return null;
+  const files: OrderFile[] = (record.orderFiles ?? []).filter((f) => f.fileType !== '31');
+  files.push({ filePath: state.sqdUrl, fileType: '31' });
+  return { ...record, orderFiles: files, dgzzZhmc: state.dgzzZhmc, dgzzZhhm: state.dgzzZhhm, dgzzKhyh: state.dgzzKhyh, pay: TRANSFER };
+}
+
+/**
+ * `orderAddV2New`: the checks in their order, the page's fields over its stored record, the
+ * transfer, the order created, then the payment step of the chosen account. One submission at a time.
+ */
+export function useOrderSubmit(state: SubmitFields, opts: SubmitOptions, ctx: PageContext): () => Promise<void> {
+  return oneShot(async () => {
+    const stored = opts.readRecord();
+    const free = opts.free?.() ?? false;
+    const rules: CheckRule[] = [
+      { ok: () => stored !== null, title: '订单异常，请重新申请' },
+      { ok: () => free || !isBlank(state.accountType), title: '请选择支付方式', icon: 'error' },
+      { ok: () => free || !isBlank(state.paymentId), title: '请选择支付方式', icon: 'error' },
+      { ok: () => !isBlank(state.cheakedPackageId), title: '请选择产品' },
+      ...(opts.agreed ? [{ ok: opts.agreed, title: '请阅读勾选协议' }] : []),
+    ];
+    if (!runChecks(rules) || !stored) return;
+    const ca = opts.caEntry?.();
+    if (ca) {
+      state.caType = ca.caOrgCode;
+      state.caJigou = ca.caOrgName;
+    }
+    showLoading({ title: '订单提交中', mask: true });
+    let record: OrderRecord | null = opts.fields(stored);
+    if (!free && state.accountType === TRANSFER) record = withTransfer(state, record);
+    if (!record) return;
+    record.status = '3';
+    if (free) Object.assign(record, { status: '4', payType: '09', payTime: getCurrentTime(platform().now()) });
+    // an order id in a stored record is left over from elsewhere: this submission creates an order of its own
+    delete record.orderid;
+    state.orderObj = record;
+    const res = await answerOrNothing(createH5Order(record));
+    if (!res) return;
+    if (!isCode200(res.code) || !res.data) return toast(res.msg ?? '');
+    if (free) {
+      hideLoading();
+      ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
+      return;
+    }
+    await handOverToCheckout(
+      {
+        ...opts.handOver(record),
+        orderid: res.data.orderid as string | number,
+        accountType: state.accountType as string,
+        paymentId: state.paymentId as string | number,
+        apptype: state.apptype,
+      },
+      ctx,
+    );
+  });
 }

@@ -185,3 +185,15 @@ export function xmListView<T>(state: { xmList: T[]; total: number; status: Foote
     },
   };
 }
+
+/** The list's own fields of the order lists: `orderList`, `total`, `status`. */
+export function orderListView<T>(state: { orderList: T[]; total: number; status: FooterStatus }): PagedListOptions<T>['view'] {
+  return {
+    get: () => ({ rows: state.orderList, total: state.total, status: state.status }),
+    set: (f) => {
+      state.orderList = f.rows;
+      state.total = f.total;
+      state.status = f.status;
+    },
+  };
+}

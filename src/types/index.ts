@@ -66,6 +66,7 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
+export type { InvoiceFlag, InvoiceHeader, InvoiceRecord, UnitInvoiceInfo } from './invoice';
 export type { AppPayParams, CaOrgEntry, CertMedium, ChannelEntry, CustomerType, DeliveryType, ItemPackageQuery, ItemRecord, JsapiPayParams, OrderFile, OrderFileType, OrderRecord, PackageRecord, PayChoice, PayRequestType, PaymentAccount, RefundInfo, TransferAccountInfo } from './order';
 
 /** The two-digit task kinds of the interconnection QR server. */
@@ -139,6 +140,21 @@ export interface UnitMemberRecord {
   type?: string;
   /** the join application's id (rows of type "01") */
   sqid?: string | number;
+  [extra: string]: unknown;
+}
+
+/** One authorisation of a member on a trading platform, as the two platform lists give it. */
+export interface PlatformAuthRecord {
+  kbptId?: string | number;
+  kbptName?: string;
+  /** 1 when the platform allows authorising single sections */
+  zcDxm?: string | number | null;
+  /** the existing authorisation's id (list of authorised platforms) */
+  sqId?: string | number;
+  /** the level chosen on the page: 1 single sections, 2 all sections; empty none */
+  sqLevel?: string | number | null;
+  /** the level the authorisation already has */
+  sqLevelOld?: string | number | null;
   [extra: string]: unknown;
 }
 

@@ -4,7 +4,7 @@
 import type { CouponRecord } from '../pages/app-page/cert/coupon';
 import type { DraftOrder } from '../pages/app-page/cert/state';
 import type { SavedPackageRecord } from '../pages/app-page/home/update';
-import type { OrderRecord } from './index';
+import type { OrderRecord, UnitMemberRecord } from './index';
 import type { CustomerManagerRecord } from '../common/api/account';
 import type { RegionOption } from '../common/api/sections';
 import type { FaceQrData } from '../common/api/types';
@@ -79,6 +79,10 @@ export interface StoredValues {
   danweiVo: string;
   /** the user's WeChat openid, as the web payment page in the WeChat browser learnt it */
   userOpenId: string;
+
+  // ---- unit ----
+  /** the member chosen on the authorisation list, as a record */
+  authUser: UnitMemberRecord;
 
   // ---- project tab ----
   /** the regions chosen last on the project list, newest first, three at most */

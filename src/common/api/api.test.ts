@@ -66,6 +66,15 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['fetchUnitMembers', () => api.fetchUnitMembers(), { method: 'POST', path: '/dev-api/system/rzqyuser/c/info/list', body: {} }],
   ['fetchUnitMembersAndRequests', () => api.fetchUnitMembersAndRequests(), { method: 'POST', path: '/dev-api/system/rzqyuser/c/info/list1', body: {} }],
   ['exitUnit', () => api.exitUnit(), { method: 'POST', path: '/dev-api/system/user/exit/rzqy', body: {} }],
+  ['inviteMember', () => api.inviteMember(' 138 0000 0009'), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/yq', body: { telphone: ' 138 0000 0009' } }],
+  ['removeMember', () => api.removeMember(8), { method: 'POST', path: '/dev-api/system/rzqyuser/c/info/del', body: { userId: 8 } }],
+  ['acceptJoinRequest', () => api.acceptJoinRequest(7008), { method: 'POST', path: '/dev-api/system/rzqyuser/c/sq/accept', body: { id: 7008 } }],
+  ['refuseJoinRequest', () => api.refuseJoinRequest('7008'), { method: 'POST', path: '/dev-api/system/rzqyuser/c/sq/refuse', body: { id: '7008' } }],
+  ['transferAdmin', () => api.transferAdmin(8), { method: 'POST', path: '/dev-api/system/user/change/gly', body: { userId: 8 } }],
+  ['fetchAuthorisedPlatforms', () => api.fetchAuthorisedPlatforms(8), { method: 'GET', path: '/dev-api/system/kbsq/sq/list', query: { sqUserId: '8' } }],
+  ['fetchPlatformsToAdd', () => api.fetchPlatformsToAdd('8'), { method: 'GET', path: '/dev-api/system/kbsq/unsq/list', query: { sqUserId: '8' } }],
+  ['addPlatformAuths', () => api.addPlatformAuths({ userId: 8, sqPtList: [{ kbptId: 11, sqLevel: 2 }] }), { method: 'POST', path: '/dev-api/system/kbsq/app/addsq', body: { userId: 8, sqPtList: [{ kbptId: 11, sqLevel: 2 }] } }],
+  ['cancelPlatformAuths', () => api.cancelPlatformAuths({ userId: 8, sqPtList: [{ sqId: 501 }] }), { method: 'POST', path: '/dev-api/system/kbsq/app/qxdsq', body: { userId: 8, sqPtList: [{ sqId: 501 }] } }],
   ['fetchJoinRequest', () => api.fetchJoinRequest(), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/sqinfo', body: {} }],
   ['lookUpUnit', () => api.lookUpUnit(' 甲 & 乙'), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/query', body: { qyName: ' 甲 & 乙' } }],
   ['askToJoinUnit', () => api.askToJoinUnit('甲'), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/sq', body: { qyName: '甲' } }],
@@ -110,6 +119,8 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['fetchCertSerialOfPhone', () => api.fetchCertSerialOfPhone('13800000001', true), { method: 'GET', path: '/api/order/query/cert/13800000001', query: {} }],
   ['fetchUserSealImages', () => api.fetchUserSealImages(), { method: 'GET', path: '/dev-api/system/ywusersealsimg/c/list', query: {} }],
   ['fetchUnitSealImages', () => api.fetchUnitSealImages(), { method: 'GET', path: '/dev-api/system/sysqyrz/c/rzqy/qzimg', query: {} }],
+  ['saveUnitSealImage', () => api.saveUnitSealImage({ fileType: '11', imgUrl: 'iVBO' }), { method: 'POST', path: '/dev-api/system/sysqyrz/c/rzqy/qzimg', body: { fileType: '11', imgUrl: 'iVBO' } }],
+  ['saveUserSealImage', () => api.saveUserSealImage({ fileType: '19', imgUrl: 'iVBO' }), { method: 'POST', path: '/dev-api/system/ywusersealsimg/c/info', body: { fileType: '19', imgUrl: 'iVBO' } }],
   ['fetchBoundUnitSeals', () => api.fetchBoundUnitSeals(), { method: 'GET', path: '/dev-api/kavo/ywseals/list/01', query: {} }],
   ['deleteUnitSealImage', () => api.deleteUnitSealImage('a/7'), { method: 'DELETE', path: '/dev-api/system/sysqyrz/c/rzqy/qzimg/a%2F7', body: {} }],
   ['deleteUserSealImage', () => api.deleteUserSealImage(9), { method: 'DELETE', path: '/dev-api/system/ywusersealsimg/c/9', body: {} }],
@@ -137,12 +148,17 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['fetchQrService', () => api.fetchQrService('SVC00001'), { method: 'GET', path: '/dev-api/kavo/apphlQrcodeService/info/SVC00001', query: {} }],
   ['pushQrServiceResult', () => api.pushQrServiceResult('/qrservice/SVC00001/', { uuid: 'u', data: 'd', type: '31', status: '03', result: '{}' }), { method: 'POST', path: '/qrservice/SVC00001/UpdateQRResult', body: { uuid: 'u', data: 'd', type: '31', status: '03', result: '{}' } }],
   ['updateFileSign', () => api.updateFileSign('F-1', '1'), { method: 'POST', path: '/police/dev-api/system/filemana/update', body: { fileid: 'F-1', status: '1' } }],
+  ['submitSignedFile', () => api.submitSignedFile({ seal: 'S', sign: 'G', cert: 'C', img: 'I', fileid: 'F-1' }), { method: 'POST', path: '/police/dev-api/system/filemana/update', body: { fileid: 'F-1', img: 'I', cert: 'C', sign: 'G', seal: 'S', status: 2 } }],
+  ['fetchSealObjects', () => api.fetchSealObjects(), { method: 'GET', path: '/dev-api/kavo/ywseals/lists', query: {} }],
+  ['updateKeySeals', () => api.updateKeySeals('O-1', 'SN1'), { method: 'POST', path: '/dev-api/kavo/yw/hlht/jg/updateseal', body: { orderid: 'O-1', certSn: 'SN1' } }],
+  ['fetchOlderOrderStatus', () => api.fetchOlderOrderStatus('O-1'), { method: 'GET', path: '/api/order/O-1/status', query: {} }],
   ['fetchActivationSeals', () => api.fetchActivationSeals('SN1'), { method: 'GET', path: '/dev-api/system/sysqyrz/c/seals/imag', query: { keySn: 'SN1' } }],
   ['reportSectionEncrypted', () => api.reportSectionEncrypted('5001'), { method: 'POST', path: '/dev-api/system/kbinfo/app/rzqy/power/enc', body: { id: '5001' } }],
   ['decryptScanText', () => api.decryptScanText('ENC', 'T1'), { method: 'POST', path: '/cashare/catalog/cashare/encstr', body: { encStr: 'ENC', tid: 'T1' } }],
   ['postToCaShare', () => api.postToCaShare('/sign/data', { tid: 'T1' }), { method: 'POST', path: '/cashare/catalog/cashare/sign/data', body: { tid: 'T1' } }],
   ['fetchTradingPlatform', () => api.fetchTradingPlatform('TS01'), { method: 'POST', path: '/dev-api/system/sysztpbtInfo/with/code', body: { tradingSystemCode: 'TS01' } }],
   ['reportSectionStep', () => api.reportSectionStep(5001, '02'), { method: 'POST', path: '/dev-api/system/kbinfo/update/kbinfo', body: { kbinfoId: 5001, step: '02' } }],
+  ['checkSectionTradingSystem', () => api.checkSectionTradingSystem(1003, 'JSGGZY'), { method: 'POST', path: '/dev-api/system/kbsq/check', body: { kbInfoId: 1003, tradingSystemCode: 'JSGGZY' } }],
   ['fetchAddresses', () => api.fetchAddresses({ pageNum: 2, pageSize: 5 }), { method: 'GET', path: '/api/address/list', query: { pageNum: '2', pageSize: '5' } }],
   ['fetchAddress', () => api.fetchAddress(31), { method: 'GET', path: '/api/address/31', query: {} }],
   ['setDefaultAddress', () => api.setDefaultAddress(31), { method: 'POST', path: '/api/address/mr', body: { id: 31 } }],
@@ -200,6 +216,10 @@ describe('request wrappers', () => {
     ['fetchAddress', () => api.fetchAddress(awkward), '/api/address/'],
     ['deleteAddress', () => api.deleteAddress(awkward), '/api/address/'],
     ['fetchCaAgreement', () => api.fetchCaAgreement(awkward), '/dev-api/kavo/cashare/cainfo/xy/info/code/'],
+    ['deleteInvoiceHeader', () => api.deleteInvoiceHeader(awkward), '/dev-api/kavo/userkpinfo/app/user/del/'],
+    ['fetchKavoOrder', () => api.fetchKavoOrder(awkward), '/dev-api/kavo/order/'],
+    ['requestOrderInvoice', () => api.requestOrderInvoice({ orderid: awkward, needfp: '1', needcafp: '1', gmfMc: 'a', gmfNssbh: 'b', gmfDzyx: 'c', email: 'c', jbrEmail: 'c' }), '/dev-api/kavo/order/add/fp/new/'],
+    ['fetchUnitInvoiceInfo', () => api.fetchUnitInvoiceInfo(awkward), '/api/substancefp/'],
   ] as Array<[string, () => Promise<unknown>, string]>)('%s encodes the value in its path', async (_name, call, prefix) => {
     w.signIn();
     await sent(call);
@@ -211,12 +231,37 @@ describe('request wrappers', () => {
     expect(r.query).toEqual({});
   });
 
+  it.each([
+    ['fetchAuthorisedPlatforms', api.fetchAuthorisedPlatforms],
+    ['fetchPlatformsToAdd', api.fetchPlatformsToAdd],
+  ])('%s keeps the member id one query value', async (_name, call) => {
+    w.signIn();
+    await sent(() => call(awkward));
+    const [r] = w.requests().filter((x) => x.role !== 'control');
+    expect(r.query).toEqual({ sqUserId: awkward });
+  });
+
+  it('fetchOrderInvoices keeps the order id one query value beside the invoice kind', async () => {
+    w.signIn();
+    await sent(() => api.fetchOrderInvoices(awkward));
+    const [r] = w.requests().filter((x) => x.role !== 'control');
+    expect([r.path, r.query]).toEqual(['/dev-api/kavo/fpinfo/c/list', { orderid: awkward, fpType: '01' }]);
+  });
+
   it('fetchReferrerItem keeps referrer and item one segment each', async () => {
     w.signIn();
     await sent(() => api.fetchReferrerItem(awkward, '9/../1'));
     const [r] = w.requests().filter((x) => x.role !== 'control');
     const [referrer, item, ...rest] = r.path.slice('/dev-api/system/user/qrcode/item/'.length).split('/');
     expect([decodeURIComponent(referrer), decodeURIComponent(item), rest]).toEqual([awkward, '9/../1', []]);
+  });
+
+  it('fetchOlderOrderStatus keeps the order id one segment before "/status"', async () => {
+    w.signIn();
+    await sent(() => api.fetchOlderOrderStatus(awkward));
+    const [r] = w.requests().filter((x) => x.role !== 'control');
+    const [id, ...rest] = r.path.slice('/api/order/'.length).split('/');
+    expect([decodeURIComponent(id), rest]).toEqual([awkward, ['status']]);
   });
 
   it('sends an empty segment for a value that is not there, not the text "undefined"', async () => {

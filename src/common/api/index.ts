@@ -22,4 +22,6 @@ export * from './packages';
 export * from './addresses';
 export * from './agreements';
 export * from './faceQr';
+export * from './platformAuths';
+export * from './invoices';
 export * from './wechatPay';

@@ -13,5 +13,5 @@ export const fetchReferrerItem = (userCode: string, itemId: string | number) =>
 /** The item a face-check code's application is sold under; its answer ends the loading indicator. */
 export const fetchFaceItem = (faceId: unknown) => answerOf<ItemRecord>(getParamsRequest('/item/faceitem/info/' + encodePathValue(faceId), undefined, true));
 
-/** One item of the app's sales channels. */
-export const fetchItemInfo = (itemId: unknown) => answerOf<ItemRecord>(getParamsRequest1('/kavo/item/app/info/' + encodePathValue(itemId)));
+/** The sales item with its payment methods and transfer payee; its answer ends the loading indicator. */
+export const fetchItemInfo = (itemId: unknown) => answerOf<ItemRecord>(getParamsRequest1('/kavo/item/app/info/' + encodePathValue(itemId), undefined, true));

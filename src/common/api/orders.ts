@@ -64,6 +64,9 @@ export const payOrder = (body: OrderPayment) => answerOf<AppPayParams | null>(po
 /** An order's status code; the loading indicator is left alone. */
 export const fetchOrderStatus = (orderid: unknown) => answerOf<string>(getParamsRequest1('/kavo/order/' + encodePathValue(orderid) + '/status'));
 
+/** An order's status code on the older order API; a showing loading indicator stays. */
+export const fetchOlderOrderStatus = (orderid: unknown) => answerOf<string | null>(getParamsRequest('/order/' + encodePathValue(orderid) + '/status'));
+
 /** The correction of an older order: the whole order record with the corrected fields laid over it. */
 export const correctOrder = (order: object) => answerOf<unknown>(postParamsRequest('/order/rechange', order));
 

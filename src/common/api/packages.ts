@@ -7,6 +7,9 @@ import { answerOf } from './typed';
 /** The CAs that issue the item's certificates on a medium. */
 export const fetchCaOrgs = (certType: CertMedium, itemId: unknown) => answerOf<CaOrgEntry[]>(getParamsRequest1('/kavo/cashare/cainfo/h5/list/new', { type: certType, itemId }, true));
 
+/** The CAs that issue certificates on a medium, whatever the item (the renewal and change pages). */
+export const fetchCaList = (certType: CertMedium) => answerOf<CaOrgEntry[]>(getParamsRequest1('/kavo/cashare/cainfo/h5/list', { type: certType }, true));
+
 /** The packages of a CA for the item, medium and customer type. */
 export const fetchItemPackages = (query: ItemPackageQuery) => answerOf<PackageRecord[]>(getParamsRequest1('/kavo/package/h5/list/item', { ...query }, true));
 

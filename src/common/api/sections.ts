@@ -92,3 +92,7 @@ export const cancelSectionAuthorisation = (id: unknown) => answerOf<unknown>(pos
 
 /** Adds a section by hand; the server checks the form. */
 export const addSection = (form: SectionForm) => answerOf<unknown>(postParamsRequest1('/system/kbinfo/app/rzqy', form));
+
+/** Whether the section may be handled on the trading system that shows a scanned code: `data` set means yes. */
+export const checkSectionTradingSystem = (kbInfoId: unknown, tradingSystemCode: unknown) =>
+  answerOf<unknown>(postParamsRequest1('/system/kbsq/check', { kbInfoId, tradingSystemCode }));

@@ -164,6 +164,12 @@ export interface SealRecord {
 }
 
 /** A seal image the main server keeps for the user's unit or for the user. */
+/** What a seal page saves: the seal kind and the Base64 of the image's bytes. */
+export interface SealImageForm {
+  fileType: string;
+  imgUrl: string;
+}
+
 export interface SealImageRecord {
   id?: number | string;
   /** the seal kind, a two-digit text (or its number) */
@@ -174,8 +180,32 @@ export interface SealImageRecord {
 }
 
 /** The seals answer of a key. */
+/** A seal object of the user: the seal kind and the seal object itself, as the server keeps it. */
+export interface SealObjectRow {
+  sealsFileType?: string | number;
+  seals?: unknown;
+  [extra: string]: unknown;
+}
+
 export interface KeySeals {
   seals?: SealRecord[];
+}
+
+/** A seal file of the PDF signing viewer, as the server lists it; the app adds `url`. */
+export interface SealFileRecord {
+  /** the seal file's name without its ".seal" ending */
+  filename?: string;
+  /** the seal file's bytes, Base64 */
+  sealsBase64?: string;
+  /** the seal's picture as the certificate plug-in reads it (added by the app) */
+  url?: string;
+  [extra: string]: unknown;
+}
+
+/** One group of seal files; the viewer's are in the first group's `sealsInfoListList`. */
+export interface SealFileGroup {
+  sealsInfoListList?: SealFileRecord[];
+  [extra: string]: unknown;
 }
 
 /** The seal making after a certificate is installed or its PIN reset. */

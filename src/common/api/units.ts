@@ -1,5 +1,6 @@
 // The main API server's units: the signed-in user's unit record and its notices, the lookup by
-// credit code, the three-element check, the save of a unit and the pending request to join one.
+// credit code, the three-element check, the save of a unit and the pending request to join one;
+// its members, their invitation and removal, the join applications and the administrator role.
 import { encodePathValue, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../base_request';
 import { answerOf } from './typed';
 import type { UnitAuthRequest, UnitInfo } from './types';
@@ -60,6 +61,21 @@ export const fetchUnitMembers = () => answerOf<UnitMemberRecord[]>(postParamsReq
 
 /** The unit's members and its undecided join applications (told apart by `type`), the whole list. */
 export const fetchUnitMembersAndRequests = () => answerOf<UnitMemberRecord[]>(postParamsRequest1('/system/rzqyuser/c/info/list1', {}));
+
+/** Invites the person of that phone number (sent as typed) to join the unit. */
+export const inviteMember = (telphone: string) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/c/rzqy/yq', { telphone }));
+
+/** Removes a member from the unit. */
+export const removeMember = (userId: unknown) => answerOf<unknown>(postParamsRequest1('/system/rzqyuser/c/info/del', { userId }));
+
+/** Accepts the join application of that `sqid`. */
+export const acceptJoinRequest = (id: unknown) => answerOf<unknown>(postParamsRequest1('/system/rzqyuser/c/sq/accept', { id }));
+
+/** Refuses the join application of that `sqid`. */
+export const refuseJoinRequest = (id: unknown) => answerOf<unknown>(postParamsRequest1('/system/rzqyuser/c/sq/refuse', { id }));
+
+/** Hands the administrator role on to that member. */
+export const transferAdmin = (userId: unknown) => answerOf<unknown>(postParamsRequest1('/system/user/change/gly', { userId }));
 
 /** Leaves the user's unit; an administrator who is the sole member deletes it. */
 export const exitUnit = () => answerOf<unknown>(postParamsRequest1('/system/user/exit/rzqy', {}));

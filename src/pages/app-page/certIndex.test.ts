@@ -642,7 +642,7 @@ describe('renewal', () => {
     });
     expect(draft.payTime).toMatch(PAY_TIME);
     expect(w.platform.storage.get('itemId')).toBe('9');
-    await w.idle();
+    await orderPageOpened();
     expect(lastMove()).toMatchObject({ kind: 'navigateTo', url: '/pages/orderH5/yanqi?type=' + type });
     // the guard stays taken: a second tap starts nothing
     const moves = w.runtime.moves.length;
@@ -650,7 +650,8 @@ describe('renewal', () => {
     await page.certbufa();
     await w.idle();
     expect(w.runtime.moves.length).toBe(moves);
-    expect(w.requests('/api/order/caorgcode/package')).toEqual([]);
+    // only the renewal page priced its renewal: the re-issue asked no package
+    expect(w.requests('/api/order/caorgcode/package').map((r) => (JSON.parse(r.body) as { ordertype: string }).ordertype)).toEqual(['03']);
   });
 
   it('writes the current time with month, day and hour unpadded', () => {

@@ -13,7 +13,7 @@ import { platform } from '../../platform';
 import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
 import { createInstall, installState } from './install/install';
 import { createFaceContinue } from './faceContinue';
-import { createPagedList, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
+import { createPagedList, orderListView, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
 import type { DictRow, OrderRecord, UserRecord } from '../../types';
 
 export const HOME_PAGE = '/pages/app-page/app';
@@ -124,14 +124,7 @@ export default function orderListPage(ctx: PageContext) {
     query: () => state.query,
     naming: PAGE_NUM,
     rowsIn: 'data',
-    view: {
-      get: () => ({ rows: state.orderList, total: state.total, status: state.status }),
-      set: (f) => {
-        state.orderList = f.rows;
-        state.total = f.total;
-        state.status = f.status;
-      },
-    },
+    view: orderListView(state),
     fetch: fetchPage,
     isGone: () => ctx.page.unloaded,
   });

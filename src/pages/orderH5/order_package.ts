@@ -5,13 +5,12 @@ import { reactive } from 'vue';
 import { hideLoading, navigateTo, reLaunch, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { answerOrNothing, getAppType, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
-import { checkOrderCoupon, createH5Order, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetchReferrerItem, fetchUnitInfo, type UnitInfo } from '../../common/api';
-import { oneShot } from '../../common/oneShot';
+import { answerOrNothing, getAppType, isBlank, isCode200 } from '../../common/base_request';
+import { checkOrderCoupon, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetchReferrerItem, fetchUnitInfo, type UnitInfo } from '../../common/api';
 import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../common/orderDraft';
 import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT, type CouponRecord } from '../app-page/cert/coupon';
-import { checkoutFields, handOverToCheckout, TRANSFER, useCheckout } from '../../services/checkout';
-import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderFile, OrderRecord, PackageRecord, UserRecord } from '../../types';
+import { checkoutFields, checkoutRecord, packageForYears, payable, useCheckout, useOrderSubmit } from '../../services/checkout';
+import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderRecord, PackageRecord, UserRecord } from '../../types';
 
 export const HOME = '/pages/app-page/app';
 export const AGREEMENT_PAGE = '/pages/xieyi/fwyx?id=';
@@ -23,15 +22,9 @@ export interface SelectOption {
 
 const cents = (amount: unknown): number => Math.round(Number(amount) * 100);
 
-/** The amount to pay: product amount less coupon amount, in whole cents, so 100.1 − 0.2 is 99.9. */
-export const payable = (jine: unknown, couponjine: unknown): number => (cents(jine) - cents(couponjine)) / 100;
-
 const isPositive = (amount: unknown): boolean => Number(amount) > 0;
 
-/** The package that a number of years buys: the last one of that validity in list order. */
-export function packageForYears(list: readonly PackageRecord[], year: unknown): PackageRecord | undefined {
-  return list.filter((p) => Number(p.year) === Number(year)).at(-1);
-}
+export { packageForYears, payable };
 
 export default function orderPackagePage(ctx: PageContext) {
   const state = reactive({
@@ -316,83 +309,27 @@ export default function orderPackagePage(ctx: PageContext) {
 
   // ---------- submission ----------
 
-  /** The draft completed with the page's choices, as the order is created. */
-  function orderRecord(draft: OrderRecord): OrderRecord {
-    const record: OrderRecord = {
-      ...draft,
-      packageid: state.cheakedPackageId,
-      num: state.num,
-      year: state.year,
-      couponNo: state.couponNo,
-      couponMoney: state.couponjine,
-      jine: state.jine,
-      caJigou: state.caJigou,
-      caType: state.caType,
-      caPay: '01',
-      needfp: '2',
-      needcafp: '2',
-      sendLx: '2',
-      oldkeyno: storedText(storage().get('oldkeyno')),
-    };
-    if (state.type === '1') record.rzqyId = state.danweiVo.id;
-    else delete record.rzqyId;
-    return record;
-  }
-
-  /** The transfer account and the voucher of a bank transfer, with the voucher as the order's one "31" row. */
-  function withTransfer(record: OrderRecord): OrderRecord | null {
-    const rules: CheckRule[] = [
-      { ok: () => !isBlank(state.dgzzZhmc), title: '请填写账号名称' },
-      { ok: () => !isBlank(state.dgzzZhhm), title: '请填写账号号码' },
-      { ok: () => !isBlank(state.dgzzKhyh), title: '请填写开户银行' },
-      { ok: () => !isBlank(state.sqdUrl), title: '请先上传转账凭证', icon: 'error' },
-    ];
-    if (!runChecks(rules)) return null;
-    const files: OrderFile[] = (record.orderFiles ?? []).filter((f) => f.fileType !== '31');
-    files.push({ filePath: state.sqdUrl, fileType: '31' });
-    return { ...record, orderFiles: files, dgzzZhmc: state.dgzzZhmc, dgzzZhhm: state.dgzzZhhm, dgzzKhyh: state.dgzzKhyh, pay: TRANSFER };
-  }
-
   /** `orderAddV2New` ("提交订单" / "立即支付"): the checks, the order created, the payment step. */
-  const submit = oneShot(async () => {
-    const rules: CheckRule[] = [
-      { ok: () => readDraft(state.type) !== null, title: '订单异常，请重新申请' },
-      { ok: () => !isBlank(state.accountType), title: '请选择支付方式', icon: 'error' },
-      { ok: () => !isBlank(state.paymentId), title: '请选择支付方式', icon: 'error' },
-      { ok: () => !isBlank(state.cheakedPackageId), title: '请选择产品' },
-      { ok: () => state.checked, title: '请阅读勾选协议' },
-    ];
-    if (!runChecks(rules)) return;
-    const ca = state.certList.find((c) => c.caOrgCode === state.orderPackage.caOrgCode);
-    if (ca) {
-      state.caXy = ca.caXy ?? '';
-      state.caType = ca.caOrgCode;
-      state.caJigou = ca.caOrgName;
-    }
-    showLoading({ title: '订单提交中', mask: true });
-    let record: OrderRecord | null = orderRecord(readDraft(state.type) ?? {});
-    if (state.accountType === TRANSFER) record = withTransfer(record);
-    if (!record) return;
-    record.status = '3';
-    // an order id in a draft is left over from elsewhere: this submission creates an order of its own
-    delete record.orderid;
-    state.orderObj = record;
-    const res = await answerOrNothing(createH5Order(record));
-    if (!res) return;
-    if (!isCode200(res.code) || !res.data) return toast(res.msg ?? '');
-    await handOverToCheckout({
-      orderid: res.data.orderid as string | number,
-      accountType: state.accountType as string,
-      paymentId: state.paymentId as string | number,
-      apptype: state.apptype,
-      amountjine: state.amountjine,
-      cusname: record.cusname,
-      caJigou: record.caJigou,
-      year: record.year,
-      type: state.type,
-      certType: state.certType as CertMedium,
-    }, ctx);
-  });
+  const submit = useOrderSubmit(
+    state,
+    {
+      readRecord: () => readDraft(state.type),
+      agreed: () => state.checked,
+      caEntry: () => {
+        const ca = state.certList.find((c) => c.caOrgCode === state.orderPackage.caOrgCode);
+        if (ca) state.caXy = ca.caXy ?? '';
+        return ca;
+      },
+      fields: (draft) => {
+        const record = checkoutRecord(state, draft);
+        if (state.type === '1') record.rzqyId = state.danweiVo.id;
+        else delete record.rzqyId;
+        return record;
+      },
+      handOver: (record) => ({ amountjine: state.amountjine, cusname: record.cusname, caJigou: record.caJigou, year: record.year, type: state.type, certType: state.certType as CertMedium }),
+    },
+    ctx,
+  );
 
   function toggleChecked(): void {
     state.checked = !state.checked;

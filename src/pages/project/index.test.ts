@@ -245,7 +245,7 @@ describe('project list: the cards', () => {
 describe('project list: the section-bound scan\'s step report', () => {
   it.each([
     ['a known section: "扫码完成"', 5001, '扫码完成'],
-    ['an unknown one: the server\'s message', 1001, '标段不存在'],
+    ['an unknown one: the server\'s message', 9999, '标段不存在'],
   ])('%s', async (_n, pid, title) => {
     const page = await openList();
     page.state.pid = pid;

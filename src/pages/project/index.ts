@@ -6,7 +6,11 @@ import { reactive } from 'vue';
 import { answerOrNothing, getLocalDatesBySysDictForLable, isCode200 } from '../../common/base_request';
 import {
   cancelSectionAuthorisation,
+  decryptScanText,
   fetchDictRows,
+  fetchUnitSealImages,
+  fetchUserSealImages,
+  postToCaShare,
   fetchProjectSections,
   fetchRegions,
   fetchTradingPlatformOptions,
@@ -17,11 +21,13 @@ import {
 } from '../../common/api';
 import { showAddProject } from '../../common/dialogs';
 import { readStoredUser } from '../../common/loginState';
+import { callRevizer, isUnitLetter, SIGNING_CERT, splitCertSubject } from '../../common/revizer';
 import { createDropdownBar, type Choice, type DateRange, type MenuItem } from '../../components/dropdown-bar/dropdownBar';
 import type { FooterTexts } from '../../components/load-more/loadMore';
 import { platform } from '../../platform';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { bindToPage, createPagedList, PAGE_N, xmListView, type FooterStatus } from '../../services/pagedList';
+import type { SectionScanHost } from '../../services/scan/cashareSection';
 import type { UserRecord } from '../../types';
 
 export const PAGE_SIZE = 5;
@@ -96,7 +102,7 @@ export const noticeDate = (time: unknown): string => (time ? String(time).slice(
 /** A value put into a page address. */
 const q = (v: unknown): string => encodeURIComponent(v === null || v === undefined ? '' : String(v));
 
-/** The card scan bound to one section: a later part of the tab plugs it in. */
+/** The card scan bound to one section, plugged in with the scan flows. */
 type CardScan = (page: ProjectPage, item: SectionRecord) => unknown;
 let cardScan: CardScan | null = null;
 export function useCardScan(fn: CardScan | null): void {
@@ -133,7 +139,16 @@ export default function projectPage(ctx: PageContext) {
     hotCity: [] as RegionOption[],
     showPicker: false,
     serachName: '',
+    /** the section whose card scanned last: the step reports of its CA-share tasks go there */
     pid: 0 as number | string,
+    /** the unit's CA-share transaction code, read by the certificate check of a unit certificate */
+    orgTransactionCode: '',
+    /** the user has a seal image (on until the list is loaded) */
+    isHasSeal: true,
+    /** the seal overlay shows and the seal loop may go on */
+    showSealLoading: false,
+    qzSm2CoSign: null as unknown,
+    pushdata: null as unknown,
   });
 
   const list = createPagedList<SectionRecord, ProjectQuery>({
@@ -240,6 +255,24 @@ export default function projectPage(ctx: PageContext) {
     else toast(String(res.msg ?? ''));
   }
 
+  /** `exitFgwSeal`: the overlay's "退出签章"; the seal loop stops at its next step. */
+  function exitFgwSeal(): void {
+    state.showSealLoading = false;
+  }
+
+  /**
+   * The seal flag: the unit's seal images for a unit certificate, the person's otherwise. A list
+   * that does not come leaves the flag on.
+   */
+  async function loadSealFlag(): Promise<void> {
+    const read = await callRevizer('readCert', SIGNING_CERT);
+    const unit = !!read.data && read.code !== '1' && isUnitLetter(splitCertSubject(read.data).letter);
+    const res = await answerOrNothing(unit ? fetchUnitSealImages() : fetchUserSealImages());
+    if (res && isCode200(res.code) && Array.isArray(res.data) && !ctx.page.unloaded) state.isHasSeal = res.data.length > 0;
+  }
+
+  const scanHost: SectionScanHost = { state, timers: ctx.timers, getSm4: decryptScanText, postToCa: postToCaShare, updateJJM };
+
   /** A section added by hand through the add dialog (no control offers it). */
   async function addProject(): Promise<void> {
     try {
@@ -270,6 +303,7 @@ export default function projectPage(ctx: PageContext) {
     if (Array.isArray(stored)) state.hotCity = stored.map((h) => ({ ...h }));
     const signedIn = !!platform().storage.get('userToken');
     state.user = (signedIn && readStoredUser()) || {};
+    if (signedIn) void loadSealFlag();
     void loadRegions();
     void fillMenu('god5', 'ft5', fetchTradingPlatformOptions(), (data) => (Array.isArray(data) ? data : []).map((p: { value: string; text: string }) => ({ value: p.value, label: p.text })));
     void fillMenu('god3', 'ft3', fetchDictRows('velmora_item_leibie'), dictChoices);
@@ -292,6 +326,8 @@ export default function projectPage(ctx: PageContext) {
     scan,
     setlist,
     updateJJM,
+    exitFgwSeal,
+    scanHost,
     addProject,
     isAdmin,
     controls,

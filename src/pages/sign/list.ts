@@ -5,7 +5,6 @@
 // plug-in reads the certificate; whichever answers first, the reading decides which one shows.
 import { reactive } from 'vue';
 import {
-  hideLoading,
   navigateTo,
   reLaunch,
   setNavigationBarTitle,
@@ -14,7 +13,7 @@ import {
   toast,
   type PageContext,
 } from '../../platform/runtime';
-import { answerOrNothing, isCode200, isRequestFailure } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
 import {
   deleteUnitSealImage,
   deleteUserSealImage,
@@ -25,28 +24,15 @@ import {
   type ApiAnswer,
   type SealImageRecord,
 } from '../../common/api';
-import { callRevizer, initArgs, isPersonalCertLetter, isUnitLetter, SIGNING_CERT, splitCertSubject, type CertInfo, type CertPluginResult } from '../../common/revizer';
+import { callRevizer, initArgs, SIGNING_CERT } from '../../common/revizer';
 import { readStoredUser, HOME_PAGE, type UserRecord } from '../../common/loginState';
 import { orderListQuery } from '../../common/orderListQuery';
 import { oneShot } from '../../common/oneShot';
-import { bindSeals, PERSONAL_SLOTS, sealLabel, sealPicture, sealSlots, UNIT_SLOTS, type SealSlot } from '../../common/seals';
+import { bindSealsOrTell, isAdminUser, NO_CERT_TEXT, PERSONAL_SLOTS, sealLabel, sealPicture, sealSlots, sealViewOf, UNIT_SLOTS, type SealSlot, type SealView } from '../../common/seals';
 
-export type SealView = 'unit' | 'personal' | 'none';
-
-export const NO_CERT_TEXT = '当前账号还没有证书，请先申请证书或下载证书';
+export { NO_CERT_TEXT };
 /** the order status of a finished order: its certificate can be downloaded */
 const FINISHED = '10';
-
-/** The view a certificate reading gives. */
-export function sealViewOf(r: Pick<CertPluginResult<CertInfo | null>, 'code' | 'data'>): SealView {
-  if (!r.data || String(r.code) === '1') return 'none';
-  const { letter } = splitCertSubject(r.data);
-  if (isUnitLetter(letter)) return 'unit';
-  if (isPersonalCertLetter(letter)) return 'personal';
-  return 'none';
-}
-
-export const isAdminUser = (user: Pick<UserRecord, 'isAdmin'>): boolean => String(user.isAdmin) === '1';
 
 export default function signList(ctx: PageContext) {
   const state = reactive({
@@ -129,18 +115,8 @@ export default function signList(ctx: PageContext) {
   /** `updateSealInfo`: a member has the unit's seals bound to the certificate on the phone. */
   const updateSealInfo = oneShot(async () => {
     showLoading({ title: '更新中。。。' });
-    let res: ApiAnswer<unknown> | null;
-    try {
-      res = await bindSeals('org');
-    } catch (e) {
-      // the request layer has shown what went wrong
-      if (isRequestFailure(e)) return;
-      throw e;
-    }
-    if (res === null) {
-      hideLoading();
-      return toast(NO_CERT_TEXT, { duration: 1500 });
-    }
+    const res = await bindSealsOrTell('org');
+    if (res === null) return;
     void loadUnitSlots();
     if (isCode200(res.code)) toast('更新成功', { icon: 'success', duration: 800 });
     else toast(String(res.msg ?? ''));

@@ -1,7 +1,7 @@
 // The CA-share flow: a scanned code's key, the task the catalogue server decodes it to, the scan
 // report and the task itself. One engine runs it; what differs between the screens that start
-// it (loading texts, the section binding, the hash forms, the step report, the check before a
-// decryption is pushed) comes in a context, so a second screen is a second context.
+// it (loading and closing texts, the section binding, the hash forms, the step report, the check
+// before a decryption is pushed) comes in a context, so a second screen is a second context.
 import { endFlow } from '../../common/flowEnded';
 import { callRevizer, caShareLicenceType, getCertBase64, SIGNING_CERT, splitCertSubject, type CertBase64, type CertInfo } from '../../common/revizer';
 import { getUrlParameter, stringToBase64 } from '../../common/shared_ops';
@@ -40,47 +40,57 @@ export const isCaShareSuccess = (answer: CaShareAnswer | null | undefined): bool
   return s === true || s === 1 || s === '1';
 };
 
-/** The loading texts of the flow's stages. */
+/** The loading texts of the flow's stages and the closing texts of the login and the signature. */
 export interface CaShareTexts {
   scanning: string;
   login: string;
   signing: string;
   encrypting: string;
   decrypting: string;
+  loginDone: string;
+  signDone: string;
+}
+
+/** The fields a screen that starts the flow keeps for it. */
+export interface CaShareScreen {
+  /** the signed-in user as the screen holds it */
+  user: Partial<UserRecord>;
+  /** the section id the step report goes to (0: none) */
+  pid: number | string;
+  /** the last successful key-data answer of a decryption */
+  pushdata: unknown;
+  /** the user has a seal image (a sealing needs one) */
+  isHasSeal: boolean;
+  /** the unit's CA-share transaction code the screen's certificate check read */
+  orgTransactionCode: string;
+  /** the seal overlay shows and the seal loop may go on; off ends the loop at its next step */
+  showSealLoading: boolean;
+  /** the source-text answer signed last; emptied when the website ends the sealing */
+  qzSm2CoSign: unknown;
 }
 
 /** What a screen that starts the flow supplies. */
 export interface CaShareContext {
   texts: CaShareTexts;
-  /** the signed-in user as the screen holds it */
-  user(): UserRecord;
-  /** the section id the step report goes to (0: none) */
-  pid: number | string;
-  /** the last successful key-data answer of a decryption */
-  pushdata: unknown;
+  /** the scanning indicator stays after the scan report, until the task's closing toast */
+  keepsScanning: boolean;
+  /** the fields of the screen that started the flow, which its tasks read and write */
+  screen: CaShareScreen;
   /** the screen's timers: the key-data poll and the waits of the seal loop run on them */
   timers: PageTimers;
-  /** the user has a seal image (a sealing needs one) */
-  readonly isHasSeal: boolean;
-  /** the unit's CA-share transaction code the scan entry read */
-  readonly orgTransactionCode: string;
-  /** the seal overlay shows and the seal loop may go on; off ends the loop at its next step */
-  showSealLoading: boolean;
-  /** the source-text answer signed last; emptied when the website ends the sealing */
-  qzSm2CoSign: unknown;
   getSm4(encStr: string, tid: string): Promise<ApiAnswer>;
   postToCa(path: string, body: unknown): Promise<ApiAnswer>;
   /**
-   * Settles the section key of an encryption-certificate push before the scan is reported;
-   * answers the key ("123", a section number, or empty for "ask"). Ends the flow on a refusal.
+   * Settles the section key of a task before the scan is reported: answers the key ("123", a
+   * section number, or empty for "ask"). Ends the flow on a refusal.
    */
-  settleEncryptSection(tradingSystemCode: string, sectionKey: string): Promise<string>;
-  /** Asks for the section of an encryption when the key is empty; sets `pid`, answers the section number (empty: none chosen). */
-  chooseSection(tradingSystemCode: string): Promise<string>;
+  settleSection(qrCodeType: string, tradingSystemCode: string, sectionKey: string): Promise<string>;
+  /** The section key of an encryption-certificate push, asked for where the screen asks (empty: none chosen). */
+  encryptSection(tradingSystemCode: string, sectionKey: string): Promise<string>;
   /** The `idCardHash` of an encryption-certificate push for the section key. */
   encryptHash(cardID: string, sectionKey: string): string;
-  /** The section key of a decryption, settled before anything is read. */
-  decryptSection(sectionKey: string): string;
+  /** The section key of a decryption, settled before anything is read; a section not chosen ends the flow. */
+  decryptSection(tradingSystemCode: string, sectionKey: string): Promise<string>;
   /** Runs after the certificates of a decryption are read and before its user push (the audit record, or a check). */
   beforeDecryptPush(d: DecryptReadings): void | Promise<void>;
   /** The step report after a push: "01" encryption, "02" decryption. */
@@ -92,6 +102,8 @@ export interface DecryptReadings {
   tid: string;
   sectionKey: string;
   signBase64: CertBase64;
+  /** the holder values of the signing certificate */
+  holder: CaShareHolder;
   query: Record<string, unknown>;
 }
 
@@ -221,9 +233,9 @@ export async function doFgwSaoMa(ctx: CaShareContext, content: string | null, tr
   const answer = await ctx.getSm4(key, code);
   const task = readTask(answer.data);
   if (!task) unsupported('the catalogue server gave no task');
-  let section = sectionKey;
-  if (task.qrCodeType === '16') section = await ctx.settleEncryptSection(code, sectionKey);
+  const section = await ctx.settleSection(task.qrCodeType, code, sectionKey);
   await ctx.postToCa('/AppScanned/qrCodeStatus', { tid: task.tid, pid: task.pid, qrCodeType: task.qrCodeType, scannedStatus: '01' });
-  hideLoading();
-  await caShareTasks[task.qrCodeType]?.(ctx, { task, tradingSystemCode: code, sectionKey: section });
+  const flow = caShareTasks[task.qrCodeType];
+  if (!ctx.keepsScanning || !flow) hideLoading();
+  await flow?.(ctx, { task, tradingSystemCode: code, sectionKey: section });
 }

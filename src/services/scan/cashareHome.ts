@@ -3,12 +3,12 @@
 // the home section hash, the audit record of a decryption and the step report, which with no
 // chosen section only says so.
 import { AddAppLog, isCode200 } from '../../common/base_request';
-import { fetchTradingPlatform, reportSectionStep } from '../../common/api';
-import { endFlow } from '../../common/flowEnded';
+import { reportSectionStep } from '../../common/api';
 import { toast } from '../../platform/runtime';
 import type { AppLogRecord } from '../../types';
 import type { HomeScanHost } from '../../pages/app-page/home/entries';
 import { doFgwSaoMa, homeSectionHash, NO_SECTION, plainIdHash, type CaShareContext } from './cashare';
+import { settleByPlatform } from './cashareSection';
 import { installCaShareTasks } from './cashareTasks';
 import { chooseProject } from './operations';
 
@@ -18,57 +18,32 @@ const STEP_DONE = { '01': '加密成功', '02': '解密成功' } as const;
 export function homeCaShareContext(host: HomeScanHost): CaShareContext {
   const { state } = host;
   return {
-    texts: { scanning: '扫码中', login: '登录中', signing: '签名中', encrypting: '加密中', decrypting: '解密中' },
-    user: () => state.user,
-    get pid() {
-      return state.pid;
-    },
-    set pid(v) {
-      state.pid = v;
-    },
-    get pushdata() {
-      return state.pushdata;
-    },
-    set pushdata(v) {
-      state.pushdata = v;
-    },
+    texts: { scanning: '扫码中', login: '登录中', signing: '签名中', encrypting: '加密中', decrypting: '解密中', loginDone: '登录完成', signDone: '签名完成' },
+    keepsScanning: false,
+    screen: state,
     timers: host.timers,
-    get isHasSeal() {
-      return state.isHasSeal;
-    },
-    get orgTransactionCode() {
-      return state.orgTransactionCode;
-    },
-    get showSealLoading() {
-      return state.showSealLoading;
-    },
-    set showSealLoading(v) {
-      state.showSealLoading = v;
-    },
-    get qzSm2CoSign() {
-      return state.qzSm2CoSign;
-    },
-    set qzSm2CoSign(v) {
-      state.qzSm2CoSign = v;
-    },
     getSm4: host.getSm4,
     postToCa: host.postToCa,
 
-    async settleEncryptSection(tradingSystemCode, sectionKey) {
+    // only an encryption is bound to a section here; administrators never are
+    async settleSection(qrCodeType, tradingSystemCode, sectionKey) {
+      if (qrCodeType !== '16') return sectionKey;
       if (String(state.user.isAdmin ?? '') === '1') return NO_SECTION;
-      const platformRecord = await fetchTradingPlatform(tradingSystemCode);
-      if (!isCode200(platformRecord.code)) {
-        toast(String(platformRecord.msg ?? ''), { duration: 1500 });
-        return endFlow('the trading platform could not be read');
-      }
-      return String(platformRecord.data?.zcDxm ?? '') === '1' ? sectionKey : NO_SECTION;
+      return settleByPlatform(tradingSystemCode, sectionKey);
     },
 
-    chooseSection: (tradingSystemCode) => chooseProject(host, tradingSystemCode, '01'),
+    async encryptSection(tradingSystemCode, sectionKey) {
+      state.pid = 0;
+      return sectionKey === '' ? chooseProject(host, tradingSystemCode, '01') : sectionKey;
+    },
 
     encryptHash: (cardID, sectionKey) => (sectionKey === NO_SECTION ? plainIdHash(cardID) : homeSectionHash(cardID, sectionKey)),
 
-    decryptSection: () => NO_SECTION,
+    // a decryption here is bound to no section: the stored hash goes back as it is
+    async decryptSection() {
+      state.pid = 0;
+      return NO_SECTION;
+    },
 
     beforeDecryptPush({ tid, signBase64 }) {
       const record: AppLogRecord = {

@@ -63,7 +63,7 @@ async function signSourceText(pbData: string): Promise<string> {
 async function pushSignatureCert(ctx: CaShareContext, tid: string, pid: string): Promise<void> {
   const reading = await readCertOrEnd('1');
   const base64 = await base64OrEnd('1');
-  const u = ctx.user();
+  const u = ctx.screen.user;
   const idCardHash = plainIdHash(u.cardID);
   const h = holderOf(reading, text(base64.certinfo?.issuser));
   const body = h.unitForm
@@ -77,7 +77,7 @@ async function pushSignatureCert(ctx: CaShareContext, tid: string, pid: string):
         publicKeyAlgorithm: PUBLIC_KEY_ALGORITHM,
         signatureCert: base64.cert,
         signatureCertSn: reading.serialNumber,
-        orgTransactionCode: ctx.orgTransactionCode,
+        orgTransactionCode: ctx.screen.orgTransactionCode,
         caOrgCode: CA_ORG_CODE,
       }
     : {
@@ -105,12 +105,12 @@ async function sealLoop(ctx: CaShareContext, tid: string, pid: string): Promise<
   let jobId = pid;
   let step: 'texts' | 'exit' = 'texts';
   for (;;) {
-    if (!ctx.showSealLoading) return;
+    if (!ctx.screen.showSealLoading) return;
     if (step === 'exit') {
       const exit = (await ctx.postToCa(SEAL + '/queryExitstatus', { tid: jobId })) as CaShareAnswer;
       if (isCaShareSuccess(exit)) {
-        ctx.showSealLoading = false;
-        ctx.qzSm2CoSign = null;
+        ctx.screen.showSealLoading = false;
+        ctx.screen.qzSm2CoSign = null;
         return;
       }
       await pause(ctx);
@@ -119,7 +119,7 @@ async function sealLoop(ctx: CaShareContext, tid: string, pid: string): Promise<
     }
     const query = (await ctx.postToCa(SEAL + '/querySignatureOriginalText', { tid: jobId })) as CaShareAnswer<SealBatchData>;
     // the overlay went off while the query was on its way: nothing follows its answer
-    if (!ctx.showSealLoading) return;
+    if (!ctx.screen.showSealLoading) return;
     // nothing to sign yet: the exit check follows at once
     if (!isCaShareSuccess(query)) {
       step = 'exit';
@@ -133,7 +133,7 @@ async function sealLoop(ctx: CaShareContext, tid: string, pid: string): Promise<
       step = 'exit';
       continue;
     }
-    ctx.qzSm2CoSign = query;
+    ctx.screen.qzSm2CoSign = query;
     const signatureOriginalTextList: Array<{ signatureOriginalTextId: unknown; signatureOriginalText: unknown; originalTextSignatureValue: string }> = [];
     for (const t of d.signatureOriginalTextList ?? []) {
       const value = await signSourceText(text(t.signatureOriginalText));
@@ -142,7 +142,7 @@ async function sealLoop(ctx: CaShareContext, tid: string, pid: string): Promise<
     const pushed = (await ctx.postToCa(SEAL + '/pushOriginalTextSignatureValue', { tid: d.tid, pid: jobId, signatureOriginalTextList })) as CaShareAnswer;
     if (!isCaShareSuccess(pushed)) sealStops(pushed.msg);
     if (!more) {
-      ctx.showSealLoading = false;
+      ctx.screen.showSealLoading = false;
       return;
     }
     await pause(ctx);
@@ -153,19 +153,19 @@ async function sealLoop(ctx: CaShareContext, tid: string, pid: string): Promise<
 
 /** Task "13": the seal overlay over the screen while the certificate is pushed and the loop runs. */
 async function sealSignature(ctx: CaShareContext, { task }: CaShareRun): Promise<void> {
-  if (!ctx.isHasSeal) {
+  if (!ctx.screen.isHasSeal) {
     toast(NO_SEAL, { duration: 1500 });
     return;
   }
   hideLoading();
-  ctx.showSealLoading = true;
+  ctx.screen.showSealLoading = true;
   try {
     await pushSignatureCert(ctx, task.tid, task.pid);
     await sealLoop(ctx, task.tid, task.pid);
   } catch (e) {
     // whatever stops the sealing (a refusal, a text left unsigned, a failed request, the
     // screen gone) takes the overlay with it: nothing runs behind it any more
-    ctx.showSealLoading = false;
+    ctx.screen.showSealLoading = false;
     if (!isFlowEnd(e)) throw e;
     endFlow('the sealing stopped');
   }

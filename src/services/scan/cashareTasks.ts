@@ -28,7 +28,7 @@ import {
  * field of a push's fixed list is left out.
  */
 function userFields(ctx: CaShareContext) {
-  const u = ctx.user();
+  const u = ctx.screen.user;
   const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
   return { userName: text(u.userName), cardID: text(u.cardID), phonenumber: text(u.phonenumber), qyGuid: text(u.qyGuid), userGuid: text(u.userGuid) };
 }
@@ -61,7 +61,7 @@ async function login(ctx: CaShareContext, { task }: CaShareRun): Promise<void> {
       caOrgCode: CA_ORG_CODE,
       signatureCertSn: reading.serialNumber,
       orgTransactionCode: u.qyGuid,
-    }, '登录完成');
+    }, ctx.texts.loginDone);
     return;
   }
   await closing(ctx, '/login/pushUser', {
@@ -74,7 +74,7 @@ async function login(ctx: CaShareContext, { task }: CaShareRun): Promise<void> {
     ...common,
     caOrgCode: CA_ORG_CODE,
     signatureCertSn: reading.serialNumber,
-  }, '登录完成');
+  }, ctx.texts.loginDone);
 }
 
 async function messageSignature(ctx: CaShareContext, { task }: CaShareRun): Promise<void> {
@@ -92,18 +92,14 @@ async function messageSignature(ctx: CaShareContext, { task }: CaShareRun): Prom
     publicKeyAlgorithm: PUBLIC_KEY_ALGORITHM,
     caOrgCode: CA_ORG_CODE,
     signatureUserType: '02',
-  }, '签名完成');
+  }, ctx.texts.signDone);
 }
 
 async function encryptionCertificate(ctx: CaShareContext, run: CaShareRun): Promise<void> {
   const { task } = run;
-  let section = run.sectionKey;
-  ctx.pid = 0;
-  if (section === '') {
-    section = await ctx.chooseSection(run.tradingSystemCode);
-    // the chooser left without a section: nothing is pushed, nothing said
-    if (section === '') return;
-  }
+  const section = await ctx.encryptSection(run.tradingSystemCode, run.sectionKey);
+  // the chooser left without a section: nothing is pushed, nothing said
+  if (section === '') return;
   loading(ctx.texts.encrypting);
   const signReading = await readCertOrEnd('1');
   const encReading = await readCertOrEnd('2');
@@ -146,7 +142,7 @@ async function getDecryptMsg(ctx: CaShareContext, tid: string): Promise<CaShareA
   // a failed request: the request layer has told the user already
   if (end.kind === 'failed') throw end.error;
   if (end.kind !== 'terminal') return endFlow('the key-data poll ended with its screen');
-  ctx.pushdata = end.answer;
+  ctx.screen.pushdata = end.answer;
   return end.answer;
 }
 
@@ -154,8 +150,7 @@ const validUserType = (v: unknown): v is '01' | '02' => v === '01' || v === '02'
 
 async function decryption(ctx: CaShareContext, run: CaShareRun): Promise<void> {
   const { task } = run;
-  const sectionKey = ctx.decryptSection(run.sectionKey);
-  ctx.pid = 0;
+  const sectionKey = await ctx.decryptSection(run.tradingSystemCode, run.sectionKey);
   loading(ctx.texts.decrypting);
   const query = await mustSucceed<Record<string, unknown>>(ctx, '/messageDecrypt/queryDecryptUserInfo', { tid: task.tid });
   const signReading = await readCertOrEnd('1');
@@ -164,7 +159,7 @@ async function decryption(ctx: CaShareContext, run: CaShareRun): Promise<void> {
   await base64OrEnd('2');
   const h = holderOf(signReading, signReading.issuser);
   const q = query.data ?? {};
-  await ctx.beforeDecryptPush({ tid: task.tid, sectionKey, signBase64, query: q });
+  await ctx.beforeDecryptPush({ tid: task.tid, sectionKey, signBase64, holder: h, query: q });
   const storedHash = String(q.idCardHash ?? '');
   await mustSucceed(ctx, '/messageDecrypt/pushDecryptUserInfo', {
     tid: task.tid,

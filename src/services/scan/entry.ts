@@ -15,6 +15,7 @@ import { sealOperation } from './seal';
 import { tenderFileOperation } from './tenderFiles';
 import { installHomeCaShare } from './cashareHome';
 import { installFaceQr } from './faceQr';
+import { installCardScan } from './cardScan';
 
 /** The flows of the other code kinds, which join from their own modules. */
 export const scanHandOffs: {
@@ -27,28 +28,37 @@ export const scanHandOffs: {
 /** `chooseQx`: why the scanner needs the camera and storage; what the person chose is not looked at. */
 export const chooseQx = (): Promise<void> => platform().scanner.explainPermission(SCAN_PERMISSION_TEXT);
 
+/** What the certificate check found: no certificate, one that fits the user, or a unit certificate that fits neither name. */
+export type CertFit = { kind: 'none' | 'fits' | 'mismatch' };
+
 /**
- * `isHaveCert`: whether a usable certificate is installed. A personal certificate is; a unit
- * certificate costs one unit request and fits when its holder is the unit or the user. A
- * mismatch or a refused unit request ends the flow after its message.
+ * The installed signing certificate against the user: a personal certificate fits; a unit
+ * certificate costs one unit request (its transaction code is kept on the screen) and fits when
+ * its holder is the unit or the user. A refused unit request ends the flow after its message.
  */
-export async function isHaveCert(host: HomeScanHost): Promise<boolean> {
+export async function certFit(screen: { user: { userName?: unknown }; orgTransactionCode: string }): Promise<CertFit> {
   const read = await callRevizer('readCert', SIGNING_CERT);
-  if (!read.data || read.code === '1') return false;
+  if (!read.data || read.code === '1') return { kind: 'none' };
   const { holderName, letter } = splitCertSubject(read.data);
-  if (isPersonalCertLetter(letter)) return true;
+  if (isPersonalCertLetter(letter)) return { kind: 'fits' };
   const unit = await fetchUnitInfo(true);
   if (!isCode200(unit.code)) {
     toast(String(unit.msg ?? ''));
     return endFlow('the unit could not be read');
   }
-  host.state.orgTransactionCode = String(unit.data?.orgTransactionCode ?? '');
-  if (unit.data?.qyName === holderName) return true;
-  if (host.state.user.userName !== holderName) {
+  screen.orgTransactionCode = String(unit.data?.orgTransactionCode ?? '');
+  if (unit.data?.qyName === holderName || screen.user.userName === holderName) return { kind: 'fits' };
+  return { kind: 'mismatch' };
+}
+
+/** `isHaveCert`: whether a usable certificate is installed; a certificate neither the unit's nor the user's ends the flow. */
+export async function isHaveCert(host: HomeScanHost): Promise<boolean> {
+  const fit = await certFit(host.state);
+  if (fit.kind === 'mismatch') {
     toast('用户名与证书不一致');
     return endFlow('the certificate is neither the unit\'s nor the user\'s');
   }
-  return true;
+  return fit.kind === 'fits';
 }
 
 async function offerCertificate(host: HomeScanHost): Promise<void> {
@@ -92,5 +102,6 @@ export function installScanFlows(): void {
   homeScanHooks.scan = scanEntry;
   installHomeCaShare(scanHandOffs);
   installFaceQr(scanHandOffs);
+  installCardScan();
   Object.assign(qrOperations, { '04': sealOperation, '05': sealOperation, '10': tenderFileOperation });
 }

@@ -12,8 +12,8 @@ export type CertificateCode =
   | { kind: 'cashare'; content: string | null; tradingSystemCode: string | null }
   | { kind: 'malformed' };
 
-const hasHost = (text: string, host: string): boolean => host !== '' && text.includes(host);
-const namesRecordFields = (text: string): boolean => ['uuid', 'data', 'type'].every((w) => text.includes(w));
+export const hasHost = (text: string, host: string): boolean => host !== '' && text.includes(host);
+export const namesRecordFields = (text: string): boolean => ['uuid', 'data', 'type'].every((w) => text.includes(w));
 
 /** The text a Base64 code stands for; the empty text for anything that is not Base64. */
 export function decodeOrEmpty(text: string): string {

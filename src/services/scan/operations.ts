@@ -109,7 +109,7 @@ async function processAndShow(op: QrOperationContext, outcome: Outcome, extras: 
 // ---------- sections ----------
 
 /** `chooseProject`: the section chooser; keeps the chosen project id as `pid` and answers the section number. A cancelled chooser ends the flow. */
-export async function chooseProject(host: HomeScanHost, tradingSystemCode: string, kind: '01' | '02'): Promise<string> {
+export async function chooseProject(host: { state: { pid: number | string } }, tradingSystemCode: string, kind: '01' | '02'): Promise<string> {
   const answer = await showChooseProject({ id: 1, tradingSystemCode, type: kind }).catch(() => endFlow('the chooser was cancelled'));
   host.state.pid = answer.pid;
   return String(answer.id ?? '');

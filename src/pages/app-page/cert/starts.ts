@@ -8,6 +8,7 @@ import { getClientValue, isCode200 } from '../../../common/base_request';
 import { checkKeyNumber, createChangeOrder, createH5Order, fetchCaPackages } from '../../../common/api';
 import { reissueDownload } from '../../../common/revizer';
 import { oneShot } from '../../../common/oneShot';
+import { getCurrentTime as currentTime } from '../../../common/util';
 import { showActivationNotice } from '../../../common/activation';
 import { creatSeal } from './seals';
 import { logUnlessShown, type CertState, type DraftOrder } from './state';
@@ -16,13 +17,8 @@ export const RENEWAL_PAGE = '/pages/orderH5/yanqi?type=';
 export const CHANGE_PAGE = '/pages/orderH5/order_bg';
 export const ORDER_LIST = '/pages/order/orderList';
 
-const p2 = (n: number) => String(n).padStart(2, '0');
-
-/** `getCurrentTime`: "2024-3-5 9:07:02": month, day and hour without a leading zero. */
-export function getCurrentTime(now: number = platform().now()): string {
-  const d = new Date(now);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`;
-}
+/** `getCurrentTime` on the platform clock. */
+export const getCurrentTime = (now: number = platform().now()): string => currentTime(now);
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 

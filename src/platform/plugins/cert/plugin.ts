@@ -8,7 +8,8 @@ import { HttpFailure, type HttpClient } from '../../http';
 import type { KeyType } from './container';
 import type { Sm2KeyPair } from './sm2';
 import type { ContainerStore, StoredContainer } from './store';
-import type { CertInfo, CertPluginResult, DownCertArgs, ProcessMessageArgs, RevizerPlugin } from './types';
+import type { CertInfo, CertPluginResult, DownCertArgs, PdfSealArgs, PdfSealPoint, ProcessMessageArgs, RevizerPlugin } from './types';
+import type { Placement } from './pdfSeal';
 import type { ParsedCertificate } from './x509';
 
 export interface CertPluginDeps {
@@ -16,6 +17,8 @@ export interface CertPluginDeps {
   http: HttpClient;
   files: Files;
   now: () => number;
+  /** where the PDF text reader's worker script is served (the browser; Node reads without one) */
+  pdfWorkerSrc?: string;
 }
 
 /** A failure with a message for the caller; "504" marks a message meant for the user. */
@@ -48,6 +51,22 @@ const nulPad = (s: string, width: number) => s + '\u0000'.repeat(Math.max(0, wid
 
 /** The key work, loaded with the first operation that needs it. */
 const engine = () => import('./engine');
+/** The PDF work, loaded with the first sealing. */
+const pdfWork = () => import('./pdfSeal');
+
+/** A 1-based page number as the viewer sends it (text or number), 0-based; NaN when it is none. */
+function pageIndex(v: unknown): number {
+  const text = String(v ?? '').trim();
+  return /^\d+$/.test(text) ? Number(text) - 1 : NaN;
+}
+
+/** A fraction given as decimal text. */
+function fraction(v: unknown): number {
+  const text = String(v ?? '').trim();
+  return text === '' ? NaN : Number(text);
+}
+
+const pointOf = (a: PdfSealPoint, page: number): Placement => ({ page, x: fraction(a.widthPoint), y: fraction(a.heightPoint) });
 
 export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
   let weburl = '';
@@ -118,6 +137,31 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
 
   function sign(c: StoredContainer, kp: Sm2KeyPair, bytes: Uint8Array) {
     return { signature: bytesToBase64(work.sm2Sign(bytes, kp)), cert: c.keys['1'].cert };
+  }
+
+  /**
+   * Seals the PDF at `src` with the seal file where `place` says, signed with the signing key,
+   * and writes the result to `dest`.
+   */
+  async function sealPdfFile(args: PdfSealArgs, place: (pdf: Uint8Array, pdfs: Awaited<ReturnType<typeof pdfWork>>) => Promise<Placement[]>): Promise<CertPluginResult<null>> {
+    const c = await container();
+    const pdfFile = await deps.files.read(String(args?.src ?? ''));
+    if (!pdfFile) throw new PluginError('1', '文件不存在');
+    const sealFile = await deps.files.read(String(args.sealPath ?? ''));
+    if (!sealFile) throw new PluginError('1', '印章文件不存在');
+    if (!args.dest) throw new PluginError('1', '保存路径为空');
+    const pdfs = await pdfWork();
+    try {
+      const placements = await place(pdfFile.data, pdfs);
+      const cert = work.certOf(c, '1');
+      const signer = { certificate: cert.der, key: await keyPair(c, '1'), name: cert.parsed.subjectCN, signingTime: new Date(deps.now()) };
+      const sealed = await pdfs.sealPdf(pdfFile.data, sealFile.data, placements, signer);
+      await deps.files.write(args.dest, sealed, { type: 'application/pdf' });
+    } catch (e) {
+      if (e instanceof pdfs.PdfSealError) throw new PluginError('1', e.message);
+      throw e;
+    }
+    return done(null, '签章成功');
   }
 
   /** The key work of one interconnection QR record; answers the JSON result to report. */
@@ -303,6 +347,35 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
         if (!f) throw new PluginError('1', '文件不存在');
         return done({ img: bytesToBase64(f.data) });
       });
+    },
+
+    sm2CoSignPdfByKeyWord(args, cb) {
+      run(cb, () =>
+        sealPdfFile(args, async (pdf, pdfs) => {
+          const at = await pdfs.findKeyword(pdf, String(args.keyWord ?? ''), deps.pdfWorkerSrc);
+          if (!at) throw new PluginError('1', '未找到关键字');
+          return [at];
+        }),
+      );
+    },
+
+    sm2CoSignPdfByPoint(args, cb) {
+      run(cb, () => sealPdfFile(args, async () => [pointOf(args, pageIndex(args.pageNumber))]));
+    },
+
+    sm2CoSignPdfByPage(args, cb) {
+      run(cb, () =>
+        sealPdfFile(args, async () => {
+          const first = pageIndex(args.startPage);
+          const last = pageIndex(args.endPage);
+          if (!(first <= last)) throw new PluginError('1', '页码超出范围');
+          return Array.from({ length: last - first + 1 }, (_, i) => pointOf(args, first + i));
+        }),
+      );
+    },
+
+    sm2CoSignPdfBySubImg(args, cb) {
+      run(cb, () => sealPdfFile(args, async () => [pointOf(args, pageIndex(args.pageNumber))]));
     },
 
     getInfo(_args, cb) {

@@ -77,6 +77,19 @@ export interface SignatureData {
   cert: string;
 }
 
+/** A PDF sealed in place with a seal file (the absolute paths of both). */
+export interface PdfSealArgs extends KeySelector {
+  src: string;
+  dest: string;
+  sealPath: string;
+}
+
+/** A position on a page: fractions of its width and height, from its top left corner, as decimal text. */
+export interface PdfSealPoint {
+  widthPoint: string;
+  heightPoint: string;
+}
+
 export interface RevizerPlugin {
   init(args: InitArgs, cb: CertCallback<null>): void;
   readCert(args: KeySelector, cb: CertCallback<CertInfo>): void;
@@ -93,6 +106,10 @@ export interface RevizerPlugin {
   encryptSM2(args: { pbPlain: string; uiKeyIndex: number | string }, cb: CertCallback<{ pCipher: string }>): void;
   decryptSM2Base64(args: { pCipher: string; uiKeyIndex?: string }, cb: CertCallback<{ plain: string }>): void;
   getImageBase64(args: { path: string }, cb: CertCallback<{ img: string }>): void;
+  sm2CoSignPdfByKeyWord(args: PdfSealArgs & { keyWord: string }, cb: CertCallback<null>): void;
+  sm2CoSignPdfByPoint(args: PdfSealArgs & PdfSealPoint & { pageNumber: string | number }, cb: CertCallback<null>): void;
+  sm2CoSignPdfByPage(args: PdfSealArgs & PdfSealPoint & { startPage: string | number; endPage: string | number }, cb: CertCallback<null>): void;
+  sm2CoSignPdfBySubImg(args: PdfSealArgs & PdfSealPoint & { pageNumber: string | number }, cb: CertCallback<null>): void;
   getInfo(args: Record<string, never>, cb: CertCallback<{ userName: string; mobileNum: string }>): void;
   resetPassword(args: ResetPasswordArgs, cb: CertCallback<null>): void;
 }

@@ -1,0 +1,237 @@
+// The renewal order ("证书延期"): the certificate page has stored the renewal in progress under
+// `order_` + type and its sales item under `itemId`. The page prices the renewal by years from
+// the renewal packages of the certificate's CA, applies the stored coupon once the server has
+// accepted it, and saves and pays the order through the checkout. It writes nothing to storage.
+import { reactive } from 'vue';
+import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { platform } from '../../platform';
+import { storedText } from '../../platform/storage';
+import { answerOrNothing, getAppType, getClientValue, isBlank, isCode200 } from '../../common/base_request';
+import { checkOrderCoupon, fetchCaList, fetchCaPackages, fetchItemInfo } from '../../common/api';
+import { orderPageType, readDraft, type OrderPageType } from '../../common/orderDraft';
+import { checkoutFields, checkoutRecord, packageForYears, payable, transferDefaults, useCheckout, useOrderSubmit } from '../../services/checkout';
+import type { CouponRecord } from '../app-page/cert/coupon';
+import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
+
+export const HOME = '/pages/app-page/app';
+export const AGREEMENT_PAGE = '/pages/xieyi/fwyx?id=';
+export const MIN_YEARS = 1;
+export const MAX_YEARS = 5;
+
+const isPositive = (amount: unknown): boolean => Number(amount) > 0;
+
+export default function yanqiPage(ctx: PageContext) {
+  const state = reactive({
+    type: '1' as OrderPageType,
+    order1: {} as OrderRecord,
+    itemId: null as string | number | null,
+    coupon: '' as CouponRecord | '',
+    itemVo: {} as ItemRecord,
+    certList: [] as CaOrgEntry[],
+    caJigou: '',
+    caType: '',
+    caInfoId: '',
+    caTitle: '',
+    packageList: [] as PackageRecord[],
+    cheakedPackageId: null as string | number | null,
+    num: 1,
+    year: 1,
+    jine: 0 as number | string,
+    couponjine: 0 as number | string,
+    couponNo: null as string | null,
+    amountjine: 0,
+    checked: false,
+    caPay: '01',
+    certType: 2 as const,
+    ...checkoutFields(),
+    ...transferDefaults(),
+    orderObj: null as OrderRecord | null,
+  });
+  const storage = () => platform().storage;
+
+  /** The stored renewal order, read afresh; null when missing, empty or not a record. */
+  const readOrder = (): OrderRecord | null => readDraft(state.type);
+
+  /** The CA the order goes with: the page's once the CA list named it, else the stored order's. */
+  const caOfOrder = (record: OrderRecord) => (isBlank(state.caType) ? { caJigou: record.caJigou, caType: record.caType } : { caJigou: state.caJigou, caType: state.caType });
+
+  // ---------- coupon and amount ----------
+
+  /** No coupon, or one the server did not accept: the amount is the price; no price, nothing at all. */
+  function settleAmount(coupon: CouponRecord | null): void {
+    state.couponjine = coupon ? coupon.money : 0;
+    state.couponNo = coupon ? coupon.couponNo : null;
+    if (isPositive(state.jine)) {
+      state.amountjine = payable(state.jine, state.couponjine);
+    } else {
+      state.couponjine = 0;
+      state.couponNo = null;
+      state.amountjine = 0;
+      state.jine = 0;
+    }
+  }
+
+  /** `getCoupon`: the stored coupon checked against the order as it stands; each answer sets the amount as it arrives. */
+  async function couponAndAmount(): Promise<void> {
+    const coupon = state.coupon;
+    if (!coupon) return settleAmount(null);
+    showLoading({ title: '加载中' });
+    const stored = readOrder() ?? {};
+    const record: OrderRecord = {
+      ...stored,
+      packageid: state.cheakedPackageId,
+      num: 1,
+      year: state.year,
+      couponNo: coupon.couponNo,
+      couponMoney: coupon.money,
+      jine: state.jine,
+      status: '-1',
+      ...caOfOrder(stored),
+      caPay: '01',
+      needfp: '2',
+      needcafp: '2',
+      sendLx: '2',
+    };
+    const res = await answerOrNothing(checkOrderCoupon(record));
+    if (!res) return;
+    settleAmount(res.data ? coupon : null);
+    hideLoading();
+  }
+
+  // ---------- CA, packages, price ----------
+
+  /** Price by years: the last package of the chosen years sets price and package; none: "没有产品包". */
+  async function priceByYears(): Promise<void> {
+    const p = packageForYears(state.packageList, state.year);
+    if (p) {
+      state.jine = p.price as number | string;
+      state.cheakedPackageId = p.id;
+    } else {
+      toast('没有产品包', { duration: 1000 });
+      state.jine = 0;
+      state.cheakedPackageId = null;
+    }
+    await couponAndAmount();
+  }
+
+  /** The stepper: 1 to 5 years; each change prices again and checks the coupon again. */
+  async function changeYear(value: number): Promise<void> {
+    const year = Math.min(MAX_YEARS, Math.max(MIN_YEARS, Math.trunc(Number(value)) || MIN_YEARS));
+    if (year === state.year) return;
+    state.year = year;
+    await priceByYears();
+  }
+
+  /** The renewal packages of the order's CA; their answer prices the current years. */
+  async function getPackageList(): Promise<void> {
+    const o = state.order1;
+    const res = await answerOrNothing(fetchCaPackages({ ordertype: '03', custype: String(o.custype ?? ''), orderCom: getClientValue(), itemid: o.itemid, caType: o.caType }));
+    if (!res) return;
+    if (!isCode200(res.code)) return toast('产品包获取失败', { duration: 1000 });
+    state.packageList = (res.data ?? []) as PackageRecord[];
+    await priceByYears();
+  }
+
+  /** The CAs of phone certificates: the stored order's CA names the page's; then its packages. */
+  async function getCaList(): Promise<void> {
+    const res = await answerOrNothing(fetchCaList(state.certType));
+    if (!res || !isCode200(res.code) || !res.data?.length) return;
+    state.certList = res.data;
+    const entry = res.data.find((c) => c.caOrgCode === state.order1.caType);
+    if (entry) {
+      state.caJigou = entry.caOrgName;
+      state.caType = entry.caOrgCode;
+      state.caInfoId = entry.caOrgCode;
+      state.caTitle = entry.caTitle ?? '';
+    }
+    await getPackageList();
+  }
+
+  /** The sales item: its transfer payee; an item without payment methods sends the user home. */
+  async function getItem(): Promise<void> {
+    const res = await answerOrNothing(fetchItemInfo(state.itemId));
+    if (!res || !isCode200(res.code) || !res.data) return;
+    const item = res.data;
+    state.itemVo = item;
+    // a payee field the item does not name keeps the one shown so far
+    if (!isBlank(item.dgzzZhmc)) state.dgzzZhmc = item.dgzzZhmc;
+    if (!isBlank(item.dgzzZhhm)) state.dgzzZhhm = item.dgzzZhhm;
+    if (!isBlank(item.dgzzKhyh)) state.dgzzKhyh = item.dgzzKhyh;
+    if (isBlank(item.payType)) {
+      toast('项目配置有问题');
+      ctx.setTimeout(() => void reLaunch({ url: HOME }), 500);
+    }
+  }
+
+  // ---------- checkout ----------
+
+  const checkout = useCheckout(state, { transferWins: true });
+
+  const submit = useOrderSubmit(
+    state,
+    {
+      readRecord: readOrder,
+      agreed: () => state.checked,
+      caEntry: () => state.certList.find((c) => c.caOrgCode === state.order1.caType),
+      fields: (record) => checkoutRecord(state, record, { keepRecordCa: true }),
+      handOver: (record) => ({
+        amountjine: state.amountjine,
+        cusname: record.cusname,
+        caJigou: record.caJigou,
+        year: record.year,
+        type: state.type,
+        certType: state.certType,
+        saved: true,
+      }),
+    },
+    ctx,
+  );
+
+  function toggleChecked(): void {
+    state.checked = !state.checked;
+  }
+
+  function choosePhoneByYear(): void {
+    state.caPay = '01';
+  }
+
+  function openAgreement(): Promise<boolean> {
+    return navigateTo({ url: AGREEMENT_PAGE + encodeURIComponent(state.caInfoId) });
+  }
+
+  // ---------- load ----------
+
+  async function load(options: Record<string, string | undefined>): Promise<void> {
+    state.apptype = getAppType();
+    if (options.type !== undefined) state.type = orderPageType(options.type);
+    const asked: Promise<void>[] = [];
+    try {
+      const parsed = JSON.parse(storedText(storage().get(`order_${state.type}`))) as unknown;
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('订单异常，请重新申请');
+      state.order1 = parsed as OrderRecord;
+      state.itemId = storage().get('itemId') as string | number | null;
+      state.coupon = (storage().get('coupon') as CouponRecord | '' | null) || '';
+      asked.push(getCaList(), getItem());
+    } catch (e) {
+      toast(e instanceof Error ? e.message : String(e), { duration: 2000 });
+    }
+    asked.push(checkout.getPaymentList(state.itemId ?? undefined));
+    await Promise.all(asked);
+  }
+
+  ctx.onLoad((options) => load(options as Record<string, string | undefined>));
+
+  return {
+    state,
+    changeYear,
+    choosePhoneByYear,
+    payWithPayment: checkout.payWithPayment,
+    uplaodSqd: checkout.uploadVoucher,
+    voucherSrc: checkout.voucherSrc,
+    toggleChecked,
+    openAgreement,
+    submit,
+    minYears: MIN_YEARS,
+    maxYears: MAX_YEARS,
+  };
+}

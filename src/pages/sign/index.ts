@@ -1,0 +1,29 @@
+// The file picker page of PDF sealing: one picture button shows the SD-card file picker; a chosen
+// file opens the signing viewer with its path.
+import { reactive } from 'vue';
+import { navigateTo, type PageContext } from '../../platform/runtime';
+
+/** The picture the viewer page is handed beside the file (read by nobody). */
+export const SIGN_IMG = '../../static/logo.png';
+
+/** The address of the signing viewer for a PDF; the path goes percent-encoded. */
+export const signPdfAddress = (path: string): string => './signPdf?pdfFildId=' + encodeURIComponent(path) + '&signImgId=' + SIGN_IMG;
+
+export default function signIndexPage(_ctx: PageContext) {
+  const state = reactive({ show: false });
+
+  function open(): void {
+    state.show = true;
+  }
+
+  function onFilePath(path: string): void {
+    state.show = false;
+    void navigateTo({ url: signPdfAddress(path) });
+  }
+
+  function close(): void {
+    state.show = false;
+  }
+
+  return { state, open, onFilePath, close };
+}

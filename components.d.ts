@@ -24,6 +24,7 @@ declare module 'vue' {
     PinField: typeof import('./src/components/pin-field/PinField.vue')['default']
     PinPopups: typeof import('./src/components/pin-popups/PinPopups.vue')['default']
     PswModal: typeof import('./src/components/psw-modal/PswModal.vue')['default']
+    ResultBlock: typeof import('./src/components/result-block/ResultBlock.vue')['default']
     SliderVerify: typeof import('./src/components/slider-verify/SliderVerify.vue')['default']
     SmsCodeButton: typeof import('./src/components/sms-code-button/SmsCodeButton.vue')['default']
     SystemSd: typeof import('./src/components/system-sd/SystemSd.vue')['default']

@@ -53,9 +53,10 @@ describe('a face-check code', () => {
     await top(page).getByRole('button', { name: '下一步' }).click();
     await top(page).getByRole('dialog', { name: '确认信息' }).getByRole('button', { name: '确认无误' }).click();
 
-    // the package step is asked for; nothing of the order road was stored
+    // the package step opens; nothing of the order road was stored, the draft is the package step's own
     await expect.poll(() => page.locator('.rt-root').getAttribute('data-last-move')).toMatch(/^navigateTo \/pages\/faceRz\/package\?type=1 /);
-    expect(await page.evaluate(() => [localStorage.getItem('order_1'), localStorage.getItem('userVo'), localStorage.getItem('danweiVo')])).toEqual([null, null, null]);
+    expect(await page.evaluate(() => [localStorage.getItem('userVo'), localStorage.getItem('danweiVo')])).toEqual([null, null]);
+    await expect.poll(async () => JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('order_1'))) ?? '"{}"') as string) as unknown).toMatchObject({ ordertype: 'Ali_Face', status: '-1' });
     const saved = await j.requests('/dev-api/system/sysqyrz/update/H5/qyinfo/unsh');
     expect(JSON.parse(saved[0].body)).toMatchObject({ qyNssbh: CREDIT_CODE, qyFrCard: FR_ID });
     expect(await j.requests('/dev-api/system/sysqyrz/three/rz')).toEqual([]);

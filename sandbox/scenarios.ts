@@ -10,7 +10,7 @@ import type { SealRecord } from './store/seals';
 import type { FileToSign } from './store/fileSigns';
 import { seedSectionMembers, seedSections, seedTenders, type SandboxSection } from './store/sections';
 import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH, signPackage, type VersionAnswer } from './store/updates';
-import type { FaceCode, FaceOutcomes } from './store/face';
+import type { FaceCode, FaceOutcomes, FacePackage } from './store/face';
 import { FACE_ORDER_TYPE } from './store/orders';
 import { advanceQrTask, type QrScriptState, type QrTask } from './store/qr';
 import type { CaShareScriptedAnswer, KeyDataScript, SealBatch } from './store/cashare';
@@ -521,12 +521,15 @@ export type FaceCodeScenario = Partial<FaceCode> & {
   faceId: string;
   /** the order's id, and its account (the demo account unless `userId` says) */
   unfinishedOrder?: { orderid: string; userId?: number };
+  /** the face-check product's packages (an empty list: none) */
+  packages?: FacePackage[];
 };
 
 /** Answers the code as the app scans it (Base64). */
 export function faceCodeScenario(state: SandboxState, s: FaceCodeScenario): string {
-  const { unfinishedOrder, ...code } = s;
+  const { unfinishedOrder, packages, ...code } = s;
   state.faceCodes.add({ userName: '张三', cardId: '11010519491231002X', ...code });
+  if (packages) state.faceCodes.packages = packages;
   if (unfinishedOrder) {
     const { orderid, userId = 1 } = unfinishedOrder;
     state.orders.add({ orderid, userId, road: 'scenario', fields: { orderid, ordertype: FACE_ORDER_TYPE, status: '21', faceId: code.faceId } });

@@ -22,6 +22,8 @@ export interface Settings {
   cashareAccessToken: string;
   ocrHost: string;
   h5Host: string;
+  /** the fixed return address an Alipay payment of the older pay request names */
+  alipayReturnUrl: string;
   /** where the CA's face-check web pages lie: the face page shows no address outside it */
   caFaceHost: string;
   /** HMAC-SHA1 key of the request signature (also the certificate plug-in's secret) */
@@ -79,6 +81,7 @@ export const settings: Settings = {
   cashareAccessToken: text(env.VITE_CASHARE_ACCESS_TOKEN).trim(),
   ocrHost: text(env.VITE_OCR_HOST),
   h5Host: text(env.VITE_H5_HOST),
+  alipayReturnUrl: text(env.VITE_ALIPAY_RETURN_URL),
   caFaceHost: text(env.VITE_CA_FACE_HOST).trim(),
   signKey: text(env.VITE_SIGN_KEY),
   ocrClientId: text(env.VITE_OCR_CLIENT_ID),

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_CASHARE_ACCESS_TOKEN?: string;
   readonly VITE_OCR_HOST?: string;
   readonly VITE_H5_HOST?: string;
+  readonly VITE_ALIPAY_RETURN_URL?: string;
   readonly VITE_CA_FACE_HOST?: string;
   readonly VITE_SIGN_KEY?: string;
   readonly VITE_OCR_CLIENT_ID?: string;

@@ -32,7 +32,13 @@ export function registerFace(app: SandboxApp, state: SandboxState): void {
     if (passed) user.isRealRz = 1;
     return ok(c, passed ? 1 : 0);
   });
-  check('/qrcode/Describe', (b, f) => b.sceneId && b.certifyId && b.bitmap && b.faceId && f.qrDescribe === 1);
+  // a passed check of a face-check code finishes its paid order
+  check('/qrcode/Describe', (b, f) => {
+    const passed = Boolean(b.sceneId && b.certifyId && b.bitmap && b.faceId) && f.qrDescribe === 1;
+    const order = passed ? state.orders.byId(text(b.orderid)) : undefined;
+    if (order && order.fields.ordertype === FACE_ORDER_TYPE && text(order.fields.status) === '4') state.orders.setStatus(order.orderid, '10');
+    return passed;
+  });
   registerFaceCodes(app, state);
   registerCaFacePage(app);
   check('/Compare', (b, f) => b.sceneId && b.sourceFaceContrastPicture && f.compare === 1);

@@ -19,6 +19,12 @@ export function registerItems(app: SandboxApp, state: SandboxState): void {
     const item = state.items.info(c.req.param('itemId'));
     return item ? ok(c, item) : apiAnswer(c, 500, '项目不存在');
   });
+  // the item a face-check code's application is sold under
+  app.get('/api/item/faceitem/info/:faceId', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const item = state.faceCodes.itemOf(c.req.param('faceId'));
+    return item ? ok(c, item) : apiAnswer(c, 500, '二维码不存在');
+  });
   app.get('/dev-api/kavo/paymentaccount/list/item/apptype', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);
     const known = state.items.channels.some((ch) => String(ch.id) === c.req.query('itemId'));

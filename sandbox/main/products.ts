@@ -16,6 +16,14 @@ export function registerProducts(app: SandboxApp, state: SandboxState): void {
     return ok(c, state.products.byOrderAndHolder.get(`${b.ordertype ?? ''}-${b.custype ?? ''}`) ?? []);
   });
 
+  // the face-check product: only a unit's face-check order has packages
+  app.post('/api/order/facepackage', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const b = bodyJson<{ ordertype?: unknown; custype?: unknown; itemid?: unknown }>(c);
+    const fits = b.ordertype === 'Ali_Face' && b.custype === '01' && text(b.itemid) !== '';
+    return ok(c, fits ? state.faceCodes.packages : []);
+  });
+
   // the renewal and change pages ask the CAs of a medium without an item: phone certificates
   // (renewal) and USB keys (change) come from the same CAs
   app.get('/dev-api/kavo/cashare/cainfo/h5/list', (c) => {

@@ -5,6 +5,7 @@ import type { SandboxState } from '../state';
 import { newUser, publicRecord } from '../store/users';
 import { takeSmsCode } from '../store/sms';
 import { WX_APP_ID } from '../store/phone';
+import { UNIONPAY_PAGE } from './payments';
 
 export function registerWechatLogin(app: SandboxApp, state: SandboxState): void {
   app.post('/api/kavo/wx/logincallback', (c) => {
@@ -34,4 +35,18 @@ export function registerWechatLogin(app: SandboxApp, state: SandboxState): void 
     state.renewalTokens.delete(s.refresh_token);
     return ok(c, { token: { access_token: s.access_token }, user: publicRecord(user) });
   });
+
+  // the web payment pages in the WeChat browser: the openid of an authorisation code, and the mini-program's answer
+  app.post('/dev-api/kavo/wx/getappid', (c) => {
+    const { code } = bodyJson<{ code?: unknown }>(c);
+    const openid = typeof code === 'string' ? state.wechat.codes.get(code) : undefined;
+    if (!openid) return apiAnswer(c, 500, '授权失败');
+    state.wechat.codes.delete(code as string);
+    return ok(c, openid);
+  });
+  app.post('/dev-api/kavo/wx/getxcxappid', (c) => {
+    const { code } = bodyJson<{ code?: unknown }>(c);
+    return typeof code === 'string' && code !== '' ? ok(c, 'wxsandboxmini0001') : apiAnswer(c, 500, '授权失败');
+  });
+  app.post('/dev-api/kavo/wx/geturllink', (c) => ok(c, UNIONPAY_PAGE + '?link=1'));
 }

@@ -169,8 +169,11 @@ export type CheckoutStep = (order: CheckoutOrder, ctx: PageContext) => unknown;
 
 const resultUrl = (o: CheckoutOrder): string => `${RESULT_PAGE}?type=${o.type}&certType=${o.certType}&orderid=${String(o.orderid)}`;
 
+/** What a bridge page is told; the older bridge pages are not told a payment account. */
+export type BridgeOrder = Pick<CheckoutOrder, 'orderid' | 'amountjine' | 'cusname' | 'caJigou' | 'year'> & { paymentId?: CheckoutOrder['paymentId'] };
+
 /** The address of a bridge page on the H5 pages host; each value is encoded, the keys keep their order. */
-export function bridgeUrl(page: string, o: CheckoutOrder): string {
+export function bridgeUrl(page: string, o: BridgeOrder): string {
   const query: Array<[string, unknown]> = [
     ['orderid', o.orderid],
     ['money', o.amountjine],
@@ -178,8 +181,8 @@ export function bridgeUrl(page: string, o: CheckoutOrder): string {
     ['caname', o.caJigou],
     ['year', o.year],
     ['payUrl', globals.payUrl],
-    ['paymentId', o.paymentId],
   ];
+  if (o.paymentId !== undefined) query.push(['paymentId', o.paymentId]);
   return settings.h5Host + '/vlmh5/pages/order/' + page + '?' + query.map(([k, v]) => k + '=' + encodeURIComponent(String(v))).join('&');
 }
 
@@ -224,7 +227,12 @@ const payTransferApp: CheckoutStep = async (o, ctx) => {
   const res = await pay(o, ctx, { wxappid: settings.wxOpenAppId });
   if (!res) return;
   hideLoading();
-  const d = (res.data ?? {}) as Partial<AppPayParams>;
+  await navigateTo({ url: (await appPay(res.data)) ? resultUrl(o) : ORDER_LIST });
+};
+
+/** The in-app WeChat payment with the parameters a pay request answered; true when it went through (a cancel is a failure). */
+export async function appPay(params: Partial<AppPayParams> | null | undefined): Promise<boolean> {
+  const d = params ?? {};
   const outcome = await platform().appPayment.requestPayment({
     provider: 'wxpay',
     orderInfo: {
@@ -238,8 +246,8 @@ const payTransferApp: CheckoutStep = async (o, ctx) => {
     },
   });
   hideLoading();
-  await navigateTo({ url: outcome === 'success' ? resultUrl(o) : ORDER_LIST });
-};
+  return outcome === 'success';
+}
 
 const steps = new Map<string, CheckoutStep>([
   [TRANSFER, payTransfer],

@@ -67,7 +67,7 @@ export interface UserRecord {
 }
 
 export type { InvoiceFlag, InvoiceHeader, InvoiceRecord, UnitInvoiceInfo } from './invoice';
-export type { AppPayParams, CaOrgEntry, CertMedium, ChannelEntry, CustomerType, DeliveryType, ItemPackageQuery, ItemRecord, OrderFile, OrderFileType, OrderRecord, PackageRecord, PaymentAccount, RefundInfo, TransferAccountInfo } from './order';
+export type { AppPayParams, CaOrgEntry, CertMedium, ChannelEntry, CustomerType, DeliveryType, ItemPackageQuery, ItemRecord, JsapiPayParams, OrderFile, OrderFileType, OrderRecord, PackageRecord, PayChoice, PayRequestType, PaymentAccount, RefundInfo, TransferAccountInfo } from './order';
 
 /** The two-digit task kinds of the interconnection QR server. */
 export type QrType =

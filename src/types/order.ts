@@ -157,3 +157,19 @@ export interface RefundInfo {
   createTime?: string | null;
   reason?: string | null;
 }
+
+/** The older payment choice of a paying page: "1" WeChat pay page, "2" bank transfer, "4" Alipay; "3", "6", "7", "8" have no control. */
+export type PayChoice = string;
+
+/** The method code of the older pay request "/kavo/order/pay". */
+export type PayRequestType = '02_2' | '09' | '01_3' | '01_4' | '02_1' | '02_3_1';
+
+/** What the pay request answers for a WeChat payment inside the WeChat browser, passed to the pay page unchanged. */
+export interface JsapiPayParams {
+  appId: string;
+  timeStamp: string;
+  nonceStr: string;
+  package: string;
+  signType: string;
+  paySign: string;
+}

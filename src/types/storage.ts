@@ -77,6 +77,8 @@ export interface StoredValues {
   userVo: string;
   /** the unit record of the licence step, as JSON text */
   danweiVo: string;
+  /** the user's WeChat openid, as the web payment page in the WeChat browser learnt it */
+  userOpenId: string;
 
   // ---- unit ----
   /** the member chosen on the authorisation list, as a record */

@@ -24,3 +24,4 @@ export * from './agreements';
 export * from './faceQr';
 export * from './platformAuths';
 export * from './invoices';
+export * from './wechatPay';

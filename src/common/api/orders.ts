@@ -2,7 +2,7 @@
 // the order lists, one order, and ending an order.
 import { deleteParamsRequest1, encodePathValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../base_request';
 import { answerOf, dataPageOf } from './typed';
-import type { AppPayParams, OrderFile } from '../../types';
+import type { AppPayParams, OrderFile, PackageRecord, PayRequestType } from '../../types';
 import type { AddedOrder, OrderListQuery, OrderRow, PackageQuery, PackageRow } from './types';
 import type { RefundInfo } from '../../types';
 
@@ -69,3 +69,17 @@ export const fetchOlderOrderStatus = (orderid: unknown) => answerOf<string | nul
 
 /** The correction of an older order: the whole order record with the corrected fields laid over it. */
 export const correctOrder = (order: object) => answerOf<unknown>(postParamsRequest('/order/rechange', order));
+
+/** The older pay request: one method code; `data` is what the method needs (an address, payment parameters or nothing). */
+export interface OlderPayment {
+  orderid: unknown;
+  payType: PayRequestType;
+  returnUrl?: string;
+  wxappid?: string;
+  wxopenid?: string;
+}
+export const payOrderByType = (body: OlderPayment) => answerOf<unknown>(postParamsRequest1('/kavo/order/pay', body));
+
+/** The packages of the face-check product of an item (base "/api"). */
+export const fetchFacePackages = (query: { ordertype: string; custype: string; year: number; itemid: unknown }) =>
+  answerOf<PackageRecord[]>(postParamsRequest('/order/facepackage', query));

@@ -2,8 +2,8 @@
 // steps run without any local storage, the identity save sent and not waited for, the unit saved
 // by the unchecked save alone, and "订单提交中" left open into the package step.
 import { describe, expect, it } from 'vitest';
-import { homeScenario, orderEntryScenario } from '../../../sandbox/scenarios';
-import { markedPicture, useWorld } from '../../../sandbox/testkit';
+import { faceCodeScenario, homeScenario, orderEntryScenario } from '../../../sandbox/scenarios';
+import { markedPicture, until, useWorld } from '../../../sandbox/testkit';
 import type faceJrbPage from './jrb';
 import type faceYyzhPage from './yyzh';
 
@@ -65,21 +65,29 @@ describe('business-licence step', () => {
   };
   const licence = (page: Page) => picture(() => page.uplaodYysyyzz(), 'licence');
 
-  it('a new unit: one unchecked save of the whole record, the package step opens with "订单提交中" still open, nothing stored', async () => {
+  it('a new unit: one unchecked save of the whole record, the package step opens with "订单提交中" still open until its reads answer, nothing stored', async () => {
     const page = await openLicence();
     expect(w.runtime.top()!.ui.title).toBe('实名核验');
     await licence(page);
     page.state.danweiVo.qyFrCard = FR_ID;
     page.xxqr();
     expect(page.state.qrxx).toBe(true);
+    // the package step's first reads, which close the indicator, answer late
+    faceCodeScenario(w.sb.state, { faceId: 'FACE-ID-STEPS' });
+    w.platform.storage.set('faceData', { faceId: 'FACE-ID-STEPS' });
+    w.fault({ path: '/dev-api/system/user/w/info/all', delayMs: 400, times: 1 });
+    w.fault({ path: '/api/item/faceitem/info/FACE-ID-STEPS', delayMs: 400, times: 1 });
     await page.orderCreate();
-    await w.idle();
+    await until(() => w.requests(UNSH).length === 1 && w.runtime.moves.at(-1)?.url === PACKAGE);
     expect(w.requests(UNSH).map((r) => JSON.parse(r.body) as unknown)).toEqual([{ ...page.state.danweiVo }]);
     expect(w.requests(CHECK)).toEqual([]);
     expect(w.requests(ORDER_SAVE)).toEqual([]);
     expect(w.runtime.moves.at(-1)).toMatchObject({ kind: 'navigateTo', url: PACKAGE });
     expect(w.runtime.state.loading).toMatchObject({ title: '订单提交中', mask: true });
+    // the licence step stored nothing; the package step writes its own draft once its item arrives
     nothingStored();
+    await w.idle();
+    expect(w.runtime.state.loading).toBeNull();
     // the server took the user into the unit
     expect(w.sb.state.users[0]).toMatchObject({ qynssbh: CODE });
   });

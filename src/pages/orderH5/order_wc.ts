@@ -5,7 +5,8 @@ import { navigateTo, type PageContext } from '../../platform/runtime';
 
 export const RESULT_SCREEN = '../orderH5/order_wc1';
 
-export default function orderWcPage(ctx: PageContext) {
+/** The transit screen; `resultScreen` is the result screen it opens (the order road's unless given). */
+export default function orderWcPage(ctx: PageContext, resultScreen = RESULT_SCREEN) {
   const state = reactive({ type: '1', orderid: '' });
 
   ctx.onLoad((options) => {
@@ -13,7 +14,7 @@ export default function orderWcPage(ctx: PageContext) {
     state.type = o.type ?? '1';
     state.orderid = o.orderid ?? '';
   });
-  ctx.onShow(() => void navigateTo({ url: `${RESULT_SCREEN}?type=${state.type}&orderid=${state.orderid}` }));
+  ctx.onShow(() => void navigateTo({ url: `${resultScreen}?type=${state.type}&orderid=${state.orderid}` }));
 
   return { state };
 }

@@ -2,19 +2,15 @@
 // arrived ("4" paid and waiting for review, "30" paid and waiting for authorisation), the count
 // runs out or the screen is left; from here the person goes home or to the order list.
 import { reactive } from 'vue';
-import { redirectTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { redirectTo, reLaunch, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
-import { fetchOrderStatus } from '../../common/api';
-import { startPoll, type Poll } from '../../services/poll';
+import { isPaidStatus, startOrderStatusPoll } from '../../services/orderStatusPoll';
+import type { Poll } from '../../services/poll';
 import type { ItemRecord } from '../../types';
 
 export const HOME = '/pages/app-page/app';
 export const ORDER_LIST = '/pages/order/orderList';
-/** the ticks of the count; the last one only ends it, so one request fewer is sent */
-export const STATUS_TICKS = 360;
-const PAID = ['4', '30'];
 
 export default function orderWc1Page(ctx: PageContext) {
   const state = reactive({
@@ -26,23 +22,11 @@ export default function orderWc1Page(ctx: PageContext) {
   });
   let poll: Pick<Poll<unknown>, 'stop'> | null = null;
 
-  const paid = () => PAID.includes(state.status);
+  const paid = () => isPaidStatus(state.status);
 
   /** `countDownTime`: the status poll; once the payment is seen, answers still on their way change nothing. */
   function countDownTime(): void {
-    poll = startPoll({
-      timers: ctx.timers,
-      every: 1000,
-      inFlight: 'overlap',
-      maxTicks: STATUS_TICKS - 1,
-      request: () => answerOrNothing(fetchOrderStatus(state.orderid)),
-      isTerminal: (res) => res !== null && isCode200(res.code) && PAID.includes(String(res.data)),
-      onAnswer: (res) => {
-        if (!res) return;
-        if (isCode200(res.code)) state.status = String(res.data);
-        else toast(String(res.msg ?? ''));
-      },
-    });
+    poll = startOrderStatusPoll(ctx, state.orderid, (status) => (state.status = status));
   }
 
   const stop = () => poll?.stop();

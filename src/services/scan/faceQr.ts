@@ -77,11 +77,15 @@ export async function openFaceCode(code: Record<string, unknown>): Promise<FaceQ
   return passed(scanned) ? face : null;
 }
 
-/** The code's order is someone else's: the server is told so for that order, then the failed result opens. */
-export async function reportOthersOrder(face: FaceQrData, orderId: unknown): Promise<void> {
+/**
+ * The code's order is someone else's: the server is told so for that order, then the failed
+ * result opens. `expired`, when given, takes a 404 answer (the code has gone) instead of its message.
+ */
+export async function reportOthersOrder(face: FaceQrData, orderId: unknown, expired?: () => void): Promise<void> {
   const reported = await answerOrNothing(updateFaceQr({ faceId: face.faceId, status: '03', orderId }));
   if (!reported) return;
   hideLoading();
+  if (expired && Number(reported.code) === 404) return expired();
   if (passed(reported)) await navigateTo({ url: MISMATCH_PAGE });
 }
 

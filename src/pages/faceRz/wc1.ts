@@ -1,0 +1,57 @@
+// The payment wait of the face-verified application: the order's status once a second until the
+// payment is seen; then "开始实名认证" checks that the signed-in user and unit are the ones the
+// face-check code names, and opens the face check, or tells the server that they differ.
+import { reactive } from 'vue';
+import { navigateTo, reLaunch, showLoading, type PageContext } from '../../platform/runtime';
+import { platform } from '../../platform';
+import { readStoredUser } from '../../common/loginState';
+import { oneShot } from '../../common/oneShot';
+import { isPaidStatus, startOrderStatusPoll } from '../../services/orderStatusPoll';
+import { FACE_VERIFY_PAGE, refused, reportOthersOrder, sameApplicant } from '../../services/scan/faceQr';
+import type { FaceQrData } from '../../common/api';
+import type { Poll } from '../../services/poll';
+
+export const HOME = '/pages/app-page/app';
+export const CODE_GONE = '二维码已过期，请刷新二维码后重试！';
+
+export default function faceWc1Page(ctx: PageContext) {
+  const state = reactive({
+    type: '1',
+    orderid: '',
+    /** "3" until an answer says otherwise */
+    status: '3',
+  });
+  let poll: Pick<Poll<unknown>, 'stop'> | null = null;
+
+  const paid = () => isPaidStatus(state.status);
+
+  /** "开始实名认证": the face check when the code is the user's, else the mismatch is reported. */
+  const startCheck = oneShot(async () => {
+    const user = readStoredUser() ?? {};
+    const stored = platform().storage.get('faceData');
+    const face: FaceQrData = stored && typeof stored === 'object' ? stored : {};
+    if (sameApplicant(user, face)) {
+      await navigateTo({ url: `${FACE_VERIFY_PAGE}?orderId=${encodeURIComponent(state.orderid)}` });
+      return;
+    }
+    showLoading({ title: '处理中' });
+    await reportOthersOrder(face, state.orderid, () => {
+      refused(CODE_GONE);
+      void reLaunch({ url: HOME });
+    });
+  });
+
+  ctx.onLoad((options) => {
+    const o = options as Record<string, string | undefined>;
+    state.type = o.type ?? '1';
+    state.orderid = o.orderid ?? '';
+    if (state.orderid) poll = startOrderStatusPoll(ctx, state.orderid, (status) => (state.status = status));
+  });
+  ctx.onBackPress(() => {
+    poll?.stop();
+    void reLaunch({ url: HOME });
+    return true;
+  });
+
+  return { state, paid, startCheck };
+}

@@ -2,22 +2,14 @@
 // picture before upload, the stored served item, order-status labels, dictionary options and a few text conversions.
 import { platform } from '../platform';
 import { base64EncodeText, bytesToBase64 } from '../platform/crypto';
-import { anyKeys } from '../platform/storage';
+import { anyKeys, storedRecord } from '../platform/storage';
 import type { DictOption, DictRow, ItemInfo } from '../types';
 
 // ---------- the served trading platform ----------
 
 /** The item the start-up stored under `itemInfo`; null when none is stored or it is no JSON record. */
 export function readItemInfo(): ItemInfo | null {
-  const raw = platform().storage.get('itemInfo');
-  if (typeof raw === 'object' && raw !== null) return raw as ItemInfo;
-  if (typeof raw !== 'string' || raw === '') return null;
-  try {
-    const item = JSON.parse(raw) as unknown;
-    return typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as ItemInfo) : null;
-  } catch {
-    return null;
-  }
+  return storedRecord<ItemInfo>(platform().storage.get('itemInfo'));
 }
 
 // ---------- expiring value ----------

@@ -79,10 +79,11 @@ export async function licencePhoto(on: { read: (reading: LicenceReading) => void
 const REQUIRED = ['yyzzUrl', 'qyName', 'qyNssbh', 'qyFrCard', 'qyFrxm', 'qyFrZjlx'] as const;
 
 /**
- * The request form of both variants; `onAccepted` decides what follows an accepted request
- * (a refusal shows its `msg`, or "提交失败请重试", and keeps the form).
+ * The request form of both variants, opened with the unit name `name`, its button reading
+ * `button`; `onAccepted` decides what follows an accepted request (a refusal shows its `msg`,
+ * or "提交失败请重试", and keeps the form).
  */
-export function unitAuthForm(name: string, onAccepted: () => unknown) {
+export function unitAuthForm({ name, button, onAccepted }: { name: string; button: string; onAccepted: () => unknown }) {
   const state = reactive({
     form: { ...emptyUnitAuthRequest(), qyName: name },
     typeOptions: BUILT_IN_ID_TYPES.map((o) => ({ ...o })) as IdTypeOption[],
@@ -135,13 +136,17 @@ export function unitAuthForm(name: string, onAccepted: () => unknown) {
 
   const input = (field: 'qyName' | 'qyNssbh' | 'qyFrxm' | 'qyFrCard', value: string) => void (state.form[field] = value);
 
-  return { state, canSubmit, getFrTypeList, open, select, updateYyzz, gorz, input };
+  return { state, button, canSubmit, getFrTypeList, open, select, updateYyzz, gorz, input };
 }
 
 export default function comauthPage(ctx: PageContext) {
-  const form = unitAuthForm(ctx.options.name ?? '', async () => {
-    toast('提交成功');
-    await navigateTo({ url: '/pages/user/index' });
+  const form = unitAuthForm({
+    name: ctx.options.name ?? '',
+    button: '提交',
+    onAccepted: async () => {
+      toast('提交成功');
+      await navigateTo({ url: '/pages/user/index' });
+    },
   });
   ctx.onLoad(() => void form.getFrTypeList());
   return form;

@@ -40,7 +40,7 @@ describe('the older unit authentication request', () => {
     await page.updateYyzz();
     page.input('qyFrxm', '李四');
     page.input('qyFrCard', '11010519491231002X');
-    expect(page.canSubmit()).toBe(true);
+    expect([page.canSubmit(), page.button]).toEqual([true, '下一步']);
     return page;
   }
 

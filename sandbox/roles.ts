@@ -60,13 +60,15 @@ export function roleOf(path: string, bases: RoleBases): string {
 /** Roles whose requests carry the signature and the app id. */
 const SIGNED_ROLES = new Set(['main', 'interconnection', 'police']);
 
-/** Main-server paths (below its base) that carry no signature by design: uploads, the version check, file downloads under "/dev-api/profile/". */
+/** Main-server paths (below its base) that carry no signature by design: uploads and the version check. */
 const UNSIGNED_PATHS = new Set(['/dev-api/file/upload', '/dev-api/file/image/cut', '/dev-api/kavo/appversion/app']);
+/** File downloads (GET), which carry only the bearer: uploaded files and an item's documents. */
+const DOWNLOADS = ['/dev-api/profile/', '/dev-api/kavo/baseinfo/item/'];
 
 export function needsSignature(role: string, method: string, path: string, bases: RoleBases): boolean {
   if (!SIGNED_ROLES.has(role)) return false;
   const own = role === 'main' ? path.slice(bases.main.length) : path;
-  return !UNSIGNED_PATHS.has(own) && !(method === 'GET' && own.startsWith('/dev-api/profile/'));
+  return !UNSIGNED_PATHS.has(own) && !(method === 'GET' && DOWNLOADS.some((d) => own.startsWith(d)));
 }
 
 /** Logged and open to scripted faults: every server role, and the root's agreement pages and files. */

@@ -550,8 +550,18 @@ export interface MyUnitScenario {
   others?: number;
   /** accounts whose request to join the unit waits for the administrator */
   applicants?: number;
+  /**
+   * the photos of the stored authentication: the licence, the letter and both sides of the
+   * representative's identity card ("all"), or the same without the identity card ("noIdCard")
+   */
+  photos?: 'all' | 'noIdCard';
   unit?: SandboxUnit;
 }
+
+const AUTH_PHOTOS = {
+  all: { yyzzUrl: '/profile/upload/demo-licence.png', sqsurl: '/profile/upload/demo-letter.png', sfzzm: '/profile/upload/demo-id-front.png', sfzfm: '/profile/upload/demo-id-back.png' },
+  noIdCard: { yyzzUrl: '/profile/upload/demo-licence.png', sqsurl: '/profile/upload/demo-letter.png', sfzzm: '', sfzfm: '' },
+};
 
 /** Seeds the demo account's unit with its members; answers the unit record and the members' account ids. */
 export function myUnitScenario(state: SandboxState, s: MyUnitScenario = {}): { unit: SandboxUnit; members: number[] } {
@@ -578,6 +588,7 @@ export function myUnitScenario(state: SandboxState, s: MyUnitScenario = {}): { u
     rzlx: '1',
     userId: admin.userId,
     userRz: { realName: admin.userName, telphone: admin.phonenumber },
+    ...(s.photos ? AUTH_PHOTOS[s.photos] : {}),
     ...s.unit,
   };
   state.units.registered.set(DEMO_UNIT.qynssbh, { record: unit, admin: String(admin.userName), members, adminId: admin.userId });

@@ -1,7 +1,11 @@
-// Sales items on the main API server: the app's channel list, the item of a referrer and the
-// item's payment accounts.
+// Sales items on the main API server: the app's channel list, the item of a referrer, the
+// item's payment accounts and its documents (the authorisation-letter template).
 import { apiAnswer, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
+import { samplePdf } from '../../src/platform/samplePdf';
+
+/** The template of the unit's authorisation letter, as a small PDF. */
+export const LETTER_TEMPLATE = samplePdf([['Letter of authorisation (template)', 'The unit authorises its handler to act for it.', 'Unit seal', 'Date']]);
 
 export function registerItems(app: SandboxApp, state: SandboxState): void {
   app.get('/dev-api/kavo/item/app/list', (c) => {
@@ -34,5 +38,12 @@ export function registerItems(app: SandboxApp, state: SandboxState): void {
     if (!userOf(state, c)) return notSignedIn(c);
     const info = state.items.transferAccounts.get(c.req.param('id'));
     return info ? ok(c, info) : apiAnswer(c, 500, '账户不存在');
+  });
+  // a document of the item by kind ("06" the authorisation-letter template): only with a known bearer
+  app.get('/dev-api/kavo/baseinfo/item/:itemId/:kind', (c) => {
+    if (!userOf(state, c)) return c.text('Unauthorized', 401);
+    const known = state.items.channels.some((ch) => String(ch.id) === c.req.param('itemId'));
+    if (!known || c.req.param('kind') !== '06') return c.text('Not Found', 404);
+    return c.body(LETTER_TEMPLATE as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/pdf', 'Content-Length': String(LETTER_TEMPLATE.length) });
   });
 }

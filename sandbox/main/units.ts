@@ -1,6 +1,6 @@
 // Units on the main API server: the unit the signed-in user has joined, the lookup by credit
 // code and by name, the three-element check, the save of a unit, the request to authenticate a
-// new one, the request to join one and the unread count of its notices. The unit's people are
+// new one and its correction, the request to join one and the unread count of its notices. The unit's people are
 // in unitMembers.ts.
 import { apiAnswer, bodyJson, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
@@ -91,6 +91,16 @@ export function registerUnits(app: SandboxApp, state: SandboxState): void {
     const required = ['yyzzUrl', 'qyName', 'qyNssbh', 'qyFrCard', 'qyFrxm', 'qyFrZjlx'];
     if (!required.every((f) => typeof record[f] === 'string' && record[f] !== '')) return apiAnswer(c, 500, '请完善单位信息');
     units().authRequests.push({ userId: user.userId, record });
+    return ok(c);
+  });
+  // the correction of the account's stored authentication: kept for review when it names that record
+  app.post('/dev-api/system/sysqyrzsq/c/sqbg', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const record = bodyJson<SandboxUnit>(c);
+    const stored = units().ofUser.get(user.userId);
+    if (!stored || String(stored.id) !== String(record.qyrzId)) return apiAnswer(c, 500, '未查询到认证信息');
+    units().corrections.push({ userId: user.userId, record });
     return ok(c);
   });
   // the pending request to join a unit: null when there is none

@@ -20,13 +20,13 @@ function qrSvg(text: string): Uint8Array {
   return new TextEncoder().encode(svg);
 }
 
-/** The demo account's identity photos, its unit's licence photo and the customer manager's WeChat QR picture. */
+/** The demo account's identity photos, its unit's licence and authorisation-letter photos and the customer manager's WeChat QR picture. */
 export function seedUploads(): Map<string, StoredUpload> {
   const uploads = new Map<string, StoredUpload>();
   const picture = resolve(process.cwd(), 'public/static/logo.png');
   if (existsSync(picture)) {
     const data = new Uint8Array(readFileSync(picture));
-    for (const name of ['demo-id-front', 'demo-id-back', 'demo-licence']) uploads.set(`/profile/upload/${name}.png`, { name: `${name}.png`, type: 'image/png', data });
+    for (const name of ['demo-id-front', 'demo-id-back', 'demo-licence', 'demo-letter']) uploads.set(`/profile/upload/${name}.png`, { name: `${name}.png`, type: 'image/png', data });
   }
   uploads.set(DEMO_MANAGER_QR, { name: 'khjl-wechat.svg', type: 'image/svg+xml', data: qrSvg('https://weixin.example/velmora-khjl') });
   return uploads;

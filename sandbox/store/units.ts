@@ -80,6 +80,8 @@ export class UnitStore {
   readonly lookupRefusals = new Map<string, string>();
   /** the requests to authenticate a new unit, in the order they came */
   readonly authRequests: Array<{ userId: number; record: SandboxUnit }> = [];
+  /** the corrections of a stored authentication, in the order they came */
+  readonly corrections: Array<{ userId: number; record: SandboxUnit }> = [];
 
   /** The registered unit of exactly that name (nothing trimmed). */
   byName(name: string): RegisteredUnit | undefined {

@@ -314,6 +314,11 @@ export async function imageBase64(path: string): Promise<string | null> {
   return r.res && r.res.statusCode === 200 && r.res.data instanceof Uint8Array ? bytesToBase64(r.res.data) : null;
 }
 
+/** What a document download that did not end in a saved file tells the user. */
+export function toastDownloadFailed(): void {
+  showToast({ title: '失败请重新下载', icon: 'none', mask: true });
+}
+
 /**
  * Downloads a document of the main server, saves it in the app's private folder and opens it.
  * Only an HTTP 200 answer is saved and opened.
@@ -321,7 +326,7 @@ export async function imageBase64(path: string): Promise<string | null> {
 export async function downloadAndOpen(path: string, fileName?: string): Promise<boolean> {
   const p = platform();
   const fail = () => {
-    showToast({ title: '失败请重新下载', icon: 'none', mask: true });
+    toastDownloadFailed();
     return false;
   };
   try {

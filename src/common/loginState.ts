@@ -3,7 +3,7 @@
 // quick-login keys that a sign-in clears. Every sign-in page writes through these operations,
 // so that each login replaces both tokens and opens the start-up gate.
 import { platform } from '../platform';
-import { storedText } from '../platform/storage';
+import { storedRecord, storedText } from '../platform/storage';
 import { navigateTo, reLaunch, toast } from '../platform/runtime';
 import { openGateAfterSignIn } from '../App';
 import { AddAppLog, APP_LOG_TID_PLACEHOLDER, isCode200, SERVER_FAILED } from './base_request';
@@ -122,15 +122,7 @@ export function storeUserRecord(user: UserRecord): void {
 
 /** The stored `user` parsed, or null when none is stored or it cannot be read. */
 export function readStoredUser(): UserRecord | null {
-  const raw = platform().storage.get('user');
-  if (typeof raw === 'object' && raw !== null) return raw as UserRecord;
-  if (typeof raw !== 'string' || raw === '') return null;
-  try {
-    const rec = JSON.parse(raw) as unknown;
-    return typeof rec === 'object' && rec !== null && !Array.isArray(rec) ? (rec as UserRecord) : null;
-  } catch {
-    return null;
-  }
+  return storedRecord<UserRecord>(platform().storage.get('user'));
 }
 
 /**

@@ -1,9 +1,16 @@
 // Small operations that screens of many areas share: the expiring stored value, shrinking a
-// picture before upload, order-status labels, dictionary options and a few text conversions.
+// picture before upload, the stored served item, order-status labels, dictionary options and a few text conversions.
 import { platform } from '../platform';
 import { base64EncodeText, bytesToBase64 } from '../platform/crypto';
-import { anyKeys } from '../platform/storage';
-import type { DictOption, DictRow } from '../types';
+import { anyKeys, storedRecord } from '../platform/storage';
+import type { DictOption, DictRow, ItemInfo } from '../types';
+
+// ---------- the served trading platform ----------
+
+/** The item the start-up stored under `itemInfo`; null when none is stored or it is no JSON record. */
+export function readItemInfo(): ItemInfo | null {
+  return storedRecord<ItemInfo>(platform().storage.get('itemInfo'));
+}
 
 // ---------- expiring value ----------
 

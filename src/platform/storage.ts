@@ -83,6 +83,21 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}): Open
   return s as OpenStorage & { dump(): Record<string, unknown> };
 }
 
+/**
+ * Reads a value stored as a record or as the JSON text of one; null for anything else (nothing
+ * stored, the empty text, text that is not JSON, JSON that is no record).
+ */
+export function storedRecord<T extends object>(value: unknown): T | null {
+  if (typeof value === 'object' && value !== null) return value as T;
+  if (typeof value !== 'string' || value === '') return null;
+  try {
+    const rec = JSON.parse(value) as unknown;
+    return typeof rec === 'object' && rec !== null && !Array.isArray(rec) ? (rec as T) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Reads a stored value as text: anything that is not a non-empty text (null, a record, a number) reads as ''. */
 export function storedText(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -87,6 +87,9 @@ export interface UnitAuthRequest {
   qyFrZjlx: string;
 }
 
+/** The correction of a stored unit authentication: the request's fields but the type, then the stored record's id and its type. */
+export type UnitAuthCorrection = Omit<UnitAuthRequest, 'qyFrZjlx'> & { qyrzId?: unknown; qyFrZjlx?: string };
+
 /** A new login password for a phone, with the SMS code sent to it. */
 export interface PasswordReset {
   phonenumber: string;

@@ -1,9 +1,9 @@
 // The main API server's units: the signed-in user's unit record and its notices, the lookup by
 // credit code, the three-element check, the save of a unit and the pending request to join one;
 // its members, their invitation and removal, the join applications and the administrator role.
-import { encodePathValue, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../base_request';
+import { downloadAndOpen, encodePathValue, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../base_request';
 import { answerOf } from './typed';
-import type { UnitAuthRequest, UnitInfo } from './types';
+import type { UnitAuthCorrection, UnitAuthRequest, UnitInfo } from './types';
 import type { ApiAnswer, UnitMemberRecord, UnitRecord } from '../../types';
 
 /** The unit record; with `hideLoading` its answer ends the loading indicator. */
@@ -55,10 +55,16 @@ export const changeUnitRecord = (change: UnitChange) => answerOf<number | string
 
 /**
  * The unit record as the change, member and authorisation pages read it (without the
- * administrator's `userRz`); the unit data form sends its fields, empty, as the query and lets the
- * answer end the loading indicator.
+ * administrator's `userRz`); the unit data form and the correction page send their fields, empty, as
+ * the query; the form lets the answer end the loading indicator.
  */
-export const fetchUnitRz = (query?: Record<string, string>, hideLoading = false) => answerOf<UnitRecord>(getParamsRequest1('/system/sysqyrz/c/rzinfo', query, hideLoading));
+export const fetchUnitRz = (query?: Record<string, unknown>, hideLoading = false) => answerOf<UnitRecord>(getParamsRequest1('/system/sysqyrz/c/rzinfo', query, hideLoading));
+
+/** The correction of the user's unit authentication, its fields in the order the server takes them. */
+export const correctUnitAuth = (req: UnitAuthCorrection) => answerOf<unknown>(postParamsRequest1('/system/sysqyrzsq/c/sqbg', req));
+
+/** Downloads the served item's authorisation-letter template, saves it and opens it (see `downloadAndOpen`). */
+export const downloadAuthLetterTemplate = (itemId: unknown) => downloadAndOpen('/kavo/baseinfo/item/' + encodePathValue(itemId) + '/06');
 
 /** The unit's members, the whole list. */
 export const fetchUnitMembers = () => answerOf<UnitMemberRecord[]>(postParamsRequest1('/system/rzqyuser/c/info/list', {}));

@@ -7,23 +7,12 @@ import { settings } from '../../config';
 import { platform } from '../../platform';
 import type { PageContext } from '../../platform/runtime';
 import { runChecks } from '../../common/checks';
+import { readItemInfo } from '../../common/shared_ops';
 import type { ItemInfo } from '../../types';
 
 /** session key of the state value of the authorisation under way */
 export const WX_STATE_KEY = 'velmora.wxOAuthState';
 export const CALLBACK_PAGE = '/pages/login/wxlogin';
-
-/** The item the start-up stored under `itemInfo`, or null while there is none. */
-export function readItem(): ItemInfo | null {
-  const raw = platform().storage.get('itemInfo');
-  if (typeof raw === 'object' && raw !== null) return raw as ItemInfo;
-  if (typeof raw !== 'string' || raw === '') return null;
-  try {
-    return JSON.parse(raw) as ItemInfo;
-  } catch {
-    return null;
-  }
-}
 
 /** The callback page's address on the H5 pages host: under the base for "js", else under base + "/" + url. */
 export function callbackAddress(item: ItemInfo | null): string {
@@ -47,10 +36,10 @@ export function authorisationUrl(item: ItemInfo | null, state: string): string {
  */
 export function followStoredItem(ctx: PageContext, state: { item: ItemInfo | null }): void {
   ctx.onLoad(() => {
-    state.item = readItem();
+    state.item = readItemInfo();
     if (state.item) return;
     const timer = ctx.setInterval(() => {
-      state.item = readItem();
+      state.item = readItemInfo();
       if (state.item) timer.cancel();
     }, 5000);
   });

@@ -5,14 +5,13 @@
 // identity follows. No loading indicator shows.
 import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
-import { changeUnitRecord, fetchDictRows, fetchUnitRecord, type UnitChange } from '../../common/api';
+import { changeUnitRecord, fetchUnitRecord, type UnitChange } from '../../common/api';
 import { isCardNo, isTyshyxdm, runChecks, type CheckRule } from '../../common/checks';
 import { correctAndSend, loadOrder, resubmitAndList } from '../../common/olderOrder';
 import { oneShot } from '../../common/oneShot';
-import { getLocalDatesBySysDictForName } from '../../common/shared_ops';
-import { navigateTo, showActionSheet, toast, type PageContext } from '../../platform/runtime';
-import { photoSrc, runPhotoChain } from '../../services/photoChain';
-import { BUILT_IN_ID_TYPES, LICENCE_PLACEHOLDER, PERSON_ID_TYPES, type IdTypeOption } from '../user/comauth';
+import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { photoSrc } from '../../services/photoChain';
+import { BUILT_IN_ID_TYPES, LICENCE_PLACEHOLDER, chooseIdType, licencePhoto, loadIdTypes, type IdTypeOption } from '../user/comauth';
 import type { Continuation } from './updateGr';
 import type { OrderRecord } from '../../types';
 
@@ -53,19 +52,14 @@ export default function updateComPage(ctx: PageContext) {
   const licenceImg = () => photoSrc(state.unit.yyzzUrl, LICENCE_PLACEHOLDER);
 
   /** The licence photo: recognised first (a refusal uploads nothing and keeps the fields), then uploaded. */
-  async function updateYyzz() {
-    await runPhotoChain({
-      recognise: { kind: 'licence', road: 'server' },
-      onStage: (o) => {
-        if (o.stage === 'recognise' && !o.ok && o.reason !== 'failed') toast('请正确上传营业执照');
-        if (o.stage === 'recognise' && o.ok) {
-          state.unit.qyNssbh = o.reading.creditCode;
-          state.unit.qyName = o.reading.name;
-        }
-        if (o.stage === 'upload' && o.ok) state.unit.yyzzUrl = o.url;
+  const updateYyzz = () =>
+    licencePhoto({
+      read: (reading) => {
+        state.unit.qyNssbh = reading.creditCode;
+        state.unit.qyName = reading.name;
       },
+      uploaded: (url) => void (state.unit.yyzzUrl = url),
     });
-  }
 
   function select(option: IdTypeOption) {
     state.typeLabel = option.name;
@@ -74,18 +68,15 @@ export default function updateComPage(ctx: PageContext) {
 
   /** The document-type sheet; closing it changes nothing. */
   async function openTypes() {
-    if (state.typeOptions.length === 0) return;
-    const answer = await showActionSheet({ title: '证件类型', itemList: state.typeOptions.map((o) => o.name) });
-    const chosen = answer.cancel ? undefined : state.typeOptions[answer.tapIndex];
+    const chosen = await chooseIdType(state.typeOptions);
     if (chosen) select(chosen);
   }
 
   async function getTypes() {
-    const res = await answerOrNothing(fetchDictRows(PERSON_ID_TYPES, true));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
-    state.typeOptions = getLocalDatesBySysDictForName(res.data).map((o) => ({ name: o.name ?? '', value: o.value }));
-    state.typeLabel = state.typeOptions.find((o) => o.value === state.unit.qyFrZjlx)?.name ?? '';
+    const options = await loadIdTypes();
+    if (!options) return;
+    state.typeOptions = options;
+    state.typeLabel = options.find((o) => o.value === state.unit.qyFrZjlx)?.name ?? '';
   }
 
   /** The unit record; another answer leaves the fields empty and shows nothing. */

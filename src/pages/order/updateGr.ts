@@ -4,15 +4,16 @@
 // new personal real-name submission, or a unit's administrator goes on to correct the unit's
 // data. No loading indicator shows.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
-import { fetchUserRecord, submitPersonalAuth } from '../../common/api';
+import { answerOrNothing } from '../../common/base_request';
+import { submitPersonalAuth } from '../../common/api';
 import { isCardNo, runChecks, type CheckRule } from '../../common/checks';
-import { readStoredUser, storeUserRecord } from '../../common/loginState';
+import { readStoredUser } from '../../common/loginState';
 import { correctAndSend, loadOrder, ORDER_LIST_PAGE, RESUBMITTED } from '../../common/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';
 import { authAccepted, BACK_PLACEHOLDER, FRONT_PLACEHOLDER } from '../user/personauth';
+import { fetchAndStoreUserRecord } from '../user/centre';
 import type { OrderRecord } from '../../types';
 
 export const WRONG_CARD = '请重新上传正确的身份证照片';
@@ -107,9 +108,7 @@ export default function updateGrPage(ctx: PageContext) {
     const res = await answerOrNothing(submitPersonalAuth({ sfzzmUrl: state.front, sfzfmUrl: state.back, userName: state.name, cardID: state.cardNo }));
     if (!res) return;
     if (!authAccepted(res.data)) return toast(String(res.msg ?? ''), { duration: 1200 });
-    const user = await answerOrNothing(fetchUserRecord());
-    if (!user) return;
-    if (isCode200(user.code) && user.data && typeof user.data === 'object') storeUserRecord(user.data);
+    if ((await fetchAndStoreUserRecord()) === null) return;
     toast(RESUBMITTED, { duration: 500 });
     ctx.setTimeout(() => void navigateTo({ url: ORDER_LIST_PAGE }), 500);
   }

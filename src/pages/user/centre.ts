@@ -73,10 +73,20 @@ export function endLoginOnPhone(): Promise<boolean> {
   return reLaunch({ url: HOME_PAGE });
 }
 
-/** Fetches the user record; on `code` 200 it is stored (as JSON text) and answered, else null. */
-export async function refreshUserRecord(): Promise<UserRecord | null> {
+/**
+ * Fetches the user record and stores it (as JSON text) on `code` 200. Answers the record, or
+ * `refused` for another answer, or null when the request failed (the layer has shown it).
+ */
+export async function fetchAndStoreUserRecord(): Promise<UserRecord | 'refused' | null> {
   const res = await answerOrNothing(fetchUserRecord());
-  if (!res || !isCode200(res.code) || typeof res.data !== 'object' || res.data === null) return null;
+  if (!res) return null;
+  if (!isCode200(res.code) || typeof res.data !== 'object' || res.data === null) return 'refused';
   storeUserRecord(res.data);
   return res.data;
+}
+
+/** Fetches the user record; on `code` 200 it is stored (as JSON text) and answered, else null. */
+export async function refreshUserRecord(): Promise<UserRecord | null> {
+  const user = await fetchAndStoreUserRecord();
+  return user === 'refused' ? null : user;
 }

@@ -169,6 +169,7 @@ describe('继续核验: the server checks of the code', () => {
     const page = await openFaceTab();
     const code = faceCodeScenario(w.sb.state, { faceId: 'F-OTHER', userName: '李四', cardId: '110105199001010011' });
     await continueWith(page, code);
+    await until(() => opened.at(-1) === '/pages/faceRz/rzres?type=2');
     expect(bodies(UPDATE)).toEqual([{ faceId: 'F-OTHER', status: '01' }, { faceId: 'F-OTHER', status: '03', orderId: 'FO-1' }]);
     expect(w.sb.state.faceCodes.codes.get('F-OTHER')).toMatchObject({ status: '03', orderId: 'FO-1' });
     expect(opened.at(-1)).toBe('/pages/faceRz/rzres?type=2');

@@ -7,7 +7,8 @@ import { answerDialog } from '../../common/base_request';
 import { fetchChooserSections, type ChooserSectionRow } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { MODAL_CANCEL_COLOR, MODAL_CONFIRM_COLOR, navigateBack, showModal, toast, type PageContext } from '../../platform/runtime';
-import { bindToPage, createPagedList, PAGE_N, xmListView, type FooterStatus } from '../../services/pagedList';
+import { bindToPage, type FooterStatus } from '../../services/pagedList';
+import { createSectionList, noticeDate, sectionQueryStart } from '../../services/sectionList';
 import type { UserRecord } from '../../types';
 
 export const PAGE_SIZE = 6;
@@ -30,24 +31,10 @@ export type SectionQuery = {
   type: string;
 };
 
-/** The notice's date: the first ten characters of its time, nothing without one. */
-export const noticeDate = (time: string | null | undefined): string => (time ? String(time).slice(0, 10) : '');
 
 export default function choosePage(ctx: PageContext) {
   const state = reactive({
-    query: {
-      pageN: 1,
-      pageS: PAGE_SIZE,
-      addressId: '',
-      gfDate: '',
-      mcbh: '',
-      startDate: null,
-      endDate: null,
-      queryType: null,
-      kbType: null,
-      tradingSystemCode: '',
-      type: '',
-    } as SectionQuery,
+    query: { ...sectionQueryStart(PAGE_SIZE), tradingSystemCode: '', type: '' } as SectionQuery,
     xmList: [] as ChooserSectionRow[],
     total: 0,
     status: 'more' as FooterStatus,
@@ -58,13 +45,7 @@ export default function choosePage(ctx: PageContext) {
   });
 
   // the page's answers after it has closed change nothing
-  const list = createPagedList<ChooserSectionRow, SectionQuery>({
-    query: () => state.query,
-    naming: PAGE_N,
-    view: xmListView(state),
-    fetch: fetchChooserSections,
-    isGone: () => ctx.page.unloaded,
-  });
+  const list = createSectionList(ctx, state, fetchChooserSections);
 
   /** Posts the query; answers whether the server gave the page. */
   const getList = (): Promise<boolean> => list.load();

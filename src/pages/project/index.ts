@@ -26,7 +26,8 @@ import { createDropdownBar, type Choice, type DateRange, type MenuItem } from '.
 import type { FooterTexts } from '../../components/load-more/loadMore';
 import { platform } from '../../platform';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { bindToPage, createPagedList, PAGE_N, xmListView, type FooterStatus } from '../../services/pagedList';
+import { bindToPage, type FooterStatus } from '../../services/pagedList';
+import { createSectionList, noticeDate, sectionQueryStart } from '../../services/sectionList';
 import type { SectionScanHost } from '../../services/scan/cashareSection';
 import type { UserRecord } from '../../types';
 
@@ -96,8 +97,6 @@ export function cardControls(item: SectionRecord, isAdmin: boolean) {
   };
 }
 
-/** The date of a notice: the first ten characters of its time, nothing without one. */
-export const noticeDate = (time: unknown): string => (time ? String(time).slice(0, 10) : '');
 
 /** A value put into a page address. */
 const q = (v: unknown): string => encodeURIComponent(v === null || v === undefined ? '' : String(v));
@@ -119,18 +118,7 @@ function accepted(res: ApiAnswer | null): boolean {
 
 export default function projectPage(ctx: PageContext) {
   const state = reactive({
-    query: {
-      pageN: 1,
-      pageS: PAGE_SIZE,
-      addressId: '',
-      gfDate: '',
-      mcbh: '',
-      startDate: null,
-      endDate: null,
-      queryType: null,
-      kbType: null,
-      zcDxm: '1',
-    } as ProjectQuery,
+    query: { ...sectionQueryStart(PAGE_SIZE), zcDxm: '1' } as ProjectQuery,
     xmList: [] as SectionRecord[],
     total: 0,
     status: 'more' as FooterStatus,
@@ -151,13 +139,7 @@ export default function projectPage(ctx: PageContext) {
     pushdata: null as unknown,
   });
 
-  const list = createPagedList<SectionRecord, ProjectQuery>({
-    query: () => state.query,
-    naming: PAGE_N,
-    view: xmListView(state),
-    fetch: fetchProjectSections,
-    isGone: () => ctx.page.unloaded,
-  });
+  const list = createSectionList(ctx, state, fetchProjectSections);
 
   /** Page 1 of the query as it stands. */
   const getList = (): Promise<boolean> => list.first();

@@ -1,6 +1,7 @@
-// The H5 pages host: the four payment bridge pages. Each is loaded with the order and the payee
-// account in its query (the request log keeps it); its "确认支付" button stands for the payment
-// arriving, which the payment server reports by moving the order to "4".
+// The H5 pages host: the four payment bridge pages and the WeChat payment page of the older
+// orders. Each is loaded with the order (and the payee account, or the return address) in its
+// query (the request log keeps it); its "确认支付" button stands for the payment arriving, which
+// the payment server reports by moving the order to "4".
 import { roleServerOn, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 
@@ -15,7 +16,8 @@ function bridgePage(page: string, q: Record<string, string>): string {
 }
 
 function registerBridgePages(app: SandboxApp, state: SandboxState): void {
-  for (const page of ['order_to_wxxcx_new', 'order_to_wxxcx1_new', 'order_to_wxxcx', 'order_to_wxxcx1']) {
+  // the four bridge pages and the WeChat payment page of an older order
+  for (const page of ['order_to_wxxcx_new', 'order_to_wxxcx1_new', 'order_to_wxxcx', 'order_to_wxxcx1', 'wxpay']) {
     app.get(`/vlmh5/pages/order/${page}`, (c) => c.html(bridgePage(page, c.req.query())));
   }
   app.post('/vlmh5/pages/order/paid', async (c) => {

@@ -137,7 +137,7 @@ export default function yanqiAppPage(ctx: PageContext) {
   /** `getMoudle`: the phone number kept with the certificate, its NUL padding removed. */
   async function getMoudle(): Promise<void> {
     const r = await callRevizer('getInfo', {});
-    if (r.code === '0') state.order.custel = String(r.data?.mobileNum ?? '').replace(/\u0000/g, '');
+    if (r.code === '0') state.order.custel = String(r.data?.mobileNum ?? '').split('\u0000').join('');
   }
 
   async function getNeedFpList(): Promise<void> {

@@ -103,7 +103,7 @@ export function withHandler<O extends object>(order: O, user: UserRecord | null)
  * The order saved through "/order/add", its WeChat payment asked of "/pay", the payment page
  * loaded in a web view that is never shown, with the H5 pages host as `Referer`, and the wait
  * page pushed with the new order's id. Runs under the caller's loading indicator: a refusal at
- * either step shows its message in its place and the page stays; the push ends it.
+ * either step shows its message in its place and the page stays; it ends before the push.
  */
 export async function saveAndPayOlderOrder(order: object, waitPage: string): Promise<boolean> {
   const added = await answerOrNothing(addOrder(order));
@@ -123,7 +123,8 @@ export async function saveAndPayOlderOrder(order: object, waitPage: string): Pro
     return false;
   }
   platform().hiddenWebViews.load(wxPayAddress(payUrl, orderid), { Referer: settings.h5Host });
-  await navigateTo({ url: waitPage + '?orderId=' + encodeURIComponent(orderid) });
+  // the wait page raises its own indicator for its first status query
   hideLoading();
+  await navigateTo({ url: waitPage + '?orderId=' + encodeURIComponent(orderid) });
   return true;
 }

@@ -131,7 +131,7 @@ describe('the stepper', () => {
 });
 
 describe('the submission', () => {
-  const shownTitles = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map(([o]) => (o as { title: string }).title);
+  const shownTitles = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map(([o]) => (o as { title: string }).title);
 
   it.each([
     ['no e-mail', '', '请填写邮箱'],

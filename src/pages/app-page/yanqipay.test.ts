@@ -59,7 +59,7 @@ async function openWait(name: PageName): Promise<YanqipayPage> {
   return page;
 }
 
-const toasts = (spy: ReturnType<typeof vi.spyOn>) => spy.mock.calls.map(([o]) => [(o as { title: string }).title, (o as { icon?: string }).icon]);
+const toasts = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map(([o]) => [(o as { title: string }).title, (o as { icon?: string }).icon]);
 
 describe.each(Object.keys(PAGES) as PageName[])('%s: the status poll', (name) => {
   it('asks at load, then at every tenth tick of 360, 37 in all; the indicator goes after the last answer and the text stays', async () => {

@@ -217,12 +217,15 @@ export interface OlderScenario {
   keySnByPhone?: Record<string, string>;
   seals?: Record<string, SealRecord[]>;
   packages?: Record<string, OlderPackage[]>;
+  /** order id → the statuses its next status queries answer, one each */
+  statusScripts?: Record<string, string[]>;
 }
 
 export function olderScenario(state: SandboxState, s: OlderScenario): void {
   for (const [k, v] of Object.entries(s.keySnByPhone ?? {})) state.certificates.keySnByPhone.set(k, v);
   for (const [k, v] of Object.entries(s.seals ?? {})) state.seals.byKeySn.set(k, v);
   for (const [k, v] of Object.entries(s.packages ?? {})) state.products.byOrderAndHolder.set(k, v);
+  for (const [k, v] of Object.entries(s.statusScripts ?? {})) state.orders.statusScripts.set(k, v.map(String));
 }
 
 /** Replaces the sections: these (filled up from the seeded ones), or that many seeded ones. */

@@ -67,6 +67,10 @@ export interface Settings {
   transferAccountName: string;
   transferAccountNumber: string;
   transferBank: string;
+  /** the handler e-mail an older renewal order carries when no invoice is wanted */
+  placeholderEmail: string;
+  /** the referrer user code whose sales channel the older change page offers */
+  changeReferrer: string;
   /** true only in an explicit debug build (vite --mode debug); nothing at run time changes it */
   debugBuild: boolean;
 }
@@ -109,6 +113,8 @@ export const settings: Settings = {
   transferAccountNumber: text(env.VITE_TRANSFER_ACCOUNT_NUMBER, '000000000000'),
   transferBank: text(env.VITE_TRANSFER_BANK, '开户银行名称'),
   serviceHotline: text(env.VITE_SERVICE_HOTLINE),
+  placeholderEmail: text(env.VITE_PLACEHOLDER_EMAIL),
+  changeReferrer: text(env.VITE_CHANGE_REFERRER),
   debugBuild: env.MODE === 'debug',
 };
 

@@ -37,6 +37,8 @@ interface ImportMetaEnv {
   readonly VITE_TRANSFER_ACCOUNT_NAME?: string;
   readonly VITE_TRANSFER_ACCOUNT_NUMBER?: string;
   readonly VITE_TRANSFER_BANK?: string;
+  readonly VITE_PLACEHOLDER_EMAIL?: string;
+  readonly VITE_CHANGE_REFERRER?: string;
 }
 
 interface ImportMeta {

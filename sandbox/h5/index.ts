@@ -1,11 +1,12 @@
-// The H5 pages host: the payment bridge pages (the newer two and the older two) and the pay page.
-// Each is loaded with the order in its query (the request log keeps it); its "确认支付" button
+// The H5 pages host: the payment bridge pages (the newer two and the older two), the WeChat
+// payment page of the older orders and the pay page. Each is loaded with the order (and the payee
+// account, or the return address) in its query (the request log keeps it); its "确认支付" button
 // stands for the payment arriving, which the payment server reports by moving the order to "4".
 import { roleServerOn, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { registerPaymentPages } from '../paymentPage';
 
-const BRIDGES = ['order_to_wxxcx_new', 'order_to_wxxcx1_new', 'order_to_wxxcx', 'order_to_wxxcx1'].map((p) => '/vlmh5/pages/order/' + p);
+const BRIDGES = ['order_to_wxxcx_new', 'order_to_wxxcx1_new', 'order_to_wxxcx', 'order_to_wxxcx1', 'wxpay'].map((p) => '/vlmh5/pages/order/' + p);
 
 function registerH5Pages(app: SandboxApp, state: SandboxState): void {
   registerPaymentPages(app, state, BRIDGES);

@@ -45,4 +45,21 @@ export function registerCertificates(app: SandboxApp, state: SandboxState): void
     order.certNo = pair.signSerial;
     return ok(c, { signCert: pair.signCert, encCert: pair.encCert, userName: order.holder.userName, mobileNum: order.holder.mobileNum });
   });
+
+  // the plug-in's update in place of the installed certificate, for an approved renewal or change order
+  app.post('/dev-api/certplugin/renew', (c) => {
+    const b = bodyJson<{ orderid?: string; signCert?: unknown; signPublicKey?: unknown; encPublicKey?: unknown }>(c);
+    const refusal = state.certificates.downloadRefusal;
+    if (refusal) return json(c, { code: 500, msg: refusal });
+    const order = state.orders.byId(String(b.orderid ?? ''));
+    const ordertype = String(order?.fields.ordertype ?? '');
+    if (!order || (ordertype !== '03' && ordertype !== '41')) return apiAnswer(c, 500, '订单不存在');
+    if (String(order.fields.status) !== '5') return apiAnswer(c, 500, '订单尚未审核通过');
+    if (!isPublicKey(b.signPublicKey) || !isPublicKey(b.encPublicKey) || typeof b.signCert !== 'string') return apiAnswer(c, 500, '证书或公钥格式错误');
+    const years = Math.max(1, Math.trunc(Number(order.fields.year)) || 1);
+    const pair = state.certificates.renewForOrder({ orderid: order.orderid, ordertype, years, holderName: String(order.fields.cusname ?? '') }, b.signCert, b.signPublicKey, b.encPublicKey);
+    if (!pair) return apiAnswer(c, 500, '证书不是本CA签发的');
+    order.certNo = pair.signSerial;
+    return ok(c, { signCert: pair.signCert, encCert: pair.encCert });
+  });
 }

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { useWorld } from '../testkit';
 import { ordersScenario } from '../scenarios';
-import { getParamsRequest1, postParamsRequest1 } from '../../src/common/base_request';
+import { getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1, putParamsRequest } from '../../src/common/base_request';
 
 const w = useWorld();
 const status = async (id: string) => (await getParamsRequest1(`/kavo/order/${id}/status`)).data;
@@ -39,5 +39,56 @@ describe('paying an order', () => {
     const paid = await fetch(w.sb.url + '/h5host/vlmh5/pages/order/paid', { method: 'POST', body: new URLSearchParams({ orderid: 'OPEN' }) });
     expect(paid.status).toBe(200);
     expect(await status('OPEN')).toBe('4');
+  });
+});
+
+describe('the older orders: the WeChat payment, the status script and the approval', () => {
+  const older = () =>
+    ordersScenario(w.sb.state, {
+      orders: [
+        { orderid: 'R-OPEN', status: '2', ordertype: '03' },
+        { orderid: 'R-PAID', status: '4', ordertype: '03' },
+      ],
+    });
+
+  it('"/pay" names the payment page on the H5 host for an unpaid order, whose button marks it paid', async () => {
+    w.signIn();
+    older();
+    const res = await postParamsRequest('/pay', { orderid: 'R-OPEN', payType: '02_2', returnUrl: '/h5host' });
+    expect(res).toMatchObject({ code: 200, data: { payUrl: '/h5host/vlmh5/pages/order/wxpay?orderid=R-OPEN' } });
+    const page = await fetch(w.sb.url + '/h5host/vlmh5/pages/order/wxpay?orderid=R-OPEN&redirect_url=x');
+    expect(await page.text()).toContain('action="paid"');
+    await fetch(w.sb.url + '/h5host/vlmh5/pages/order/paid', { method: 'POST', body: new URLSearchParams({ orderid: 'R-OPEN' }) });
+    expect((await getParamsRequest('/order/R-OPEN/status')).data).toBe('4');
+  });
+
+  it.each([
+    ['an order already paid', { orderid: 'R-PAID', payType: '02_2', returnUrl: '/h5host' }, '订单状态不是待支付'],
+    ['another pay type', { orderid: 'R-OPEN', payType: '02_1', returnUrl: '/h5host' }, '不支持的支付方式'],
+    ['no return address', { orderid: 'R-OPEN', payType: '02_2', returnUrl: '' }, '返回地址不能为空'],
+  ])('"/pay" refuses %s', async (_n, body, msg) => {
+    w.signIn();
+    older();
+    expect(await postParamsRequest('/pay', body)).toMatchObject({ code: 500, msg });
+  });
+
+  it('a status script answers one status per query and the order takes it on; then the order\'s own', async () => {
+    w.signIn();
+    older();
+    w.sb.state.orders.statusScripts.set('R-OPEN', ['3', '4']);
+    const asked = [];
+    for (let i = 0; i < 3; i++) asked.push((await getParamsRequest('/order/R-OPEN/status')).data);
+    expect(asked).toEqual(['3', '4', '4']);
+  });
+
+  it.each([
+    ['an order awaiting review becomes approved', 'R-PAID', 1, 200, '5'],
+    ['an unpaid order stays', 'R-OPEN', 1, 500, '2'],
+    ['another account\'s order stays', 'R-PAID', 2, 500, '4'],
+  ])('PUT "/order/update": %s', async (_n, orderid, owner, code, after) => {
+    w.signIn();
+    ordersScenario(w.sb.state, { userId: owner, orders: [{ orderid, status: orderid === 'R-PAID' ? '4' : '2', ordertype: '03' }] });
+    expect(await putParamsRequest('/order/update', { status: '5', orderid })).toMatchObject({ code });
+    expect(w.sb.state.orders.byId(orderid)!.fields.status).toBe(after);
   });
 });

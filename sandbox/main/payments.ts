@@ -1,5 +1,6 @@
 // Paying an existing order on the main API server: the pay request of a payment account and
-// the order status the result pages poll, on either order API. A bank transfer keeps its
+// the order status the result pages poll, on either order API; the older WeChat payment page and
+// the approval of a paid older order. A bank transfer keeps its
 // voucher with the order; an in-app payment is answered with the parameters of the phone's
 // payment sheet.
 import { randomBytes } from 'node:crypto';
@@ -50,8 +51,39 @@ export function registerPayments(app: SandboxApp, state: SandboxState): void {
     if (!user) return notSignedIn(c);
     const order = state.orders.byId(c.req.param('orderid'));
     if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
+    // a scripted sequence answers (and becomes) the order's status one query at a time
+    const next = state.orders.statusScripts.get(order.orderid)?.shift();
+    if (next !== undefined) order.fields = { ...order.fields, status: next };
     const status = order.fields.status;
     return ok(c, status === undefined || status === null ? null : String(status));
+  });
+
+  // the WeChat payment of an older order: the address of the payment page on the H5 pages host
+  app.post('/api/pay', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    const order = state.orders.byId(text(b.orderid));
+    if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
+    if (!['2', '3'].includes(text(order.fields.status))) return apiAnswer(c, 500, '订单状态不是待支付');
+    if (text(b.payType) !== '02_2') return apiAnswer(c, 500, '不支持的支付方式');
+    const host = text(b.returnUrl).replace(/\/+$/, '');
+    if (!host) return apiAnswer(c, 500, '返回地址不能为空');
+    order.fields = { ...order.fields, payType: '02_2' };
+    return ok(c, { payUrl: host + '/vlmh5/pages/order/wxpay?orderid=' + encodeURIComponent(order.orderid) });
+  });
+
+  // the paid older order moves on to approved: only the account's own order awaiting review
+  app.put('/dev-api/order/update', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    const order = state.orders.byId(text(b.orderid));
+    if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
+    if (text(order.fields.status) !== '4') return apiAnswer(c, 500, '订单状态不是待审核');
+    if (text(b.status) !== '5') return apiAnswer(c, 500, '订单状态不正确');
+    order.fields = { ...order.fields, status: '5' };
+    return ok(c);
   });
 }
 

@@ -12,8 +12,10 @@ export function registerProducts(app: SandboxApp, state: SandboxState): void {
 
   app.post('/api/order/package', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);
-    const b = bodyJson<{ ordertype?: string; custype?: string }>(c);
-    return ok(c, state.products.byOrderAndHolder.get(`${b.ordertype ?? ''}-${b.custype ?? ''}`) ?? []);
+    const b = bodyJson<{ ordertype?: string; custype?: string; year?: unknown }>(c);
+    const list = state.products.byOrderAndHolder.get(`${b.ordertype ?? ''}-${b.custype ?? ''}`) ?? [];
+    const years = b.year === undefined ? null : Number(b.year);
+    return ok(c, years === null ? list : list.filter((p) => p.year === undefined || p.year === years));
   });
 
   // the face-check product: only a unit's face-check order has packages

@@ -184,6 +184,37 @@ export class CertificateStore {
     return issued;
   }
 
+  /**
+   * Renews the installed certificate of a paid renewal ("03") or change ("41") order for two new
+   * public keys. A renewal keeps the subject and runs N years past the old end (from now, when
+   * the old one has run out); a change keeps the dates and puts the order's holder name into the
+   * subject. Answers null for a certificate none of the test CAs issued.
+   */
+  renewForOrder(o: { orderid: string; ordertype: string; years: number; holderName: string }, oldCert: string, signPublicKey: string, encPublicKey: string): IssuedPair | null {
+    if (!this.issuedByTestCa(oldCert)) return null;
+    const old = parseCertificate(new Uint8Array(Buffer.from(oldCert, 'base64')));
+    const issuerKind: IssuerKind = old.issuer.includes('CFCA') ? 'cfca' : 'plain';
+    let subject = old.subjectCN;
+    let notBefore = old.notBefore.getTime();
+    let notAfter = old.notAfter.getTime();
+    if (o.ordertype === '41') {
+      const pieces = subject.split('@');
+      pieces[issuerKind === 'cfca' ? 2 : 1] = o.holderName;
+      subject = pieces.join('@');
+    } else {
+      const now = Date.now();
+      const from = now > notAfter ? new Date(now) : new Date(notAfter);
+      if (now > notAfter) notBefore = now;
+      const end = new Date(from);
+      end.setFullYear(from.getFullYear() + o.years);
+      notAfter = end.getTime();
+    }
+    const pair = this.issue({ issuerKind, letter: '', idNumber: '', holderName: '', subjectName: subject, notBefore, notAfter }, signPublicKey, encPublicKey);
+    const issued: IssuedPair = { orderid: o.orderid, op: 'renew', signCert: b64(pair.signCert), encCert: b64(pair.encCert), signSerial: pair.signSerial };
+    this.certificate(pair.signSerial).issued = issued;
+    return issued;
+  }
+
   /** The pairs issued for downloads, in order. */
   issuedPairs(): IssuedPair[] {
     return [...this.byNo.values()].flatMap((c) => (c.issued ? [c.issued] : []));

@@ -115,6 +115,8 @@ export class OrderStore {
   readonly refunds = new Map<string, RefundRecord>();
   /** the order ids sent to review again, in order */
   readonly resubmitted: string[] = [];
+  /** order id → the statuses its next older status queries answer, one each, the order taking each on */
+  readonly statusScripts = new Map<string, string[]>();
   /** accounts whose order list answers an empty list, not `null`, when they have no order */
   readonly emptyListAnswered = new Set<number>();
   /** the device check of a re-issue: true downloads at once, false waits for a review */

@@ -12,6 +12,8 @@ export interface OlderPackage {
   id: number | string;
   name: string;
   price: string;
+  /** the years it buys; a query with years answers only the packages of that many */
+  year?: number;
 }
 
 export interface SandboxCoupon {
@@ -91,6 +93,12 @@ export class ProductStore {
   readonly byOrderAndHolder = new Map<string, OlderPackage[]>([
     ['21-01', [{ id: 2101, name: '单位证书补发', price: '0.00' }]],
     ['21-02', [{ id: 2102, name: '个人证书补发', price: '0.00' }]],
+    // the older renewal page asks with the holder type it read, often none at all
+    ...(['', '01', '02'] as const).map((custype): [string, OlderPackage[]] => [
+      '03-' + custype,
+      [1, 2, 3, 4, 5].map((year) => ({ id: `0301${year}`, name: `证书延期${year}年`, price: (260 * year).toFixed(2), year })),
+    ]),
+    ['41-01', [{ id: 4101, name: '单位证书变更', price: '200.00' }]],
   ]);
   coupons: SandboxCoupon[] = [{ couponNo: 'YHQ2027000001', couponCode: 'C7', money: 50, userCode: 'U1', itemId: '9' }];
   /** the CAs that issue phone certificates of any item, in list order */

@@ -109,6 +109,16 @@ export function pinPageHolderLetter(info: Pick<CertInfo, 'name'>): string {
   return (String(info.name ?? '').split('@')[1] ?? '').charAt(0);
 }
 
+/**
+ * The older renewal and change pages: the second piece is the letter and number, the third the
+ * holder's name, whatever the issuer.
+ */
+export function olderPageSubject(info: Pick<CertInfo, 'name'>): CertSubject {
+  const pieces = String(info.name ?? '').split('@');
+  const identity = pieces[1] ?? '';
+  return { holderName: pieces[2] ?? '', identity, letter: identity.charAt(0), idNumber: identity.slice(1) };
+}
+
 /** Scan flows: letter "0" is a personal certificate, any other letter a unit certificate. */
 export const isPersonalCertLetter = (letter: string): boolean => letter === '0';
 
@@ -158,6 +168,10 @@ export async function installCertificate(ordertype: InstallOrderType, order: { o
   const certBase64 = ordertype !== '41' && isOk(result) ? await callRevizer('getCertBase64', SIGNING_CERT) : null;
   return { result, certBase64 };
 }
+
+/** The short `updateCert`: the installed certificate becomes the paid order's, keeping its PIN. */
+export const updateCertInPlace = (orderid: string): Promise<CertPluginResult<null>> =>
+  callRevizer('updateCert', { orderid, appId: PLUGIN_APP_ID, secret: settings.signKey, uiKeyIndex: '0' });
 
 /** A re-issued certificate downloaded under a new PIN: `reset` (its answer is not looked at), then `resetAndDown`. */
 export const reissueDownload = (order: { orderid: string; szPassword: string }): Promise<CertPluginResult<null>> => resetAndInstall('21', order);

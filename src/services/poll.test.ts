@@ -110,6 +110,46 @@ describe('poll', () => {
     p.stop();
   });
 
+  it('with atStart asks at once; sendsOn picks the ticks that ask, and the start counts towards maxTicks', async () => {
+    const server = scriptedServer();
+    const ticks: number[] = [];
+    const { p } = poll(createPageTimers(() => {}), server, {
+      atStart: true,
+      inFlight: 'overlap',
+      maxTicks: 3,
+      sendsOn: (n) => {
+        ticks.push(n);
+        return n % 3 === 0;
+      },
+    });
+    expect(server.sent).toBe(1);
+    await step(2000);
+    expect(server.sent).toBe(1);
+    await step(1000);
+    expect(server.sent).toBe(2);
+    await step(3000);
+    expect(server.sent).toBe(3);
+    // the bound is used up: later ticks that would ask send nothing
+    await step(3000);
+    expect(server.sent).toBe(3);
+    expect(ticks.slice(0, 6)).toEqual([1, 2, 3, 4, 5, 6]);
+    server.answer('wait', 1);
+    server.answer('wait', 2);
+    server.answer('wait', 3);
+    expect(await p.done).toEqual({ kind: 'exhausted', ticks: 3 });
+  });
+
+  it('a terminal answer to the request at the start ends the poll before its first tick', async () => {
+    const server = scriptedServer();
+    const sendsOn = vi.fn(() => true);
+    const { p } = poll(createPageTimers(() => {}), server, { atStart: true, sendsOn });
+    server.answer('done', 1);
+    expect(await p.done).toEqual({ kind: 'terminal', answer: { state: 'done', n: 1 } });
+    await step(5000);
+    expect(sendsOn).not.toHaveBeenCalled();
+    expect(server.sent).toBe(1);
+  });
+
   it('ends "exhausted" when the last of its ticks is answered without a terminal answer', async () => {
     const server = scriptedServer();
     const { p, seen } = poll(createPageTimers(() => {}), server, { maxTicks: 3 });

@@ -21,6 +21,10 @@ export interface PollOptions<T> {
   timers: PageTimers;
   /** ms between ticks; the first request goes one interval after the start */
   every: number;
+  /** a request at the start too, before the first tick (it counts towards `maxTicks`) */
+  atStart?: boolean;
+  /** called at every tick with its number (1, 2, …): a request goes only on the ticks it answers true for; every tick when absent */
+  sendsOn?: (tick: number) => boolean;
   request: () => Promise<T>;
   /** true for an answer that ends the poll */
   isTerminal: (answer: T) => boolean;
@@ -48,6 +52,7 @@ export function startPoll<T>(o: PollOptions<T>): Poll<T> {
   let running = true;
   let sent = 0;
   let open = 0;
+  let ticked = 0;
   let settle: (end: PollEnd<T>) => void = () => {};
   const done = new Promise<PollEnd<T>>((resolve) => (settle = resolve));
 
@@ -69,7 +74,7 @@ export function startPoll<T>(o: PollOptions<T>): Poll<T> {
     }
   };
 
-  const tick = (): void => {
+  const send = (): void => {
     if (!running) return;
     if (o.maxTicks !== undefined && sent >= o.maxTicks) return;
     if ((o.inFlight ?? 'skip') === 'skip' && open > 0) return;
@@ -87,7 +92,15 @@ export function startPoll<T>(o: PollOptions<T>): Poll<T> {
     );
   };
 
+  const tick = (): void => {
+    if (!running) return;
+    ticked += 1;
+    if (o.sendsOn && !o.sendsOn(ticked)) return;
+    send();
+  };
+
   const timer = o.timers.setInterval(tick, o.every, { outlive: o.outlive, onCancel: () => end({ kind: 'gone' }) });
+  if (o.atStart) send();
 
   return {
     stop: () => end({ kind: 'stopped' }),

@@ -92,6 +92,8 @@ const cases: Array<[string, () => Promise<ApiAnswer<unknown>>, Sent]> = [
   ['refuseInvitation', () => api.refuseInvitation('101'), { method: 'POST', path: '/dev-api/system/rzqyuser/c/sq/refuse1', body: { noticeId: '101' } }],
   ['fetchCaPackages', () => api.fetchCaPackages({ ordertype: '47', custype: '01', orderCom: '08', itemid: '9', caType: 'CA1', year: 1 }), { method: 'POST', path: '/api/order/caorgcode/package', body: { ordertype: '47', custype: '01', orderCom: '08', itemid: '9', caType: 'CA1', year: 1 } }],
   ['fetchPackages', () => api.fetchPackages({ ordertype: '21', custype: '02' }), { method: 'POST', path: '/api/order/package', body: { ordertype: '21', custype: '02' } }],
+  ['requestOlderPayment', () => api.requestOlderPayment({ orderid: 'O1', payType: '02_2', returnUrl: '/h5host' }), { method: 'POST', path: '/api/pay', body: { orderid: 'O1', payType: '02_2', returnUrl: '/h5host' } }],
+  ['approveOlderOrder', () => api.approveOlderOrder('O1'), { method: 'PUT', path: '/dev-api/order/update', body: { status: '5', orderid: 'O1' } }],
   ['addOrder', () => api.addOrder(order), { method: 'POST', path: '/api/order/add', body: order }],
   ['createH5Order', () => api.createH5Order(order), { method: 'POST', path: '/dev-api/kavo/order/h5', body: order }],
   ['fetchCaOrgs', () => api.fetchCaOrgs(2, '9'), { method: 'GET', path: '/dev-api/kavo/cashare/cainfo/h5/list/new', query: { type: '2', itemId: '9' } }],

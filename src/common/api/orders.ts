@@ -1,6 +1,6 @@
 // The main API server's orders: product packages, placing an order (older and H5 order APIs),
 // the order lists, one order, and ending an order.
-import { deleteParamsRequest1, encodePathValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../base_request';
+import { deleteParamsRequest1, encodePathValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1, putParamsRequest } from '../base_request';
 import { answerOf, dataPageOf } from './typed';
 import type { AppPayParams, OrderFile, PackageRecord, PayRequestType } from '../../types';
 import type { AddedOrder, OrderListQuery, OrderRow, PackageQuery, PackageRow } from './types';
@@ -9,11 +9,23 @@ import type { RefundInfo } from '../../types';
 /** The packages of a CA's product for an order type (base "/api"). */
 export const fetchCaPackages = (query: PackageQuery) => answerOf<PackageRow[]>(postParamsRequest('/order/caorgcode/package', query));
 
-/** The packages of an order type, without a CA (the older order API). */
-export const fetchPackages = (query: Pick<PackageQuery, 'ordertype' | 'custype'>) => answerOf<PackageRow[]>(postParamsRequest('/order/package', query));
+/** The packages of an order type, without a CA (the older order API); a renewal asks for its years. */
+export const fetchPackages = (query: Pick<PackageQuery, 'ordertype' | 'custype' | 'year'>) => answerOf<PackageRow[]>(postParamsRequest('/order/package', query));
 
 /** Places an order of the older order API; the order goes as the page built it. */
 export const addOrder = (order: object) => answerOf<AddedOrder>(postParamsRequest('/order/add', order));
+
+/** The WeChat payment of an older order: the answer names the payment page (`payUrl`). */
+export interface OlderWebPayment {
+  orderid: unknown;
+  payType: string;
+  /** where the payment page returns to: the H5 pages host */
+  returnUrl: string;
+}
+export const requestOlderPayment = (body: OlderWebPayment) => answerOf<{ payUrl?: string } | null>(postParamsRequest('/pay', body));
+
+/** A paid older order marked approved ("5"), before its certificate is updated on the phone. */
+export const approveOlderOrder = (orderid: unknown) => answerOf<unknown>(putParamsRequest('/order/update', { status: '5', orderid }));
 
 /** Places an H5 order (a renewal or re-issue). */
 export const createH5Order = (order: object) => answerOf<OrderRow>(postParamsRequest1('/kavo/order/h5', order));

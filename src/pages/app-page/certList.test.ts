@@ -19,14 +19,16 @@ describe('certificate list', () => {
     expect(w.sb.state.requests).toEqual([]);
   });
 
-  it('"延期" opens the older renewal address with the row\'s ids; "查看" asks for an address no page has and the list stays', async () => {
+  it('"查看" asks for an address no page has and the list stays; "延期" opens the older renewal page with the row\'s ids', async () => {
     await w.runtime.navigateTo({ url: '/pages/app-page/certList' });
     const page = w.runtime.top()!.vm as ReturnType<typeof certListPage>;
     const row = { name: 'A', noAfaterdate: '2027-01-01', id: 7, encCertId: 'e&8' };
     await page.showCertInfo(row);
     expect(w.runtime.moves.at(-1)).toEqual({ kind: 'navigateTo', url: './certInfo?id=7&encCertId=e%268', outcome: 'no-route' });
+    expect(w.runtime.top()?.path).toBe('/pages/app-page/certList');
     await page.certyanqi(row);
     expect(w.runtime.moves.at(-1)).toMatchObject({ kind: 'navigateTo', url: './yanqi?id=7&encCertId=e%268' });
-    expect(w.runtime.top()?.path).toBe('/pages/app-page/certList');
+    expect(w.runtime.top()?.path).toBe('/pages/app-page/yanqi');
+    await w.idle();
   });
 });

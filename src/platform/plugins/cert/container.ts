@@ -49,6 +49,22 @@ export async function sealContainer(store: ContainerStore, n: NewContainer): Pro
   };
 }
 
+/**
+ * The container with new key pairs and certificates in place of the old ones, sealed under the
+ * same container key: the PIN and the device wrap stay as they are.
+ */
+export function replaceKeys(c: StoredContainer, ck: Uint8Array, n: Pick<NewContainer, 'sign' | 'enc'>, holder = c.holder): StoredContainer {
+  const seal = (k: Sm2KeyPair) => sm4Seal(ck, hexToBytes(k.privateKey), random(12));
+  return {
+    ...c,
+    keys: {
+      '1': { publicKey: n.sign.key.publicKey, sealed: seal(n.sign.key), cert: bytesToBase64(n.sign.cert) },
+      '2': { publicKey: n.enc.key.publicKey, sealed: seal(n.enc.key), cert: bytesToBase64(n.enc.cert) },
+    },
+    holder,
+  };
+}
+
 /** The container key when the PIN is right, else null. */
 export async function openWithPin(c: StoredContainer, pin: string): Promise<Uint8Array | null> {
   if (!isPin(pin)) return null;

@@ -120,6 +120,48 @@ describe('install sequence per order type', () => {
   });
 });
 
+describe('the short updateCert', () => {
+  const short = (orderid: string) => callRevizer('updateCert', { orderid, appId: downloadCredentials().appId, secret: downloadCredentials().secret, uiKeyIndex: '0' });
+  const approvedRenewal = (orderid: string, status = '5') =>
+    void w.sb.state.orders.add({ orderid, userId: 1, road: '/order/add', fields: { orderid, ordertype: '03', status, year: 1 } });
+
+  it('fails on an empty container', async () => {
+    await init();
+    approvedRenewal('R-EMPTY');
+    expect(await short('R-EMPTY')).toMatchObject({ code: '1', msg: '未检测到证书，请先下载证书' });
+    expect(await w.platform.certControl.installed()).toBe(false);
+  });
+
+  it('renews the installed pair in place, signed by the same test CA, under the PIN it had', async () => {
+    await w.platform.certControl.preset({ profile: { ...unit, notAfter: '2027-06-30T12:00:00' }, pin: '246810' });
+    await init();
+    approvedRenewal('R-OK');
+    const before = (await callRevizer('getCertBase64', SIGNING_CERT)).data!;
+    expect((await short('R-OK')).code).toBe('0');
+    const after = (await callRevizer('getCertBase64', SIGNING_CERT)).data!;
+    expect(after.certinfo.serialNumber).not.toBe(before.certinfo.serialNumber);
+    expect(after.certinfo.name).toBe(before.certinfo.name);
+    expect(after.certinfo.endTime.slice(0, 10)).toBe('2028-06-30');
+    expect(w.sb.state.certificates.issuedByTestCa(after.cert)).toBe(true);
+    expect((await callRevizer('verifyPassword', { szPassword: '246810' })).code).toBe('0');
+    // the new keys sign
+    const signed = (await callRevizer('sm2CoSign', { uiKeyIndex: '0', uiKeyType: '1', pbData: 'renewed' })).data!;
+    expect(signed.cert).toBe(after.cert);
+  });
+
+  it.each([
+    ['an order not approved yet', 'R-PAID', '4', '订单尚未审核通过'],
+    ['an unknown order', 'NO-SUCH', null, '订单不存在'],
+  ])('%s: refused, the installed pair stays', async (_label, orderid, status, msg) => {
+    await w.platform.certControl.preset({ profile: unit });
+    await init();
+    if (status) approvedRenewal(orderid, status);
+    const before = (await callRevizer('readCert', SIGNING_CERT)).data!;
+    expect(await short(orderid)).toMatchObject({ code: '1', msg });
+    expect((await callRevizer('readCert', SIGNING_CERT)).data).toEqual(before);
+  });
+});
+
 describe('reading and reset', () => {
   it('readCert and getCertBase64 after reset answer no certificate', async () => {
     await w.platform.certControl.preset({ profile: unit });

@@ -135,6 +135,28 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
     return done();
   }
 
+  /**
+   * The short update: the CA renews the installed signing certificate for the paid order, and
+   * the new pair replaces the old one under the container's own PIN.
+   */
+  async function renewInPlace(args: { orderid?: string; appId: string; secret: string }): Promise<CertPluginResult<null>> {
+    if (!weburl) throw new PluginError('1', '证书插件未初始化');
+    const c = await container();
+    if (!args.orderid) throw new PluginError('1', '订单号为空');
+    const ck = await work.openWithDevice(deps.store, c);
+    const sign = work.generateSm2KeyPair();
+    const enc = work.generateSm2KeyPair();
+    const body = { orderid: args.orderid, signCert: c.keys['1'].cert, signPublicKey: sign.publicKey, encPublicKey: enc.publicKey };
+    const answer = await postSigned(weburl + '/certplugin/renew', body, args.appId, args.secret);
+    if (String(answer.code) !== '200') throw new PluginError('1', String(answer.msg ?? '证书更新失败'));
+    const d = answer.data as { signCert: string; encCert: string };
+    const next = work.replaceKeys(c, ck, { sign: { key: sign, cert: base64ToBytes(d.signCert) }, enc: { key: enc, cert: base64ToBytes(d.encCert) } });
+    work.certOf(next, '1');
+    work.certOf(next, '2');
+    await deps.store.save(next);
+    return done(null, '更新成功');
+  }
+
   function sign(c: StoredContainer, kp: Sm2KeyPair, bytes: Uint8Array) {
     return { signature: bytesToBase64(work.sm2Sign(bytes, kp)), cert: c.keys['1'].cert };
   }
@@ -250,7 +272,7 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
     },
 
     updateCert(args, cb) {
-      run(cb, () => download(args, 'update', args.szPassword));
+      run(cb, () => ('szPassword' in args && args.szPassword !== undefined ? download(args, 'update', args.szPassword) : renewInPlace(args)));
     },
 
     resetAndDown(args, cb) {

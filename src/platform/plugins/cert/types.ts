@@ -46,6 +46,9 @@ export interface DownCertArgs {
   testOne?: string;
 }
 
+/** The short update: the installed certificate becomes the paid order's, under the PIN it has. */
+export type ShortUpdateArgs = Pick<DownCertArgs, 'orderid' | 'appId' | 'secret' | 'uiKeyIndex'>;
+
 export interface ResetPasswordArgs extends Omit<DownCertArgs, 'szPassword' | 'testOne'> {
   /** the default certificate PIN */
   pin: string;
@@ -96,7 +99,8 @@ export interface RevizerPlugin {
   getCertBase64(args: KeySelector, cb: CertCallback<CertBase64>): void;
   reset(args: Record<string, never>, cb: CertCallback<null>): void;
   downCert(args: DownCertArgs, cb: CertCallback<null>): void;
-  updateCert(args: DownCertArgs, cb: CertCallback<null>): void;
+  /** with a PIN, a fresh install of the order's certificates; without one (the short form), the installed certificate is renewed in place */
+  updateCert(args: DownCertArgs | ShortUpdateArgs, cb: CertCallback<null>): void;
   resetAndDown(args: Omit<DownCertArgs, 'testOne'>, cb: CertCallback<null>): void;
   verifyPassword(args: { szPassword: string }, cb: CertCallback<null>): void;
   changePassword(args: { szOldPassword: string; szNewPassword: string }, cb: CertCallback<null>): void;

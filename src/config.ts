@@ -61,6 +61,8 @@ export interface Settings {
   defaultReferrer: string;
   /** the customer-service hotline shown on the certificate page */
   serviceHotline: string;
+  /** the issuing CA's service-agreement page the older application opens in the system browser */
+  caAgreementUrl: string;
   /** the bank-transfer payee a checkout shows until the item or the transfer account names one */
   transferAccountName: string;
   transferAccountNumber: string;
@@ -106,6 +108,7 @@ export const settings: Settings = {
   transferAccountNumber: text(env.VITE_TRANSFER_ACCOUNT_NUMBER, '000000000000'),
   transferBank: text(env.VITE_TRANSFER_BANK, '开户银行名称'),
   serviceHotline: text(env.VITE_SERVICE_HOTLINE),
+  caAgreementUrl: text(env.VITE_CA_AGREEMENT_URL),
   debugBuild: env.MODE === 'debug',
 };
 

@@ -1,5 +1,5 @@
 // Sales items on the main API server: the app's channel list, the item of a referrer and the
-// item's payment accounts.
+// item's payment accounts, and its application-form template.
 import { apiAnswer, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 
@@ -18,6 +18,15 @@ export function registerItems(app: SandboxApp, state: SandboxState): void {
     if (!userOf(state, c)) return notSignedIn(c);
     const item = state.items.info(c.req.param('itemId'));
     return item ? ok(c, item) : apiAnswer(c, 500, '项目不存在');
+  });
+  // an item's application-form template (its document of kind "06"), for the signed-in user only
+  app.get('/dev-api/kavo/baseinfo/item/:itemId/06', (c) => {
+    if (!userOf(state, c)) return c.text('Unauthorized', 401);
+    const name = `申请表模板-${c.req.param('itemId')}.docx`;
+    return c.body(new TextEncoder().encode('申请表模板（加盖公章后拍照上传）'), 200, {
+      'Content-Type': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(name)}`,
+    });
   });
   app.get('/dev-api/kavo/paymentaccount/list/item/apptype', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);

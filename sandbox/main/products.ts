@@ -12,8 +12,19 @@ export function registerProducts(app: SandboxApp, state: SandboxState): void {
 
   app.post('/api/order/package', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);
-    const b = bodyJson<{ ordertype?: string; custype?: string }>(c);
-    return ok(c, state.products.byOrderAndHolder.get(`${b.ordertype ?? ''}-${b.custype ?? ''}`) ?? []);
+    const b = bodyJson<{ ordertype?: string; custype?: string; year?: unknown }>(c);
+    const key = `${b.ordertype ?? ''}-${b.custype ?? ''}` + (b.year === undefined ? '' : `-${text(b.year)}`);
+    return ok(c, state.products.byOrderAndHolder.get(key) ?? []);
+  });
+
+  // the issuing CAs of the older order API, and what a package holds
+  app.get('/api/caorg/list', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    return ok(c, state.products.caOrgs.map(({ caOrgCode, caOrgName }) => ({ caOrgCode, caOrgName })));
+  });
+  app.get('/api/product/package/:id', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    return ok(c, state.products.packageContents.get(c.req.param('id')) ?? []);
   });
 
   // the renewal and change pages ask the CAs of a medium without an item

@@ -12,6 +12,8 @@ export interface OlderPackage {
   id: number | string;
   name: string;
   price: string;
+  alias?: string;
+  year?: number;
 }
 
 export interface SandboxCoupon {
@@ -63,6 +65,20 @@ function seedItemPackages(): ItemPackage[] {
   return rows;
 }
 
+/**
+ * The new-certificate packages of the older order API, "01-<custype>-<year>": one, two, three and
+ * five years for units and persons; no four-year package is sold.
+ */
+function newCertPackages(): Array<[string, OlderPackage[]]> {
+  const price = { '01': [300, 560, 800, 0, 1200], '02': [100, 180, 260, 0, 400] } as const;
+  return (['01', '02'] as const).flatMap((custype) =>
+    [1, 2, 3, 5].map((year): [string, OlderPackage[]] => [
+      `01-${custype}-${year}`,
+      [{ id: `NEW-${custype}-${year}`, alias: `${custype === '01' ? '单位' : '个人'}证书${year}年`, name: `${custype === '01' ? '单位' : '个人'}证书${year}年`, price: price[custype][year - 1].toFixed(2), year }],
+    ]),
+  );
+}
+
 export class ProductStore {
   /** order type → the packages of "/order/caorgcode/package" (any holder type, channel, item, CA) */
   byOrderType: Record<string, PackageRecord[]> = {
@@ -78,7 +94,12 @@ export class ProductStore {
   readonly byOrderAndHolder = new Map<string, OlderPackage[]>([
     ['21-01', [{ id: 2101, name: '单位证书补发', price: '0.00' }]],
     ['21-02', [{ id: 2102, name: '个人证书补发', price: '0.00' }]],
+    ...newCertPackages(),
   ]);
+  /** package id → the products it holds, each with its `type` ("03" phone certificate, "10" electronic seal) */
+  readonly packageContents = new Map<string, Array<{ type: string; name: string }>>(
+    newCertPackages().flatMap(([, rows]) => rows.map((r) => [String(r.id), String(r.id).startsWith('NEW-01') ? [{ type: '03', name: '手机证书' }, { type: '10', name: '电子印章' }] : [{ type: '03', name: '手机证书' }]] as [string, Array<{ type: string; name: string }>])),
+  );
   coupons: SandboxCoupon[] = [{ couponNo: 'YHQ2027000001', couponCode: 'C7', money: 50, userCode: 'U1', itemId: '9' }];
   /** the CAs that issue phone certificates of any item, in list order */
   caOrgs: SandboxCaOrg[] = [ca('VMCA', '维尔摩拉CA'), ca('SXCA', '沙箱测试CA')];

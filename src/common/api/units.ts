@@ -79,3 +79,20 @@ export const transferAdmin = (userId: unknown) => answerOf<unknown>(postParamsRe
 
 /** Leaves the user's unit; an administrator who is the sole member deletes it. */
 export const exitUnit = () => answerOf<unknown>(postParamsRequest1('/system/user/exit/rzqy', {}));
+
+/** The unit data of an older application: `id` null creates the unit; the answer's `data` is the stored unit with its `id`. */
+export interface SubstanceData {
+  id: unknown;
+  type: string;
+  name: string;
+  cardType: string;
+  cardNo: string;
+  telphone: string;
+  frName: string;
+  frCardType: string;
+  frCardNo: string;
+  frTelphone: string;
+  yyzzUrl: string | null;
+  [extra: string]: unknown;
+}
+export const addSubstance = (unit: SubstanceData) => answerOf<SubstanceData | null>(postParamsRequest('/substance/add', unit));

@@ -9,7 +9,7 @@ import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER, saveOlderOrder, takeOrder
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, type PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../types';
-import { productFields, productStep, readyTitle } from './wizard';
+import { handlerCardFiles, handlerOrderFields, productFields, productStep, readyTitle } from './wizard';
 
 export default function ordergrsqPage(ctx: PageContext) {
   const state = reactive({
@@ -34,18 +34,10 @@ export default function ordergrsqPage(ctx: PageContext) {
       cusname: u.userName,
       cuszjhm: u.cardID,
       cuszjlx: '34_0',
-      custel: u.phonenumber,
-      jbrName: u.userName,
-      jbrTelphone: u.phonenumber,
-      jbrCardNo: u.cardID,
-      jbrCardType: '34_0',
-      itemid: 9,
+      ...handlerOrderFields(u),
       ...step.productOrderFields(),
       orderCom: '06',
-      orderFiles: [
-        { filePath: u.sfzzmUrl, fileType: '05' },
-        { filePath: u.sfzfmUrl, fileType: '06' },
-      ],
+      orderFiles: handlerCardFiles(u),
     };
   }
 

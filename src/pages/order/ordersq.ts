@@ -13,7 +13,7 @@ import { oneShot } from '../../common/oneShot';
 import { $emit, navigateTo, type PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../types';
 import { fileOf } from './updateGr';
-import { productFields, productStep, readyTitle } from './wizard';
+import { handlerCardFiles, handlerOrderFields, productFields, productStep, readyTitle } from './wizard';
 
 /** The unit data, also the body of the unit creation. */
 export const emptyUnit = (): SubstanceData => ({
@@ -76,21 +76,15 @@ export default function ordersqPage(ctx: PageContext) {
       cuszjlx: unit.cardType,
       cuszjhm: unit.cardNo,
       cusId: unit.id,
-      custel: u.phonenumber,
       frname: unit.frName,
       frzjlx: unit.frCardType,
       frzjhm: unit.frCardNo,
       frlxfs: unit.frTelphone,
-      jbrName: u.userName,
-      jbrTelphone: u.phonenumber,
-      jbrCardNo: u.cardID,
-      jbrCardType: '34_0',
-      itemid: 9,
+      ...handlerOrderFields(u),
       ...step.productOrderFields(),
       orderCom: getClientValue(),
       orderFiles: [
-        { filePath: u.sfzzmUrl, fileType: '05' },
-        { filePath: u.sfzfmUrl, fileType: '06' },
+        ...handlerCardFiles(u),
         { filePath: unit.yyzzUrl, fileType: '02' },
         { filePath: state.sqsurl, fileType: '01' },
       ],

@@ -6,7 +6,7 @@ import { settings } from '../../config';
 import { queryCaOptions, queryYearPackages, startingOrder } from '../../common/olderOrder';
 import { platform } from '../../platform';
 import { toast, type PageContext } from '../../platform/runtime';
-import type { CustomerType, OrderRecord, PackageRecord } from '../../types';
+import type { CustomerType, OrderRecord, PackageRecord, UserRecord } from '../../types';
 
 export { WIZARD_STEPS } from '../../components/step-bar/stepBar';
 
@@ -153,3 +153,19 @@ export function productStep(ctx: PageContext, state: ProductFields, custype: Cus
   return { changeYear, chooseP, stepYear, getOrgCodeList, takeOrder, chooseCa, changeChecked, fwxy, cps, agreedAndCaChosen, productOrderFields };
 }
 export type ProductStep = ReturnType<typeof productStep>;
+
+/** The handler's fields of a product page's order: the signed-in user, with the identity card as the document. */
+export const handlerOrderFields = (u: UserRecord) => ({
+  custel: u.phonenumber,
+  jbrName: u.userName,
+  jbrTelphone: u.phonenumber,
+  jbrCardNo: u.cardID,
+  jbrCardType: '34_0',
+  itemid: 9,
+});
+
+/** The handler's identity-card sides as order files: "05" the portrait side, "06" the emblem side. */
+export const handlerCardFiles = (u: UserRecord) => [
+  { filePath: u.sfzzmUrl, fileType: '05' },
+  { filePath: u.sfzfmUrl, fileType: '06' },
+];

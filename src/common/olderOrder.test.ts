@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useWorld } from '../../sandbox/testkit';
-import { goUpdate, resumePage, startingOrder, updateOrder } from './olderOrder';
+import { ordersScenario } from '../../sandbox/scenarios';
+import { goUpdate, loadOrder, queryCaOptions, queryOrderStatus, queryPackageProducts, queryYearPackages, resumePage, saveOlderOrder, startingOrder, updateOrder } from './olderOrder';
 
 const w = useWorld();
 
@@ -76,4 +77,39 @@ it('the starting order record', () => {
   });
   // each page gets its own record
   expect(startingOrder()).not.toBe(startingOrder());
+});
+
+describe('the operations and the loading indicator', () => {
+  it.each([
+    ['the order fetch', () => loadOrder('OLD-9', () => false), null],
+    ['the CA list', () => queryCaOptions(), null],
+    ['the package contents', () => queryPackageProducts('NEW-01-3'), null],
+    ['the status query', () => queryOrderStatus('NONE'), { title: '加载中', mask: true }],
+  ])('%s: a showing indicator is %s afterwards', async (_l, run, after) => {
+    w.signIn();
+    ordersScenario(w.sb.state, { orders: [{ orderid: 'OLD-9', ordertype: '01', status: '-3' }] });
+    w.runtime.showLoading({ title: '加载中', mask: true });
+    await run();
+    expect(w.runtime.state.loading).toEqual(after);
+  });
+
+  it('answers the packages of a number of years, the CA options in server order and what a package holds', async () => {
+    w.signIn();
+    expect(await queryYearPackages('01', 2)).toMatchObject([{ id: 'NEW-01-2', price: '560.00', year: 2 }]);
+    expect(await queryYearPackages('01', 4)).toEqual([]);
+    expect(await queryCaOptions()).toEqual([
+      { text: '维尔摩拉CA', value: 'VMCA' },
+      { text: '沙箱测试CA', value: 'SXCA' },
+    ]);
+    expect(await queryPackageProducts('NEW-01-1')).toMatchObject([{ type: '03' }, { type: '10' }]);
+  });
+
+  it('a refused save shows its message and answers null', async () => {
+    w.signIn();
+    expect(await saveOlderOrder({ status: '-3' }, 'NOT-MINE')).toBeNull();
+    expect(w.runtime.state.toast?.title).toBe('订单不存在');
+    w.fault({ path: '/api/order/add', code: 500, msg: '下单失败', times: 1 });
+    expect(await saveOlderOrder({ ordertype: '01' }, '')).toBeNull();
+    expect(w.runtime.state.toast?.title).toBe('下单失败');
+  });
 });

@@ -63,6 +63,8 @@ export interface Settings {
   defaultReferrer: string;
   /** the customer-service hotline shown on the certificate page */
   serviceHotline: string;
+  /** the issuing CA's service-agreement page the older application opens in the system browser */
+  caAgreementUrl: string;
   /** the bank-transfer payee a checkout shows until the item or the transfer account names one */
   transferAccountName: string;
   transferAccountNumber: string;
@@ -115,6 +117,7 @@ export const settings: Settings = {
   serviceHotline: text(env.VITE_SERVICE_HOTLINE),
   placeholderEmail: text(env.VITE_PLACEHOLDER_EMAIL),
   changeReferrer: text(env.VITE_CHANGE_REFERRER),
+  caAgreementUrl: text(env.VITE_CA_AGREEMENT_URL),
   debugBuild: env.MODE === 'debug',
 };
 

@@ -31,6 +31,7 @@ interface ImportMetaEnv {
   readonly VITE_ONETAP_SDK_KEY_DEBUG?: string;
   readonly VITE_ONETAP_CARRIER_HOST?: string;
   readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_CA_AGREEMENT_URL?: string;
   readonly VITE_DEFAULT_PIN?: string;
   readonly VITE_DEFAULT_REFERRER?: string;
   readonly VITE_WX_OPEN_APP_ID?: string;

@@ -1,5 +1,5 @@
 // Sales items on the main API server: the app's channel list, the item of a referrer, the
-// item's payment accounts and its documents (the authorisation-letter template).
+// item's payment accounts and its documents (the template of kind "06").
 import { apiAnswer, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { samplePdf } from '../../src/platform/samplePdf';

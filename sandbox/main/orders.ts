@@ -115,6 +115,16 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
     return ok(c, { orderid });
   });
 
+  // an older order's step: the account's own order takes the fields sent, the files by type; a
+  // paid order awaiting review ("4") can be approved ("5")
+  app.put('/dev-api/order/update', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    const refused = state.orders.updateOlder(user.userId, text(b.orderid), b);
+    return refused ? apiAnswer(c, 500, refused) : ok(c);
+  });
+
   app.post('/dev-api/kavo/order/h5', (c) => {
     const user = userOf(state, c);
     if (!user) return notSignedIn(c);

@@ -1,4 +1,5 @@
-// The web pages on the main API server's root: the user agreement and the privacy policy.
+// The web pages on the main API server's root: the user agreement, the privacy policy and the
+// issuing CA's service agreement of the older application.
 import type { SandboxApp } from '../respond';
 
 function agreementPage(title: string, body: string): string {
@@ -16,7 +17,13 @@ const YSZC = agreementPage(
   '<p>我们重视您的个人信息保护。</p><p>一、我们收集您的手机号、姓名、身份证号及身份证照片，用于实名认证与证书申请。</p><p>二、我们收集设备标识符，用于登录安全与证书设备绑定。</p><p>三、未经您同意，我们不会向第三方提供您的个人信息。</p>',
 );
 
+const CA_SERVICE = agreementPage(
+  'CFCA数字证书服务协议',
+  '<p>本协议是数字证书订户与电子认证服务机构之间关于数字证书申请、使用与管理的约定。</p><p>一、订户应提供真实、完整、准确的申请资料。</p><p>二、订户应妥善保管证书私钥与PIN码，发现泄露应立即申请吊销。</p>',
+);
+
 export function registerPages(app: SandboxApp): void {
   app.get('/xy/pages/index/yhxy', (c) => c.html(YHXY));
   app.get('/xy/pages/index/yszc', (c) => c.html(YSZC));
+  app.get('/xy/ca/service', (c) => c.html(CA_SERVICE));
 }

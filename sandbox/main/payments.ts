@@ -72,19 +72,6 @@ export function registerPayments(app: SandboxApp, state: SandboxState): void {
     order.fields = { ...order.fields, payType: '02_2' };
     return ok(c, { payUrl: host + '/vlmh5/pages/order/wxpay?orderid=' + encodeURIComponent(order.orderid) });
   });
-
-  // the paid older order moves on to approved: only the account's own order awaiting review
-  app.put('/dev-api/order/update', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
-    const b = bodyJson(c);
-    const order = state.orders.byId(text(b.orderid));
-    if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
-    if (text(order.fields.status) !== '4') return apiAnswer(c, 500, '订单状态不是待审核');
-    if (text(b.status) !== '5') return apiAnswer(c, 500, '订单状态不正确');
-    order.fields = { ...order.fields, status: '5' };
-    return ok(c);
-  });
 }
 
 /**

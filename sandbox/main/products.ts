@@ -18,6 +18,16 @@ export function registerProducts(app: SandboxApp, state: SandboxState): void {
     return ok(c, years === null ? list : list.filter((p) => p.year === undefined || p.year === years));
   });
 
+  // the issuing CAs of the older order API, and what a package holds
+  app.get('/api/caorg/list', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    return ok(c, state.products.caOrgs.map(({ caOrgCode, caOrgName }) => ({ caOrgCode, caOrgName })));
+  });
+  app.get('/api/product/package/:id', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    return ok(c, state.products.packageContents.get(c.req.param('id')) ?? []);
+  });
+
   // the face-check product: only a unit's face-check order has packages
   app.post('/api/order/facepackage', (c) => {
     if (!userOf(state, c)) return notSignedIn(c);

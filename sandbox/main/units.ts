@@ -25,6 +25,13 @@ export function registerUnits(app: SandboxApp, state: SandboxState): void {
     const { userRz: _contact, ...record } = unit;
     return ok(c, record);
   });
+  // the unit data of an older application: stored anew with an id, whatever `id` was sent
+  app.post('/api/substance/add', (c) => {
+    if (!userOf(state, c)) return notSignedIn(c);
+    const b = bodyJson(c);
+    if (typeof b.name !== 'string' || b.name === '') return apiAnswer(c, 500, '单位名称不能为空');
+    return ok(c, units().addSubstance(b));
+  });
   app.post('/api/user/add/rzqy', (c) => {
     const user = userOf(state, c);
     if (!user) return notSignedIn(c);

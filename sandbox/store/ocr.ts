@@ -16,6 +16,8 @@ export interface OcrPicture {
   omit?: Array<keyof OcrReading>;
   /** the identity card's `image_status` ("normal" when not given) */
   status?: string;
+  /** the identity card's `idcard_number_type` (1, the number was read, when not given) */
+  numberType?: number;
   /** the service answers `error_code` / `error_msg` instead of a reading */
   error?: string;
 }
@@ -61,6 +63,12 @@ export function idCardResult(r: OcrReading, p?: OcrPicture): Record<string, unkn
       ]),
     }
   );
+}
+
+/** An identity card as the main server's proxy answers it: the service's words with the number type. */
+export function idCardProxyResult(r: OcrReading, p?: OcrPicture): Record<string, unknown> {
+  const result = idCardResult(r, p);
+  return 'words_result' in result ? { ...result, idcard_number_type: p?.numberType ?? 1 } : result;
 }
 
 /** A business licence as the OCR service words it. */

@@ -109,6 +109,16 @@ export interface RefundRecord {
   createTime: string;
 }
 
+type FileRow = { fileType?: unknown; [field: string]: unknown };
+const fileRows = (v: unknown): FileRow[] => (Array.isArray(v) ? v.filter((f): f is FileRow => typeof f === 'object' && f !== null) : []);
+
+/** The stored files with those of the types sent replaced by the sent ones. */
+export function mergeFilesByType(stored: unknown, sent: unknown): FileRow[] {
+  const incoming = fileRows(sent);
+  const types = new Set(incoming.map((f) => String(f.fileType)));
+  return [...fileRows(stored).filter((f) => !types.has(String(f.fileType))), ...incoming];
+}
+
 export class OrderStore {
   list: OrderRecord[] = [];
   /** the refund requests by order id, the latest kept */
@@ -215,6 +225,20 @@ export class OrderStore {
     const order = this.byId(orderid);
     if (!order || order.userId !== userId) return '订单不存在';
     order.fields = { ...order.fields, ...sent, orderid };
+    return null;
+  }
+
+  /**
+   * Stores an older order's update on one of the account's orders: the fields sent replace the
+   * stored ones, and the files sent replace the stored files of their types only, so that each
+   * step keeps the files of the others; answers why not otherwise.
+   */
+  updateOlder(userId: number, orderid: string, sent: Record<string, unknown>): string | null {
+    const order = this.byId(orderid);
+    if (!order || order.userId !== userId) return '订单不存在';
+    // approval ("5") is for a paid order awaiting review only
+    if (String(sent.status ?? '') === '5' && String(order.fields.status ?? '') !== '4') return '订单状态不是待审核';
+    order.fields = { ...order.fields, ...sent, orderid, orderFiles: mergeFilesByType(order.fields.orderFiles, sent.orderFiles) };
     return null;
   }
 

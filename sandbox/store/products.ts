@@ -12,6 +12,7 @@ export interface OlderPackage {
   id: number | string;
   name: string;
   price: string;
+  alias?: string;
   /** the years it buys; a query with years answers only the packages of that many */
   year?: number;
 }
@@ -77,6 +78,18 @@ export const CHANGE_PACKAGES = {
 };
 export type ChangePackages = keyof typeof CHANGE_PACKAGES;
 
+/**
+ * The new-certificate packages of the older order API, "01-<custype>": one, two, three and
+ * five years for units and persons; no four-year package is sold.
+ */
+function newCertPackages(): Array<[string, OlderPackage[]]> {
+  const price = { '01': [300, 560, 800, 0, 1200], '02': [100, 180, 260, 0, 400] } as const;
+  return (['01', '02'] as const).map((custype): [string, OlderPackage[]] => [
+    `01-${custype}`,
+    [1, 2, 3, 5].map((year) => ({ id: `NEW-${custype}-${year}`, alias: `${custype === '01' ? '单位' : '个人'}证书${year}年`, name: `${custype === '01' ? '单位' : '个人'}证书${year}年`, price: price[custype][year - 1].toFixed(2), year })),
+  ]);
+}
+
 export class ProductStore {
   /** order type → the packages of "/order/caorgcode/package" (any holder type, channel, item, CA) */
   byOrderType: Record<string, PackageRecord[]> = {
@@ -99,7 +112,12 @@ export class ProductStore {
       [1, 2, 3, 4, 5].map((year) => ({ id: `0301${year}`, name: `证书延期${year}年`, price: (260 * year).toFixed(2), year })),
     ]),
     ['41-01', [{ id: 4101, name: '单位证书变更', price: '200.00' }]],
+    ...newCertPackages(),
   ]);
+  /** package id → the products it holds, each with its `type` ("03" phone certificate, "10" electronic seal) */
+  readonly packageContents = new Map<string, Array<{ type: string; name: string }>>(
+    newCertPackages().flatMap(([, rows]) => rows.map((r) => [String(r.id), String(r.id).startsWith('NEW-01') ? [{ type: '03', name: '手机证书' }, { type: '10', name: '电子印章' }] : [{ type: '03', name: '手机证书' }]] as [string, Array<{ type: string; name: string }>])),
+  );
   coupons: SandboxCoupon[] = [{ couponNo: 'YHQ2027000001', couponCode: 'C7', money: 50, userCode: 'U1', itemId: '9' }];
   /** the CAs that issue phone certificates of any item, in list order */
   caOrgs: SandboxCaOrg[] = [ca('VMCA', '维尔摩拉CA'), ca('SXCA', '沙箱测试CA')];

@@ -33,8 +33,17 @@ export class UnitStore {
   readonly unread = new Map<number, number>();
   /** credit code → the unit registered under it */
   readonly registered = new Map<string, RegisteredUnit>();
+  /** the unit data the older application stored ("/substance/add"), in order, each with its new `id` */
+  readonly substances: SandboxUnit[] = [];
   /** the three-element check refuses with this message; none: it passes a unit whose four fields are filled */
   elementsRefusal: string | undefined;
+
+  /** Stores the unit data of an older application under a new id; answers the stored data. */
+  addSubstance(data: SandboxUnit): SandboxUnit {
+    const stored = { ...data, id: 5000 + this.substances.length + 1 };
+    this.substances.push(stored);
+    return stored;
+  }
 
   /** The message of a failed three-element check, or undefined when the unit passes. */
   checkElements(unit: SandboxUnit): string | undefined {

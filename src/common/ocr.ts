@@ -49,6 +49,8 @@ export interface IdCardReading {
   ok: boolean;
   name: string;
   cardNo: string;
+  /** `idcard_number_type`: 1 when the identity number was read */
+  numberType?: unknown;
 }
 
 export interface LicenceReading {
@@ -78,6 +80,7 @@ export function ocrErrorText(data: unknown): string {
 export function readIdCard(data: unknown): IdCardReading {
   return {
     ok: imageStatus(data) === 'normal',
+    ...(isRecord(data) && 'idcard_number_type' in data ? { numberType: data.idcard_number_type } : {}),
     name: words(data, '姓名'),
     cardNo: words(data, '公民身份号码'),
   };

@@ -1,13 +1,29 @@
-// The older order operations that several follow-up pages share: one order of the user's, its
-// status, the resubmission of an order that is stuck after review, with the order list it leads
-// to, the correction of an order's data, and the saving and WeChat payment of an older renewal
-// or change order.
+// The older order operations that the follow-up pages and the older application wizard share:
+// one order of the user's, its creation and update, its status, the packages by years, the
+// issuing CAs, a package's contents, the payment request and the unit creation; the order the
+// wizard starts from, where a status resumes, the wizard's back-key events; the resubmission of
+// an order that is stuck after review, with the order list it leads to, the correction of an
+// order's data, and the saving and WeChat payment of an older renewal or change order.
 import { answerOrNothing, isBlank, isCode200 } from './base_request';
-import { addOrder, correctOrder, fetchOlderOrderStatus, fetchUserOrder, requestOlderPayment, resubmitOrder, type ApiAnswer } from './api';
-import { hideLoading, navigateTo, toast } from '../platform/runtime';
+import {
+  addOrder,
+  addSubstance,
+  correctOrder,
+  fetchCaOrgList,
+  fetchOlderOrderStatus,
+  fetchPackageProducts,
+  fetchPackages,
+  fetchUserOrder,
+  requestOlderPayment,
+  resubmitOrder,
+  updateOlderOrder,
+  type ApiAnswer,
+  type SubstanceData,
+} from './api';
+import { $on, hideLoading, navigateTo, reLaunch, toast, type PageContext } from '../platform/runtime';
 import { platform } from '../platform';
 import { settings } from '../config';
-import type { OrderRecord, UserRecord } from '../types';
+import type { CustomerType, OrderRecord, PackageRecord, UserRecord } from '../types';
 
 export const ORDER_LIST_PAGE = '/pages/order/orderList';
 export const RESUBMITTED = '重新提交成功';
@@ -127,4 +143,154 @@ export async function saveAndPayOlderOrder(order: object, waitPage: string): Pro
   hideLoading();
   await navigateTo({ url: waitPage + '?orderId=' + encodeURIComponent(orderid) });
   return true;
+}
+
+// ---------- the older application wizard ----------
+
+/** The wizard's pages, under "/pages/order/". */
+export const WIZARD = {
+  entry: '/pages/order/order',
+  unitForm: '/pages/order/ordersqQz',
+  unitProduct: '/pages/order/ordersq',
+  personBasic: '/pages/order/ordersqgr',
+  personProduct: '/pages/order/ordergrsq',
+  invoicePay: '/pages/order/ordersq2',
+  formAndSeals: '/pages/order/ordersq3',
+  confirm: '/pages/order/ordersq4',
+  pay: '/pages/order/ordersq5',
+  payResult: '/pages/order/ordersq6',
+} as const;
+
+/** The mode text of the in-app wizard, passed on as `ctypes`. */
+export const IN_APP = 'app';
+/** The served platform of the in-app mode. */
+export const IN_APP_ITEM = { id: 9 } as const;
+
+/** The wizard's back-key events: their payload carries the order id for earlier instances of the listening page. */
+export const RETURN_ORDER_QZ = 'returnOrderQz';
+export const RETURN_ORDER = 'returnOrder';
+export interface ReturnOrderPayload {
+  orderid?: string;
+}
+
+/** The order record the product pages start from; their own fields are written over it at saving. */
+export const startingOrder = () => ({
+  ordertype: '01',
+  status: '2',
+  cusname: '',
+  custype: '',
+  payType: '',
+  needfp: '',
+  packageid: '' as PackageRecord['id'] | '',
+  jine: '' as PackageRecord['price'] | '',
+  oldcetno: '',
+  gmfNssbh: '',
+  gmfMc: '',
+  gmfDzyx: '',
+  itemid: 9,
+  num: 1,
+  year: 1 as number | string,
+  orderCom: '',
+  ispay: false,
+});
+export type StartingOrder = ReturnType<typeof startingOrder>;
+
+/** The page at which an unfinished application resumes, by its status; undefined for any other status. */
+export function resumePage(status: unknown): string | undefined {
+  const pages: Record<string, string> = { '-1': WIZARD.invoicePay, '-2': WIZARD.formAndSeals, '-3': WIZARD.confirm, '2': WIZARD.pay, '3': WIZARD.pay };
+  return pages[String(status)];
+}
+
+const enc = encodeURIComponent;
+
+/**
+ * Resumes an unfinished application at the page its status stands for: the home screen's form
+ * relaunches there with `orderId` alone, the order lists' form pushes it with the list's `ctypes`.
+ * Answers whether a page was opened; any other status does nothing.
+ */
+export function updateOrder(order: Pick<OrderRecord, 'status' | 'orderid'>, from: { form: 'home' } | { form: 'list'; ctypes: string }): boolean {
+  const page = resumePage(order.status);
+  if (!page) return false;
+  const url = `${page}?orderId=${enc(String(order.orderid ?? ''))}`;
+  if (from.form === 'home') void reLaunch({ url });
+  else void navigateTo({ url: `${url}&ctypes=${enc(from.ctypes)}` });
+  return true;
+}
+
+/**
+ * Reopens the page at which an application's data are corrected, with the calling page's
+ * `ctypes`: "-3" the product road's first page of the order's customer type, "-1" the invoice and
+ * payment step; the status counts as a number ("-3" and -3 alike). Answers whether a page was opened.
+ */
+export function goUpdate(order: Pick<OrderRecord, 'status' | 'custype' | 'orderid'>, ctypes: string): boolean {
+  const id = enc(String(order.orderid ?? ''));
+  const status = Number(order.status);
+  let url: string | undefined;
+  if (status === -3 && order.custype === '01') url = `${WIZARD.unitProduct}?orderid=${id}`;
+  else if (status === -3 && order.custype === '02') url = `${WIZARD.personBasic}?orderid=${id}`;
+  else if (status === -1) url = `${WIZARD.invoicePay}?orderId=${id}`;
+  if (!url) return false;
+  void navigateTo({ url: `${url}&ctypes=${enc(ctypes)}` });
+  return true;
+}
+
+/**
+ * Adds, on every show of the page, a listener of a wizard event that hands the payload's order id
+ * to the page. The listeners are never removed, so every earlier instance in the stack takes the
+ * id too; one whose page has been unloaded writes nothing.
+ */
+export function takeOrderIdOnEvent(ctx: PageContext, event: typeof RETURN_ORDER_QZ | typeof RETURN_ORDER, take: (orderid: string) => void): void {
+  ctx.onShow(() =>
+    $on(event, (payload?: ReturnOrderPayload) => {
+      if (ctx.page.unloaded) return;
+      take(String(payload?.orderid ?? ''));
+    }),
+  );
+}
+
+/** The answer of an operation of the family when the server accepted it; null after a refusal's message (850 ms) or the layer's own failure. */
+async function accepted<T>(request: Promise<ApiAnswer<T>>, gone: () => boolean = () => false): Promise<ApiAnswer<T> | null> {
+  const res = await answerOrNothing(request);
+  if (!res || gone()) return null;
+  if (!isCode200(res.code)) {
+    toast(String(res.msg ?? ''));
+    return null;
+  }
+  return res;
+}
+
+/**
+ * Stores a wizard step's order: with an order id the order update, without one the order
+ * creation. Answers the order's id (the new one after a creation), or null after a refusal.
+ */
+export async function saveOlderOrder(body: Record<string, unknown>, orderid: string, gone?: () => boolean): Promise<string | null> {
+  if (orderid !== '') return (await accepted(updateOlderOrder({ ...body, orderid }), gone)) ? orderid : null;
+  const res = await accepted(addOrder(body), gone);
+  return res ? String(res.data?.orderid ?? '') : null;
+}
+
+/** The package query of a number of years: its answer (an empty list: none is sold), or null after a refusal. */
+export const queryYearPackages = (custype: CustomerType, year: number, gone?: () => boolean) =>
+  accepted(fetchPackages({ ordertype: '01', custype, year }), gone).then((res) => (res ? ((Array.isArray(res.data) ? res.data : []) as PackageRecord[]) : null));
+
+/** The issuing CAs as options {text, value} in server order, or null after a refusal. */
+export async function queryCaOptions(gone?: () => boolean): Promise<Array<{ text: string; value: string }> | null> {
+  const res = await accepted(fetchCaOrgList(), gone);
+  if (!res) return null;
+  return (Array.isArray(res.data) ? res.data : []).map((ca) => ({ text: String(ca.caOrgName ?? ''), value: String(ca.caOrgCode ?? '') }));
+}
+
+/** The products a package holds, or null after a refusal. */
+export const queryPackageProducts = (packageId: unknown, gone?: () => boolean) => accepted(fetchPackageProducts(packageId), gone).then((res) => (res ? (Array.isArray(res.data) ? res.data : []) : null));
+
+/** The payment request of an order: the payment page's address, or null after a refusal. */
+export async function requestPayment(orderid: string, gone?: () => boolean): Promise<string | null> {
+  const res = await accepted(requestOlderPayment({ orderid, payType: '02_2', returnUrl: settings.h5Host + '/' }), gone);
+  return res ? String(res.data?.payUrl ?? '') : null;
+}
+
+/** The unit creation: the stored unit data with their id, or null after a refusal. */
+export async function createUnit(unit: SubstanceData, gone?: () => boolean): Promise<SubstanceData | null> {
+  const res = await accepted(addSubstance(unit), gone);
+  return res ? { ...unit, ...(res.data ?? {}) } : null;
 }

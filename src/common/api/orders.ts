@@ -9,8 +9,17 @@ import type { RefundInfo } from '../../types';
 /** The packages of a CA's product for an order type (base "/api"). */
 export const fetchCaPackages = (query: PackageQuery) => answerOf<PackageRow[]>(postParamsRequest('/order/caorgcode/package', query));
 
-/** The packages of an order type, without a CA (the older order API); a renewal asks for its years. */
+/** The packages of an order type, without a CA (the older order API); with `year`, those of that many years, the first being the one sold. */
 export const fetchPackages = (query: Pick<PackageQuery, 'ordertype' | 'custype' | 'year'>) => answerOf<PackageRow[]>(postParamsRequest('/order/package', query));
+
+/** Updates an order of the older order API with the record sent (base "/dev-api"). */
+export const updateOlderOrder = (order: object) => answerOf<unknown>(putParamsRequest('/order/update', order));
+
+/** The issuing CAs of the older order API, in server order; its answer ends the loading indicator. */
+export const fetchCaOrgList = () => answerOf<Array<{ caOrgCode?: unknown; caOrgName?: unknown }>>(getParamsRequest('/caorg/list', undefined, true));
+
+/** The products a package holds, each with its `type`; its answer ends the loading indicator. */
+export const fetchPackageProducts = (packageId: unknown) => answerOf<Array<{ type?: unknown; [extra: string]: unknown }>>(getParamsRequest('/product/package/' + encodePathValue(packageId), undefined, true));
 
 /** Places an order of the older order API; the order goes as the page built it. */
 export const addOrder = (order: object) => answerOf<AddedOrder>(postParamsRequest('/order/add', order));

@@ -63,8 +63,8 @@ export const fetchUnitRz = (query?: Record<string, unknown>, hideLoading = false
 /** The correction of the user's unit authentication, its fields in the order the server takes them. */
 export const correctUnitAuth = (req: UnitAuthCorrection) => answerOf<unknown>(postParamsRequest1('/system/sysqyrzsq/c/sqbg', req));
 
-/** Downloads the served item's authorisation-letter template, saves it and opens it (see `downloadAndOpen`). */
-export const downloadAuthLetterTemplate = (itemId: unknown) => downloadAndOpen('/kavo/baseinfo/item/' + encodePathValue(itemId) + '/06');
+/** Downloads the served item's template (its document of kind "06": the form the unit fills in and seals), saves it and opens it (see `downloadAndOpen`). */
+export const downloadItemTemplate = (itemId: unknown) => downloadAndOpen('/kavo/baseinfo/item/' + encodePathValue(itemId) + '/06');
 
 /** The unit's members, the whole list. */
 export const fetchUnitMembers = () => answerOf<UnitMemberRecord[]>(postParamsRequest1('/system/rzqyuser/c/info/list', {}));
@@ -89,3 +89,20 @@ export const transferAdmin = (userId: unknown) => answerOf<unknown>(postParamsRe
 
 /** Leaves the user's unit; an administrator who is the sole member deletes it. */
 export const exitUnit = () => answerOf<unknown>(postParamsRequest1('/system/user/exit/rzqy', {}));
+
+/** The unit data of an older application: `id` null creates the unit; the answer's `data` is the stored unit with its `id`. */
+export interface SubstanceData {
+  id: unknown;
+  type: string;
+  name: string;
+  cardType: string;
+  cardNo: string;
+  telphone: string;
+  frName: string;
+  frCardType: string;
+  frCardNo: string;
+  frTelphone: string;
+  yyzzUrl: string | null;
+  [extra: string]: unknown;
+}
+export const addSubstance = (unit: SubstanceData) => answerOf<SubstanceData | null>(postParamsRequest('/substance/add', unit));

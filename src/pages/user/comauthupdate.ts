@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { answerOrNothing, isCode200, toastDownloadFailed } from '../../common/base_request';
-import { correctUnitAuth, downloadAuthLetterTemplate, fetchUnitRz, type UnitAuthCorrection } from '../../common/api';
+import { correctUnitAuth, downloadItemTemplate, fetchUnitRz, type UnitAuthCorrection } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { readItemInfo } from '../../common/shared_ops';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';
@@ -82,7 +82,7 @@ export default function comauthupdatePage(ctx: PageContext) {
   const downloadSqs = oneShot(async () => {
     const item = readItemInfo();
     if (item === null || textOf(item.id) === '') return toastDownloadFailed();
-    await downloadAuthLetterTemplate(item.id);
+    await downloadItemTemplate(item.id);
   });
 
   /** The correction as it stands; accepted, the confirmation opens above without a toast. */

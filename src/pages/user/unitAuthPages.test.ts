@@ -63,7 +63,7 @@ describe('the older unit authentication request', () => {
     expect(w.runtime.moves.slice(n).map((m) => m.url)).toEqual(leaves ? [UNIT_APPLICATION_PAGE] : []);
     // no "提交成功" on this road; only the layer's own toast for a failed request
     expect(shown.mock.calls.map(([t]) => t.title)).toEqual(fault && 'status' in fault ? ['服务器接口请求失败'] : []);
-    expect(w.runtime.top()?.path).toBe('/pages/order/comauth');
+    expect(w.runtime.top()?.path).toBe(leaves ? '/pages/order/ordersqQz' : '/pages/order/comauth');
   });
 
   it.each([

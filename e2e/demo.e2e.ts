@@ -2,23 +2,10 @@
 // user, the certificate download with a new PIN, and back on the home screen.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { recordToasts, toastsSeen } from './toasts';
 import { useJourney } from './world';
 
 const j = useJourney();
-
-/** Records the text of every toast the screen shows from now on, including those already gone. */
-const recordToasts = (page: Page) =>
-  page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    let last = '';
-    new MutationObserver(() => {
-      const text = document.querySelector('[role="alert"]')?.textContent?.trim() ?? '';
-      if (text !== last && text !== '') seen.push(text);
-      last = text;
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen);
 
 /** Taps the six boxes of a popup and types the PIN into its hidden field. */
 async function typePin(page: Page, popup: Locator, pin: string): Promise<void> {

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './world';
 import { installCertificate, PERSON_ID } from './certificate';
+import { recordToasts, toastsSeen } from './toasts';
 
 const j = useJourney();
 const top = (page: Page): Locator => page.locator('.rt-page').last();
@@ -25,6 +26,7 @@ describe('older renewal page', () => {
     await j.control('home', { caCerts: { '02': { certNo: serial, caOrgCode: 'VMCA', name: '张三', custype: '02' } }, notAfter: { [serial]: 200 }, status: { [serial]: 1 } });
 
     // the home screen starts the plug-in; the renewal page is then reached by its address
+    await recordToasts(page);
     await page.goto(j.url + '/#/pages/app-page/app');
     // it loads the user record once the plug-in has answered its start
     await expect.poll(async () => (await j.requests('/dev-api/system/user/w/info/all')).length).toBeGreaterThan(0);
@@ -49,8 +51,9 @@ describe('older renewal page', () => {
 
     // the payment arrives; the next status query (every ten seconds) sees it
     await j.control(`orders/${orderid}/status`, { status: '4' });
-    await expect.poll(() => page.getByText('延期成功').count(), { timeout: 15000 }).toBe(1);
-    await expect.poll(() => page.url()).toMatch(/#\/pages\/app-page\/certIndex$/);
+    // the certificate page's loading indicator takes the toast's place at once
+    await expect.poll(() => page.url(), { timeout: 15000 }).toMatch(/#\/pages\/app-page\/certIndex$/);
+    expect((await toastsSeen(page)).some((t) => t.endsWith('延期成功'))).toBe(true);
     await expect.poll(() => top(page).getByText(ymd(newEnd)).count(), { timeout: 10000 }).toBeGreaterThan(0);
     j.phone.assertNoErrors();
   }, 40000);

@@ -1,4 +1,4 @@
-// The H5 pages host: the payment bridge pages (the newer two and the older two) and the pay page.
+// The H5 pages host: the payment bridge pages (the newer two and the older two) and the pay pages.
 // Each is loaded with the order in its query (the request log keeps it); its "确认支付" button
 // stands for the payment arriving, which the payment server reports by moving the order to "4".
 import { roleServerOn, type SandboxApp } from '../respond';
@@ -9,8 +9,8 @@ const BRIDGES = ['order_to_wxxcx_new', 'order_to_wxxcx1_new', 'order_to_wxxcx', 
 
 function registerH5Pages(app: SandboxApp, state: SandboxState): void {
   registerPaymentPages(app, state, BRIDGES);
-  // the pay page names its order "orderId"
-  registerPaymentPages(app, state, ['/pay/pages/pay/pay'], 'orderId');
+  // the pay pages (the in-app one and the web order pages' one) name their order "orderId"
+  registerPaymentPages(app, state, ['/pay/pages/pay/pay', '/pay/pages/pay/pay1'], 'orderId');
 }
 
 export const h5Server = (state: SandboxState): SandboxApp => roleServerOn(state, registerH5Pages);

@@ -1,4 +1,5 @@
-// The web pages on the main API server's root: the user agreement and the privacy policy.
+// The web pages on the main API server's root: the user agreement, the privacy policy and the
+// app's download page.
 import type { SandboxApp } from '../respond';
 
 function agreementPage(title: string, body: string): string {
@@ -16,7 +17,10 @@ const YSZC = agreementPage(
   '<p>我们重视您的个人信息保护。</p><p>一、我们收集您的手机号、姓名、身份证号及身份证照片，用于实名认证与证书申请。</p><p>二、我们收集设备标识符，用于登录安全与证书设备绑定。</p><p>三、未经您同意，我们不会向第三方提供您的个人信息。</p>',
 );
 
+const DOWNLOAD = agreementPage('下载Velmora', '<p>Velmora 手机应用的下载页。</p>');
+
 export function registerPages(app: SandboxApp): void {
+  app.get('/vlm/download/h5/', (c) => c.html(DOWNLOAD));
   app.get('/xy/pages/index/yhxy', (c) => c.html(YHXY));
   app.get('/xy/pages/index/yszc', (c) => c.html(YSZC));
 }

@@ -37,7 +37,7 @@ describe('the scan of the stamped form', () => {
     await page.uploadSqd();
     await w.idle();
     expect(w.requests(UPLOAD)).toHaveLength(1);
-    expect(w.platform.imageCompressor.calls.map(({ quality, maxSize }) => ({ quality, maxSize }))).toEqual(compressed ? [{ quality: 1, maxSize: 2048 }] : []);
+    expect(w.platform.imageCompressor.calls.map((c) => ({ quality: c.quality, maxSize: 'maxSize' in c ? c.maxSize : null }))).toEqual(compressed ? [{ quality: 1, maxSize: 2048 }] : []);
     expect(lastUpload().length === size).toBe(!compressed);
     expect(page.state.sqdUrl).toMatch(/^\/profile\/upload\//);
     expect(w.runtime.state.loading).toBeNull();

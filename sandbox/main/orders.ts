@@ -21,6 +21,16 @@ function holderOfOlderOrder(order: Record<string, unknown>, user: SandboxUser): 
   return { ...account, issuerKind: 'plain', letter: '0', idNumber: pick(order.cuszjhm, user.cardID), holderName: pick(named, user.userName) };
 }
 
+const escapeXml = (v: unknown) => text(v).replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+/** The application form of an order as an SVG picture: its title and the holder's and handler's lines. */
+function applicationForm(o: Record<string, unknown>): Uint8Array {
+  const lines = [`订单号：${text(o.orderid)}`, `申请单位/个人：${text(o.cusname)}`, `证件号码：${text(o.cuszjhm)}`, `经办人：${text(o.jbrName)}`, '（盖章）'];
+  const rows = lines.map((l, i) => `<text x="40" y="${140 + i * 48}" font-size="22">${escapeXml(l)}</text>`).join('');
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="420" viewBox="0 0 600 420"><rect width="100%" height="100%" fill="#fff"/><text x="300" y="70" font-size="30" text-anchor="middle">数字证书申请表</text>${rows}</svg>`;
+  return new TextEncoder().encode(svg);
+}
+
 export function registerOrders(app: SandboxApp, state: SandboxState): void {
   // the order lists: a page of the account's orders and its own unit's, newest first
   const listed = (c: Ctx, face: boolean) => {
@@ -70,6 +80,38 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
   };
   app.get('/api/order/user/:orderid', ownOrder);
   app.get('/dev-api/kavo/order/:orderid', ownOrder);
+  // the web order pages read the same record
+  app.get('/dev-api/kavo/order/h5/:orderid', ownOrder);
+
+  // the update of an H5 order: the sent record's fields are stored on the account's own order
+  app.put('/dev-api/kavo/order', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    const refused = state.orders.correct(user.userId, text(b.orderid), b);
+    return refused ? apiAnswer(c, 500, refused) : ok(c);
+  });
+
+  // a rejected H5 order sent to review again
+  app.post('/dev-api/kavo/order/change/status', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const b = bodyJson(c);
+    if (text(b.status) !== '4') return apiAnswer(c, 500, '订单状态错误');
+    const refused = state.orders.resubmit(user.userId, text(b.orderid));
+    return refused ? apiAnswer(c, 500, refused) : ok(c);
+  });
+
+  // the application form of an order, made as a picture among the uploads
+  app.get('/dev-api/kavo/order/download/sq/h5/:orderid', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const order = state.orders.byId(c.req.param('orderid'));
+    if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
+    const url = `/profile/upload/sqd-${order.orderid.replace(/[^\w-]/g, '_')}.svg`;
+    state.uploads.set(url, { name: 'sqd.svg', type: 'image/svg+xml', data: applicationForm(order.fields) });
+    return ok(c, url);
+  });
 
   // the follow-up of an order after review: resubmission, the refund request and its record
   app.post('/api/order/update/resq', (c) => {

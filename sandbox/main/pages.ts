@@ -1,5 +1,5 @@
 // The web pages on the main API server's root: the user agreement, the privacy policy and the
-// issuing CA's service agreement of the older application.
+// issuing CA's service agreement of the older application, and the app's download page.
 import type { SandboxApp } from '../respond';
 
 function agreementPage(title: string, body: string): string {
@@ -21,8 +21,10 @@ const CA_SERVICE = agreementPage(
   'CFCA数字证书服务协议',
   '<p>本协议是数字证书订户与电子认证服务机构之间关于数字证书申请、使用与管理的约定。</p><p>一、订户应提供真实、完整、准确的申请资料。</p><p>二、订户应妥善保管证书私钥与PIN码，发现泄露应立即申请吊销。</p>',
 );
+const DOWNLOAD = agreementPage('下载Velmora', '<p>Velmora 手机应用的下载页。</p>');
 
 export function registerPages(app: SandboxApp): void {
+  app.get('/vlm/download/h5/', (c) => c.html(DOWNLOAD));
   app.get('/xy/pages/index/yhxy', (c) => c.html(YHXY));
   app.get('/xy/pages/index/yszc', (c) => c.html(YSZC));
   app.get('/xy/ca/service', (c) => c.html(CA_SERVICE));

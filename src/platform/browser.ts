@@ -23,6 +23,7 @@ import { createBrowserFace, createBrowserLiveness } from './plugins/face/browser
 import { createBrowserOnetap } from './plugins/onetap/browser';
 import { createBrowserScanner } from './scanner';
 import { createBrowserDialler } from './dialler';
+import { createDownloadAlbum } from './album';
 import { createFrameEmbeddedWebViews } from './embeddedWebView';
 import { createFrameWebViews, createSheetPayment } from './payment';
 import { showActionSheet } from './runtime';
@@ -130,6 +131,7 @@ export function createBrowserPlatform(): Platform {
     imageWork: createCanvasImageWork(files),
     externalStorage: sd,
     media: createBrowserImagePicker(files, permissions),
+    album: createDownloadAlbum(files, permissions),
     webSession: createBrowserWebSession(),
     revizer: createCertPlugin({ store: createIndexedDbContainerStore(indexedDB), http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), files, now: () => Date.now(), pdfWorkerSrc: pdfWorkerUrl }),
     faceDetect: createBrowserFace(),

@@ -23,6 +23,7 @@ import type { Dialler } from './dialler';
 import type { AppPayment, HiddenWebViews } from './payment';
 import type { EmbeddedWebViews } from './embeddedWebView';
 import type { LocalWebViews } from './localWebView';
+import type { PhotoAlbum } from './album';
 
 export interface Platform {
   storage: KeyValueStorage;
@@ -38,6 +39,8 @@ export interface Platform {
   externalStorage: ExternalStorage;
   /** pictures from the album or the camera */
   media: ImagePicker;
+  /** saving pictures to the photo album, and the permission settings */
+  album: PhotoAlbum;
   /** the host page of a web build: session values, leaving for another address */
   webSession: WebSession;
   /** the certificate plug-in: the key container and all private-key work */

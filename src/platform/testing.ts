@@ -16,6 +16,7 @@ import { createRecordingCompressor } from './imageCompressor';
 import { createMemoryImageWork } from './imageWork';
 import { createVirtualExternalStorage } from './externalStorage';
 import { createQueuedImagePicker } from './media';
+import { createRecordingAlbum } from './album';
 import { createMemoryWebSession } from './webSession';
 import { createTestCertPlugin, type CertPluginControl } from './plugins/cert/testing';
 import { createTestFace, type FaceControl } from './plugins/face/testing';
@@ -43,6 +44,7 @@ function createTestFacilities(files: ReturnType<typeof createFiles>, opts: TestP
     imageWork: createMemoryImageWork(files),
     externalStorage: createVirtualExternalStorage(files),
     media: createQueuedImagePicker(files),
+    album: createRecordingAlbum(files, permissions),
     webSession: createMemoryWebSession(opts.baseUrl ? opts.baseUrl + '/' : undefined),
     keystore: createMemoryKeyStore(),
     biometrics: createSimulatedBiometrics(),

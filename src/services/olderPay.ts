@@ -12,6 +12,8 @@ import { appPay, bridgeUrl, ORDER_LIST, RESULT_PAGE, type BridgeOrder } from './
 import type { AppPayParams, JsapiPayParams, PayChoice, PayRequestType } from '../types';
 
 export const PAY_PAGE = '/pay/pages/pay/pay';
+/** the pay page a web order page sends the browser window to */
+export const BROWSER_PAY_PAGE = '/pay/pages/pay/pay1';
 export const TRANSFER_CHOICE = '2';
 
 interface ChoiceRow {
@@ -81,15 +83,18 @@ export function urlencode(text: string): string {
 /** The web payment result page the pay page returns to; it always names a unit order. */
 export const payReturnUrl = (orderid: unknown): string => getPayReturnUrl('/pages/order/order_wc?type=1&orderid=' + String(orderid));
 
-const payPage = (pairs: Array<[string, string]>): string => settings.h5Host + PAY_PAGE + '?' + pairs.map(([k, v]) => k + '=' + v).join('&');
+const payPage = (pairs: Array<[string, string]>, page = PAY_PAGE): string => settings.h5Host + page + '?' + pairs.map(([k, v]) => k + '=' + v).join('&');
 
-/** The pay page for a payment address the pay request answered. */
-export const payPageUrl = (orderid: unknown, h5Url: unknown): string =>
-  payPage([
-    ['orderId', encodeURIComponent(String(orderid))],
-    ['h5Url', urlencode(String(h5Url ?? ''))],
-    ['returnUrl', urlencode(payReturnUrl(orderid))],
-  ]);
+/** The pay page (or, for a web order page, the browser's pay page) for a payment address the pay request answered. */
+export const payPageUrl = (orderid: unknown, h5Url: unknown, page = PAY_PAGE): string =>
+  payPage(
+    [
+      ['orderId', encodeURIComponent(String(orderid))],
+      ['h5Url', urlencode(String(h5Url ?? ''))],
+      ['returnUrl', urlencode(payReturnUrl(orderid))],
+    ],
+    page,
+  );
 
 const JSAPI_KEYS: ReadonlyArray<keyof JsapiPayParams> = ['appId', 'timeStamp', 'nonceStr', 'package', 'signType', 'paySign'];
 
@@ -113,6 +118,8 @@ export interface OlderPayOrder {
   bridge?: Omit<BridgeOrder, 'orderid' | 'paymentId'>;
   /** the page that follows a started payment; the payment result page unless given */
   resultUrl?: string;
+  /** a bank transfer opens the payment result page at once, without "提交成功" and the order list */
+  transferToResult?: boolean;
 }
 
 const resultOf = (o: OlderPayOrder): string => o.resultUrl ?? `${RESULT_PAGE}?type=${o.type}&certType=${String(o.certType)}&orderid=${String(o.orderid)}`;
@@ -137,6 +144,11 @@ export async function olderPay(o: OlderPayOrder, ctx: PageContext): Promise<void
   const data = res.data;
   switch (body.payType) {
     case '09':
+      if (o.transferToResult) {
+        hideLoading();
+        await navigateTo({ url: resultOf(o) });
+        return;
+      }
       toast('提交成功', { duration: 1000 });
       ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
       return;
@@ -158,6 +170,17 @@ export async function olderPay(o: OlderPayOrder, ctx: PageContext): Promise<void
       platform().hiddenWebViews.load(payPageUrl(o.orderid, data));
       await navigateTo({ url: resultOf(o) });
   }
+}
+
+/** The WeChat payment of a web order page: the browser window moves to the browser's pay page. A refusal shows its message. */
+export async function browserPay(orderid: unknown): Promise<void> {
+  const res = await answerOrNothing(payOrderByType({ orderid, payType: '02_2' }));
+  if (!res) return;
+  if (!isCode200(res.code)) {
+    toast(String(res.msg ?? ''));
+    return;
+  }
+  platform().webSession.assign(payPageUrl(orderid, res.data, BROWSER_PAY_PAGE));
 }
 
 /** The WeChat payment inside the WeChat browser for the stored openid: the browser moves to the pay page. */

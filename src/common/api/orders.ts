@@ -2,7 +2,7 @@
 // the order lists, one order, and ending an order.
 import { deleteParamsRequest1, encodePathValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1, putParamsRequest } from '../base_request';
 import { answerOf, dataPageOf } from './typed';
-import type { AppPayParams, OrderFile, PackageRecord, PayRequestType } from '../../types';
+import type { AppPayParams, OrderFile, OrderRecord, PackageRecord, PayRequestType } from '../../types';
 import type { AddedOrder, OrderListQuery, OrderRow, PackageQuery, PackageRow } from './types';
 import type { RefundInfo } from '../../types';
 
@@ -104,3 +104,15 @@ export const payOrderByType = (body: OlderPayment) => answerOf<unknown>(postPara
 /** The packages of the face-check product of an item (base "/api"). */
 export const fetchFacePackages = (query: { ordertype: string; custype: string; year: number; itemid: unknown }) =>
   answerOf<PackageRecord[]>(postParamsRequest('/order/facepackage', query));
+
+/** One H5 order as the web order pages show it. */
+export const fetchH5Order = (orderid: unknown) => answerOf<OrderRecord>(getParamsRequest1('/kavo/order/h5/' + encodePathValue(orderid)));
+
+/** Updates an H5 order: the whole record, with its `orderid`. */
+export const updateH5Order = (order: OrderRecord) => answerOf<unknown>(putParamsRequest('/kavo/order', order));
+
+/** Moves an H5 order to another status (a rejected order sent to review again). */
+export const changeOrderStatus = (orderid: unknown, status: string) => answerOf<unknown>(postParamsRequest1('/kavo/order/change/status', { orderid, status }));
+
+/** The server path of an order's application form, as an image to print. */
+export const fetchApplicationForm = (orderid: unknown) => answerOf<string>(getParamsRequest1('/kavo/order/download/sq/h5/' + encodePathValue(orderid)));

@@ -59,6 +59,7 @@ function browserDevice(): Device {
       windowHeight: window.innerHeight,
       statusBarHeight: 0,
       appVersion: settings.appVersion,
+      userAgent: navigator.userAgent,
       ...saved,
     }),
   };

@@ -36,8 +36,9 @@ describe('the older application wizard', () => {
     expect(order).toMatchObject({ status: '-3', custype: '01', year: 2, jine: '560.00', caOrgCode: 'VMCA', cusname: '示例建设工程有限公司' });
     expect((order.orderFiles as Array<{ fileType: string }>).map((f) => f.fileType)).toEqual(['05', '06', '02', '01']);
     expect(await j.requests('/api/substance/add')).toHaveLength(1);
-    // the invoice and payment step is the wizard's next page; until it is built its address opens nothing
-    expect(await hash(page)).toMatch(/^#\/pages\/order\/(ordersq2\?orderId=|ordersq\?)/);
+    // the invoice and payment step is the wizard's next page
+    expect(await hash(page)).toBe(`#/pages/order/ordersq2?orderId=${String(order.orderid)}&ctypes=app`);
+    await page.getByText('中国金融认证中心（CFCA）').waitFor();
     j.phone.assertNoErrors();
   });
 });

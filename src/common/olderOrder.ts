@@ -87,14 +87,21 @@ export type OlderOrderRecord = Omit<OrderRecord, 'custype' | 'itemid'> & { custy
 /** The H5 pages host's page the WeChat payment page returns to. */
 export const PAY_RETURN_PAGE = '/h5/pages/order/ordersq6';
 
+const HEX = '0123456789ABCDEF';
+
 /**
- * `urlencode`: UTF-8 percent-encoding with upper-case digits that leaves only letters, digits,
- * "-", "_", "." and "~" as they are, and writes a space as "+".
+ * `urlencode`: the UTF-8 bytes percent-encoded with upper-case hex digits; only ASCII letters,
+ * digits, "-", "_", "." and "~" stay, and a blank is written "+".
  */
 export function urlencode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
+  let out = '';
+  for (const b of new TextEncoder().encode(text)) {
+    const keep = (b >= 0x30 && b <= 0x39) || (b >= 0x41 && b <= 0x5a) || (b >= 0x61 && b <= 0x7a) || b === 0x2d || b === 0x5f || b === 0x2e || b === 0x7e;
+    if (keep) out += String.fromCharCode(b);
+    else if (b === 0x20) out += '+';
+    else out += '%' + HEX[b >> 4] + HEX[b & 15];
+  }
+  return out;
 }
 
 /**

@@ -5,8 +5,7 @@ import { reactive } from 'vue';
 import { isCode200 } from '../../common/base_request';
 import { IN_APP, queryOrderStatus } from '../../common/olderOrder';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { ASK_EVERY, PAID, sortsBelow, WAIT_TICKS } from '../../services/olderPayWait';
-import { startPoll } from '../../services/poll';
+import { PAID, sortsBelow, startStatusCountDown, WAIT_TICKS } from '../../services/olderPayWait';
 
 export const ORDER_INFO_PAGE = '../order/orderinfo';
 export const HOME_PAGE = '/pages/app-page/app';
@@ -23,19 +22,8 @@ export default function ordersq6Page(ctx: PageContext) {
   const stage = (): 'paid' | 'paying' | null => (state.status === PAID ? 'paid' : sortsBelow(state.status, PAID) ? 'paying' : null);
 
   function poll(): void {
-    startPoll({
-      timers: ctx.timers,
-      every: 1000,
-      atStart: true,
-      sendsOn: () => {
-        if (state.times <= 0) return false;
-        state.times -= 1;
-        return state.times % ASK_EVERY === 0;
-      },
-      maxTicks: WAIT_TICKS / ASK_EVERY + 1,
-      inFlight: 'overlap',
-      // the poll belongs to the page but does not end when the page is left
-      outlive: true,
+    // the poll belongs to the page but does not end when the page is left
+    startStatusCountDown(ctx, state, {
       request: () => queryOrderStatus(state.orderid),
       isTerminal: (res) => res !== null && isCode200(res.code) && String(res.data ?? '') === PAID,
       onAnswer: (res) => {

@@ -104,6 +104,18 @@ describe('the application-form step', () => {
     expect(w.runtime.top()!.options).toEqual({ orderId: ORDER, ctypes: 'app' });
   });
 
+  it('the form download: the order\'s filled form is saved among the app\'s files with "文件已保存"', async () => {
+    placeOrder();
+    const page = await open<Sq3>(`${SQ3}?orderId=${ORDER}`);
+    const spy = toasts();
+    expect(await page.downloadSqd()).toBe(true);
+    const [r] = w.requests(`/dev-api/kavo/order/download/sq/${ORDER}`);
+    expect(r.headers.authorization).toMatch(/^Bearer /);
+    expect(titles(spy)).toEqual(['文件已保存']);
+    const saved = (await w.platform.files.list(w.platform.files.documentsDir)).map((f) => f.name);
+    expect(saved).toHaveLength(1);
+  });
+
   it('a seal button before the form upload: "请先上传申请单", no crop page', async () => {
     placeOrder();
     const page = await open<Sq3>(`${SQ3}?orderId=${ORDER}`);

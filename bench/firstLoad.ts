@@ -52,10 +52,10 @@ function keepChunks(into: BuiltApp): Plugin {
   };
 }
 
-/** Builds the app as `npm run build` does (into dist), keeping what each chunk holds. */
-export async function buildApp(): Promise<BuiltApp> {
+/** Builds the app as `npm run build` does (into dist unless told), keeping what each chunk holds. */
+export async function buildApp(outDir?: string): Promise<BuiltApp> {
   const app: BuiltApp = { chunks: new Map(), files: new Map() };
-  await build({ mode: 'sandbox', logLevel: 'warn', plugins: [keepChunks(app)] });
+  await build({ mode: 'sandbox', logLevel: 'warn', plugins: [keepChunks(app)], ...(outDir ? { build: { outDir, emptyOutDir: true } } : {}) });
   return app;
 }
 

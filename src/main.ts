@@ -15,6 +15,11 @@ import { installLoginGuard } from './common/guard';
 import { installLogViewer } from './platform/logViewer';
 import { installSandboxProbe } from './common/sandboxProbe';
 import { homeScanHooks } from './pages/app-page/home/entries';
+// the entry page is part of the entry: the first screen loads one file, not some twenty-five
+// small ones each compressed on its own (the route table imports it by its address as it does
+// every page, and finds it loaded)
+import './pages/app-page/app';
+import './pages/app-page/app.vue';
 
 const browserPlatform = createBrowserPlatform();
 installPlatform(browserPlatform);
@@ -35,8 +40,9 @@ if (import.meta.env.MODE === 'sandbox') installSandboxProbe();
 if (import.meta.env.MODE === 'sandbox') exposeStackHooks(rt);
 
 // What no screen needs before it is first drawn is fetched beside the first page (the HTML
-// preloads it) and run once that page is drawn: the certificate plug-in with its crypto (calls
-// before then wait for it), and the scan flows of "扫一扫" and of a section card's scan.
+// starts it at launch) and run once that page is drawn, so that running it does not hold up
+// the first paint: the certificate plug-in with its crypto (calls before then wait for it), and
+// the scan flows of "扫一扫" and of a section card's scan.
 let scanFlows: Promise<typeof import('./services/scan')> | null = null;
 const loadScanFlows = () =>
   (scanFlows ??= import('./services/scan').then((scan) => {

@@ -72,8 +72,9 @@ export const routes: readonly RouteRecord[] = [
 const byPath = new Map(routes.map((r) => [r.path, r]));
 
 /**
- * The entry page's modules, imported directly: the first page waits neither for the table of
- * every other page nor for their preload lists, which are a chunk of their own (pageTable.ts).
+ * The entry page's modules, imported directly (the app's entry holds them, see main.ts): the
+ * first page waits neither for the table of every other page nor for their preload lists, which
+ * are a chunk of their own (pageTable.ts).
  */
 const entryModules: PageModules = { logic: () => import('./pages/app-page/app'), view: () => import('./pages/app-page/app.vue') };
 const pageTable = () => import('./pageTable');

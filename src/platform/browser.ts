@@ -14,7 +14,7 @@ import { browserFilePicker, createVirtualExternalStorage, seedSampleStorage } fr
 import { createBrowserWebSession } from './webSession';
 import type { CertPluginDeps } from './plugins/cert/plugin';
 import type { CertCallback, RevizerPlugin } from './plugins/cert/types';
-import { lazyPlugin, rejectCall } from './plugins/lazy';
+import { lazyPlugin, rejectCall, type DeferrableOps } from './plugins/lazy';
 import { createBrowserFace, createBrowserLiveness } from './plugins/face/browser';
 import { createFrameEmbeddedWebViews } from './embeddedWebView';
 import { showActionSheet } from './runtime';
@@ -123,7 +123,7 @@ function certPluginUnavailable(_op: string, args: unknown[], error: unknown): vo
 }
 
 /** A facility whose operations answer promises, made by a module of its own loaded with its first call. */
-const loadedWhenCalled = <F extends object>(make: () => Promise<F>): F => lazyPlugin(make as () => Promise<never>, rejectCall).plugin as F;
+const loadedWhenCalled = <F extends DeferrableOps<F>>(make: () => Promise<F>): F => lazyPlugin(make, rejectCall).plugin;
 
 const pluginDidNotLoad = (op: string, _args: unknown[], error: unknown) => console.error(`the plug-in of ${op} did not load`, error);
 

@@ -7,7 +7,7 @@ import { homeScenario } from '../../../sandbox/scenarios';
 import { callRevizer } from '../../common/revizer';
 import type { AppPage } from '../../pages/app-page/app';
 import { statusCards } from '../../pages/app-page/home/cards';
-import { lazyPlugin } from './lazy';
+import { lazyPlugin, rejectCall } from './lazy';
 import type { CertCallback, CertPluginResult, RevizerPlugin } from './cert/types';
 
 const w = useWorld();
@@ -46,15 +46,14 @@ async function homeWithCertificate(beforeLaunch = () => {}): Promise<AppPage> {
 const outcome = (page: AppPage) => ({ ops: w.platform.certControl.ops(), cards: statusCards(page.state).map((c) => c.key), certInfo: { ...page.state.certInfo, certNo: page.state.certInfo.certNo === serial ? 'the installed one' : page.state.certInfo.certNo }, hasCert: page.state.IsHasCert });
 
 describe('the certificate plug-in as its own chunk', () => {
-  let before: ReturnType<typeof outcome>;
+  /** what the start-up makes of the plug-in's answers when the plug-in is there from the start */
+  const asBefore = { ops: ['init', 'readCert'], cards: ['seal'], hasCert: true, certInfo: { certNo: 'the installed one', name: '张三', zjhm: '11010519491231002X' } };
 
-  it('loaded from the start, the home start-up reads the certificate (the answers to compare with)', async () => {
+  it('loaded from the start, the home start-up starts the plug-in and reads the certificate', async () => {
     const page = await homeWithCertificate();
     await until(() => w.requests('/dev-api/system/ywusersealsimg/c/list').length > 0);
     await w.idle();
-    before = outcome(page);
-    expect(before.ops).toContain('readCert');
-    expect(before.hasCert).toBe(true);
+    expect(outcome(page)).toMatchObject(asBefore);
   });
 
   it('at launch, the start-up\'s first plug-in call waits for the chunk, then the start-up goes on as before', async () => {
@@ -70,7 +69,7 @@ describe('the certificate plug-in as its own chunk', () => {
     chunk.resolve(real);
     await until(() => w.requests('/dev-api/system/ywusersealsimg/c/list').length > 0);
     await w.idle();
-    expect(outcome(page)).toEqual(before);
+    expect(outcome(page)).toMatchObject(asBefore);
     expect(loads).toBe(1);
   });
 });
@@ -110,6 +109,19 @@ describe('calls before the load', () => {
     const second = await new Promise<CertPluginResult<unknown>>((done) => plugin.readCert({ uiKeyIndex: '0', uiKeyType: '1' }, done));
     expect(second.code).toBe('0');
     expect(attempt).toBe(2);
+  });
+
+  it('once loaded, a call goes straight to the loaded code and answers what it answers', async () => {
+    const real = { hasFace: (f: { face: boolean }) => f.face, open: async () => 'opened' };
+    const { plugin, ready } = lazyPlugin(async () => real as unknown as { open(): Promise<string> }, rejectCall);
+    await ready();
+    expect((plugin as unknown as typeof real).hasFace({ face: true })).toBe(true);
+    await expect(plugin.open()).resolves.toBe('opened');
+  });
+
+  it('a facility whose code fails to load rejects the call\'s promise', async () => {
+    const { plugin } = lazyPlugin<{ scanCode(): Promise<string> }>(() => Promise.reject(new Error('offline')), rejectCall);
+    await expect(plugin.scanCode()).rejects.toThrow('offline');
   });
 
   it('is not taken for a promise of the plug-in', async () => {

@@ -5,7 +5,7 @@
 // one loaded object. A load that failed is tried again by the next call.
 
 /** Each operation answers through a callback, a promise or not at all; none answers a value at once. */
-type DeferrableOps<P> = { [K in keyof P]: (...args: never[]) => void | Promise<unknown> };
+export type DeferrableOps<P> = { [K in keyof P]: (...args: never[]) => void | Promise<unknown> };
 
 export interface LazyPlugin<P> {
   /** the stand-in the app calls */

@@ -1,5 +1,6 @@
 // The entry module: installs the platform, the runtime and what every page relies on, loads
 // the login guard, mounts the screens and launches the app.
+import 'vant/es/style/base.css';
 import './styles/tokens.css';
 import { createApp, h } from 'vue';
 import { installPlatform, platform } from './platform';
@@ -13,9 +14,15 @@ import { initBaseRequest } from './common/base_request';
 import { installLoginGuard } from './common/guard';
 import { installLogViewer } from './platform/logViewer';
 import { installSandboxProbe } from './common/sandboxProbe';
-import { installScanFlows } from './services/scan';
+import { homeScanHooks } from './pages/app-page/home/entries';
+// the entry page is part of the entry: the first screen loads one file, not some twenty-five
+// small ones each compressed on its own (the route table imports it by its address as it does
+// every page, and finds it loaded)
+import './pages/app-page/app';
+import './pages/app-page/app.vue';
 
-installPlatform(createBrowserPlatform());
+const browserPlatform = createBrowserPlatform();
+installPlatform(browserPlatform);
 const rt = new ScreenRuntime(routeTable, true);
 installRuntime(rt);
 
@@ -25,8 +32,6 @@ platform().permissions.setTexts(permissionTexts);
 armGate();
 initBaseRequest();
 installLoginGuard();
-// "扫一扫" on the home screen runs the scan flows
-installScanFlows();
 // the sandbox build shows the log files when opened at the address hash "#__logs"
 if (import.meta.env.MODE === 'sandbox') installLogViewer(platform().files);
 // the sandbox build lets the journeys open the handwriting pad as its openers do
@@ -34,6 +39,21 @@ if (import.meta.env.MODE === 'sandbox') installSandboxProbe();
 // and lets the benchmark walk the page stack
 if (import.meta.env.MODE === 'sandbox') exposeStackHooks(rt);
 
-const { initialUrl } = bindBrowser(rt);
+// What no screen needs before it is first drawn is fetched beside the first page (the HTML
+// starts it at launch) and run once that page is drawn, so that running it does not hold up
+// the first paint: the certificate plug-in with its crypto (calls before then wait for it), and
+// the scan flows of "扫一扫" and of a section card's scan.
+let scanFlows: Promise<typeof import('./services/scan')> | null = null;
+const loadScanFlows = () =>
+  (scanFlows ??= import('./services/scan').then((scan) => {
+    scan.installScanFlows();
+    return scan;
+  }));
+// a tap on "扫一扫" before the flows are in waits for them
+homeScanHooks.scan = async (host) => (await loadScanFlows()).scanEntry(host);
+const { initialUrl } = bindBrowser(rt, () => {
+  browserPlatform.loadBesideFirstPage();
+  void loadScanFlows();
+});
 createApp({ render: () => h(RuntimeView, { rt }) }).mount('#app');
 void rt.launch(App, initialUrl);

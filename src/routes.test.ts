@@ -32,6 +32,17 @@ describe('route table', () => {
     expect(routeTable.find(path)).toMatchObject(want);
   });
 
+  it('the entry page, loaded without the table of pages, is the page the table holds; an unbuilt page has no modules', async () => {
+    const { pageModules } = await import('./pageTable');
+    const direct = await routeTable.modules(ENTRY_PAGE);
+    const listed = pageModules(ENTRY_PAGE);
+    expect((await direct!.logic()).default).toBe((await listed!.logic()).default);
+    expect((await direct!.view!()).default).toBe((await listed!.view!()).default);
+    // a page of the table whose logic is not written yet opens nothing (none, once every page is built)
+    for (const route of routes.filter((r) => !pageModules(r.path))) expect(await routeTable.modules(route.path)).toBeUndefined();
+    expect(await routeTable.modules('/pages/nowhere/page')).toBeUndefined();
+  });
+
   it('the index page replaces itself with the home screen', async () => {
     const { runtime } = installTestApp();
     const redirects: string[] = [];

@@ -1,8 +1,7 @@
 // The route table: every page of the app in the order of the page list, with its title, its
 // title bar and its window options. A page is built when its logic module exists beside its
 // view under src/pages; until then its address opens nothing, like an address outside the table.
-import type { Component } from 'vue';
-import type { PageModules, PageSetup, RouteRecord, RouteTable } from './platform/runtime';
+import type { PageModules, RouteRecord, RouteTable } from './platform/runtime';
 
 export const APP_NAME = 'Velmora';
 export const ENTRY_PAGE = '/pages/app-page/app';
@@ -70,17 +69,20 @@ export const routes: readonly RouteRecord[] = [
   ...at('order', 'grey', { cfca_face: '' }),
 ];
 
-// a page is src/pages/<area>/<page>: the modules in folders below a page's are its parts, not pages
-const logicModules = import.meta.glob<{ default: PageSetup }>(['./pages/*/*.ts', '!./pages/*/*.test.ts']);
-const viewModules = import.meta.glob<{ default: Component }>('./pages/*/*.vue');
-
 const byPath = new Map(routes.map((r) => [r.path, r]));
 
-export function pageModules(path: string): PageModules | undefined {
-  const base = '.' + path;
-  const logic = logicModules[base + '.ts'];
-  if (!logic) return undefined;
-  return { logic, view: viewModules[base + '.vue'] };
+/**
+ * The entry page's modules, imported directly (the app's entry holds them, see main.ts): the
+ * first page waits neither for the table of every other page nor for their preload lists, which
+ * are a chunk of their own (pageTable.ts).
+ */
+const entryModules: PageModules = { logic: () => import('./pages/app-page/app'), view: () => import('./pages/app-page/app.vue') };
+const pageTable = () => import('./pageTable');
+
+/** The modules of a built page, undefined while it is not built. */
+export function pageModules(path: string): PageModules | undefined | Promise<PageModules | undefined> {
+  if (path === ENTRY_PAGE) return entryModules;
+  return pageTable().then((t) => t.pageModules(path));
 }
 
 export const routeTable: RouteTable = {

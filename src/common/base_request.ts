@@ -4,7 +4,7 @@
 import { settings } from '../config';
 import { platform, type Platform } from '../platform';
 import { HttpFailure, type HttpMethod, type HttpResponse } from '../platform/http';
-import { bytesToBase64, hmacSha1Hex } from '../platform/crypto';
+import { bytesToBase64 } from '../platform/crypto';
 import { storedText } from '../platform/storage';
 import { hideLoading, runtime, showToast, type ScreenRuntime } from '../platform/runtime';
 import type { ApiAnswer, AppLogRecord } from '../types';
@@ -73,6 +73,7 @@ export function initBaseRequest(): void {
   moduleState.appNo = storedText(s.get('appNo'));
   moduleState.machineCode = storedText(s.get('machineCode'));
   moduleState.loaded = true;
+  void hmacReady().catch(() => {});
 }
 
 function deviceHeaders(): Record<string, string> {
@@ -82,17 +83,39 @@ function deviceHeaders(): Record<string, string> {
 
 // ---------- signing ----------
 
-/** The request signature: HMAC-SHA1 of the exact body text, lower-case hex. */
-export function signature(message: string): string {
-  return hmacSha1Hex(settings.signKey, message);
+type Hmac = typeof import('../platform/crypto-hmac');
+let hmac: Hmac | null = null;
+let loadingHmac: Promise<Hmac> | null = null;
+
+/**
+ * The HMAC code of the signature: a chunk of its own, which the request layer starts loading
+ * when it is set up (at launch), so that the first screen does not wait for it.
+ */
+export function hmacReady(): Promise<Hmac> {
+  return (loadingHmac ??= import('../platform/crypto-hmac').then(
+    (m) => (hmac = m),
+    (e: unknown) => {
+      loadingHmac = null;
+      throw e;
+    },
+  ));
 }
 
-function signedHeaders(message: string, bearer: string): Record<string, string> {
+function headersSignedWith(code: Hmac, message: string, bearer: string): Record<string, string> {
   const h: Record<string, string> = {};
   if (bearer) h.Authorization = 'Bearer ' + bearer;
   h.appid = APP_ID;
-  h.signature = signature(message);
+  // the request signature: HMAC-SHA1 of the exact body text, lower-case hex
+  h.signature = code.hmacSha1Hex(settings.signKey, message);
   return h;
+}
+
+/**
+ * The signed headers: at once when the HMAC code is there, so that a request leaves in the same
+ * turn as its call; a request made before waits for the code.
+ */
+function signedHeaders(message: string, bearer: string): Record<string, string> | Promise<Record<string, string>> {
+  return hmac ? headersSignedWith(hmac, message, bearer) : hmacReady().then((code) => headersSignedWith(code, message, bearer));
 }
 
 const accessToken = (): string => storedText(platform().storage.get('userToken'));
@@ -163,12 +186,16 @@ function jsonBody(body: unknown): string {
 
 async function signedJson(method: HttpMethod, url: string, body: unknown, variant: Variant, bearer = accessToken()): Promise<ApiAnswer> {
   const text = jsonBody(body);
-  return answer(await send(method, url, text, { ...signedHeaders(text, bearer), 'Content-Type': 'application/json' }), variant);
+  const signed = signedHeaders(text, bearer);
+  const headers = signed instanceof Promise ? await signed : signed;
+  return answer(await send(method, url, text, { ...headers, 'Content-Type': 'application/json' }), variant);
 }
 
 async function signedGet(url: string, query: Record<string, unknown> | undefined, hide: boolean): Promise<ApiAnswer> {
   try {
-    return await answer(await send('GET', url, query ?? {}, signedHeaders('', accessToken())), 'standard');
+    const signed = signedHeaders('', accessToken());
+    const headers = signed instanceof Promise ? await signed : signed;
+    return await answer(await send('GET', url, query ?? {}, headers), 'standard');
   } finally {
     if (hide) hideLoading();
   }

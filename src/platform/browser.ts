@@ -7,25 +7,17 @@ import { createFetchHttp } from './http';
 import { createFiles, createIndexedDbFileBackend } from './files';
 import type { Device, DeviceInfo } from './device';
 import type { PermissionExplainer, PermissionOperation } from './permissions';
-import { createIndexedDbKeyStore } from './keystore';
-import { createBrowserBiometrics } from './biometrics';
 import { createRecordingUpdater, versionCodeOf, type InstallRecord } from './updater';
-import { createCanvasCompressor } from './imageCompressor';
-import { createCanvasImageWork } from './imageWork';
 import pdfWorkerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { createFrameLocalWebViews } from './localWebView';
 import { browserFilePicker, createVirtualExternalStorage, seedSampleStorage } from './externalStorage';
-import { createBrowserImagePicker } from './media';
 import { createBrowserWebSession } from './webSession';
-import { createCertPlugin } from './plugins/cert/plugin';
-import { createIndexedDbContainerStore } from './plugins/cert/store';
+import type { CertPluginDeps } from './plugins/cert/plugin';
+import type { CertCallback, RevizerPlugin } from './plugins/cert/types';
+import { lazyPlugin, rejectCall, type DeferrableOps } from './plugins/lazy';
 import { createBrowserFace, createBrowserLiveness } from './plugins/face/browser';
-import { createBrowserOnetap } from './plugins/onetap/browser';
-import { createBrowserScanner } from './scanner';
-import { createBrowserDialler } from './dialler';
 import { createDownloadAlbum } from './album';
 import { createFrameEmbeddedWebViews } from './embeddedWebView';
-import { createFrameWebViews, createSheetPayment } from './payment';
 import { showActionSheet } from './runtime';
 
 const DEVICE_KEY = PLATFORM_KEY_PREFIX + 'device';
@@ -111,7 +103,38 @@ function browserUpdater(files: ReturnType<typeof createFiles>) {
   );
 }
 
-export function createBrowserPlatform(): Platform {
+/**
+ * The certificate plug-in stand-in with its crypto, loaded beside the first page: no screen
+ * needs them before it is first drawn.
+ */
+async function loadCertPlugin(deps: Omit<CertPluginDeps, 'store'>): Promise<RevizerPlugin> {
+  const [{ createCertPlugin }, { createIndexedDbContainerStore }] = await Promise.all([
+    import('./plugins/cert/plugin'),
+    import('./plugins/cert/store'),
+    // the key work the first operations need, fetched at the same time
+    import('./plugins/cert/engine'),
+  ]);
+  return createCertPlugin({ ...deps, store: createIndexedDbContainerStore(indexedDB) });
+}
+
+/** A call whose plug-in could not be loaded gets the plug-in's own internal-error answer. */
+function certPluginUnavailable(_op: string, args: unknown[], error: unknown): void {
+  console.error('the certificate plug-in did not load', error);
+  const cb = args[args.length - 1];
+  if (typeof cb === 'function') (cb as CertCallback<null>)({ code: '1', msg: '证书插件内部错误', data: null });
+}
+
+/** A facility whose operations answer promises, made by a module of its own loaded with its first call. */
+const loadedWhenCalled = <F extends DeferrableOps<F>>(make: () => Promise<F>): F => lazyPlugin(make, rejectCall).plugin;
+
+const pluginDidNotLoad = (op: string, _args: unknown[], error: unknown) => console.error(`the plug-in of ${op} did not load`, error);
+
+export interface BrowserPlatform extends Platform {
+  /** starts loading what no screen needs before it is first drawn (the certificate plug-in and its crypto) */
+  loadBesideFirstPage(): void;
+}
+
+export function createBrowserPlatform(): BrowserPlatform {
   const permissions = bannerExplainer();
   const files = createFiles(createIndexedDbFileBackend(indexedDB), () => Date.now(), async (_path, file) => {
     const url = URL.createObjectURL(new Blob([file.data as BlobPart], { type: file.type }));
@@ -120,7 +143,13 @@ export function createBrowserPlatform(): Platform {
   const sd = createVirtualExternalStorage(files);
   sd.importFromComputer = browserFilePicker(sd);
   if (import.meta.env.MODE === 'sandbox') void seedSampleStorage(sd, files);
+  const cert = lazyPlugin(() => loadCertPlugin({ http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), files, now: () => Date.now(), pdfWorkerSrc: pdfWorkerUrl }), certPluginUnavailable);
+  // the carrier one-tap plug-in and the system toast above it: one chunk, loaded with the first call
+  let onetap: ReturnType<typeof loadOnetap> | null = null;
+  const loadOnetap = () => import('./plugins/onetap/browser').then((m) => m.createBrowserOnetap(createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), () => settings.onetapCarrierHost));
+  const onetapChunk = () => (onetap ??= loadOnetap().catch((e: unknown) => ((onetap = null), Promise.reject(e))));
   return {
+    loadBesideFirstPage: () => void cert.ready().catch(() => {}),
     storage: createWebStorage(localStorage),
     http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }),
     files,
@@ -128,27 +157,32 @@ export function createBrowserPlatform(): Platform {
     permissions,
     browser: { openURL: (url) => void window.open(url, '_blank', 'noopener') },
     updater: browserUpdater(files),
-    imageCompressor: createCanvasCompressor(files),
-    imageWork: createCanvasImageWork(files),
+    imageCompressor: loadedWhenCalled(() => import('./imageCompressor').then((m) => m.createCanvasCompressor(files))),
+    imageWork: loadedWhenCalled(() => import('./imageWork').then((m) => m.createCanvasImageWork(files))),
     externalStorage: sd,
-    media: createBrowserImagePicker(files, permissions),
+    media: loadedWhenCalled(() => import('./media').then((m) => m.createBrowserImagePicker(files, permissions))),
     album: createDownloadAlbum(files, permissions),
     webSession: createBrowserWebSession(),
-    revizer: createCertPlugin({ store: createIndexedDbContainerStore(indexedDB), http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), files, now: () => Date.now(), pdfWorkerSrc: pdfWorkerUrl }),
+    revizer: cert.plugin,
     faceDetect: createBrowserFace(),
     liveness: createBrowserLiveness(),
-    ...createBrowserOnetap(createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), () => settings.onetapCarrierHost),
-    keystore: createIndexedDbKeyStore(indexedDB),
-    biometrics: createBrowserBiometrics(),
-    scanner: createBrowserScanner(),
-    appPayment: createSheetPayment(async (itemList) => {
-      const a = await showActionSheet({ itemList });
-      return a.cancel ? null : a.tapIndex;
-    }),
-    hiddenWebViews: createFrameWebViews(),
+    onetap: lazyPlugin(() => onetapChunk().then((o) => o.onetap), pluginDidNotLoad).plugin,
+    nativeToast: lazyPlugin(() => onetapChunk().then((o) => o.nativeToast), pluginDidNotLoad).plugin,
+    keystore: loadedWhenCalled(() => import('./keystore').then((m) => m.createIndexedDbKeyStore(indexedDB))),
+    biometrics: lazyPlugin(() => import('./biometrics').then((m) => m.createBrowserBiometrics()), pluginDidNotLoad).plugin,
+    scanner: loadedWhenCalled(() => import('./scanner').then((m) => m.createBrowserScanner())),
+    appPayment: loadedWhenCalled(() =>
+      import('./payment').then((m) =>
+        m.createSheetPayment(async (itemList) => {
+          const a = await showActionSheet({ itemList });
+          return a.cancel ? null : a.tapIndex;
+        }),
+      ),
+    ),
+    hiddenWebViews: loadedWhenCalled(() => import('./payment').then((m) => m.createFrameWebViews())),
     webViews: createFrameEmbeddedWebViews(),
     localWebViews: createFrameLocalWebViews(),
-    dialler: createBrowserDialler(permissions),
+    dialler: loadedWhenCalled(() => import('./dialler').then((m) => m.createBrowserDialler(permissions))),
     now: () => Date.now(),
   };
 }

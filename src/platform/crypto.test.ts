@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
-import { base64DecodeText, base64EncodeText, base64ToBytes, bytesToBase64, hmacSha1Hex, utf8Encode } from './crypto';
+import { base64DecodeText, base64EncodeText, base64ToBytes, bytesToBase64, utf8Encode } from './crypto';
+import { hmacSha1Hex } from './crypto-hmac';
 import { sm3, sm3Hex } from './crypto-sm';
 import { tripleDesDecrypt, tripleDesEncrypt } from './crypto-des';
 

@@ -1,13 +1,7 @@
-// Cryptography used by the app itself: HMAC-SHA1 (request signature) and Base64 per RFC 4648;
-// SM3 and TripleDES live in crypto-sm.ts and crypto-des.ts so that only the screens that use
-// them load them. Pure code: the same implementation runs in the browser and in Node.
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
-export function hmacSha1Hex(key: string, message: string): string {
-  return bytesToHex(hmac(sha1, utf8ToBytes(key), utf8ToBytes(message)));
-}
+// Cryptography used by the app itself: Base64 per RFC 4648; HMAC-SHA1 (request signature), SM3
+// and TripleDES live in crypto-hmac.ts, crypto-sm.ts and crypto-des.ts so that the first screen
+// does not wait for them and only the screens that use them load them. Pure code: the same
+// implementation runs in the browser and in Node.
 
 export function utf8Encode(text: string): Uint8Array {
   return new TextEncoder().encode(text);

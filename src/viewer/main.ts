@@ -7,6 +7,7 @@
 // this page again on the sealed file.
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
 import workerUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import 'vant/es/style/base.css';
 import '../styles/tokens.css';
 import './viewer.css';
 import { createFiles, createIndexedDbFileBackend } from '../platform/files';

@@ -16,7 +16,8 @@ function hashAddress(): string | undefined {
   return h.startsWith('/pages/') ? h : undefined;
 }
 
-export function bindBrowser(rt: ScreenRuntime): { initialUrl: string | undefined } {
+/** `onFirstPage` runs once the first page has been drawn. */
+export function bindBrowser(rt: ScreenRuntime, onFirstPage: () => void = () => {}): { initialUrl: string | undefined } {
   const initialUrl = hashAddress();
   let shown = false;
   let entered: string | undefined;
@@ -30,7 +31,12 @@ export function bindBrowser(rt: ScreenRuntime): { initialUrl: string | undefined
     history.replaceState(GUARD, '', current());
     if (!shown) {
       shown = true;
-      requestAnimationFrame(() => requestAnimationFrame(() => performance.mark('velmora-first-page')));
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          performance.mark('velmora-first-page');
+          onFirstPage();
+        }),
+      );
     }
   };
 

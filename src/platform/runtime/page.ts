@@ -58,8 +58,8 @@ export interface PageModules {
 export interface RouteTable {
   entry: string;
   find(path: string): RouteRecord | undefined;
-  /** the modules of a built page; undefined while the page is not built */
-  modules(path: string): PageModules | undefined;
+  /** the modules of a built page; undefined while the page is not built (either may come as a promise) */
+  modules(path: string): PageModules | undefined | Promise<PageModules | undefined>;
 }
 
 export type HookName = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onBackPress' | 'onPullDownRefresh' | 'onReachBottom';

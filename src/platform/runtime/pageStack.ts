@@ -298,8 +298,9 @@ export class PageStack {
     const { path, query } = splitAddress(url);
     const resolved = resolvePath(path, this.top()?.path);
     const route = this.routes.find(resolved);
-    const modules = route && this.routes.modules(resolved);
-    if (!route || !modules) return null;
+    const found = route && this.routes.modules(resolved);
+    const modules = found instanceof Promise ? await found : found;
+    if (!route || !modules || this.disposed) return null;
     const [logic, view] = await Promise.all([
       modules.logic(),
       this.loadViews && modules.view ? modules.view() : Promise.resolve(null),

@@ -2,7 +2,8 @@
 // ("1") and an encryption ("2") SM2 key pair, certificates downloaded for an order from the main
 // server, the private-key work of the QR protocol reported to the interconnection QR server.
 // Operations run one after another in the order they were called.
-import { base64ToBytes, bytesToBase64, hmacSha1Hex, utf8Encode } from '../../crypto';
+import { base64ToBytes, bytesToBase64, utf8Encode } from '../../crypto';
+import { hmacSha1Hex } from '../../crypto-hmac';
 import type { Files } from '../../files';
 import { HttpFailure, type HttpClient } from '../../http';
 import type { KeyType } from './container';

@@ -13,9 +13,17 @@ export function paymentPage(title: string, q: Record<string, string>, orderid: s
 <body><ul>${rows}</ul><form method="post" action="paid"><input type="hidden" name="orderid" value="${escapeHtml(orderid)}"><button>确认支付</button></form></body></html>`;
 }
 
-/** Payment pages at `paths` (their order in the query key `orderKey`), and the "paid" address beside each. */
-export function registerPaymentPages(app: SandboxApp, state: SandboxState, paths: string[], orderKey = 'orderid'): void {
-  for (const path of paths) app.get(path, (c) => c.html(paymentPage(path.split('/').at(-1) ?? '', c.req.query(), c.req.query(orderKey) ?? '')));
+/**
+ * Payment pages at `paths` (their order in the query key `orderKey`), and the "paid" address
+ * beside each; `onLoaded` hears of each load with its order id.
+ */
+export function registerPaymentPages(app: SandboxApp, state: SandboxState, paths: string[], orderKey = 'orderid', onLoaded?: (orderid: string) => void): void {
+  for (const path of paths)
+    app.get(path, (c) => {
+      const orderid = c.req.query(orderKey) ?? '';
+      onLoaded?.(orderid);
+      return c.html(paymentPage(path.split('/').at(-1) ?? '', c.req.query(), orderid));
+    });
   for (const dir of new Set(paths.map((p) => p.slice(0, p.lastIndexOf('/'))))) {
     app.post(dir + '/paid', async (c) => {
       const form = await c.req.parseBody();

@@ -63,12 +63,15 @@ const SIGNED_ROLES = new Set(['main', 'interconnection', 'police']);
 /** Main-server paths (below its base) that carry no signature by design: uploads and the version check. */
 const UNSIGNED_PATHS = new Set(['/dev-api/file/upload', '/dev-api/file/image/cut', '/dev-api/kavo/appversion/app']);
 /** File downloads (GET), which carry only the bearer: uploaded files and an item's documents. */
-const DOWNLOADS = ['/dev-api/profile/', '/dev-api/kavo/baseinfo/item/'];
+const DOWNLOADS = ['/dev-api/profile/', '/dev-api/kavo/baseinfo/item/', '/dev-api/kavo/order/download/sq/'];
+/** signed requests below a download path: the web order pages' form, answered through the request layer */
+const SIGNED_BELOW_DOWNLOADS = ['/dev-api/kavo/order/download/sq/h5/'];
 
 export function needsSignature(role: string, method: string, path: string, bases: RoleBases): boolean {
   if (!SIGNED_ROLES.has(role)) return false;
   const own = role === 'main' ? path.slice(bases.main.length) : path;
-  return !UNSIGNED_PATHS.has(own) && !(method === 'GET' && DOWNLOADS.some((d) => own.startsWith(d)));
+  const download = method === 'GET' && DOWNLOADS.some((d) => own.startsWith(d)) && !SIGNED_BELOW_DOWNLOADS.some((d) => own.startsWith(d));
+  return !UNSIGNED_PATHS.has(own) && !download;
 }
 
 /** Logged and open to scripted faults: every server role, and the root's agreement pages and files. */

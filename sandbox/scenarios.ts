@@ -219,6 +219,8 @@ export interface OlderScenario {
   packages?: Record<string, OlderPackage[]>;
   /** order id → the statuses its next status queries answer, one each */
   statusScripts?: Record<string, string[]>;
+  /** order id → what the WeChat payment page does with a new-certificate order: "4", "21" or "3" (left unpaid) */
+  payOutcomes?: Record<string, string>;
 }
 
 export function olderScenario(state: SandboxState, s: OlderScenario): void {
@@ -226,6 +228,7 @@ export function olderScenario(state: SandboxState, s: OlderScenario): void {
   for (const [k, v] of Object.entries(s.seals ?? {})) state.seals.byKeySn.set(k, v);
   for (const [k, v] of Object.entries(s.packages ?? {})) state.products.byOrderAndHolder.set(k, v);
   for (const [k, v] of Object.entries(s.statusScripts ?? {})) state.orders.statusScripts.set(k, v.map(String));
+  for (const [k, v] of Object.entries(s.payOutcomes ?? {})) state.orders.payOutcomes.set(k, String(v));
 }
 
 /** Replaces the sections: these (filled up from the seeded ones), or that many seeded ones. */

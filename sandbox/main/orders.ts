@@ -9,6 +9,7 @@ import type { OrderHolder } from '../store/certificates';
 import type { SandboxUser } from '../store/users';
 import { DEMO_UNIT } from '../store/units';
 import { dateTimeText } from '../dates';
+import { samplePdf } from '../../src/platform/samplePdf';
 
 /** Whom the certificates of an older order are issued to: the unit for "01", else the person. */
 function holderOfOlderOrder(order: Record<string, unknown>, user: SandboxUser): OrderHolder {
@@ -111,6 +112,17 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
     const url = `/profile/upload/sqd-${order.orderid.replace(/[^\w-]/g, '_')}.svg`;
     state.uploads.set(url, { name: 'sqd.svg', type: 'image/svg+xml', data: applicationForm(order.fields) });
     return ok(c, url);
+  });
+
+  // the filled application form of an older order, as a PDF
+  app.get('/dev-api/kavo/order/download/sq/:orderid', (c) => {
+    const user = userOf(state, c);
+    if (!user) return notSignedIn(c);
+    const order = state.orders.byId(c.req.param('orderid'));
+    if (!order || order.userId !== user.userId) return c.json({ code: 500, msg: '订单不存在' }, 404);
+    const f = order.fields;
+    const pdf = samplePdf([['Application form', `Order ${order.orderid}`, `Holder ${text(f.cusname)}`, `Package ${text(f.packageAliasName)}`]]);
+    return c.body(pdf as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': 'application/pdf', 'Content-Length': String(pdf.length) });
   });
 
   // the follow-up of an order after review: resubmission, the refund request and its record

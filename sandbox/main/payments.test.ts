@@ -1,8 +1,8 @@
 // The sandbox's payment of an existing order: who may pay what, and the bridge page that marks
 // the order paid, as the result screen then reads its status.
 import { describe, expect, it } from 'vitest';
-import { useWorld } from '../testkit';
-import { ordersScenario } from '../scenarios';
+import { until, useWorld } from '../testkit';
+import { olderScenario, ordersScenario } from '../scenarios';
 import { getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1, putParamsRequest } from '../../src/common/base_request';
 
 const w = useWorld();
@@ -60,6 +60,35 @@ describe('the older orders: the WeChat payment, the status script and the approv
     expect(await page.text()).toContain('action="paid"');
     await fetch(w.sb.url + '/h5host/vlmh5/pages/order/paid', { method: 'POST', body: new URLSearchParams({ orderid: 'R-OPEN' }) });
     expect((await getParamsRequest('/order/R-OPEN/status')).data).toBe('4');
+  });
+
+  it.each([
+    ['paid by default', undefined, '4'],
+    ['paid with a face check due, as scripted', '21', '21'],
+    ['left unpaid, as scripted', '3', '3'],
+  ])('the payment page of a new-certificate order settles it a moment after loading: %s; an older renewal waits for its button', async (_n, outcome, settled) => {
+    w.signIn();
+    ordersScenario(w.sb.state, { orders: [{ orderid: 'W-OPEN', status: '3', ordertype: '01' }, { orderid: 'R-OPEN', status: '3', ordertype: '03' }] });
+    if (outcome) olderScenario(w.sb.state, { payOutcomes: { 'W-OPEN': outcome } });
+    // the renewal's page loads first: a settling of it would come before the wizard order's
+    for (const id of ['R-OPEN', 'W-OPEN']) {
+      const res = await postParamsRequest('/pay', { orderid: id, payType: '02_2', returnUrl: '/h5host/' });
+      await fetch(w.sb.url + String((res.data as { payUrl: string }).payUrl) + '&redirect_url=x');
+    }
+    expect(w.sb.state.orders.byId('W-OPEN')!.fields.status).toBe('3');
+    await until(() => w.sb.state.orders.byId('W-OPEN')!.fields.status === settled, 3000);
+    expect(w.sb.state.orders.byId('R-OPEN')!.fields.status).toBe('3');
+  });
+
+  it('the filled application form of an order downloads as a PDF; another account\'s order is not found', async () => {
+    const { access_token } = w.signIn();
+    ordersScenario(w.sb.state, { orders: [{ orderid: 'W-OPEN', status: '-2', ordertype: '01', cusname: '示例建设工程有限公司' }] });
+    const headers = { Authorization: 'Bearer ' + access_token };
+    const pdf = await fetch(w.sb.url + '/dev-api/kavo/order/download/sq/W-OPEN', { headers });
+    expect(pdf.status).toBe(200);
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    expect(new TextDecoder().decode((await pdf.arrayBuffer()).slice(0, 5))).toBe('%PDF-');
+    expect((await fetch(w.sb.url + '/dev-api/kavo/order/download/sq/NOPE', { headers })).status).toBe(404);
   });
 
   it.each([

@@ -127,6 +127,8 @@ export class OrderStore {
   readonly resubmitted: string[] = [];
   /** order id → the statuses its next older status queries answer, one each, the order taking each on */
   readonly statusScripts = new Map<string, string[]>();
+  /** order id → what the WeChat payment page of a new-certificate order does: "4" (the default), "21", or "3" (nothing) */
+  readonly payOutcomes = new Map<string, string>();
   /** accounts whose order list answers an empty list, not `null`, when they have no order */
   readonly emptyListAnswered = new Set<number>();
   /** the device check of a re-issue: true downloads at once, false waits for a review */

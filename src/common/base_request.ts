@@ -341,6 +341,31 @@ export async function imageBase64(path: string): Promise<string | null> {
   return r.res && r.res.statusCode === 200 && r.res.data instanceof Uint8Array ? bytesToBase64(r.res.data) : null;
 }
 
+/**
+ * Whether an address lies on the app's own servers (the main API server, which is also the image
+ * host); addresses are resolved against the page's own.
+ */
+export function isOwnServerAddress(url: string): boolean {
+  const session = platform().webSession;
+  try {
+    const target = new URL(session.absolute(url));
+    const own = new URL(session.absolute(bases.image + '/'));
+    return (target.protocol === 'http:' || target.protocol === 'https:') && target.origin === own.origin && target.pathname.startsWith(own.pathname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The bytes of a document on the app's own servers, fetched with GET and no headers; null for an
+ * address elsewhere or an answer other than HTTP 200 (nothing is shown then).
+ */
+export async function ownServerBytes(url: string): Promise<Uint8Array | null> {
+  if (!isOwnServerAddress(url)) return null;
+  const r = await send('GET', platform().webSession.absolute(url), undefined, {}, 'arraybuffer');
+  return r.res && r.res.statusCode === 200 && r.res.data instanceof Uint8Array ? r.res.data : null;
+}
+
 /** What a document download that did not end in a saved file tells the user. */
 export function toastDownloadFailed(): void {
   showToast({ title: '失败请重新下载', icon: 'none', mask: true });

@@ -87,20 +87,50 @@ export type OlderOrderRecord = Omit<OrderRecord, 'custype' | 'itemid'> & { custy
 /** The H5 pages host's page the WeChat payment page returns to. */
 export const PAY_RETURN_PAGE = '/h5/pages/order/ordersq6';
 
+const HEX = '0123456789ABCDEF';
+
 /**
- * `urlencode`: UTF-8 percent-encoding with upper-case digits that leaves only letters, digits,
- * "-", "_", "." and "~" as they are, and writes a space as "+".
+ * `urlencode`: the UTF-8 bytes percent-encoded with upper-case hex digits; only ASCII letters,
+ * digits, "-", "_", "." and "~" stay, and a blank is written "+".
  */
 export function urlencode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
+  let out = '';
+  for (const b of new TextEncoder().encode(text)) {
+    const keep = (b >= 0x30 && b <= 0x39) || (b >= 0x41 && b <= 0x5a) || (b >= 0x61 && b <= 0x7a) || b === 0x2d || b === 0x5f || b === 0x2e || b === 0x7e;
+    if (keep) out += String.fromCharCode(b);
+    else if (b === 0x20) out += '+';
+    else out += '%' + HEX[b >> 4] + HEX[b & 15];
+  }
+  return out;
 }
 
-/** The address the hidden web view loads: the payment page, told where to return to afterwards. */
-export function wxPayAddress(payUrl: string, orderid: string): string {
-  const back = settings.h5Host + PAY_RETURN_PAGE + '?orderId=' + encodeURIComponent(orderid) + '&ctypes=app';
+/**
+ * The address the hidden web view loads: the payment page, told where to return to afterwards;
+ * the return address names the paying page's mode text.
+ */
+export function wxPayAddress(payUrl: string, orderid: string, ctypes = 'app'): string {
+  const back = settings.h5Host + PAY_RETURN_PAGE + '?orderId=' + encodeURIComponent(orderid) + '&ctypes=' + ctypes;
   return payUrl + '&redirect_url=' + urlencode(back);
+}
+
+/**
+ * The answer of "/pay" acted on: with a payment address, the payment page loaded in a web view
+ * that is never shown, with the H5 pages host as `Referer`; otherwise the indicator goes and the
+ * answer's message shows. Answers whether the page was loaded.
+ */
+function loadPayPage(paid: ApiAnswer<{ payUrl?: string } | null> | null, orderid: string, ctypes?: string): boolean {
+  if (!paid) {
+    hideLoading();
+    return false;
+  }
+  const payUrl = paid.data?.payUrl;
+  if (!isCode200(paid.code) || typeof payUrl !== 'string' || isBlank(payUrl)) {
+    hideLoading();
+    if (!isBlank(paid.msg)) toast(String(paid.msg));
+    return false;
+  }
+  platform().hiddenWebViews.load(wxPayAddress(payUrl, orderid, ctypes), { Referer: settings.h5Host });
+  return true;
 }
 
 /** The handler of an older order is the signed-in user; the order goes as a WeChat payment ("02_1"). */
@@ -130,15 +160,8 @@ export async function saveAndPayOlderOrder(order: object, waitPage: string): Pro
   }
   const orderid = String(added.data?.orderid ?? '');
   const paid = await answerOrNothing(requestOlderPayment({ orderid, payType: '02_2', returnUrl: settings.h5Host }));
-  if (!paid) return false;
-  const payUrl = paid.data?.payUrl;
   // without a payment page there is nothing to wait for: the refusal is shown and the page stays
-  if (!isCode200(paid.code) || typeof payUrl !== 'string' || isBlank(payUrl)) {
-    hideLoading();
-    if (!isBlank(paid.msg)) toast(String(paid.msg));
-    return false;
-  }
-  platform().hiddenWebViews.load(wxPayAddress(payUrl, orderid), { Referer: settings.h5Host });
+  if (!loadPayPage(paid, orderid)) return false;
   // the wait page raises its own indicator for its first status query
   hideLoading();
   await navigateTo({ url: waitPage + '?orderId=' + encodeURIComponent(orderid) });
@@ -259,12 +282,15 @@ async function accepted<T>(request: Promise<ApiAnswer<T>>, gone: () => boolean =
   return res;
 }
 
+/** A wizard step's whole order record sent back with its changes; answers whether the server accepted it. */
+export const putOlderOrder = async (order: object, gone?: () => boolean): Promise<boolean> => (await accepted(updateOlderOrder(order), gone)) !== null;
+
 /**
  * Stores a wizard step's order: with an order id the order update, without one the order
  * creation. Answers the order's id (the new one after a creation), or null after a refusal.
  */
 export async function saveOlderOrder(body: Record<string, unknown>, orderid: string, gone?: () => boolean): Promise<string | null> {
-  if (orderid !== '') return (await accepted(updateOlderOrder({ ...body, orderid }), gone)) ? orderid : null;
+  if (orderid !== '') return (await putOlderOrder({ ...body, orderid }, gone)) ? orderid : null;
   const res = await accepted(addOrder(body), gone);
   return res ? String(res.data?.orderid ?? '') : null;
 }
@@ -283,10 +309,15 @@ export async function queryCaOptions(gone?: () => boolean): Promise<Array<{ text
 /** The products a package holds, or null after a refusal. */
 export const queryPackageProducts = (packageId: unknown, gone?: () => boolean) => accepted(fetchPackageProducts(packageId), gone).then((res) => (res ? (Array.isArray(res.data) ? res.data : []) : null));
 
-/** The payment request of an order: the payment page's address, or null after a refusal. */
-export async function requestPayment(orderid: string, gone?: () => boolean): Promise<string | null> {
-  const res = await accepted(requestOlderPayment({ orderid, payType: '02_2', returnUrl: settings.h5Host + '/' }), gone);
-  return res ? String(res.data?.payUrl ?? '') : null;
+/**
+ * The wizard's payment of an order: "/pay" asked for a WeChat payment through the H5 pages
+ * host's payment page, which is then loaded out of sight; the return address ends in the paying
+ * page's mode text. A refusal, or an answer without a payment address, hides the indicator and
+ * shows its message. Answers whether the payment page was loaded.
+ */
+export async function requestPayment(orderid: string, ctypes: string): Promise<boolean> {
+  const paid = await answerOrNothing(requestOlderPayment({ orderid, payType: '02_2', returnUrl: settings.h5Host + '/' }));
+  return loadPayPage(paid, orderid, ctypes);
 }
 
 /** The unit creation: the stored unit data with their id, or null after a refusal. */

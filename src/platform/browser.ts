@@ -51,6 +51,7 @@ function browserDevice(): Device {
       windowHeight: window.innerHeight,
       statusBarHeight: 0,
       appVersion: settings.appVersion,
+      userAgent: navigator.userAgent,
       ...saved,
     }),
   };

@@ -11,6 +11,8 @@ export interface DeviceInfo {
   windowHeight: number;
   statusBarHeight: number;
   appVersion: string;
+  /** the web view's user-agent text */
+  userAgent: string;
 }
 
 export interface Device {
@@ -28,6 +30,7 @@ export function createFixedDevice(values: Partial<DeviceInfo> = {}): Device & { 
     windowHeight: 844,
     statusBarHeight: 24,
     appVersion: '1.0.0',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13) Velmora/1.0.0',
     ...values,
   };
   return {

@@ -19,6 +19,8 @@ export interface WebSession {
    * send the same one-time values again.
    */
   takeLaunchQuery(): Record<string, string>;
+  /** hands bytes to the browser as a download under the file name */
+  download(name: string, data: Uint8Array, type: string): void;
 }
 
 function hex(bytes: Uint8Array): string {
@@ -42,19 +44,32 @@ export function createBrowserWebSession(): WebSession {
       if (location.search) history.replaceState(history.state, '', location.pathname + location.hash);
       return out;
     },
+    download(name, data, type) {
+      const url = URL.createObjectURL(new Blob([data as BlobPart], { type }));
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = name;
+      a.hidden = true;
+      document.body.appendChild(a);
+      a.click();
+      a.remove();
+      setTimeout(() => URL.revokeObjectURL(url), 60000);
+    },
   };
 }
 
 /** Test session: a map, the addresses left for, and random values from Node's crypto. */
 export function createMemoryWebSession(
   origin = 'http://app.test/',
-): WebSession & { assigned: string[]; items: Map<string, string>; launchQuery: Record<string, string> } {
+): WebSession & { assigned: string[]; items: Map<string, string>; launchQuery: Record<string, string>; downloads: Array<{ name: string; data: Uint8Array; type: string }> } {
   const items = new Map<string, string>();
   const s = {
     items,
     /** what the next takeLaunchQuery answers (once) */
     launchQuery: {} as Record<string, string>,
     assigned: [] as string[],
+    downloads: [] as Array<{ name: string; data: Uint8Array; type: string }>,
+    download: (name: string, data: Uint8Array, type: string) => void s.downloads.push({ name, data, type }),
     getItem: (k: string) => (items.has(k) ? (items.get(k) as string) : null),
     setItem: (k: string, v: string) => void items.set(k, String(v)),
     removeItem: (k: string) => void items.delete(k),

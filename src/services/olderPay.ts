@@ -7,6 +7,7 @@ import { hideLoading, navigateTo, redirectTo, toast, type PageContext } from '..
 import { platform } from '../platform';
 import { settings } from '../config';
 import { answerOrNothing, getPayReturnUrl, isCode200 } from '../common/base_request';
+import { urlencode } from '../common/olderOrder';
 import { fetchWxUrlLink, payOrderByType, type OlderPayment } from '../common/api';
 import { appPay, bridgeUrl, ORDER_LIST, RESULT_PAGE, type BridgeOrder } from './checkout';
 import type { AppPayParams, JsapiPayParams, PayChoice, PayRequestType } from '../types';
@@ -63,22 +64,7 @@ export function payTilesOf(payType: unknown, withTransfer: boolean): Array<{ cho
 /** The submit button's text: "立即支付" for WeChat and Alipay, "提交订单" otherwise. */
 export const payButtonText = (choice: PayChoice): string => (choice === '1' || choice === '4' ? '立即支付' : '提交订单');
 
-const HEX = '0123456789ABCDEF';
-
-/**
- * `urlencode`: the UTF-8 bytes percent-encoded with upper-case hex digits; only ASCII letters,
- * digits, "-", "_", "." and "~" stay, and a blank is written "+".
- */
-export function urlencode(text: string): string {
-  let out = '';
-  for (const b of new TextEncoder().encode(text)) {
-    const keep = (b >= 0x30 && b <= 0x39) || (b >= 0x41 && b <= 0x5a) || (b >= 0x61 && b <= 0x7a) || b === 0x2d || b === 0x5f || b === 0x2e || b === 0x7e;
-    if (keep) out += String.fromCharCode(b);
-    else if (b === 0x20) out += '+';
-    else out += '%' + HEX[b >> 4] + HEX[b & 15];
-  }
-  return out;
-}
+export { urlencode };
 
 /** The web payment result page the pay page returns to; it always names a unit order. */
 export const payReturnUrl = (orderid: unknown): string => getPayReturnUrl('/pages/order/order_wc?type=1&orderid=' + String(orderid));

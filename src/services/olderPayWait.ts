@@ -11,6 +11,7 @@ import { queryOrderStatus } from '../common/olderOrder';
 import { isOk, updateCertInPlace } from '../common/revizer';
 import { startPoll, type Poll } from './poll';
 
+
 export const CERT_PAGE = '/pages/app-page/certIndex';
 /** the count-down's start, in one-second ticks */
 export const WAIT_TICKS = 360;
@@ -32,6 +33,31 @@ const statusOf = (data: unknown): string | null => (data === undefined || data =
 
 /** Statuses are compared as texts, so "10" sorts below "4"; no status counts as below. */
 export const sortsBelow = (status: string | null, than: string): boolean => status === null || status < than;
+
+/**
+ * The status count-down of a payment wait: a query at once, then one at every tenth of its
+ * one-second ticks down to 0 (37 at most); it goes on after the page has gone.
+ */
+export function startStatusCountDown<T>(
+  ctx: Pick<PageContext, 'timers'>,
+  counter: { times: number },
+  o: { request: () => Promise<T>; isTerminal: (answer: T) => boolean; onAnswer: (answer: T) => void },
+): Poll<T> {
+  return startPoll({
+    timers: ctx.timers,
+    every: 1000,
+    atStart: true,
+    sendsOn: () => {
+      if (counter.times <= 0) return false;
+      counter.times -= 1;
+      return counter.times % ASK_EVERY === 0;
+    },
+    maxTicks: WAIT_TICKS / ASK_EVERY + 1,
+    inFlight: 'overlap',
+    outlive: true,
+    ...o,
+  });
+}
 
 export function useOlderPayWait(ctx: PageContext, opts: OlderPayWaitOptions) {
   const state = reactive({
@@ -76,18 +102,7 @@ export function useOlderPayWait(ctx: PageContext, opts: OlderPayWaitOptions) {
 
   /** `countDownTime` with `getOrderInfo`: a query at once, then one at every tenth tick down to 0. */
   function countDownTime(): void {
-    poll = startPoll({
-      timers: ctx.timers,
-      every: 1000,
-      atStart: true,
-      sendsOn: () => {
-        if (state.times <= 0) return false;
-        state.times -= 1;
-        return state.times % ASK_EVERY === 0;
-      },
-      maxTicks: WAIT_TICKS / ASK_EVERY + 1,
-      inFlight: 'overlap',
-      outlive: true,
+    poll = startStatusCountDown(ctx, state, {
       request: () => {
         showLoading({ mask: true });
         return queryOrderStatus(state.orderid);

@@ -17,9 +17,9 @@ export type DeliveryType = '0' | '1' | '2';
  */
 export type OrderFileType = '01' | '02' | '03' | '04' | '05' | '06' | '31' | '11' | '12' | '13' | '14' | '18' | '19';
 
-/** One uploaded document of an order; `orderId` is the server's and absent from drafts. */
+/** One uploaded document of an order; `orderId` is the server's, absent from drafts and null in the files a wizard step sends. */
 export interface OrderFile {
-  orderId?: string | number;
+  orderId?: string | number | null;
   filePath: string | null | undefined;
   fileType: OrderFileType;
 }

@@ -1,0 +1,46 @@
+// The payment result of the older wizard "/pages/order/ordersq6?orderId=": the order status asked
+// at load and then every ten seconds for six minutes, "订单支付中" until the order is paid ("4"),
+// then "订单支付完成" with the order details and the home screen. Statuses compare as texts.
+import { reactive } from 'vue';
+import { isCode200 } from '../../common/base_request';
+import { IN_APP, queryOrderStatus } from '../../common/olderOrder';
+import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { PAID, sortsBelow, startStatusCountDown, WAIT_TICKS } from '../../services/olderPayWait';
+
+export const ORDER_INFO_PAGE = '../order/orderinfo';
+export const HOME_PAGE = '/pages/app-page/app';
+
+export default function ordersq6Page(ctx: PageContext) {
+  const state = reactive({
+    orderid: '',
+    status: null as string | null,
+    /** ticks left of the count-down */
+    times: WAIT_TICKS,
+  });
+
+  /** What the page shows: paid, still paying (empty, or a text before "4"), or nothing beyond the bar. */
+  const stage = (): 'paid' | 'paying' | null => (state.status === PAID ? 'paid' : sortsBelow(state.status, PAID) ? 'paying' : null);
+
+  function poll(): void {
+    // the poll belongs to the page but does not end when the page is left
+    startStatusCountDown(ctx, state, {
+      request: () => queryOrderStatus(state.orderid),
+      isTerminal: (res) => res !== null && isCode200(res.code) && String(res.data ?? '') === PAID,
+      onAnswer: (res) => {
+        if (!res) return;
+        if (!isCode200(res.code)) return void toast(String(res.msg ?? ''));
+        state.status = res.data === undefined || res.data === null ? null : String(res.data);
+      },
+    });
+  }
+
+  const openOrder = () => navigateTo({ url: `${ORDER_INFO_PAGE}?orderId=${encodeURIComponent(state.orderid)}&ctypes=${IN_APP}` });
+  const goHome = () => navigateTo({ url: HOME_PAGE });
+
+  ctx.onLoad((options) => {
+    state.orderid = String(options.orderId ?? '');
+    poll();
+  });
+
+  return { state, stage, openOrder, goHome };
+}

@@ -328,6 +328,11 @@ export interface SubmitOptions {
   handOver: (record: OrderRecord) => Omit<CheckoutOrder, 'orderid' | 'accountType' | 'paymentId' | 'apptype'>;
 }
 
+/** What the checkout is handed of a saved order: the amount to pay, the record's customer, CA and years, the page's kind and medium. */
+export function handOverOf(record: OrderRecord, amountjine: number | string, page: { type: OrderPageType; certType: CertMedium }): ReturnType<SubmitOptions['handOver']> {
+  return { amountjine, cusname: record.cusname, caJigou: record.caJigou, year: record.year, type: page.type, certType: page.certType };
+}
+
 /** The page's choices that the saved order carries. */
 export interface RecordFields {
   cheakedPackageId: string | number | null;

@@ -9,7 +9,7 @@ import { answerOrNothing, getAppType, isBlank, isCode200 } from '../../common/ba
 import { checkOrderCoupon, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetchReferrerItem, fetchUnitInfo, type UnitInfo } from '../../common/api';
 import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../common/orderDraft';
 import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT, type CouponRecord } from '../app-page/cert/coupon';
-import { checkoutFields, checkoutRecord, packageForYears, payable, priceForYears, useCheckout, useOrderSubmit } from '../../services/checkout';
+import { checkoutFields, checkoutRecord, handOverOf, packageForYears, payable, priceForYears, useCheckout, useOrderSubmit } from '../../services/checkout';
 import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderRecord, PackageRecord, UserRecord } from '../../types';
 
 export const HOME = '/pages/app-page/app';
@@ -316,7 +316,7 @@ export default function orderPackagePage(ctx: PageContext) {
         else delete record.rzqyId;
         return record;
       },
-      handOver: (record) => ({ amountjine: state.amountjine, cusname: record.cusname, caJigou: record.caJigou, year: record.year, type: state.type, certType: state.certType as CertMedium }),
+      handOver: (record) => handOverOf(record, state.amountjine, { type: state.type, certType: state.certType as CertMedium }),
     },
     ctx,
   );

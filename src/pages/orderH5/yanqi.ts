@@ -9,7 +9,7 @@ import { storedText } from '../../platform/storage';
 import { answerOrNothing, getAppType, getClientValue, isBlank, isCode200 } from '../../common/base_request';
 import { checkOrderCoupon, fetchCaList, fetchCaPackages, fetchItemInfo } from '../../common/api';
 import { orderPageType, readDraft, type OrderPageType } from '../../common/orderDraft';
-import { checkoutFields, checkoutRecord, payable, priceForYears, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../services/checkout';
+import { checkoutFields, checkoutRecord, handOverOf, payable, priceForYears, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../services/checkout';
 import type { CouponRecord } from '../app-page/cert/coupon';
 import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
@@ -163,15 +163,7 @@ export default function yanqiPage(ctx: PageContext) {
       agreed: () => state.checked,
       caEntry: () => state.certList.find((c) => c.caOrgCode === state.order1.caType),
       fields: (record) => checkoutRecord(state, record, { keepRecordCa: true }),
-      handOver: (record) => ({
-        amountjine: state.amountjine,
-        cusname: record.cusname,
-        caJigou: record.caJigou,
-        year: record.year,
-        type: state.type,
-        certType: state.certType,
-        saved: true,
-      }),
+      handOver: (record) => ({ ...handOverOf(record, state.amountjine, state), saved: true }),
     },
     ctx,
   );

@@ -12,7 +12,7 @@ import { oneShot } from '../common/oneShot';
 import { getCurrentTime } from '../common/util';
 import { storedText } from '../platform/storage';
 import { runPhotoChain } from './photoChain';
-import type { AppPayParams, CaOrgEntry, CertMedium, OrderFile, OrderRecord, PaymentAccount } from '../types';
+import type { AppPayParams, CaOrgEntry, CertMedium, OrderFile, OrderRecord, PackageRecord, PaymentAccount } from '../types';
 import type { OrderPageType } from '../common/orderDraft';
 
 /** the account type of a bank transfer */
@@ -31,6 +31,30 @@ export const payable = (jine: unknown, couponjine: unknown): number => (cents(ji
 /** The package that a number of years buys: the last one of that validity in list order. */
 export function packageForYears<P extends { year: unknown }>(list: readonly P[], year: unknown): P | undefined {
   return list.filter((p) => Number(p.year) === Number(year)).at(-1);
+}
+
+/** The page's fields a price by years sets. */
+export interface YearsPriceFields {
+  packageList: readonly PackageRecord[];
+  year: unknown;
+  jine: number | string;
+  cheakedPackageId: string | number | null;
+}
+
+/**
+ * Prices the chosen years: the package of that validity sets the amount and the package; without
+ * one the amount is 0, no package is chosen and, unless told to keep quiet, "没有产品包" is shown.
+ */
+export function priceForYears(state: YearsPriceFields, opts: { quiet?: boolean } = {}): void {
+  const p = packageForYears(state.packageList, state.year);
+  if (p) {
+    state.jine = p.price;
+    state.cheakedPackageId = p.id;
+    return;
+  }
+  if (!opts.quiet) toast('没有产品包', { duration: 1000 });
+  state.jine = 0;
+  state.cheakedPackageId = null;
 }
 
 /** The checkout fields of a paying page. */
@@ -302,6 +326,11 @@ export interface SubmitOptions {
   fields: (record: OrderRecord) => OrderRecord;
   /** what the payment step is told besides the new order and its account */
   handOver: (record: OrderRecord) => Omit<CheckoutOrder, 'orderid' | 'accountType' | 'paymentId' | 'apptype'>;
+}
+
+/** What the checkout is handed of a saved order: the amount to pay, the record's customer, CA and years, the page's kind and medium. */
+export function handOverOf(record: OrderRecord, amountjine: number | string, page: { type: OrderPageType; certType: CertMedium }): ReturnType<SubmitOptions['handOver']> {
+  return { amountjine, cusname: record.cusname, caJigou: record.caJigou, year: record.year, type: page.type, certType: page.certType };
 }
 
 /** The page's choices that the saved order carries. */

@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { answerOrNothing, getAppType, getClientValue, isCode200 } from '../../common/base_request';
 import { fetchCaList, fetchCaPackages, fetchItemInfo, type PackageQuery } from '../../common/api';
 import { toast, type PageContext } from '../../platform/runtime';
-import { checkoutFields, checkoutRecord, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../services/checkout';
+import { checkoutFields, checkoutRecord, handOverOf, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../services/checkout';
 import { readChangeRecord } from './order_bg';
 import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
@@ -91,16 +91,7 @@ export default function orderBgpayPage(ctx: PageContext) {
       caEntry: () => state.certList.find((c) => c.caOrgCode === state.orderbg.caType),
       // the change record's CA stays when the CA list has not named one
       fields: (record) => checkoutRecord(state, record, { keepRecordCa: true }),
-      handOver: (record) => ({
-        amountjine: state.jine,
-        cusname: record.cusname,
-        caJigou: record.caJigou,
-        year: record.year,
-        type: state.type,
-        certType: state.certType,
-        bridgePages: CHANGE_BRIDGE_PAGES,
-        saved: true,
-      }),
+      handOver: (record) => ({ ...handOverOf(record, state.jine, state), bridgePages: CHANGE_BRIDGE_PAGES, saved: true }),
     },
     ctx,
   );

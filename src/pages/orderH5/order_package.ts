@@ -9,7 +9,7 @@ import { answerOrNothing, getAppType, isBlank, isCode200 } from '../../common/ba
 import { checkOrderCoupon, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetchReferrerItem, fetchUnitInfo, type UnitInfo } from '../../common/api';
 import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../common/orderDraft';
 import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT, type CouponRecord } from '../app-page/cert/coupon';
-import { checkoutFields, checkoutRecord, packageForYears, payable, useCheckout, useOrderSubmit } from '../../services/checkout';
+import { checkoutFields, checkoutRecord, handOverOf, packageForYears, payable, priceForYears, useCheckout, useOrderSubmit } from '../../services/checkout';
 import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderRecord, PackageRecord, UserRecord } from '../../types';
 
 export const HOME = '/pages/app-page/app';
@@ -157,15 +157,7 @@ export default function orderPackagePage(ctx: PageContext) {
         state.year = Number(p.year);
       }
     } else {
-      const p = packageForYears(state.packageList, state.year);
-      if (p) {
-        state.jine = p.price;
-        state.cheakedPackageId = p.id;
-      } else {
-        toast('没有产品包', { duration: 1000 });
-        state.jine = 0;
-        state.cheakedPackageId = null;
-      }
+      priceForYears(state);
     }
     await recompute();
   }
@@ -173,9 +165,7 @@ export default function orderPackagePage(ctx: PageContext) {
   /** The years of a phone certificate: the package of that validity, or none (without a toast). */
   async function changeYear(value: number): Promise<void> {
     state.year = value;
-    const p = packageForYears(state.packageList, value);
-    state.jine = p ? p.price : 0;
-    state.cheakedPackageId = p ? p.id : null;
+    priceForYears(state, { quiet: true });
     await recompute();
   }
 
@@ -326,7 +316,7 @@ export default function orderPackagePage(ctx: PageContext) {
         else delete record.rzqyId;
         return record;
       },
-      handOver: (record) => ({ amountjine: state.amountjine, cusname: record.cusname, caJigou: record.caJigou, year: record.year, type: state.type, certType: state.certType as CertMedium }),
+      handOver: (record) => handOverOf(record, state.amountjine, { type: state.type, certType: state.certType as CertMedium }),
     },
     ctx,
   );

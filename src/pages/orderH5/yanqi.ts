@@ -9,7 +9,7 @@ import { storedText } from '../../platform/storage';
 import { answerOrNothing, getAppType, getClientValue, isBlank, isCode200 } from '../../common/base_request';
 import { checkOrderCoupon, fetchCaList, fetchCaPackages, fetchItemInfo } from '../../common/api';
 import { orderPageType, readDraft, type OrderPageType } from '../../common/orderDraft';
-import { checkoutFields, checkoutRecord, packageForYears, payable, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../services/checkout';
+import { checkoutFields, checkoutRecord, handOverOf, payable, priceForYears, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../services/checkout';
 import type { CouponRecord } from '../app-page/cert/coupon';
 import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
@@ -102,15 +102,7 @@ export default function yanqiPage(ctx: PageContext) {
 
   /** Price by years: the last package of the chosen years sets price and package; none: "没有产品包". */
   async function priceByYears(): Promise<void> {
-    const p = packageForYears(state.packageList, state.year);
-    if (p) {
-      state.jine = p.price as number | string;
-      state.cheakedPackageId = p.id;
-    } else {
-      toast('没有产品包', { duration: 1000 });
-      state.jine = 0;
-      state.cheakedPackageId = null;
-    }
+    priceForYears(state);
     await couponAndAmount();
   }
 
@@ -171,15 +163,7 @@ export default function yanqiPage(ctx: PageContext) {
       agreed: () => state.checked,
       caEntry: () => state.certList.find((c) => c.caOrgCode === state.order1.caType),
       fields: (record) => checkoutRecord(state, record, { keepRecordCa: true }),
-      handOver: (record) => ({
-        amountjine: state.amountjine,
-        cusname: record.cusname,
-        caJigou: record.caJigou,
-        year: record.year,
-        type: state.type,
-        certType: state.certType,
-        saved: true,
-      }),
+      handOver: (record) => ({ ...handOverOf(record, state.amountjine, state), saved: true }),
     },
     ctx,
   );

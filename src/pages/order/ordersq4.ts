@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { answerOrNothing, getImgUrl, isCode200 } from '../../common/base_request';
 import { fetchDictRows } from '../../common/api';
 import { IN_APP, loadOrder, putOlderOrder, queryPackageProducts, WIZARD } from '../../common/olderOrder';
+import { oneShot } from '../../common/oneShot';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import type { DictOption, OrderRecord } from '../../types';
@@ -63,12 +64,12 @@ export default function ordersq4Page(ctx: PageContext) {
   const delivery = (): 'phone' | 'rows' | null => (state.isHasTelCa ? 'phone' : String(state.order.sendLx ?? '') !== '2' ? 'rows' : null);
   const seals = () => SEAL_FILES.filter((t) => state.pictures[t]).map((t) => ({ type: t, src: state.pictures[t] }));
 
-  /** "下一步": status "2", the whole record sent; every tap sends it again. */
-  async function save(): Promise<void> {
+  /** "下一步": status "2", the whole record sent; every tap after the last one ended sends it again. */
+  const save = oneShot(async (): Promise<void> => {
     state.order.status = '2';
     if (!(await putOlderOrder(state.order, gone))) return;
     await navigateTo({ url: `${WIZARD.pay}?orderId=${encodeURIComponent(String(state.order.orderid ?? ''))}&ctypes=${IN_APP}` });
-  }
+  });
 
   ctx.onLoad(async (options) => {
     state.orderid = String(options.orderId ?? '');

@@ -303,6 +303,15 @@ describe('the order confirmation', () => {
     await until(() => w.runtime.top()?.path === '/pages/order/ordersq5');
     expect(w.runtime.top()!.options).toEqual({ orderId: ORDER, ctypes: 'app' });
   });
+
+  it('a double tap on "下一步" sends the record once and opens one payment step', async () => {
+    placeOrder({ status: '-3', orderFiles: files });
+    const page = await open<Sq4>(`${CONFIRM}?orderId=${ORDER}`);
+    await Promise.all([page.save(), page.save()]);
+    await until(() => w.runtime.top()?.path === '/pages/order/ordersq5');
+    expect(sent(UPDATE)).toHaveLength(1);
+    expect(w.runtime.stack.filter((p) => p.path === '/pages/order/ordersq5')).toHaveLength(1);
+  });
 });
 
 describe('the form download page', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createCipheriv, createHash, randomBytes } from 'node:crypto';
+import { createCipheriv, createHash, createHmac, randomBytes } from 'node:crypto';
 import { base64DecodeText, base64EncodeText, base64ToBytes, bytesToBase64, utf8Encode } from './crypto';
 import { hmacSha1Hex } from './crypto-hmac';
 import { sm3, sm3Hex } from './crypto-sm';
@@ -11,6 +11,21 @@ describe('platform cryptography against published vectors', () => {
     ['key', 'The quick brown fox jumps over the lazy dog', 'de7c9b85b8b78aa6bc8a7a36f70a90701c9db4d9'],
   ])('HMAC-SHA1 under %j', (key, msg, want) => {
     expect(hmacSha1Hex(key, msg)).toBe(want);
+  });
+
+  // the padding and the key handling at the block edges: messages that fill a block but for the
+  // length field, that spill into the next one, keys of one block and longer (hashed first)
+  it.each([0, 1, 55, 56, 63, 64, 65, 119, 120, 1000])('HMAC-SHA1 of a %i-byte message agrees with OpenSSL', (n) => {
+    for (const keyLength of [0, 20, 64, 65, 200]) {
+      const key = randomBytes(keyLength).toString('base64').slice(0, keyLength);
+      const msg = randomBytes(n).toString('base64').slice(0, n);
+      expect(hmacSha1Hex(key, msg), `key of ${keyLength}`).toBe(createHmac('sha1', key).update(msg).digest('hex'));
+    }
+  });
+
+  it('HMAC-SHA1 signs the UTF-8 bytes of a text', () => {
+    const body = JSON.stringify({ name: '张三', note: 'ü 🙂' });
+    expect(hmacSha1Hex('签名密钥', body)).toBe(createHmac('sha1', Buffer.from('签名密钥', 'utf8')).update(Buffer.from(body, 'utf8')).digest('hex'));
   });
 
   it.each([

@@ -22,22 +22,25 @@ export function bindBrowser(rt: ScreenRuntime, onFirstPage: () => void = () => {
   let shown = false;
   let entered: string | undefined;
 
+  let armed = false;
   const current = () => '#' + (rt.top()?.url ?? '');
-  // one entry below the app's own: leaving it is how the back button reaches us
-  history.replaceState({ velmora: 'base' }, '', location.href);
-  history.pushState(GUARD, '', location.href);
 
   rt.onStackChange = () => {
-    history.replaceState(GUARD, '', current());
-    if (!shown) {
-      shown = true;
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          performance.mark('velmora-first-page');
-          onFirstPage();
-        }),
-      );
-    }
+    if (armed) history.replaceState(GUARD, '', current());
+    if (shown) return;
+    shown = true;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        performance.mark('velmora-first-page');
+        // one entry below the app's own: leaving it is how the back button reaches us. Set up once
+        // the first page is drawn: while the document still loads, the browser holds the page up
+        // for tens of milliseconds over a new history entry
+        history.replaceState({ velmora: 'base' }, '', location.href);
+        history.pushState(GUARD, '', current());
+        armed = true;
+        onFirstPage();
+      }),
+    );
   };
 
   /** An address the person typed: the app starts there again, judged by the login guard. */

@@ -16,7 +16,7 @@ import { signPdfFirstPage } from './signPdf';
 import { buildApp, buildFloor, firstLoadFiles, gzipSize, sizeByPackage, type BuiltApp } from './firstLoad';
 
 const FLOOR_DIR = 'node_modules/.cache/velmora-bench-floor';
-const RUNS = 5;
+const RUNS = 9;
 const AIM_FIRST_LOAD_KB = 80;
 const AIM_FIRST_PAGE = 1.5;
 const AIM_STATUS_CARD = 2;

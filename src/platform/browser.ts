@@ -108,12 +108,10 @@ function browserUpdater(files: ReturnType<typeof createFiles>) {
  * needs them before it is first drawn.
  */
 async function loadCertPlugin(deps: Omit<CertPluginDeps, 'store'>): Promise<RevizerPlugin> {
-  const [{ createCertPlugin }, { createIndexedDbContainerStore }] = await Promise.all([
-    import('./plugins/cert/plugin'),
-    import('./plugins/cert/store'),
-    // the key work the first operations need, fetched at the same time
-    import('./plugins/cert/engine'),
-  ]);
+  // the key work (SM2, certificates, CMS) is loaded by the plug-in with the first operation that
+  // needs it: the start and the reading of an empty container answer without it (the HTML has
+  // fetched it at launch all the same)
+  const [{ createCertPlugin }, { createIndexedDbContainerStore }] = await Promise.all([import('./plugins/cert/plugin'), import('./plugins/cert/store')]);
   return createCertPlugin({ ...deps, store: createIndexedDbContainerStore(indexedDB) });
 }
 
@@ -130,7 +128,7 @@ const loadedWhenCalled = <F extends DeferrableOps<F>>(make: () => Promise<F>): F
 const pluginDidNotLoad = (op: string, _args: unknown[], error: unknown) => console.error(`the plug-in of ${op} did not load`, error);
 
 export interface BrowserPlatform extends Platform {
-  /** starts loading what no screen needs before it is first drawn (the certificate plug-in and its crypto) */
+  /** starts loading what no screen needs before it is first drawn (the certificate plug-in and its crypto, the sandbox's sample files) */
   loadBesideFirstPage(): void;
 }
 
@@ -142,14 +140,17 @@ export function createBrowserPlatform(): BrowserPlatform {
   });
   const sd = createVirtualExternalStorage(files);
   sd.importFromComputer = browserFilePicker(sd);
-  if (import.meta.env.MODE === 'sandbox') void seedSampleStorage(sd, files);
   const cert = lazyPlugin(() => loadCertPlugin({ http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), files, now: () => Date.now(), pdfWorkerSrc: pdfWorkerUrl }), certPluginUnavailable);
   // the carrier one-tap plug-in and the system toast above it: one chunk, loaded with the first call
   let onetap: ReturnType<typeof loadOnetap> | null = null;
   const loadOnetap = () => import('./plugins/onetap/browser').then((m) => m.createBrowserOnetap(createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), () => settings.onetapCarrierHost));
   const onetapChunk = () => (onetap ??= loadOnetap().catch((e: unknown) => ((onetap = null), Promise.reject(e))));
   return {
-    loadBesideFirstPage: () => void cert.ready().catch(() => {}),
+    loadBesideFirstPage: () => {
+      void cert.ready().catch(() => {});
+      // the sandbox's sample files, once: after the first page, which does not show them
+      if (import.meta.env.MODE === 'sandbox') void seedSampleStorage(sd, files);
+    },
     storage: createWebStorage(localStorage),
     http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }),
     files,

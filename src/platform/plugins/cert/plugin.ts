@@ -74,11 +74,20 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
   let queue: Promise<unknown> = Promise.resolve();
   let work: Awaited<ReturnType<typeof engine>>;
 
-  /** Runs one operation after those called before it; every failure becomes a plug-in answer. */
-  function run<T>(cb: (r: CertPluginResult<T>) => void, job: () => Promise<CertPluginResult<T>>): void {
+  /** The key work, loaded with the first operation that needs it. */
+  async function withWork(): Promise<void> {
+    work ??= await engine();
+  }
+
+  /**
+   * Runs one operation after those called before it; every failure becomes a plug-in answer.
+   * An operation that may end without the key work (the start, the wipe, the reading of an empty
+   * container) loads it itself, so that those answer without waiting for the crypto to load.
+   */
+  function run<T>(cb: (r: CertPluginResult<T>) => void, job: () => Promise<CertPluginResult<T>>, needsWork = true): void {
     const next = queue
       .then(async () => {
-        work ??= await engine();
+        if (needsWork) await withWork();
         return job();
       })
       .catch((e: unknown): CertPluginResult<T> => {
@@ -238,31 +247,33 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
         if (!args || typeof args.weburl !== 'string' || !args.weburl) throw new PluginError('1', '证书插件初始化失败：服务地址为空');
         weburl = args.weburl.replace(/\/+$/, '');
         return done(null, '初始化成功');
-      });
+      }, false);
     },
 
     readCert(args, cb) {
       run(cb, async () => {
         const c = await deps.store.load();
         if (!c) return { code: '1', msg: NO_CERT, data: null };
+        await withWork();
         return done(certInfoOf(work.certOf(c, keyType(args?.uiKeyType)).parsed));
-      });
+      }, false);
     },
 
     getCertBase64(args, cb) {
       run(cb, async () => {
         const c = await deps.store.load();
         if (!c) return { code: '1', msg: NO_CERT, data: null };
+        await withWork();
         const cert = work.certOf(c, keyType(args?.uiKeyType));
         return done({ cert: cert.base64, certinfo: certInfoOf(cert.parsed) });
-      });
+      }, false);
     },
 
     reset(_args, cb) {
       run(cb, async () => {
         await deps.store.clear();
         return done(null, '清除成功');
-      });
+      }, false);
     },
 
     downCert(args, cb) {

@@ -6,10 +6,15 @@ import { signedInTab } from './signedIn';
 
 const SAMPLE = '/storage/emulated/0/Download/投标文件示例.pdf';
 
-/** Waits in the page until the sample documents are on the virtual SD card. */
+/**
+ * Waits in the page until the sample documents are on the virtual SD card. The app makes the
+ * file database: opened here before the app has made it, it would be made empty, so the check
+ * waits until the app's database is there.
+ */
 const SEEDED = `new Promise((done) => {
-  const look = () => {
-    const r = indexedDB.open('velmora-files', 1);
+  const look = async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'velmora-files')) return setTimeout(look, 50);
+    const r = indexedDB.open('velmora-files');
     r.onsuccess = () => {
       const db = r.result;
       if (!db.objectStoreNames.contains('files')) { db.close(); return setTimeout(look, 50); }

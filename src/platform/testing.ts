@@ -59,7 +59,7 @@ function createTestFacilities(files: ReturnType<typeof createFiles>, opts: TestP
 export type TestPlatform = Platform &
   ReturnType<typeof createTestFacilities> & {
     http: CountingHttpClient;
-    /** requests still open on every connection of the platform: the app's, the plug-ins' */
+    /** requests still open on every connection of the platform (the app's, the plug-ins'), and certificate plug-in operations still running */
     pendingRequests(): number;
     fileMap: Map<string, StoredFile>;
     /** presets, forced answers and the recorded calls of the certificate plug-in */
@@ -93,7 +93,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   return {
     ...createTestFacilities(files, opts),
     http,
-    pendingRequests: () => http.pending() + certHttp.pending() + onetap.http.pending(),
+    pendingRequests: () => http.pending() + certHttp.pending() + onetap.http.pending() + cert.control.pending(),
     files,
     revizer: cert.plugin,
     certControl: cert.control,

@@ -327,6 +327,8 @@ describe('first password for a phone', () => {
     page.input('password', NEW_PASSWORD);
     page.input('password1', NEW_PASSWORD + ' ');
     await page.restPsw();
+    // the page leaves the stored session as it was (the home page's own start-up then stores the user record)
+    expect(keys()).toEqual(before);
     expect(w.requests('/dev-api/user/update')[0].body).toBe(JSON.stringify({ password: NEW_PASSWORD }));
     expect(shown.mock.calls.map(([o]) => o)).toContainEqual(expect.objectContaining({ title: '修改成功', icon: 'success', duration: 1200 }));
     // the move is asked for at once; the page it opens loads its module first
@@ -334,7 +336,7 @@ describe('first password for a phone', () => {
     expect(w.runtime.state.lastMove).toMatchObject({ kind: 'navigateTo', url: '/pages/app-page/app' });
     expect(passwordMatches(demo(), NEW_PASSWORD)).toBe(true);
     await w.homeSettled();
-    expect(keys()).toEqual(before);
+    expect(keys().slice(1)).toEqual(before.slice(1));
   });
 
   it('an account that has a password is refused: the message for 1200 ms, back 1200 ms later, nothing changed', async () => {

@@ -39,6 +39,8 @@ export interface CertPluginControl {
   preset(p: { empty: true } | { profile: PresetProfile; pin?: string; holder?: { userName: string; mobileNum: string } }): Promise<void>;
   /** whether a container is installed */
   installed(): Promise<boolean>;
+  /** operations running, not yet answered (a forced answer is not counted) */
+  pending(): number;
 }
 
 const MASKED = new Set(['secret', 'szPassword', 'szOldPassword', 'szNewPassword', 'pin']);
@@ -48,6 +50,7 @@ export function createTestCertPlugin(deps: { http: HttpClient; files: Files; now
   const real = createCertPlugin({ ...deps, store });
   const calls: RecordedCall[] = [];
   const forced = new Map<RevizerOperation, Forced[]>();
+  let running = 0;
 
   const plugin = {} as RevizerPlugin;
   for (const op of Object.keys(real) as RevizerOperation[]) {
@@ -64,7 +67,11 @@ export function createTestCertPlugin(deps: { http: HttpClient; files: Files; now
         queueMicrotask(() => cb(answer));
         return;
       }
-      (real[op] as (a: unknown, c: unknown) => void)(args, cb);
+      running++;
+      (real[op] as (a: unknown, c: (r: CertPluginResult) => void) => void)(args, (r) => {
+        running--;
+        cb(r);
+      });
     };
   }
 
@@ -97,6 +104,7 @@ export function createTestCertPlugin(deps: { http: HttpClient; files: Files; now
       );
     },
     installed: async () => (await store.load()) !== null,
+    pending: () => running,
   };
   return { plugin, control };
 }

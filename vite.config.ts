@@ -46,6 +46,29 @@ function iconFontAsFile(): Plugin {
 }
 
 /**
+ * An entry's functions nearly all run as it loads: the compile hint lets a Chromium web view
+ * compile them on a background thread while the file streams in, instead of one by one on the
+ * main thread as they are first called (other engines read it as a comment). Only entries:
+ * a chunk loaded later runs a small part of its code.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function entryCompileHint(): Plugin {
+  return {
+    name: 'velmora:entry-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // after the build's own additions to the top of a chunk: the hint counts only on the first line
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = COMPILE_HINT + chunk.code;
+      },
+    },
+  };
+}
+
+/**
  * The app's HTML loads the chunks of `PRELOADED_MODULES` and fetches those of
  * `PREFETCHED_MODULES` (each with what it imports, and the style sheets), so that they load beside
  * the entry instead of one after another after it.
@@ -106,6 +129,7 @@ export default defineConfig(({ command }) => ({
     }),
     iconFontAsFile(),
     loadBesideEntry(),
+    entryCompileHint(),
   ],
   envPrefix: 'VITE_',
   // every component is written with setup: Vue's options API stays out of the bundle

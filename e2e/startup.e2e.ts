@@ -23,6 +23,16 @@ describe('start-up', () => {
     j.phone.assertNoErrors();
   });
 
+  it('the entry file opens with the compile hint on its first line (it counts only there); the chunks loaded later do not carry it', async () => {
+    const html = await (await fetch(j.url + '/')).text();
+    const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
+    const later = /<link rel="prefetch"[^>]* href="([^"]+\.js)"/.exec(html)?.[1];
+    expect(entry).toBeTruthy();
+    expect(later).toBeTruthy();
+    expect((await (await fetch(j.url + entry)).text()).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+    expect(await (await fetch(j.url + later)).text()).not.toContain('allFunctionsCalledOnLoad');
+  });
+
   it('the index page opened by address shows the home screen in its place', async () => {
     const { page } = j.phone;
     await page.goto(j.url + '/#/pages/index/index');

@@ -10,17 +10,14 @@ export const ENTRY_PAGE_MODULE = 'src/pages/app-page/app';
 
 /**
  * What the app's HTML preloads beside its entry (which holds the entry page, see main.ts), so that
- * it is there when the first request asks for it: the request signature's HMAC.
+ * it is there when the app first needs it: the request signature's HMAC, for the first request,
+ * and the certificate plug-in, which the app runs once the first page is drawn (main.ts) and the
+ * home start-up calls first. Kept to that: the rest of what loads after the first page (the
+ * plug-in's key work, the scan flows, the table of the other pages) is fetched when first needed,
+ * the scan flows once the first page is drawn. Files fetched while the entry loads held the first
+ * page up (some 50 ms for those together), a prefetch more than a module preload.
  */
-export const PRELOADED_MODULES = ['src/platform/crypto-hmac.ts'];
-
-/**
- * What the app's HTML starts fetching beside its entry without running or compiling it, so that
- * the first page is not slowed down by it: the certificate plug-in with its crypto and the scan
- * flows, which the app runs once the first page is drawn (main.ts), and the table of the other
- * pages, for the first move; each from the fetched files.
- */
-export const PREFETCHED_MODULES = ['src/pageTable.ts', 'src/platform/plugins/cert/plugin.ts', 'src/platform/plugins/cert/store.ts', 'src/platform/plugins/cert/engine.ts', 'src/services/scan/index.ts'];
+export const PRELOADED_MODULES = ['src/platform/crypto-hmac.ts', 'src/platform/plugins/cert/plugin.ts', 'src/platform/plugins/cert/store.ts'];
 
 const INLINE_WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g;
 
@@ -69,9 +66,8 @@ function entryCompileHint(): Plugin {
 }
 
 /**
- * The app's HTML loads the chunks of `PRELOADED_MODULES` and fetches those of
- * `PREFETCHED_MODULES` (each with what it imports, and the style sheets), so that they load beside
- * the entry instead of one after another after it.
+ * The app's HTML preloads the chunks of `PRELOADED_MODULES` (each with what it imports, and the
+ * style sheets), so that they load beside the entry instead of one after another after it.
  */
 function loadBesideEntry(): Plugin {
   return {
@@ -106,11 +102,9 @@ function loadBesideEntry(): Plugin {
         };
         const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
         const preload = filesOf(PRELOADED_MODULES);
-        const prefetch = filesOf(PREFETCHED_MODULES);
         return [
           ...preload.js.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: '/' + f })),
           ...preload.css.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: '/' + f })),
-          ...[...prefetch.js, ...prefetch.css].map((f) => link({ rel: 'prefetch', crossorigin: true, href: '/' + f })),
         ];
       },
     },

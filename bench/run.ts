@@ -91,7 +91,7 @@ function reportFirstLoad(app: BuiltApp, page: string, fetched: string[]): void {
   const needed = new Set([...js, ...css]);
   const beside = [...new Set(fetched)].filter((f) => !needed.has(f) && (f.endsWith('.js') || f.endsWith('.css')));
   const missing = [...needed].filter((f) => !fetched.includes(f));
-  if (beside.length) console.log(`  loading beside it, not waited for (started at launch): ${kb(size(beside))} KB gzip in ${beside.length} files (${beside.join(', ')})`);
+  if (beside.length) console.log(`  loading beside it, not waited for (preloaded at launch, or started as the first page is drawn): ${kb(size(beside))} KB gzip in ${beside.length} files (${beside.join(', ')})`);
   if (missing.length) console.log(`  of the first load not fetched before the first page rendered: ${missing.join(', ')}`);
   const fonts = [...new Set(fetched)].filter((f) => f.endsWith('.woff2'));
   if (fonts.length) console.log(`  fonts fetched before it rendered: ${kb(size(fonts))} KB (${fonts.join(', ')})`);

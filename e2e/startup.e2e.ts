@@ -26,11 +26,12 @@ describe('start-up', () => {
   it('the entry file opens with the compile hint on its first line (it counts only there); the chunks loaded later do not carry it', async () => {
     const html = await (await fetch(j.url + '/')).text();
     const entry = /<script type="module"[^>]* src="([^"]+)"/.exec(html)?.[1];
-    const later = /<link rel="prefetch"[^>]* href="([^"]+\.js)"/.exec(html)?.[1];
+    const besides = [...html.matchAll(/<link rel="modulepreload"[^>]* href="([^"]+\.js)"/g)].map((m) => m[1]);
     expect(entry).toBeTruthy();
-    expect(later).toBeTruthy();
+    // the certificate plug-in, preloaded at launch and run once the first page is drawn
+    expect(besides.some((f) => /\/plugin-[^/]+\.js$/.test(f))).toBe(true);
     expect((await (await fetch(j.url + entry)).text()).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
-    expect(await (await fetch(j.url + later)).text()).not.toContain('allFunctionsCalledOnLoad');
+    for (const f of besides) expect(await (await fetch(j.url + f)).text(), f).not.toContain('allFunctionsCalledOnLoad');
   });
 
   it('the index page opened by address shows the home screen in its place', async () => {

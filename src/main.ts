@@ -39,10 +39,10 @@ if (import.meta.env.MODE === 'sandbox') installSandboxProbe();
 // and lets the benchmark walk the page stack
 if (import.meta.env.MODE === 'sandbox') exposeStackHooks(rt);
 
-// What no screen needs before it is first drawn is fetched beside the first page (the HTML
-// starts it at launch) and run once that page is drawn, so that running it does not hold up
-// the first paint: the certificate plug-in with its crypto (calls before then wait for it), and
-// the scan flows of "扫一扫" and of a section card's scan.
+// What no screen needs before it is first drawn runs once that page is drawn, so that it does not
+// hold up the first paint: the certificate plug-in, which the HTML fetches at launch (calls
+// before then wait for it; its key work loads with the first operation that needs it), and the
+// scan flows of "扫一扫" and of a section card's scan.
 let scanFlows: Promise<typeof import('./services/scan')> | null = null;
 const loadScanFlows = () =>
   (scanFlows ??= import('./services/scan').then((scan) => {

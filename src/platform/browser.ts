@@ -140,6 +140,16 @@ export function createBrowserPlatform(): BrowserPlatform {
   });
   const sd = createVirtualExternalStorage(files);
   sd.importFromComputer = browserFilePicker(sd);
+  // the sandbox's sample files, put on the card once: after the first page (which does not show
+  // them), or before the card is first read if that comes sooner
+  let seeding: Promise<void> | null = null;
+  const seedSamples = () => (seeding ??= import.meta.env.MODE === 'sandbox' ? seedSampleStorage(sd, files) : Promise.resolve());
+  const listCard = sd.list.bind(sd);
+  sd.list = async (dir) => {
+    // a seeding that failed has been reported; the card is read as it is
+    await seedSamples().catch(() => {});
+    return listCard(dir);
+  };
   const cert = lazyPlugin(() => loadCertPlugin({ http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), files, now: () => Date.now(), pdfWorkerSrc: pdfWorkerUrl }), certPluginUnavailable);
   // the carrier one-tap plug-in and the system toast above it: one chunk, loaded with the first call
   let onetap: ReturnType<typeof loadOnetap> | null = null;
@@ -148,8 +158,7 @@ export function createBrowserPlatform(): BrowserPlatform {
   return {
     loadBesideFirstPage: () => {
       void cert.ready().catch(() => {});
-      // the sandbox's sample files, once: after the first page, which does not show them
-      if (import.meta.env.MODE === 'sandbox') void seedSampleStorage(sd, files);
+      void seedSamples().catch((e: unknown) => console.error('the sample files were not put on the card', e));
     },
     storage: createWebStorage(localStorage),
     http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }),

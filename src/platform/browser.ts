@@ -104,13 +104,11 @@ function browserUpdater(files: ReturnType<typeof createFiles>) {
 }
 
 /**
- * The certificate plug-in stand-in with its crypto, loaded beside the first page: no screen
- * needs them before it is first drawn.
+ * The certificate plug-in stand-in, run once the first page is drawn: no screen needs it before.
  */
 async function loadCertPlugin(deps: Omit<CertPluginDeps, 'store'>): Promise<RevizerPlugin> {
   // the key work (SM2, certificates, CMS) is loaded by the plug-in with the first operation that
-  // needs it: the start and the reading of an empty container answer without it (the HTML has
-  // fetched it at launch all the same)
+  // needs it: the start and the reading of an empty container answer without it
   const [{ createCertPlugin }, { createIndexedDbContainerStore }] = await Promise.all([import('./plugins/cert/plugin'), import('./plugins/cert/store')]);
   return createCertPlugin({ ...deps, store: createIndexedDbContainerStore(indexedDB) });
 }
@@ -128,7 +126,7 @@ const loadedWhenCalled = <F extends DeferrableOps<F>>(make: () => Promise<F>): F
 const pluginDidNotLoad = (op: string, _args: unknown[], error: unknown) => console.error(`the plug-in of ${op} did not load`, error);
 
 export interface BrowserPlatform extends Platform {
-  /** starts loading what no screen needs before it is first drawn (the certificate plug-in and its crypto, the sandbox's sample files) */
+  /** starts what no screen needs before it is first drawn: the certificate plug-in (preloaded by the HTML), the sandbox's sample files */
   loadBesideFirstPage(): void;
 }
 

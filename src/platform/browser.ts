@@ -153,20 +153,21 @@ export function createBrowserPlatform(): BrowserPlatform {
   let onetap: ReturnType<typeof loadOnetap> | null = null;
   const loadOnetap = () => import('./plugins/onetap/browser').then((m) => m.createBrowserOnetap(createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }), () => settings.onetapCarrierHost));
   const onetapChunk = () => (onetap ??= loadOnetap().catch((e: unknown) => ((onetap = null), Promise.reject(e))));
+  const http = createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout });
   return {
     loadBesideFirstPage: () => {
       void cert.ready().catch(() => {});
       void seedSamples().catch((e: unknown) => console.error('the sample files were not put on the card', e));
     },
     storage: createWebStorage(localStorage),
-    http: createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout }),
+    http,
     files,
     device: browserDevice(),
     permissions,
     browser: { openURL: (url) => void window.open(url, '_blank', 'noopener') },
     updater: browserUpdater(files),
     imageCompressor: loadedWhenCalled(() => import('./imageCompressor').then((m) => m.createCanvasCompressor(files))),
-    imageWork: loadedWhenCalled(() => import('./imageWork').then((m) => m.createCanvasImageWork(files))),
+    imageWork: loadedWhenCalled(() => import('./imageWork').then((m) => m.createCanvasImageWork(files, http))),
     externalStorage: sd,
     media: loadedWhenCalled(() => import('./media').then((m) => m.createBrowserImagePicker(files, permissions))),
     album: createDownloadAlbum(files, permissions),

@@ -1,7 +1,9 @@
-// Picture work on a drawing surface: the natural size of a stored picture, a turned crop saved
-// as a PNG, a picture's pixels at a working size, and pixels saved as a PNG. The browser draws
-// on Canvas 2D; tests use an in-memory version that writes PNGs of the asked size.
-import type { Files } from './files';
+// Picture work on a drawing surface: the natural size of a picture, a turned crop saved as a
+// PNG, a picture's pixels at a working size, and pixels saved as a PNG. A picture is a stored
+// file or a network address, whose bytes are fetched. The browser draws on Canvas 2D; tests use
+// an in-memory version that writes PNGs of the asked size.
+import type { Files, StoredFile } from './files';
+import type { HttpClient } from './http';
 import { decodePng, encodePng, pngSize } from './png';
 
 export interface Size {
@@ -42,6 +44,41 @@ export interface ImageWork {
   showable(path: string): Promise<string>;
 }
 
+/**
+ * Whether a picture's path is a network address: with its scheme, or a path on the app's own
+ * origin (the image host when it has no host of its own); the phone's folders are local.
+ */
+export const isNetworkAddress = (path: string): boolean =>
+  /^https?:\/\//i.test(path) || (path.startsWith('/') && !path.startsWith('/data/') && !path.startsWith('/storage/'));
+
+/**
+ * The bytes of a picture: a stored file, or what a GET of its network address answers with HTTP
+ * 200 (null otherwise). The crop page reads one picture several times in a row: the last one
+ * fetched is kept.
+ */
+function pictureReader(files: Files, http: HttpClient | undefined): (path: string) => Promise<StoredFile | null> {
+  let last: { url: string; file: Promise<StoredFile | null> } | null = null;
+  async function fetchPicture(url: string): Promise<StoredFile | null> {
+    if (!http) return null;
+    try {
+      const res = await http.request({ url, method: 'GET', responseType: 'arraybuffer' });
+      if (res.statusCode !== 200 || !(res.data instanceof Uint8Array)) return null;
+      return { data: res.data, mtime: 0, type: res.headers['content-type'] ?? '' };
+    } catch {
+      return null;
+    }
+  }
+  return async (path) => {
+    if (!isNetworkAddress(path)) return files.read(path);
+    if (last?.url !== path) last = { url: path, file: fetchPicture(path) };
+    const got = last;
+    const file = await got.file;
+    // a picture that did not come is asked for again next time
+    if (!file && last === got) last = null;
+    return file;
+  };
+}
+
 /** The side a canvas takes for a size given in floating point. */
 export const canvasSide = (v: number): number => Math.max(1, Math.floor(v));
 
@@ -49,9 +86,10 @@ let serial = 0;
 const tempPng = (files: Files, stem: string) => files.tempPath(`${stem}-${Date.now().toString(36)}-${++serial}.png`);
 
 /** Browser version: decode with createImageBitmap, draw on a canvas, encode with toBlob. */
-export function createCanvasImageWork(files: Files): ImageWork {
+export function createCanvasImageWork(files: Files, http?: HttpClient): ImageWork {
+  const read = pictureReader(files, http);
   async function bitmap(path: string): Promise<ImageBitmap> {
-    const f = await files.read(path);
+    const f = await read(path);
     if (!f) throw new Error('no such picture');
     return createImageBitmap(new Blob([f.data as BlobPart], { type: f.type }));
   }
@@ -105,7 +143,7 @@ export function createCanvasImageWork(files: Files): ImageWork {
       return save(canvas, 'cut');
     },
     async showable(path) {
-      const f = await files.read(path);
+      const f = await read(path);
       if (!f) return '';
       if (shown.has(path)) URL.revokeObjectURL(shown.get(path)!);
       const url = URL.createObjectURL(new Blob([f.data as BlobPart], { type: f.type || 'image/png' }));
@@ -116,9 +154,10 @@ export function createCanvasImageWork(files: Files): ImageWork {
 }
 
 /** Test version: sizes from the PNG header, pixels of the PNGs it can read, blank crops of the asked size. */
-export function createMemoryImageWork(files: Files): ImageWork & { crops: Array<{ path: string } & CropDrawing>; failNextSave: boolean } {
+export function createMemoryImageWork(files: Files, http?: HttpClient): ImageWork & { crops: Array<{ path: string } & CropDrawing>; failNextSave: boolean } {
+  const read = pictureReader(files, http);
   async function bytes(path: string): Promise<Uint8Array> {
-    const f = await files.read(path);
+    const f = await read(path);
     if (!f) throw new Error('no such picture');
     return f.data;
   }
@@ -169,7 +208,7 @@ export function createMemoryImageWork(files: Files): ImageWork & { crops: Array<
       return write(p.data, p.width, p.height, 'cut');
     },
     async showable(path: string) {
-      return (await files.exists(path)) ? path : '';
+      return (await read(path)) ? path : '';
     },
   };
   return work;

@@ -31,7 +31,7 @@ import { installRuntime, ScreenRuntime } from './runtime';
 import { routeTable } from '../routes';
 
 /** The stand-ins a test reads and drives, each with its own recording or queue, beside what `Platform` names. */
-function createTestFacilities(files: ReturnType<typeof createFiles>, opts: TestPlatformOptions) {
+function createTestFacilities(files: ReturnType<typeof createFiles>, http: CountingHttpClient, opts: TestPlatformOptions) {
   const permissions = createRecordingExplainer();
   return {
     storage: createMemoryStorage(opts.storage ?? {}),
@@ -41,7 +41,7 @@ function createTestFacilities(files: ReturnType<typeof createFiles>, opts: TestP
     browser: createRecordingBrowser(),
     updater: createTestUpdater((path: string) => files.exists(path)),
     imageCompressor: createRecordingCompressor(files),
-    imageWork: createMemoryImageWork(files),
+    imageWork: createMemoryImageWork(files, http),
     externalStorage: createVirtualExternalStorage(files),
     media: createQueuedImagePicker(files),
     album: createRecordingAlbum(files, permissions),
@@ -91,7 +91,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const http = connection();
   const onetap = testOnetap(connection());
   return {
-    ...createTestFacilities(files, opts),
+    ...createTestFacilities(files, http, opts),
     http,
     pendingRequests: () => http.pending() + certHttp.pending() + onetap.http.pending() + cert.control.pending(),
     files,

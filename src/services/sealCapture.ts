@@ -45,10 +45,10 @@ export interface SealCapturePolicy<T> {
   /** what the page keeps of the final image's server path; null ends the chain there */
   take(serverPath: string): Promise<T | null>;
   /**
-   * the picture to crop, in place of a photo from the camera or the album: a picture on the
-   * image host, whose bytes are fetched into a local file first (null ends the chain)
+   * the picture to crop, in place of a photo from the camera or the album: the address of a
+   * picture on the image host, handed to the crop page as it is (the image facility fetches it)
    */
-  source?: () => Promise<string | null>;
+  source?: string;
 }
 
 /** Where a chain ended early. */
@@ -100,9 +100,9 @@ export async function runSealCapture<T>(policy: SealCapturePolicy<T>): Promise<S
   const profile = Object.prototype.hasOwnProperty.call(policy.table, kind) ? policy.table[kind] : undefined;
   if (!profile) return end('noProfile');
 
-  const picked = policy.source ? await policy.source() : (await runPhotoChain({ upload: false })).path;
+  const picked = policy.source ?? (await runPhotoChain({ upload: false })).path;
   if (!picked) {
-    if (!policy.source) toast('请先上传图片', { mask: true });
+    toast('请先上传图片', { mask: true });
     return end('noPicture');
   }
   const { qztype, ...crop } = profile;

@@ -4,7 +4,7 @@
 // by kind. "下一步" writes the form and the seal images into the order with status "-3" and
 // opens the order confirmation.
 import { reactive } from 'vue';
-import { downloadAndOpen, downloadImage, getImgUrl } from '../../common/base_request';
+import { downloadAndOpen, getImgUrl } from '../../common/base_request';
 import { runChecks, type CheckRule } from '../../common/checks';
 import { IN_APP, loadOrder, putOlderOrder, queryPackageProducts, WIZARD } from '../../common/olderOrder';
 import { oneShot } from '../../common/oneShot';
@@ -89,20 +89,20 @@ export default function ordersq3Page(ctx: PageContext) {
   const downloadSqd = oneShot(() => downloadAndOpen('/kavo/order/download/sq/' + encodeURIComponent(String(state.order.orderid ?? state.orderid))));
 
   /**
-   * `updateQz`: the capture chain on the uploaded form for one seal kind. A refused server cut
-   * goes on to the phone cut of the cropped picture, as does "手动抠图"; the slot keeps the final
-   * image's server path only.
+   * `updateQz`: the capture chain on the uploaded form for one seal kind. The crop page gets the
+   * form's address on the image host, whose picture the image facility fetches. A refused server
+   * cut goes on to the phone cut of the cropped picture, as does "手动抠图"; the slot keeps the
+   * final image's server path only.
    */
   const updateQz = oneShot(async (kind: OrderFileType) => {
-    const formPath = String(state.orderFile.filePath ?? '');
-    if (!state.ordersqdQz || formPath === '') return void toast(UPLOAD_FORM_FIRST, { mask: true });
+    const source = state.ordersqdQz;
+    if (!source || String(state.orderFile.filePath ?? '') === '') return void toast(UPLOAD_FORM_FIRST, { mask: true });
     const r = await runSealCapture({
       kind,
       table: FORM_SEAL_CROP,
       onCutRefused: 'phoneCut',
       phoneCutFrom: 'cropped',
-      // the form is a picture on the image host: its bytes are fetched before the crop
-      source: () => downloadImage(formPath),
+      source,
       take: (path) => Promise.resolve(path),
     });
     if (r.ok && !gone()) state.slots[kind] = { orderId: null, filePath: r.path, fileType: kind };

@@ -178,10 +178,13 @@ describe('the application-form step', () => {
     placeOrder();
     const page = await open<Sq3>(`${SQ3}?orderId=${ORDER}`);
     await uploadForm(page);
+    const formAddress = getImgUrl(String(page.state.orderFile.filePath));
     const { run, cropQuery } = await cropFor(page, '12');
-    expect(cropQuery).toEqual({ mode: 'ratio', width: '90', height: '90', maxWidth: '1024', maxHeight: '1024', url: expect.any(String), type: '12' });
-    // the crop source is a local copy of the uploaded form, not the network address
-    expect(cropQuery.url).not.toMatch(/^https?:/);
+    // the crop page gets the form's address on the image host, and the image facility fetches it there
+    expect(page.state.ordersqdQz).toBe(formAddress);
+    expect(cropQuery).toEqual({ mode: 'ratio', width: '90', height: '90', maxWidth: '1024', maxHeight: '1024', url: formAddress, type: '12' });
+    expect(w.platform.imageWork.crops.map((c) => c.path)).toEqual([formAddress]);
+    expect(w.requests(formAddress).map((r) => r.method)).toEqual(['GET']);
     const preview = await atTop<SerCut>(SER_CUT);
     expect(w.sb.state.seals.cuts.at(-1)).toMatchObject({ type: '12', isrh: '1', qztype: '2' });
     await preview.confirm();
@@ -242,6 +245,8 @@ describe('the application-form step', () => {
     expect(page.state.ordersqdQz).not.toBe(first);
     expect(page.state.ordersqdUrl).toBe(page.state.ordersqdQz);
     expect(page.state.slots['11'].filePath).toBe(sealed);
+    await sealByServer(page, '12');
+    expect(w.platform.imageWork.crops.map((c) => c.path)).toEqual([first, page.state.ordersqdQz]);
   });
 });
 

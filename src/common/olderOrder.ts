@@ -113,6 +113,9 @@ export function wxPayAddress(payUrl: string, orderid: string, ctypes = 'app'): s
   return payUrl + '&redirect_url=' + urlencode(back);
 }
 
+/** "/pay" asked for a WeChat payment through the H5 pages; the return address is that host's root. */
+const askWxPayment = (orderid: string) => answerOrNothing(requestOlderPayment({ orderid, payType: '02_2', returnUrl: settings.h5Host }));
+
 /**
  * The answer of "/pay" acted on: with a payment address, the payment page loaded in a web view
  * that is never shown, with the H5 pages host as `Referer`; otherwise the indicator goes and the
@@ -159,7 +162,7 @@ export async function saveAndPayOlderOrder(order: object, waitPage: string): Pro
     return false;
   }
   const orderid = String(added.data?.orderid ?? '');
-  const paid = await answerOrNothing(requestOlderPayment({ orderid, payType: '02_2', returnUrl: settings.h5Host }));
+  const paid = await askWxPayment(orderid);
   // without a payment page there is nothing to wait for: the refusal is shown and the page stays
   if (!loadPayPage(paid, orderid)) return false;
   // the wait page raises its own indicator for its first status query
@@ -316,7 +319,7 @@ export const queryPackageProducts = (packageId: unknown, gone?: () => boolean) =
  * shows its message. Answers whether the payment page was loaded.
  */
 export async function requestPayment(orderid: string, ctypes: string): Promise<boolean> {
-  const paid = await answerOrNothing(requestOlderPayment({ orderid, payType: '02_2', returnUrl: settings.h5Host + '/' }));
+  const paid = await askWxPayment(orderid);
   return loadPayPage(paid, orderid, ctypes);
 }
 

@@ -151,10 +151,11 @@ describe('the invoice and payment step', () => {
     placeOrder();
     const page = await open<Sq2>(`${SQ2}?orderId=${ORDER}`);
     await payToQuestion(page);
-    expect(sent(PAY)).toEqual([{ orderid: ORDER, payType: '02_2', returnUrl: settings.h5Host + '/' }]);
+    // the H5 host's root, as the Referer and the head of the return address have it: no "/" after it
+    expect(sent(PAY)).toEqual([{ orderid: ORDER, payType: '02_2', returnUrl: settings.h5Host }]);
     const back = `${settings.h5Host}/h5/pages/order/ordersq6?orderId=${ORDER}&ctypes=`;
     const [load] = w.platform.hiddenWebViews.loads;
-    expect(load.headers).toEqual({ Referer: settings.h5Host });
+    expect(load.headers).toEqual({ Referer: sent(PAY)[0].returnUrl });
     const [head, tail] = load.url.split('&redirect_url=');
     expect(head).toMatch(/\/vlmh5\/pages\/order\/wxpay\?orderid=OLD-9$/);
     expect(tail).toBe(urlencode(back));
@@ -247,6 +248,7 @@ describe('the payment step', () => {
     placeOrder({ status: '2' });
     const page = await open<Sq5>(`/pages/order/ordersq5?orderId=${ORDER}`);
     await page.next();
+    expect(sent(PAY)).toEqual([{ orderid: ORDER, payType: '02_2', returnUrl: settings.h5Host }]);
     expect(w.platform.hiddenWebViews.loads[0].url.endsWith('%26ctypes%3Dapp')).toBe(true);
     await until(() => w.runtime.top()?.path === '/pages/order/ordersq6');
     expect(w.runtime.top()!.options).toEqual({ orderId: ORDER, ctypes: 'app' });

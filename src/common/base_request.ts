@@ -6,7 +6,7 @@ import { platform, type Platform } from '../platform';
 import { HttpFailure, type HttpMethod, type HttpResponse } from '../platform/http';
 import { bytesToBase64 } from '../platform/crypto';
 import { storedText } from '../platform/storage';
-import { hideLoading, runtime, showToast, type ScreenRuntime } from '../platform/runtime';
+import { hideLoading, PLATFORM_TOAST_MS, runtime, showToast, type ScreenRuntime } from '../platform/runtime';
 import type { ApiAnswer, AppLogRecord } from '../types';
 
 export type { ApiAnswer, AppLogRecord } from '../types';
@@ -368,7 +368,7 @@ export async function ownServerBytes(url: string): Promise<Uint8Array | null> {
 
 /** What a document download that did not end in a saved file tells the user. */
 export function toastDownloadFailed(): void {
-  showToast({ title: '失败请重新下载', icon: 'none', mask: true });
+  showToast({ title: '失败请重新下载', icon: 'none', mask: true, duration: PLATFORM_TOAST_MS });
 }
 
 /**

@@ -3,7 +3,7 @@
 // verification of an applicant. A passed operator check is remembered as `isrlrz` for 1800 s.
 import { settings } from '../config';
 import { platform } from '../platform';
-import { toast } from '../platform/runtime';
+import { PLATFORM_TOAST_MS, toast } from '../platform/runtime';
 import { isCode200, type ApiAnswer } from './base_request';
 import { checkFaceCodeVerification, checkFaceVerification, checkOrderFaceVerification, compareFace, startFaceVerification } from './api/faceverify';
 import { getAndSetCache } from './shared_ops';
@@ -120,7 +120,7 @@ export async function realNameFaceCheck(target: RealNameTarget, meta: unknown): 
   const sceneId = settings.faceSceneIdentity;
   const init = await startFaceVerification({ sceneId, metaInfo: meta, productCode: 'ID_PRO', certName: target.certName, certNo: target.certNo });
   if (!isCode200(init.code)) {
-    toast(String(init.msg ?? ''), { duration: 1500 });
+    toast(String(init.msg ?? ''), { duration: PLATFORM_TOAST_MS });
     return { started: false, answer: init };
   }
   const certifyId = String(init.data ?? '');

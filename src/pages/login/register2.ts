@@ -40,6 +40,7 @@ export default function register2Page(ctx: PageContext) {
       state.sliderVerifyFLag = true;
       return Promise.resolve();
     }
+    // a refusal keeps the refusal look: the platform's success icon would mark it a success
     return button.send(async () => codeSent(await sendLoginCodeByGet(state.name)));
   }
 

@@ -8,7 +8,7 @@ import { downloadAndOpen, getImgUrl } from '../../common/base_request';
 import { runChecks, type CheckRule } from '../../common/checks';
 import { IN_APP, loadOrder, putOlderOrder, queryPackageProducts, WIZARD } from '../../common/olderOrder';
 import { oneShot } from '../../common/oneShot';
-import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, PLATFORM_TOAST_MS, toast, type PageContext } from '../../platform/runtime';
 import { runPhotoChain } from '../../services/photoChain';
 import { cropProfile, runSealCapture, type CropTable } from '../../services/sealCapture';
 import type { OrderFile, OrderFileType, OrderRecord } from '../../types';
@@ -96,7 +96,7 @@ export default function ordersq3Page(ctx: PageContext) {
    */
   const updateQz = oneShot(async (kind: OrderFileType) => {
     const source = state.ordersqdQz;
-    if (!source || String(state.orderFile.filePath ?? '') === '') return void toast(UPLOAD_FORM_FIRST, { mask: true });
+    if (!source || String(state.orderFile.filePath ?? '') === '') return void toast(UPLOAD_FORM_FIRST, { mask: true, duration: PLATFORM_TOAST_MS });
     const r = await runSealCapture({
       kind,
       table: FORM_SEAL_CROP,

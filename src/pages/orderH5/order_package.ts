@@ -2,7 +2,7 @@
 // the coupon checked against the order as it stands, the payment accounts of the item, the CA's
 // agreement and the submission that creates the order and hands it to the payment step.
 import { reactive } from 'vue';
-import { hideLoading, navigateTo, reLaunch, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, PLATFORM_TOAST_MS, reLaunch, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
 import { answerOrNothing, getAppType, isBlank, isCode200 } from '../../common/base_request';
@@ -265,7 +265,7 @@ export default function orderPackagePage(ctx: PageContext) {
     if (!hasSeparatedKeys(scanned.result)) return toast('不支持此二维码');
     const p = getUrlParams(scanned.result);
     const [userCode, item, couponCode] = [p.userCode ?? '', p.item ?? '', p.couponCode ?? ''];
-    if (item !== String(state.orderPackage.itemId)) return toast('当前优惠券项目不匹配，请联系您的客户经理', { duration: 1500 });
+    if (item !== String(state.orderPackage.itemId)) return toast('当前优惠券项目不匹配，请联系您的客户经理', { duration: PLATFORM_TOAST_MS });
     const lookup = lookUpItem(userCode, item);
     const res = await receiveCoupon({ couponCode, itemId: item, userCode });
     if (!res) return;

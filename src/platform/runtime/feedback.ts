@@ -13,8 +13,10 @@ export const TOAST_DEFAULTS: Readonly<Required<Pick<ToastOptions, 'icon' | 'dura
 /** A toast's options with the defaults merged in: the caller states only what differs. */
 export const withToastDefaults = (title: string, o: Partial<Omit<ToastOptions, 'title'>> = {}): ToastOptions => ({ ...TOAST_DEFAULTS, ...o, title });
 
-/** how long a toast stays when `showToast` is not told */
-const RUNTIME_TOAST_MS = 1500;
+/** How long the phone platform's toast stays when not told (also `showToast`'s). */
+export const PLATFORM_TOAST_MS = 1500;
+/** The phone platform's toast when told nothing: the success icon for 1500 ms. */
+export const PLATFORM_TOAST: Readonly<Required<Pick<ToastOptions, 'icon' | 'duration'>>> = { icon: 'success', duration: PLATFORM_TOAST_MS };
 
 export interface ModalOptions {
   title?: string;
@@ -76,7 +78,7 @@ export class Feedback {
     this.state.toast = { id, title: opts.title, icon: opts.icon ?? 'none', mask: opts.mask ?? false };
     this.toastTimer = setTimeout(() => {
       if (this.state.toast?.id === id) this.state.toast = null;
-    }, opts.duration ?? RUNTIME_TOAST_MS);
+    }, opts.duration ?? PLATFORM_TOAST_MS);
   }
 
   hideToast(): void {

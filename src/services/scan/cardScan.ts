@@ -11,7 +11,7 @@ import { GetQueryString } from '../../common/shared_ops';
 import { settings } from '../../config';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { showModal, toast } from '../../platform/runtime';
+import { PLATFORM_TOAST_MS, showModal, toast } from '../../platform/runtime';
 import { sectionDoFgwSaoMa, type SectionScanHost } from './cashareSection';
 import { certFit, chooseQx } from './entry';
 import { hasHost, namesRecordFields } from './kinds';
@@ -42,7 +42,8 @@ async function certificateFits(host: SectionScanHost): Promise<boolean> {
 async function cardScan(host: SectionScanHost, card: SectionRecord): Promise<void> {
   host.state.pid = card.id;
   if (!storedText(platform().storage.get('userToken'))) {
-    toast('请先登陆', { duration: 1500 });
+    // the platform's length; a refusal shows no success icon
+    toast('请先登陆', { duration: PLATFORM_TOAST_MS });
     return;
   }
   if (!(await certificateFits(host))) return;

@@ -7,7 +7,7 @@ import { isCode200 } from '../../common/base_request';
 import { FlowEnded, endFlow, isFlowEnd } from '../../common/flowEnded';
 import { callRevizer, SIGNING_CERT } from '../../common/revizer';
 import { stringToBase64 } from '../../common/shared_ops';
-import { hideLoading, toast } from '../../platform/runtime';
+import { hideLoading, PLATFORM_TOAST, PLATFORM_TOAST_MS, toast } from '../../platform/runtime';
 import {
   base64OrEnd,
   CA_ORG_CODE,
@@ -154,7 +154,7 @@ async function sealLoop(ctx: CaShareContext, tid: string, pid: string): Promise<
 /** Task "13": the seal overlay over the screen while the certificate is pushed and the loop runs. */
 async function sealSignature(ctx: CaShareContext, { task }: CaShareRun): Promise<void> {
   if (!ctx.screen.isHasSeal) {
-    toast(NO_SEAL, { duration: 1500 });
+    toast(NO_SEAL, { duration: PLATFORM_TOAST_MS });
     return;
   }
   hideLoading();
@@ -188,7 +188,9 @@ async function revokeSeal(ctx: CaShareContext, { task }: CaShareRun): Promise<vo
     publicKeyAlgorithm: PUBLIC_KEY_ALGORITHM,
   });
   hideLoading();
-  toast(isCode200(pushed.code) ? '撤章成功' : '撤章失败', { duration: 1500 });
+  // the platform's toast; a failure keeps its length but not the success icon
+  if (isCode200(pushed.code)) toast('撤章成功', PLATFORM_TOAST);
+  else toast('撤章失败', { duration: PLATFORM_TOAST_MS });
 }
 
 /** Registers the seal tasks with the engine. */

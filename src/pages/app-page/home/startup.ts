@@ -3,7 +3,7 @@
 // and the seal lists. Every step that waits for an answer waits for the one before it.
 import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
-import { toast } from '../../../platform/runtime';
+import { PLATFORM_TOAST_MS, toast } from '../../../platform/runtime';
 import { $onLaunched, globalData } from '../../../App';
 import { isCode200, isRequestFailure } from '../../../common/base_request';
 import {
@@ -224,8 +224,8 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
       await getInfo();
       return;
     }
-    // a failure text, not a success: no icon
-    toast(String(res.msg ?? ''), { duration: 1500 });
+    // a failure text, not a success: the platform's length without its success icon
+    toast(String(res.msg ?? ''), { duration: PLATFORM_TOAST_MS });
   }
 
   /** Runs a step without waiting for it; a failed request has shown its toast already. */

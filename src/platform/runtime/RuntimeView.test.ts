@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type Component, type FunctionalComponent } from 'vue';
 import RuntimeView from './RuntimeView.vue';
 import { ScreenRuntime, type RouteRecord, type RouteTable } from './runtime';
 
@@ -15,12 +15,9 @@ const shownPages = (w: ReturnType<typeof mount>) =>
 
 /** taps on the pages' buttons, as "<page path>" */
 const taps: string[] = [];
-const TapView = defineComponent({
-  props: { page: { type: Object, required: true } },
-  setup: (props) => () => h('button', { type: 'button', class: 'act', onClick: () => taps.push((props.page as { text: string }).text) }, 'act'),
-});
+const TapView: FunctionalComponent<{ page: { text: string } }> = (props) => h('button', { type: 'button', class: 'act', onClick: () => taps.push(props.page.text) }, 'act');
 
-function mountRuntime(view: typeof View = View) {
+function mountRuntime(view: Component = View) {
   const routes: RouteRecord[] = [
     { path: '/pages/a/home', title: '首页', titleBar: 'white', quit: true },
     { path: '/pages/a/grey', title: '', titleBar: 'grey' },

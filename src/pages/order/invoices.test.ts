@@ -149,6 +149,20 @@ describe('the invoice request of one order', () => {
     expect(w.sb.state.orders.byId('FQ-1')?.fields).toMatchObject({ needfp: '1', gmfMc: '改过的抬头' });
   });
 
+  it('back from the order list after an accepted request, a tap sends nothing; after a refusal it sends again', async () => {
+    const page = await openFpsq(unitOrder);
+    page.setField('email', 'fp@example.com');
+    w.fault({ method: 'POST', path: '/dev-api/kavo/order/add/fp/new/FQ-1', code: 500, msg: '稍后', times: 1 });
+    await page.submit();
+    await page.submit();
+    await until(() => w.runtime.top()?.path === '/pages/order/orderList');
+    await w.runtime.navigateBack();
+    expect(w.runtime.top()?.path).toBe('/pages/order/fpsq');
+    await page.submit();
+    await w.idle();
+    expect(w.requests('/dev-api/kavo/order/add/fp/new/FQ-1')).toHaveLength(2);
+  });
+
   it('refused: "申请失败" without the server\'s message, inputs as typed', async () => {
     const page = await openFpsq(unitOrder);
     page.setField('email', 'fp@example.com');

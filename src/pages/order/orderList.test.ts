@@ -178,6 +178,21 @@ describe('order list: actions', () => {
     expect(page.state).toMatchObject({ total: 6, status: 'more' });
   });
 
+  it('a second "取消订单" while the first delete is on its way sends nothing, on the same order or another', async () => {
+    const page = await openList('', withOrders([{ orderid: 'U1', status: '3' }, { orderid: 'U2', status: '3' }]));
+    const [first, second] = page.state.orderList;
+    w.fault({ path: '/dev-api/kavo/order/user/U1', method: 'DELETE', delayMs: 150, times: 1 });
+    const cancelled = page.cancelOrder(first);
+    await Promise.all([page.cancelOrder(first), page.cancelOrder(second)]);
+    await cancelled;
+    await w.idle();
+    expect(w.requests().filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/dev-api/kavo/order/user/U1']);
+    expect(w.runtime.state.toast?.title).toBe(CANCELLED);
+    // once it has settled, the next tap cancels again
+    await page.cancelOrder(page.state.orderList[0]);
+    expect(w.requests().filter((r) => r.method === 'DELETE')).toHaveLength(2);
+  });
+
   it('a cancellation refused shows its message and leaves the list', async () => {
     const page = await openList('', withOrders([{ orderid: 'PAID', status: '4', ordertype: '01' }]));
     await page.cancelOrder(page.state.orderList[0]);

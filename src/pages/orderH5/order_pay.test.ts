@@ -227,6 +227,27 @@ describe('payment steps', () => {
     expect(w.platform.appPayment.requests).toHaveLength(1);
   });
 
+  it('a transfer: a tap after "提交成功", before the order list replaces the page, sends nothing', async () => {
+    const page = await open();
+    await page.payWithPayment(account(page, 'PA-BANK'));
+    page.state.sqdUrl = '/profile/upload/v.jpg';
+    expect(await page.submit()).toBe(true);
+    expect(w.runtime.top()!.path).toBe('/pages/orderH5/order_pay');
+    await page.submit();
+    await vi.waitFor(() => expect(w.runtime.top()!.path).toBe('/pages/order/orderList'));
+    expect(w.requests(PAY)).toHaveLength(1);
+  });
+
+  it('after a refused pay request the next tap pays again', async () => {
+    const page = await open();
+    await page.payWithPayment(account(page, 'PA-WXAPP'));
+    w.fault({ path: PAY, code: 500, msg: '订单已关闭', times: 1 });
+    expect(await page.submit()).toBe(false);
+    await page.submit();
+    expect(w.requests(PAY)).toHaveLength(2);
+    expect(w.platform.appPayment.requests).toHaveLength(1);
+  });
+
   it('account type "11" has no step: nothing is sent and nothing opens', async () => {
     const page = await open();
     await page.payWithPayment(account(page, 'PA-X'));

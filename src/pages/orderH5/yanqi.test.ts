@@ -478,12 +478,16 @@ describe('saving and paying', () => {
     expect(body(CREATE)).not.toHaveProperty('rzqyId');
   });
 
-  it('a second tap while the order is created sends nothing; a later submission creates another order', async () => {
+  it('a second tap while the order is created sends nothing, nor one after the payment moved on; a new submission creates another order', async () => {
     const page = await ready('PA-A');
     w.fault({ path: CREATE, delayMs: 150, times: 1 });
     await Promise.all([page.submit(), page.submit()]);
     expect(w.requests(CREATE)).toHaveLength(1);
+    // back on the page under the result page: its control stays spent
+    await w.runtime.navigateBack();
     await page.submit();
+    expect(w.requests(CREATE)).toHaveLength(1);
+    await (await ready('PA-A')).submit();
     expect(w.requests(CREATE)).toHaveLength(2);
     const ids = w.sb.state.orders.list.slice(-2).map((o) => o.orderid);
     expect(new Set(ids).size).toBe(2);

@@ -328,4 +328,25 @@ describe('the back key', () => {
     expect(w.requests(POLICE)).toEqual([]);
     await w.homeSettled();
   });
+
+  it('pressed while the plug-in signs: once it answers, no loading indicator stays and nothing is submitted', async () => {
+    await signedIn(MEMBER, PERSON_CERT);
+    sealsScenario(w.sb.state, { userSeals: PERSON_IMAGES, sealObjects: SEAL_OBJECTS });
+    const page = await openChoose();
+    const revizer = w.platform.revizer;
+    const sign = revizer.sm2CoSign.bind(revizer);
+    let answer = () => {};
+    revizer.sm2CoSign = (args, cb) => void (answer = () => sign(args, cb));
+    page.choose(page.slots()[1]);
+    const saving = page.save();
+    await until(() => w.runtime.state.loading?.title === '处理中');
+    await w.runtime.pressBack();
+    await until(() => w.runtime.top()?.path === HOME);
+    answer();
+    await saving;
+    await w.homeSettled();
+    expect(w.runtime.state.loading).toBeNull();
+    expect(w.requests(POLICE)).toEqual([]);
+    expect(w.runtime.state.toast?.title).not.toBe('签名错误！');
+  });
 });

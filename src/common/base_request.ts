@@ -219,6 +219,16 @@ export function toastRefusal(msg: unknown): void {
   else showToast(withToastDefaults(String(msg)));
 }
 
+/**
+ * A successful answer that lacks what its request must bring (the list of a list answer, the
+ * record of a record answer) is no answer of the server's either: the layer shows its failure,
+ * as for an HTTP failure, and throws it, so that the screen keeps what it showed.
+ */
+export function malformedAnswer(): never {
+  showToast({ title: SERVER_FAILED, icon: 'none', duration: 1500 });
+  throw FAILURE;
+}
+
 /** True for the layer's own failure, which it has already shown to the user. */
 export const isRequestFailure = (e: unknown): boolean => e === FAILURE;
 

@@ -51,6 +51,16 @@ describe('the invoice list', () => {
     expect(toast()).toMatchObject({ title: '获取数据失败', duration: 850 });
     expect(page.state.fpList).toEqual([]);
   });
+
+  it.each([
+    ['without data', { code: 200, msg: '操作成功' }],
+    ['with a record for a list', { code: 200, msg: '操作成功', data: { gmfMc: '抬头' } }],
+  ])('an answer of 200 %s is the request layer\'s failure, not an empty list', async (_label, body) => {
+    const page = await open<FpList>('/pages/order/fpList', () => w.fault({ method: 'GET', path: '/dev-api/kavo/fpinfo/user/app/list/08', body: JSON.stringify(body) }));
+    expect(toast()).toMatchObject({ title: '服务器接口请求失败', duration: 1500 });
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(page.state.fpList).toEqual([]);
+  });
 });
 
 describe('the invoice of one order', () => {

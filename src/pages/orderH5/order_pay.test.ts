@@ -6,6 +6,8 @@ import { useWorld } from '../../../sandbox/testkit';
 import { ordersScenario, packageScenario } from '../../../sandbox/scenarios';
 import { settings } from '../../config';
 import type orderPayPage from './order_pay';
+import { jpegBytes } from '../../platform/testing';
+import { NOT_A_PICTURE } from '../../services/photoChain';
 
 const w = useWorld();
 const ORDER = 'ORD-CONTINUE';
@@ -44,7 +46,7 @@ async function open(): Promise<Page> {
   return page;
 }
 
-const picture = (size: number) => ({ name: 'voucher.jpg', type: 'image/jpeg', data: new Uint8Array(size).fill(7) });
+const picture = (size: number) => ({ name: 'voucher.jpg', type: 'image/jpeg', data: jpegBytes(size) });
 
 describe('accounts and choice', () => {
   it('loads the accounts of the address\'s item with no choice, and titles the page', async () => {
@@ -140,6 +142,17 @@ describe('voucher upload', () => {
     await page.uploadSqd();
     expect(w.runtime.state.loading).toBeNull();
     expect(w.requests(UPLOAD)).toEqual([]);
+  });
+
+  it('a text file named voucher.png is refused with a message: nothing is uploaded, the voucher before it stays', async () => {
+    const page = await open();
+    page.state.sqdUrl = '/profile/upload/old.jpg';
+    w.platform.media.next({ name: 'voucher.png', type: 'image/png', data: new TextEncoder().encode('已转账 300 元') });
+    await page.uploadSqd();
+    expect(toastNow()).toMatchObject({ title: NOT_A_PICTURE, icon: 'none', duration: 1500 });
+    expect(w.runtime.state.loading).toBeNull();
+    expect(w.requests(UPLOAD)).toEqual([]);
+    expect(page.state.sqdUrl).toBe('/profile/upload/old.jpg');
   });
 });
 

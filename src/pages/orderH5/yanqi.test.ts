@@ -7,6 +7,7 @@ import { certScenario, packageScenario } from '../../../sandbox/scenarios';
 import type { PackageRecord as SandboxPackage } from '../../../sandbox/store/products';
 import { settings } from '../../config';
 import type yanqiPage from './yanqi';
+import { jpegBytes } from '../../platform/testing';
 
 const w = useWorld();
 const CAS = '/dev-api/kavo/cashare/cainfo/h5/list';
@@ -272,7 +273,7 @@ describe('payment tiles', () => {
 });
 
 describe('voucher', () => {
-  const picture = (size: number) => ({ name: 'voucher.jpg', type: 'image/jpeg', data: new Uint8Array(size).fill(7) });
+  const picture = (size: number) => ({ name: 'voucher.jpg', type: 'image/jpeg', data: jpegBytes(size) });
 
   it.each([
     ['1,048,575 bytes is uploaded as picked', 1048575, false],

@@ -23,7 +23,8 @@ export const ORDER_LIST = '/pages/order/orderList';
 /** a voucher of this many bytes or more is compressed before its upload */
 export const VOUCHER_COMPRESS_FROM = 1048576;
 
-const cents = (amount: unknown): number => Math.round(Number(amount) * 100);
+// an amount the record leaves out (a coupon without its `money`) counts as nothing, not as NaN
+const cents = (amount: unknown): number => Math.round(Number(amount ?? 0) * 100);
 
 /** The amount to pay: product amount less coupon amount, in whole cents, so 100.1 − 0.2 is 99.9. */
 export const payable = (jine: unknown, couponjine: unknown): number => (cents(jine) - cents(couponjine)) / 100;

@@ -17,6 +17,8 @@ describe('payable', () => {
     ['300.00', '50.5', 249.5],
     ['19.99', '', 19.99],
     [300, null, 300],
+    // a coupon record that leaves its amount out takes nothing off
+    ['19.99', undefined, 19.99],
     ['300', '300.00', 0],
   ])('%s less %s is %s', (jine, coupon, expected) => {
     expect(payable(jine, coupon)).toBe(expected);

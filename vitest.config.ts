@@ -5,7 +5,7 @@ import viteConfig from './vite.config';
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
-      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'tools/**/*.test.ts'],
       environment: 'node',
       env: loadEnv('sandbox', process.cwd(), 'VITE_'),
       setupFiles: ['src/platform/test-setup.ts'],

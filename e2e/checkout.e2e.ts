@@ -4,10 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './world';
+import { fingerTaps } from './geometry';
 
 const j = useJourney();
 const top = (page: Page): Locator => page.locator('.rt-page').last();
 const CREATE = '/dev-api/kavo/order/h5';
+const PAY = '/dev-api/kavo/order/pay/v2';
 
 /** A person's package step, ready for its payment account. */
 async function packageStep(page: Page): Promise<void> {
@@ -52,8 +54,29 @@ describe('paying a new order', () => {
     await expect.poll(() => page.getByText('提交成功').count()).toBe(1);
     const id = await createdId();
     await expect.poll(() => page.url()).toContain('/pages/order/orderList');
-    const [paid] = await j.requests('/dev-api/kavo/order/pay/v2');
+    const [paid] = await j.requests(PAY);
     expect(JSON.parse(paid.body)).toMatchObject({ orderid: id, paymentId: 'PA-BANK', apptype: '05' });
+  });
+
+  it('"提交订单" tapped twice at once, and again 300 ms after "提交成功": one order, one payment, then the order list', async () => {
+    const page = j.phone.page;
+    await packageStep(page);
+    await top(page).getByRole('button', { name: '对公打款' }).click();
+    await expect.poll(() => top(page).getByText('示例数字认证有限公司').count()).toBe(1);
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: '上传转账凭证' }).click();
+    await (await chooser).setFiles(resolve('public/static/logo.png'));
+    await expect.poll(() => top(page).getByRole('img', { name: '转账凭证' }).count()).toBe(1);
+    const submit = top(page).getByRole('button', { name: '提交订单' });
+    await fingerTaps(page, submit, 2);
+    await expect.poll(() => page.getByText('提交成功').count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(page.url()).toContain('/pages/orderH5/order_package');
+    await fingerTaps(page, submit);
+    await expect.poll(() => page.url()).toContain('/pages/order/orderList');
+    expect(await j.requests(CREATE)).toHaveLength(1);
+    expect(await j.requests(PAY)).toHaveLength(1);
+    j.phone.assertNoErrors();
   });
 
   it('a bridge account: the result screen waits, then shows the payment once the order is paid', async () => {

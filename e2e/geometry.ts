@@ -1,6 +1,6 @@
 // What a journey measures on the screen: whether an element is really drawn on top, how far
 // round a control a tap still reaches it, whether two things overlap, and the phone's notch and
-// home bar.
+// home bar; a finger's taps on a control.
 import type { Locator, Page } from 'playwright-core';
 
 export interface Box {
@@ -45,6 +45,12 @@ export function tapArea(target: Locator): Promise<{ width: number; height: numbe
     };
     return { width: reach(-1, 0) + reach(1, 0) + 1, height: reach(0, -1) + reach(0, 1) + 1 };
   });
+}
+
+/** Taps the middle of a control with a finger, `times` times in a row (one right after the other, a few milliseconds apart). */
+export async function fingerTaps(page: Page, target: Locator, times = 1): Promise<void> {
+  const b = await box(target);
+  for (let i = 0; i < times; i++) await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
 }
 
 export function overlap(a: Box, b: Box): boolean {

@@ -6,40 +6,47 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './world';
 import { installCertificate, PERSON_ID } from './certificate';
+import { fingerTaps } from './geometry';
 
 const j = useJourney();
 const DAY = 24 * 3600 * 1000;
 const top = (page: Page): Locator => page.locator('.rt-page').last();
 const USER = { userId: 1, userName: '张三', cardID: PERSON_ID, phonenumber: '13800000000', qyname: '', qynssbh: '', isAdmin: 0 };
 
+/** The renewal order of a certificate on the phone for two years, by bank transfer with its voucher, the agreement ticked; answers the certificate's serial. */
+async function renewalReady(page: Page): Promise<string> {
+  await j.atOrigin(page);
+  await j.signIn(page);
+  await page.evaluate((user) => {
+    localStorage.setItem('user', JSON.stringify(JSON.stringify(user)));
+    localStorage.setItem('oldkeyno', JSON.stringify('browser-device-1'));
+  }, USER);
+  const serial = await installCertificate(j, page, { notAfter: Date.now() + 20 * DAY });
+  await j.control('home', { caCerts: { '02': { certNo: serial, caOrgCode: 'VMCA', name: '张三', custype: '02' } }, notAfter: { [serial]: 20 } });
+  await page.goto(j.url + '/#/pages/app-page/certIndex?ly=1');
+  await page.getByRole('button', { name: '证书延期' }).click();
+
+  await expect.poll(() => page.url()).toContain('/pages/orderH5/yanqi?type=2');
+  await expect.poll(() => top(page).getByLabel('颁发机构').textContent()).toBe('维尔摩拉CA');
+  expect(await top(page).getByLabel('用户名称').textContent()).toBe('张三');
+  await expect.poll(() => top(page).getByLabel('金额').textContent()).toBe('￥300');
+  await top(page).getByRole('button', { name: '增加年限' }).click();
+  await expect.poll(() => top(page).getByLabel('金额').textContent()).toBe('￥560');
+
+  await top(page).getByRole('button', { name: '对公打款' }).click();
+  await expect.poll(() => top(page).getByText('示例数字认证有限公司').count()).toBe(1);
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: '上传转账凭证' }).click();
+  await (await chooser).setFiles(resolve('public/static/logo.png'));
+  await expect.poll(() => top(page).getByRole('img', { name: '转账凭证' }).count()).toBe(1);
+  await top(page).getByRole('radio', { name: '阅读并同意' }).click();
+  return serial;
+}
+
 describe('renewal order', () => {
   it('two years by bank transfer with a voucher: "提交成功", then the order list with the new order', async () => {
     const { page } = j.phone;
-    await j.atOrigin(page);
-    await j.signIn(page);
-    await page.evaluate((user) => {
-      localStorage.setItem('user', JSON.stringify(JSON.stringify(user)));
-      localStorage.setItem('oldkeyno', JSON.stringify('browser-device-1'));
-    }, USER);
-    const serial = await installCertificate(j, page, { notAfter: Date.now() + 20 * DAY });
-    await j.control('home', { caCerts: { '02': { certNo: serial, caOrgCode: 'VMCA', name: '张三', custype: '02' } }, notAfter: { [serial]: 20 } });
-    await page.goto(j.url + '/#/pages/app-page/certIndex?ly=1');
-    await page.getByRole('button', { name: '证书延期' }).click();
-
-    await expect.poll(() => page.url()).toContain('/pages/orderH5/yanqi?type=2');
-    await expect.poll(() => top(page).getByLabel('颁发机构').textContent()).toBe('维尔摩拉CA');
-    expect(await top(page).getByLabel('用户名称').textContent()).toBe('张三');
-    await expect.poll(() => top(page).getByLabel('金额').textContent()).toBe('￥300');
-    await top(page).getByRole('button', { name: '增加年限' }).click();
-    await expect.poll(() => top(page).getByLabel('金额').textContent()).toBe('￥560');
-
-    await top(page).getByRole('button', { name: '对公打款' }).click();
-    await expect.poll(() => top(page).getByText('示例数字认证有限公司').count()).toBe(1);
-    const chooser = page.waitForEvent('filechooser');
-    await top(page).getByRole('button', { name: '上传转账凭证' }).click();
-    await (await chooser).setFiles(resolve('public/static/logo.png'));
-    await expect.poll(() => top(page).getByRole('img', { name: '转账凭证' }).count()).toBe(1);
-    await top(page).getByRole('radio', { name: '阅读并同意' }).click();
+    const serial = await renewalReady(page);
     await top(page).getByRole('button', { name: '提交订单' }).click();
 
     await expect.poll(() => page.getByText('提交成功').count()).toBe(1);
@@ -51,6 +58,21 @@ describe('renewal order', () => {
     const id = res.orders.at(-1)!.order.orderid;
     await expect.poll(() => top(page).locator(`[data-order="${id}"]`).count()).toBe(1);
     expect(await top(page).locator(`[data-order="${id}"]`).getByText('￥560.00').count()).toBe(1);
+    j.phone.assertNoErrors();
+  });
+
+  it('"提交订单" tapped twice at once, and again 300 ms after "提交成功": one order, one payment', async () => {
+    const { page } = j.phone;
+    await renewalReady(page);
+    const submit = top(page).getByRole('button', { name: '提交订单' });
+    await fingerTaps(page, submit, 2);
+    await expect.poll(() => page.getByText('提交成功').count()).toBe(1);
+    await page.waitForTimeout(300);
+    expect(page.url()).toContain('/pages/orderH5/yanqi');
+    await fingerTaps(page, submit);
+    await expect.poll(() => page.url()).toContain('/pages/order/orderList');
+    expect(await j.requests('/dev-api/kavo/order/h5')).toHaveLength(1);
+    expect(await j.requests('/dev-api/kavo/order/pay/v2')).toHaveLength(1);
     j.phone.assertNoErrors();
   });
 });

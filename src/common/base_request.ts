@@ -6,7 +6,8 @@ import { platform, type Platform } from '../platform';
 import { HttpFailure, type HttpMethod, type HttpResponse } from '../platform/http';
 import { bytesToBase64 } from '../platform/crypto';
 import { storedText } from '../platform/storage';
-import { hideLoading, PLATFORM_TOAST_MS, runtime, showToast, type ScreenRuntime } from '../platform/runtime';
+import { hideLoading, PLATFORM_TOAST_MS, runtime, showToast, withToastDefaults, type ScreenRuntime } from '../platform/runtime';
+import { isBlank } from './checks';
 import type { ApiAnswer, AppLogRecord } from '../types';
 
 export type { ApiAnswer, AppLogRecord } from '../types';
@@ -205,6 +206,28 @@ async function signedGet(url: string, query: Record<string, unknown> | undefined
 
 /** A successful answer of the main API server: `code` 200, as a number or as text. */
 export const isCode200 = (code: unknown): boolean => code === 200 || code === '200';
+
+/** The id of a created order in a creation answer's `data`, or null when it names none. */
+export function createdOrderId(data: unknown): string | number | null {
+  const id = typeof data === 'object' && data !== null ? (data as { orderid?: unknown }).orderid : undefined;
+  return (typeof id === 'string' || typeof id === 'number') && !isBlank(id) ? id : null;
+}
+
+/** A refusal shown: the answer's message, or the layer's failure text (1500 ms) when it names none. */
+export function toastRefusal(msg: unknown): void {
+  if (isBlank(msg)) showToast({ title: SERVER_FAILED, icon: 'none', duration: 1500 });
+  else showToast(withToastDefaults(String(msg)));
+}
+
+/**
+ * A successful answer that lacks what its request must bring (the list of a list answer, the
+ * record of a record answer) is no answer of the server's either: the layer shows its failure,
+ * as for an HTTP failure, and throws it, so that the screen keeps what it showed.
+ */
+export function malformedAnswer(): never {
+  showToast({ title: SERVER_FAILED, icon: 'none', duration: 1500 });
+  throw FAILURE;
+}
 
 /** True for the layer's own failure, which it has already shown to the user. */
 export const isRequestFailure = (e: unknown): boolean => e === FAILURE;

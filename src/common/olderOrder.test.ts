@@ -112,4 +112,15 @@ describe('the operations and the loading indicator', () => {
     expect(await saveOlderOrder({ ordertype: '01' }, '')).toBeNull();
     expect(w.runtime.state.toast?.title).toBe('下单失败');
   });
+
+  it.each([
+    ['an empty record', { code: 200, data: {} }, '服务器接口请求失败'],
+    ['no data, with a message', { code: 200, msg: '订单号缺失' }, '订单号缺失'],
+  ])('a creation answered 200 with %s created nothing: its text, and null', async (_n, answer, title) => {
+    w.signIn();
+    w.fault({ path: '/api/order/add', times: 1, ...answer });
+    expect(await saveOlderOrder({ ordertype: '01' }, '')).toBeNull();
+    expect(w.runtime.state.toast?.title).toBe(title);
+    expect(await saveOlderOrder({ ordertype: '01' }, '')).toMatch(/\S/);
+  });
 });

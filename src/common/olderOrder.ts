@@ -4,7 +4,7 @@
 // wizard starts from, where a status resumes, the wizard's back-key events; the resubmission of
 // an order that is stuck after review, with the order list it leads to, the correction of an
 // order's data, and the saving and WeChat payment of an older renewal or change order.
-import { answerOrNothing, isBlank, isCode200 } from './base_request';
+import { answerOrNothing, createdOrderId, isBlank, isCode200, toastRefusal } from './base_request';
 import {
   addOrder,
   addSubstance,
@@ -153,6 +153,7 @@ export function withHandler<O extends object>(order: O, user: UserRecord | null)
  * loaded in a web view that is never shown, with the H5 pages host as `Referer`, and the wait
  * page pushed with the new order's id. Runs under the caller's loading indicator: a refusal at
  * either step shows its message in its place and the page stays; it ends before the push.
+ * Answers whether the wait page was pushed.
  */
 export async function saveAndPayOlderOrder(order: object, waitPage: string): Promise<boolean> {
   const added = await answerOrNothing(addOrder(order));
@@ -161,7 +162,13 @@ export async function saveAndPayOlderOrder(order: object, waitPage: string): Pro
     toast(String(added.msg ?? ''));
     return false;
   }
-  const orderid = String(added.data?.orderid ?? '');
+  const created = createdOrderId(added.data);
+  // an answer without the new order's id created nothing that could be paid
+  if (created === null) {
+    toastRefusal(added.msg);
+    return false;
+  }
+  const orderid = String(created);
   const paid = await askWxPayment(orderid);
   // without a payment page there is nothing to wait for: the refusal is shown and the page stays
   if (!loadPayPage(paid, orderid)) return false;
@@ -290,12 +297,16 @@ export const putOlderOrder = async (order: object, gone?: () => boolean): Promis
 
 /**
  * Stores a wizard step's order: with an order id the order update, without one the order
- * creation. Answers the order's id (the new one after a creation), or null after a refusal.
+ * creation. Answers the order's id (the new one after a creation), or null after a refusal (a
+ * creation answer that names no order id is one).
  */
 export async function saveOlderOrder(body: Record<string, unknown>, orderid: string, gone?: () => boolean): Promise<string | null> {
   if (orderid !== '') return (await putOlderOrder({ ...body, orderid }, gone)) ? orderid : null;
   const res = await accepted(addOrder(body), gone);
-  return res ? String(res.data?.orderid ?? '') : null;
+  if (!res) return null;
+  const created = createdOrderId(res.data);
+  if (created === null) toastRefusal(res.msg);
+  return created === null ? null : String(created);
 }
 
 /** The package query of a number of years: its answer (an empty list: none is sold), or null after a refusal. */

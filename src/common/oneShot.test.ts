@@ -42,3 +42,42 @@ describe('oneShot', () => {
     expect(op.running).toBe(false);
   });
 });
+
+describe('oneShot held after a success that moved the app on', () => {
+  it('a run answering true leaves the control spent: later starts do nothing', async () => {
+    let runs = 0;
+    const op = oneShot(async () => (++runs, true), { holdAfterSuccess: true });
+    expect(await op()).toBe(true);
+    expect([op.running, op.spent]).toEqual([false, true]);
+    expect(await op()).toBeUndefined();
+    expect(runs).toBe(1);
+  });
+
+  it.each([
+    ['false', () => false],
+    ['nothing', () => undefined],
+    ['a truthy value that is not true', () => 'moved'],
+    ['a rejection', () => Promise.reject(new Error('no'))],
+  ])('a run answering %s frees it for the next tap', async (_name, fn) => {
+    let runs = 0;
+    const op = oneShot(
+      async () => {
+        runs++;
+        return fn();
+      },
+      { holdAfterSuccess: true },
+    );
+    await op().catch(() => undefined);
+    await op().catch(() => undefined);
+    expect(runs).toBe(2);
+    expect(op.spent).toBe(false);
+  });
+
+  it('without the option a success frees it as before', async () => {
+    let runs = 0;
+    const op = oneShot(async () => (++runs, true));
+    await op();
+    await op();
+    expect(runs).toBe(2);
+  });
+});

@@ -34,6 +34,8 @@ export interface Pixels extends Size {
 export interface ImageWork {
   /** the natural size of a stored picture; null when its information cannot be read */
   info(path: string): Promise<Size | null>;
+  /** whether a stored file decodes as a picture (false for a missing file) */
+  decodes(path: string): Promise<boolean>;
   /** draws the crop and saves the canvas as a temporary PNG; answers its path */
   crop(path: string, drawing: CropDrawing): Promise<string>;
   /** the picture drawn at width × height, read back as RGBA rows */
@@ -120,6 +122,14 @@ export function createCanvasImageWork(files: Files, http?: HttpClient): ImageWor
         return null;
       }
     },
+    async decodes(path) {
+      try {
+        (await bitmap(path)).close();
+        return true;
+      } catch {
+        return false;
+      }
+    },
     async crop(path, d) {
       const b = await bitmap(path);
       const { canvas, g } = canvasOf(d.width, d.height);
@@ -153,7 +163,15 @@ export function createCanvasImageWork(files: Files, http?: HttpClient): ImageWor
   };
 }
 
-/** Test version: sizes from the PNG header, pixels of the PNGs it can read, blank crops of the asked size. */
+/** The leading bytes of the picture formats a phone's album holds: PNG, JPEG, GIF, BMP and WebP (RIFF … WEBP). */
+const ascii = (text: string): Array<number | null> => [...text].map((c) => (c === '?' ? null : c.charCodeAt(0)));
+const PICTURE_STARTS: Array<Array<number | null>> = [[0x89, ...ascii('PNG\r\n\x1a\n')], [0xff, 0xd8], ascii('GIF8'), ascii('BM'), ascii('RIFF????WEBP')];
+const startsAsPicture = (bytes: Uint8Array): boolean => PICTURE_STARTS.some((start) => bytes.length > start.length && start.every((b, i) => b === null || bytes[i] === b));
+
+/**
+ * Test version: sizes from the PNG header, pixels of the PNGs it can read, blank crops of the
+ * asked size; a file decodes when it starts as a picture format does.
+ */
 export function createMemoryImageWork(files: Files, http?: HttpClient): ImageWork & { crops: Array<{ path: string } & CropDrawing>; failNextSave: boolean } {
   const read = pictureReader(files, http);
   async function bytes(path: string): Promise<Uint8Array> {
@@ -179,6 +197,10 @@ export function createMemoryImageWork(files: Files, http?: HttpClient): ImageWor
       } catch {
         return null;
       }
+    },
+    async decodes(path: string) {
+      const f = await files.read(path);
+      return f !== null && startsAsPicture(f.data);
     },
     async crop(path: string, d: CropDrawing) {
       if (!pngSize(await bytes(path))) throw new Error('not a picture');

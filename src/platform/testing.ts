@@ -124,3 +124,10 @@ export function installTestApp(opts: TestPlatformOptions = {}): { platform: Test
   installRuntime(rt);
   return { platform: p, runtime: rt };
 }
+
+/** `size` bytes that open as a JPEG does (its start marker, then filler): a picked photo of that size. */
+export function jpegBytes(size: number, filler = 7): Uint8Array {
+  const data = new Uint8Array(size).fill(filler);
+  data.set([0xff, 0xd8].slice(0, size));
+  return data;
+}

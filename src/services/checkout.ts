@@ -6,9 +6,9 @@
 import { hideLoading, navigateTo, redirectTo, showLoading, toast, type PageContext } from '../platform/runtime';
 import { platform } from '../platform';
 import { globals, settings } from '../config';
-import { answerOrNothing, getAppType, getImgUrl, isBlank, isCode200, runChecks, type CheckRule } from '../common/base_request';
+import { answerOrNothing, getAppType, getImgUrl, isBlank, createdOrderId, isCode200, runChecks, toastRefusal, type CheckRule } from '../common/base_request';
 import { createH5Order, fetchPaymentAccounts, fetchTransferAccount, payOrder, type OrderPayment } from '../common/api';
-import { oneShot } from '../common/oneShot';
+import { oneShot, type OneShot } from '../common/oneShot';
 import { getCurrentTime } from '../common/util';
 import { storedText } from '../platform/storage';
 import { runPhotoChain } from './photoChain';
@@ -23,7 +23,8 @@ export const ORDER_LIST = '/pages/order/orderList';
 /** a voucher of this many bytes or more is compressed before its upload */
 export const VOUCHER_COMPRESS_FROM = 1048576;
 
-const cents = (amount: unknown): number => Math.round(Number(amount) * 100);
+// an amount the record leaves out (a coupon without its `money`) counts as nothing, not as NaN
+const cents = (amount: unknown): number => Math.round(Number(amount ?? 0) * 100);
 
 /** The amount to pay: product amount less coupon amount, in whole cents, so 100.1 − 0.2 is 99.9. */
 export const payable = (jine: unknown, couponjine: unknown): number => (cents(jine) - cents(couponjine)) / 100;
@@ -108,14 +109,14 @@ export function useCheckout(state: CheckoutFields, opts: CheckoutOptions = {}) {
   // unless the transfer wins, a transfer account answered after a later tap must not take the choice back
   let lastTap = 0;
 
-  /** `getPaymentList`: the item's accounts in the server's order; the page starts with no choice. */
+  /** `getPaymentList`: the item's accounts in the server's order; the page starts with no choice. A refusal keeps the list shown. */
   async function getPaymentList(itemId: unknown): Promise<void> {
     state.apptype = getAppType();
     const asked = answerOrNothing(fetchPaymentAccounts(itemId, state.apptype));
     state.accountType = null;
     state.paymentId = null;
     const res = await asked;
-    if (res?.data) state.paymentAccountList = res.data;
+    if (res && isCode200(res.code) && res.data) state.paymentAccountList = res.data;
   }
 
   /** `setTransfer`: a bank-transfer account is chosen once its payee is known. */
@@ -189,6 +190,7 @@ export interface CheckoutOrder {
   saved?: boolean;
 }
 
+/** A payment step; it answers true once the app moves on from the paying page (a payment started, the order list to follow). */
 export type CheckoutStep = (order: CheckoutOrder, ctx: PageContext) => unknown;
 
 const resultUrl = (o: CheckoutOrder): string => `${RESULT_PAGE}?type=${o.type}&certType=${o.certType}&orderid=${String(o.orderid)}`;
@@ -210,31 +212,39 @@ export function bridgeUrl(page: string, o: BridgeOrder): string {
   return settings.h5Host + '/vlmh5/pages/order/' + page + '?' + query.map(([k, v]) => k + '=' + encodeURIComponent(String(v))).join('&');
 }
 
-/** An order saved here that cannot be paid on: the indicator ends (with the message, if any) and the order list follows. */
-function toOrderList(o: CheckoutOrder, ctx: PageContext, msg?: unknown): void {
-  if (!o.saved) return;
+/**
+ * An order saved here that cannot be paid on: the indicator ends (with the message, if any) and
+ * the order list follows. Answers whether it follows.
+ */
+function toOrderList(o: CheckoutOrder, ctx: PageContext, msg?: unknown): boolean {
+  if (!o.saved) return false;
   if (isBlank(msg)) hideLoading();
   ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
+  return true;
 }
 
-/** The pay request of an order; answers the accepted answer, or null once a refusal has been shown. */
-async function pay(o: CheckoutOrder, ctx: PageContext, extra: Pick<OrderPayment, 'wxappid' | 'orderFiles'>): Promise<{ data?: AppPayParams | null } | null> {
+/**
+ * The pay request of an order; answers the accepted answer, or, once a failure has been shown,
+ * whether the order list follows.
+ */
+async function pay(o: CheckoutOrder, ctx: PageContext, extra: Pick<OrderPayment, 'wxappid' | 'orderFiles'>): Promise<{ data?: AppPayParams | null } | boolean> {
   const res = await answerOrNothing(payOrder({ orderid: o.orderid, paymentId: o.paymentId, apptype: o.apptype, ...extra }));
-  if (!res) return null;
+  if (!res) return false;
   if (!isCode200(res.code)) {
     toast(String(res.msg ?? ''));
-    toOrderList(o, ctx, res.msg);
-    return null;
+    return toOrderList(o, ctx, res.msg);
   }
   return res;
 }
 
 /** `payTransfer`: the bank transfer is submitted, then the order list. */
 const payTransfer: CheckoutStep = async (o, ctx) => {
-  if (!(await pay(o, ctx, o.orderFiles ? { orderFiles: o.orderFiles } : {}))) return;
+  const res = await pay(o, ctx, o.orderFiles ? { orderFiles: o.orderFiles } : {});
+  if (typeof res === 'boolean') return res;
   hideLoading();
   toast('提交成功', { duration: 1000 });
   ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
+  return true;
 };
 
 /** A bridge page loads out of sight and pays; the result page follows the order status. */
@@ -244,14 +254,16 @@ const bridge =
     hideLoading();
     platform().hiddenWebViews.load(bridgeUrl(o.bridgePages?.[accountType] ?? page, o));
     await navigateTo({ url: resultUrl(o) });
+    return true;
   };
 
 /** `payTransferApp`: the in-app WeChat payment with the parameters the pay request answers. */
 const payTransferApp: CheckoutStep = async (o, ctx) => {
   const res = await pay(o, ctx, { wxappid: settings.wxOpenAppId });
-  if (!res) return;
+  if (typeof res === 'boolean') return res;
   hideLoading();
   await navigateTo({ url: (await appPay(res.data)) ? resultUrl(o) : ORDER_LIST });
+  return true;
 };
 
 /** The in-app WeChat payment with the parameters a pay request answered; true when it went through (a cancel is a failure). */
@@ -291,15 +303,17 @@ export function defineCheckoutStep(accountType: string, step: CheckoutStep): () 
   };
 }
 
-/** Runs the payment step of the order's account type; a type without one only ends the indicator. */
-export async function handOverToCheckout(order: CheckoutOrder, ctx: PageContext): Promise<void> {
+/**
+ * Runs the payment step of the order's account type; a type without one only ends the indicator.
+ * Answers true when the app moves on from the paying page: a payment started, or the order list to follow.
+ */
+export async function handOverToCheckout(order: CheckoutOrder, ctx: PageContext): Promise<boolean> {
   const step = steps.get(order.accountType);
   if (!step) {
     hideLoading();
-    toOrderList(order, ctx);
-    return;
+    return toOrderList(order, ctx);
   }
-  await step(order, ctx);
+  return (await step(order, ctx)) === true;
 }
 
 // ---------- saving the order ----------
@@ -387,10 +401,13 @@ export function withTransfer(state: CheckoutFields, record: OrderRecord): OrderR
 
 /**
  * `orderAddV2New`: the checks in their order, the page's fields over its stored record, the
- * transfer, the order created, then the payment step of the chosen account. One submission at a time.
+ * transfer, the order created, then the payment step of the chosen account. One submission at a
+ * time; once one has moved the app on, the control stays spent. A creation answer without an
+ * order id is a failed creation: its message (or the request layer's failure text) shows and
+ * nothing is paid.
  */
-export function useOrderSubmit(state: SubmitFields, opts: SubmitOptions, ctx: PageContext): () => Promise<void> {
-  return oneShot(async () => {
+export function useOrderSubmit(state: SubmitFields, opts: SubmitOptions, ctx: PageContext): OneShot<[], boolean> {
+  return oneShot(async (): Promise<boolean> => {
     const stored = opts.readRecord();
     const free = opts.free?.() ?? false;
     const rules: CheckRule[] = [
@@ -400,7 +417,7 @@ export function useOrderSubmit(state: SubmitFields, opts: SubmitOptions, ctx: Pa
       { ok: () => !isBlank(state.cheakedPackageId), title: '请选择产品' },
       ...(opts.agreed ? [{ ok: opts.agreed, title: '请阅读勾选协议' }] : []),
     ];
-    if (!runChecks(rules) || !stored) return;
+    if (!runChecks(rules) || !stored) return false;
     const ca = opts.caEntry?.();
     if (ca) {
       state.caType = ca.caOrgCode;
@@ -409,29 +426,37 @@ export function useOrderSubmit(state: SubmitFields, opts: SubmitOptions, ctx: Pa
     showLoading({ title: '订单提交中', mask: true });
     let record: OrderRecord | null = opts.fields(stored);
     if (!free && state.accountType === TRANSFER) record = withTransfer(state, record);
-    if (!record) return;
+    if (!record) return false;
     record.status = '3';
     if (free) Object.assign(record, { status: '4', payType: '09', payTime: getCurrentTime(platform().now()) });
     // an order id in a stored record is left over from elsewhere: this submission creates an order of its own
     delete record.orderid;
     state.orderObj = record;
     const res = await answerOrNothing(createH5Order(record));
-    if (!res) return;
-    if (!isCode200(res.code) || !res.data) return toast(res.msg ?? '');
+    if (!res) return false;
+    if (!isCode200(res.code)) {
+      toast(res.msg ?? '');
+      return false;
+    }
+    const orderid = createdOrderId(res.data);
+    if (orderid === null) {
+      toastRefusal(res.msg);
+      return false;
+    }
     if (free) {
       hideLoading();
       ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
-      return;
+      return true;
     }
-    await handOverToCheckout(
+    return handOverToCheckout(
       {
         ...opts.handOver(record),
-        orderid: res.data.orderid as string | number,
+        orderid,
         accountType: state.accountType as string,
         paymentId: state.paymentId as string | number,
         apptype: state.apptype,
       },
       ctx,
     );
-  });
+  }, { holdAfterSuccess: true });
 }

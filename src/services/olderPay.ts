@@ -110,8 +110,11 @@ export interface OlderPayOrder {
 
 const resultOf = (o: OlderPayOrder): string => o.resultUrl ?? `${RESULT_PAGE}?type=${o.type}&certType=${String(o.certType)}&orderid=${String(o.orderid)}`;
 
-/** `pay(orderid)`: the older pay handler. A refusal shows its message (850 ms) and the page stays. */
-export async function olderPay(o: OlderPayOrder, ctx: PageContext): Promise<void> {
+/**
+ * `pay(orderid)`: the older pay handler. A refusal shows its message (850 ms) and the page stays.
+ * Answers true once the payment has started and the app moves on from the paying page.
+ */
+export async function olderPay(o: OlderPayOrder, ctx: PageContext): Promise<boolean> {
   const row = rowOf(o.payType);
   const body = payRequestBody(o.payType, o.orderid);
   if (!body) {
@@ -119,13 +122,13 @@ export async function olderPay(o: OlderPayOrder, ctx: PageContext): Promise<void
     const b = o.bridge ?? { amountjine: '', cusname: '', caJigou: '', year: '' };
     platform().hiddenWebViews.load(bridgeUrl(row.bridge ?? '', { orderid: o.orderid, ...b }));
     await navigateTo({ url: resultOf(o) });
-    return;
+    return true;
   }
   const res = await answerOrNothing(payOrderByType(body));
-  if (!res) return;
+  if (!res) return false;
   if (!isCode200(res.code)) {
     toast(String(res.msg ?? ''));
-    return;
+    return false;
   }
   const data = res.data;
   switch (body.payType) {
@@ -133,40 +136,45 @@ export async function olderPay(o: OlderPayOrder, ctx: PageContext): Promise<void
       if (o.transferToResult) {
         hideLoading();
         await navigateTo({ url: resultOf(o) });
-        return;
+        return true;
       }
       toast('提交成功', { duration: 1000 });
       ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
-      return;
+      return true;
     case '01_3':
       hideLoading();
       platform().webSession.assign(String(data ?? ''));
-      return;
+      return true;
     case '01_4':
       platform().hiddenWebViews.load(String(data ?? ''));
       await navigateTo({ url: resultOf(o) });
       hideLoading();
-      return;
+      return true;
     case '02_1':
       hideLoading();
       await navigateTo({ url: (await appPay(data as Partial<AppPayParams> | null)) ? resultOf(o) : ORDER_LIST });
-      return;
+      return true;
     default:
       hideLoading();
       platform().hiddenWebViews.load(payPageUrl(o.orderid, data));
       await navigateTo({ url: resultOf(o) });
+      return true;
   }
 }
 
-/** The WeChat payment of a web order page: the browser window moves to the browser's pay page. A refusal shows its message. */
-export async function browserPay(orderid: unknown): Promise<void> {
+/**
+ * The WeChat payment of a web order page: the browser window moves to the browser's pay page. A
+ * refusal shows its message. Answers whether the browser was sent there.
+ */
+export async function browserPay(orderid: unknown): Promise<boolean> {
   const res = await answerOrNothing(payOrderByType({ orderid, payType: '02_2' }));
-  if (!res) return;
+  if (!res) return false;
   if (!isCode200(res.code)) {
     toast(String(res.msg ?? ''));
-    return;
+    return false;
   }
   platform().webSession.assign(payPageUrl(orderid, res.data, BROWSER_PAY_PAGE));
+  return true;
 }
 
 /** The WeChat payment inside the WeChat browser for the stored openid: the browser moves to the pay page. */

@@ -1,7 +1,7 @@
 // The photo chain against the sandbox: each stage's outcome, and what reaches the servers.
 import { describe, expect, it } from 'vitest';
 import { useWorld } from '../../sandbox/testkit';
-import { latestPickWins, runPhotoChain, type PhotoChainResult, type StageOutcome } from './photoChain';
+import { latestPickWins, NOT_A_PICTURE, runPhotoChain, type PhotoChainResult, type StageOutcome } from './photoChain';
 
 const w = useWorld();
 
@@ -25,6 +25,52 @@ describe('pick', () => {
     expect(stagesOf(r)).toEqual(['pick:failed']);
     expect(w.sb.state.requests).toEqual([]);
     expect(w.platform.media.calls).toEqual([{ count: 1, sourceType: ['album', 'camera'] }]);
+  });
+
+  const bytes = (text: string) => new TextEncoder().encode(text);
+  it.each([
+    ['a text file named voucher.png', { name: 'voucher.png', type: 'image/png', data: bytes('转账凭证：已付款') }],
+    ['PDF bytes named id.jpg', { name: 'id.jpg', type: 'image/jpeg', data: bytes('%PDF-1.7\n1 0 obj <<>> endobj\n') }],
+    ['an empty file', { name: 'card.jpg', type: 'image/jpeg', data: new Uint8Array(0) }],
+    ['a file cut after its first byte', { name: 'card.jpg', type: 'image/jpeg', data: Uint8Array.of(0xff) }],
+  ])('%s: the pick fails with a message; nothing is compressed, read or uploaded', async (_n, file) => {
+    w.signIn();
+    w.platform.media.next(file);
+    const seen: StageOutcome<unknown>[] = [];
+    const r = await runPhotoChain({ compress: 'default', recognise: { kind: 'idCardFront', road: 'cloud' }, onStage: (o) => seen.push(o) });
+    expect(r).toMatchObject({ ok: false, failed: { stage: 'pick', ok: false, notPicture: true }, path: null, url: null, reading: null });
+    expect(seen).toEqual([{ stage: 'pick', ok: false, notPicture: true }]);
+    expect(w.runtime.state.toast).toMatchObject({ title: NOT_A_PICTURE, icon: 'none' });
+    expect(w.platform.imageCompressor.calls).toEqual([]);
+    expect(w.sb.state.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a PNG', 'seal.png', 'image/png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]],
+    ['a GIF', 'a.gif', 'image/gif', [...bytes('GIF89a'), 1, 0, 1, 0]],
+    ['a WebP', 'a.webp', 'image/webp', [...bytes('RIFF'), 4, 0, 0, 0, ...bytes('WEBPVP8 ')]],
+    ['a JPEG named .png', 'photo.png', 'image/png', [0xff, 0xd8, 0xff, 0xe0, 0, 16]],
+  ])('%s is a picture, whatever its name: it is uploaded', async (_n, name, type, data) => {
+    w.signIn();
+    w.platform.media.next({ name, type, data: Uint8Array.from(data) });
+    const r = await runPhotoChain();
+    expect(stagesOf(r)).toEqual(['pick:ok', 'upload:ok']);
+    expect(w.runtime.state.toast).toBeNull();
+  });
+
+  it('a file that is no picture does not count as the latest pick: the run before it still reports', async () => {
+    w.signIn();
+    const runs = latestPickWins();
+    const seen: string[] = [];
+    w.platform.media.next(picture(40, 'a.jpg'));
+    w.platform.media.next({ name: 'b.png', type: 'image/png', data: bytes('not a picture') });
+    w.fault({ path: UPLOAD, delayMs: 150, times: 1 });
+    await Promise.all([
+      runs({ onStage: (o) => seen.push('a ' + o.stage + (o.ok ? '' : ' failed')) }),
+      runs({ onStage: (o) => seen.push('b ' + o.stage + (o.ok ? '' : ' failed')) }),
+    ]);
+    expect(seen).toEqual(['a pick', 'a upload']);
+    expect(w.runtime.state.toast).toMatchObject({ title: NOT_A_PICTURE });
   });
 });
 

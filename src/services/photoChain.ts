@@ -1,7 +1,8 @@
 // The photo chain of the identity and licence steps: pick a picture, shrink a large one for
 // the upload, recognise the picture as it was picked, upload it. Each stage that runs reports
 // its outcome, as it ends, to the caller's `onStage` and in the result; the chain stops at the
-// first stage that fails. A page leaves out the stages it does not need (a side that is only
+// first stage that fails. A picked file that does not decode as a picture fails the pick, with
+// a message: nothing is read or uploaded, and the page keeps the photo it had. A page leaves out the stages it does not need (a side that is only
 // uploaded, a picture that is only read). The chain stores nothing itself.
 import { answerOrNothing, compressedPath, getImgUrl, isCode200, pathToBase64, translateapp, uploadFile } from '../common/base_request';
 import { imageStatus, ocrErrorText, readIdCard, readLicence, recognise, type IdCardReading, type LicenceReading, type OcrKind, type OcrRoad } from '../common/ocr';
@@ -22,7 +23,8 @@ export type RecogniseFailure = 'failed' | 'refused' | 'notNormal' | 'wrongSide' 
 
 export type StageOutcome<R> =
   | { stage: 'pick'; ok: true; path: string }
-  | { stage: 'pick'; ok: false }
+  /** `notPicture`: the file picked does not decode as a picture (the chain has said so) */
+  | { stage: 'pick'; ok: false; notPicture?: true }
   | { stage: 'compress'; ok: true; path: string; compressed: boolean }
   | { stage: 'compress'; ok: false }
   | { stage: 'recognise'; ok: true; reading: R }
@@ -75,6 +77,9 @@ export interface PhotoChainResult<R> {
   /** the server path of the uploaded picture */
   url: string | null;
 }
+
+/** What the chain tells the user when the file picked is no picture. */
+export const NOT_A_PICTURE = '所选文件不是图片，请重新选择';
 
 const filled = (values: string[]): boolean => values.every((v) => v !== '');
 
@@ -152,8 +157,19 @@ export async function runPhotoChain<K extends OcrKind = never>(opts: PhotoChainO
     return o.ok;
   };
 
-  const [picked] = await platform().media.chooseImage({ count: opts.count ?? 1, sourceType: opts.sourceType ?? ['album', 'camera'] });
-  if (!report(picked ? { stage: 'pick', ok: true, path: picked } : { stage: 'pick', ok: false })) return result;
+  const p = platform();
+  const [picked] = await p.media.chooseImage({ count: opts.count ?? 1, sourceType: opts.sourceType ?? ['album', 'camera'] });
+  if (!picked) {
+    report({ stage: 'pick', ok: false });
+    return result;
+  }
+  // a file chooser may hand over any file: one that is no picture goes no further
+  if (!(await p.imageWork.decodes(picked))) {
+    report({ stage: 'pick', ok: false, notPicture: true });
+    toast(NOT_A_PICTURE, { duration: 1500 });
+    return result;
+  }
+  report({ stage: 'pick', ok: true, path: picked });
   result.path = picked;
 
   let toUpload = picked;

@@ -1,7 +1,7 @@
 // The main API server's services of the signed-in account in the personal centre: its customer
 // manager, and the cancellation of the account confirmed by an SMS code.
 import { encodePathValue, getParamsRequest1, postParamsRequest1 } from '../base_request';
-import { answerOf } from './typed';
+import { answerOf, recordOf } from './typed';
 
 /** The user's customer manager; further fields of the answer are kept with it. */
 export interface CustomerManagerRecord {
@@ -12,7 +12,7 @@ export interface CustomerManagerRecord {
   [field: string]: unknown;
 }
 
-export const fetchCustomerManager = () => answerOf<CustomerManagerRecord>(getParamsRequest1('/system/user/khjl/info'));
+export const fetchCustomerManager = () => recordOf<CustomerManagerRecord>(getParamsRequest1('/system/user/khjl/info'));
 
 /** Sends the cancellation code to the account's own phone. */
 export const sendCancellationCode = () => answerOf<unknown>(getParamsRequest1('/system/user/zx/userinfo/code'));

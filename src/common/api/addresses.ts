@@ -1,7 +1,7 @@
 // The user's delivery addresses on the main API server: the paged list, one address, the default,
 // deletion, update and addition. Identifiers go into the paths encoded.
 import { deleteParamsRequest, encodePathValue, getParamsRequest, postParamsRequest, putParamsRequest } from '../base_request';
-import { answerOf, dataPageOf } from './typed';
+import { answerOf, dataPageOf, recordOf } from './typed';
 
 /** One delivery address as the server sends and takes it; fields it adds go back with an update. */
 export interface AddressRecord {
@@ -25,7 +25,7 @@ export interface AddressPage {
 /** One page of the list: its addresses under `data`, the count of all under `total`. */
 export const fetchAddresses = (page: AddressPage) => dataPageOf<AddressRecord>(getParamsRequest('/address/list', { ...page }));
 
-export const fetchAddress = (id: unknown) => answerOf<AddressRecord>(getParamsRequest('/address/' + encodePathValue(id), {}));
+export const fetchAddress = (id: unknown) => recordOf<AddressRecord>(getParamsRequest('/address/' + encodePathValue(id), {}));
 
 export const setDefaultAddress = (id: unknown) => answerOf<unknown>(postParamsRequest('/address/mr', { id }));
 

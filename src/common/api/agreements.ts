@@ -1,6 +1,6 @@
 // The service agreement of one issuing CA, by the CA's code (encoded into the path).
 import { encodePathValue, getParamsRequest1 } from '../base_request';
-import { answerOf } from './typed';
+import { recordOf } from './typed';
 
 export interface CaAgreement {
   /** the agreement as HTML text */
@@ -8,4 +8,4 @@ export interface CaAgreement {
   [field: string]: unknown;
 }
 
-export const fetchCaAgreement = (code: string) => answerOf<CaAgreement>(getParamsRequest1('/kavo/cashare/cainfo/xy/info/code/' + encodePathValue(code)));
+export const fetchCaAgreement = (code: string) => recordOf<CaAgreement>(getParamsRequest1('/kavo/cashare/cainfo/xy/info/code/' + encodePathValue(code)));

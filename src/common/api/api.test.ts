@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useWorld } from '../../../sandbox/testkit';
 import type { ApiAnswer } from '../../types';
 import * as api from './index';
+import { FAILURE, SERVER_FAILED } from '../base_request';
 
 const w = useWorld({ guard: false });
 
@@ -282,5 +283,128 @@ describe('request wrappers', () => {
     w.signIn();
     await sent(() => api.fetchCertSerialOfPhone(undefined));
     expect(w.requests().map((r) => r.path)).toContain('/api/order/query/cert/');
+  });
+});
+
+// What a screen's load receives: the list or the record it asked for, or the request layer's
+// failure, shown once by the layer; never an empty list made of an answer that carries none.
+type Shape = 'list' | 'record' | 'rows';
+const shaped: Array<[string, () => Promise<ApiAnswer<unknown>>, Shape]> = [
+  ['fetchAppOrders', () => api.fetchAppOrders(orderQuery), 'list'],
+  ['fetchFaceOrders', () => api.fetchFaceOrders(orderQuery), 'list'],
+  ['fetchAddresses', () => api.fetchAddresses({ pageNum: 1, pageSize: 5 }), 'list'],
+  ['fetchUserInvoices', () => api.fetchUserInvoices(), 'list'],
+  ['fetchOrderInvoices', () => api.fetchOrderInvoices('O1'), 'list'],
+  ['fetchInvoiceHeaders', () => api.fetchInvoiceHeaders(), 'list'],
+  ['fetchUnitMembers', () => api.fetchUnitMembers(), 'list'],
+  ['fetchUnitMembersAndRequests', () => api.fetchUnitMembersAndRequests(), 'list'],
+  ['fetchUserSealImages', () => api.fetchUserSealImages(), 'list'],
+  ['fetchUnitSealImages', () => api.fetchUnitSealImages(), 'list'],
+  ['fetchBoundUnitSeals', () => api.fetchBoundUnitSeals(), 'list'],
+  ['fetchSealObjects', () => api.fetchSealObjects(), 'list'],
+  ['fetchSealFiles', () => api.fetchSealFiles(), 'list'],
+  ['fetchDictRows', () => api.fetchDictRows('dezezedevu_dwzj_type'), 'list'],
+  ['fetchChannels', () => api.fetchChannels(), 'list'],
+  ['fetchNotices', () => api.fetchNotices(), 'list'],
+  ['fetchCaPackages', () => api.fetchCaPackages({ ordertype: '47', custype: '01' }), 'list'],
+  ['fetchPackages', () => api.fetchPackages({ ordertype: '01', custype: '01', year: 2 }), 'list'],
+  ['fetchFacePackages', () => api.fetchFacePackages({ ordertype: '01', custype: '01', year: 1, itemid: '9' }), 'list'],
+  ['fetchCaOrgList', () => api.fetchCaOrgList(), 'list'],
+  ['fetchPackageProducts', () => api.fetchPackageProducts('P1'), 'list'],
+  ['fetchCaOrgs', () => api.fetchCaOrgs(2, '9'), 'list'],
+  ['fetchCaList', () => api.fetchCaList(2), 'list'],
+  ['fetchItemPackages', () => api.fetchItemPackages({ caOrgCode: 'VMCA', itemId: '9', certType: 2, packageType: '02' }), 'list'],
+  ['fetchPaymentAccounts', () => api.fetchPaymentAccounts('9', '05'), 'list'],
+  ['fetchAuthorisedPlatforms', () => api.fetchAuthorisedPlatforms(8), 'list'],
+  ['fetchPlatformsToAdd', () => api.fetchPlatformsToAdd(8), 'list'],
+  ['fetchRegions', () => api.fetchRegions(), 'list'],
+  ['fetchTradingPlatformOptions', () => api.fetchTradingPlatformOptions(), 'list'],
+  ['fetchSectionMembers', () => api.fetchSectionMembers(1001), 'list'],
+  ['fetchSections', () => api.fetchSections({ pageN: 1, pageS: 5 }), 'rows'],
+  ['fetchPublicSections', () => api.fetchPublicSections({ pageN: 1, pageS: 5 }), 'rows'],
+  ['fetchChooserSections', () => api.fetchChooserSections(chooserQuery), 'rows'],
+  ['fetchProjectSections', () => api.fetchProjectSections(projectQuery), 'rows'],
+  ['fetchUserRecord', () => api.fetchUserRecord(), 'record'],
+  ['fetchUserInfo', () => api.fetchUserInfo(), 'record'],
+  ['fetchOrderUser', () => api.fetchOrderUser(), 'record'],
+  ['fetchUnitInfo', () => api.fetchUnitInfo(), 'record'],
+  ['fetchUnitRz', () => api.fetchUnitRz(), 'record'],
+  ['fetchUnitRecord', () => api.fetchUnitRecord(), 'record'],
+  ['fetchUnitByCreditCode', () => api.fetchUnitByCreditCode('91320100MA1W2X3Y6A'), 'record'],
+  ['fetchUserOrder', () => api.fetchUserOrder('O1'), 'record'],
+  ['fetchKavoOrder', () => api.fetchKavoOrder('O1'), 'record'],
+  ['fetchH5Order', () => api.fetchH5Order('O1'), 'record'],
+  ['fetchRefundInfo', () => api.fetchRefundInfo('O1'), 'record'],
+  ['fetchAddress', () => api.fetchAddress(31), 'record'],
+  ['fetchCustomerManager', () => api.fetchCustomerManager(), 'record'],
+  ['fetchCaAgreement', () => api.fetchCaAgreement('C1'), 'record'],
+  ['fetchCaCert', () => api.fetchCaCert('02'), 'record'],
+  ['fetchCaCertItem', () => api.fetchCaCertItem('C1'), 'record'],
+  ['fetchCaCertStatus', () => api.fetchCaCertStatus('C1'), 'record'],
+  ['decodeFaceQr', () => api.decodeFaceQr({ faceId: 'F1' }), 'record'],
+  ['fetchReferrerItem', () => api.fetchReferrerItem('VM0000001', 9), 'record'],
+  ['fetchFaceItem', () => api.fetchFaceItem('F1'), 'record'],
+  ['fetchItemInfo', () => api.fetchItemInfo('9'), 'record'],
+  ['fetchTransferAccount', () => api.fetchTransferAccount('PA-BANK'), 'record'],
+  ['fetchNotice', () => api.fetchNotice('101'), 'record'],
+  ['fetchQrService', () => api.fetchQrService('SVC00001'), 'record'],
+  ['fetchSectionInfo', () => api.fetchSectionInfo(1001), 'record'],
+  ['fetchSectionStage', () => api.fetchSectionStage(7), 'record'],
+];
+
+/** Answers every request of the app with HTTP 200 and this body. */
+function answerAllWith(body: Record<string, unknown>): void {
+  w.platform.http.request = async () => ({ statusCode: 200, data: body, headers: {} });
+}
+
+/** What the wrapper gives its page: the answer, or the failure it threw. */
+const outcome = (call: () => Promise<ApiAnswer<unknown>>): Promise<{ answer: ApiAnswer<unknown> } | { failed: unknown }> =>
+  call().then(
+    (answer) => ({ answer }),
+    (failed: unknown) => ({ failed }),
+  );
+
+/** The answers of code 200 that lack what each kind must hold. */
+const malformed: Record<Shape, Array<Record<string, unknown>>> = {
+  list: [{ code: 200, msg: '操作成功' }, { code: 200, data: null }, { code: '200', data: {} }, { code: 200, data: 'x', rows: [] }],
+  record: [{ code: 200, msg: '操作成功' }, { code: 200, data: null }, { code: '200', data: [] }, { code: 200, data: 'x' }],
+  rows: [{ code: 200, msg: '查询成功', total: 3 }, { code: 200, rows: null, total: 0 }, { code: '200', data: [], total: 0 }],
+};
+const wellFormedEmpty: Record<Shape, Record<string, unknown>> = {
+  list: { code: 200, msg: '操作成功', data: [], total: 0 },
+  record: { code: '200', msg: '操作成功', data: {} },
+  rows: { code: 200, msg: '查询成功', rows: [], total: 0 },
+};
+
+describe('the shape of a successful answer', () => {
+  it.each(shaped)('%s: a code 200 without its %s is the request layer\'s failure, shown once', async (_name, call, shape) => {
+    w.signIn();
+    for (const body of malformed[shape]) {
+      w.runtime.hideToast();
+      answerAllWith(body);
+      expect(await outcome(call)).toEqual({ failed: FAILURE });
+      expect(w.runtime.state.toast).toMatchObject({ title: SERVER_FAILED, icon: 'none' });
+    }
+  });
+
+  it.each(shaped)('%s: a well-formed empty %s and a refusal without data reach the page as they came', async (_name, call, shape) => {
+    w.signIn();
+    for (const body of [wellFormedEmpty[shape], { code: 500, msg: '服务繁忙' }, { code: '404', msg: '' }]) {
+      answerAllWith(body);
+      expect(await outcome(call)).toEqual({ answer: body });
+    }
+    expect(w.runtime.state.toast).toBeNull();
+  });
+
+  it.each([
+    ['fetchUnitInvoiceInfo', () => api.fetchUnitInvoiceInfo('E1')],
+    ['fetchKeySeals', () => api.fetchKeySeals('KS1')],
+    ['fetchCertSerialOfPhone', () => api.fetchCertSerialOfPhone('13800000001')],
+    ['fetchJoinRequest', () => api.fetchJoinRequest()],
+  ] as Array<[string, () => Promise<ApiAnswer<unknown>>]>)('%s, whose success may carry nothing, passes a code 200 without data on', async (_name, call) => {
+    w.signIn();
+    answerAllWith({ code: 200, msg: '操作成功' });
+    expect(await outcome(call)).toEqual({ answer: { code: 200, msg: '操作成功' } });
+    expect(w.runtime.state.toast).toBeNull();
   });
 });

@@ -2,11 +2,11 @@
 // for its face check, the code's validity, its state (scanned, or identities that differ), and
 // the unfinished face-check order made from it.
 import { postParamsRequest, postParamsRequest1 } from '../base_request';
-import { answerOf } from './typed';
+import { answerOf, recordOf } from './typed';
 import type { FaceQrData } from './types';
 
 /** The scanned code, as the record it decodes to: `data` is the waiting application. */
-export const decodeFaceQr = (code: Record<string, unknown>) => answerOf<FaceQrData>(postParamsRequest('/face/qrcode/decstr', code));
+export const decodeFaceQr = (code: Record<string, unknown>) => recordOf<FaceQrData>(postParamsRequest('/face/qrcode/decstr', code));
 
 /** 200 while the code is valid; 404 once it is unknown or expired. */
 export const queryFaceQr = (faceId: unknown) => answerOf<unknown>(postParamsRequest('/face/qrcode/query', { faceId }));

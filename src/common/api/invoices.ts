@@ -2,11 +2,11 @@
 // orders, the single-order request written onto the order, the invoice lists by user and by
 // order, and the invoice details of an older unit entry.
 import { encodePathValue, getClientValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1, putParamsRequest } from '../base_request';
-import { answerOf } from './typed';
+import { answerOf, listOf, recordOf } from './typed';
 import type { InvoiceHeader, InvoiceRecord, OrderRecord, UnitInvoiceInfo } from '../../types';
 
 /** The signed-in user's saved invoice headers. */
-export const fetchInvoiceHeaders = () => answerOf<InvoiceHeader[]>(getParamsRequest1('/kavo/userkpinfo/app/user/list'));
+export const fetchInvoiceHeaders = () => listOf<InvoiceHeader>(getParamsRequest1('/kavo/userkpinfo/app/user/list'));
 
 /** Saves a typed invoice header. */
 export const addInvoiceHeader = (header: InvoiceHeader) => answerOf<unknown>(postParamsRequest1('/kavo/userkpinfo/app/user/add', header));
@@ -33,13 +33,13 @@ export interface OrderInvoiceRequest {
 export const requestOrderInvoice = (body: OrderInvoiceRequest) => answerOf<unknown>(postParamsRequest1('/kavo/order/add/fp/new/' + encodePathValue(body.orderid), body));
 
 /** One of the user's orders on the newer order API. */
-export const fetchKavoOrder = (orderid: unknown) => answerOf<OrderRecord>(getParamsRequest1('/kavo/order/' + encodePathValue(orderid)));
+export const fetchKavoOrder = (orderid: unknown) => recordOf<OrderRecord>(getParamsRequest1('/kavo/order/' + encodePathValue(orderid)));
 
 /** Every invoice of the user, by the app's channel. */
-export const fetchUserInvoices = () => answerOf<InvoiceRecord[]>(getParamsRequest1('/kavo/fpinfo/user/app/list/' + encodePathValue(getClientValue())));
+export const fetchUserInvoices = () => listOf<InvoiceRecord>(getParamsRequest1('/kavo/fpinfo/user/app/list/' + encodePathValue(getClientValue())));
 
 /** The "数电普票" invoices of one order. */
-export const fetchOrderInvoices = (orderid: unknown) => answerOf<InvoiceRecord[]>(getParamsRequest1('/kavo/fpinfo/c/list?orderid=' + encodePathValue(orderid) + '&fpType=01'));
+export const fetchOrderInvoices = (orderid: unknown) => listOf<InvoiceRecord>(getParamsRequest1('/kavo/fpinfo/c/list?orderid=' + encodePathValue(orderid) + '&fpType=01'));
 
 /** The invoice details of an older unit entry; no `data` when none are stored. */
 export const fetchUnitInvoiceInfo = (id: unknown) => answerOf<UnitInvoiceInfo | null>(getParamsRequest('/substancefp/' + encodePathValue(id)));

@@ -1,6 +1,6 @@
 // The main API server's notices of the signed-in user, with the unit invitations some carry.
 import { getParamsRequest1, postParamsRequest1, encodePathValue } from '../base_request';
-import { answerOf } from './typed';
+import { answerOf, listOf, recordOf } from './typed';
 
 /** A unit invitation: `status` 0 open, 1 accepted, 2 refused (number or text). */
 export interface InvitationRecord {
@@ -22,9 +22,9 @@ export interface MessageRecord {
   [field: string]: unknown;
 }
 
-export const fetchNotices = () => answerOf<MessageRecord[]>(postParamsRequest1('/system/rzqynotice/app/list/all', { status: 1 }));
+export const fetchNotices = () => listOf<MessageRecord>(postParamsRequest1('/system/rzqynotice/app/list/all', { status: 1 }));
 
-export const fetchNotice = (id: string) => answerOf<MessageRecord>(getParamsRequest1('/system/rzqynotice/app/list/' + encodePathValue(id)));
+export const fetchNotice = (id: string) => recordOf<MessageRecord>(getParamsRequest1('/system/rzqynotice/app/list/' + encodePathValue(id)));
 
 /** The read mark; its answer is not looked at. */
 export const markNoticeRead = (id: string) => answerOf<unknown>(postParamsRequest1('/system/rzqynotice/app/info/read', { id }));

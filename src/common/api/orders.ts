@@ -1,25 +1,25 @@
 // The main API server's orders: product packages, placing an order (older and H5 order APIs),
 // the order lists, one order, and ending an order.
 import { deleteParamsRequest1, encodePathValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1, putParamsRequest } from '../base_request';
-import { answerOf, dataPageOf } from './typed';
+import { answerOf, dataPageOf, listOf, recordOf } from './typed';
 import type { AppPayParams, OrderFile, OrderRecord, PackageRecord, PayRequestType } from '../../types';
 import type { AddedOrder, OrderListQuery, OrderRow, PackageQuery, PackageRow } from './types';
 import type { RefundInfo } from '../../types';
 
 /** The packages of a CA's product for an order type (base "/api"). */
-export const fetchCaPackages = (query: PackageQuery) => answerOf<PackageRow[]>(postParamsRequest('/order/caorgcode/package', query));
+export const fetchCaPackages = (query: PackageQuery) => listOf<PackageRow>(postParamsRequest('/order/caorgcode/package', query));
 
 /** The packages of an order type, without a CA (the older order API); with `year`, those of that many years, the first being the one sold. */
-export const fetchPackages = (query: Pick<PackageQuery, 'ordertype' | 'custype' | 'year'>) => answerOf<PackageRow[]>(postParamsRequest('/order/package', query));
+export const fetchPackages = (query: Pick<PackageQuery, 'ordertype' | 'custype' | 'year'>) => listOf<PackageRow>(postParamsRequest('/order/package', query));
 
 /** Updates an order of the older order API with the record sent (base "/dev-api"). */
 export const updateOlderOrder = (order: object) => answerOf<unknown>(putParamsRequest('/order/update', order));
 
 /** The issuing CAs of the older order API, in server order; its answer ends the loading indicator. */
-export const fetchCaOrgList = () => answerOf<Array<{ caOrgCode?: unknown; caOrgName?: unknown }>>(getParamsRequest('/caorg/list', undefined, true));
+export const fetchCaOrgList = () => listOf<{ caOrgCode?: unknown; caOrgName?: unknown }>(getParamsRequest('/caorg/list', undefined, true));
 
 /** The products a package holds, each with its `type`; its answer ends the loading indicator. */
-export const fetchPackageProducts = (packageId: unknown) => answerOf<Array<{ type?: unknown; [extra: string]: unknown }>>(getParamsRequest('/product/package/' + encodePathValue(packageId), undefined, true));
+export const fetchPackageProducts = (packageId: unknown) => listOf<{ type?: unknown; [extra: string]: unknown }>(getParamsRequest('/product/package/' + encodePathValue(packageId), undefined, true));
 
 /** Places an order of the older order API; the order goes as the page built it. */
 export const addOrder = (order: object) => answerOf<AddedOrder>(postParamsRequest('/order/add', order));
@@ -49,7 +49,7 @@ export const fetchAppOrders = (query: OrderListQuery) => dataPageOf<OrderRow>(po
 export const fetchFaceOrders = (query: OrderListQuery) => dataPageOf<OrderRow>(postParamsRequest('/order/face/orderlist', query));
 
 /** One order of the user's, read only; its answer ends the loading indicator. */
-export const fetchUserOrder = (orderid: unknown) => answerOf<OrderRow>(getParamsRequest('/order/user/' + encodePathValue(orderid), undefined, true));
+export const fetchUserOrder = (orderid: unknown) => recordOf<OrderRow>(getParamsRequest('/order/user/' + encodePathValue(orderid), undefined, true));
 
 /** The user's orders (the older certificate page). */
 export const fetchUserOrders = (query: OrderListQuery) => answerOf<OrderRow[]>(getParamsRequest('/order/user/list', query));
@@ -70,7 +70,7 @@ export const resubmitOrder = (orderid: unknown) => answerOf<unknown>(postParamsR
 export const requestRefund = (orderid: unknown, reason: string) => answerOf<unknown>(postParamsRequest('/order/sq/return', { orderid, reason }));
 
 /** The refund request of an order as the server recorded it. */
-export const fetchRefundInfo = (orderid: unknown) => answerOf<RefundInfo>(postParamsRequest('/order/sq/return/info', { orderid }));
+export const fetchRefundInfo = (orderid: unknown) => recordOf<RefundInfo>(postParamsRequest('/order/sq/return/info', { orderid }));
 
 /** The payment of an existing order through the chosen payment account; an in-app payment answers its parameters. */
 export interface OrderPayment {
@@ -103,10 +103,10 @@ export const payOrderByType = (body: OlderPayment) => answerOf<unknown>(postPara
 
 /** The packages of the face-check product of an item (base "/api"). */
 export const fetchFacePackages = (query: { ordertype: string; custype: string; year: number; itemid: unknown }) =>
-  answerOf<PackageRecord[]>(postParamsRequest('/order/facepackage', query));
+  listOf<PackageRecord>(postParamsRequest('/order/facepackage', query));
 
 /** One H5 order as the web order pages show it. */
-export const fetchH5Order = (orderid: unknown) => answerOf<OrderRecord>(getParamsRequest1('/kavo/order/h5/' + encodePathValue(orderid)));
+export const fetchH5Order = (orderid: unknown) => recordOf<OrderRecord>(getParamsRequest1('/kavo/order/h5/' + encodePathValue(orderid)));
 
 /** Updates an H5 order: the whole record, with its `orderid`. */
 export const updateH5Order = (order: OrderRecord) => answerOf<unknown>(putParamsRequest('/kavo/order', order));

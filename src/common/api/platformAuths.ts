@@ -1,7 +1,7 @@
 // The per-platform authorisations of a unit's members: the member's authorised platforms, the
 // platforms still to add, and the add and cancel requests.
 import { encodePathValue, getParamsRequest1, postParamsRequest1 } from '../base_request';
-import { answerOf } from './typed';
+import { answerOf, listOf } from './typed';
 import type { PlatformAuthRecord } from '../../types';
 
 /** The add body: one entry per chosen platform, in list order. */
@@ -17,10 +17,10 @@ export interface PlatformAuthCancel {
 }
 
 /** The member's authorised platforms. */
-export const fetchAuthorisedPlatforms = (sqUserId: unknown) => answerOf<PlatformAuthRecord[]>(getParamsRequest1('/system/kbsq/sq/list?sqUserId=' + encodePathValue(sqUserId)));
+export const fetchAuthorisedPlatforms = (sqUserId: unknown) => listOf<PlatformAuthRecord>(getParamsRequest1('/system/kbsq/sq/list?sqUserId=' + encodePathValue(sqUserId)));
 
 /** The platforms the member can still be authorised on. */
-export const fetchPlatformsToAdd = (sqUserId: unknown) => answerOf<PlatformAuthRecord[]>(getParamsRequest1('/system/kbsq/unsq/list?sqUserId=' + encodePathValue(sqUserId)));
+export const fetchPlatformsToAdd = (sqUserId: unknown) => listOf<PlatformAuthRecord>(getParamsRequest1('/system/kbsq/unsq/list?sqUserId=' + encodePathValue(sqUserId)));
 
 export const addPlatformAuths = (body: PlatformAuthAdd) => answerOf<unknown>(postParamsRequest1('/system/kbsq/app/addsq', body));
 

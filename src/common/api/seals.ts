@@ -1,14 +1,14 @@
 // Seals: the seal images of the user and of the unit, the seals of a key at the
 // interconnection side, and the making of seals for an installed certificate.
 import { deleteParamsRequest1, encodePathValue, getClientValue, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../base_request';
-import { answerOf } from './typed';
+import { answerOf, listOf } from './typed';
 import type { ActivationSeals, KeySeals, SealCreation, SealFileGroup, SealImageForm, SealImageRecord, SealObjectRow } from './types';
 
 /** The person's seal images; with `hide`, the loading indicator closes with the answer. */
-export const fetchUserSealImages = (hide = false) => answerOf<SealImageRecord[]>(getParamsRequest1('/system/ywusersealsimg/c/list', undefined, hide));
+export const fetchUserSealImages = (hide = false) => listOf<SealImageRecord>(getParamsRequest1('/system/ywusersealsimg/c/list', undefined, hide));
 
 /** The unit's seal images; with `hide`, the loading indicator closes with the answer. */
-export const fetchUnitSealImages = (hide = false) => answerOf<SealImageRecord[]>(getParamsRequest1('/system/sysqyrz/c/rzqy/qzimg', undefined, hide));
+export const fetchUnitSealImages = (hide = false) => listOf<SealImageRecord>(getParamsRequest1('/system/sysqyrz/c/rzqy/qzimg', undefined, hide));
 
 /** A new seal image of the person: its kind and the Base64 of its bytes. */
 export const saveUserSealImage = (image: SealImageForm) => answerOf<unknown>(postParamsRequest1('/system/ywusersealsimg/c/info', image));
@@ -17,10 +17,10 @@ export const saveUserSealImage = (image: SealImageForm) => answerOf<unknown>(pos
 export const saveUnitSealImage = (image: SealImageForm) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/c/rzqy/qzimg', image));
 
 /** The unit's seals bound for a member's certificate. */
-export const fetchBoundUnitSeals = () => answerOf<SealImageRecord[]>(getParamsRequest1('/kavo/ywseals/list/01'));
+export const fetchBoundUnitSeals = () => listOf<SealImageRecord>(getParamsRequest1('/kavo/ywseals/list/01'));
 
 /** The user's seal objects, one row per seal kind bound to the certificate. */
-export const fetchSealObjects = () => answerOf<SealObjectRow[]>(getParamsRequest1('/kavo/ywseals/lists'));
+export const fetchSealObjects = () => listOf<SealObjectRow>(getParamsRequest1('/kavo/ywseals/lists'));
 
 export const deleteUnitSealImage = (id: unknown) => answerOf<unknown>(deleteParamsRequest1('/system/sysqyrz/c/rzqy/qzimg/' + encodePathValue(id), {}));
 
@@ -43,4 +43,4 @@ export const createPersonSeals = (cert: string) => answerOf<unknown>(postParamsR
 export const fetchActivationSeals = (keySn: string) => answerOf<ActivationSeals | null>(getParamsRequest1('/system/sysqyrz/c/seals/imag', { keySn }, true));
 
 /** The user's seal files for signing PDF documents on this client. */
-export const fetchSealFiles = () => answerOf<SealFileGroup[]>(postParamsRequest('/sealsinfo/query/seals', { orderCome: getClientValue() }));
+export const fetchSealFiles = () => listOf<SealFileGroup>(postParamsRequest('/sealsinfo/query/seals', { orderCome: getClientValue() }));

@@ -1,6 +1,6 @@
 // Tender sections: the home list (signed in or not) and the section chooser's list.
 import { encodePathValue, getParamsRequest1, postParamsRequest1 } from '../base_request';
-import { answerOf, pageOf } from './typed';
+import { answerOf, listOf, pageOf, recordOf } from './typed';
 import type { ChooserSectionRow, SectionPage, SectionRow } from './types';
 
 /** The home list of a signed-in user. */
@@ -70,19 +70,19 @@ export interface SectionForm {
 export const fetchProjectSections = (query: SectionPage & Record<string, unknown>) => pageOf<SectionRecord>(postParamsRequest1('/system/kbinfo/app/list/new', query));
 
 /** The regions sections lie in, in the server's order. */
-export const fetchRegions = () => answerOf<RegionOption[]>(getParamsRequest1('/system/tbxmaddress/app/list/1'));
+export const fetchRegions = () => listOf<RegionOption>(getParamsRequest1('/system/tbxmaddress/app/list/1'));
 
 /** The trading platforms the sections are published on. */
-export const fetchTradingPlatformOptions = () => answerOf<TradingPlatformOption[]>(getParamsRequest1('/system/sysztpbtInfo/app/list'));
+export const fetchTradingPlatformOptions = () => listOf<TradingPlatformOption>(getParamsRequest1('/system/sysztpbtInfo/app/list'));
 
 /** One section with its stages (open without a login). */
-export const fetchSectionInfo = (id: unknown) => answerOf<SectionRecord>(getParamsRequest1('/system/kbinfo/app/info/' + encodePathValue(id)));
+export const fetchSectionInfo = (id: unknown) => recordOf<SectionRecord>(getParamsRequest1('/system/kbinfo/app/info/' + encodePathValue(id)));
 
 /** A stage's notice: its address. */
-export const fetchSectionStage = (id: unknown) => answerOf<{ url?: string }>(getParamsRequest1('/system/kbstage/app/' + encodePathValue(id)));
+export const fetchSectionStage = (id: unknown) => recordOf<{ url?: string }>(getParamsRequest1('/system/kbstage/app/' + encodePathValue(id)));
 
 /** The members of the user's unit who may be authorised for the section. */
-export const fetchSectionMembers = (id: unknown) => answerOf<UnitMemberRecord[]>(postParamsRequest1('/system/rzqyuser/app/kpinfo/squser', { id }));
+export const fetchSectionMembers = (id: unknown) => listOf<UnitMemberRecord>(postParamsRequest1('/system/rzqyuser/app/kpinfo/squser', { id }));
 
 /** Authorises one member for the section. */
 export const authoriseSection = (userId: unknown, id: unknown) => answerOf<unknown>(postParamsRequest1('/system/kbinfo/app/rzqy/power', { userId, id }));

@@ -2,18 +2,18 @@
 // credit code, the three-element check, the save of a unit and the pending request to join one;
 // its members, their invitation and removal, the join applications and the administrator role.
 import { downloadAndOpen, encodePathValue, getParamsRequest1, postParamsRequest, postParamsRequest1 } from '../base_request';
-import { answerOf } from './typed';
+import { answerOf, listOf, recordOf } from './typed';
 import type { UnitAuthCorrection, UnitAuthRequest, UnitInfo } from './types';
 import type { ApiAnswer, UnitMemberRecord, UnitRecord } from '../../types';
 
 /** The unit record; with `hideLoading` its answer ends the loading indicator. */
-export const fetchUnitInfo = (hideLoading = false) => answerOf<UnitInfo>(getParamsRequest1('/system/sysqyrz/c/user/qyinfo', undefined, hideLoading));
+export const fetchUnitInfo = (hideLoading = false) => recordOf<UnitInfo>(getParamsRequest1('/system/sysqyrz/c/user/qyinfo', undefined, hideLoading));
 
 /** The number of unread unit notices. */
 export const fetchUnreadNoticeCount = () => answerOf<number | string>(getParamsRequest1('/system/rzqynotice/app/info/unread'));
 
 /** The unit registered under a credit code; its answer ends the loading indicator. */
-export const fetchUnitByCreditCode = (creditCode: string) => answerOf<UnitInfo>(getParamsRequest1('/system/sysqyrz/query/H5/qyinfo/' + encodePathValue(creditCode), undefined, true));
+export const fetchUnitByCreditCode = (creditCode: string) => recordOf<UnitInfo>(getParamsRequest1('/system/sysqyrz/query/H5/qyinfo/' + encodePathValue(creditCode), undefined, true));
 
 /** The server's three-element check of a unit. */
 export const checkUnitElements = (unit: UnitInfo) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/three/rz', unit));
@@ -58,7 +58,7 @@ export const changeUnitRecord = (change: UnitChange) => answerOf<number | string
  * administrator's `userRz`); the unit data form and the correction page send their fields, empty, as
  * the query; the form lets the answer end the loading indicator.
  */
-export const fetchUnitRz = (query?: Record<string, unknown>, hideLoading = false) => answerOf<UnitRecord>(getParamsRequest1('/system/sysqyrz/c/rzinfo', query, hideLoading));
+export const fetchUnitRz = (query?: Record<string, unknown>, hideLoading = false) => recordOf<UnitRecord>(getParamsRequest1('/system/sysqyrz/c/rzinfo', query, hideLoading));
 
 /** The correction of the user's unit authentication, its fields in the order the server takes them. */
 export const correctUnitAuth = (req: UnitAuthCorrection) => answerOf<unknown>(postParamsRequest1('/system/sysqyrzsq/c/sqbg', req));
@@ -67,10 +67,10 @@ export const correctUnitAuth = (req: UnitAuthCorrection) => answerOf<unknown>(po
 export const downloadItemTemplate = (itemId: unknown) => downloadAndOpen('/kavo/baseinfo/item/' + encodePathValue(itemId) + '/06');
 
 /** The unit's members, the whole list. */
-export const fetchUnitMembers = () => answerOf<UnitMemberRecord[]>(postParamsRequest1('/system/rzqyuser/c/info/list', {}));
+export const fetchUnitMembers = () => listOf<UnitMemberRecord>(postParamsRequest1('/system/rzqyuser/c/info/list', {}));
 
 /** The unit's members and its undecided join applications (told apart by `type`), the whole list. */
-export const fetchUnitMembersAndRequests = () => answerOf<UnitMemberRecord[]>(postParamsRequest1('/system/rzqyuser/c/info/list1', {}));
+export const fetchUnitMembersAndRequests = () => listOf<UnitMemberRecord>(postParamsRequest1('/system/rzqyuser/c/info/list1', {}));
 
 /** Invites the person of that phone number (sent as typed) to join the unit. */
 export const inviteMember = (telphone: string) => answerOf<unknown>(postParamsRequest1('/system/sysqyrz/c/rzqy/yq', { telphone }));

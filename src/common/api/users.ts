@@ -1,7 +1,7 @@
 // The main API server's users: sign-in roads, SMS codes, the user record, its update,
 // registration, phone binding, the referrer code and the login renewal.
 import { encodePathValue, getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1, putParamsRequest, refreshToken } from '../base_request';
-import { answerOf } from './typed';
+import { answerOf, recordOf } from './typed';
 import type { LoginTokens, PasswordReset, PersonalAuthRequest, PhoneChange, RegistrationBody, RenewedToken, SmsCodeCheck, UserIdentity, UserRecord, UserUpdate, WebLoginData } from './types';
 
 const loginCodePath = (phone: string) => '/user/v3/sendMsg/' + encodePathValue(phone);
@@ -58,13 +58,13 @@ export const verifySmsCode = (check: SmsCodeCheck) => answerOf<unknown>(postPara
 // ---------- the user record ----------
 
 /** The full user record (base "/dev-api"). */
-export const fetchUserRecord = (hideLoading = false) => answerOf<UserRecord>(getParamsRequest1('/system/user/w/info/all', undefined, hideLoading));
+export const fetchUserRecord = (hideLoading = false) => recordOf<UserRecord>(getParamsRequest1('/system/user/w/info/all', undefined, hideLoading));
 
 /** The user record of the code-login pages (base "/api"); with `hideLoading` its answer ends the loading indicator. */
-export const fetchUserInfo = (hideLoading = false) => answerOf<UserRecord>(getParamsRequest('/user/v3/w/getInfo', undefined, hideLoading));
+export const fetchUserInfo = (hideLoading = false) => recordOf<UserRecord>(getParamsRequest('/user/v3/w/getInfo', undefined, hideLoading));
 
 /** The user record of the order pages; with `hideLoading` its answer ends the loading indicator. */
-export const fetchOrderUser = (hideLoading = false) => answerOf<UserRecord>(getParamsRequest1('/system/user/w/getInfo', undefined, hideLoading));
+export const fetchOrderUser = (hideLoading = false) => recordOf<UserRecord>(getParamsRequest1('/system/user/w/getInfo', undefined, hideLoading));
 
 /** Saves the user's name, identity number and both identity-card photos. */
 export const saveUserIdentity = (identity: UserIdentity) => answerOf<unknown>(putParamsRequest('/system/user/w/info', identity));

@@ -150,7 +150,7 @@ describe('a start-up whose page has gone', () => {
     ['the 首页 tab relaunches it: only the new load wipes', HOME, 1],
     ['another screen replaces it: nothing more is asked or wiped', '/pages/login/login', 0],
   ] as const)('%s', async (_label, next, wipes) => {
-    account({ orders: null });
+    account({ orders: [] });
     // the first load's user record comes back only after the page has gone
     w.fault({ path: '/dev-api/system/user/w/info/all', delayMs: 200, times: 1 });
     w.signIn();
@@ -203,7 +203,7 @@ describe('plug-in start and user record', () => {
 });
 
 describe('order check', () => {
-  it.each([['null', null], ['an empty list', []]] as const)(
+  it.each([['an empty list', []]] as const)(
     'an order list of %s wipes with "证书清除" (audit record first, then reset) and shows the apply card',
     async (_label, orders) => {
       account({ orders: orders as never });
@@ -231,6 +231,18 @@ describe('order check', () => {
       expect(cardKeys(page)).toEqual(['apply']);
     },
   );
+
+  it('an order list of null is the request layer\'s failure: nothing is wiped, the apply card does not show', async () => {
+    account({ orders: null });
+    w.signIn();
+    const page = await openHome();
+    await reached('/api/order/app/list');
+    expect(w.runtime.state.toast).toMatchObject({ title: '服务器接口请求失败', icon: 'none' });
+    expect(appLogs()).toEqual([]);
+    expect(w.platform.certControl.ops()).not.toContain('reset');
+    expect(page.state.IsHasSq).toBe(true);
+    expect(cardKeys(page)).not.toContain('apply');
+  });
 
   it.each(['3', '4', '5', '6', '22', '2'])('a first order with status "%s" reads no certificate and wipes nothing', async (status) => {
     account({ orders: [{ orderid: 'O1', status, custype: '02' }, { orderid: 'O0', status: '10', custype: '02' }] });

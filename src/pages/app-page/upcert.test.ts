@@ -164,4 +164,20 @@ describe('the button', () => {
     expect(w.platform.hiddenWebViews.loads.map((l) => l.headers)).toEqual([{ Referer: '/h5host' }]);
     expect(w.runtime.top()!.url).toBe('/pages/app-page/upcertpay?orderId=' + orderid);
   });
+
+  it('back from the wait page, a tap sends no further order; an answer without the order id left it free', async () => {
+    const page = await openPage();
+    page.xieyi();
+    w.fault({ path: ADD, code: 200, data: {}, times: 1 });
+    await page.submit();
+    expect(w.requests(PAY)).toHaveLength(0);
+    expect(w.runtime.top()?.path).toBe('/pages/app-page/upcert');
+    await page.submit();
+    await until(() => w.runtime.top()?.path === '/pages/app-page/upcertpay');
+    await w.runtime.navigateBack();
+    await page.submit();
+    await w.idle();
+    expect(w.requests(ADD)).toHaveLength(2);
+    expect(w.requests(PAY)).toHaveLength(1);
+  });
 });

@@ -122,12 +122,12 @@ export default function upcertPage(ctx: PageContext) {
     await queryMony();
   }
 
-  /** The submission: the tick first, then the renewal page's road with the change order. */
-  const submit = oneShot(async (): Promise<void> => {
-    if (!runChecks([{ ok: () => state.checked, title: '请阅读勾选协议' }])) return;
+  /** The submission: the tick first, then the renewal page's road with the change order; once the wait page is open, none more. */
+  const submit = oneShot(async (): Promise<boolean> => {
+    if (!runChecks([{ ok: () => state.checked, title: '请阅读勾选协议' }])) return false;
     showLoading({ mask: true });
-    await saveAndPayOlderOrder({ ...withHandler(state.order, state.user) }, WAIT_PAGE);
-  });
+    return saveAndPayOlderOrder({ ...withHandler(state.order, state.user) }, WAIT_PAGE);
+  }, { holdAfterSuccess: true });
 
   ctx.onLoad(() => {
     void getItemInfo();

@@ -208,10 +208,24 @@ describe('the submission', () => {
     expect(w.requests(ADD)).toHaveLength(1);
   });
 
+  it('back from the wait page, a tap sends no further order', async () => {
+    const page = await openPage();
+    page.changeTab('2');
+    await page.yanqi();
+    await until(() => w.runtime.top()?.path === '/pages/app-page/yanqipay');
+    await w.runtime.navigateBack();
+    expect(w.runtime.top()?.path).toBe(PAGE);
+    await page.yanqi();
+    await w.idle();
+    expect(w.requests(ADD)).toHaveLength(1);
+  });
+
   it.each([
     ['a refused order', ADD, { code: 500, msg: '订单创建失败' }, '订单创建失败', 0],
     ['a refused payment', PAY, { code: 500, msg: '支付下单失败' }, '支付下单失败', 1],
     ['a payment answer without a payment page', PAY, { body: JSON.stringify({ code: 200, msg: '暂无支付地址', data: {} }) }, '暂无支付地址', 1],
+    ['an order answer without the order id', ADD, { code: 200, data: {} }, '服务器接口请求失败', 0],
+    ['an order answer without data, with a message', ADD, { code: 200, msg: '订单号缺失' }, '订单号缺失', 0],
   ])('%s: its message, no web view, the page stays', async (_label, path, fault, title, pays) => {
     const page = await openPage();
     page.changeTab('2');

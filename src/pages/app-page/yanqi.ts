@@ -147,19 +147,19 @@ export default function yanqiAppPage(ctx: PageContext) {
 
   const invoiceWanted = (): boolean => String(state.chooseTabIndex) === '1';
 
-  /** `yanqi`: the handler, the invoice check, then the order saved and paid. One submission at a time. */
-  const yanqi = oneShot(async (): Promise<void> => {
+  /** `yanqi`: the handler, the invoice check, then the order saved and paid. One submission at a time; once the wait page is open, none more. */
+  const yanqi = oneShot(async (): Promise<boolean> => {
     showLoading({ mask: true });
     const order = withHandler(state.order, state.user);
     if (invoiceWanted()) {
-      if (isBlank(state.email)) return toast('请填写邮箱');
-      if (!isRenewalEmail(state.email)) return toast('请填写有效邮箱');
+      if (isBlank(state.email)) return (toast('请填写邮箱'), false);
+      if (!isRenewalEmail(state.email)) return (toast('请填写有效邮箱'), false);
       Object.assign(order, { needfp: '1', jbrEmail: state.email, gmfDzyx: state.email, gmfNssbh: order.cuszjhm, gmfMc: order.cusname });
     } else {
       Object.assign(order, { needfp: '2', jbrEmail: settings.placeholderEmail });
     }
-    await saveAndPayOlderOrder({ ...order }, WAIT_PAGE);
-  });
+    return saveAndPayOlderOrder({ ...order }, WAIT_PAGE);
+  }, { holdAfterSuccess: true });
 
   ctx.onLoad(() => {
     state.user = readStoredUser();

@@ -40,6 +40,13 @@ describe('loading', () => {
     expect(page.state.unit.qyNssbh).toBe('91320100MA1XXXXX0X');
   });
 
+  it('a unit answered 200 without its record shows the request layer\'s failure, not a unit without a name', async () => {
+    w.fault({ path: '/dev-api/system/sysqyrz/c/user/qyinfo', body: JSON.stringify({ code: 200, msg: '操作成功' }) });
+    const page = await open({ role: 'admin' });
+    expect(w.runtime.state.toast).toMatchObject({ title: '服务器接口请求失败', icon: 'none' });
+    expect(page.state.unit).toEqual({});
+  });
+
   it.each([
     ['"1"', '1', true],
     ['1', 1, true],

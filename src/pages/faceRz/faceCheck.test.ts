@@ -87,7 +87,8 @@ describe('payment hand-over and wait', () => {
     await open<Page>(`/pages/faceRz/wc1?type=1&orderid=${ORDER}`);
     await tick();
     await w.runtime.pressBack();
-    await vi.waitFor(() => expect(paths()).toEqual([HOME]));
+    // the home screen's page is built first, which takes long on a busy machine
+    await until(() => paths().join() === HOME);
     const sent = w.requests(STATUS).length;
     await tick(3000);
     expect(w.requests(STATUS)).toHaveLength(sent);
@@ -122,6 +123,7 @@ describe('"开始实名认证"', () => {
     w.fault({ path: UPDATE, code: 404, msg: '二维码不存在', times: 1 });
     await start();
     expect(toastNow()).toMatchObject({ title: '二维码已过期，请刷新二维码后重试！', duration: 2000 });
+    await until(() => w.runtime.moves.at(-1)?.kind === 'reLaunch');
     expect(w.runtime.moves.at(-1)).toMatchObject({ kind: 'reLaunch', url: HOME });
   });
 
@@ -194,6 +196,7 @@ describe('result', () => {
     await until(() => moved(HOME));
     await open<Page>('/pages/faceRz/rzres?type=2');
     await w.runtime.pressBack();
-    await vi.waitFor(() => expect(paths()).toEqual([HOME]));
+    await until(() => paths().join() === HOME);
+    expect(paths()).toEqual([HOME]);
   });
 });

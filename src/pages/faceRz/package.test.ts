@@ -189,6 +189,33 @@ describe('submission', () => {
     expect(new Set(ids).size).toBe(2);
   });
 
+  it('a bank transfer: a tap after "提交成功", before the order list replaces the page, sends nothing', async () => {
+    const page = await openPackage({ payType: '09;02' });
+    expect(await page.submit()).toBe(true);
+    expect(w.runtime.top()!.path).toBe('/pages/faceRz/package');
+    await page.submit();
+    await until(() => w.runtime.top()!.path === '/pages/order/orderList');
+    await w.idle();
+    expect(w.requests(ORDER)).toHaveLength(1);
+    expect(w.requests(PAY)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty record', { code: 200, data: {} }, '服务器接口请求失败'],
+    ['no data, with a message', { code: 200, msg: '订单创建失败' }, '订单创建失败'],
+  ])('an order answered 200 with %s: its text, no pay request, and the next tap tries again', async (_n, answer, title) => {
+    const page = await openPackage();
+    w.fault({ path: ORDER, times: 1, ...answer });
+    await page.submit();
+    await w.idle();
+    expect(toastNow()).toMatchObject({ title });
+    expect(w.requests(PAY)).toEqual([]);
+    expect(w.platform.hiddenWebViews.loaded).toEqual([]);
+    await page.submit();
+    await w.idle();
+    expect(w.requests(PAY)).toHaveLength(1);
+  });
+
   it('a refused order shows its message and sends no pay request', async () => {
     const page = await openPackage();
     w.fault({ path: ORDER, code: 500, msg: '订单信息不完整', times: 1 });

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { answerOrNothing, getClientValue, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, createdOrderId, getClientValue, isBlank, isCode200, runChecks, toastRefusal, type CheckRule } from '../../common/base_request';
 import { createH5Order, fetchFaceItem, fetchFacePackages, type FaceQrData } from '../../common/api';
 import { fetchUserRecord, storeUserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
@@ -121,26 +121,30 @@ export default function facePackagePage(ctx: PageContext) {
     return order;
   }
 
-  /** "立即支付" / "提交订单": the order created, then its payment; a second tap meanwhile sends nothing. */
-  const submit = oneShot(async () => {
+  /**
+   * "立即支付" / "提交订单": the order created, then its payment; a second tap meanwhile sends
+   * nothing, and once the payment has moved the app on, none more.
+   */
+  const submit = oneShot(async (): Promise<boolean> => {
     const rules: CheckRule[] = [
       { ok: () => Number(state.amountjine) !== 0 && !isBlank(state.amountjine) && !Number.isNaN(Number(state.amountjine)), title: '金额不能是0' },
       { ok: () => readDraft(state.type) !== null, title: '订单异常，请重新申请' },
     ];
-    if (!runChecks(rules)) return;
+    if (!runChecks(rules)) return false;
     showLoading({ title: '订单提交中', mask: true });
     const order = orderRecord(readDraft(state.type) ?? {});
-    if (!order) return;
+    if (!order) return false;
     const res = await answerOrNothing(createH5Order(order));
-    if (!res) return;
-    if (!isCode200(res.code) || !res.data) return toast(String(res.msg ?? ''));
-    const orderid = res.data.orderid as string | number;
+    if (!res) return false;
+    if (!isCode200(res.code)) return (toast(String(res.msg ?? '')), false);
+    const orderid = createdOrderId(res.data);
+    if (orderid === null) return (toastRefusal(res.msg), false);
     if (state.payType === '3') await followUnionPayLink();
-    await olderPay(
+    return olderPay(
       { orderid, payType: state.payType, type: state.type, certType: state.certType, resultUrl: `${PAYMENT_WAIT}?type=${state.type}&certType=${state.certType}&orderid=${String(orderid)}` },
       ctx,
     );
-  });
+  }, { holdAfterSuccess: true });
 
   ctx.onLoad((options) => {
     const o = options as Record<string, string | undefined>;

@@ -125,6 +125,18 @@ describe('older continue-payment page', () => {
     expect(w.platform.hiddenWebViews.loaded).toEqual([]);
   });
 
+  it.each([
+    ['"2", a transfer, before the order list replaces the page', '2'],
+    ['"3", the union-pay address the browser is sent to', '3'],
+  ])('once a payment has started, a later tap sends nothing: %s', async (_n, choice) => {
+    const page = await openPay();
+    page.choose(choice);
+    expect(await page.submit()).toBe(true);
+    await page.submit();
+    await w.idle();
+    expect(bodies()).toHaveLength(1);
+  });
+
   it('a second tap while the payment runs sends nothing', async () => {
     const page = await openPay();
     w.fault({ path: PAY, delayMs: 200, times: 1 });

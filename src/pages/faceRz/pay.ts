@@ -27,12 +27,15 @@ export default function facePayPage(ctx: PageContext) {
     state.payType = choice;
   }
 
-  /** "立即支付" shows "支付中" first; "提交订单" pays at once. A second tap meanwhile sends nothing. */
-  const submit = oneShot(async () => {
+  /**
+   * "立即支付" shows "支付中" first; "提交订单" pays at once. A second tap meanwhile sends nothing,
+   * and once the payment has moved the app on, none more.
+   */
+  const submit = oneShot(async (): Promise<boolean> => {
     if (state.payType === '1' || state.payType === '4') showLoading({ title: '支付中', mask: true });
     if (state.payType === '3') await followUnionPayLink();
-    await olderPay({ orderid: state.orderId, payType: state.payType, type: '1', certType: '1' }, ctx);
-  });
+    return olderPay({ orderid: state.orderId, payType: state.payType, type: '1', certType: '1' }, ctx);
+  }, { holdAfterSuccess: true });
 
   /** `onBridgeReady1`: the WeChat-browser payment with the stored openid; no control calls it. */
   const onBridgeReady1 = (orderid: string) => jsapiPay(orderid, storedText(platform().storage.get('userOpenId')));

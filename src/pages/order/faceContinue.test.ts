@@ -84,6 +84,8 @@ describe('继续核验: the login and the scan', () => {
     expect(shown()).toEqual([['登录后方可使用', 'none', 1200]]);
     expect(logged).toEqual([]);
     expect(faceRequests()).toEqual([]);
+    // the login page follows a second later, on this test's screens and not on the next test's
+    await until(() => w.runtime.top()?.path === '/pages/login/login');
   });
 
   it('explains the permission first; a cancelled scan ends silently', async () => {

@@ -55,9 +55,9 @@ export default function fpsqPage(ctx: PageContext) {
     state[key] = value;
   };
 
-  /** "申请开票": the checks, then the invoice fields go onto the order; one request at a time. */
-  const submit = oneShot(async (): Promise<void> => {
-    if (!runChecks(fpsqRules(state))) return;
+  /** "申请开票": the checks, then the invoice fields go onto the order; one request at a time, none once accepted. */
+  const submit = oneShot(async (): Promise<boolean> => {
+    if (!runChecks(fpsqRules(state))) return false;
     const body: OrderInvoiceRequest = {
       orderid: state.orderid,
       needfp: state.kplx,
@@ -69,11 +69,12 @@ export default function fpsqPage(ctx: PageContext) {
       jbrEmail: state.email,
     };
     const res = await answerOrNothing(requestOrderInvoice(body));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast('申请失败');
+    if (!res || ctx.page.unloaded) return false;
+    if (!isCode200(res.code)) return (toast('申请失败'), false);
     toast('申请成功', { icon: 'success' });
     await navigateTo({ url: ORDER_LIST });
-  });
+    return true;
+  }, { holdAfterSuccess: true });
 
   return { state, setField, submit };
 }

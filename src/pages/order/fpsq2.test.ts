@@ -282,6 +282,18 @@ describe('the invoice wizard: headers and the request', () => {
     expect(w.sb.state.invoices.isInvoiced('INV-1')).toBe(true);
   });
 
+  it('back from the order list after an accepted 提交, it sends nothing more', async () => {
+    const page = await onStep2();
+    page.chooseHeader(page.state.fpList[0]);
+    await page.submit();
+    await until(() => w.runtime.top()?.path === '/pages/order/orderList');
+    await w.runtime.navigateBack();
+    expect(w.runtime.top()?.path).toBe('/pages/order/fpsq2');
+    await page.submit();
+    await w.idle();
+    expect(w.requests(LHKP)).toHaveLength(1);
+  });
+
   it('提交 refused: "申请失败：" with the message, step 2 stays, 提交 stays hidden', async () => {
     const page = await onStep2();
     page.chooseHeader(page.state.fpList[0]);

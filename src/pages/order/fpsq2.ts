@@ -234,19 +234,20 @@ export default function fpsq2Page(ctx: PageContext) {
     await getFpList();
   });
 
-  /** "提交": the header check, then one request over the chosen orders in list order; 提交 is gone from then on. */
-  const submit = oneShot(async (): Promise<void> => {
-    if (!runChecks(headerRules(state.fpInfo))) return;
+  /** "提交": the header check, then one request over the chosen orders in list order; 提交 is gone from then on, and spent once accepted. */
+  const submit = oneShot(async (): Promise<boolean> => {
+    if (!runChecks(headerRules(state.fpInfo))) return false;
     state.isKp = true;
     showLoading({ title: '处理中', mask: true });
     const orderids = state.orderList.filter((o) => o.checked).map((o) => o.orderid);
     // a chosen header goes with every field it carries, a typed one with its ten
     const res = await answerOrNothing(requestInvoice({ ...state.fpInfo, orderids }));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast('申请失败：' + String(res.msg ?? ''), { duration: LONG_TOAST });
+    if (!res || ctx.page.unloaded) return false;
+    if (!isCode200(res.code)) return (toast('申请失败：' + String(res.msg ?? ''), { duration: LONG_TOAST }), false);
     toast('申请成功', { duration: LONG_TOAST });
     await navigateTo({ url: ORDER_LIST });
-  });
+    return true;
+  }, { holdAfterSuccess: true });
 
   // the back key and the title bar's arrow: one step back; on step 1 the page closes
   ctx.onBackPress(

@@ -51,6 +51,16 @@ describe('the invoice list', () => {
     expect(toast()).toMatchObject({ title: '获取数据失败', duration: 850 });
     expect(page.state.fpList).toEqual([]);
   });
+
+  it.each([
+    ['without data', { code: 200, msg: '操作成功' }],
+    ['with a record for a list', { code: 200, msg: '操作成功', data: { gmfMc: '抬头' } }],
+  ])('an answer of 200 %s is the request layer\'s failure, not an empty list', async (_label, body) => {
+    const page = await open<FpList>('/pages/order/fpList', () => w.fault({ method: 'GET', path: '/dev-api/kavo/fpinfo/user/app/list/08', body: JSON.stringify(body) }));
+    expect(toast()).toMatchObject({ title: '服务器接口请求失败', duration: 1500 });
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(page.state.fpList).toEqual([]);
+  });
 });
 
 describe('the invoice of one order', () => {
@@ -147,6 +157,20 @@ describe('the invoice request of one order', () => {
     expect(toast()).toMatchObject({ title: '申请成功', icon: 'success', duration: 850 });
     expect(w.runtime.top()?.path).toBe('/pages/order/orderList');
     expect(w.sb.state.orders.byId('FQ-1')?.fields).toMatchObject({ needfp: '1', gmfMc: '改过的抬头' });
+  });
+
+  it('back from the order list after an accepted request, a tap sends nothing; after a refusal it sends again', async () => {
+    const page = await openFpsq(unitOrder);
+    page.setField('email', 'fp@example.com');
+    w.fault({ method: 'POST', path: '/dev-api/kavo/order/add/fp/new/FQ-1', code: 500, msg: '稍后', times: 1 });
+    await page.submit();
+    await page.submit();
+    await until(() => w.runtime.top()?.path === '/pages/order/orderList');
+    await w.runtime.navigateBack();
+    expect(w.runtime.top()?.path).toBe('/pages/order/fpsq');
+    await page.submit();
+    await w.idle();
+    expect(w.requests('/dev-api/kavo/order/add/fp/new/FQ-1')).toHaveLength(2);
   });
 
   it('refused: "申请失败" without the server\'s message, inputs as typed', async () => {

@@ -101,6 +101,7 @@ describe('order list: loading', () => {
   it.each([
     ['a refusal shows its message', { code: 500, msg: '用户信息获取失败' }, '用户信息获取失败'],
     ['a transport failure is shown by the request layer', { status: 502 }, '服务器接口请求失败'],
+    ['a 200 without the record is the request layer\'s failure', { body: JSON.stringify({ code: 200, msg: '操作成功' }) }, '服务器接口请求失败'],
   ])('the user record cannot be fetched (%s): no list is asked for and the list stays', async (_label, fault, shown) => {
     const page = await openList('', withOrders(orders(7)));
     w.fault({ method: 'GET', path: USER, times: 1, ...fault });
@@ -118,6 +119,36 @@ describe('order list: loading', () => {
     await page.loadMore();
     expect(w.runtime.state.toast?.title).toBe('订单服务繁忙');
     expect(ids(page)).toHaveLength(5);
+  });
+});
+
+describe('order list: an answer of 200 without its list', () => {
+  const MALFORMED = [
+    ['without data', { code: 200, msg: '查询成功', total: 7 }],
+    ['with data null', { code: 200, msg: '查询成功', data: null, total: 0 }],
+    ['with its rows under "rows"', { code: 200, msg: '查询成功', rows: [], total: 0 }],
+  ] as const;
+
+  it.each(MALFORMED)('%s, at the first load: the request layer\'s failure, no empty list and no "noMore"', async (_label, body) => {
+    const page = await openList('', () => w.fault({ method: 'POST', path: APP_LIST, body: JSON.stringify(body) }));
+    expect(w.runtime.state.toast).toMatchObject({ title: '服务器接口请求失败', icon: 'none' });
+    expect(page.state).toMatchObject({ orderList: [], total: 0, status: 'more' });
+  });
+
+  it.each(MALFORMED)('%s, on a tab\'s page 1 again: the orders shown stay with their footer', async (_label, body) => {
+    const page = await openList('', withOrders(orders(7)));
+    w.fault({ method: 'POST', path: APP_LIST, body: JSON.stringify(body), times: 1 });
+    await page.tap(0);
+    await w.idle();
+    expect(w.runtime.state.toast).toMatchObject({ title: '服务器接口请求失败', icon: 'none' });
+    expect(ids(page)).toEqual(['O1', 'O2', 'O3', 'O4', 'O5']);
+    expect(page.state).toMatchObject({ total: 7, status: 'more' });
+  });
+
+  it('a well-formed empty page still shows the empty list with "noMore"', async () => {
+    const page = await openList('', withOrders([]));
+    expect(page.state).toMatchObject({ orderList: [], total: 0, status: 'noMore' });
+    expect(w.runtime.state.toast).toBeNull();
   });
 });
 
@@ -176,6 +207,21 @@ describe('order list: actions', () => {
     expect(bodies(APP_LIST).map((b) => b.pageNum)).toEqual([1, 2, 1]);
     expect(ids(page)).toEqual(['O1', 'O2', 'O3', 'O4', 'O5']);
     expect(page.state).toMatchObject({ total: 6, status: 'more' });
+  });
+
+  it('a second "取消订单" while the first delete is on its way sends nothing, on the same order or another', async () => {
+    const page = await openList('', withOrders([{ orderid: 'U1', status: '3' }, { orderid: 'U2', status: '3' }]));
+    const [first, second] = page.state.orderList;
+    w.fault({ path: '/dev-api/kavo/order/user/U1', method: 'DELETE', delayMs: 150, times: 1 });
+    const cancelled = page.cancelOrder(first);
+    await Promise.all([page.cancelOrder(first), page.cancelOrder(second)]);
+    await cancelled;
+    await w.idle();
+    expect(w.requests().filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/dev-api/kavo/order/user/U1']);
+    expect(w.runtime.state.toast?.title).toBe(CANCELLED);
+    // once it has settled, the next tap cancels again
+    await page.cancelOrder(page.state.orderList[0]);
+    expect(w.requests().filter((r) => r.method === 'DELETE')).toHaveLength(2);
   });
 
   it('a cancellation refused shows its message and leaves the list', async () => {

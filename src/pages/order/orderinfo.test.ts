@@ -67,6 +67,15 @@ describe('order details', () => {
     check(page);
   });
 
+  it.each([
+    ['the order', '/api/order/user/P-1', { code: 200, msg: '操作成功' }, (p: OrderInfo) => expect(p.state.order).toEqual({})],
+    ['a dictionary', GRZJ, { code: 200, msg: '操作成功', data: { dictValue: '34_0' } }, (p: OrderInfo) => expect(p.state.grzjList).toEqual([])],
+  ])('%s answered 200 without its record or list: the request layer\'s failure, not empty fields', async (_label, path, body, check) => {
+    const page = await openInfo(person, () => w.fault({ method: 'GET', path, body: JSON.stringify(body), times: 1 }));
+    expect(w.runtime.state.toast).toMatchObject({ title: '服务器接口请求失败', icon: 'none' });
+    check(page);
+  });
+
   it('another account\'s order is not shown', async () => {
     const page = await openInfo(person, () => {
       w.sb.state.orders.list.find((o) => o.orderid === 'P-1')!.userId = 99;

@@ -14,14 +14,15 @@ export default function ordersq5Page(ctx: PageContext) {
   });
   const gone = () => ctx.page.unloaded;
 
-  /** "下一步": the payment started, then the result page; a refusal leaves the page ready for another tap. */
-  const next = oneShot(async () => {
+  /** "下一步": the payment started, then the result page, and no more payments from here; a refusal leaves the page ready for another tap. */
+  const next = oneShot(async (): Promise<boolean> => {
     showLoading({ mask: true });
     const orderid = String(state.order.orderid ?? '');
-    if (!(await requestPayment(orderid, IN_APP))) return;
+    if (!(await requestPayment(orderid, IN_APP))) return false;
     hideLoading();
     await navigateTo({ url: `${WIZARD.payResult}?orderId=${encodeURIComponent(orderid)}&ctypes=${IN_APP}` });
-  });
+    return true;
+  }, { holdAfterSuccess: true });
 
   ctx.onLoad(async (options) => {
     state.orderid = String(options.orderId ?? '');

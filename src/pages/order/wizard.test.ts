@@ -246,6 +246,22 @@ describe('the years step', () => {
     expect(page.state).toMatchObject({ year: 2, price: '180.00', package: { id: 'NEW-02-2' } });
   });
 
+  it('the stepper at 2, then at 3 before 2 has answered: the late answer for 2 changes nothing', async () => {
+    const page = await open<Person>('/pages/order/ordergrsq');
+    const three = { year: 3, endDate: page.state.endDate, price: '260.00', package: { id: 'NEW-02-3' } };
+    const before = w.requests(PACKAGE).length;
+    w.fault({ path: PACKAGE, delayMs: 250, times: 1 });
+    const two = page.stepYear(2);
+    await until(() => w.requests(PACKAGE).length === before + 1);
+    await page.stepYear(3);
+    expect(page.state).toMatchObject(three);
+    await two;
+    await w.idle();
+    expect(w.requests(PACKAGE).slice(before).map((r) => (JSON.parse(r.body) as { year: number }).year)).toEqual([2, 3]);
+    expect(page.state).toMatchObject({ ...three, accepted: { year: 3, price: '260.00' } });
+    expect(toast()).toBeUndefined();
+  });
+
   it('"按次购买" shows the count and saves the one-year package', async () => {
     const page = await open<Person>('/pages/order/ordergrsq');
     await page.chooseP(2);

@@ -255,6 +255,21 @@ describe('the payment step', () => {
     expect(w.runtime.state.loading).toBeNull();
   });
 
+  it('back from the result page, "下一步" starts no second payment; after a refusal it pays again', async () => {
+    placeOrder({ status: '2' });
+    const page = await open<Sq5>(`/pages/order/ordersq5?orderId=${ORDER}`);
+    w.fault({ path: PAY, code: 500, msg: '稍后再试', times: 1 });
+    expect(await page.next()).toBe(false);
+    await page.next();
+    await until(() => w.runtime.top()?.path === '/pages/order/ordersq6');
+    await w.runtime.navigateBack();
+    expect(w.runtime.top()?.path).toBe('/pages/order/ordersq5');
+    await page.next();
+    await w.idle();
+    expect(w.requests(PAY)).toHaveLength(2);
+    expect(w.platform.hiddenWebViews.loads).toHaveLength(1);
+  });
+
   it.each([
     ['a refusal', { code: 500, msg: '订单状态不是待支付' }, '订单状态不是待支付'],
     ['an answer without a payment address', { code: 200, msg: '稍后再试', data: {} }, '稍后再试'],

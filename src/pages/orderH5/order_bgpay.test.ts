@@ -139,6 +139,15 @@ describe('free change', () => {
     expect(w.requests(PAY)).toEqual([]);
   });
 
+  it('"申请变更" tapped again before the order list replaces the page sends nothing', async () => {
+    const page = await open({ packages: [pkg('0.00')] });
+    expect(await page.submit()).toBe(true);
+    expect(w.runtime.top()!.path).toBe('/pages/orderH5/order_bgpay');
+    await page.submit();
+    await until(() => w.runtime.top()!.path === '/pages/order/orderList');
+    expect(w.requests(CREATE)).toHaveLength(1);
+  });
+
   it('a refused creation shows its message; the page stays', async () => {
     const page = await open({ packages: [pkg('0')] });
     w.fault({ path: CREATE, code: 500, msg: '该证书已有变更订单', times: 1 });

@@ -3,7 +3,7 @@
 // on-show move of an order that is paid already.
 import { describe, expect, it } from 'vitest';
 import { homeScenario, ordersScenario } from '../../../sandbox/scenarios';
-import { useWorld } from '../../../sandbox/testkit';
+import { until, useWorld } from '../../../sandbox/testkit';
 import type orderFpsendPage from './order_fpsend';
 
 const w = useWorld();
@@ -144,6 +144,19 @@ describe('the update and the payment', () => {
     expect(sent()[0]).toMatchObject({ pay: '01_4' });
     expect(paid()[0]).toMatchObject({ orderid: ORDER, payType: '01_4' });
     expect(paid()[0].returnUrl).toBeTruthy();
+  });
+
+  it('back from the result page after a started payment, a tap updates and pays nothing more', async () => {
+    const page = await open('type=1&certType=2');
+    page.choose('2');
+    await submit(page);
+    await until(() => w.runtime.top()!.path === '/pages/orderH5/order_wc1');
+    // the transit page under the result screen opens it again as it shows: both go at once
+    await w.runtime.navigateBack({ delta: 2 });
+    expect(w.runtime.top()!.path).toBe('/pages/orderH5/order_fpsend');
+    await submit(page);
+    expect(sent()).toHaveLength(1);
+    expect(paid()).toHaveLength(1);
   });
 
   it('a refused update shows its message and nothing is paid', async () => {

@@ -118,22 +118,25 @@ export default function orderFpsendPage(ctx: PageContext) {
     return order;
   }
 
-  /** `orderAdd`: the order updated, then its payment started once; a second tap meanwhile sends nothing. */
-  const orderAdd = oneShot(async () => {
+  /**
+   * `orderAdd`: the order updated, then its payment started once; a second tap meanwhile sends
+   * nothing, and once the payment has moved the app on, none more.
+   */
+  const orderAdd = oneShot(async (): Promise<boolean> => {
     showLoading({ title: '订单提交中', mask: true });
     const draft = readDraft(state.type);
-    if (!draft) return toast(NO_DRAFT);
+    if (!draft) return (toast(NO_DRAFT), false);
     const order = completed(draft);
-    if (!order) return;
+    if (!order) return false;
     const res = await answerOrNothing(updateH5Order(order));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (!res) return false;
+    if (!isCode200(res.code)) return (toast(String(res.msg ?? '')), false);
     if (state.payType === '3') {
       await showModal({ content: '银联微信支付', showCancel: false });
       await followUnionPayLink();
     }
-    await olderPay({ orderid: order.orderid ?? '', payType: state.payType, type: state.type, certType: state.certType, transferToResult: true }, ctx);
-  });
+    return olderPay({ orderid: order.orderid ?? '', payType: state.payType, type: state.type, certType: state.certType, transferToResult: true }, ctx);
+  }, { holdAfterSuccess: true });
 
   /** `onBridgeReady1`: the WeChat-browser payment with the stored openid; no control calls it. */
   const onBridgeReady1 = (orderid: string) => jsapiPay(orderid, storedText(platform().storage.get('userOpenId')));

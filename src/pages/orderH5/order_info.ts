@@ -81,8 +81,8 @@ export default function orderInfoPage(ctx: PageContext) {
     ];
   }
 
-  /** "继续支付": the WeChat payment through the browser's pay page; a second tap meanwhile sends nothing. */
-  const continuePay = oneShot(() => browserPay(state.orderid));
+  /** "继续支付": the WeChat payment through the browser's pay page; a second tap meanwhile sends nothing, nor any once the browser is on its way. */
+  const continuePay = oneShot(() => browserPay(state.orderid), { holdAfterSuccess: true });
 
   /** "打开APP": the app's own address, and a second later its download page for a phone without it. */
   function openApp(): void {

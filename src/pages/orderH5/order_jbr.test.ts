@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { markedPicture, until, useWorld } from '../../../sandbox/testkit';
 import { orderEntryScenario } from '../../../sandbox/scenarios';
 import type orderJbrPage from './order_jbr';
+import { NOT_A_PICTURE } from '../../services/photoChain';
 
 const w = useWorld();
 const UPLOAD = '/dev-api/file/upload';
@@ -101,6 +102,20 @@ describe('portrait side', () => {
     await take(page, 'portrait', 'second');
     expect(page.state.userVo.sfzzmUrl).toBe(first);
     expect(w.runtime.state.toast).toBeNull();
+  });
+
+  it('PDF bytes named id.jpg: the message, nothing read or uploaded, the earlier photo and reading stay', async () => {
+    const page = await open();
+    await take(page, 'portrait', 'first');
+    const before = { ...page.state.userVo };
+    const asked = w.requests().length;
+    w.platform.media.next({ name: 'id.jpg', type: 'image/jpeg', data: new TextEncoder().encode('%PDF-1.4\n%âãÏÓ\n') });
+    await page.uplaodSfzzm();
+    await w.idle();
+    expect(w.runtime.state.toast).toMatchObject({ title: NOT_A_PICTURE });
+    expect(w.runtime.state.loading).toBeNull();
+    expect(w.requests().length).toBe(asked);
+    expect(page.state.userVo).toEqual(before);
   });
 
   it('two picks in a row: the later pick writes name, number, status and photo; the earlier answers change nothing', async () => {

@@ -6,6 +6,8 @@ import { useWorld } from '../../../sandbox/testkit';
 import { ordersScenario, packageScenario } from '../../../sandbox/scenarios';
 import { settings } from '../../config';
 import type orderPayPage from './order_pay';
+import { jpegBytes } from '../../platform/testing';
+import { NOT_A_PICTURE } from '../../services/photoChain';
 
 const w = useWorld();
 const ORDER = 'ORD-CONTINUE';
@@ -44,7 +46,7 @@ async function open(): Promise<Page> {
   return page;
 }
 
-const picture = (size: number) => ({ name: 'voucher.jpg', type: 'image/jpeg', data: new Uint8Array(size).fill(7) });
+const picture = (size: number) => ({ name: 'voucher.jpg', type: 'image/jpeg', data: jpegBytes(size) });
 
 describe('accounts and choice', () => {
   it('loads the accounts of the address\'s item with no choice, and titles the page', async () => {
@@ -141,6 +143,17 @@ describe('voucher upload', () => {
     expect(w.runtime.state.loading).toBeNull();
     expect(w.requests(UPLOAD)).toEqual([]);
   });
+
+  it('a text file named voucher.png is refused with a message: nothing is uploaded, the voucher before it stays', async () => {
+    const page = await open();
+    page.state.sqdUrl = '/profile/upload/old.jpg';
+    w.platform.media.next({ name: 'voucher.png', type: 'image/png', data: new TextEncoder().encode('已转账 300 元') });
+    await page.uploadSqd();
+    expect(toastNow()).toMatchObject({ title: NOT_A_PICTURE, icon: 'none', duration: 1500 });
+    expect(w.runtime.state.loading).toBeNull();
+    expect(w.requests(UPLOAD)).toEqual([]);
+    expect(page.state.sqdUrl).toBe('/profile/upload/old.jpg');
+  });
 });
 
 describe('payment steps', () => {
@@ -224,6 +237,27 @@ describe('payment steps', () => {
     w.fault({ path: PAY, delayMs: 150, times: 1 });
     await Promise.all([page.submit(), page.submit()]);
     expect(w.requests(PAY)).toHaveLength(1);
+    expect(w.platform.appPayment.requests).toHaveLength(1);
+  });
+
+  it('a transfer: a tap after "提交成功", before the order list replaces the page, sends nothing', async () => {
+    const page = await open();
+    await page.payWithPayment(account(page, 'PA-BANK'));
+    page.state.sqdUrl = '/profile/upload/v.jpg';
+    expect(await page.submit()).toBe(true);
+    expect(w.runtime.top()!.path).toBe('/pages/orderH5/order_pay');
+    await page.submit();
+    await vi.waitFor(() => expect(w.runtime.top()!.path).toBe('/pages/order/orderList'));
+    expect(w.requests(PAY)).toHaveLength(1);
+  });
+
+  it('after a refused pay request the next tap pays again', async () => {
+    const page = await open();
+    await page.payWithPayment(account(page, 'PA-WXAPP'));
+    w.fault({ path: PAY, code: 500, msg: '订单已关闭', times: 1 });
+    expect(await page.submit()).toBe(false);
+    await page.submit();
+    expect(w.requests(PAY)).toHaveLength(2);
     expect(w.platform.appPayment.requests).toHaveLength(1);
   });
 

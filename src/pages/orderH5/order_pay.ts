@@ -21,15 +21,15 @@ export default function orderPayPage(ctx: PageContext) {
 
   const storedRow = (): OrderRecord => (platform().storage.get(`orderpay${state.orderId}`) as OrderRecord | null) ?? {};
 
-  /** `orderAddV2New`: the payment step of the chosen account for the stored order. */
-  const submit = oneShot(async () => {
+  /** `orderAddV2New`: the payment step of the chosen account for the stored order; once it has moved the app on, none more. */
+  const submit = oneShot(async (): Promise<boolean> => {
     const row = storedRow();
     state.amountjine = row.jine as number | string;
     const chosen = runChecks([{ ok: () => !isBlank(state.accountType) && !isBlank(state.paymentId), title: '请选择支付方式', icon: 'error' }]);
-    if (!chosen) return;
+    if (!chosen) return false;
     const transfer = state.accountType === TRANSFER;
-    if (transfer && isBlank(state.sqdUrl)) return toast('请先上传转账凭证', { icon: 'error' });
-    await handOverToCheckout(
+    if (transfer && isBlank(state.sqdUrl)) return (toast('请先上传转账凭证', { icon: 'error' }), false);
+    return handOverToCheckout(
       {
         orderid: state.orderId,
         accountType: state.accountType as string,
@@ -46,7 +46,7 @@ export default function orderPayPage(ctx: PageContext) {
       },
       ctx,
     );
-  });
+  }, { holdAfterSuccess: true });
 
   ctx.onLoad((options) => {
     const o = options as Record<string, string | undefined>;

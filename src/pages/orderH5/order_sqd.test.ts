@@ -6,6 +6,7 @@ import { ordersScenario } from '../../../sandbox/scenarios';
 import { markedPicture, useWorld } from '../../../sandbox/testkit';
 import { COMPRESS_FROM } from './order_sqd';
 import type orderSqdPage from './order_sqd';
+import { jpegBytes } from '../../platform/testing';
 
 const w = useWorld();
 const UPLOAD = '/dev-api/file/upload';
@@ -33,7 +34,7 @@ describe('the scan of the stamped form', () => {
     [COMPRESS_FROM, true],
   ])('a picture of %i bytes is compressed: %s', async (size, compressed) => {
     const page = await open();
-    w.platform.media.next({ name: 'scan.jpg', type: 'image/jpeg', data: new Uint8Array(size).fill(7) });
+    w.platform.media.next({ name: 'scan.jpg', type: 'image/jpeg', data: jpegBytes(size) });
     await page.uploadSqd();
     await w.idle();
     expect(w.requests(UPLOAD)).toHaveLength(1);

@@ -80,6 +80,17 @@ describe('order_info', () => {
     expect(pairs.h5Url).toContain("a+b%21%27%28%29%2A~");
   });
 
+  it('"继续支付" again once the browser was sent to the pay page sends nothing; after a refusal it pays again', async () => {
+    const page = await open<Info>('order_info', { status: '3' });
+    w.fault({ path: PAY, code: 500, msg: '稍后再试', times: 1 });
+    await page.tap('pay');
+    await page.tap('pay');
+    await page.tap('pay');
+    await w.idle();
+    expect(w.requests(PAY)).toHaveLength(2);
+    expect(w.platform.webSession.assigned).toHaveLength(1);
+  });
+
   it('a refused payment shows its message and the browser stays', async () => {
     const page = await open<Info>('order_info', { status: '3' });
     w.fault({ path: PAY, code: 500, msg: '订单已关闭', times: 1 });

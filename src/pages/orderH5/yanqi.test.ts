@@ -7,6 +7,7 @@ import { certScenario, packageScenario } from '../../../sandbox/scenarios';
 import type { PackageRecord as SandboxPackage } from '../../../sandbox/store/products';
 import { settings } from '../../config';
 import type yanqiPage from './yanqi';
+import { jpegBytes } from '../../platform/testing';
 
 const w = useWorld();
 const CAS = '/dev-api/kavo/cashare/cainfo/h5/list';
@@ -272,7 +273,7 @@ describe('payment tiles', () => {
 });
 
 describe('voucher', () => {
-  const picture = (size: number) => ({ name: 'voucher.jpg', type: 'image/jpeg', data: new Uint8Array(size).fill(7) });
+  const picture = (size: number) => ({ name: 'voucher.jpg', type: 'image/jpeg', data: jpegBytes(size) });
 
   it.each([
     ['1,048,575 bytes is uploaded as picked', 1048575, false],
@@ -478,12 +479,16 @@ describe('saving and paying', () => {
     expect(body(CREATE)).not.toHaveProperty('rzqyId');
   });
 
-  it('a second tap while the order is created sends nothing; a later submission creates another order', async () => {
+  it('a second tap while the order is created sends nothing, nor one after the payment moved on; a new submission creates another order', async () => {
     const page = await ready('PA-A');
     w.fault({ path: CREATE, delayMs: 150, times: 1 });
     await Promise.all([page.submit(), page.submit()]);
     expect(w.requests(CREATE)).toHaveLength(1);
+    // back on the page under the result page: its control stays spent
+    await w.runtime.navigateBack();
     await page.submit();
+    expect(w.requests(CREATE)).toHaveLength(1);
+    await (await ready('PA-A')).submit();
     expect(w.requests(CREATE)).toHaveLength(2);
     const ids = w.sb.state.orders.list.slice(-2).map((o) => o.orderid);
     expect(new Set(ids).size).toBe(2);

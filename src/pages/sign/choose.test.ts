@@ -116,6 +116,28 @@ describe('the lists', () => {
     expect(page.showConfirm()).toBe(false);
   });
 
+  it.each([
+    ['a 200 without data: the request layer\'s failure, no empty screen', { body: JSON.stringify({ code: 200, msg: '操作成功' }) }, '服务器接口请求失败', false],
+    ['an HTTP 500: the request layer\'s failure, no empty screen', { status: 500 }, '服务器接口请求失败', false],
+    ['a refusal without data: the empty screen, no message', { code: 500, msg: '无印章' }, null, true],
+  ] as const)('the personal list answered with %s', async (_label, fault, message, empty) => {
+    await signedIn(ADMIN, PERSON_CERT);
+    w.fault({ path: '/dev-api/system/ywusersealsimg/c/list', ...fault });
+    const page = await openChoose();
+    expect(page.state.chooseTabIndex).toBe(2);
+    expect(page.slots()).toEqual([]);
+    expect(w.runtime.state.toast?.title ?? null).toBe(message);
+    expect(page.showEmpty()).toBe(empty);
+  });
+
+  it('a well-formed empty personal list gives its two placeholders, not the empty screen', async () => {
+    await signedIn(ADMIN, PERSON_CERT);
+    sealsScenario(w.sb.state, { userSeals: [] });
+    const page = await openChoose();
+    expect(page.slots().map((s) => s.fileType)).toEqual(['14', '19']);
+    expect(page.showEmpty()).toBe(false);
+  });
+
   it('a refused seal-object list shows its message; "确定" then finds no seal object', async () => {
     await signedIn(ADMIN, PERSON_CERT);
     sealsScenario(w.sb.state, { userSeals: PERSON_IMAGES });
@@ -305,5 +327,26 @@ describe('the back key', () => {
     expect(w.runtime.moves.at(-1)).toMatchObject({ kind: 'reLaunch', url: HOME });
     expect(w.requests(POLICE)).toEqual([]);
     await w.homeSettled();
+  });
+
+  it('pressed while the plug-in signs: once it answers, no loading indicator stays and nothing is submitted', async () => {
+    await signedIn(MEMBER, PERSON_CERT);
+    sealsScenario(w.sb.state, { userSeals: PERSON_IMAGES, sealObjects: SEAL_OBJECTS });
+    const page = await openChoose();
+    const revizer = w.platform.revizer;
+    const sign = revizer.sm2CoSign.bind(revizer);
+    let answer = () => {};
+    revizer.sm2CoSign = (args, cb) => void (answer = () => sign(args, cb));
+    page.choose(page.slots()[1]);
+    const saving = page.save();
+    await until(() => w.runtime.state.loading?.title === '处理中');
+    await w.runtime.pressBack();
+    await until(() => w.runtime.top()?.path === HOME);
+    answer();
+    await saving;
+    await w.homeSettled();
+    expect(w.runtime.state.loading).toBeNull();
+    expect(w.requests(POLICE)).toEqual([]);
+    expect(w.runtime.state.toast?.title).not.toBe('签名错误！');
   });
 });

@@ -48,12 +48,16 @@ export default function signChoose(ctx: PageContext) {
     chooseSign: {} as Partial<SealSlot>,
     fileObj: { filehash: '', uuid: '' },
     user: {} as UserRecord,
+    /** the slot lists whose load failed in the request layer (shown there): no empty screen for them */
+    failedLists: { unit: false, personal: false },
   });
 
   /** A slot list's answer: rebuilt whenever it carries a `data` list, whatever its code. */
-  async function slotsOf(request: Promise<ApiAnswer<SealImageRecord[]>>, kinds: readonly SealKind[]): Promise<SealSlot[] | null> {
+  async function slotsOf(request: Promise<ApiAnswer<SealImageRecord[]>>, kinds: readonly SealKind[], list: 'unit' | 'personal'): Promise<SealSlot[] | null> {
     const res = await answerOrNothing(request);
-    if (ctx.page.unloaded || !res || !Array.isArray(res.data)) return null;
+    if (ctx.page.unloaded) return null;
+    state.failedLists[list] = !res;
+    if (!res || !Array.isArray(res.data)) return null;
     return sealSlots(kinds, res.data);
   }
 
@@ -73,8 +77,8 @@ export default function signChoose(ctx: PageContext) {
     state.fileObj = { filehash: String(options.filehash ?? ''), uuid: String(options.uuid ?? '') };
     // the reading follows the start whatever it answers
     void callRevizer('init', initArgs()).then(() => readTab());
-    void slotsOf(fetchUnitSealImages(), UNIT_SLOTS).then((s) => s && (state.signList = s));
-    void slotsOf(fetchUserSealImages(), PERSONAL_SLOTS).then((s) => s && (state.userSignList = s));
+    void slotsOf(fetchUnitSealImages(), UNIT_SLOTS, 'unit').then((s) => s && (state.signList = s));
+    void slotsOf(fetchUserSealImages(), PERSONAL_SLOTS, 'personal').then((s) => s && (state.userSignList = s));
     void loadSealObjects();
   });
 
@@ -128,9 +132,14 @@ export default function signChoose(ctx: PageContext) {
   /** The slots of the tab that shows. */
   const slots = (): SealSlot[] => (state.chooseTabIndex === 1 ? state.signList : state.chooseTabIndex === 2 ? state.userSignList : []);
 
+  /** "您还没有…印章": the tab's list is empty, and not because its load failed. */
+  const showEmpty = (): boolean =>
+    (state.chooseTabIndex === 1 || state.chooseTabIndex === 2) && slots().length === 0 && !state.failedLists[state.chooseTabIndex === 1 ? 'unit' : 'personal'];
+
   return {
     state,
     slots,
+    showEmpty,
     /** "确定" shows once either slot list has been answered */
     showConfirm: () => state.signList.length > 0 || state.userSignList.length > 0,
     isChosen: (slot: SealSlot) => slot.id !== undefined && slot.id === state.chooseId,

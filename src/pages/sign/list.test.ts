@@ -175,12 +175,13 @@ describe('the unit view: administrator and member', () => {
     expect(page.showUpdate()).toBe(false);
   });
 
-  it('list answers without data leave the slots empty and show nothing', async () => {
+  it('a list answer of 200 without data is the request layer\'s failure: the slots stay empty, without the empty screen', async () => {
     await signedIn(ADMIN, UNIT_CERT);
     sealsScenario(w.sb.state, { unitSeals: null });
     const page = await openList();
     expect(page.slots()).toEqual([]);
-    expect(w.runtime.state.toast).toBeNull();
+    expect(w.runtime.state.toast).toMatchObject({ title: '服务器接口请求失败', icon: 'none' });
+    expect(page.showEmpty()).toBe(false);
   });
 
   it.each([

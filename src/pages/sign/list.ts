@@ -42,27 +42,31 @@ export default function signList(ctx: PageContext) {
     view: null as SealView | null,
     unitSlots: [] as SealSlot[],
     personalSlots: [] as SealSlot[],
+    /** the slot lists whose last load failed in the request layer (shown there): no empty screen for them */
+    failedLists: { unit: false, personal: false },
   });
 
   const isAdmin = () => isAdminUser(state.user);
 
   /** A list answer that carries a `data` list; any other answer changes nothing. */
-  async function listOf(request: Promise<ApiAnswer<SealImageRecord[]>>): Promise<SealImageRecord[] | null> {
+  async function listOf(request: Promise<ApiAnswer<SealImageRecord[]>>, which: 'unit' | 'personal'): Promise<SealImageRecord[] | null> {
     const res = await answerOrNothing(request);
-    if (ctx.page.unloaded || !res || !Array.isArray(res.data)) return null;
+    if (ctx.page.unloaded) return null;
+    state.failedLists[which] = !res;
+    if (!res || !Array.isArray(res.data)) return null;
     return res.data;
   }
 
   async function loadUnitSlots(): Promise<void> {
     const admin = isAdmin();
-    const list = await listOf(admin ? fetchUnitSealImages() : fetchBoundUnitSeals());
+    const list = await listOf(admin ? fetchUnitSealImages() : fetchBoundUnitSeals(), 'unit');
     if (!list) return;
     // a member whose unit has no seal bound for them keeps no slots
     state.unitSlots = admin || list.length > 0 ? sealSlots(UNIT_SLOTS, list) : [];
   }
 
   async function loadPersonalSlots(): Promise<void> {
-    const list = await listOf(fetchUserSealImages());
+    const list = await listOf(fetchUserSealImages(), 'personal');
     if (list) state.personalSlots = sealSlots(PERSONAL_SLOTS, list);
   }
 
@@ -134,11 +138,15 @@ export default function signList(ctx: PageContext) {
   /** The slots the view shows. */
   const slots = (): SealSlot[] => (state.view === 'unit' ? state.unitSlots : state.view === 'personal' ? state.personalSlots : []);
 
+  /** "您还没有…印章": the view's list is empty, and not because its load failed. */
+  const showEmpty = (): boolean => (state.view === 'unit' || state.view === 'personal') && slots().length === 0 && !state.failedLists[state.view];
+
   return {
     state,
     isAdmin,
     editable,
     slots,
+    showEmpty,
     /** a member in the unit view: the update button */
     showUpdate: () => state.view === 'unit' && !isAdmin(),
     label: sealLabel,

@@ -400,12 +400,12 @@ describe('saving', () => {
     expect(w.requests(PERSON_BIND)).toEqual([]);
   });
 
-  it('an existing-images answer without data ends the save silently, the indicator gone', async () => {
+  it('an existing-images answer of 200 without data ends the save with the request layer\'s failure, the indicator gone', async () => {
     const page = await withImage(UNIT, '11');
     w.fault({ path: UNIT_IMAGES, method: 'GET', code: 200, msg: '' });
     const spy = toasts();
     await page.submit();
-    expect(shown(spy)).toEqual([]);
+    expect(shown(spy)).toEqual([['服务器接口请求失败', 1500, false]]);
     expect(w.runtime.state.loading).toBeNull();
     expect(w.requests(UNIT_IMAGES).map((r) => r.method)).toEqual(['GET']);
   });

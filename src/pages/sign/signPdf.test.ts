@@ -218,6 +218,20 @@ describe('the viewer\'s messages', () => {
     expect(w.runtime.top()?.path).toBe('/pages/sign/signPdf');
   });
 
+  it('after a failed sealing the failure goes to the viewer, and the next tap seals again', async () => {
+    const tap = { action: 'localSign', sealpath: '公章', width: 600, height: 800, targetX: 300, targetY: 400, pageNumber: 1 };
+    w.platform.certControl.force('sm2CoSignPdfByPoint', { code: '5', msg: '失败' }, 1);
+    w.platform.certControl.force('sm2CoSignPdfByPoint', { code: '0', msg: '签章成功' }, 1);
+    vi.mocked(w.platform.now).mockReturnValue(NOW + 5000);
+    views().post(SIGN_VIEW, tap);
+    await until(() => views().calls.length === 1);
+    expect(replies()).toEqual([[SIGN_VIEW, VIEWER_FN, { type: 'msg', data: '5' }]]);
+    views().post(SIGN_VIEW, tap);
+    await until(() => !page.state.websrc.includes('signImgUrl'));
+    expect(signingCalls()).toHaveLength(2);
+    expect(page.state.websrc).toContain(`&v=${NOW + 5000}`);
+  });
+
   it('a second sealing while the first runs is not sent to the plug-in', async () => {
     w.platform.certControl.force('sm2CoSignPdfByPoint', 'never');
     const tap = { action: 'localSign', sealpath: '公章', width: 600, height: 800, targetX: 300, targetY: 400, pageNumber: 1 };

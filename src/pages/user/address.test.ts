@@ -65,6 +65,7 @@ describe('the list in pages of five', () => {
   it.each([
     ['a refused page', { code: 500, msg: '查询失败' }, '查询失败'],
     ['an HTTP failure', { status: 502 }, '服务器接口请求失败'],
+    ['a 200 without data', { body: JSON.stringify({ code: 200, msg: '查询成功', total: 12 }) }, '服务器接口请求失败'],
   ])('%s of load-more keeps the addresses, offers "more" again and the next tap asks for that page', async (_name, fault, shown) => {
     const { page, ids } = await openList();
     await page.loadMore();
@@ -92,6 +93,22 @@ describe('the list in pages of five', () => {
     await w.idle();
     expect(pagesAsked().at(-1)).toBe('1');
     expect(page.state.addressList).toHaveLength(5);
+  });
+});
+
+describe('an address list answered 200 without its list', () => {
+  it('at load shows the request layer\'s failure, and neither addresses nor "没有更多了"', async () => {
+    w.fault({ path: LIST, body: JSON.stringify({ code: 200, msg: '查询成功' }) });
+    const { page } = await openList();
+    expect(w.runtime.state.toast).toMatchObject({ title: '服务器接口请求失败', icon: 'none' });
+    expect(page.state.addressList).toEqual([]);
+    expect(page.state.status).not.toBe('noMore');
+  });
+
+  it('an empty address book still says "noMore"', async () => {
+    const { page } = await openList(0);
+    expect(page.state).toMatchObject({ addressList: [], status: 'noMore' });
+    expect(w.runtime.state.toast).toBeNull();
   });
 });
 

@@ -42,15 +42,15 @@ describe('the CA service agreement', () => {
   });
 
   it.each([
-    ['a refusal', { code: 500, msg: '没有协议' }],
-    ['a 200 without data', { body: JSON.stringify({ code: 200, msg: 'ok' }) }],
-    ['a 200 whose text is not text', { body: JSON.stringify({ code: 200, data: { caContext: { html: '<p>x</p>' } } }) }],
-  ])('%s leaves the page empty without a message', async (_name, fault) => {
+    ['a refusal', { code: 500, msg: '没有协议' }, null],
+    ['a 200 without data', { body: JSON.stringify({ code: 200, msg: 'ok' }) }, '服务器接口请求失败'],
+    ['a 200 whose text is not text', { body: JSON.stringify({ code: 200, data: { caContext: { html: '<p>x</p>' } } }) }, null],
+  ])('%s leaves the page empty (a 200 without data with the request layer\'s failure)', async (_name, fault, message) => {
     w.fault({ path: AGREEMENT + 'VMCA', ...fault });
     const page = await open('/pages/xieyi/fwyx?id=VMCA');
     expect(page.state.caContext).toBe('');
     expect(page.html()).toBe('');
-    expect(w.runtime.state.toast).toBeNull();
+    expect(w.runtime.state.toast?.title ?? null).toBe(message);
   });
 
   it('in Node, where nothing can be sanitised, the page shows nothing rather than the text unchecked', async () => {

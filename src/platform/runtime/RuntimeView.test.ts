@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount, flushPromises } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type Component, type FunctionalComponent } from 'vue';
 import RuntimeView from './RuntimeView.vue';
 import { ScreenRuntime, type RouteRecord, type RouteTable } from './runtime';
 
@@ -13,7 +13,11 @@ const View = defineComponent({
 const shownPages = (w: ReturnType<typeof mount>) =>
   w.findAll('section.rt-page').filter((p) => !(p.attributes('style') ?? '').includes('display: none')).map((p) => p.attributes('data-page'));
 
-function mountRuntime() {
+/** taps on the pages' buttons, as "<page path>" */
+const taps: string[] = [];
+const TapView: FunctionalComponent<{ page: { text: string } }> = (props) => h('button', { type: 'button', class: 'act', onClick: () => taps.push(props.page.text) }, 'act');
+
+function mountRuntime(view: Component = View) {
   const routes: RouteRecord[] = [
     { path: '/pages/a/home', title: '首页', titleBar: 'white', quit: true },
     { path: '/pages/a/grey', title: '', titleBar: 'grey' },
@@ -23,7 +27,7 @@ function mountRuntime() {
   const table: RouteTable = {
     entry: '/pages/a/home',
     find: (p) => routes.find((r) => r.path === p),
-    modules: (p) => ({ logic: async () => ({ default: () => ({ text: p }) }), view: async () => ({ default: View }) }),
+    modules: (p) => ({ logic: async () => ({ default: () => ({ text: p }) }), view: async () => ({ default: view }) }),
   };
   const rt = new ScreenRuntime(table, true);
   const wrapper = mount(RuntimeView, { props: { rt } });
@@ -107,5 +111,24 @@ describe('runtime view', () => {
     await flushPromises();
     expect(over().map(([, o]) => o)).toEqual([false, false]);
     expect(wrapper.find('[role="alert"]').element.parentElement!.classList).toContain('rt-toast-layer');
+  });
+
+  it('a tap whose press began on the page before does nothing on the page shown since; a fresh tap acts', async () => {
+    taps.length = 0;
+    const { rt, wrapper } = mountRuntime(TapView);
+    await rt.launch({});
+    await flushPromises();
+    const button = () => wrapper.find('section[data-top="true"] button.act');
+    await button().trigger('pointerdown');
+    await rt.navigateTo({ url: './grey' });
+    await flushPromises();
+    // the second tap of a double tap: pressed on home, let go on the page that came
+    await button().trigger('click', { detail: 1 });
+    expect(taps).toEqual([]);
+    await button().trigger('pointerdown');
+    await button().trigger('click', { detail: 1 });
+    // a click without a press of its own (a key, code) acts as well
+    await button().trigger('click');
+    expect(taps).toEqual(['/pages/a/grey', '/pages/a/grey']);
   });
 });

@@ -167,6 +167,44 @@ describe('page stack', () => {
   });
 });
 
+describe('taps', () => {
+  it.each([
+    ['a push', (rt: ScreenRuntime) => rt.navigateTo({ url: '/pages/app-page/certIndex' })],
+    ['a redirect', (rt: ScreenRuntime) => rt.redirectTo({ url: '/pages/app-page/certIndex' })],
+    ['a relaunch', (rt: ScreenRuntime) => rt.reLaunch({ url: '/pages/login/login' })],
+    ['a step back', (rt: ScreenRuntime) => rt.navigateBack()],
+    ['an overlay over the page', (rt: ScreenRuntime) => rt.navigateTo({ url: '/pages/sign/bottomMask' })],
+  ])('a press that began before %s showed another page does nothing there; a fresh tap acts at once', async (_n, move) => {
+    const { rt } = makeRuntime();
+    await rt.launch({});
+    await rt.navigateTo({ url: '/pages/xieyi/fwyx' });
+    rt.press();
+    await move(rt);
+    expect(rt.tapLands()).toBe(false);
+    rt.press();
+    expect(rt.tapLands()).toBe(true);
+  });
+
+  it('a press on the page shown acts, and a tap without a press of its own acts too', async () => {
+    const { rt } = makeRuntime();
+    await rt.launch({});
+    rt.press();
+    expect(rt.tapLands()).toBe(true);
+    // its press is spent: a later click without one (a key, code) is not held to it
+    await rt.navigateTo({ url: './certIndex' });
+    expect(rt.tapLands()).toBe(true);
+  });
+
+  it('a move that opens nothing leaves the press on the page it began on', async () => {
+    const { rt } = makeRuntime();
+    await rt.launch({});
+    rt.press();
+    expect(await rt.navigateTo({ url: './nowhere' })).toBe(false);
+    expect(await rt.switchTab({ url: './certIndex' })).toBe(false);
+    expect(rt.tapLands()).toBe(true);
+  });
+});
+
 describe('back key, refresh and bottom', () => {
   it('goes back, lets a page consume it, and leaves the app on the quit page', async () => {
     const { rt, consume } = makeRuntime();

@@ -47,7 +47,10 @@ export class ScreenRuntime {
   constructor(readonly routes: RouteTable, loadViews: boolean) {
     this.pages = new PageStack(routes, loadViews, this.state, {
       report: (e) => this.report(e),
-      stackChanged: (kind) => this.onStackChange?.(kind),
+      stackChanged: (kind) => {
+        this.shown++;
+        this.onStackChange?.(kind);
+      },
       exited: () => this.onExit?.(),
     });
   }
@@ -91,6 +94,29 @@ export class ScreenRuntime {
   stopPullDownRefresh = (): void => this.pages.stopPullDownRefresh();
   reachBottom = (): void => this.pages.reachBottom();
   setNavigationBarTitle = (o: { title: string }): void => this.pages.setNavigationBarTitle(o);
+
+  // ---------- taps ----------
+
+  /** how many times another page has been shown: every move that changes the stack shows one */
+  private shown = 0;
+  /** the count at which the press of the tap under way began; null without one */
+  private pressedAt: number | null = null;
+
+  /** A press (a finger or pointer down) begins on the page shown now. */
+  press = (): void => {
+    this.pressedAt = this.shown;
+  };
+
+  /**
+   * Whether the tap that ends now may act, which ends its press: not when its press began before
+   * the page shown now came (the second tap of a double tap whose first moved the app). A tap
+   * without a press of its own acts.
+   */
+  tapLands = (): boolean => {
+    const at = this.pressedAt;
+    this.pressedAt = null;
+    return at === null || at === this.shown;
+  };
 
   // ---------- feedback ----------
 

@@ -13,7 +13,7 @@ import { getCurrentTime } from '../common/util';
 import { storedText } from '../platform/storage';
 import { runPhotoChain } from './photoChain';
 import type { AppPayParams, CaOrgEntry, CertMedium, OrderFile, OrderRecord, PackageRecord, PaymentAccount } from '../types';
-import type { OrderPageType } from '../common/orderDraft';
+import type { OrderPageType } from '../orders/orderDraft';
 
 /** the account type of a bank transfer */
 export const TRANSFER = '09';

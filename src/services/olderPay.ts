@@ -7,7 +7,7 @@ import { hideLoading, navigateTo, redirectTo, toast, type PageContext } from '..
 import { platform } from '../platform';
 import { settings } from '../config';
 import { answerOrNothing, getPayReturnUrl, isCode200 } from '../common/base_request';
-import { urlencode } from '../common/olderOrder';
+import { urlencode } from '../orders/olderOrder';
 import { fetchWxUrlLink, payOrderByType, type OlderPayment } from '../common/api';
 import { appPay, bridgeUrl, ORDER_LIST, RESULT_PAGE, type BridgeOrder } from './checkout';
 import type { AppPayParams, JsapiPayParams, PayChoice, PayRequestType } from '../types';

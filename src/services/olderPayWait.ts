@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../platform/runtime';
 import { answerOrNothing, isBlank, isCode200 } from '../common/base_request';
 import { approveOlderOrder, type ApiAnswer } from '../common/api';
-import { queryOrderStatus } from '../common/olderOrder';
+import { queryOrderStatus } from '../orders/olderOrder';
 import { isOk, updateCertInPlace } from '../common/revizer';
 import { startPoll, type Poll } from './poll';
 

@@ -4,7 +4,7 @@ import type { ApiAnswer, OrderRecord, UserRecord } from '../../types';
 
 export type { ApiAnswer, OrderRecord, UserRecord } from '../../types';
 export type { LoginTokens } from '../loginState';
-export type { CaCertRecord, CaCertItem, CustomerType } from '../caCert';
+export type { CaCertRecord, CaCertItem, CustomerType } from '../../certificates/caCert';
 
 /** A list answer: the rows of one page under `rows`, and the number of all rows under `total`. */
 export type PagedAnswer<R> = ApiAnswer<never, R>;

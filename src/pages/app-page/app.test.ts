@@ -12,7 +12,7 @@ import { callRevizer } from '../../common/revizer';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
 import type { AppPage } from './app';
 import { statusCards } from './home/cards';
-import { orderListQuery } from '../../common/orderListQuery';
+import { orderListQuery } from '../../orders/orderListQuery';
 
 const w = useWorld();
 const HOME = '/pages/app-page/app';

@@ -10,7 +10,7 @@ import { createCertState } from './cert/state';
 import { createReading } from './cert/reading';
 import { createPin } from './cert/pin';
 import { certPageCore, HOME_PAGE } from './cert/page';
-import { inRenewalWindow } from '../../common/caCert';
+import { inRenewalWindow } from '../../certificates/caCert';
 import { createStarts } from './cert/starts';
 import { CERT_PAGE_COUPONS, createCoupon } from './cert/coupon';
 

@@ -20,7 +20,7 @@ import {
   markOrdersUnfinished,
   type SealRecord,
 } from '../../common/api';
-import type { CaCertRecord } from '../../common/caCert';
+import type { CaCertRecord } from '../../certificates/caCert';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, downloadCredentials, initArgs, isOk, reissueDownload, SIGNING_CERT } from '../../common/revizer';
 import { createCertState, logUnlessShown, type DraftOrder } from './cert/state';

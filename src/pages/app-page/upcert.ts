@@ -9,7 +9,7 @@ import { answerOrNothing, getClientValue, isCode200, runChecks } from '../../com
 import { fetchPackages, fetchReferrerItem, fetchUnitInfo } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, initArgs, olderPageSubject, revizer, SIGNING_CERT, type CertInfo } from '../../common/revizer';
-import { saveAndPayOlderOrder, withHandler, type OlderOrderRecord } from '../../common/olderOrder';
+import { saveAndPayOlderOrder, withHandler, type OlderOrderRecord } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { transferDefaults } from '../../services/checkout';
 import type { ItemRecord, PackageRecord, UserRecord } from '../../types';

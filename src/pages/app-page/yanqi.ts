@@ -10,7 +10,7 @@ import { answerOrNothing, getClientValue, getLocalDatesBySysDict, isBlank, isCod
 import { fetchDictRows, fetchPackages } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, certPageCustype, olderPageSubject, SIGNING_CERT, type CertInfo } from '../../common/revizer';
-import { saveAndPayOlderOrder, withHandler, type OlderOrderRecord } from '../../common/olderOrder';
+import { saveAndPayOlderOrder, withHandler, type OlderOrderRecord } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import type { DictOption, PackageRecord, UserRecord } from '../../types';
 

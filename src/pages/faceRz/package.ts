@@ -10,7 +10,7 @@ import { answerOrNothing, getClientValue, isBlank, isCode200, runChecks, type Ch
 import { createH5Order, fetchFaceItem, fetchFacePackages, type FaceQrData } from '../../common/api';
 import { fetchUserRecord, storeUserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
-import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../common/orderDraft';
+import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
 import { followUnionPayLink, olderPay, orderPayCode, payTilesOf, TRANSFER_CHOICE } from '../../services/olderPay';
 import type { ItemRecord, OrderRecord, PayChoice, UserRecord } from '../../types';
 

@@ -6,7 +6,7 @@ import { navigateBack, navigateTo, toast, type PageContext } from '../../platfor
 import { answerOrNothing, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
 import { resetPassword, sendResetCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { passwordRuleChecks } from '../../common/passwordRule';
+import { passwordRuleChecks } from '../../account/passwordRule';
 import { sliderCodeButton } from '../../common/smsCountdown';
 import { leaveFieldChecks } from './pswMarks';
 

@@ -2,7 +2,7 @@
 // account-switch question.
 import { answerOrNothing, isCode200, type ApiAnswer } from '../../common/base_request';
 import type { LoginTokens } from '../../common/api';
-import { accountSwitchCheck, applyAccountSwitch } from '../../common/accountSwitch';
+import { accountSwitchCheck, applyAccountSwitch } from '../../account/accountSwitch';
 import { phoneLoginTokens, storeLoginTokens } from '../../common/loginState';
 
 /**

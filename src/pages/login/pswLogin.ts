@@ -5,7 +5,7 @@ import { answerOrNothing, encodePathValue, isBlank, runChecks } from '../../comm
 import { signInWithPassword } from '../../common/api';
 import { termsAgreements } from './agreements';
 import { oneShot } from '../../common/oneShot';
-import { maskPhoneNumber } from '../../common/passwordRule';
+import { maskPhoneNumber } from '../../account/passwordRule';
 import { HOME_PAGE, acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
 
 export default function pswLogin(ctx: PageContext) {

@@ -3,7 +3,7 @@
 // a character of the "other" kind.
 import { toast, type PageContext, type PageTimer } from '../../platform/runtime';
 import { runChecks } from '../../common/checks';
-import { passwordRuleChecks, pswKindsOk, pswLengthOk } from '../../common/passwordRule';
+import { passwordRuleChecks, pswKindsOk, pswLengthOk } from '../../account/passwordRule';
 
 export interface PswMarkState {
   pswerror: boolean;

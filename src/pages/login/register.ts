@@ -8,7 +8,7 @@ import { termsAgreements } from './agreements';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import { acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
-import { hasWhiteSpace, maskPhoneNumber, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../common/passwordRule';
+import { hasWhiteSpace, maskPhoneNumber, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../account/passwordRule';
 import { pswMarks } from './pswMarks';
 
 export default function registerPage(ctx: PageContext) {

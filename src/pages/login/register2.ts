@@ -10,7 +10,7 @@ import { registerAccount, registerAccountWithoutCode, sendLoginCode, sendLoginCo
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
 import { clearAccountLocalState, loadUserRecord, phoneLoginTokens, storeLoginTokens, TOKEN_LIFETIME_MS, type UserRecord } from '../../common/loginState';
-import { devicePhone } from '../../common/accountSwitch';
+import { devicePhone } from '../../account/accountSwitch';
 import { callRevizer } from '../../common/revizer';
 
 export default function register2Page(ctx: PageContext) {

@@ -6,7 +6,7 @@ import { answerOrNothing, encodePathValue, isCode200, runChecks, type CheckRule 
 import { resetPasswordByTel, sendResetCodeByTel } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
-import { maskPhoneNumber, passwordRuleChecks } from '../../common/passwordRule';
+import { maskPhoneNumber, passwordRuleChecks } from '../../account/passwordRule';
 import { pswMarks } from './pswMarks';
 
 export default function resetpsw(ctx: PageContext) {

@@ -5,7 +5,7 @@ import { navigateBack, navigateTo, toast, type PageContext } from '../../platfor
 import { answerOrNothing, isCode200, runChecks, type CheckRule } from '../../common/base_request';
 import { updateUser } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { passwordRuleChecks } from '../../common/passwordRule';
+import { passwordRuleChecks } from '../../account/passwordRule';
 import { leaveFieldChecks } from './pswMarks';
 
 /** The three digits 11 to 9 places from the end, "****" and the last four. */

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
-import { flagOn } from '../../common/quickLogin';
+import { flagOn } from '../../account/quickLogin';
 import { answerOrNothing, isBlank, isPhone, runChecks } from '../../common/base_request';
 import { sendLoginCode, signInWithCode } from '../../common/api';
 import { termsAgreements } from './agreements';

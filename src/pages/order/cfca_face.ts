@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { raiseRealName } from '../../common/api';
-import { ORDER_LIST_PAGE } from '../../common/olderOrder';
+import { ORDER_LIST_PAGE } from '../../orders/olderOrder';
 import { settings } from '../../config';
 import { platform } from '../../platform';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';

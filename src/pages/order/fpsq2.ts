@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { answerOrNothing, checkEmail, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
 import { addInvoiceHeader, deleteInvoiceHeader, fetchAppOrders, fetchFaceOrders, fetchInvoiceHeaders, fetchUserRecord, requestInvoice, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
-import { orderListQuery } from '../../common/orderListQuery';
+import { orderListQuery } from '../../orders/orderListQuery';
 import { storeUserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';

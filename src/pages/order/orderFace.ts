@@ -3,9 +3,9 @@
 // installs this order's certificate, anything else to the face-failure page.
 import { reactive } from 'vue';
 import { answerOrNothing } from '../../common/base_request';
-import { faceMetaInfo, realNameFaceCheck } from '../../common/face';
+import { faceMetaInfo, realNameFaceCheck } from '../../identity/face';
 import { readStoredUser } from '../../common/loginState';
-import { ORDER_LIST_PAGE } from '../../common/olderOrder';
+import { ORDER_LIST_PAGE } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 

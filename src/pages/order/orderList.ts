@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { answerOrNothing, encodePathValue, getOrderStatus, isCode200 } from '../../common/base_request';
 import { deleteOrder, fetchAppOrders, fetchDictRows, fetchFaceOrders, fetchUserRecord, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
-import { orderListQuery } from '../../common/orderListQuery';
+import { orderListQuery } from '../../orders/orderListQuery';
 import { storeUserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { platform } from '../../platform';

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { $onLaunched } from '../../App';
 import { readStoredUser } from '../../common/loginState';
-import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER, saveOlderOrder, takeOrderIdOnEvent, WIZARD } from '../../common/olderOrder';
+import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER, saveOlderOrder, takeOrderIdOnEvent, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, type PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../types';

@@ -8,7 +8,7 @@ import { answerOrNothing, getClientValue } from '../../common/base_request';
 import { fetchUnitInfo, type SubstanceData } from '../../common/api';
 import { runChecks, type CheckRule } from '../../common/checks';
 import { readStoredUser } from '../../common/loginState';
-import { createUnit, IN_APP, loadOrder, RETURN_ORDER_QZ, saveOlderOrder, WIZARD, type ReturnOrderPayload } from '../../common/olderOrder';
+import { createUnit, IN_APP, loadOrder, RETURN_ORDER_QZ, saveOlderOrder, WIZARD, type ReturnOrderPayload } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { $emit, navigateTo, type PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../types';

@@ -8,7 +8,7 @@ import { reactive } from 'vue';
 import { $onLaunched } from '../../App';
 import { answerOrNothing, isBlank, isCode200 } from '../../common/base_request';
 import { fetchDictRows } from '../../common/api';
-import { loadOrder, putOlderOrder, queryOrderStatus, requestPayment, RETURN_ORDER, WIZARD, type ReturnOrderPayload } from '../../common/olderOrder';
+import { loadOrder, putOlderOrder, queryOrderStatus, requestPayment, RETURN_ORDER, WIZARD, type ReturnOrderPayload } from '../../orders/olderOrder';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { settings } from '../../config';
 import { $emit, navigateTo, showModal, toast, type PageContext } from '../../platform/runtime';

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { downloadAndOpen, downloadImage, getImgUrl } from '../../common/base_request';
 import { runChecks, type CheckRule } from '../../common/checks';
-import { IN_APP, loadOrder, putOlderOrder, queryPackageProducts, WIZARD } from '../../common/olderOrder';
+import { IN_APP, loadOrder, putOlderOrder, queryPackageProducts, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { runPhotoChain } from '../../services/photoChain';

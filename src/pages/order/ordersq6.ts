@@ -3,7 +3,7 @@
 // then "订单支付完成" with the order details and the home screen. Statuses compare as texts.
 import { reactive } from 'vue';
 import { isCode200 } from '../../common/base_request';
-import { IN_APP, queryOrderStatus } from '../../common/olderOrder';
+import { IN_APP, queryOrderStatus } from '../../orders/olderOrder';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { PAID, sortsBelow, startStatusCountDown, WAIT_TICKS } from '../../services/olderPayWait';
 

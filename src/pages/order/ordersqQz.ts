@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { $onLaunched } from '../../App';
 import { downloadItemTemplate } from '../../common/api';
-import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER_QZ, takeOrderIdOnEvent, WIZARD } from '../../common/olderOrder';
+import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER_QZ, takeOrderIdOnEvent, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';

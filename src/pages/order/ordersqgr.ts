@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchDictRows } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
-import { IN_APP, IN_APP_ITEM, saveOlderOrder, WIZARD } from '../../common/olderOrder';
+import { IN_APP, IN_APP_ITEM, saveOlderOrder, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';

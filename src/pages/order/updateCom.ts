@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { changeUnitRecord, fetchUnitRecord, type UnitChange } from '../../common/api';
 import { isCardNo, isTyshyxdm, runChecks, type CheckRule } from '../../common/checks';
-import { correctAndSend, loadOrder, resubmitAndList } from '../../common/olderOrder';
+import { correctAndSend, loadOrder, resubmitAndList } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { photoSrc } from '../../services/photoChain';

@@ -8,7 +8,7 @@ import { answerOrNothing } from '../../common/base_request';
 import { submitPersonalAuth } from '../../common/api';
 import { isCardNo, runChecks, type CheckRule } from '../../common/checks';
 import { readStoredUser } from '../../common/loginState';
-import { correctAndSend, loadOrder, ORDER_LIST_PAGE, RESUBMITTED } from '../../common/olderOrder';
+import { correctAndSend, loadOrder, ORDER_LIST_PAGE, RESUBMITTED } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { submitPersonalAuth } from '../../common/api';
 import { runChecks, type CheckRule } from '../../common/checks';
-import { faceMetaInfo } from '../../common/face';
+import { faceMetaInfo } from '../../identity/face';
 import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { toast, type PageContext } from '../../platform/runtime';

@@ -3,7 +3,7 @@
 // purchase mode, years with their end date and package, price, the CA's agreement) with the
 // checks before saving. Each wizard page keeps its own flat state and mixes these fields in.
 import { settings } from '../../config';
-import { queryCaOptions, queryYearPackages, startingOrder } from '../../common/olderOrder';
+import { queryCaOptions, queryYearPackages, startingOrder } from '../../orders/olderOrder';
 import { platform } from '../../platform';
 import { toast, type PageContext } from '../../platform/runtime';
 import type { CustomerType, OrderRecord, PackageRecord, UserRecord } from '../../types';

@@ -8,7 +8,7 @@ import { storedText } from '../../platform/storage';
 import { answerOrNothing, checkEmail, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
 import { fetchOrderStatus, fetchUnitInfo, updateH5Order } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { orderPageType, readDraft, type OrderPageType } from '../../common/orderDraft';
+import { orderPageType, readDraft, type OrderPageType } from '../../orders/orderDraft';
 import { followUnionPayLink, jsapiPay, olderPay, orderPayCode, payButtonText, payTilesOf, TRANSFER_CHOICE } from '../../services/olderPay';
 import { RESULT_PAGE } from '../../services/checkout';
 import type { ItemRecord, OrderRecord, PayChoice, UserRecord } from '../../types';

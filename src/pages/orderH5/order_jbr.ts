@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import { answerOrNothing, isBlank, isCardNo, isCode200, runChecks, type CheckRule } from '../../common/base_request';
 import { fetchOrderUser, saveUserIdentity } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { channelFields, entryFields, orderPageType, personHolder, storeDraft, type OrderPageType } from '../../common/orderDraft';
+import { channelFields, entryFields, orderPageType, personHolder, storeDraft, type OrderPageType } from '../../orders/orderDraft';
 import { latestPickWins, photoSrc, toastRecogniseFailure } from '../../services/photoChain';
 import type { OrderFile, OrderRecord, UserRecord } from '../../types';
 

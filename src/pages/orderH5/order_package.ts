@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
 import { answerOrNothing, getAppType, isBlank, isCode200 } from '../../common/base_request';
 import { checkOrderCoupon, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetchReferrerItem, fetchUnitInfo, type UnitInfo } from '../../common/api';
-import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../common/orderDraft';
+import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
 import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT, type CouponRecord } from '../app-page/cert/coupon';
 import { checkoutFields, checkoutRecord, handOverOf, packageForYears, payable, priceForYears, useCheckout, useOrderSubmit } from '../../services/checkout';
 import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderRecord, PackageRecord, UserRecord } from '../../types';

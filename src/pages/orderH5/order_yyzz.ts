@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import { answerOrNothing, isBlank, isCardNo, isCode200, isTyshyxdm, runChecks, type ApiAnswer } from '../../common/base_request';
 import { checkUnitElements, fetchUnitByCreditCode, fetchUnitInfo, saveUnitInfo, type UnitInfo } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { editDraft, orderPageType, type OrderPageType } from '../../common/orderDraft';
+import { editDraft, orderPageType, type OrderPageType } from '../../orders/orderDraft';
 import { latestPickWins, photoSrc, toastRecogniseFailure } from '../../services/photoChain';
 
 export const LICENCE_SAMPLE = '/static/images/yyzz.svg';

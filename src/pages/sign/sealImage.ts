@@ -16,7 +16,7 @@ import {
 } from '../../common/api';
 import { callRevizer, initArgs } from '../../common/revizer';
 import { oneShot } from '../../common/oneShot';
-import { bindSealsOrTell, sealKindOf, sealLabel, sealPicture, type SealForm, type SealKind } from '../../common/seals';
+import { bindSealsOrTell, sealKindOf, sealLabel, sealPicture, type SealForm, type SealKind } from '../../seals/seals';
 import { navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
 import { cropProfile, runSealCapture, takeBase64, type CropTable, type SealCapturePolicy } from '../../services/sealCapture';
 

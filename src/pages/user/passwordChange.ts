@@ -3,7 +3,7 @@
 import { navigateTo, toast } from '../../platform/runtime';
 import { answerOrNothing, isCode200, runChecks, type CheckRule } from '../../common/base_request';
 import { changePassword } from '../../common/api';
-import { passwordRuleChecks } from '../../common/passwordRule';
+import { passwordRuleChecks } from '../../account/passwordRule';
 
 export interface PasswordChangeFields {
   old: () => string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../sandbox/state';
-import { decryptCredential } from '../../common/quickLogin';
+import { decryptCredential } from '../../account/quickLogin';
 import { PHONE_UNKNOWN } from './quickSwitch';
 import type fingerprint from './fingerprint';
 import type sign from './sign';

@@ -2,7 +2,7 @@
 // which alone switches gesture login on.
 import { platform } from '../../platform';
 import { navigateTo, type PageContext } from '../../platform/runtime';
-import { encryptCredential, flagOn } from '../../common/quickLogin';
+import { encryptCredential, flagOn } from '../../account/quickLogin';
 import { createQuickSwitch } from './quickSwitch';
 
 export default function sign(ctx: PageContext) {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../platform/runtime';
 import { oneShot } from '../../common/oneShot';
-import { maskPhoneNumber } from '../../common/passwordRule';
+import { maskPhoneNumber } from '../../account/passwordRule';
 import { readStoredUser } from '../../common/loginState';
 import { pswMarks } from '../login/pswMarks';
 import { changeWithOldPassword } from './passwordChange';

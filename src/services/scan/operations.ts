@@ -6,7 +6,7 @@ import { encodePathValue, isCode200 } from '../../common/base_request';
 import { fetchActivationSeals, fetchQrService, pushQrServiceResult, reportSectionEncrypted, updateFileSign, updateQrResult } from '../../common/api';
 import { showChooseProject } from '../../common/dialogs';
 import { endFlow } from '../../common/flowEnded';
-import { operatorFaceCheck, type OperatorFaceBranch } from '../../common/face';
+import { operatorFaceCheck, type OperatorFaceBranch } from '../../identity/face';
 import { FACE_PATH_TAGS, LOG_TAGS, LogCat } from '../../common/LogCat';
 import { callRevizer, ENCRYPTION_CERT, getCertBase64, isOk, SIGNING_CERT, sm2de, sm2enc, splitCertSubject } from '../../common/revizer';
 import { stringToBase64 } from '../../common/shared_ops';

@@ -4,7 +4,7 @@
 // run's section, `zbwj` waits for the decryption, `zbwj1` decrypts, `zbwj2` waits for the next
 // file or the end. The run goes on while the user moves to other screens.
 import { isCode200 } from '../../common/base_request';
-import { operatorFaceCheck, type OperatorFaceBranch } from '../../common/face';
+import { operatorFaceCheck, type OperatorFaceBranch } from '../../identity/face';
 import { runFlow } from '../../common/flowEnded';
 import { FACE_PATH_TAGS, LOG_TAGS, LogCat } from '../../common/LogCat';
 import { callRevizer, isOk, type CertPluginResult } from '../../common/revizer';

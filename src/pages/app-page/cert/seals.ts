@@ -4,7 +4,7 @@
 import { settings } from '../../../config';
 import { createKeySeals, type ApiAnswer } from '../../../common/api';
 import { callRevizer, SIGNING_CERT } from '../../../common/revizer';
-import { bindSeals } from '../../../common/seals';
+import { bindSeals } from '../../../seals/seals';
 import { logUnlessShown } from './state';
 
 /** `creatSeal`: the unit's seal images bound to the new certificate; the answer is not shown. */

@@ -9,7 +9,7 @@ import { checkKeyNumber, createChangeOrder, createH5Order, fetchCaPackages } fro
 import { reissueDownload } from '../../../common/revizer';
 import { oneShot } from '../../../common/oneShot';
 import { getCurrentTime as currentTime } from '../../../common/util';
-import { showActivationNotice } from '../../../common/activation';
+import { showActivationNotice } from '../../../certificates/activation';
 import { creatSeal } from './seals';
 import { logUnlessShown, type CertState, type DraftOrder } from './state';
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { getClientValue, isRequestFailure } from '../../../common/base_request';
 import { LogCat } from '../../../common/LogCat';
-import type { CaCertRecord } from '../../../common/caCert';
+import type { CaCertRecord } from '../../../certificates/caCert';
 import type { CertInfo } from '../../../common/revizer';
 import type { UserRecord } from '../../../types';
 

@@ -19,8 +19,8 @@ import {
 import { homeHolderKind, initArgs, splitCertSubject } from '../../../common/revizer';
 import { deviceIdentifier as phoneIdentifier, storeUserRecord } from '../../../common/loginState';
 import { LogCat } from '../../../common/LogCat';
-import { orderListQuery } from '../../../common/orderListQuery';
-import { caEndState, certificateWipe, inRenewalWindow, type CertResetter } from '../../../common/caCert';
+import { orderListQuery } from '../../../orders/orderListQuery';
+import { caEndState, certificateWipe, inRenewalWindow, type CertResetter } from '../../../certificates/caCert';
 import type { CertInfo, CertPluginResult, InitArgs, KeySelector } from '../../../platform/plugins/cert/types';
 import type { HomeState } from './state';
 

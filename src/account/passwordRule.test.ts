@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hasWhiteSpace, maskPhoneNumber, passwordRuleChecks, passwordRuleFailure, pswKindsOk, pswLengthOk } from './passwordRule';
-import { firstFailure } from './checks';
+import { firstFailure } from '../common/checks';
 
 describe('password rule', () => {
   it.each([

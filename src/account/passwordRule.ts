@@ -1,6 +1,6 @@
 // The login-password rule: 8 to 16 characters (UTF-16 code units), at least two of the four
 // kinds (digits, lower-case letters, upper-case letters, everything else), no white space.
-import type { CheckRule } from './checks';
+import type { CheckRule } from '../common/checks';
 
 export const PSW_LENGTH_TEXT = '密码长度应为8-16个字符';
 export const PSW_KINDS_TEXT = '大写字母、小写字母，数字和特殊字符至少包含2种';

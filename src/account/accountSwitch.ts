@@ -4,9 +4,9 @@
 // quick-login keys cleared once that sign-in has succeeded.
 import { platform } from '../platform';
 import { showModal } from '../platform/runtime';
-import { callRevizer } from './revizer';
+import { callRevizer } from '../common/revizer';
 import { decryptCredential } from './quickLogin';
-import { clearAccountLocalState } from './loginState';
+import { clearAccountLocalState } from '../common/loginState';
 
 export const SWITCH_TITLE = '登录账户与原账号不一致';
 export const SWITCH_CONTENT = '继续登录将清除手机内所有原账号相关信息，是否确认登录?';

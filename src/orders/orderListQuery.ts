@@ -1,8 +1,8 @@
 // The paged query of the order lists, built in one place for every screen that lists orders.
 // The servers read the record as it is sent, field by field in this order; each screen's kind
 // differs only in the fields it adds or leaves out.
-import { getClientValue } from './base_request';
-import type { OrderListQuery } from './api/types';
+import { getClientValue } from '../common/base_request';
+import type { OrderListQuery } from '../common/api/types';
 
 /** Orders a page of the order lists asks for. */
 export const ORDER_PAGE_SIZE = 5;

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { useWorld } from '../../sandbox/testkit';
 import { bindSeals, PERSONAL_SLOTS, sealSlots, UNIT_SLOTS, type SealForm } from './seals';
-import { callRevizer, SIGNING_CERT } from './revizer';
+import { callRevizer, SIGNING_CERT } from '../common/revizer';
 
 describe('the slots of a list answer', () => {
   const empty = (kind: string) => ({ fileType: kind, imgUrl: '' });

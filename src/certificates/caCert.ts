@@ -1,7 +1,7 @@
 // The CA side's record of the user's certificate (asked for through api/certs), the two time rules that the home screen and
 // the certificate page judge a certificate by, and the wipe of a certificate that no longer
 // belongs on the phone.
-import { AddAppLog, APP_LOG_TID_PLACEHOLDER } from './base_request';
+import { AddAppLog, APP_LOG_TID_PLACEHOLDER } from '../common/base_request';
 import type { AppLogRecord } from '../types';
 
 /** `CustomerType`: "01" unit, "02" person. */

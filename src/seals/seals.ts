@@ -1,9 +1,9 @@
 // Seal kinds and their slots, and the binding of the seal images kept on the main server to
 // the certificate installed on the phone. The seal list and the file-sealing page show the
 // same slots; the seal pages, the seal list and the certificate pages bind through one call.
-import { createPersonSeals, createUnitSeals, type ApiAnswer, type SealImageRecord } from './api';
-import { isRequestFailure } from './base_request';
-import { callRevizer, isPersonalCertLetter, isUnitLetter, SIGNING_CERT, splitCertSubject, type CertInfo, type CertPluginResult } from './revizer';
+import { createPersonSeals, createUnitSeals, type ApiAnswer, type SealImageRecord } from '../common/api';
+import { isRequestFailure } from '../common/base_request';
+import { callRevizer, isPersonalCertLetter, isUnitLetter, SIGNING_CERT, splitCertSubject, type CertInfo, type CertPluginResult } from '../common/revizer';
 import { hideLoading, toast } from '../platform/runtime';
 import type { UserRecord } from '../types';
 

@@ -4,7 +4,7 @@
 // wizard starts from, where a status resumes, the wizard's back-key events; the resubmission of
 // an order that is stuck after review, with the order list it leads to, the correction of an
 // order's data, and the saving and WeChat payment of an older renewal or change order.
-import { answerOrNothing, isBlank, isCode200 } from './base_request';
+import { answerOrNothing, isBlank, isCode200 } from '../common/base_request';
 import {
   addOrder,
   addSubstance,
@@ -19,7 +19,7 @@ import {
   updateOlderOrder,
   type ApiAnswer,
   type SubstanceData,
-} from './api';
+} from '../common/api';
 import { $on, hideLoading, navigateTo, reLaunch, toast, type PageContext } from '../platform/runtime';
 import { platform } from '../platform';
 import { settings } from '../config';

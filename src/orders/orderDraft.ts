@@ -4,7 +4,7 @@
 import { platform } from '../platform';
 import { storedText } from '../platform/storage';
 import type { CustomerType, OrderRecord } from '../types';
-import { getClientValue } from './base_request';
+import { getClientValue } from '../common/base_request';
 
 /** The `type` of an order page's address: "1" unit, "2" person. */
 export type OrderPageType = '1' | '2';

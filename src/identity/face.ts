@@ -4,10 +4,10 @@
 import { settings } from '../config';
 import { platform } from '../platform';
 import { toast } from '../platform/runtime';
-import { isCode200, type ApiAnswer } from './base_request';
-import { checkFaceCodeVerification, checkFaceVerification, checkOrderFaceVerification, compareFace, startFaceVerification } from './api/faceverify';
-import { getAndSetCache } from './shared_ops';
-import { LogCat } from './LogCat';
+import { isCode200, type ApiAnswer } from '../common/base_request';
+import { checkFaceCodeVerification, checkFaceVerification, checkOrderFaceVerification, compareFace, startFaceVerification } from '../common/api/faceverify';
+import { getAndSetCache } from '../common/shared_ops';
+import { LogCat } from '../common/LogCat';
 
 export const FACE_PASS_KEY = 'isrlrz';
 export const FACE_PASS_SECONDS = 1800;

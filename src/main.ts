@@ -43,9 +43,9 @@ if (import.meta.env.MODE === 'sandbox') exposeStackHooks(rt);
 // hold up the first paint: the certificate plug-in, which the HTML fetches at launch (calls
 // before then wait for it; its key work loads with the first operation that needs it), and the
 // scan flows of "扫一扫" and of a section card's scan.
-let scanFlows: Promise<typeof import('./services/scan')> | null = null;
+let scanFlows: Promise<typeof import('./scan')> | null = null;
 const loadScanFlows = () =>
-  (scanFlows ??= import('./services/scan').then((scan) => {
+  (scanFlows ??= import('./scan').then((scan) => {
     scan.installScanFlows();
     return scan;
   }));

@@ -8,7 +8,7 @@ import { fetchChooserSections, type ChooserSectionRow } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { MODAL_CANCEL_COLOR, MODAL_CONFIRM_COLOR, navigateBack, showModal, toast, type PageContext } from '../../platform/runtime';
 import { bindToPage, type FooterStatus } from '../../services/pagedList';
-import { createSectionList, noticeDate, sectionQueryStart } from '../../services/sectionList';
+import { createSectionList, noticeDate, sectionQueryStart } from '../../projects/sectionList';
 import type { UserRecord } from '../../types';
 
 export const PAGE_SIZE = 6;

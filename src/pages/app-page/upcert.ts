@@ -11,7 +11,7 @@ import { readStoredUser } from '../../common/loginState';
 import { callRevizer, initArgs, olderPageSubject, revizer, SIGNING_CERT, type CertInfo } from '../../common/revizer';
 import { saveAndPayOlderOrder, withHandler, type OlderOrderRecord } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
-import { transferDefaults } from '../../services/checkout';
+import { transferDefaults } from '../../payment/checkout';
 import type { ItemRecord, PackageRecord, UserRecord } from '../../types';
 
 export const WAIT_PAGE = '/pages/app-page/upcertpay';

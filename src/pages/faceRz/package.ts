@@ -11,7 +11,7 @@ import { createH5Order, fetchFaceItem, fetchFacePackages, type FaceQrData } from
 import { fetchUserRecord, storeUserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
-import { followUnionPayLink, olderPay, orderPayCode, payTilesOf, TRANSFER_CHOICE } from '../../services/olderPay';
+import { followUnionPayLink, olderPay, orderPayCode, payTilesOf, TRANSFER_CHOICE } from '../../payment/olderPay';
 import type { ItemRecord, OrderRecord, PayChoice, UserRecord } from '../../types';
 
 export const HOME = '../app-page/app';

@@ -6,13 +6,13 @@ import { LOGIN_PAGE } from '../../common/base_request';
 import { isSignedIn } from '../../common/guard';
 import { LOG_TAGS, LogCat, logger } from '../../common/LogCat';
 import { SCAN_PERMISSION_TEXT } from '../../pages/app-page/home/entries';
-import { decodeOrEmpty } from '../../services/scan/kinds';
-import { FACE_VERIFY_PAGE, faceCodeRecord, openFaceCode, refused, reportOthersOrder, sameApplicant, UNSUPPORTED_CODE } from '../../services/scan/faceQr';
+import { decodeOrEmpty } from '../../scan/kinds';
+import { FACE_VERIFY_PAGE, faceCodeRecord, openFaceCode, refused, reportOthersOrder, sameApplicant, UNSUPPORTED_CODE } from '../../scan/faceQr';
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
 import type { OrderRecord, UserRecord } from '../../types';
 
-export { EXPIRED_CODE, FACE_VERIFY_PAGE, MISMATCH_PAGE, sameApplicant, UNSUPPORTED_CODE } from '../../services/scan/faceQr';
+export { EXPIRED_CODE, FACE_VERIFY_PAGE, MISMATCH_PAGE, sameApplicant, UNSUPPORTED_CODE } from '../../scan/faceQr';
 
 /**
  * The continuation for one order; `user` is the record of the list's last load. A stop after a

@@ -10,7 +10,7 @@ import { IN_APP, loadOrder, putOlderOrder, queryPackageProducts, WIZARD } from '
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { runPhotoChain } from '../../services/photoChain';
-import { cropProfile, runSealCapture, type CropTable } from '../../services/sealCapture';
+import { cropProfile, runSealCapture, type CropTable } from '../../seals/sealCapture';
 import type { OrderFile, OrderFileType, OrderRecord } from '../../types';
 
 /** The package product type of an electronic seal. */

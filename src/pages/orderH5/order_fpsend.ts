@@ -9,8 +9,8 @@ import { answerOrNothing, checkEmail, isBlank, isCode200, runChecks, type CheckR
 import { fetchOrderStatus, fetchUnitInfo, updateH5Order } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { orderPageType, readDraft, type OrderPageType } from '../../orders/orderDraft';
-import { followUnionPayLink, jsapiPay, olderPay, orderPayCode, payButtonText, payTilesOf, TRANSFER_CHOICE } from '../../services/olderPay';
-import { RESULT_PAGE } from '../../services/checkout';
+import { followUnionPayLink, jsapiPay, olderPay, orderPayCode, payButtonText, payTilesOf, TRANSFER_CHOICE } from '../../payment/olderPay';
+import { RESULT_PAGE } from '../../payment/checkout';
 import type { ItemRecord, OrderRecord, PayChoice, UserRecord } from '../../types';
 
 const NO_DRAFT = '订单异常，请重新申请';

@@ -9,7 +9,7 @@ import { answerOrNothing, getAppType, isBlank, isCode200 } from '../../common/ba
 import { checkOrderCoupon, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetchReferrerItem, fetchUnitInfo, type UnitInfo } from '../../common/api';
 import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
 import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT, type CouponRecord } from '../app-page/cert/coupon';
-import { checkoutFields, checkoutRecord, handOverOf, packageForYears, payable, priceForYears, useCheckout, useOrderSubmit } from '../../services/checkout';
+import { checkoutFields, checkoutRecord, handOverOf, packageForYears, payable, priceForYears, useCheckout, useOrderSubmit } from '../../payment/checkout';
 import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderRecord, PackageRecord, UserRecord } from '../../types';
 
 export const HOME = '/pages/app-page/app';

@@ -6,7 +6,7 @@ import { toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { isBlank, runChecks } from '../../common/base_request';
 import { oneShot } from '../../common/oneShot';
-import { checkoutFields, handOverToCheckout, TRANSFER, useCheckout } from '../../services/checkout';
+import { checkoutFields, handOverToCheckout, TRANSFER, useCheckout } from '../../payment/checkout';
 import type { OrderRecord } from '../../types';
 
 export default function orderPayPage(ctx: PageContext) {

@@ -9,7 +9,7 @@ import { storedText } from '../../platform/storage';
 import { answerOrNothing, getAppType, getClientValue, isBlank, isCode200 } from '../../common/base_request';
 import { checkOrderCoupon, fetchCaList, fetchCaPackages, fetchItemInfo } from '../../common/api';
 import { orderPageType, readDraft, type OrderPageType } from '../../orders/orderDraft';
-import { checkoutFields, checkoutRecord, handOverOf, payable, priceForYears, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../services/checkout';
+import { checkoutFields, checkoutRecord, handOverOf, payable, priceForYears, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../payment/checkout';
 import type { CouponRecord } from '../app-page/cert/coupon';
 import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
 

@@ -27,8 +27,8 @@ import type { FooterTexts } from '../../components/load-more/loadMore';
 import { platform } from '../../platform';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { bindToPage, type FooterStatus } from '../../services/pagedList';
-import { createSectionList, noticeDate, sectionQueryStart } from '../../services/sectionList';
-import type { SectionScanHost } from '../../services/scan/cashareSection';
+import { createSectionList, noticeDate, sectionQueryStart } from '../../projects/sectionList';
+import type { SectionScanHost } from '../../scan/cashareSection';
 import type { UserRecord } from '../../types';
 
 export const PAGE_SIZE = 5;

@@ -18,7 +18,7 @@ import { callRevizer, initArgs } from '../../common/revizer';
 import { oneShot } from '../../common/oneShot';
 import { bindSealsOrTell, sealKindOf, sealLabel, sealPicture, type SealForm, type SealKind } from '../../seals/seals';
 import { navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
-import { cropProfile, runSealCapture, takeBase64, type CropTable, type SealCapturePolicy } from '../../services/sealCapture';
+import { cropProfile, runSealCapture, takeBase64, type CropTable, type SealCapturePolicy } from '../../seals/sealCapture';
 
 export interface SealImagePageTable {
   /** the seal kinds the page serves, each with its crop profile */

@@ -11,7 +11,7 @@ import { createH5Order, fetchPaymentAccounts, fetchTransferAccount, payOrder, ty
 import { oneShot } from '../common/oneShot';
 import { getCurrentTime } from '../common/util';
 import { storedText } from '../platform/storage';
-import { runPhotoChain } from './photoChain';
+import { runPhotoChain } from '../services/photoChain';
 import type { AppPayParams, CaOrgEntry, CertMedium, OrderFile, OrderRecord, PackageRecord, PaymentAccount } from '../types';
 import type { OrderPageType } from '../orders/orderDraft';
 

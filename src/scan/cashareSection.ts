@@ -3,13 +3,13 @@
 // decryption alike (administrators included), the card section hash binds both to the card's
 // section, a decryption goes on only for the hash and the user the encryption stored, and every
 // push ends with the step report on the card's section. No audit record is written here.
-import { isCode200 } from '../../common/base_request';
-import { fetchTradingPlatform } from '../../common/api';
-import { endFlow } from '../../common/flowEnded';
-import { sm3Hex } from '../../platform/crypto-sm';
-import { toast } from '../../platform/runtime';
-import type { PageTimers } from '../../platform/runtime';
-import type { ApiAnswer } from '../../types';
+import { isCode200 } from '../common/base_request';
+import { fetchTradingPlatform } from '../common/api';
+import { endFlow } from '../common/flowEnded';
+import { sm3Hex } from '../platform/crypto-sm';
+import { toast } from '../platform/runtime';
+import type { PageTimers } from '../platform/runtime';
+import type { ApiAnswer } from '../types';
 import { doFgwSaoMa, NO_SECTION, type CaShareContext, type CaShareScreen } from './cashare';
 import { installCaShareTasks } from './cashareTasks';
 import { chooseProject } from './operations';

@@ -4,14 +4,14 @@
 // hash, the comparisons before a decryption is pushed and the step report on the card.
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { until, useWorld } from '../../../sandbox/testkit';
-import { caShareScenario, homeScenario, projectsScenario, sealsScenario, tradingPlatformScenario, type CaShareScenario } from '../../../sandbox/scenarios';
-import { SANDBOX_TRADING_SYSTEM, SECOND_TRADING_SYSTEM } from '../../../sandbox/store/sections';
-import { settings } from '../../config';
-import type { SectionRecord } from '../../common/api';
-import type { PresetProfile } from '../../platform/plugins/cert/testing';
-import type { ToastOptions } from '../../platform/runtime/feedback';
-import type { ProjectPage } from '../../pages/project/index';
+import { until, useWorld } from '../../sandbox/testkit';
+import { caShareScenario, homeScenario, projectsScenario, sealsScenario, tradingPlatformScenario, type CaShareScenario } from '../../sandbox/scenarios';
+import { SANDBOX_TRADING_SYSTEM, SECOND_TRADING_SYSTEM } from '../../sandbox/store/sections';
+import { settings } from '../config';
+import type { SectionRecord } from '../common/api';
+import type { PresetProfile } from '../platform/plugins/cert/testing';
+import type { ToastOptions } from '../platform/runtime/feedback';
+import type { ProjectPage } from '../pages/project/index';
 import { homeSectionHash, plainIdHash } from './cashare';
 import { cardSectionHash } from './cashareSection';
 import { UNIT_MISMATCH_QUESTION } from './cardScan';

@@ -3,14 +3,14 @@
 // signature value against the pushed certificate) and the certificate plug-in stand-in, on fake
 // timers: what goes out and when, what the overlay does, and how each kind of end leaves it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useWorld } from '../../../sandbox/testkit';
-import { caShareScenario, homeScenario, type CaShareScenario } from '../../../sandbox/scenarios';
-import type { SealBatch } from '../../../sandbox/store/cashare';
-import { settings } from '../../config';
-import { callRevizer, SIGNING_CERT } from '../../common/revizer';
-import type { PresetProfile } from '../../platform/plugins/cert/testing';
-import type { ToastOptions } from '../../platform/runtime/feedback';
-import type { AppPage } from '../../pages/app-page/app';
+import { useWorld } from '../../sandbox/testkit';
+import { caShareScenario, homeScenario, type CaShareScenario } from '../../sandbox/scenarios';
+import type { SealBatch } from '../../sandbox/store/cashare';
+import { settings } from '../config';
+import { callRevizer, SIGNING_CERT } from '../common/revizer';
+import type { PresetProfile } from '../platform/plugins/cert/testing';
+import type { ToastOptions } from '../platform/runtime/feedback';
+import type { AppPage } from '../pages/app-page/app';
 import { plainIdHash } from './cashare';
 import { installScanFlows } from './index';
 

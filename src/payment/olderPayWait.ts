@@ -9,7 +9,7 @@ import { answerOrNothing, isBlank, isCode200 } from '../common/base_request';
 import { approveOlderOrder, type ApiAnswer } from '../common/api';
 import { queryOrderStatus } from '../orders/olderOrder';
 import { isOk, updateCertInPlace } from '../common/revizer';
-import { startPoll, type Poll } from './poll';
+import { startPoll, type Poll } from '../services/poll';
 
 
 export const CERT_PAGE = '/pages/app-page/certIndex';

@@ -2,18 +2,18 @@
 // login checks around the scanner, the certificate check, the uuid forms, every JSON QR type's
 // plug-in record, toasts, pushes and failure records, and the face check before "02"/"03".
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { until, useWorld } from '../../../sandbox/testkit';
-import { activationSealsScenario, createQrTask, faceScenario, homeScenario, qrServiceScenario } from '../../../sandbox/scenarios';
-import type { QrTask } from '../../../sandbox/store/qr';
-import { settings } from '../../config';
-import { answerDialog } from '../../common/dialogs';
-import { getAndSetCache } from '../../common/shared_ops';
-import { LogCat } from '../../common/LogCat';
-import { callRevizer } from '../../common/revizer';
-import { base64DecodeText, base64EncodeText } from '../../platform/crypto';
-import type { PresetProfile } from '../../platform/plugins/cert/testing';
-import type { ToastOptions } from '../../platform/runtime/feedback';
-import type { AppPage } from '../../pages/app-page/app';
+import { until, useWorld } from '../../sandbox/testkit';
+import { activationSealsScenario, createQrTask, faceScenario, homeScenario, qrServiceScenario } from '../../sandbox/scenarios';
+import type { QrTask } from '../../sandbox/store/qr';
+import { settings } from '../config';
+import { answerDialog } from '../common/dialogs';
+import { getAndSetCache } from '../common/shared_ops';
+import { LogCat } from '../common/LogCat';
+import { callRevizer } from '../common/revizer';
+import { base64DecodeText, base64EncodeText } from '../platform/crypto';
+import type { PresetProfile } from '../platform/plugins/cert/testing';
+import type { ToastOptions } from '../platform/runtime/feedback';
+import type { AppPage } from '../pages/app-page/app';
 import { installScanFlows } from './index';
 
 const w = useWorld();

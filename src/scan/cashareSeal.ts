@@ -3,11 +3,11 @@
 // and pushes the values, checking between batches whether the website has ended the job, while
 // the screen's seal overlay shows. Turning the overlay off (its button, or the loop's own end)
 // stops the loop at its next step. "10" revokes a seal signature by signing the id it is given.
-import { isCode200 } from '../../common/base_request';
-import { FlowEnded, endFlow, isFlowEnd } from '../../common/flowEnded';
-import { callRevizer, SIGNING_CERT } from '../../common/revizer';
-import { stringToBase64 } from '../../common/shared_ops';
-import { hideLoading, toast } from '../../platform/runtime';
+import { isCode200 } from '../common/base_request';
+import { FlowEnded, endFlow, isFlowEnd } from '../common/flowEnded';
+import { callRevizer, SIGNING_CERT } from '../common/revizer';
+import { stringToBase64 } from '../common/shared_ops';
+import { hideLoading, toast } from '../platform/runtime';
 import {
   base64OrEnd,
   CA_ORG_CODE,

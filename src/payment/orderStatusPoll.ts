@@ -5,7 +5,7 @@
 import { toast, type PageContext } from '../platform/runtime';
 import { answerOrNothing, isCode200 } from '../common/base_request';
 import { fetchOrderStatus } from '../common/api';
-import { startPoll, type Poll } from './poll';
+import { startPoll, type Poll } from '../services/poll';
 
 /** the ticks of the count; the last one only ends it, so one request fewer is sent */
 export const STATUS_TICKS = 360;

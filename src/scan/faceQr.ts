@@ -3,12 +3,12 @@
 // code's unfinished order (when it is the user's, by all four identity fields) or the first step
 // of the application that fits the user. No certificate is needed. The opening steps also serve
 // "继续核验" of the order list.
-import { answerOrNothing, isCode200 } from '../../common/base_request';
-import { decodeFaceQr, fetchUnfinishedFaceOrder, queryFaceQr, updateFaceQr, type FaceQrData } from '../../common/api';
-import { platform } from '../../platform';
-import { hideLoading, navigateTo, showLoading, toast } from '../../platform/runtime';
-import type { ApiAnswer, UserRecord } from '../../types';
-import type { HomeScanHost } from '../../pages/app-page/home/entries';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import { decodeFaceQr, fetchUnfinishedFaceOrder, queryFaceQr, updateFaceQr, type FaceQrData } from '../common/api';
+import { platform } from '../platform';
+import { hideLoading, navigateTo, showLoading, toast } from '../platform/runtime';
+import type { ApiAnswer, UserRecord } from '../types';
+import type { HomeScanHost } from '../pages/app-page/home/entries';
 
 export const FACE_VERIFY_PAGE = '/pages/faceRz/facerz';
 export const MISMATCH_PAGE = '/pages/faceRz/rzres?type=2';

@@ -1,14 +1,14 @@
 // Sealing a document from a website's QR code: "04" names the sealing certificate and then
 // follows the sealing on the interconnection QR server, signing each hash it asks for, under a
 // masked loading indicator; a "05" scanned by itself signs one hash.
-import { isCode200 } from '../../common/base_request';
-import { LOG_TAGS, LogCat } from '../../common/LogCat';
-import { callRevizer, fixedUserFlag, isOk, SIGNING_CERT } from '../../common/revizer';
-import { runFlow } from '../../common/flowEnded';
-import { hideLoading, showLoading, toast } from '../../platform/runtime';
-import type { QrRecord } from '../../types';
-import type { HomeScanHost } from '../../pages/app-page/home/entries';
-import { answeredRecord, pollQrTask } from '../qrTaskPoll';
+import { isCode200 } from '../common/base_request';
+import { LOG_TAGS, LogCat } from '../common/LogCat';
+import { callRevizer, fixedUserFlag, isOk, SIGNING_CERT } from '../common/revizer';
+import { runFlow } from '../common/flowEnded';
+import { hideLoading, showLoading, toast } from '../platform/runtime';
+import type { QrRecord } from '../types';
+import type { HomeScanHost } from '../pages/app-page/home/entries';
+import { answeredRecord, pollQrTask } from './qrTaskPoll';
 import { failureRecord, qrPluginArgs, setResult } from './qrRecord';
 import type { QrOperation } from './operations';
 

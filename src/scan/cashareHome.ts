@@ -2,11 +2,11 @@
 // binding of an encryption (administrators and platforms that do not bind skip the chooser),
 // the home section hash, the audit record of a decryption and the step report, which with no
 // chosen section only says so.
-import { AddAppLog, isCode200 } from '../../common/base_request';
-import { reportSectionStep } from '../../common/api';
-import { toast } from '../../platform/runtime';
-import type { AppLogRecord } from '../../types';
-import type { HomeScanHost } from '../../pages/app-page/home/entries';
+import { AddAppLog, isCode200 } from '../common/base_request';
+import { reportSectionStep } from '../common/api';
+import { toast } from '../platform/runtime';
+import type { AppLogRecord } from '../types';
+import type { HomeScanHost } from '../pages/app-page/home/entries';
 import { doFgwSaoMa, homeSectionHash, NO_SECTION, plainIdHash, type CaShareContext } from './cashare';
 import { settleByPlatform } from './cashareSection';
 import { installCaShareTasks } from './cashareTasks';

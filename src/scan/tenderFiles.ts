@@ -3,19 +3,19 @@
 // record of the latest answer: `sczbwj` waits for the next step, `zbwjjm` encrypts for the
 // run's section, `zbwj` waits for the decryption, `zbwj1` decrypts, `zbwj2` waits for the next
 // file or the end. The run goes on while the user moves to other screens.
-import { isCode200 } from '../../common/base_request';
-import { operatorFaceCheck, type OperatorFaceBranch } from '../../identity/face';
-import { runFlow } from '../../common/flowEnded';
-import { FACE_PATH_TAGS, LOG_TAGS, LogCat } from '../../common/LogCat';
-import { callRevizer, isOk, type CertPluginResult } from '../../common/revizer';
-import { stringToBase64 } from '../../common/shared_ops';
-import { platform } from '../../platform';
-import { storedText } from '../../platform/storage';
-import { hideLoading, showLoading, toast } from '../../platform/runtime';
-import type { ApiAnswer, QrRecord } from '../../types';
-import type { HomeScanHost } from '../../pages/app-page/home/entries';
-import type { QrResult } from '../../common/api';
-import { answeredRecord, pollQrTask } from '../qrTaskPoll';
+import { isCode200 } from '../common/base_request';
+import { operatorFaceCheck, type OperatorFaceBranch } from '../identity/face';
+import { runFlow } from '../common/flowEnded';
+import { FACE_PATH_TAGS, LOG_TAGS, LogCat } from '../common/LogCat';
+import { callRevizer, isOk, type CertPluginResult } from '../common/revizer';
+import { stringToBase64 } from '../common/shared_ops';
+import { platform } from '../platform';
+import { storedText } from '../platform/storage';
+import { hideLoading, showLoading, toast } from '../platform/runtime';
+import type { ApiAnswer, QrRecord } from '../types';
+import type { HomeScanHost } from '../pages/app-page/home/entries';
+import type { QrResult } from '../common/api';
+import { answeredRecord, pollQrTask } from './qrTaskPoll';
 import { BRANCH_TAGS, chooseProject, type QrOperation } from './operations';
 import { failureRecord, qrPluginArgs, setResult } from './qrRecord';
 

@@ -1,10 +1,10 @@
 // The CA-share tasks that sign and push: the login ("06"), the message signature ("20"), the
 // encryption-certificate push ("16") and the decryption of the bid's key envelopes ("14").
-import { endFlow } from '../../common/flowEnded';
-import { sm2de } from '../../common/revizer';
-import { settings } from '../../config';
-import { startPoll } from '../poll';
-import { toast } from '../../platform/runtime';
+import { endFlow } from '../common/flowEnded';
+import { sm2de } from '../common/revizer';
+import { settings } from '../config';
+import { startPoll } from '../services/poll';
+import { toast } from '../platform/runtime';
 import { installCaShareSealTasks } from './cashareSeal';
 import {
   base64OrEnd,

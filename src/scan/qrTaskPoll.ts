@@ -4,7 +4,7 @@
 import { queryQrResult, type ApiAnswer, type QrResult } from '../common/api';
 import type { PageTimers } from '../platform/runtime';
 import type { QrRecord } from '../types';
-import { startPoll, type PollEnd } from './poll';
+import { startPoll, type PollEnd } from '../services/poll';
 
 export const QR_POLL_MS = 1000;
 

@@ -2,10 +2,10 @@
 // record kept in storage, the validity query, the scanned mark, the unfinished order and whose it
 // is, and the first step of the application for a user without one.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { until, useWorld } from '../../../sandbox/testkit';
-import { faceCodeScenario, type FaceCodeScenario } from '../../../sandbox/scenarios';
-import type { ToastOptions } from '../../platform/runtime/feedback';
-import type { AppPage } from '../../pages/app-page/app';
+import { until, useWorld } from '../../sandbox/testkit';
+import { faceCodeScenario, type FaceCodeScenario } from '../../sandbox/scenarios';
+import type { ToastOptions } from '../platform/runtime/feedback';
+import type { AppPage } from '../pages/app-page/app';
 import { installScanFlows } from './index';
 import { EXPIRED_CODE } from './faceQr';
 

@@ -2,14 +2,14 @@
 // report and the task itself. One engine runs it; what differs between the screens that start
 // it (loading and closing texts, the section binding, the hash forms, the step report, the check
 // before a decryption is pushed) comes in a context, so a second screen is a second context.
-import { endFlow } from '../../common/flowEnded';
-import { callRevizer, caShareLicenceType, getCertBase64, SIGNING_CERT, splitCertSubject, type CertBase64, type CertInfo } from '../../common/revizer';
-import { getUrlParameter, stringToBase64 } from '../../common/shared_ops';
-import { base64DecodeText } from '../../platform/crypto';
-import { sm3Hex } from '../../platform/crypto-sm';
-import { hideLoading, showLoading, toast } from '../../platform/runtime';
-import type { PageTimers } from '../../platform/runtime';
-import type { ApiAnswer, UserRecord } from '../../types';
+import { endFlow } from '../common/flowEnded';
+import { callRevizer, caShareLicenceType, getCertBase64, SIGNING_CERT, splitCertSubject, type CertBase64, type CertInfo } from '../common/revizer';
+import { getUrlParameter, stringToBase64 } from '../common/shared_ops';
+import { base64DecodeText } from '../platform/crypto';
+import { sm3Hex } from '../platform/crypto-sm';
+import { hideLoading, showLoading, toast } from '../platform/runtime';
+import type { PageTimers } from '../platform/runtime';
+import type { ApiAnswer, UserRecord } from '../types';
 
 /** The task codes the catalogue server answers with. */
 export type CaShareType = '06' | '20' | '16' | '14' | '13' | '10';

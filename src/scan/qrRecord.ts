@@ -1,10 +1,10 @@
 // The interconnection QR record as the scan flows handle it: the forms of its uuid, the record
 // handed to the plug-in's `processMessage` for each type, the failure record and its push.
-import { isCode200 } from '../../common/base_request';
-import { updateQrResult } from '../../common/api';
-import { fixedUserFlag, processMessageArgs, type ProcessMessageArgs } from '../../common/revizer';
-import { toast } from '../../platform/runtime';
-import type { QrRecord, UserRecord } from '../../types';
+import { isCode200 } from '../common/base_request';
+import { updateQrResult } from '../common/api';
+import { fixedUserFlag, processMessageArgs, type ProcessMessageArgs } from '../common/revizer';
+import { toast } from '../platform/runtime';
+import type { QrRecord, UserRecord } from '../types';
 
 /** Types of a registered QR service: they keep the 40-character uuid and push to the service. */
 export const QR_SERVICE_TYPES: readonly string[] = ['30', '31'];

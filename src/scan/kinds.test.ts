@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64EncodeText } from '../../platform/crypto';
+import { base64EncodeText } from '../platform/crypto';
 import { prepareQrRecord, qrPluginArgs } from './qrRecord';
 import { tellCertificateCode, tellScannedText } from './kinds';
 

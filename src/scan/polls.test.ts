@@ -2,16 +2,16 @@
 // second at a time on fake interval timers: the seal poll of "04"/"05" and the tender-file
 // production run of "10" with its waits, steps, section chooser, face checks and indicator.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { until, useWorld } from '../../../sandbox/testkit';
-import { createQrTask, faceScenario, pushQrTaskState, tenderRunScenario } from '../../../sandbox/scenarios';
-import type { QrScriptState, QrTask } from '../../../sandbox/store/qr';
-import { settings } from '../../config';
-import { answerDialog } from '../../common/dialogs';
-import { LogCat } from '../../common/LogCat';
-import { callRevizer } from '../../common/revizer';
-import { base64EncodeText } from '../../platform/crypto';
-import type { ToastOptions } from '../../platform/runtime/feedback';
-import type { AppPage } from '../../pages/app-page/app';
+import { until, useWorld } from '../../sandbox/testkit';
+import { createQrTask, faceScenario, pushQrTaskState, tenderRunScenario } from '../../sandbox/scenarios';
+import type { QrScriptState, QrTask } from '../../sandbox/store/qr';
+import { settings } from '../config';
+import { answerDialog } from '../common/dialogs';
+import { LogCat } from '../common/LogCat';
+import { callRevizer } from '../common/revizer';
+import { base64EncodeText } from '../platform/crypto';
+import type { ToastOptions } from '../platform/runtime/feedback';
+import type { AppPage } from '../pages/app-page/app';
 import { installScanFlows } from './index';
 
 const w = useWorld();

@@ -1,9 +1,9 @@
 // What a scanned text is: a face-check code (plain or Base64), a JSON QR record of the
 // interconnection QR server, or a CA-share code (an address of the CA-share service with a
 // query part). A JSON object is told first, so a record whose data holds "?" stays a record.
-import { base64DecodeText } from '../../platform/crypto';
-import { GetQueryString } from '../../common/shared_ops';
-import type { QrRecord } from '../../types';
+import { base64DecodeText } from '../platform/crypto';
+import { GetQueryString } from '../common/shared_ops';
+import type { QrRecord } from '../types';
 
 export type ScannedText = { kind: 'face'; text: string } | { kind: 'certificate'; text: string };
 

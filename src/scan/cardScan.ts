@@ -3,19 +3,19 @@
 // scanner, then only a CA-share code goes on: the server says whether the section may be handled
 // on the trading system that shows the code, and the section-bound CA-share flow does the rest.
 // A JSON record scanned here is not processed.
-import { answerOrNothing, isCode200 } from '../../common/base_request';
-import { checkSectionTradingSystem, type SectionRecord } from '../../common/api';
-import { runFlow } from '../../common/flowEnded';
-import { LOG_TAGS, LogCat, logger } from '../../common/LogCat';
-import { GetQueryString } from '../../common/shared_ops';
-import { settings } from '../../config';
-import { platform } from '../../platform';
-import { storedText } from '../../platform/storage';
-import { showModal, toast } from '../../platform/runtime';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import { checkSectionTradingSystem, type SectionRecord } from '../common/api';
+import { runFlow } from '../common/flowEnded';
+import { LOG_TAGS, LogCat, logger } from '../common/LogCat';
+import { GetQueryString } from '../common/shared_ops';
+import { settings } from '../config';
+import { platform } from '../platform';
+import { storedText } from '../platform/storage';
+import { showModal, toast } from '../platform/runtime';
 import { sectionDoFgwSaoMa, type SectionScanHost } from './cashareSection';
 import { certFit, chooseQx } from './entry';
 import { hasHost, namesRecordFields } from './kinds';
-import { useCardScan } from '../../pages/project/index';
+import { useCardScan } from '../pages/project/index';
 
 /** The question for a unit certificate whose holder is neither the user's unit nor the user. */
 export const UNIT_MISMATCH_QUESTION = '所属企业名称与证书不一致，是否前往变更证书？';

@@ -1,14 +1,14 @@
 // "扫一扫" after its login check: the permission explanation, the scanner, the login again, the
 // scan logs, the code kind, the certificate check and the hand-off to the flow of the kind.
-import { isCode200 } from '../../common/base_request';
-import { fetchUnitInfo } from '../../common/api';
-import { endFlow, runFlow } from '../../common/flowEnded';
-import { LOG_TAGS, LogCat, logger } from '../../common/LogCat';
-import { callRevizer, isPersonalCertLetter, SIGNING_CERT, splitCertSubject } from '../../common/revizer';
-import { settings } from '../../config';
-import { platform } from '../../platform';
-import { showModal, toast } from '../../platform/runtime';
-import { homeScanHooks, SCAN_PERMISSION_TEXT, type HomeScanHost } from '../../pages/app-page/home/entries';
+import { isCode200 } from '../common/base_request';
+import { fetchUnitInfo } from '../common/api';
+import { endFlow, runFlow } from '../common/flowEnded';
+import { LOG_TAGS, LogCat, logger } from '../common/LogCat';
+import { callRevizer, isPersonalCertLetter, SIGNING_CERT, splitCertSubject } from '../common/revizer';
+import { settings } from '../config';
+import { platform } from '../platform';
+import { showModal, toast } from '../platform/runtime';
+import { homeScanHooks, SCAN_PERMISSION_TEXT, type HomeScanHost } from '../pages/app-page/home/entries';
 import { tellCertificateCode, tellScannedText } from './kinds';
 import { dispatchQrRecord, qrOperations } from './operations';
 import { sealOperation } from './seal';

@@ -5,14 +5,14 @@
 // order), and the ends where the plug-in or the server gives nothing.
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { until, useWorld } from '../../../sandbox/testkit';
-import { caShareScenario, homeScenario, sectionsScenario, tradingPlatformScenario, type CaShareScenario } from '../../../sandbox/scenarios';
-import { settings } from '../../config';
-import { initBaseRequest } from '../../common/base_request';
-import { callRevizer, ENCRYPTION_CERT, SIGNING_CERT } from '../../common/revizer';
-import type { PresetProfile } from '../../platform/plugins/cert/testing';
-import type { ToastOptions } from '../../platform/runtime/feedback';
-import type { AppPage } from '../../pages/app-page/app';
+import { until, useWorld } from '../../sandbox/testkit';
+import { caShareScenario, homeScenario, sectionsScenario, tradingPlatformScenario, type CaShareScenario } from '../../sandbox/scenarios';
+import { settings } from '../config';
+import { initBaseRequest } from '../common/base_request';
+import { callRevizer, ENCRYPTION_CERT, SIGNING_CERT } from '../common/revizer';
+import type { PresetProfile } from '../platform/plugins/cert/testing';
+import type { ToastOptions } from '../platform/runtime/feedback';
+import type { AppPage } from '../pages/app-page/app';
 import { decodeCodeContent, homeSectionHash, isCaShareSuccess, plainIdHash, readTask, taskKeyOf } from './cashare';
 import { installScanFlows } from './index';
 

@@ -8,7 +8,7 @@
 import { downloadImage, imageBase64, isCode200, uploadFile, type ApiAnswer } from '../common/base_request';
 import { showImgModal, showKsp, showSerCut, type DialogWatch } from '../common/dialogs';
 import { toast } from '../platform/runtime';
-import { runPhotoChain } from './photoChain';
+import { runPhotoChain } from '../services/photoChain';
 
 /** The crop options of a seal kind and its profile for the server cut. */
 export interface CropProfile {

@@ -2,19 +2,19 @@
 // `processMessage` (which reports to the interconnection QR server) and show its outcome; the
 // activation pushes the certificates and seal data itself, the file signing opens its page, and
 // the registered-QR-service types encrypt or decrypt on the phone and push to that service.
-import { encodePathValue, isCode200 } from '../../common/base_request';
-import { fetchActivationSeals, fetchQrService, pushQrServiceResult, reportSectionEncrypted, updateFileSign, updateQrResult } from '../../common/api';
-import { showChooseProject } from '../../common/dialogs';
-import { endFlow } from '../../common/flowEnded';
-import { operatorFaceCheck, type OperatorFaceBranch } from '../../identity/face';
-import { FACE_PATH_TAGS, LOG_TAGS, LogCat } from '../../common/LogCat';
-import { callRevizer, ENCRYPTION_CERT, getCertBase64, isOk, SIGNING_CERT, sm2de, sm2enc, splitCertSubject } from '../../common/revizer';
-import { stringToBase64 } from '../../common/shared_ops';
-import { globals, settings } from '../../config';
-import { base64ToBytes } from '../../platform/crypto';
-import { hideLoading, navigateTo, showLoading, showModal, toast } from '../../platform/runtime';
-import type { ActivationResult, ApiAnswer, QrRecord } from '../../types';
-import type { HomeScanHost } from '../../pages/app-page/home/entries';
+import { encodePathValue, isCode200 } from '../common/base_request';
+import { fetchActivationSeals, fetchQrService, pushQrServiceResult, reportSectionEncrypted, updateFileSign, updateQrResult } from '../common/api';
+import { showChooseProject } from '../common/dialogs';
+import { endFlow } from '../common/flowEnded';
+import { operatorFaceCheck, type OperatorFaceBranch } from '../identity/face';
+import { FACE_PATH_TAGS, LOG_TAGS, LogCat } from '../common/LogCat';
+import { callRevizer, ENCRYPTION_CERT, getCertBase64, isOk, SIGNING_CERT, sm2de, sm2enc, splitCertSubject } from '../common/revizer';
+import { stringToBase64 } from '../common/shared_ops';
+import { globals, settings } from '../config';
+import { base64ToBytes } from '../platform/crypto';
+import { hideLoading, navigateTo, showLoading, showModal, toast } from '../platform/runtime';
+import type { ActivationResult, ApiAnswer, QrRecord } from '../types';
+import type { HomeScanHost } from '../pages/app-page/home/entries';
 import { failureRecord, prepareQrRecord, qrPluginArgs, QR_SERVICE_TYPES, setResult, type PluginExtras } from './qrRecord';
 
 export interface QrOperationContext {

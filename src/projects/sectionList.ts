@@ -2,7 +2,7 @@
 // fields every such list starts from, the list kept in the page's `xmList`, `total` and `status`
 // (an answer that comes after the page has gone is dropped), and a notice's date on a card.
 import type { PageContext } from '../platform/runtime';
-import { createPagedList, PAGE_N, xmListView, type FooterStatus, type PagedListOptions } from './pagedList';
+import { createPagedList, PAGE_N, xmListView, type FooterStatus, type PagedListOptions } from '../services/pagedList';
 
 /** Page 1 with no filter: empty texts and nulls go to the server as they stand. */
 export const sectionQueryStart = (pageS: number) => ({

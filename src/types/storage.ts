@@ -1,8 +1,8 @@
 // Every key the app keeps in the key-value storage, with the type of the value stored under it.
 // The storage facility takes only these keys, and each with its own type of value; a key that
 // was never written reads as the empty text.
-import type { CouponRecord } from '../pages/app-page/cert/coupon';
-import type { DraftOrder } from '../pages/app-page/cert/state';
+import type { CouponRecord } from '../orders/coupon';
+import type { DraftOrder } from '../certificates/certState';
 import type { SavedPackageRecord } from '../pages/app-page/home/update';
 import type { OrderRecord, UnitMemberRecord } from './index';
 import type { CustomerManagerRecord } from '../common/api/account';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { interruptJustAfter, until, useWorld } from '../../../sandbox/testkit';
 import { certScenario, homeScenario } from '../../../sandbox/scenarios';
 import { dateTimeText } from '../../../sandbox/dates';
-import { getCurrentTime } from './cert/starts';
+import { getCurrentTime } from '../../certificates/certStarts';
 import { callRevizer } from '../../common/revizer';
 import { settings } from '../../config';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';

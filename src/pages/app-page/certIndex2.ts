@@ -23,13 +23,13 @@ import {
 import type { CaCertRecord } from '../../certificates/caCert';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, downloadCredentials, initArgs, isOk, reissueDownload, SIGNING_CERT } from '../../common/revizer';
-import { createCertState, logUnlessShown, type DraftOrder } from './cert/state';
-import { createReading } from './cert/reading';
-import { createPin } from './cert/pin';
-import { certPageCore, HOME_PAGE } from './cert/page';
-import { getCurrentTime } from './cert/starts';
-import { createCoupon, ORDER_START } from './cert/coupon';
-import { creatSeal, createJgSeals } from './cert/seals';
+import { createCertState, logUnlessShown, type DraftOrder } from '../../certificates/certState';
+import { createReading } from '../../certificates/certReading';
+import { createPin } from '../../certificates/certPin';
+import { certPageCore, HOME_PAGE } from '../../certificates/certPage';
+import { getCurrentTime } from '../../certificates/certStarts';
+import { createCoupon, ORDER_START } from '../../orders/coupon';
+import { creatSeal, createJgSeals } from '../../certificates/certSeals';
 
 export { HOME_PAGE };
 export const RENEWAL_HINT = '温馨提示：证书即将过期，建议立即延期';

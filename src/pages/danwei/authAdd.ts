@@ -7,7 +7,7 @@ import { navigateTo, showLoading, type PageContext } from '../../platform/runtim
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { addPlatformAuths, fetchPlatformsToAdd } from '../../common/api';
 import type { PlatformAuthRecord, UnitMemberRecord } from '../../types';
-import { chooseAll, chosen, offersAll, offersSingle, platformsNamed, toggleChosen, toggleLevel } from './authLevels';
+import { chooseAll, chosen, offersAll, offersSingle, platformsNamed, toggleChosen, toggleLevel } from '../../units/authLevels';
 import { AUTH_INFO } from './authIndex';
 import { CHOOSE_FIRST, longToast, storedMember, WORKING } from './authInfo';
 

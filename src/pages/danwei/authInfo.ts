@@ -8,7 +8,7 @@ import { navigateTo, showLoading, toast, type PageContext } from '../../platform
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { cancelPlatformAuths, fetchAuthorisedPlatforms } from '../../common/api';
 import type { PlatformAuthRecord, UnitMemberRecord } from '../../types';
-import { heldLevelLabel, markAllForCancel, markedForCancel, toggleCancelMark } from './authLevels';
+import { heldLevelLabel, markAllForCancel, markedForCancel, toggleCancelMark } from '../../units/authLevels';
 
 export const AUTH_INDEX = '/pages/danwei/authIndex';
 export const AUTH_ADD = '/pages/danwei/authAdd';

@@ -8,7 +8,7 @@ import { fetchAppOrders, fetchUnitInfo } from '../../common/api';
 import { orderListQuery } from '../../orders/orderListQuery';
 import { readStoredUser } from '../../common/loginState';
 import type { UnitRecord, UserRecord } from '../../types';
-import { isUnitAdmin, maskedIdNumber } from './unit';
+import { isUnitAdmin, maskedIdNumber } from '../../units/unit';
 
 export const MY_UNIT = '/pages/danwei/index';
 

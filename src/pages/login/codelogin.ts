@@ -8,7 +8,7 @@ import { oneShot } from '../../common/oneShot';
 import { afterLoginRouting, HOME_PAGE, loadUserRecord } from '../../common/loginState';
 import type { ItemInfo } from '../../types';
 import { sliderCodeButton } from '../../common/smsCountdown';
-import { signInWithSwitch } from './phoneCodeLogin';
+import { signInWithSwitch } from '../../account/phoneCodeLogin';
 import { followStoredItem } from './wxsqlogin';
 
 export default function codelogin(ctx: PageContext) {

@@ -8,7 +8,7 @@ import { resetPassword, sendResetCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { passwordRuleChecks } from '../../account/passwordRule';
 import { sliderCodeButton } from '../../common/smsCountdown';
-import { leaveFieldChecks } from './pswMarks';
+import { leaveFieldChecks } from '../../account/pswMarks';
 
 const LOGIN_PAGE = '/pages/login/login';
 

@@ -7,7 +7,7 @@ import { signInWithCodeAndPassword, signInWithPassword } from '../../common/api'
 import { oneShot } from '../../common/oneShot';
 import { HOME_PAGE, loadUserRecord } from '../../common/loginState';
 import { sliderCodeButton } from '../../common/smsCountdown';
-import { signInWithSwitch } from './phoneCodeLogin';
+import { signInWithSwitch } from '../../account/phoneCodeLogin';
 
 export default function login2(ctx: PageContext) {
   const state = reactive({

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
 import { answerOrNothing, encodePathValue, isBlank, runChecks } from '../../common/base_request';
 import { signInWithPassword } from '../../common/api';
-import { termsAgreements } from './agreements';
+import { termsAgreements } from '../../account/agreements';
 import { oneShot } from '../../common/oneShot';
 import { maskPhoneNumber } from '../../account/passwordRule';
 import { HOME_PAGE, acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';

@@ -4,12 +4,12 @@ import { reactive } from 'vue';
 import { reLaunch, type PageContext } from '../../platform/runtime';
 import { answerOrNothing, getBugFlag, runChecks, type CheckRule } from '../../common/base_request';
 import { registerAccount, registerAccountWithoutCode, sendLoginCode } from '../../common/api';
-import { termsAgreements } from './agreements';
+import { termsAgreements } from '../../account/agreements';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import { acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
 import { hasWhiteSpace, maskPhoneNumber, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../account/passwordRule';
-import { pswMarks } from './pswMarks';
+import { pswMarks } from '../../account/pswMarks';
 
 export default function registerPage(ctx: PageContext) {
   const state = reactive({

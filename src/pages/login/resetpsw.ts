@@ -7,7 +7,7 @@ import { resetPasswordByTel, sendResetCodeByTel } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import { maskPhoneNumber, passwordRuleChecks } from '../../account/passwordRule';
-import { pswMarks } from './pswMarks';
+import { pswMarks } from '../../account/pswMarks';
 
 export default function resetpsw(ctx: PageContext) {
   const state = reactive({

@@ -6,7 +6,7 @@ import { answerOrNothing, isCode200, runChecks, type CheckRule } from '../../com
 import { updateUser } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { passwordRuleChecks } from '../../account/passwordRule';
-import { leaveFieldChecks } from './pswMarks';
+import { leaveFieldChecks } from '../../account/pswMarks';
 
 /** The three digits 11 to 9 places from the end, "****" and the last four. */
 export const maskedTail = (phone: string): string => phone.slice(-11, -8) + '****' + phone.slice(-4);

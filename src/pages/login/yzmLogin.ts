@@ -7,7 +7,7 @@ import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
 import { flagOn } from '../../account/quickLogin';
 import { answerOrNothing, isBlank, isPhone, runChecks } from '../../common/base_request';
 import { sendLoginCode, signInWithCode } from '../../common/api';
-import { termsAgreements } from './agreements';
+import { termsAgreements } from '../../account/agreements';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import {

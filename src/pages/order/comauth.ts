@@ -4,7 +4,7 @@
 // the server gives it).
 import { navigateTo, type PageContext } from '../../platform/runtime';
 import { unitAuthForm } from '../user/comauth';
-import { fetchAndStoreUserRecord } from '../user/centre';
+import { fetchAndStoreUserRecord } from '../../account/centre';
 
 export const UNIT_APPLICATION_PAGE = '/pages/order/ordersqQz?custype=01&ctypes=app';
 

@@ -3,7 +3,7 @@ import { until, useWorld } from '../../../sandbox/testkit';
 import { globalData } from '../../App';
 import { showSerCut, showSignMask } from '../../common/dialogs';
 import type bottomMaskPage from '../sign/bottomMask';
-import { watch } from './dialogTesting';
+import { watch } from '../../seals/dialogTesting';
 import type serverCutPage from './serverCut';
 
 const w = useWorld();

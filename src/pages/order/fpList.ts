@@ -6,7 +6,7 @@ import { fetchUserInvoices } from '../../common/api';
 import { platform } from '../../platform';
 import { toast, type PageContext } from '../../platform/runtime';
 import type { InvoiceRecord } from '../../types';
-import { ISSUED, ISSUING, isIssued, isIssuing } from './invoiceState';
+import { ISSUED, ISSUING, isIssued, isIssuing } from '../../orders/invoiceState';
 
 export const LOAD_FAILED = '获取数据失败';
 

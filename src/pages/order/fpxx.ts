@@ -6,7 +6,7 @@ import { fetchKavoOrder, fetchOrderInvoices } from '../../common/api';
 import { toast, type PageContext } from '../../platform/runtime';
 import type { InvoiceRecord, OrderRecord } from '../../types';
 import { LOAD_FAILED, openInvoice } from './fpList';
-import { ISSUED, ISSUING, isIssued } from './invoiceState';
+import { ISSUED, ISSUING, isIssued } from '../../orders/invoiceState';
 
 export default function fpxxPage(ctx: PageContext) {
   const state = reactive({

@@ -12,7 +12,7 @@ import { oneShot } from '../../common/oneShot';
 import { platform } from '../../platform';
 import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
 import { createInstall, installState } from './install/install';
-import { createFaceContinue } from './faceContinue';
+import { createFaceContinue } from '../../scan/faceContinue';
 import { createPagedList, orderListView, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
 import type { DictRow, OrderRecord, UserRecord } from '../../types';
 

@@ -9,7 +9,7 @@ import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER, saveOlderOrder, takeOrder
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, type PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../types';
-import { handlerCardFiles, handlerOrderFields, productFields, productStep, readyTitle } from './wizard';
+import { handlerCardFiles, handlerOrderFields, productFields, productStep, readyTitle } from '../../orders/wizard';
 
 export default function ordergrsqPage(ctx: PageContext) {
   const state = reactive({

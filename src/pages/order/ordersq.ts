@@ -13,7 +13,7 @@ import { oneShot } from '../../common/oneShot';
 import { $emit, navigateTo, type PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../types';
 import { fileOf } from './updateGr';
-import { handlerCardFiles, handlerOrderFields, productFields, productStep, readyTitle } from './wizard';
+import { handlerCardFiles, handlerOrderFields, productFields, productStep, readyTitle } from '../../orders/wizard';
 
 /** The unit data, also the body of the unit creation. */
 export const emptyUnit = (): SubstanceData => ({

@@ -14,7 +14,7 @@ import { settings } from '../../config';
 import { $emit, navigateTo, showModal, toast, type PageContext } from '../../platform/runtime';
 import { startPoll, type Poll } from '../../services/poll';
 import type { DictOption, OrderRecord } from '../../types';
-import { readyTitle } from './wizard';
+import { readyTitle } from '../../orders/wizard';
 
 /** the seconds "立即支付" stays locked after a tap */
 export const PAY_LOCK = 30;

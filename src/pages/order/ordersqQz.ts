@@ -11,7 +11,7 @@ import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';
 import { readItemInfo } from '../../common/shared_ops';
 import { fileOf } from './updateGr';
-import { readyTitle } from './wizard';
+import { readyTitle } from '../../orders/wizard';
 
 export const FORM_PLACEHOLDER = '/static/images/icon-97-1.png';
 export const UPLOAD_FORM_FIRST = '请先上传申请书';

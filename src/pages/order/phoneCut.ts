@@ -9,7 +9,7 @@ import { answerDialog, cancelDialog, dialogExit } from '../../common/dialogs';
 import { translateapp } from '../../common/shared_ops';
 import { platform } from '../../platform';
 import type { PageContext } from '../../platform/runtime';
-import { cutBackground, workingSize, type CutSettings } from './cutPixels';
+import { cutBackground, workingSize, type CutSettings } from '../../seals/cutPixels';
 
 /** After the picture's information arrived: the drawing is committed, then the pixels are read. */
 const COMMIT_MS = 200;

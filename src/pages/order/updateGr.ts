@@ -13,7 +13,7 @@ import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';
 import { authAccepted, BACK_PLACEHOLDER, FRONT_PLACEHOLDER } from '../user/personauth';
-import { fetchAndStoreUserRecord } from '../user/centre';
+import { fetchAndStoreUserRecord } from '../../account/centre';
 import type { OrderRecord } from '../../types';
 
 export const WRONG_CARD = '请重新上传正确的身份证照片';

@@ -8,7 +8,7 @@ import { isCode200 } from '../../common/base_request';
 import { oneShot } from '../../common/oneShot';
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
-import { useUnitDataForm } from '../danwei/unitDataForm';
+import { useUnitDataForm } from '../../units/unitDataForm';
 import type { OrderFile, OrderRecord } from '../../types';
 
 export const CHANGE_ORDER_PAGE = 'order_bgpay';

@@ -7,7 +7,7 @@ import { getImgUrl } from '../../common/base_request';
 import { oneShot } from '../../common/oneShot';
 import { browserPay } from '../../payment/olderPay';
 import type { OrderRecord } from '../../types';
-import { isPhoneCert, useWebOrder } from './webOrder';
+import { isPhoneCert, useWebOrder } from '../../orders/webOrder';
 
 /** the address the phone hands to the app when it is installed */
 export const APP_ADDRESS = 'daduzid://';

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { toast, type PageContext } from '../../platform/runtime';
 import { encryptCredential, flagOn, showFingerprintFailure } from '../../account/quickLogin';
 import { createFpModal } from '../../components/psw-modal/pswModal';
-import { createQuickSwitch } from './quickSwitch';
+import { createQuickSwitch } from '../../account/quickSwitch';
 
 export default function fingerprint(ctx: PageContext) {
   const fpModal = createFpModal();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../sandbox/state';
 import { decryptCredential } from '../../account/quickLogin';
-import { PHONE_UNKNOWN } from './quickSwitch';
+import { PHONE_UNKNOWN } from '../../account/quickSwitch';
 import type fingerprint from './fingerprint';
 import type sign from './sign';
 

@@ -3,7 +3,7 @@
 import { platform } from '../../platform';
 import { navigateTo, type PageContext } from '../../platform/runtime';
 import { encryptCredential, flagOn } from '../../account/quickLogin';
-import { createQuickSwitch } from './quickSwitch';
+import { createQuickSwitch } from '../../account/quickSwitch';
 
 export default function sign(ctx: PageContext) {
   const sw = createQuickSwitch({

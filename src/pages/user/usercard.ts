@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
-import { hasValue, identityPhotos } from './identityPhotos';
+import { hasValue, identityPhotos } from '../../identity/identityPhotos';
 
 export const ZM_PLACEHOLDER = '/static/images/02_1.png';
 export const FM_PLACEHOLDER = '/static/images/02_2.png';

@@ -4,7 +4,7 @@
 // it as a seal image of the unit or the person, has the server bind the seals to the
 // certificate on the phone, and opens a new seal list.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../common/base_request';
 import {
   fetchUnitSealImages,
   fetchUserSealImages,
@@ -13,12 +13,12 @@ import {
   type ApiAnswer,
   type SealImageForm,
   type SealImageRecord,
-} from '../../common/api';
-import { callRevizer, initArgs } from '../../common/revizer';
-import { oneShot } from '../../common/oneShot';
-import { bindSealsOrTell, sealKindOf, sealLabel, sealPicture, type SealForm, type SealKind } from '../../seals/seals';
-import { navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
-import { cropProfile, runSealCapture, takeBase64, type CropTable, type SealCapturePolicy } from '../../seals/sealCapture';
+} from '../common/api';
+import { callRevizer, initArgs } from '../common/revizer';
+import { oneShot } from '../common/oneShot';
+import { bindSealsOrTell, sealKindOf, sealLabel, sealPicture, type SealForm, type SealKind } from './seals';
+import { navigateTo, showLoading, toast, type PageContext } from '../platform/runtime';
+import { cropProfile, runSealCapture, takeBase64, type CropTable, type SealCapturePolicy } from './sealCapture';
 
 export interface SealImagePageTable {
   /** the seal kinds the page serves, each with its crop profile */

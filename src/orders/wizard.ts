@@ -2,13 +2,13 @@
 // the title once a page is ready, and the product step of both product pages (issuing CA,
 // purchase mode, years with their end date and package, price, the CA's agreement) with the
 // checks before saving. Each wizard page keeps its own flat state and mixes these fields in.
-import { settings } from '../../config';
-import { queryCaOptions, queryYearPackages, startingOrder } from '../../orders/olderOrder';
-import { platform } from '../../platform';
-import { toast, type PageContext } from '../../platform/runtime';
-import type { CustomerType, OrderRecord, PackageRecord, UserRecord } from '../../types';
+import { settings } from '../config';
+import { queryCaOptions, queryYearPackages, startingOrder } from './olderOrder';
+import { platform } from '../platform';
+import { toast, type PageContext } from '../platform/runtime';
+import type { CustomerType, OrderRecord, PackageRecord, UserRecord } from '../types';
 
-export { WIZARD_STEPS } from '../../components/step-bar/stepBar';
+export { WIZARD_STEPS } from '../components/step-bar/stepBar';
 
 export const AGREEMENT_FIRST = '请先阅读并同意《CFCA数字证书服务协议》、《CFCA电子认证业务规则（简称CPS）》';
 export const CHOOSE_CA = '请选择颁发机构';

@@ -1,8 +1,8 @@
 // What the unit pages share: the unit card's picture, the administrator test and the masked
 // document number of the legal representative.
-import { flagIs } from '../../common/loginState';
-import { PENDING_PICTURE } from './dsh';
-import type { UnitRecord, UserRecord } from '../../types';
+import { flagIs } from '../common/loginState';
+import { PENDING_PICTURE } from '../pages/danwei/dsh';
+import type { UnitRecord, UserRecord } from '../types';
 
 /** The picture of a unit past its review. */
 export const UNIT_PICTURE = '/static/images/unit-verified.svg';

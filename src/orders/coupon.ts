@@ -1,10 +1,10 @@
 // Coupon codes of the apply state: a scanned coupon QR code, a typed coupon code, or a direct
 // application; each hands the referrer, the item and the coupon to the order pages through
 // storage and opens them.
-import { platform } from '../../../platform';
-import { navigateTo, toast } from '../../../platform/runtime';
-import { answerOrNothing, getItemID, isCode200 } from '../../../common/base_request';
-import { claimCoupon } from '../../../common/api';
+import { platform } from '../platform';
+import { navigateTo, toast } from '../platform/runtime';
+import { answerOrNothing, getItemID, isCode200 } from '../common/base_request';
+import { claimCoupon } from '../common/api';
 
 /** `CouponRecord`: the coupon "/user/coupon/receive" answers. */
 export interface CouponRecord {

@@ -1,6 +1,6 @@
 // For the tests of the seal-image dialog pages: the opener's promise watched without waiting on
 // it, a PNG whose header gives any size without holding its pixels, and a small PNG with pixels.
-import { encodePng } from '../../platform/png';
+import { encodePng } from '../platform/png';
 
 /** A PNG header of `width` × `height`; its pixels cannot be read. */
 export function pictureOfSize(width: number, height: number): Uint8Array {

@@ -1,17 +1,17 @@
 // The starts behind the certificate page's buttons: renewal, change and re-issue orders, and
 // the re-download under a new PIN with the seal objects and the activation notice. One start
 // at a time: `czFlag` blocks a second start while one runs, until the popups close.
-import { platform } from '../../../platform';
-import { storedText } from '../../../platform/storage';
-import { hideLoading, navigateTo, redirectTo, showLoading, showModal, toast, type PageTimers } from '../../../platform/runtime';
-import { getClientValue, isCode200 } from '../../../common/base_request';
-import { checkKeyNumber, createChangeOrder, createH5Order, fetchCaPackages } from '../../../common/api';
-import { reissueDownload } from '../../../common/revizer';
-import { oneShot } from '../../../common/oneShot';
-import { getCurrentTime as currentTime } from '../../../common/util';
-import { showActivationNotice } from '../../../certificates/activation';
-import { creatSeal } from './seals';
-import { logUnlessShown, type CertState, type DraftOrder } from './state';
+import { platform } from '../platform';
+import { storedText } from '../platform/storage';
+import { hideLoading, navigateTo, redirectTo, showLoading, showModal, toast, type PageTimers } from '../platform/runtime';
+import { getClientValue, isCode200 } from '../common/base_request';
+import { checkKeyNumber, createChangeOrder, createH5Order, fetchCaPackages } from '../common/api';
+import { reissueDownload } from '../common/revizer';
+import { oneShot } from '../common/oneShot';
+import { getCurrentTime as currentTime } from '../common/util';
+import { showActivationNotice } from './activation';
+import { creatSeal } from './certSeals';
+import { logUnlessShown, type CertState, type DraftOrder } from './certState';
 
 export const RENEWAL_PAGE = '/pages/orderH5/yanqi?type=';
 export const CHANGE_PAGE = '/pages/orderH5/order_bg';

@@ -1,11 +1,11 @@
 // What both certificate pages do alike around their reading: the back key that leads to the
 // home screen while `ly` is 0 (also without `ly`), and which state the page shows below its title.
-import { reLaunch, type PageContext } from '../../../platform/runtime';
-import { settings } from '../../../config';
-import { maskPhone } from './pin';
-import type { CertState } from './state';
-import type { ApplyTexts } from './coupon';
-import type { PinPopupsView } from '../../../components/pin-popups/pinPopups';
+import { reLaunch, type PageContext } from '../platform/runtime';
+import { settings } from '../config';
+import { maskPhone } from './certPin';
+import type { CertState } from './certState';
+import type { ApplyTexts } from '../orders/coupon';
+import type { PinPopupsView } from '../components/pin-popups/pinPopups';
 
 export const HOME_PAGE = '/pages/app-page/app';
 

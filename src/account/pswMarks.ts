@@ -1,9 +1,9 @@
 // The fields of a new password: the two rule marks under a new-password field (length, and two kinds of character): they
 // follow the field 10 ms after each change. White space is not looked at here; it counts as
 // a character of the "other" kind.
-import { toast, type PageContext, type PageTimer } from '../../platform/runtime';
-import { runChecks } from '../../common/checks';
-import { passwordRuleChecks, pswKindsOk, pswLengthOk } from '../../account/passwordRule';
+import { toast, type PageContext, type PageTimer } from '../platform/runtime';
+import { runChecks } from '../common/checks';
+import { passwordRuleChecks, pswKindsOk, pswLengthOk } from './passwordRule';
 
 export interface PswMarkState {
   pswerror: boolean;

@@ -3,11 +3,11 @@
 // side only uploaded; saving sends the four fields and stores the copy. The pages differ in
 // what a reading must hold, in the text of a reading that did not pass and in where they go
 // after saving.
-import { answerOrNothing, getImgUrl, isCode200 } from '../../common/base_request';
-import { updateUser } from '../../common/api';
-import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
-import { navigateTo, toast } from '../../platform/runtime';
-import { runPhotoChain } from '../../services/photoChain';
+import { answerOrNothing, getImgUrl, isCode200 } from '../common/base_request';
+import { updateUser } from '../common/api';
+import { readStoredUser, storeUserRecord, type UserRecord } from '../common/loginState';
+import { navigateTo, toast } from '../platform/runtime';
+import { runPhotoChain } from '../services/photoChain';
 
 /** A photo path has a value when it is neither absent nor null; the empty text is one. */
 export const hasValue = (v: unknown): v is string => v !== null && v !== undefined;

@@ -1,7 +1,7 @@
 // The level rules of the two platform lists on their own: which controls a row shows, what
 // each tap sets and when a box is ticked, with levels as numbers, texts and empties.
 import { describe, expect, it } from 'vitest';
-import type { PlatformAuthRecord } from '../../types';
+import type { PlatformAuthRecord } from '../types';
 import { chooseAll, chosen, heldLevelLabel, markAllForCancel, markedForCancel, offersAll, offersSingle, platformsNamed, sameLevel, toggleCancelMark, toggleChosen, toggleLevel } from './authLevels';
 
 describe('levels compare loosely', () => {

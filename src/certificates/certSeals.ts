@@ -1,11 +1,11 @@
 // The seal objects the servers make for the certificate now installed: the organisation seals
 // after a re-issue, and the seals of the interconnection server after a PIN reset or an order
 // download, which carry the order and the default certificate PIN.
-import { settings } from '../../../config';
-import { createKeySeals, type ApiAnswer } from '../../../common/api';
-import { callRevizer, SIGNING_CERT } from '../../../common/revizer';
-import { bindSeals } from '../../../seals/seals';
-import { logUnlessShown } from './state';
+import { settings } from '../config';
+import { createKeySeals, type ApiAnswer } from '../common/api';
+import { callRevizer, SIGNING_CERT } from '../common/revizer';
+import { bindSeals } from '../seals/seals';
+import { logUnlessShown } from './certState';
 
 /** `creatSeal`: the unit's seal images bound to the new certificate; the answer is not shown. */
 export async function creatSeal(): Promise<void> {

@@ -2,14 +2,14 @@
 // popups (current PIN, new PIN, repeat), the forgotten-PIN road that proves the account's phone
 // with an SMS code (120 s count-down), and the new-PIN popup of a re-download. The older page
 // adds a two-entry form of the new-PIN popup and a reset chain of its own.
-import { toast, type PageTimers } from '../../../platform/runtime';
-import { answerOrNothing, isCode200 } from '../../../common/base_request';
-import { sendPinCode, verifySmsCode } from '../../../common/api';
-import { callRevizer, changePassword, isOk } from '../../../common/revizer';
-import { createCodeButton, type CountdownStyle } from '../../../common/smsCountdown';
-import { oneShot } from '../../../common/oneShot';
-import { createPinPopups, type PinEntry, type PinPair, type PinPopupView, type PinPopupsView } from '../../../components/pin-popups/pinPopups';
-import type { CertState } from './state';
+import { toast, type PageTimers } from '../platform/runtime';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import { sendPinCode, verifySmsCode } from '../common/api';
+import { callRevizer, changePassword, isOk } from '../common/revizer';
+import { createCodeButton, type CountdownStyle } from '../common/smsCountdown';
+import { oneShot } from '../common/oneShot';
+import { createPinPopups, type PinEntry, type PinPair, type PinPopupView, type PinPopupsView } from '../components/pin-popups/pinPopups';
+import type { CertState } from './certState';
 
 /** "验证码(119)" … "验证码(1)", then "获取验证码" again; the first second still reads "获取验证码". */
 export const PIN_CODE_COUNTDOWN: CountdownStyle = { seconds: 120, counting: (t) => '验证码(' + t + ')', done: '获取验证码', lockWhileSending: true };

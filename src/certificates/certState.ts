@@ -1,11 +1,11 @@
 // The certificate page's one state record, with the system's field names and initial values:
 // the reading, the PIN popups, the re-download, the draft order and the one-start guard.
 import { reactive } from 'vue';
-import { getClientValue, isRequestFailure } from '../../../common/base_request';
-import { LogCat } from '../../../common/LogCat';
-import type { CaCertRecord } from '../../../certificates/caCert';
-import type { CertInfo } from '../../../common/revizer';
-import type { UserRecord } from '../../../types';
+import { getClientValue, isRequestFailure } from '../common/base_request';
+import { LogCat } from '../common/LogCat';
+import type { CaCertRecord } from './caCert';
+import type { CertInfo } from '../common/revizer';
+import type { UserRecord } from '../types';
 
 /** The draft order the starts write (an `OrderRecord` in the making). */
 export type DraftOrder = Record<string, unknown>;

@@ -1,10 +1,10 @@
 // What the three web order pages share: the order of the address's `orderid`, loaded once at
 // load (nothing without an `orderid`; a refusal shows its message), and how they read it.
 import { reactive } from 'vue';
-import { toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
-import { fetchH5Order } from '../../common/api';
-import type { OrderRecord } from '../../types';
+import { toast, type PageContext } from '../platform/runtime';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import { fetchH5Order } from '../common/api';
+import type { OrderRecord } from '../types';
 
 /** `hasTelCa`: the order is for a phone certificate (the server answers a boolean, some copies the text). */
 export const isPhoneCert = (o: OrderRecord): boolean => o.hasTelCa === true || o.hasTelCa === 'true';

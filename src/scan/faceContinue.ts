@@ -2,17 +2,17 @@
 // scanned, decoded and validated by the server and marked as scanned; when the identity in it is
 // the signed-in user's, the face verification of the tapped order follows, otherwise the server
 // is told that the identities differ for that order and the result page says so.
-import { LOGIN_PAGE } from '../../common/base_request';
-import { isSignedIn } from '../../common/guard';
-import { LOG_TAGS, LogCat, logger } from '../../common/LogCat';
-import { SCAN_PERMISSION_TEXT } from '../../pages/app-page/home/entries';
-import { decodeOrEmpty } from '../../scan/kinds';
-import { FACE_VERIFY_PAGE, faceCodeRecord, openFaceCode, refused, reportOthersOrder, sameApplicant, UNSUPPORTED_CODE } from '../../scan/faceQr';
-import { platform } from '../../platform';
-import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
-import type { OrderRecord, UserRecord } from '../../types';
+import { LOGIN_PAGE } from '../common/base_request';
+import { isSignedIn } from '../common/guard';
+import { LOG_TAGS, LogCat, logger } from '../common/LogCat';
+import { SCAN_PERMISSION_TEXT } from '../pages/app-page/home/entries';
+import { decodeOrEmpty } from './kinds';
+import { FACE_VERIFY_PAGE, faceCodeRecord, openFaceCode, refused, reportOthersOrder, sameApplicant, UNSUPPORTED_CODE } from './faceQr';
+import { platform } from '../platform';
+import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../platform/runtime';
+import type { OrderRecord, UserRecord } from '../types';
 
-export { EXPIRED_CODE, FACE_VERIFY_PAGE, MISMATCH_PAGE, sameApplicant, UNSUPPORTED_CODE } from '../../scan/faceQr';
+export { EXPIRED_CODE, FACE_VERIFY_PAGE, MISMATCH_PAGE, sameApplicant, UNSUPPORTED_CODE } from './faceQr';
 
 /**
  * The continuation for one order; `user` is the record of the list's last load. A stop after a

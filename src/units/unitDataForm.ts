@@ -4,14 +4,14 @@
 // of the legal representative, the business licence read by the server's OCR before its upload,
 // the checks in screen order and the body of the change. The credit code is never changed here.
 import { reactive } from 'vue';
-import { answerOrNothing, isBlank, isCode200 } from '../../common/base_request';
-import { changeUnitRecord, fetchDictRows, fetchUnitRz, type UnitChange } from '../../common/api';
-import { runChecks, type CheckRule } from '../../common/checks';
-import { getLocalDatesBySysDictForName } from '../../common/shared_ops';
-import { globals } from '../../config';
-import { showActionSheet, showModal, toast, type PageContext } from '../../platform/runtime';
-import { runPhotoChain } from '../../services/photoChain';
-import { BUILT_IN_ID_TYPES, LICENCE_PLACEHOLDER, PERSON_ID_TYPES, type IdTypeOption } from '../user/comauth';
+import { answerOrNothing, isBlank, isCode200 } from '../common/base_request';
+import { changeUnitRecord, fetchDictRows, fetchUnitRz, type UnitChange } from '../common/api';
+import { runChecks, type CheckRule } from '../common/checks';
+import { getLocalDatesBySysDictForName } from '../common/shared_ops';
+import { globals } from '../config';
+import { showActionSheet, showModal, toast, type PageContext } from '../platform/runtime';
+import { runPhotoChain } from '../services/photoChain';
+import { BUILT_IN_ID_TYPES, LICENCE_PLACEHOLDER, PERSON_ID_TYPES, type IdTypeOption } from '../pages/user/comauth';
 
 /** The fields of the unit record the form loads, in the order the record query names them. */
 export const UNIT_FORM_FIELDS = ['qyName', 'qyNssbh', 'qyFrxm', 'qyFrCard', 'qyKhyh', 'qyKhmc', 'qyYhzh', 'yyzzUrl', 'sfzzm', 'sfzfm', 'sqsurl', 'qyFrZjlx'] as const;

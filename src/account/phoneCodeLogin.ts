@@ -1,9 +1,9 @@
 // What the password-and-code page and the code-login page share: the sign-in behind the
 // account-switch question.
-import { answerOrNothing, isCode200, type ApiAnswer } from '../../common/base_request';
-import type { LoginTokens } from '../../common/api';
-import { accountSwitchCheck, applyAccountSwitch } from '../../account/accountSwitch';
-import { phoneLoginTokens, storeLoginTokens } from '../../common/loginState';
+import { answerOrNothing, isCode200, type ApiAnswer } from '../common/base_request';
+import type { LoginTokens } from '../common/api';
+import { accountSwitchCheck, applyAccountSwitch } from './accountSwitch';
+import { phoneLoginTokens, storeLoginTokens } from '../common/loginState';
 
 /**
  * Asks the account-switch question, then signs in; on success a confirmed switch resets the

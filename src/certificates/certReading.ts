@@ -3,14 +3,14 @@
 // holds no fitting certificate, and the removal of a certificate that does not belong on this
 // phone. The certificate page also checks a fitting certificate against its CA record and the
 // record's end date; the older page shows it at once. Those differences are the options.
-import { platform } from '../../../platform';
-import { hideLoading, toast } from '../../../platform/runtime';
-import { AddAppLog, isCode200 } from '../../../common/base_request';
-import { caEndState, wipeRecord, type CaCertRecord, type CustomerType } from '../../../certificates/caCert';
-import { fetchCaCert, fetchCaCertItem } from '../../../common/api';
-import { callRevizer, certPageCustype, initArgs, isOk, SIGNING_CERT, splitCertSubject, type CertInfo } from '../../../common/revizer';
-import { LogCat } from '../../../common/LogCat';
-import { logUnlessShown, type CertState } from './state';
+import { platform } from '../platform';
+import { hideLoading, toast } from '../platform/runtime';
+import { AddAppLog, isCode200 } from '../common/base_request';
+import { caEndState, wipeRecord, type CaCertRecord, type CustomerType } from './caCert';
+import { fetchCaCert, fetchCaCertItem } from '../common/api';
+import { callRevizer, certPageCustype, initArgs, isOk, SIGNING_CERT, splitCertSubject, type CertInfo } from '../common/revizer';
+import { LogCat } from '../common/LogCat';
+import { logUnlessShown, type CertState } from './certState';
 
 export const WIPE_TITLE = 'delCert证书清除';
 

@@ -1,14 +1,14 @@
 // What the personal-centre pages decide on the user record: the tags, the real-name row, the
 // masked name and phone, where "我的单位" leads; and the end of a login on this phone (logout
 // and account cancellation). The record's flags come as numbers or as their texts.
-import { platform } from '../../platform';
-import { reLaunch } from '../../platform/runtime';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
-import { fetchUserRecord } from '../../common/api';
-import { HOME_PAGE, storeUserRecord } from '../../common/loginState';
-import type { UserRecord } from '../../types';
+import { platform } from '../platform';
+import { reLaunch } from '../platform/runtime';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import { fetchUserRecord } from '../common/api';
+import { HOME_PAGE, storeUserRecord } from '../common/loginState';
+import type { UserRecord } from '../types';
 
-import { flagIs } from '../../common/loginState';
+import { flagIs } from '../common/loginState';
 export { flagIs };
 
 type Flags = Pick<UserRecord, 'isAdmin' | 'isGrsm' | 'isYzsrz' | 'isRealRz' | 'isQyFourrz' | 'isQyrz'>;

@@ -4,7 +4,7 @@
 //
 // On the authorised platforms a row is marked for cancellation while its `sqLevel` is empty; on
 // the platforms to add a row is chosen while its `sqLevel` is set.
-import type { PlatformAuthRecord } from '../../types';
+import type { PlatformAuthRecord } from '../types';
 
 type Level = PlatformAuthRecord['sqLevel'];
 type Row = Pick<PlatformAuthRecord, 'sqLevel' | 'sqLevelOld' | 'zcDxm'>;

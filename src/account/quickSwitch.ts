@@ -2,10 +2,10 @@
 // password and checks it with the server; switching off asks first. The two settings pages
 // differ only in what a checked password leads to and in the keys they clear.
 import { reactive } from 'vue';
-import { showModal, toast } from '../../platform/runtime';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
-import { fetchUserInfo, verifyPassword } from '../../common/api';
-import { createPswModal } from '../../components/psw-modal/pswModal';
+import { showModal, toast } from '../platform/runtime';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import { fetchUserInfo, verifyPassword } from '../common/api';
+import { createPswModal } from '../components/psw-modal/pswModal';
 
 export interface QuickSwitchOptions {
   /** the content of the password question */

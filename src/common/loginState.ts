@@ -5,7 +5,7 @@
 import { platform } from '../platform';
 import { storedRecord, storedText } from '../platform/storage';
 import { navigateTo, reLaunch, toast } from '../platform/runtime';
-import { openGateAfterSignIn } from '../App';
+import { openGateAfterSignIn } from './startGate';
 import { AddAppLog, APP_LOG_TID_PLACEHOLDER, isCode200, SERVER_FAILED } from './base_request';
 import { fetchUserInfo, fetchUserRecord } from './api/users';
 import { isBlank } from './checks';

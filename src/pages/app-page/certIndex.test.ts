@@ -105,7 +105,7 @@ describe('reading: no certificate on the phone', () => {
   });
 
   it('starts the plug-in with the "/dev-api" base after the start-up gate, and shows "加载中" while reading', async () => {
-    const { armGate, $isResolve } = await import('../../App');
+    const { armGate, $isResolve } = await import('../../common/startGate');
     signedIn(w);
     armGate();
     await w.runtime.navigateTo({ url: PAGE });

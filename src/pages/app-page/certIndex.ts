@@ -4,7 +4,7 @@
 // reads again.
 import { platform } from '../../platform';
 import { stopPullDownRefresh, showLoading, type PageContext } from '../../platform/runtime';
-import { $onLaunched } from '../../App';
+import { $onLaunched } from '../../common/startGate';
 import { readStoredUser } from '../../common/loginState';
 import { createCertState } from '../../certificates/certState';
 import { createReading } from '../../certificates/certReading';

@@ -6,7 +6,7 @@
 // are the certificate page's, with this page's options.
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
-import { $onLaunched } from '../../App';
+import { $onLaunched } from '../../common/startGate';
 import { answerOrNothing, encodePathValue, getBugFlag, getItemID, isCode200 } from '../../common/base_request';
 import {
   addOrder,

@@ -3,7 +3,7 @@
 // order with status "-3" and opens the invoice and payment step. Every show runs the years step
 // with 3 and listens for the order id that a later invoice and payment step hands back.
 import { reactive } from 'vue';
-import { $onLaunched } from '../../App';
+import { $onLaunched } from '../../common/startGate';
 import { readStoredUser } from '../../common/loginState';
 import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER, saveOlderOrder, takeOrderIdOnEvent, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';

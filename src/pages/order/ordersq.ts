@@ -3,7 +3,7 @@
 // creates or updates the order with status "-3" and opens the invoice and payment step. Its back
 // key hands its order id to the earlier unit application-form pages and opens a new one.
 import { reactive } from 'vue';
-import { $onLaunched } from '../../App';
+import { $onLaunched } from '../../common/startGate';
 import { answerOrNothing, getClientValue } from '../../common/base_request';
 import { fetchUnitInfo, type SubstanceData } from '../../common/api';
 import { runChecks, type CheckRule } from '../../common/checks';

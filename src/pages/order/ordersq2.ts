@@ -5,7 +5,7 @@
 // order opens the certificate page, one awaiting its face check the order face check. The poll
 // goes on after the page is left and still opens that page.
 import { reactive } from 'vue';
-import { $onLaunched } from '../../App';
+import { $onLaunched } from '../../common/startGate';
 import { answerOrNothing, isBlank, isCode200 } from '../../common/base_request';
 import { fetchDictRows } from '../../common/api';
 import { loadOrder, putOlderOrder, queryOrderStatus, requestPayment, RETURN_ORDER, WIZARD, type ReturnOrderPayload } from '../../orders/olderOrder';

@@ -3,7 +3,7 @@
 // the unit product page with the form path. Its back key opens the certificate page; each show
 // listens for the order id that a later unit product page hands back.
 import { reactive } from 'vue';
-import { $onLaunched } from '../../App';
+import { $onLaunched } from '../../common/startGate';
 import { downloadItemTemplate } from '../../common/api';
 import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER_QZ, takeOrderIdOnEvent, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';

@@ -4,7 +4,7 @@
 // that a newer one has replaced is dropped, and "确定" waits for the latest run before it
 // answers. The back key does nothing.
 import { reactive } from 'vue';
-import { globalData } from '../../App';
+import { globalData } from '../../common/globalData';
 import { answerDialog, cancelDialog, dialogExit } from '../../common/dialogs';
 import { translateapp } from '../../common/shared_ops';
 import { platform } from '../../platform';

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, showModal, type PageContext } from '../../platform/runtime';
-import { $onLaunched } from '../../App';
+import { $onLaunched } from '../../common/startGate';
 import { settings } from '../../config';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchCustomerManager, fetchJoinRequest, fetchUnreadNoticeCount } from '../../common/api';

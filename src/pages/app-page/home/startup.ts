@@ -4,7 +4,8 @@
 import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
 import { toast } from '../../../platform/runtime';
-import { $onLaunched, globalData } from '../../../App';
+import { globalData } from '../../../common/globalData';
+import { $onLaunched } from '../../../common/startGate';
 import { isCode200, isRequestFailure } from '../../../common/base_request';
 import {
   fetchAppOrders,

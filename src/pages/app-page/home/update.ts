@@ -3,7 +3,7 @@
 // a refused hot-update package.
 import { platform } from '../../../platform';
 import { showModal } from '../../../platform/runtime';
-import { globalData } from '../../../App';
+import { globalData } from '../../../common/globalData';
 import { LogCat } from '../../../common/LogCat';
 import { checkForUpdate, hotUpdate as runHotUpdate } from '../../../common/appUpdate';
 import type { HomeState } from './state';

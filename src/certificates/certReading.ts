@@ -6,7 +6,8 @@
 import { platform } from '../platform';
 import { hideLoading, toast } from '../platform/runtime';
 import { AddAppLog, isCode200 } from '../common/base_request';
-import { caEndState, wipeRecord, type CaCertRecord, type CustomerType } from './caCert';
+import { caEndState, wipeRecord } from './caCert';
+import type { CaCertRecord, CustomerType } from '../types/certificate';
 import { fetchCaCert, fetchCaCertItem } from '../common/api';
 import { callRevizer, certPageCustype, initArgs, isOk, SIGNING_CERT, splitCertSubject, type CertInfo } from '../common/revizer';
 import { LogCat } from '../common/LogCat';

@@ -11,7 +11,8 @@ import { oneShot } from '../common/oneShot';
 import { getCurrentTime as currentTime } from '../common/util';
 import { showActivationNotice } from './activation';
 import { creatSeal } from './certSeals';
-import { logUnlessShown, type CertState, type DraftOrder } from './certState';
+import { logUnlessShown, type CertState } from './certState';
+import type { DraftOrder } from '../types';
 
 export const RENEWAL_PAGE = '/pages/orderH5/yanqi?type=';
 export const CHANGE_PAGE = '/pages/orderH5/order_bg';

@@ -3,12 +3,9 @@
 import { reactive } from 'vue';
 import { getClientValue, isRequestFailure } from '../common/base_request';
 import { LogCat } from '../common/LogCat';
-import type { CaCertRecord } from './caCert';
+import type { CaCertRecord } from '../types/certificate';
 import type { CertInfo } from '../common/revizer';
-import type { UserRecord } from '../types';
-
-/** The draft order the starts write (an `OrderRecord` in the making). */
-export type DraftOrder = Record<string, unknown>;
+import type { DraftOrder, UserRecord } from '../types';
 
 /** The draft's fields before any start has written to it. */
 export function initialDraft(): DraftOrder {

@@ -5,15 +5,7 @@ import { platform } from '../platform';
 import { navigateTo, toast } from '../platform/runtime';
 import { answerOrNothing, getItemID, isCode200 } from '../common/base_request';
 import { claimCoupon } from '../common/api';
-
-/** `CouponRecord`: the coupon "/user/coupon/receive" answers. */
-export interface CouponRecord {
-  couponNo: string;
-  money: number | string;
-  userCode: string;
-  itemId: string | number;
-  [extra: string]: unknown;
-}
+import type { CouponRecord } from '../types';
 
 export const SCAN_PERMISSION_TEXT = '为了识别二维码信息, 我们需要申请您设备的相机和存储权限';
 export const ORDER_START = '../orderH5/order_index';

@@ -20,10 +20,11 @@ import {
   markOrdersUnfinished,
   type SealRecord,
 } from '../../common/api';
-import type { CaCertRecord } from '../../certificates/caCert';
+import type { CaCertRecord } from '../../types/certificate';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, downloadCredentials, initArgs, isOk, reissueDownload, SIGNING_CERT } from '../../common/revizer';
-import { createCertState, logUnlessShown, type DraftOrder } from '../../certificates/certState';
+import { createCertState, logUnlessShown } from '../../certificates/certState';
+import type { DraftOrder } from '../../types';
 import { createReading } from '../../certificates/certReading';
 import { createPin } from '../../certificates/certPin';
 import { certPageCore, HOME_PAGE } from '../../certificates/certPage';

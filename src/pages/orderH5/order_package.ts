@@ -8,7 +8,8 @@ import { storedText } from '../../platform/storage';
 import { answerOrNothing, getAppType, isBlank, isCode200 } from '../../common/base_request';
 import { checkOrderCoupon, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetchReferrerItem, fetchUnitInfo, type UnitInfo } from '../../common/api';
 import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
-import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT, type CouponRecord } from '../../orders/coupon';
+import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT } from '../../orders/coupon';
+import type { CouponRecord } from '../../types';
 import { checkoutFields, checkoutRecord, handOverOf, packageForYears, payable, priceForYears, useCheckout, useOrderSubmit } from '../../payment/checkout';
 import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderRecord, PackageRecord, UserRecord } from '../../types';
 

@@ -10,7 +10,7 @@ import { answerOrNothing, getAppType, getClientValue, isBlank, isCode200 } from 
 import { checkOrderCoupon, fetchCaList, fetchCaPackages, fetchItemInfo } from '../../common/api';
 import { orderPageType, readDraft, type OrderPageType } from '../../orders/orderDraft';
 import { checkoutFields, checkoutRecord, handOverOf, payable, priceForYears, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../payment/checkout';
-import type { CouponRecord } from '../../orders/coupon';
+import type { CouponRecord } from '../../types';
 import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
 export const HOME = '/pages/app-page/app';

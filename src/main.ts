@@ -15,7 +15,8 @@ import { initBaseRequest } from './common/base_request';
 import { installLoginGuard } from './common/guard';
 import { installLogViewer } from './platform/logViewer';
 import { installSandboxProbe } from './common/sandboxProbe';
-import { homeScanHooks } from './pages/app-page/home/entries';
+import { homeScanHooks } from './scan/host';
+import { plugScanFlows } from './scanFlows';
 // the entry page is part of the entry: the first screen loads one file, not some twenty-five
 // small ones each compressed on its own (the route table imports it by its address as it does
 // every page, and finds it loaded)
@@ -47,7 +48,7 @@ if (import.meta.env.MODE === 'sandbox') exposeStackHooks(rt);
 let scanFlows: Promise<typeof import('./scan')> | null = null;
 const loadScanFlows = () =>
   (scanFlows ??= import('./scan').then((scan) => {
-    scan.installScanFlows();
+    plugScanFlows(scan);
     return scan;
   }));
 // a tap on "扫一扫" before the flows are in waits for them

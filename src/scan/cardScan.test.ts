@@ -15,7 +15,8 @@ import type { ProjectPage } from '../pages/project/index';
 import { homeSectionHash, plainIdHash } from './cashare';
 import { cardSectionHash } from './cashareSection';
 import { UNIT_MISMATCH_QUESTION } from './cardScan';
-import { installScanFlows } from './index';
+import * as scanFlows from './index';
+import { plugScanFlows } from '../scanFlows';
 
 const w = useWorld();
 const CA = '/cashare/catalog/cashare';
@@ -28,7 +29,7 @@ const CARD = '11010519491231002X';
 const TS = SANDBOX_TRADING_SYSTEM;
 const UNIT_CODE = '91320100MA1W2X3Y6A';
 
-installScanFlows();
+plugScanFlows(scanFlows);
 
 let toasts: ToastOptions[];
 let hides: number;

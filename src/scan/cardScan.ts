@@ -12,10 +12,10 @@ import { settings } from '../config';
 import { platform } from '../platform';
 import { storedText } from '../platform/storage';
 import { showModal, toast } from '../platform/runtime';
-import { sectionDoFgwSaoMa, type SectionScanHost } from './cashareSection';
+import { sectionDoFgwSaoMa } from './cashareSection';
 import { certFit, chooseQx } from './entry';
 import { hasHost, namesRecordFields } from './kinds';
-import { useCardScan } from '../pages/project/index';
+import type { SectionScanHost } from './host';
 
 /** The question for a unit certificate whose holder is neither the user's unit nor the user. */
 export const UNIT_MISMATCH_QUESTION = '所属企业名称与证书不一致，是否前往变更证书？';
@@ -80,8 +80,3 @@ async function cardScan(host: SectionScanHost, card: SectionRecord): Promise<voi
 
 /** `saomaXmJm`: the card's "扫一扫"; a flow that ended after its message ends quietly. */
 export const saomaXmJm = (host: SectionScanHost, card: SectionRecord): Promise<void> => runFlow(() => cardScan(host, card));
-
-/** Plugs the card scan into the project tab's "扫一扫". */
-export function installCardScan(): void {
-  useCardScan((page, card) => saomaXmJm(page.scanHost, card));
-}

@@ -14,7 +14,8 @@ import type { PresetProfile } from '../platform/plugins/cert/testing';
 import type { ToastOptions } from '../platform/runtime/feedback';
 import type { AppPage } from '../pages/app-page/app';
 import { decodeCodeContent, homeSectionHash, isCaShareSuccess, plainIdHash, readTask, taskKeyOf } from './cashare';
-import { installScanFlows } from './index';
+import * as scanFlows from './index';
+import { plugScanFlows } from '../scanFlows';
 
 const w = useWorld();
 const HOME = '/pages/app-page/app';
@@ -25,7 +26,7 @@ const APP_LOG = '/dev-api/system/applog/app/add';
 const CARD = '11010519491231002X';
 const TS = 'JSGGZY';
 
-installScanFlows();
+plugScanFlows(scanFlows);
 
 let toasts: ToastOptions[];
 beforeEach(() => {

@@ -6,10 +6,9 @@ import { AddAppLog, isCode200 } from '../common/base_request';
 import { reportSectionStep } from '../common/api';
 import { toast } from '../platform/runtime';
 import type { AppLogRecord } from '../types';
-import type { HomeScanHost } from '../pages/app-page/home/entries';
+import type { HomeScanHost } from './host';
 import { doFgwSaoMa, homeSectionHash, NO_SECTION, plainIdHash, type CaShareContext } from './cashare';
 import { settleByPlatform } from './cashareSection';
-import { installCaShareTasks } from './cashareTasks';
 import { chooseProject } from './operations';
 
 const STEP_DONE = { '01': '加密成功', '02': '解密成功' } as const;
@@ -68,8 +67,6 @@ export function homeCaShareContext(host: HomeScanHost): CaShareContext {
   };
 }
 
-/** Hands the home screen's CA-share codes to the flow. */
-export function installHomeCaShare(handOffs: { doFgwSaoMa: ((host: HomeScanHost, content: string | null, code: string | null, sectionNo: string) => Promise<void>) | null }): void {
-  installCaShareTasks();
-  handOffs.doFgwSaoMa = (host, content, code, sectionNo) => doFgwSaoMa(homeCaShareContext(host), content, code, sectionNo);
-}
+/** `doFgwSaoMa` of the home screen: a CA-share code's content, its trading-system code and the section number. */
+export const homeDoFgwSaoMa = (host: HomeScanHost, content: string | null, code: string | null, sectionNo: string): Promise<void> =>
+  doFgwSaoMa(homeCaShareContext(host), content, code, sectionNo);

@@ -12,7 +12,8 @@ import type { PresetProfile } from '../platform/plugins/cert/testing';
 import type { ToastOptions } from '../platform/runtime/feedback';
 import type { AppPage } from '../pages/app-page/app';
 import { plainIdHash } from './cashare';
-import { installScanFlows } from './index';
+import * as scanFlows from './index';
+import { plugScanFlows } from '../scanFlows';
 
 const w = useWorld();
 const HOME = '/pages/app-page/app';
@@ -21,7 +22,7 @@ const SEAL = '/electronicSealSignature';
 const CARD = '11010519491231002X';
 const UNIT = { letter: 'Z', idNumber: '91320100MA1XXXXX0X', holderName: '示例科技有限公司' };
 
-installScanFlows();
+plugScanFlows(scanFlows);
 
 let toasts: ToastOptions[];
 beforeEach(() => {

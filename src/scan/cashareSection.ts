@@ -8,11 +8,10 @@ import { fetchTradingPlatform } from '../common/api';
 import { endFlow } from '../common/flowEnded';
 import { sm3Hex } from '../platform/crypto-sm';
 import { toast } from '../platform/runtime';
-import type { PageTimers } from '../platform/runtime';
-import type { ApiAnswer } from '../types';
-import { doFgwSaoMa, NO_SECTION, type CaShareContext, type CaShareScreen } from './cashare';
+import { doFgwSaoMa, NO_SECTION, type CaShareContext } from './cashare';
 import { installCaShareTasks } from './cashareTasks';
 import { chooseProject } from './operations';
+import type { SectionScanHost } from './host';
 
 /**
  * The section key a trading platform leaves: its `zcDxm` "1" binds encryption to single
@@ -35,16 +34,6 @@ export const cardSectionHash = (cardID: unknown, sectionKey: string): string => 
 export const SCAN_DONE = '扫码完成';
 const HASH_MISMATCH = 'hash值不一致，请检查加密用户和项目是否一致';
 const USER_MISMATCH = '解密用户不一致';
-
-/** What the project screen hands to the flow: its fields, its timers and the catalogue requests. */
-export interface SectionScanHost {
-  state: CaShareScreen;
-  timers: PageTimers;
-  getSm4(encStr: string, tid: string): Promise<ApiAnswer>;
-  postToCa(path: string, body: unknown): Promise<ApiAnswer>;
-  /** the screen's step report on the section of `pid` */
-  updateJJM(step: '01' | '02'): Promise<void>;
-}
 
 /** The project screen's context of the CA-share flow. */
 export function sectionCaShareContext(host: SectionScanHost): CaShareContext {

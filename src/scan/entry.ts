@@ -8,22 +8,17 @@ import { callRevizer, isPersonalCertLetter, SIGNING_CERT, splitCertSubject } fro
 import { settings } from '../config';
 import { platform } from '../platform';
 import { showModal, toast } from '../platform/runtime';
-import { homeScanHooks, SCAN_PERMISSION_TEXT, type HomeScanHost } from '../pages/app-page/home/entries';
+import { SCAN_PERMISSION_TEXT, type HomeScanHost } from './host';
 import { tellCertificateCode, tellScannedText } from './kinds';
-import { dispatchQrRecord, qrOperations } from './operations';
-import { sealOperation } from './seal';
-import { tenderFileOperation } from './tenderFiles';
-import { installHomeCaShare } from './cashareHome';
-import { installFaceQr } from './faceQr';
-import { installCardScan } from './cardScan';
+import { dispatchQrRecord } from './operations';
 
-/** The flows of the other code kinds, which join from their own modules. */
-export const scanHandOffs: {
+/** The flows of the other code kinds, handed to the entry by the one who makes it (scan/index). */
+export interface ScanHandOffs {
   /** a face-check code, plain text as scanned or decoded */
-  faceQr: ((host: HomeScanHost, text: string) => Promise<void>) | null;
+  faceQr(host: HomeScanHost, text: string): Promise<void>;
   /** `doFgwSaoMa`: a CA-share code's content, its trading-system code and the section number */
-  doFgwSaoMa: ((host: HomeScanHost, content: string | null, tradingSystemCode: string | null, sectionNo: string) => Promise<void>) | null;
-} = { faceQr: null, doFgwSaoMa: null };
+  doFgwSaoMa(host: HomeScanHost, content: string | null, tradingSystemCode: string | null, sectionNo: string): Promise<void>;
+}
 
 /** `chooseQx`: why the scanner needs the camera and storage; what the person chose is not looked at. */
 export const chooseQx = (): Promise<void> => platform().scanner.explainPermission(SCAN_PERMISSION_TEXT);
@@ -66,7 +61,7 @@ async function offerCertificate(host: HomeScanHost): Promise<void> {
   if (answer.confirm) await host.showCertInfo();
 }
 
-async function scan(host: HomeScanHost): Promise<void> {
+async function scan(host: HomeScanHost, handOffs: ScanHandOffs): Promise<void> {
   await chooseQx();
   const answer = await platform().scanner.scanCode();
   if (!answer) return;
@@ -81,7 +76,7 @@ async function scan(host: HomeScanHost): Promise<void> {
     return;
   }
   if (scanned.kind === 'face') {
-    await scanHandOffs.faceQr?.(host, scanned.text);
+    await handOffs.faceQr(host, scanned.text);
     return;
   }
   if (!(await isHaveCert(host))) {
@@ -89,19 +84,13 @@ async function scan(host: HomeScanHost): Promise<void> {
     return;
   }
   const code = tellCertificateCode(scanned.text, caShareHost);
-  if (code.kind === 'cashare') await scanHandOffs.doFgwSaoMa?.(host, code.content, code.tradingSystemCode, '');
+  if (code.kind === 'cashare') await handOffs.doFgwSaoMa(host, code.content, code.tradingSystemCode, '');
   else if (code.kind === 'qr') await dispatchQrRecord(host, code.record);
   else toast('二维码数据格式不正确', { duration: 1000 });
 }
 
-/** The scan entry behind "扫一扫"; a flow that ended after its message ends quietly. */
-export const scanEntry = (host: HomeScanHost): Promise<void> => runFlow(() => scan(host));
-
-/** Installs the scan flows on the home screen's "扫一扫". */
-export function installScanFlows(): void {
-  homeScanHooks.scan = scanEntry;
-  installHomeCaShare(scanHandOffs);
-  installFaceQr(scanHandOffs);
-  installCardScan();
-  Object.assign(qrOperations, { '04': sealOperation, '05': sealOperation, '10': tenderFileOperation });
-}
+/** The scan entry behind "扫一扫", handing the other code kinds on; a flow that ended after its message ends quietly. */
+export const createScanEntry =
+  (handOffs: ScanHandOffs) =>
+  (host: HomeScanHost): Promise<void> =>
+    runFlow(() => scan(host, handOffs));

@@ -5,7 +5,7 @@
 import { LOGIN_PAGE } from '../common/base_request';
 import { isSignedIn } from '../common/guard';
 import { LOG_TAGS, LogCat, logger } from '../common/LogCat';
-import { SCAN_PERMISSION_TEXT } from '../pages/app-page/home/entries';
+import { SCAN_PERMISSION_TEXT } from './host';
 import { decodeOrEmpty } from './kinds';
 import { FACE_VERIFY_PAGE, faceCodeRecord, openFaceCode, refused, reportOthersOrder, sameApplicant, UNSUPPORTED_CODE } from './faceQr';
 import { platform } from '../platform';

@@ -6,7 +6,8 @@ import { until, useWorld } from '../../sandbox/testkit';
 import { faceCodeScenario, type FaceCodeScenario } from '../../sandbox/scenarios';
 import type { ToastOptions } from '../platform/runtime/feedback';
 import type { AppPage } from '../pages/app-page/app';
-import { installScanFlows } from './index';
+import * as scanFlows from './index';
+import { plugScanFlows } from '../scanFlows';
 import { EXPIRED_CODE } from './faceQr';
 
 const w = useWorld();
@@ -16,7 +17,7 @@ const UPDATE = '/api/face/qrcode/update';
 const UNFINISHED = '/api/order/face/order/unfinish';
 const FLOW = [DECODE, QUERY, UPDATE, UNFINISHED];
 
-installScanFlows();
+plugScanFlows(scanFlows);
 
 let toasts: ToastOptions[];
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { decodeFaceQr, fetchUnfinishedFaceOrder, queryFaceQr, updateFaceQr, type
 import { platform } from '../platform';
 import { hideLoading, navigateTo, showLoading, toast } from '../platform/runtime';
 import type { ApiAnswer, UserRecord } from '../types';
-import type { HomeScanHost } from '../pages/app-page/home/entries';
+import type { HomeScanHost } from './host';
 
 export const FACE_VERIFY_PAGE = '/pages/faceRz/facerz';
 export const MISMATCH_PAGE = '/pages/faceRz/rzres?type=2';
@@ -109,9 +109,4 @@ export async function faceQrFlow(host: HomeScanHost, text: string): Promise<void
     hideLoading();
     await navigateTo({ url: `${FACE_VERIFY_PAGE}?orderId=${encodeURIComponent(orderId)}` });
   } else await reportOthersOrder(face, orderId);
-}
-
-/** Joins the scan entry's face-code hand-off. */
-export function installFaceQr(handOffs: { faceQr: ((host: HomeScanHost, text: string) => Promise<void>) | null }): void {
-  handOffs.faceQr = faceQrFlow;
 }

@@ -1,4 +1,7 @@
-// The scan flows behind the home screen's "扫一扫".
-export { installScanFlows, isHaveCert, scanEntry, scanHandOffs } from './entry';
+// The scan flows, a chunk of their own that the app's entry plugs into the screens (scanFlows.ts):
+// the home screen's "扫一扫" and a section card's scan, with the QR operations and records they run.
+export { installScanFlows, scanEntry } from './flows';
+export { createScanEntry, isHaveCert, type ScanHandOffs } from './entry';
+export { saomaXmJm } from './cardScan';
 export { chooseProject, dispatchQrRecord, qrOperations, upSq, type QrOperation, type QrOperationContext } from './operations';
 export { failureRecord, prepareQrRecord, qrPluginArgs, setResult } from './qrRecord';

@@ -14,7 +14,7 @@ import { globals, settings } from '../config';
 import { base64ToBytes } from '../platform/crypto';
 import { hideLoading, navigateTo, showLoading, showModal, toast } from '../platform/runtime';
 import type { ActivationResult, ApiAnswer, QrRecord } from '../types';
-import type { HomeScanHost } from '../pages/app-page/home/entries';
+import type { HomeScanHost } from './host';
 import { failureRecord, prepareQrRecord, qrPluginArgs, QR_SERVICE_TYPES, setResult, type PluginExtras } from './qrRecord';
 
 export interface QrOperationContext {

@@ -12,7 +12,8 @@ import { callRevizer } from '../common/revizer';
 import { base64EncodeText } from '../platform/crypto';
 import type { ToastOptions } from '../platform/runtime/feedback';
 import type { AppPage } from '../pages/app-page/app';
-import { installScanFlows } from './index';
+import * as scanFlows from './index';
+import { plugScanFlows } from '../scanFlows';
 
 const w = useWorld();
 const HOME = '/pages/app-page/app';
@@ -22,7 +23,7 @@ const UPDATE = '/hlht/dev-api//api/QRCode/UpdateQRResult';
 const TASK_ID = 'fedcba9876543210fedcba9876543210';
 const CARRIER = { isAdmin: '0', isYzsrz: '1' };
 
-installScanFlows();
+plugScanFlows(scanFlows);
 
 let toasts: ToastOptions[];
 let logged: Array<[string, unknown]>;

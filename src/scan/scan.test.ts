@@ -14,7 +14,12 @@ import { base64DecodeText, base64EncodeText } from '../platform/crypto';
 import type { PresetProfile } from '../platform/plugins/cert/testing';
 import type { ToastOptions } from '../platform/runtime/feedback';
 import type { AppPage } from '../pages/app-page/app';
-import { installScanFlows } from './index';
+import * as scanFlows from './index';
+import { plugScanFlows } from '../scanFlows';
+import { createScanEntry, scanEntry } from './index';
+import { homeScanHooks } from './host';
+import { faceQrFlow } from './faceQr';
+import { homeDoFgwSaoMa } from './cashareHome';
 
 const w = useWorld();
 const HOME = '/pages/app-page/app';
@@ -24,7 +29,7 @@ const POWER_ENC = '/dev-api/system/kbinfo/app/rzqy/power/enc';
 const TASK_ID = '0123456789abcdef0123456789abcdef';
 const SERVICE_ID = 'SVC00001';
 
-installScanFlows();
+plugScanFlows(scanFlows);
 
 let toasts: ToastOptions[];
 let logged: Array<[string, unknown]>;
@@ -138,13 +143,12 @@ describe('code kinds on the home screen', () => {
   it('hands a CA-share code to its flow with its query values and an empty section number, after the certificate check', async () => {
     const page = await home();
     await withCert();
-    const { scanHandOffs } = await import('./entry');
     const seen: unknown[] = [];
-    scanHandOffs.doFgwSaoMa = async (_h, content, code, section) => void seen.push([content, code, section]);
+    homeScanHooks.scan = createScanEntry({ faceQr: faceQrFlow, doFgwSaoMa: async (_h, content, code, section) => void seen.push([content, code, section]) });
     try {
       await scan(page, `https://${settings.caShareCodeHost}/scan?tradingSystemCode=TS01&QRCodeContent=abc%3D`);
     } finally {
-      scanHandOffs.doFgwSaoMa = null;
+      homeScanHooks.scan = scanEntry;
     }
     expect(seen).toEqual([['abc=', 'TS01', '']]);
     expect(w.platform.certControl.ops()).toEqual(['readCert']);
@@ -152,13 +156,12 @@ describe('code kinds on the home screen', () => {
 
   it('hands a Base64 face-check code to its flow decoded, without reading any certificate', async () => {
     const page = await home();
-    const { scanHandOffs } = await import('./entry');
     const seen: string[] = [];
-    scanHandOffs.faceQr = async (_h, text) => void seen.push(text);
+    homeScanHooks.scan = createScanEntry({ faceQr: async (_h, text) => void seen.push(text), doFgwSaoMa: homeDoFgwSaoMa });
     try {
       await scan(page, base64EncodeText('{"faceId":"F-1"}'));
     } finally {
-      scanHandOffs.faceQr = null;
+      homeScanHooks.scan = scanEntry;
     }
     expect(seen).toEqual(['{"faceId":"F-1"}']);
     expect(w.platform.certControl.calls).toEqual([]);

@@ -7,7 +7,7 @@ import { callRevizer, fixedUserFlag, isOk, SIGNING_CERT } from '../common/revize
 import { runFlow } from '../common/flowEnded';
 import { hideLoading, showLoading, toast } from '../platform/runtime';
 import type { QrRecord } from '../types';
-import type { HomeScanHost } from '../pages/app-page/home/entries';
+import type { HomeScanHost } from './host';
 import { answeredRecord, pollQrTask } from './qrTaskPoll';
 import { failureRecord, qrPluginArgs, setResult } from './qrRecord';
 import type { QrOperation } from './operations';

@@ -13,7 +13,7 @@ import { platform } from '../platform';
 import { storedText } from '../platform/storage';
 import { hideLoading, showLoading, toast } from '../platform/runtime';
 import type { ApiAnswer, QrRecord } from '../types';
-import type { HomeScanHost } from '../pages/app-page/home/entries';
+import type { HomeScanHost } from './host';
 import type { QrResult } from '../common/api';
 import { answeredRecord, pollQrTask } from './qrTaskPoll';
 import { BRANCH_TAGS, chooseProject, type QrOperation } from './operations';

@@ -28,7 +28,7 @@ import { platform } from '../../platform';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { bindToPage, type FooterStatus } from '../../services/pagedList';
 import { createSectionList, noticeDate, sectionQueryStart } from '../../projects/sectionList';
-import type { SectionScanHost } from '../../scan/cashareSection';
+import { cardScanHooks, type SectionScanHost } from '../../scan/host';
 import type { UserRecord } from '../../types';
 
 export const PAGE_SIZE = 5;
@@ -97,16 +97,8 @@ export function cardControls(item: SectionRecord, isAdmin: boolean) {
   };
 }
 
-
 /** A value put into a page address. */
 const q = (v: unknown): string => encodeURIComponent(v === null || v === undefined ? '' : String(v));
-
-/** The card scan bound to one section, plugged in with the scan flows. */
-type CardScan = (page: ProjectPage, item: SectionRecord) => unknown;
-let cardScan: CardScan | null = null;
-export function useCardScan(fn: CardScan | null): void {
-  cardScan = fn;
-}
 
 /** Shows the server's message of an answer that is not 200; answers whether it was 200. */
 function accepted(res: ApiAnswer | null): boolean {
@@ -217,7 +209,7 @@ export default function projectPage(ctx: PageContext) {
 
   const openInfo = (item: SectionRecord) => navigateTo({ url: `/pages/project/pinfo?id=${q(item.id)}` });
   const openAuthorise = (item: SectionRecord) => navigateTo({ url: `/pages/project/sq?id=${q(item.id)}&title=${q(item.title)}` });
-  const scan = async (item: SectionRecord): Promise<void> => void (await cardScan?.(page, item));
+  const scan = async (item: SectionRecord): Promise<void> => void (await cardScanHooks.scan?.(scanHost, item));
 
   /** The member page's report: the section's cards show the authorised member. */
   function setlist(name: string, id: string | number): void {

@@ -9,6 +9,10 @@ import { readStoredUser, storeUserRecord, type UserRecord } from '../common/logi
 import { navigateTo, toast } from '../platform/runtime';
 import { runPhotoChain } from '../services/photoChain';
 
+/** The two sides of the identity card before a photo of them is kept. */
+export const ZM_PLACEHOLDER = '/static/images/02_1.png';
+export const FM_PLACEHOLDER = '/static/images/02_2.png';
+
 /** A photo path has a value when it is neither absent nor null; the empty text is one. */
 export const hasValue = (v: unknown): v is string => v !== null && v !== undefined;
 

@@ -1,7 +1,7 @@
 // What the unit pages share: the unit card's picture, the administrator test and the masked
 // document number of the legal representative.
 import { flagIs } from '../common/loginState';
-import { PENDING_PICTURE } from '../pages/danwei/dsh';
+import { PENDING_PICTURE } from './pendingRequest';
 import type { UnitRecord, UserRecord } from '../types';
 
 /** The picture of a unit past its review. */

@@ -11,7 +11,7 @@ import { getLocalDatesBySysDictForName } from '../common/shared_ops';
 import { globals } from '../config';
 import { showActionSheet, showModal, toast, type PageContext } from '../platform/runtime';
 import { runPhotoChain } from '../services/photoChain';
-import { BUILT_IN_ID_TYPES, LICENCE_PLACEHOLDER, PERSON_ID_TYPES, type IdTypeOption } from '../pages/user/comauth';
+import { BUILT_IN_ID_TYPES, LICENCE_PLACEHOLDER, PERSON_ID_TYPES, type IdTypeOption } from './unitAuth';
 
 /** The fields of the unit record the form loads, in the order the record query names them. */
 export const UNIT_FORM_FIELDS = ['qyName', 'qyNssbh', 'qyFrxm', 'qyFrCard', 'qyKhyh', 'qyKhmc', 'qyYhzh', 'yyzzUrl', 'sfzzm', 'sfzfm', 'sqsurl', 'qyFrZjlx'] as const;

@@ -9,7 +9,7 @@ import { afterLoginRouting, HOME_PAGE, loadUserRecord } from '../../common/login
 import type { ItemInfo } from '../../types';
 import { sliderCodeButton } from '../../common/smsCountdown';
 import { signInWithSwitch } from '../../account/phoneCodeLogin';
-import { followStoredItem } from './wxsqlogin';
+import { followStoredItem } from '../../account/wechatLogin';
 
 export default function codelogin(ctx: PageContext) {
   const state = reactive({

@@ -7,8 +7,8 @@ import { fetchKavoOrder, requestOrderInvoice, type OrderInvoiceRequest } from '.
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import type { OrderRecord } from '../../types';
-import { LOAD_FAILED } from './fpList';
-import { ORDER_LIST } from './fpsq2';
+import { LOAD_FAILED } from '../../orders/invoiceState';
+import { ORDER_LIST } from '../../orders/invoiceState';
 
 export type FpsqField = 'gmfmc' | 'nssbh' | 'email';
 

@@ -11,8 +11,8 @@ import { oneShot } from '../../common/oneShot';
 import { navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { createPagedList, orderListView, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
 import type { InvoiceHeader, OrderRecord } from '../../types';
+import { ORDER_LIST } from '../../orders/invoiceState';
 
-export const ORDER_LIST = '/pages/order/orderList';
 /** The toasts of the checks and of the request last 1500 ms; the save's refusal the default. */
 export const LONG_TOAST = 1500;
 const FACE_TAB = 1;

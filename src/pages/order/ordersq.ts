@@ -12,7 +12,7 @@ import { createUnit, IN_APP, loadOrder, RETURN_ORDER_QZ, saveOlderOrder, WIZARD,
 import { oneShot } from '../../common/oneShot';
 import { $emit, navigateTo, type PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../types';
-import { fileOf } from './updateGr';
+import { fileOf } from '../../orders/corrections';
 import { handlerCardFiles, handlerOrderFields, productFields, productStep, readyTitle } from '../../orders/wizard';
 
 /** The unit data, also the body of the unit creation. */

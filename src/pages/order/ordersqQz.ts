@@ -10,7 +10,7 @@ import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';
 import { readItemInfo } from '../../common/shared_ops';
-import { fileOf } from './updateGr';
+import { fileOf } from '../../orders/corrections';
 import { readyTitle } from '../../orders/wizard';
 
 export const FORM_PLACEHOLDER = '/static/images/icon-97-1.png';

@@ -14,8 +14,8 @@ import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';
 import type { DictOption, UserRecord } from '../../types';
 import { readItemInfo } from '../../common/shared_ops';
-import { PERSON_ID_TYPES } from '../user/comauth';
-import { FM_PLACEHOLDER, ZM_PLACEHOLDER } from '../user/usercard';
+import { PERSON_ID_TYPES } from '../../units/unitAuth';
+import { FM_PLACEHOLDER, ZM_PLACEHOLDER } from '../../identity/identityPhotos';
 
 export const NOT_RECOGNISED = '身份证识别失败，请手动填写信息';
 export const NOT_AN_ID_CARD = '请若为营业执照请重新上传';

@@ -11,8 +11,8 @@ import { correctAndSend, loadOrder, resubmitAndList } from '../../orders/olderOr
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { photoSrc } from '../../services/photoChain';
-import { BUILT_IN_ID_TYPES, LICENCE_PLACEHOLDER, chooseIdType, licencePhoto, loadIdTypes, type IdTypeOption } from '../user/comauth';
-import type { Continuation } from './updateGr';
+import { BUILT_IN_ID_TYPES, LICENCE_PLACEHOLDER, chooseIdType, licencePhoto, loadIdTypes, type IdTypeOption } from '../../units/unitAuth';
+import type { Continuation } from '../../orders/corrections';
 import type { OrderRecord } from '../../types';
 
 export const UNIT_CHANGE_REFUSED = '认证企业更新失败';

@@ -10,8 +10,8 @@ import { faceMetaInfo } from '../../identity/face';
 import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { toast, type PageContext } from '../../platform/runtime';
-import { orderFaceSequence } from './orderFace';
-import { identityCard } from './updateGr';
+import { orderFaceSequence } from '../../identity/orderFace';
+import { identityCard } from '../../orders/corrections';
 
 const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 

@@ -7,7 +7,7 @@ import { myUnitScenario } from '../../../sandbox/scenarios';
 import { DEMO_UNIT } from '../../../sandbox/store/units';
 import { globals } from '../../config';
 import { UNIT_FORM_FIELDS } from '../../units/unitDataForm';
-import { LICENCE_PLACEHOLDER } from '../user/comauth';
+import { LICENCE_PLACEHOLDER } from '../../units/unitAuth';
 import type orderBgPage from './order_bg';
 
 const w = useWorld();

@@ -1,7 +1,8 @@
 // The signed-in user's password changed against the old one: the checks of the change pages,
 // the request with the old password trimmed, and the personal centre after success.
 import { navigateTo, toast } from '../platform/runtime';
-import { answerOrNothing, isCode200, runChecks, type CheckRule } from '../common/base_request';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import { runChecks, type CheckRule } from '../common/checks';
 import { changePassword } from '../common/api';
 import { passwordRuleChecks } from './passwordRule';
 

@@ -1,6 +1,7 @@
 // What the password-and-code page and the code-login page share: the sign-in behind the
 // account-switch question.
-import { answerOrNothing, isCode200, type ApiAnswer } from '../common/base_request';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import type { ApiAnswer } from '../types';
 import type { LoginTokens } from '../common/api';
 import { accountSwitchCheck, applyAccountSwitch } from './accountSwitch';
 import { phoneLoginTokens, storeLoginTokens } from '../common/loginState';

@@ -9,8 +9,6 @@ import { storedText } from '../platform/storage';
 import { hideLoading, runtime, showToast, type ScreenRuntime } from '../platform/runtime';
 import type { ApiAnswer, AppLogRecord } from '../types';
 
-export type { ApiAnswer, AppLogRecord } from '../types';
-
 // ---------- server bases ----------
 
 type HostSetting = { [K in keyof typeof settings]: (typeof settings)[K] extends string ? K : never }[keyof typeof settings];
@@ -404,9 +402,3 @@ export async function downloadAndOpen(path: string, fileName?: string): Promise<
     return fail();
   }
 }
-
-// ---------- operations shared by many screens ----------
-
-export * from './dialogs';
-export * from './shared_ops';
-export * from './checks';

@@ -4,7 +4,8 @@
 import { settings } from '../config';
 import { platform } from '../platform';
 import { toast } from '../platform/runtime';
-import { isCode200, type ApiAnswer } from '../common/base_request';
+import { isCode200 } from '../common/base_request';
+import type { ApiAnswer } from '../types';
 import { checkFaceCodeVerification, checkFaceVerification, checkOrderFaceVerification, compareFace, startFaceVerification } from '../common/api/faceverify';
 import { getAndSetCache } from '../common/shared_ops';
 import { LogCat } from '../common/LogCat';

@@ -6,7 +6,8 @@
 import { reactive } from 'vue';
 import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../platform/runtime';
 import { platform } from '../platform';
-import { answerOrNothing, isBlank, isCardNo, isCode200, runChecks, type CheckRule } from '../common/base_request';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import { isBlank, isCardNo, runChecks, type CheckRule } from '../common/checks';
 import { fetchOrderUser, saveUserIdentity } from '../common/api';
 import { oneShot } from '../common/oneShot';
 import { channelFields, entryFields, orderPageType, personHolder, storeDraft, type OrderPageType } from './orderDraft';

@@ -6,7 +6,9 @@
 import { reactive } from 'vue';
 import { hideLoading, MODAL_CONFIRM_COLOR, navigateTo, showLoading, showModal, toast, type PageContext } from '../platform/runtime';
 import { platform } from '../platform';
-import { answerOrNothing, isBlank, isCardNo, isCode200, isTyshyxdm, runChecks, type ApiAnswer } from '../common/base_request';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import type { ApiAnswer } from '../types';
+import { isBlank, isCardNo, isTyshyxdm, runChecks } from '../common/checks';
 import { checkUnitElements, fetchUnitByCreditCode, fetchUnitInfo, saveUnitInfo, type UnitInfo } from '../common/api';
 import { oneShot } from '../common/oneShot';
 import { editDraft, orderPageType, type OrderPageType } from './orderDraft';

@@ -4,7 +4,8 @@
 // wizard starts from, where a status resumes, the wizard's back-key events; the resubmission of
 // an order that is stuck after review, with the order list it leads to, the correction of an
 // order's data, and the saving and WeChat payment of an older renewal or change order.
-import { answerOrNothing, isBlank, isCode200 } from '../common/base_request';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import { isBlank } from '../common/checks';
 import {
   addOrder,
   addSubstance,

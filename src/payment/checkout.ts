@@ -6,7 +6,8 @@
 import { hideLoading, navigateTo, redirectTo, showLoading, toast, type PageContext } from '../platform/runtime';
 import { platform } from '../platform';
 import { globals, settings } from '../config';
-import { answerOrNothing, getAppType, getImgUrl, isBlank, isCode200, runChecks, type CheckRule } from '../common/base_request';
+import { answerOrNothing, getAppType, getImgUrl, isCode200 } from '../common/base_request';
+import { isBlank, runChecks, type CheckRule } from '../common/checks';
 import { createH5Order, fetchPaymentAccounts, fetchTransferAccount, payOrder, type OrderPayment } from '../common/api';
 import { oneShot } from '../common/oneShot';
 import { getCurrentTime } from '../common/util';

@@ -5,7 +5,8 @@
 // answers come late.
 import { reactive } from 'vue';
 import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../platform/runtime';
-import { answerOrNothing, isBlank, isCode200 } from '../common/base_request';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import { isBlank } from '../common/checks';
 import { approveOlderOrder, type ApiAnswer } from '../common/api';
 import { queryOrderStatus } from '../orders/olderOrder';
 import { isOk, updateCertInPlace } from '../common/revizer';

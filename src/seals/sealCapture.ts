@@ -5,7 +5,8 @@
 // image's server path. The page that runs the chain gives its policy: its crop table, what a
 // refused server cut leads to, which picture the phone cut gets, and what it keeps. A chain
 // that ends early changes nothing: the page writes only what the last step hands back.
-import { downloadImage, imageBase64, isCode200, uploadFile, type ApiAnswer } from '../common/base_request';
+import { downloadImage, imageBase64, isCode200, uploadFile } from '../common/base_request';
+import type { ApiAnswer } from '../types';
 import { showImgModal, showKsp, showSerCut, type DialogWatch } from '../common/dialogs';
 import { toast } from '../platform/runtime';
 import { runPhotoChain } from '../services/photoChain';

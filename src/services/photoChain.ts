@@ -3,7 +3,8 @@
 // its outcome, as it ends, to the caller's `onStage` and in the result; the chain stops at the
 // first stage that fails. A page leaves out the stages it does not need (a side that is only
 // uploaded, a picture that is only read). The chain stores nothing itself.
-import { answerOrNothing, compressedPath, getImgUrl, isCode200, pathToBase64, translateapp, uploadFile } from '../common/base_request';
+import { answerOrNothing, getImgUrl, isCode200, uploadFile } from '../common/base_request';
+import { compressedPath, pathToBase64, translateapp } from '../common/shared_ops';
 import { imageStatus, ocrErrorText, readIdCard, readLicence, recognise, type IdCardReading, type LicenceReading, type OcrKind, type OcrRoad } from '../common/ocr';
 import { platform } from '../platform';
 import { DEFAULT_COMPRESSION } from '../platform/imageCompressor';

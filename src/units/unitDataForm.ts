@@ -4,7 +4,8 @@
 // of the legal representative, the business licence read by the server's OCR before its upload,
 // the checks in screen order and the body of the change. The credit code is never changed here.
 import { reactive } from 'vue';
-import { answerOrNothing, isBlank, isCode200 } from '../common/base_request';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import { isBlank } from '../common/checks';
 import { changeUnitRecord, fetchDictRows, fetchUnitRz, type UnitChange } from '../common/api';
 import { runChecks, type CheckRule } from '../common/checks';
 import { getLocalDatesBySysDictForName } from '../common/shared_ops';

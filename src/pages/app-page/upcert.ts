@@ -5,7 +5,8 @@
 import { reactive } from 'vue';
 import { showLoading, toast, type PageContext } from '../../platform/runtime';
 import { settings } from '../../config';
-import { answerOrNothing, getClientValue, isCode200, runChecks } from '../../common/base_request';
+import { answerOrNothing, getClientValue, isCode200 } from '../../common/base_request';
+import { runChecks } from '../../common/checks';
 import { fetchPackages, fetchReferrerItem, fetchUnitInfo } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, initArgs, olderPageSubject, revizer, SIGNING_CERT, type CertInfo } from '../../common/revizer';

@@ -2,7 +2,8 @@
 // password rule, the agreements; "注册&登录" creates the account and signs the user in.
 import { reactive } from 'vue';
 import { reLaunch, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, getBugFlag, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, getBugFlag } from '../../common/base_request';
+import { runChecks, type CheckRule } from '../../common/checks';
 import { registerAccount, registerAccountWithoutCode, sendLoginCode } from '../../common/api';
 import { termsAgreements } from '../../account/agreements';
 import { oneShot } from '../../common/oneShot';

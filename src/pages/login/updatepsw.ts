@@ -2,7 +2,8 @@
 // rule; the user record is changed on the server only (nothing is stored on the phone).
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { runChecks, type CheckRule } from '../../common/checks';
 import { updateUser } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { passwordRuleChecks } from '../../account/passwordRule';

@@ -3,7 +3,8 @@
 // header and submit, and type a new header. Every page the list takes unchecks every order.
 // The back key and the title bar's arrow go one step back; on the first step the page closes.
 import { reactive } from 'vue';
-import { answerOrNothing, checkEmail, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { checkEmail, isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { addInvoiceHeader, deleteInvoiceHeader, fetchAppOrders, fetchFaceOrders, fetchInvoiceHeaders, fetchUserRecord, requestInvoice, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
 import { orderListQuery } from '../../orders/orderListQuery';
 import { storeUserRecord } from '../../common/loginState';

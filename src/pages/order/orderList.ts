@@ -4,7 +4,8 @@
 // the certificate's installation, cancellation, continued payment, the correction pages and
 // the order details. The back key relaunches the home screen or the user centre.
 import { reactive } from 'vue';
-import { answerOrNothing, encodePathValue, getOrderStatus, isCode200 } from '../../common/base_request';
+import { answerOrNothing, encodePathValue, isCode200 } from '../../common/base_request';
+import { getOrderStatus } from '../../common/shared_ops';
 import { deleteOrder, fetchAppOrders, fetchDictRows, fetchFaceOrders, fetchUserRecord, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
 import { orderListQuery } from '../../orders/orderListQuery';
 import { storeUserRecord } from '../../common/loginState';

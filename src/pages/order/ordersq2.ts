@@ -6,7 +6,8 @@
 // goes on after the page is left and still opens that page.
 import { reactive } from 'vue';
 import { $onLaunched } from '../../common/startGate';
-import { answerOrNothing, isBlank, isCode200 } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { isBlank } from '../../common/checks';
 import { fetchDictRows } from '../../common/api';
 import { loadOrder, putOlderOrder, queryOrderStatus, requestPayment, RETURN_ORDER, WIZARD, type ReturnOrderPayload } from '../../orders/olderOrder';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';

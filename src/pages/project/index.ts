@@ -3,7 +3,8 @@
 // authorises a member of the unit for a section (the member page) and cancels a single-section
 // authorisation from its card. Every show starts again at page 1.
 import { reactive } from 'vue';
-import { answerOrNothing, getLocalDatesBySysDictForLable, isCode200 } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { getLocalDatesBySysDictForLable } from '../../common/shared_ops';
 import {
   cancelSectionAuthorisation,
   decryptScanText,

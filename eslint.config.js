@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+import noImportCircle from './lint/noImportCircle.js';
 
 // The layers of the app. A view (.vue) renders its page's state and calls its operations: it
 // reaches neither the request layer nor the platform, except for their types. Only the platform
@@ -33,6 +35,75 @@ const layerRules = {
     ],
   },
 };
+
+
+// ---------- arrows one way ----------
+//
+// Imports run downward: pages → domain modules → services and common → platform → types and
+// settings. A page imports no other page's module (the folders below its area aside); a domain
+// module or a component imports no page, nor App.ts or the entry; common, the services and the
+// platform import neither pages, domain modules nor App.ts; the types import nothing outside
+// src/types. The rules read an import's path as written, so each folder depth gets the patterns
+// that climb from it to src. Tests import across freely.
+
+const DOMAINS = ['account', 'certificates', 'identity', 'orders', 'payment', 'projects', 'scan', 'seals', 'units'];
+const TOP = ['App', 'main', 'scanFlows'];
+const NOT_TESTS = ['src/**/*.test.ts', 'src/platform/test-setup.ts'];
+// every module under src can end up in the app's bundle: test tools stay in tests and the sandbox
+const TEST_TOOLS = {
+  paths: ['vitest', '@vue/test-utils', 'happy-dom', 'jsdom'].map((name) => ({ name, message: 'Test tools belong in tests or the sandbox, not in app code.' })),
+  patterns: [{ group: ['**/sandbox/**'], message: 'App code does not reach the sandbox; tests do.' }],
+};
+const MESSAGES = {
+  pages: "A page imports no other page's module: what pages share lives in a domain module (src/<domain>) or a component.",
+  domain: 'A domain module or a component imports no page, nor App.ts or the entry: pages wire them, not the other way round.',
+  lower: 'common, the services and the platform import neither pages, domain modules nor App.ts.',
+  types: 'The types import nothing outside src/types.',
+};
+
+const alternatives = (names) => '(?:' + names.join('|') + ')';
+/** A path as written that climbs `depth` folders and goes on into one of `names` (a module or a folder). */
+const climbsInto = (depth, names) => `^(?:\\.\\./){${depth}}${alternatives(names)}(?:\\.ts|\\.vue)?(?:/|$)`;
+const restricted = (...patterns) => ['error', { paths: TEST_TOOLS.paths, patterns: [...TEST_TOOLS.patterns, ...patterns] }];
+/** The modules `depth` folders below src/<folder>, tests aside. */
+const filesAt = (folder, depth) => ({ files: [`src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,vue}`], ignores: NOT_TESTS });
+const DEPTHS = [1, 2, 3, 4];
+
+/** The pages of each area: every module directly in an area folder is a page (see pageTable.ts). */
+const PAGE_AREAS = Object.fromEntries(
+  readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => [
+      d.name,
+      readdirSync(new URL(`./src/pages/${d.name}`, import.meta.url))
+        .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+        .map((f) => f.slice(0, -3)),
+    ]),
+);
+
+function arrowRules() {
+  const out = [{ files: ['src/**/*.ts', 'src/**/*.vue'], ignores: NOT_TESTS, rules: { 'no-restricted-imports': restricted() } }];
+  const forbid = (at, names, message) => ({ ...at, rules: { 'no-restricted-imports': restricted(...[].concat(names).map((regex) => ({ regex, message }))) } });
+  for (const depth of DEPTHS) {
+    for (const folder of [...DOMAINS, 'components']) out.push(forbid(filesAt(folder, depth), climbsInto(depth, ['pages', ...TOP]), MESSAGES.domain));
+    for (const folder of ['common', 'services', 'platform']) out.push(forbid(filesAt(folder, depth), climbsInto(depth, ['pages', ...DOMAINS, ...TOP]), MESSAGES.lower));
+    out.push(forbid(filesAt('types', depth), '^\\.\\./', MESSAGES.types));
+  }
+  // a page reaches no other area, and no other page of its own area
+  const otherArea = '^\\.\\./(?!\\.\\./)';
+  const throughPages = '(?:^|/)pages/';
+  const pagesNamed = (names) => (names.length ? [`^\\./${alternatives(names)}(?:\\.ts|\\.vue)?$`] : []);
+  for (const [area, pages] of Object.entries(PAGE_AREAS)) {
+    out.push(forbid({ files: [`src/pages/${area}/*.{ts,vue}`], ignores: NOT_TESTS }, [otherArea, throughPages, ...pagesNamed(pages)], MESSAGES.pages));
+    for (const page of pages) {
+      const at = { files: [`src/pages/${area}/${page}.ts`, `src/pages/${area}/${page}.vue`] };
+      out.push(forbid(at, [otherArea, throughPages, ...pagesNamed(pages.filter((p) => p !== page))], MESSAGES.pages));
+    }
+  }
+  // the modules in the folders below an area reach no other area
+  for (const depth of [3, 4, 5]) out.push(forbid(filesAt('pages', depth), [`^(?:\\.\\./){${depth - 1}}(?!\\.\\./)`, throughPages], MESSAGES.pages));
+  return out;
+}
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'e2e/screenshots/**', '.stryker-tmp/**', 'reports/**'] },
@@ -71,18 +142,12 @@ export default [
     ignores: ['src/platform/**', 'src/viewer/**', 'src/**/*.test.ts'],
     rules: layerRules.browser,
   },
+  ...arrowRules(),
   {
-    // every module under src can end up in the app's bundle: test tools stay in tests and the sandbox
+    // no import circle, whatever the kind of import
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts', 'src/platform/test-setup.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: ['vitest', '@vue/test-utils', 'happy-dom', 'jsdom'].map((name) => ({ name, message: 'Test tools belong in tests or the sandbox, not in app code.' })),
-          patterns: [{ group: ['**/sandbox/**'], message: 'App code does not reach the sandbox; tests do.' }],
-        },
-      ],
-    },
+    plugins: { velmora: { rules: { 'no-import-circle': noImportCircle } } },
+    rules: { 'velmora/no-import-circle': 'error' },
   },
 ];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle, until, useWorld } from '../sandbox/testkit';
-import { $isResolve, $onLaunched, App, armGate, ITEM_INFO, openGateAfterSignIn, renewLogin } from './App';
+import { App, ITEM_INFO, renewLogin } from './App';
+import { $isResolve, $onLaunched, armGate, openGateAfterSignIn } from './common/startGate';
 import { LogCat } from './common/LogCat';
 
 const w = useWorld({ guard: true });

@@ -1,50 +1,13 @@
-// The application object: launch, show and hide; the start-up gate that pages wait on before
-// their first request; the login renewal at launch and at every return to the foreground.
+// The application object: launch, show and hide, each arming the start-up gate (common/startGate);
+// the login renewal at launch and at every return to the foreground, which opens it.
 import { platform } from './platform';
 import type { PermissionOperation } from './platform/permissions';
 import { runtime, type AppHooks } from './platform/runtime';
 import { isCode200 } from './common/base_request';
 import { renewAccessToken } from './common/api/users';
 import { LogCat } from './common/LogCat';
+import { armGate, $isResolve } from './common/startGate';
 import type { ItemInfo } from './types';
-
-// ---------- start-up gate ----------
-
-let openCurrent: () => void = () => {};
-let launched: Promise<void> = Promise.resolve();
-
-/** Replaces the gate with a fresh, closed one. A replaced gate that never opened stays closed. */
-export function armGate(): void {
-  let opener: () => void = () => {};
-  launched = new Promise<void>((resolve) => (opener = resolve));
-  openCurrent = opener;
-}
-
-/** `$onLaunched`: the gate armed most recently. */
-export function $onLaunched(): Promise<void> {
-  return launched;
-}
-
-/** `$isResolve`: opens the gate that is installed now. */
-export function $isResolve(): void {
-  openCurrent();
-}
-
-/**
- * Opens the current gate after a successful sign-in: a renewal answered 401 leaves its gate
- * closed, and the home screen opened after the sign-in must not wait on it.
- */
-export function openGateAfterSignIn(): void {
-  $isResolve();
-}
-
-// ---------- application-wide data ----------
-
-export const globalData: { isupdate: boolean; updateUrl: string; statusBarHeight: number | '' } = {
-  isupdate: false,
-  updateUrl: '',
-  statusBarHeight: '',
-};
 
 export const ITEM_INFO: ItemInfo = { id: 9, url: 'js', webTitle: 'varorudeziv' };
 

@@ -1,7 +1,9 @@
 // The lint configuration keeps the layers apart: views reach neither the request layer nor the
-// platform (types aside), and only the platform touches the browser. Each case lints a small
-// text as if it were the named file, with the project's own eslint.config.js.
+// platform (types aside), only the platform touches the browser, and imports run one way with no
+// circle. Each case lints a small text as if it were the named file, with the project's own
+// eslint.config.js.
 import { ESLint } from 'eslint';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
@@ -31,7 +33,7 @@ describe('views reach their page logic, not the request layer or the platform', 
     ['a type of the request layer', "import type { HandWriteAnswer } from '../../common/base_request';\ndefineProps<{ answer: HandWriteAnswer }>();", []],
     ['its own page logic and a shared component', "import WebView from '../../components/web-view/WebView.vue';\nimport { RENEWAL_HINT } from './certIndex2';\nvoid WebView;\nvoid RENEWAL_HINT;", []],
   ])('a page view importing %s', async (_name, script, rules) => {
-    expect(await reportedRules('src/pages/app-page/x.vue', view(script))).toEqual(rules);
+    expect(await reportedRules('src/pages/app-page/certIndex2.vue', view(script))).toEqual(rules);
   });
 
   it.each([
@@ -77,5 +79,64 @@ describe('test tools stay out of the app', () => {
     ['vitest in a test', 'src/pages/app-page/x.test.ts', "import { vi } from 'vitest';\nexport const f = () => vi;\n", []],
   ])('%s', async (_name, path, text, rules) => {
     expect(await reportedRules(path, text)).toEqual(rules);
+  });
+});
+
+describe('imports run one way', () => {
+  const ARROW = 'no-restricted-imports';
+  it.each([
+    ['a page importing a page of another area', 'src/pages/order/x.ts', "import { refresh } from '../user/index';\nexport const f = () => refresh;\n", [ARROW]],
+    ['a page importing a page of another area by a longer way', 'src/pages/order/x.ts', "import { f as g } from '../../pages/user/index';\nexport const f = () => g;\n", [ARROW]],
+    ['a page importing another page of its area', 'src/pages/order/fpsq.ts', "import { LONG_TOAST } from './fpsq2';\nexport const f = () => LONG_TOAST;\n", [ARROW]],
+    ['a page view importing another page\'s view', 'src/pages/sign/upSignPerson.vue', view("import UpSign from './upSign.vue';\nvoid UpSign;"), [ARROW]],
+    ['a page importing a type of another page', 'src/pages/faceRz/x.ts', "import type orderJbrPage from '../orderH5/order_jbr';\nexport type P = typeof orderJbrPage;\n", [ARROW]],
+    ['a module below an area importing another area', 'src/pages/app-page/home/x.ts', "import { f as g } from '../../order/orderList';\nexport const f = () => g;\n", [ARROW]],
+    ['a page view importing its own logic and a view piece of its area', 'src/pages/login/codelogin.vue', view("import CodeRow from './CodeRow.vue';\nimport type codeloginPage from './codelogin';\nvoid CodeRow;\nexport type P = typeof codeloginPage;"), []],
+    ['a page importing a domain module, a component and a module below its area', 'src/pages/app-page/x.ts', "import { storeDraft } from '../../orders/orderDraft';\nimport { createPinPopups } from '../../components/pin-popups/pinPopups';\nimport { statusCards } from './home/cards';\nexport const f = () => [storeDraft, createPinPopups, statusCards];\n", []],
+    ['a domain module importing a page', 'src/orders/x.ts', "import { f as g } from '../pages/order/orderList';\nexport const f = () => g;\n", [ARROW]],
+    ['a domain module importing a page for its type only', 'src/scan/x.ts', "import type { ProjectPage } from '../pages/project/index';\nexport type P = ProjectPage;\n", [ARROW]],
+    ['a domain module importing App.ts', 'src/units/x.ts', "import { ITEM_INFO } from '../App';\nexport const f = () => ITEM_INFO;\n", [ARROW]],
+    ['a domain module importing another domain, common and the services', 'src/payment/x.ts', "import { storeDraft } from '../orders/orderDraft';\nimport { isCode200 } from '../common/base_request';\nimport { startPoll } from '../services/poll';\nexport const f = () => [storeDraft, isCode200, startPoll];\n", []],
+    ['a component importing a page', 'src/components/x/x.ts', "import { f as g } from '../../pages/user/index';\nexport const f = () => g;\n", [ARROW]],
+    ['a common module importing App.ts', 'src/common/x.ts', "import { ITEM_INFO } from '../App';\nexport const f = () => ITEM_INFO;\n", [ARROW]],
+    ['a request wrapper importing App.ts', 'src/common/api/x.ts', "import { ITEM_INFO } from '../../App';\nexport const f = () => ITEM_INFO;\n", [ARROW]],
+    ['a common module importing a page', 'src/common/x.ts', "import type { HomeState } from '../pages/app-page/home/state';\nexport type S = HomeState;\n", [ARROW]],
+    ['a common module importing a domain module', 'src/common/x.ts', "import { storeDraft } from '../orders/orderDraft';\nexport const f = () => storeDraft;\n", [ARROW]],
+    ['a service importing a domain module', 'src/services/x.ts', "import { storeDraft } from '../orders/orderDraft';\nexport const f = () => storeDraft;\n", [ARROW]],
+    ['the platform importing a page', 'src/platform/runtime/x.ts', "import { f as g } from '../../pages/user/index';\nexport const f = () => g;\n", [ARROW]],
+    ['the platform importing App.ts', 'src/platform/x.ts', "import { App } from '../App';\nexport const f = () => App;\n", [ARROW]],
+    ['a type importing a type of common', 'src/types/x.ts', "import type { SectionRow } from '../common/api';\nexport type R = SectionRow;\n", [ARROW]],
+    ['a type importing a type beside it', 'src/types/x.ts', "import type { OrderRecord } from './order';\nexport type R = OrderRecord;\n", []],
+    ['a test beside a page importing another page', 'src/pages/order/x.test.ts', "import type orderListPage from '../user/index';\nexport type P = typeof orderListPage;\n", []],
+  ])('%s', async (_name, path, text, rules) => {
+    expect(await reportedRules(path, text)).toEqual(rules);
+  });
+});
+
+describe('no import circle, type imports included', () => {
+  const CIRCLE = 'velmora/no-import-circle';
+  /** Lints `a` beside a module `b` (and `c`) written to a folder of its own under src, then removes them. */
+  async function withModules(files: Record<string, string>, a: string): Promise<Array<string | null>> {
+    const dir = `src/circle-probe-${process.pid}-${Math.random().toString(36).slice(2)}`;
+    mkdirSync(root + dir);
+    try {
+      for (const [name, text] of Object.entries(files)) writeFileSync(`${root}${dir}/${name}`, text);
+      return await reportedRules(`${dir}/a.ts`, a);
+    } finally {
+      rmSync(root + dir, { recursive: true, force: true });
+    }
+  }
+
+  it.each([
+    ['a value import each way', { 'b.ts': "import { a } from './a';\nexport const b = () => a;\n" }, "import { b } from './b';\nexport const a = () => b;\n", [CIRCLE]],
+    ['a type import back', { 'b.ts': "import type { A } from './a';\nexport const b = (x: A) => x;\n" }, "import { b } from './b';\nexport type A = string;\nexport const a = () => b;\n", [CIRCLE]],
+    ['a type import there', { 'b.ts': "import { a } from './a';\nexport type B = typeof a;\n" }, "import type { B } from './b';\nexport const a = (x: B) => x;\n", [CIRCLE]],
+    ['a re-export back through a third module', { 'b.ts': "export * from './c';\n", 'c.ts': "export { a } from './a';\n" }, "import { a as x } from './b';\nexport const a = () => x;\n", [CIRCLE]],
+    ['a dynamic import back', { 'b.ts': "export const b = () => import('./a');\n" }, "import { b } from './b';\nexport const a = () => b;\n", [CIRCLE]],
+    ['a view importing back', { 'b.vue': "<script setup lang=\"ts\">\nimport { a } from './a';\nvoid a;\n</script>\n" }, "import B from './b.vue';\nexport const a = () => B;\n", [CIRCLE]],
+    ['imports one way only', { 'b.ts': "import { c } from './c';\nexport const b = () => c;\n", 'c.ts': "export const c = 1;\n" }, "import { b } from './b';\nexport const a = () => b;\n", []],
+    ['a mention of the importer in a comment', { 'b.ts': "// import { a } from './a';\nexport const b = 1;\n" }, "import { b } from './b';\nexport const a = () => b;\n", []],
+  ] as Array<[string, Record<string, string>, string, string[]]>)('%s', async (_name, files, a, rules) => {
+    expect(await withModules(files, a)).toEqual(rules);
   });
 });

@@ -9,12 +9,14 @@ import { installRuntime, ScreenRuntime } from './platform/runtime';
 import { bindBrowser, exposeStackHooks } from './platform/runtime/browser';
 import RuntimeView from './platform/runtime/RuntimeView.vue';
 import { routeTable } from './routes';
-import { App, armGate, permissionTexts } from './App';
+import { App, permissionTexts } from './App';
+import { armGate } from './common/startGate';
 import { initBaseRequest } from './common/base_request';
 import { installLoginGuard } from './common/guard';
 import { installLogViewer } from './platform/logViewer';
 import { installSandboxProbe } from './common/sandboxProbe';
-import { homeScanHooks } from './pages/app-page/home/entries';
+import { homeScanHooks } from './scan/host';
+import { plugScanFlows } from './scanFlows';
 // the entry page is part of the entry: the first screen loads one file, not some twenty-five
 // small ones each compressed on its own (the route table imports it by its address as it does
 // every page, and finds it loaded)
@@ -43,10 +45,10 @@ if (import.meta.env.MODE === 'sandbox') exposeStackHooks(rt);
 // hold up the first paint: the certificate plug-in, which the HTML fetches at launch (calls
 // before then wait for it; its key work loads with the first operation that needs it), and the
 // scan flows of "扫一扫" and of a section card's scan.
-let scanFlows: Promise<typeof import('./services/scan')> | null = null;
+let scanFlows: Promise<typeof import('./scan')> | null = null;
 const loadScanFlows = () =>
-  (scanFlows ??= import('./services/scan').then((scan) => {
-    scan.installScanFlows();
+  (scanFlows ??= import('./scan').then((scan) => {
+    plugScanFlows(scan);
     return scan;
   }));
 // a tap on "扫一扫" before the flows are in waits for them

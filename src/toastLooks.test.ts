@@ -7,7 +7,8 @@ import { until, useWorld } from '../sandbox/testkit';
 import { caShareScenario, faceScenario, followUpScenario, FOLLOW_UP_ORDERS, ordersScenario, packageScenario, projectsScenario, type CaShareScenario } from '../sandbox/scenarios';
 import { settings } from './config';
 import type { ToastOptions } from './platform/runtime';
-import { installScanFlows } from './services/scan';
+import * as scanFlows from './scan';
+import { plugScanFlows } from './scanFlows';
 import type { AppPage } from './pages/app-page/app';
 import type { ProjectPage } from './pages/project/index';
 import type ordersq3Page from './pages/order/ordersq3';
@@ -19,7 +20,7 @@ import type register2Page from './pages/login/register2';
 const w = useWorld();
 const CARD = '11010519491231002X';
 
-installScanFlows();
+plugScanFlows(scanFlows);
 
 let toasts: ToastOptions[];
 beforeEach(() => {

@@ -3,7 +3,7 @@
 // update, which is installed only when its detached signature verifies under the key pinned in
 // the settings. The pages differ only in what they do around it (see `VersionCheckOptions`).
 import { platform } from '../platform';
-import { globalData } from '../App';
+import { globalData } from './globalData';
 import { globals, settings } from '../config';
 import { LogCat } from './LogCat';
 import { isCode200 } from './base_request';

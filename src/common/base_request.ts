@@ -10,8 +10,6 @@ import { hideLoading, PLATFORM_TOAST_MS, runtime, showToast, withToastDefaults, 
 import { isBlank } from './checks';
 import type { ApiAnswer, AppLogRecord } from '../types';
 
-export type { ApiAnswer, AppLogRecord } from '../types';
-
 // ---------- server bases ----------
 
 type HostSetting = { [K in keyof typeof settings]: (typeof settings)[K] extends string ? K : never }[keyof typeof settings];
@@ -427,9 +425,3 @@ export async function downloadAndOpen(path: string, fileName?: string): Promise<
     return fail();
   }
 }
-
-// ---------- operations shared by many screens ----------
-
-export * from './dialogs';
-export * from './shared_ops';
-export * from './checks';

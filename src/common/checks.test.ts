@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { checkEmail, firstFailure, isBlank, isCardNo, isPhone, isTyshyxdm, runChecks, type CheckRule } from './base_request';
+import { checkEmail, firstFailure, isBlank, isCardNo, isPhone, isTyshyxdm, runChecks, type CheckRule } from './checks';
 import { installTestApp } from '../platform/testing';
 import { $checks } from './checkDate';
 

@@ -19,7 +19,7 @@ import {
   showKsp,
   showSerCut,
   showSignMask,
-} from './base_request';
+} from './dialogs';
 
 /** Until a dialog page is on top of the home page (`depth` pages in all) and its opening holds it. */
 const opened = (depth = 2) => until(() => rt.stack.length === depth && typeof top()?.answer === 'function');

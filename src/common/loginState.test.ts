@@ -14,7 +14,7 @@ import {
   storeWebLogin,
   TOKEN_LIFETIME_MS,
 } from './loginState';
-import * as App from '../App';
+import * as App from './startGate';
 import type { UserRecord } from '../types';
 
 const w = useWorld();

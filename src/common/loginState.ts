@@ -5,24 +5,18 @@
 import { platform } from '../platform';
 import { storedRecord, storedText } from '../platform/storage';
 import { navigateTo, reLaunch, toast } from '../platform/runtime';
-import { openGateAfterSignIn } from '../App';
+import { openGateAfterSignIn } from './startGate';
 import { AddAppLog, APP_LOG_TID_PLACEHOLDER, isCode200, SERVER_FAILED } from './base_request';
 import { fetchUserInfo, fetchUserRecord } from './api/users';
 import { isBlank } from './checks';
 import { callRevizer } from './revizer';
-import type { ApiAnswer, AppLogRecord, UserRecord } from '../types';
+import type { ApiAnswer, AppLogRecord, LoginTokens, UserRecord } from '../types';
 
 export type { UserRecord } from '../types';
 
 export const HOME_PAGE = '/pages/app-page/app';
 /** an access token is taken to last 10 hours; nothing reads this back, the server decides */
 export const TOKEN_LIFETIME_MS = 10 * 60 * 60 * 1000;
-
-/** `data` of a phone login's answer */
-export interface LoginTokens {
-  access_token: string;
-  long_token?: string | null;
-}
 
 // ---------- tokens ----------
 

@@ -13,7 +13,7 @@ import {
   pathToBase64,
   stringToBase64,
   translateapp,
-} from './base_request';
+} from './shared_ops';
 
 let p: TestPlatform;
 beforeEach(() => {

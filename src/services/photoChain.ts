@@ -4,7 +4,8 @@
 // first stage that fails. A picked file that does not decode as a picture fails the pick, with
 // a message: nothing is read or uploaded, and the page keeps the photo it had. A page leaves out the stages it does not need (a side that is only
 // uploaded, a picture that is only read). The chain stores nothing itself.
-import { answerOrNothing, compressedPath, getImgUrl, isCode200, pathToBase64, translateapp, uploadFile } from '../common/base_request';
+import { answerOrNothing, getImgUrl, isCode200, uploadFile } from '../common/base_request';
+import { compressedPath, pathToBase64, translateapp } from '../common/shared_ops';
 import { imageStatus, ocrErrorText, readIdCard, readLicence, recognise, type IdCardReading, type LicenceReading, type OcrKind, type OcrRoad } from '../common/ocr';
 import { platform } from '../platform';
 import { DEFAULT_COMPRESSION } from '../platform/imageCompressor';

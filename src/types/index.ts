@@ -163,3 +163,55 @@ export interface UnitJoinRequest {
   qyName?: string;
   qyNssbh?: string;
 }
+
+// ---------- sign-in, account and records kept on the phone ----------
+
+/** `data` of a phone login's answer */
+export interface LoginTokens {
+  access_token: string;
+  long_token?: string | null;
+}
+
+/** The user's customer manager; further fields of the answer are kept with it. */
+export interface CustomerManagerRecord {
+  userName?: string;
+  telphone?: string;
+  /** server path of the manager's WeChat QR picture */
+  qrcode?: string;
+  [field: string]: unknown;
+}
+
+/** A region: shown by `text`, sent as `addressId`. */
+export interface RegionOption {
+  text: string;
+  value: string;
+}
+
+/** The application a face-check QR code stands for, as the server decodes it. */
+export interface FaceQrData {
+  faceId?: string;
+  userName?: string;
+  cardId?: string;
+  qyName?: string;
+  qyCard?: string;
+  [field: string]: unknown;
+}
+
+/** `CouponRecord`: the coupon "/user/coupon/receive" answers. */
+export interface CouponRecord {
+  couponNo: string;
+  money: number | string;
+  userCode: string;
+  itemId: string | number;
+  [extra: string]: unknown;
+}
+
+/** The record of the last downloaded update package. */
+export interface SavedPackageRecord {
+  version?: string;
+  savedFilePath?: string;
+  installed?: boolean;
+}
+
+/** The draft order the starts write (an `OrderRecord` in the making). */
+export type DraftOrder = Record<string, unknown>;

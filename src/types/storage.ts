@@ -1,13 +1,7 @@
 // Every key the app keeps in the key-value storage, with the type of the value stored under it.
 // The storage facility takes only these keys, and each with its own type of value; a key that
 // was never written reads as the empty text.
-import type { CouponRecord } from '../pages/app-page/cert/coupon';
-import type { DraftOrder } from '../pages/app-page/cert/state';
-import type { SavedPackageRecord } from '../pages/app-page/home/update';
-import type { OrderRecord, UnitMemberRecord } from './index';
-import type { CustomerManagerRecord } from '../common/api/account';
-import type { RegionOption } from '../common/api/sections';
-import type { FaceQrData } from '../common/api/types';
+import type { CouponRecord, CustomerManagerRecord, DraftOrder, FaceQrData, OrderRecord, RegionOption, SavedPackageRecord, UnitMemberRecord } from './index';
 
 export interface StoredValues {
   // ---- sign-in ----

@@ -2,15 +2,9 @@
 // manager, and the cancellation of the account confirmed by an SMS code.
 import { encodePathValue, getParamsRequest1, postParamsRequest1 } from '../base_request';
 import { answerOf, recordOf } from './typed';
+import type { CustomerManagerRecord } from '../../types';
 
-/** The user's customer manager; further fields of the answer are kept with it. */
-export interface CustomerManagerRecord {
-  userName?: string;
-  telphone?: string;
-  /** server path of the manager's WeChat QR picture */
-  qrcode?: string;
-  [field: string]: unknown;
-}
+export type { CustomerManagerRecord } from '../../types';
 
 export const fetchCustomerManager = () => recordOf<CustomerManagerRecord>(getParamsRequest1('/system/user/khjl/info'));
 

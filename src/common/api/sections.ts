@@ -2,6 +2,9 @@
 import { encodePathValue, getParamsRequest1, postParamsRequest1 } from '../base_request';
 import { answerOf, listOf, pageOf, recordOf } from './typed';
 import type { ChooserSectionRow, SectionPage, SectionRow } from './types';
+import type { RegionOption } from '../../types';
+
+export type { RegionOption } from '../../types';
 
 /** The home list of a signed-in user. */
 export const fetchSections = (page: SectionPage) => pageOf<SectionRow>(postParamsRequest1('/system/kbinfo/app/list1', page));
@@ -35,12 +38,6 @@ export interface SectionStage {
   kbStageName: string;
   infoTime: string | null;
   url: string;
-}
-
-/** A region: shown by `text`, sent as `addressId`. */
-export interface RegionOption {
-  text: string;
-  value: string;
 }
 
 /** A trading platform: shown by `text`, sent as `ztbptId`. */

@@ -2,9 +2,8 @@
 // answer them. Records kept on the phone as well live in src/types.
 import type { ApiAnswer, OrderRecord, UserRecord } from '../../types';
 
-export type { ApiAnswer, OrderRecord, UserRecord } from '../../types';
-export type { LoginTokens } from '../loginState';
-export type { CaCertRecord, CaCertItem, CustomerType } from '../caCert';
+export type { ApiAnswer, FaceQrData, LoginTokens, OrderRecord, UserRecord } from '../../types';
+export type { CaCertRecord, CaCertItem, CustomerType } from '../../types/certificate';
 
 /** A list answer: the rows of one page under `rows`, and the number of all rows under `total`. */
 export type PagedAnswer<R> = ApiAnswer<never, R>;
@@ -259,14 +258,4 @@ export interface ActivationSeals {
   appkey?: unknown;
   orgCode?: unknown;
   seals?: unknown;
-}
-
-/** The application a face-check QR code stands for, as the server decodes it. */
-export interface FaceQrData {
-  faceId?: string;
-  userName?: string;
-  cardId?: string;
-  qyName?: string;
-  qyCard?: string;
-  [field: string]: unknown;
 }

@@ -1,7 +1,7 @@
 // The crop box's gestures on the frame and photo boxes: moving the photo with one finger,
 // zooming it with two about their midpoint, and dragging a corner of the frame ("ratio" and
 // "fixed" keep the frame's aspect). Pure: the component feeds pointer positions.
-import type { Box, Layout } from '../../pages/order/cropGeometry';
+import type { Box, Layout } from './cropGeometry';
 
 export type Corner = 'tl' | 'tr' | 'bl' | 'br';
 export interface Point {

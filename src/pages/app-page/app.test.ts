@@ -6,13 +6,13 @@ import { until, useWorld } from '../../../sandbox/testkit';
 import { homeScenario } from '../../../sandbox/scenarios';
 import { dateTimeText } from '../../../sandbox/dates';
 import { DEMO_CERT_NO } from '../../../sandbox/store/certificates';
-import { globalData } from '../../App';
+import { globalData } from '../../common/globalData';
 import { settings } from '../../config';
 import { callRevizer } from '../../common/revizer';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
 import type { AppPage } from './app';
 import { statusCards } from './home/cards';
-import { orderListQuery } from '../../common/orderListQuery';
+import { orderListQuery } from '../../orders/orderListQuery';
 
 const w = useWorld();
 const HOME = '/pages/app-page/app';
@@ -77,7 +77,7 @@ describe('signed out', () => {
   });
 
   it('removes isUkey before it waits for the start-up gate', async () => {
-    const { armGate, $isResolve } = await import('../../App');
+    const { armGate, $isResolve } = await import('../../common/startGate');
     w.platform.storage.set('isUkey', '1');
     armGate();
     const page = await openHome();

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { interruptJustAfter, until, useWorld } from '../../../sandbox/testkit';
 import { certScenario, homeScenario } from '../../../sandbox/scenarios';
 import { dateTimeText } from '../../../sandbox/dates';
-import { getCurrentTime } from './cert/starts';
+import { getCurrentTime } from '../../certificates/certStarts';
 import { callRevizer } from '../../common/revizer';
 import { settings } from '../../config';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
@@ -105,7 +105,7 @@ describe('reading: no certificate on the phone', () => {
   });
 
   it('starts the plug-in with the "/dev-api" base after the start-up gate, and shows "加载中" while reading', async () => {
-    const { armGate, $isResolve } = await import('../../App');
+    const { armGate, $isResolve } = await import('../../common/startGate');
     signedIn(w);
     armGate();
     await w.runtime.navigateTo({ url: PAGE });

@@ -4,15 +4,15 @@
 // reads again.
 import { platform } from '../../platform';
 import { stopPullDownRefresh, showLoading, type PageContext } from '../../platform/runtime';
-import { $onLaunched } from '../../App';
+import { $onLaunched } from '../../common/startGate';
 import { readStoredUser } from '../../common/loginState';
-import { createCertState } from './cert/state';
-import { createReading } from './cert/reading';
-import { createPin } from './cert/pin';
-import { certPageCore, HOME_PAGE } from './cert/page';
-import { inRenewalWindow } from '../../common/caCert';
-import { createStarts } from './cert/starts';
-import { CERT_PAGE_COUPONS, createCoupon } from './cert/coupon';
+import { createCertState } from '../../certificates/certState';
+import { createReading } from '../../certificates/certReading';
+import { createPin } from '../../certificates/certPin';
+import { certPageCore, HOME_PAGE } from '../../certificates/certPage';
+import { inRenewalWindow } from '../../certificates/caCert';
+import { createStarts } from '../../certificates/certStarts';
+import { CERT_PAGE_COUPONS, createCoupon } from '../../orders/coupon';
 
 export { HOME_PAGE };
 

@@ -6,7 +6,7 @@
 // are the certificate page's, with this page's options.
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
-import { $onLaunched } from '../../App';
+import { $onLaunched } from '../../common/startGate';
 import { answerOrNothing, encodePathValue, getBugFlag, getItemID, isCode200 } from '../../common/base_request';
 import {
   addOrder,
@@ -20,16 +20,17 @@ import {
   markOrdersUnfinished,
   type SealRecord,
 } from '../../common/api';
-import type { CaCertRecord } from '../../common/caCert';
+import type { CaCertRecord } from '../../types/certificate';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, downloadCredentials, initArgs, isOk, reissueDownload, SIGNING_CERT } from '../../common/revizer';
-import { createCertState, logUnlessShown, type DraftOrder } from './cert/state';
-import { createReading } from './cert/reading';
-import { createPin } from './cert/pin';
-import { certPageCore, HOME_PAGE } from './cert/page';
-import { getCurrentTime } from './cert/starts';
-import { createCoupon, ORDER_START } from './cert/coupon';
-import { creatSeal, createJgSeals } from './cert/seals';
+import { createCertState, logUnlessShown } from '../../certificates/certState';
+import type { DraftOrder } from '../../types';
+import { createReading } from '../../certificates/certReading';
+import { createPin } from '../../certificates/certPin';
+import { certPageCore, HOME_PAGE } from '../../certificates/certPage';
+import { getCurrentTime } from '../../certificates/certStarts';
+import { createCoupon, ORDER_START } from '../../orders/coupon';
+import { creatSeal, createJgSeals } from '../../certificates/certSeals';
 
 export { HOME_PAGE };
 export const RENEWAL_HINT = '温馨提示：证书即将过期，建议立即延期';

@@ -3,12 +3,12 @@
 // question and goes back to the opener as its section number and id. Every back move that
 // closes the page answers the empty choice first, so an opener left by the back key goes on.
 import { reactive } from 'vue';
-import { answerDialog } from '../../common/base_request';
+import { answerDialog } from '../../common/dialogs';
 import { fetchChooserSections, type ChooserSectionRow } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { MODAL_CANCEL_COLOR, MODAL_CONFIRM_COLOR, navigateBack, showModal, toast, type PageContext } from '../../platform/runtime';
 import { bindToPage, type FooterStatus } from '../../services/pagedList';
-import { createSectionList, noticeDate, sectionQueryStart } from '../../services/sectionList';
+import { createSectionList, noticeDate, sectionQueryStart } from '../../projects/sectionList';
 import type { UserRecord } from '../../types';
 
 export const PAGE_SIZE = 6;

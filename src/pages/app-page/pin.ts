@@ -11,8 +11,8 @@ import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../types';
-import { createJgSeals } from './cert/seals';
-import { logUnlessShown } from './cert/state';
+import { createJgSeals } from '../../certificates/certSeals';
+import { logUnlessShown } from '../../certificates/certState';
 
 export const BAD_PIN = '请输入长度为6位的数字';
 export const RESET_FAILED = '重置失败';

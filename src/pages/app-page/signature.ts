@@ -2,7 +2,7 @@
 // into a temporary picture, closes the pad and hands the picture's path to the opener with
 // "Confirm". The back key closes it without an answer.
 import { reactive } from 'vue';
-import { answerDialog } from '../../common/base_request';
+import { answerDialog } from '../../common/dialogs';
 import { platform } from '../../platform';
 import { createCanvasPad, savePadPicture, type DrawingPad, type PenSettings } from '../../platform/drawingPad';
 import { navigateBack, type PageContext } from '../../platform/runtime';

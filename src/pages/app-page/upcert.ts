@@ -5,13 +5,14 @@
 import { reactive } from 'vue';
 import { showLoading, toast, type PageContext } from '../../platform/runtime';
 import { settings } from '../../config';
-import { answerOrNothing, getClientValue, isCode200, runChecks } from '../../common/base_request';
+import { answerOrNothing, getClientValue, isCode200 } from '../../common/base_request';
+import { runChecks } from '../../common/checks';
 import { fetchPackages, fetchReferrerItem, fetchUnitInfo } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, initArgs, olderPageSubject, revizer, SIGNING_CERT, type CertInfo } from '../../common/revizer';
-import { saveAndPayOlderOrder, withHandler, type OlderOrderRecord } from '../../common/olderOrder';
+import { saveAndPayOlderOrder, withHandler, type OlderOrderRecord } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
-import { transferDefaults } from '../../services/checkout';
+import { transferDefaults } from '../../payment/checkout';
 import type { ItemRecord, PackageRecord, UserRecord } from '../../types';
 
 export const WAIT_PAGE = '/pages/app-page/upcertpay';

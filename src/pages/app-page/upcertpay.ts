@@ -1,7 +1,7 @@
 // The payment wait of the older change "/pages/app-page/upcertpay": the change order's status is
 // followed until it is paid; then the order is approved and the certificate on the phone changed.
 import type { PageContext } from '../../platform/runtime';
-import { PAID, sortsBelow, useOlderPayWait } from '../../services/olderPayWait';
+import { PAID, sortsBelow, useOlderPayWait } from '../../payment/olderPayWait';
 
 /** The page's one line by status, compared as texts: paying, in review ("4"), being changed. */
 export function upcertWaitText(status: string | null): string {

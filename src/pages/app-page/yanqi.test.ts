@@ -3,7 +3,7 @@
 // choice, the exact order, and the WeChat payment in the hidden web view with its refusals.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
-import { urlencode } from '../../common/olderOrder';
+import { urlencode } from '../../orders/olderOrder';
 import { callRevizer } from '../../common/revizer';
 import { isRenewalEmail, renewalPeriod, type YanqiAppPage } from './yanqi';
 

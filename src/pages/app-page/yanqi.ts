@@ -6,11 +6,13 @@ import { reactive } from 'vue';
 import { showLoading, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { settings } from '../../config';
-import { answerOrNothing, getClientValue, getLocalDatesBySysDict, isBlank, isCode200 } from '../../common/base_request';
+import { answerOrNothing, getClientValue, isCode200 } from '../../common/base_request';
+import { isBlank } from '../../common/checks';
+import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { fetchDictRows, fetchPackages } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, certPageCustype, olderPageSubject, SIGNING_CERT, type CertInfo } from '../../common/revizer';
-import { saveAndPayOlderOrder, withHandler, type OlderOrderRecord } from '../../common/olderOrder';
+import { saveAndPayOlderOrder, withHandler, type OlderOrderRecord } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import type { DictOption, PackageRecord, UserRecord } from '../../types';
 

@@ -1,7 +1,7 @@
 // The payment wait of the older renewal "/pages/app-page/yanqipay": the renewal order's status is
 // followed until it is paid; then the order is approved and the certificate on the phone renewed.
 import type { PageContext } from '../../platform/runtime';
-import { PAID, sortsBelow, useOlderPayWait } from '../../services/olderPayWait';
+import { PAID, sortsBelow, useOlderPayWait } from '../../payment/olderPayWait';
 
 /** The page's one line: paying until the status sorts at "4" or above. */
 export const yanqiWaitText = (status: string | null): string => (sortsBelow(status, PAID) ? '订单支付中' : '证书延期中，请稍后');

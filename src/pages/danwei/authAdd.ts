@@ -7,9 +7,9 @@ import { navigateTo, showLoading, type PageContext } from '../../platform/runtim
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { addPlatformAuths, fetchPlatformsToAdd } from '../../common/api';
 import type { PlatformAuthRecord, UnitMemberRecord } from '../../types';
-import { chooseAll, chosen, offersAll, offersSingle, platformsNamed, toggleChosen, toggleLevel } from './authLevels';
-import { AUTH_INFO } from './authIndex';
-import { CHOOSE_FIRST, longToast, storedMember, WORKING } from './authInfo';
+import { chooseAll, chosen, offersAll, offersSingle, platformsNamed, toggleChosen, toggleLevel } from '../../units/authLevels';
+import { AUTH_INFO } from '../../units/authPages';
+import { CHOOSE_FIRST, longToast, storedMember, WORKING } from '../../units/authPages';
 
 export default function authAddPage(ctx: PageContext) {
   const state = reactive({

@@ -8,9 +8,7 @@ import { navigateTo, type PageContext } from '../../platform/runtime';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchUnitMembersAndRequests, fetchUnitRz } from '../../common/api';
 import type { UnitMemberRecord, UnitRecord } from '../../types';
-
-export const MY_UNIT = '/pages/danwei/index';
-export const AUTH_INFO = '/pages/danwei/authInfo';
+import { AUTH_INFO, MY_UNIT } from '../../units/authPages';
 
 const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
 

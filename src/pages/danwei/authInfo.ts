@@ -3,26 +3,12 @@
 // member and asks for the list again. "全选" keeps its own state across reloads. A back by the
 // user opens the member list anew.
 import { reactive } from 'vue';
-import { platform } from '../../platform';
-import { navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, showLoading, type PageContext } from '../../platform/runtime';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { cancelPlatformAuths, fetchAuthorisedPlatforms } from '../../common/api';
 import type { PlatformAuthRecord, UnitMemberRecord } from '../../types';
-import { heldLevelLabel, markAllForCancel, markedForCancel, toggleCancelMark } from './authLevels';
-
-export const AUTH_INDEX = '/pages/danwei/authIndex';
-export const AUTH_ADD = '/pages/danwei/authAdd';
-export const WORKING = '处理中。。。';
-export const CHOOSE_FIRST = '请选择数据';
-
-/** The member the list chose, or an empty record. */
-export function storedMember(): UnitMemberRecord {
-  const m = platform().storage.get('authUser');
-  return m && typeof m === 'object' ? m : {};
-}
-
-/** A toast of the authorisation pages: no icon, 1500 ms. */
-export const longToast = (title: string): void => toast(title, { duration: 1500 });
+import { heldLevelLabel, markAllForCancel, markedForCancel, toggleCancelMark } from '../../units/authLevels';
+import { AUTH_ADD, AUTH_INDEX, CHOOSE_FIRST, longToast, storedMember, WORKING } from '../../units/authPages';
 
 export default function authInfoPage(ctx: PageContext) {
   const state = reactive({

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { myUnitScenario, ordersScenario, type MyUnitScenario } from '../../../sandbox/scenarios';
 import type unitDetails from './danweiInfo';
-import { maskedIdNumber } from './unit';
+import { maskedIdNumber } from '../../units/unit';
 
 const w = useWorld();
 type Page = ReturnType<typeof unitDetails>;

@@ -5,10 +5,10 @@ import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchAppOrders, fetchUnitInfo } from '../../common/api';
-import { orderListQuery } from '../../common/orderListQuery';
+import { orderListQuery } from '../../orders/orderListQuery';
 import { readStoredUser } from '../../common/loginState';
 import type { UnitRecord, UserRecord } from '../../types';
-import { isUnitAdmin, maskedIdNumber } from './unit';
+import { isUnitAdmin, maskedIdNumber } from '../../units/unit';
 
 export const MY_UNIT = '/pages/danwei/index';
 

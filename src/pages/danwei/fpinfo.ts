@@ -1,7 +1,8 @@
 // The invoice details of an older unit entry "开票信息": stored details are updated, new ones
 // are created for the entry, prefilled with its name and credit code. A saved form goes back.
 import { reactive } from 'vue';
-import { answerOrNothing, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { addUnitInvoiceInfo, fetchUnitInvoiceInfo, updateUnitInvoiceInfo } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { navigateBack, toast, type PageContext } from '../../platform/runtime';

@@ -6,8 +6,8 @@ import { myUnitScenario, ordersScenario, type MyUnitScenario } from '../../../sa
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
 import { APP_LOG_TID_PLACEHOLDER } from '../../common/base_request';
 import myUnit, { DELETE_UNIT_QUESTION, NO_OTHER_MEMBER, soleMember } from './index';
-import { PENDING_PICTURE } from './dsh';
-import { UNIT_PICTURE } from './unit';
+import { PENDING_PICTURE } from '../../units/pendingRequest';
+import { UNIT_PICTURE } from '../../units/unit';
 
 const w = useWorld();
 type Page = ReturnType<typeof myUnit>;

@@ -7,14 +7,14 @@ import { platform } from '../../platform';
 import { navigateTo, reLaunch, showModal, toast, type PageContext } from '../../platform/runtime';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { exitUnit, fetchAppOrders, fetchUnitInfo, fetchUnitMembers } from '../../common/api';
-import { orderListQuery } from '../../common/orderListQuery';
+import { orderListQuery } from '../../orders/orderListQuery';
 import { clearQuickLogin } from '../../common/loginState';
 import { callRevizer, SIGNING_CERT, splitCertSubject } from '../../common/revizer';
-import { certificateWipe, type CertResetter } from '../../common/caCert';
+import { certificateWipe, type CertResetter } from '../../certificates/caCert';
 import { oneShot } from '../../common/oneShot';
-import { refreshUserRecord } from '../user/centre';
+import { refreshUserRecord } from '../../account/centre';
 import type { UnitMemberRecord, UnitRecord, UserRecord } from '../../types';
-import { isUnitAdmin, unitPicture } from './unit';
+import { isUnitAdmin, unitPicture } from '../../units/unit';
 
 export const USER_CENTRE = '/pages/user/index';
 export const CHOOSE_PAGE = '/pages/danwei/choose';

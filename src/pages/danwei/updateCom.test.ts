@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { until, useWorld } from '../../../sandbox/testkit';
 import { myUnitScenario } from '../../../sandbox/scenarios';
 import { DEMO_UNIT } from '../../../sandbox/store/units';
-import { CREDIT_CODE_MISMATCH } from './unitDataForm';
+import { CREDIT_CODE_MISMATCH } from '../../units/unitDataForm';
 import type updateComPage from './updateCom';
 import type comUpdateSuccessPage from '../user/comUpdateSuccess';
 

@@ -5,7 +5,7 @@
 import { isCode200 } from '../../common/base_request';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { useUnitDataForm } from './unitDataForm';
+import { useUnitDataForm } from '../../units/unitDataForm';
 
 export const UNIT_DETAILS = '../danwei/danweiInfo';
 

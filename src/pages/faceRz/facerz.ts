@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { navigateTo, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { answerOrNothing } from '../../common/base_request';
-import { faceMetaInfo, realNameFaceCheck } from '../../common/face';
+import { faceMetaInfo, realNameFaceCheck } from '../../identity/face';
 import { oneShot } from '../../common/oneShot';
 import type { FaceQrData } from '../../common/api';
 

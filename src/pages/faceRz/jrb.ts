@@ -1,7 +1,7 @@
-// The identity-card step of the face-verified application: the order road's identity step,
+// The identity-card step of the face-verified application: the identity step of orders,
 // keeping nothing locally and going on to the road's own licence step.
 import type { PageContext } from '../../platform/runtime';
-import orderJbrPage, { type IdentityStepRoad } from '../orderH5/order_jbr';
+import { identityStep, type IdentityStepRoad } from '../../orders/identityStep';
 
 export const FACE_IDENTITY_ROAD: IdentityStepRoad = {
   title: () => null,
@@ -10,5 +10,5 @@ export const FACE_IDENTITY_ROAD: IdentityStepRoad = {
 };
 
 export default function faceJrbPage(ctx: PageContext) {
-  return orderJbrPage(ctx, FACE_IDENTITY_ROAD);
+  return identityStep(ctx, FACE_IDENTITY_ROAD);
 }

@@ -6,12 +6,13 @@ import { reactive } from 'vue';
 import { reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { answerOrNothing, createdOrderId, getClientValue, isBlank, isCode200, runChecks, toastRefusal, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, createdOrderId, getClientValue, isCode200, toastRefusal } from '../../common/base_request';
+import { isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { createH5Order, fetchFaceItem, fetchFacePackages, type FaceQrData } from '../../common/api';
 import { fetchUserRecord, storeUserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
-import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../common/orderDraft';
-import { followUnionPayLink, olderPay, orderPayCode, payTilesOf, TRANSFER_CHOICE } from '../../services/olderPay';
+import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
+import { followUnionPayLink, olderPay, orderPayCode, payTilesOf, TRANSFER_CHOICE } from '../../payment/olderPay';
 import type { ItemRecord, OrderRecord, PayChoice, UserRecord } from '../../types';
 
 export const HOME = '../app-page/app';

@@ -7,7 +7,7 @@ import { storedText } from '../../platform/storage';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchItemInfo } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { followUnionPayLink, jsapiPay, olderPay, payButtonText, payTilesOf, TRANSFER_CHOICE } from '../../services/olderPay';
+import { followUnionPayLink, jsapiPay, olderPay, payButtonText, payTilesOf, TRANSFER_CHOICE } from '../../payment/olderPay';
 import type { ItemRecord, PayChoice } from '../../types';
 
 export default function facePayPage(ctx: PageContext) {

@@ -6,8 +6,8 @@ import { navigateTo, reLaunch, showLoading, type PageContext } from '../../platf
 import { platform } from '../../platform';
 import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
-import { isPaidStatus, startOrderStatusPoll } from '../../services/orderStatusPoll';
-import { FACE_VERIFY_PAGE, refused, reportOthersOrder, sameApplicant } from '../../services/scan/faceQr';
+import { isPaidStatus, startOrderStatusPoll } from '../../payment/orderStatusPoll';
+import { FACE_VERIFY_PAGE, refused, reportOthersOrder, sameApplicant } from '../../scan/faceQr';
 import type { FaceQrData } from '../../common/api';
 import type { Poll } from '../../services/poll';
 

@@ -1,10 +1,10 @@
-// The business-licence step of the face-verified application: the order road's licence step
+// The business-licence step of the face-verified application: the licence step of orders
 // with one unchecked save (the server decides), nothing stored locally, and "订单提交中" left
 // open for the package step's first reads to close.
 import { answerOrNothing } from '../../common/base_request';
 import { saveUnitUnchecked } from '../../common/api';
 import { navigateTo, type PageContext } from '../../platform/runtime';
-import orderYyzzPage, { passed, type LicenceStepRoad } from '../orderH5/order_yyzz';
+import { licenceStep, passed, type LicenceStepRoad } from '../../orders/licenceStep';
 
 export const FACE_LICENCE_ROAD: LicenceStepRoad = {
   title: null,
@@ -15,5 +15,5 @@ export const FACE_LICENCE_ROAD: LicenceStepRoad = {
 };
 
 export default function faceYyzhPage(ctx: PageContext) {
-  return orderYyzzPage(ctx, FACE_LICENCE_ROAD);
+  return licenceStep(ctx, FACE_LICENCE_ROAD);
 }

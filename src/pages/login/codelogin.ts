@@ -2,14 +2,15 @@
 // "/user/v3/w/getInfo" and the after-login routing leads on.
 import { reactive } from 'vue';
 import { navigateTo, redirectTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
-import { isBlank, isCode200, isRequestFailure, runChecks } from '../../common/base_request';
+import { isCode200, isRequestFailure } from '../../common/base_request';
+import { isBlank, runChecks } from '../../common/checks';
 import { signInWithCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { afterLoginRouting, HOME_PAGE, loadUserRecord } from '../../common/loginState';
 import type { ItemInfo } from '../../types';
 import { sliderCodeButton } from '../../common/smsCountdown';
-import { signInWithSwitch } from './phoneCodeLogin';
-import { followStoredItem } from './wxsqlogin';
+import { signInWithSwitch } from '../../account/phoneCodeLogin';
+import { followStoredItem } from '../../account/wechatLogin';
 
 export default function codelogin(ctx: PageContext) {
   const state = reactive({

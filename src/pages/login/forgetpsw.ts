@@ -3,12 +3,13 @@
 // the login page follows.
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { resetPassword, sendResetCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { passwordRuleChecks } from '../../common/passwordRule';
+import { passwordRuleChecks } from '../../account/passwordRule';
 import { sliderCodeButton } from '../../common/smsCountdown';
-import { leaveFieldChecks } from './pswMarks';
+import { leaveFieldChecks } from '../../account/pswMarks';
 
 const LOGIN_PAGE = '/pages/login/login';
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { hideLoading, showLoading, type PageContext } from '../../platform/runtime';
 import type { PnsResult, PnsUiEvent, PnsWidgetEvent } from '../../platform/plugins/onetap/types';
-import { fullscreenStyle, TERMS_TOAST } from './login';
+import { fullscreenStyle, TERMS_TOAST } from '../../account/carrierLogin';
 
 export default function hmrzlogin(ctx: PageContext) {
   const state = reactive({});

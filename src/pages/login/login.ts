@@ -21,24 +21,9 @@ import {
   storeDeviceIdentifier,
   storeAccountLogin,
 } from '../../common/loginState';
+import { fullscreenStyle, TERMS_TOAST } from '../../account/carrierLogin';
 
 export const SMS_LOGIN_PAGE = '/pages/login/yzmLogin';
-export const TERMS_TOAST = '请同意服务条款';
-
-/** The carrier page as this app lays it out; no second-consent popup of the plug-in's own. */
-export function fullscreenStyle(): AuthPageLayout {
-  return {
-    uiConfig: {
-      setPrivacyAlertIsNeedShow: false,
-      setNavText: '',
-      setLogBtnText: '本机号码一键登录',
-      setSwitchAccText: '其他方式登录',
-      setPrivacyBefore: '阅读并同意',
-      setAppPrivacyOne: ['《Velmora用户协议》', '/pages/login/yhxy'],
-      setAppPrivacyTwo: ['《隐私政策》', '/pages/login/yszc'],
-    },
-  };
-}
 
 export default function loginPage(ctx: PageContext) {
   const state = reactive({ version: '' });

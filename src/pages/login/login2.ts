@@ -2,12 +2,13 @@
 // user record is fetched and stored, and the home screen relaunched.
 import { reactive } from 'vue';
 import { navigateBack, reLaunch, toast, type PageContext } from '../../platform/runtime';
-import { isBlank, isCode200, isRequestFailure, runChecks } from '../../common/base_request';
+import { isCode200, isRequestFailure } from '../../common/base_request';
+import { isBlank, runChecks } from '../../common/checks';
 import { signInWithCodeAndPassword, signInWithPassword } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { HOME_PAGE, loadUserRecord } from '../../common/loginState';
 import { sliderCodeButton } from '../../common/smsCountdown';
-import { signInWithSwitch } from './phoneCodeLogin';
+import { signInWithSwitch } from '../../account/phoneCodeLogin';
 
 export default function login2(ctx: PageContext) {
   const state = reactive({

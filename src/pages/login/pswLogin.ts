@@ -1,11 +1,12 @@
 // Password login for a known phone (opened after a password change with the query `tel`).
 import { reactive } from 'vue';
 import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, isBlank, runChecks } from '../../common/base_request';
+import { answerOrNothing, encodePathValue } from '../../common/base_request';
+import { isBlank, runChecks } from '../../common/checks';
 import { signInWithPassword } from '../../common/api';
-import { termsAgreements } from './agreements';
+import { termsAgreements } from '../../account/agreements';
 import { oneShot } from '../../common/oneShot';
-import { maskPhoneNumber } from '../../common/passwordRule';
+import { maskPhoneNumber } from '../../account/passwordRule';
 import { HOME_PAGE, acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
 
 export default function pswLogin(ctx: PageContext) {

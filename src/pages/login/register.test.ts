@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import type registerPage from './register';
 import type register2Page from './register2';
-import { encryptCredential } from '../../common/quickLogin';
+import { encryptCredential } from '../../account/quickLogin';
 
 const w = useWorld();
 const NEW = '13911112222';

@@ -2,14 +2,15 @@
 // password rule, the agreements; "注册&登录" creates the account and signs the user in.
 import { reactive } from 'vue';
 import { reLaunch, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, getBugFlag, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, getBugFlag } from '../../common/base_request';
+import { runChecks, type CheckRule } from '../../common/checks';
 import { registerAccount, registerAccountWithoutCode, sendLoginCode } from '../../common/api';
-import { termsAgreements } from './agreements';
+import { termsAgreements } from '../../account/agreements';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import { acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
-import { hasWhiteSpace, maskPhoneNumber, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../common/passwordRule';
-import { pswMarks } from './pswMarks';
+import { hasWhiteSpace, maskPhoneNumber, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../account/passwordRule';
+import { pswMarks } from '../../account/pswMarks';
 
 export default function registerPage(ctx: PageContext) {
   const state = reactive({

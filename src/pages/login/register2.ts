@@ -5,12 +5,13 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateBack, reLaunch, showModal, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200, isRequestFailure, runChecks } from '../../common/base_request';
+import { answerOrNothing, isCode200, isRequestFailure } from '../../common/base_request';
+import { runChecks } from '../../common/checks';
 import { registerAccount, registerAccountWithoutCode, sendLoginCode, sendLoginCodeByGet } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
 import { clearAccountLocalState, loadUserRecord, phoneLoginTokens, storeLoginTokens, TOKEN_LIFETIME_MS, type UserRecord } from '../../common/loginState';
-import { devicePhone } from '../../common/accountSwitch';
+import { devicePhone } from '../../account/accountSwitch';
 import { callRevizer } from '../../common/revizer';
 
 export default function register2Page(ctx: PageContext) {

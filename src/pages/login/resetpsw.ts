@@ -2,12 +2,13 @@
 // 60 s link, the new password twice with the live rule marks; then the password login page.
 import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, encodePathValue, isCode200 } from '../../common/base_request';
+import { runChecks, type CheckRule } from '../../common/checks';
 import { resetPasswordByTel, sendResetCodeByTel } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
-import { maskPhoneNumber, passwordRuleChecks } from '../../common/passwordRule';
-import { pswMarks } from './pswMarks';
+import { maskPhoneNumber, passwordRuleChecks } from '../../account/passwordRule';
+import { pswMarks } from '../../account/pswMarks';
 
 export default function resetpsw(ctx: PageContext) {
   const state = reactive({

@@ -5,8 +5,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../sandbox/state';
 import { getBugFlag, SERVER_FAILED } from '../../common/base_request';
-import { encryptCredential, patternVerifier } from '../../common/quickLogin';
-import { WX_STATE_KEY } from './wxsqlogin';
+import { encryptCredential, patternVerifier } from '../../account/quickLogin';
+import { WX_STATE_KEY } from '../../account/wechatLogin';
 
 const w = useWorld({ guard: false });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../sandbox/state';
-import { encryptCredential, patternVerifier } from '../../common/quickLogin';
+import { encryptCredential, patternVerifier } from '../../account/quickLogin';
 import { LOCKED_OUT } from './signlogin';
 import type signlogin from './signlogin';
 

@@ -6,10 +6,10 @@ import { hideLoading, navigateTo, runtime, showModal, toast, type PageContext } 
 import { isRequestFailure } from '../../common/base_request';
 import { signInWithPassword } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { certHolderPhone, SWITCH_CONTENT, SWITCH_TITLE } from '../../common/accountSwitch';
+import { certHolderPhone, SWITCH_CONTENT, SWITCH_TITLE } from '../../account/accountSwitch';
 import { callRevizer } from '../../common/revizer';
 import { acceptedLogin, afterLoginRouting, clearAccountLocalState, loadUserRecord, storeLoginTokens } from '../../common/loginState';
-import { decryptCredential, flagOn, patternMatches, showFingerprintFailure, type QuickLoginCredential } from '../../common/quickLogin';
+import { decryptCredential, flagOn, patternMatches, showFingerprintFailure, type QuickLoginCredential } from '../../account/quickLogin';
 import { createFpModal } from '../../components/psw-modal/pswModal';
 import type { UserRecord } from '../../types';
 

@@ -3,7 +3,8 @@
 // signs the user in, who then passes profile completion.
 import { reactive } from 'vue';
 import { toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200, runChecks } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { runChecks } from '../../common/checks';
 import { bindPhone, sendBindCode, type WebLoginData } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';

@@ -2,11 +2,12 @@
 // rule; the user record is changed on the server only (nothing is stored on the phone).
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { runChecks, type CheckRule } from '../../common/checks';
 import { updateUser } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { passwordRuleChecks } from '../../common/passwordRule';
-import { leaveFieldChecks } from './pswMarks';
+import { passwordRuleChecks } from '../../account/passwordRule';
+import { leaveFieldChecks } from '../../account/pswMarks';
 
 /** The three digits 11 to 9 places from the end, "****" and the last four. */
 export const maskedTail = (phone: string): string => phone.slice(-11, -8) + '****' + phone.slice(-4);

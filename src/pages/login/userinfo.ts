@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { navigateBack, type PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../common/loginState';
-import { identityPhotos } from '../user/identityPhotos';
+import { identityPhotos } from '../../identity/identityPhotos';
 
 const missing = (v: unknown): boolean => v === null || v === undefined || v === '';
 

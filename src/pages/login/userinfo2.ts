@@ -2,7 +2,8 @@
 // are saved into the user record, and the home screen opens.
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, checkEmail, isCode200 } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { checkEmail } from '../../common/checks';
 import { updateUser } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
 

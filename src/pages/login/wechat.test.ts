@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import type wxsqlogin from './wxsqlogin';
 import type wxlogin from './wxlogin';
-import { WX_STATE_KEY } from './wxsqlogin';
+import { WX_STATE_KEY } from '../../account/wechatLogin';
 import { STATE_MISMATCH } from './wxlogin';
 
 const w = useWorld({ storage: { itemInfo: JSON.stringify({ id: 9, url: 'js', webTitle: 'varorudeziv' }) } });

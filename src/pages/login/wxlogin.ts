@@ -9,7 +9,7 @@ import { answerOrNothing } from '../../common/base_request';
 import { signInWithWeChat, type WebLoginData } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { afterLoginRouting, carriesToken, storeWebLogin } from '../../common/loginState';
-import { WX_STATE_KEY } from './wxsqlogin';
+import { WX_STATE_KEY } from '../../account/wechatLogin';
 
 export const STATE_MISMATCH = '授权已失效，请重新登录';
 

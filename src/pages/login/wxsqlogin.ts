@@ -7,12 +7,8 @@ import { settings } from '../../config';
 import { platform } from '../../platform';
 import type { PageContext } from '../../platform/runtime';
 import { runChecks } from '../../common/checks';
-import { readItemInfo } from '../../common/shared_ops';
 import type { ItemInfo } from '../../types';
-
-/** session key of the state value of the authorisation under way */
-export const WX_STATE_KEY = 'velmora.wxOAuthState';
-export const CALLBACK_PAGE = '/pages/login/wxlogin';
+import { CALLBACK_PAGE, followStoredItem, WX_STATE_KEY } from '../../account/wechatLogin';
 
 /** The callback page's address on the H5 pages host: under the base for "js", else under base + "/" + url. */
 export function callbackAddress(item: ItemInfo | null): string {
@@ -28,21 +24,6 @@ export function authorisationUrl(item: ItemInfo | null, state: string): string {
     '&redirect_uri=' + encodeURIComponent(callbackAddress(item)) +
     '&response_type=code&scope=snsapi_userinfo&state=' + encodeURIComponent(state);
   return platform().webSession.absolute(settings.wxAuthUrl) + '?' + q + '#wechat_redirect';
-}
-
-/**
- * Reads the stored item into `state.item` at load; the start-up stores the served item, so
- * until then the page looks again every 5 s, for as long as it is open.
- */
-export function followStoredItem(ctx: PageContext, state: { item: ItemInfo | null }): void {
-  ctx.onLoad(() => {
-    state.item = readItemInfo();
-    if (state.item) return;
-    const timer = ctx.setInterval(() => {
-      state.item = readItemInfo();
-      if (state.item) timer.cancel();
-    }, 5000);
-  });
 }
 
 export default function wxsqloginPage(ctx: PageContext) {

@@ -4,10 +4,11 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
-import { flagOn } from '../../common/quickLogin';
-import { answerOrNothing, isBlank, isPhone, runChecks } from '../../common/base_request';
+import { flagOn } from '../../account/quickLogin';
+import { answerOrNothing } from '../../common/base_request';
+import { isBlank, isPhone, runChecks } from '../../common/checks';
 import { sendLoginCode, signInWithCode } from '../../common/api';
-import { termsAgreements } from './agreements';
+import { termsAgreements } from '../../account/agreements';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import {

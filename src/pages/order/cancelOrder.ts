@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { requestRefund } from '../../common/api';
-import { loadOrder } from '../../common/olderOrder';
+import { loadOrder } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import type { OrderRecord } from '../../types';

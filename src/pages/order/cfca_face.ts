@@ -6,11 +6,11 @@
 import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { raiseRealName } from '../../common/api';
-import { ORDER_LIST_PAGE } from '../../common/olderOrder';
+import { ORDER_LIST_PAGE } from '../../orders/olderOrder';
 import { settings } from '../../config';
 import { platform } from '../../platform';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { FACE_PASSED, PASS_MS, PERSON_FAIL_PAGE } from './orderFace';
+import { FACE_PASSED, PASS_MS, PERSON_FAIL_PAGE } from '../../identity/orderFace';
 
 /** The name of the web view the page shows, under which its messages arrive. */
 export const CA_FACE_VIEW = 'cfca_face';

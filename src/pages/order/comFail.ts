@@ -3,7 +3,7 @@
 // or sends the order to review again unchanged.
 import { reactive } from 'vue';
 import { readStoredUser } from '../../common/loginState';
-import { loadOrder, resubmitAndList } from '../../common/olderOrder';
+import { loadOrder, resubmitAndList } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, type PageContext } from '../../platform/runtime';
 import type { OrderRecord } from '../../types';

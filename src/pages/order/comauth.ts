@@ -3,8 +3,8 @@
 // unit certificate application once the user record has been fetched again (and stored when
 // the server gives it).
 import { navigateTo, type PageContext } from '../../platform/runtime';
-import { unitAuthForm } from '../user/comauth';
-import { fetchAndStoreUserRecord } from '../user/centre';
+import { unitAuthForm } from '../../units/unitAuth';
+import { fetchAndStoreUserRecord } from '../../account/centre';
 
 export const UNIT_APPLICATION_PAGE = '/pages/order/ordersqQz?custype=01&ctypes=app';
 

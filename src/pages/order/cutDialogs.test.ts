@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
-import { globalData } from '../../App';
+import { globalData } from '../../common/globalData';
 import { showSerCut, showSignMask } from '../../common/dialogs';
 import type bottomMaskPage from '../sign/bottomMask';
-import { watch } from './dialogTesting';
+import { watch } from '../../seals/dialogTesting';
 import type serverCutPage from './serverCut';
 
 const w = useWorld();

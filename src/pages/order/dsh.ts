@@ -1,2 +1,2 @@
-// The older pending page "/pages/order/dsh".
-export { olderPendingRequestPage as default } from '../danwei/dsh';
+// The older pending page "/pages/order/dsh" (units/pendingRequest): every back relaunches home.
+export { olderPendingRequestPage as default } from '../../units/pendingRequest';

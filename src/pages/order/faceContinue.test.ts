@@ -6,7 +6,7 @@ import { getCompactDate } from '../../common/util';
 import { base64EncodeText } from '../../platform/crypto';
 import type { ToastOptions } from '../../platform/runtime/feedback';
 import type orderListPage from './orderList';
-import { sameApplicant } from './faceContinue';
+import { sameApplicant } from '../../scan/faceContinue';
 import type { UserRecord } from '../../types';
 
 const w = useWorld();

@@ -2,13 +2,14 @@
 // are written onto the order with the invoice flag "1". A unit's order fills in its name and
 // credit code.
 import { reactive } from 'vue';
-import { answerOrNothing, checkEmail, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { checkEmail, isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { fetchKavoOrder, requestOrderInvoice, type OrderInvoiceRequest } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import type { OrderRecord } from '../../types';
-import { LOAD_FAILED } from './fpList';
-import { ORDER_LIST } from './fpsq2';
+import { LOAD_FAILED } from '../../orders/invoiceState';
+import { ORDER_LIST } from '../../orders/invoiceState';
 
 export type FpsqField = 'gmfmc' | 'nssbh' | 'email';
 

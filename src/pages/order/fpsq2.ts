@@ -3,16 +3,17 @@
 // header and submit, and type a new header. Every page the list takes unchecks every order.
 // The back key and the title bar's arrow go one step back; on the first step the page closes.
 import { reactive } from 'vue';
-import { answerOrNothing, checkEmail, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { checkEmail, isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { addInvoiceHeader, deleteInvoiceHeader, fetchAppOrders, fetchFaceOrders, fetchInvoiceHeaders, fetchUserRecord, requestInvoice, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
-import { orderListQuery } from '../../common/orderListQuery';
+import { orderListQuery } from '../../orders/orderListQuery';
 import { storeUserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { createPagedList, orderListView, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
 import type { InvoiceHeader, OrderRecord } from '../../types';
+import { ORDER_LIST } from '../../orders/invoiceState';
 
-export const ORDER_LIST = '/pages/order/orderList';
 /** The toasts of the checks and of the request last 1500 ms; the save's refusal the default. */
 export const LONG_TOAST = 1500;
 const FACE_TAB = 1;

@@ -5,8 +5,8 @@ import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchKavoOrder, fetchOrderInvoices } from '../../common/api';
 import { toast, type PageContext } from '../../platform/runtime';
 import type { InvoiceRecord, OrderRecord } from '../../types';
-import { LOAD_FAILED, openInvoice } from './fpList';
-import { ISSUED, ISSUING, isIssued } from './invoiceState';
+import { LOAD_FAILED, openInvoice } from '../../orders/invoiceState';
+import { ISSUED, ISSUING, isIssued } from '../../orders/invoiceState';
 
 export default function fpxxPage(ctx: PageContext) {
   const state = reactive({

@@ -3,7 +3,7 @@
 import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
 import { HOME_PAGE } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
-import { flagIs, refreshUserRecord } from '../user/centre';
+import { flagIs, refreshUserRecord } from '../../account/centre';
 
 export default function goQyResultPage(ctx: PageContext) {
   void ctx;

@@ -4,7 +4,7 @@ import { showKsp, type KspAnswer } from '../../common/dialogs';
 import { pngSize } from '../../platform/png';
 import type { createMemoryImageWork } from '../../platform/imageWork';
 import type kspPage from './ksp';
-import { watch, pictureOfSize } from './dialogTesting';
+import { watch, pictureOfSize } from '../../seals/dialogTesting';
 
 const w = useWorld();
 const BELOW = '/pages/app-page/chooseItem';

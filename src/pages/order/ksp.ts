@@ -7,7 +7,7 @@ import { nextTick, reactive } from 'vue';
 import { answerDialog, cancelDialog, dialogExit } from '../../common/dialogs';
 import { platform } from '../../platform';
 import { hideLoading, showLoading, type PageContext } from '../../platform/runtime';
-import { cropMatrix, initialLayout, recentre, turnLeft, type Box, type Layout } from './cropGeometry';
+import { cropMatrix, initialLayout, recentre, turnLeft, type Box, type Layout } from '../../components/crop-box/cropGeometry';
 
 const emptyBox = (): Box => ({ left: 0, top: 0, width: 0, height: 0 });
 /** how long the view animates a change the page made itself */

@@ -1,7 +1,7 @@
 // The application entry "/pages/order/order": two picture tiles, the unit's application and the
 // person's, each opening the first page of its road in the in-app mode. No request.
 import type { CustomerType } from '../../types';
-import { IN_APP, WIZARD } from '../../common/olderOrder';
+import { IN_APP, WIZARD } from '../../orders/olderOrder';
 import { navigateTo, type PageContext } from '../../platform/runtime';
 
 export const UNIT_TILE = '/static/images/order-unit.svg';

@@ -4,15 +4,16 @@
 // the certificate's installation, cancellation, continued payment, the correction pages and
 // the order details. The back key relaunches the home screen or the user centre.
 import { reactive } from 'vue';
-import { answerOrNothing, encodePathValue, getOrderStatus, isCode200 } from '../../common/base_request';
+import { answerOrNothing, encodePathValue, isCode200 } from '../../common/base_request';
+import { getOrderStatus } from '../../common/shared_ops';
 import { deleteOrder, fetchAppOrders, fetchDictRows, fetchFaceOrders, fetchUserRecord, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
-import { orderListQuery } from '../../common/orderListQuery';
+import { orderListQuery } from '../../orders/orderListQuery';
 import { storeUserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { platform } from '../../platform';
 import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
 import { createInstall, installState } from './install/install';
-import { createFaceContinue } from './faceContinue';
+import { createFaceContinue } from '../../scan/faceContinue';
 import { createPagedList, orderListView, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
 import type { DictRow, OrderRecord, UserRecord } from '../../types';
 

@@ -3,13 +3,13 @@
 // order with status "-3" and opens the invoice and payment step. Every show runs the years step
 // with 3 and listens for the order id that a later invoice and payment step hands back.
 import { reactive } from 'vue';
-import { $onLaunched } from '../../App';
+import { $onLaunched } from '../../common/startGate';
 import { readStoredUser } from '../../common/loginState';
-import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER, saveOlderOrder, takeOrderIdOnEvent, WIZARD } from '../../common/olderOrder';
+import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER, saveOlderOrder, takeOrderIdOnEvent, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, type PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../types';
-import { handlerCardFiles, handlerOrderFields, productFields, productStep, readyTitle } from './wizard';
+import { handlerCardFiles, handlerOrderFields, productFields, productStep, readyTitle } from '../../orders/wizard';
 
 export default function ordergrsqPage(ctx: PageContext) {
   const state = reactive({

@@ -2,7 +2,8 @@
 // bought at what price. The order and the two document-type dictionaries are asked for each
 // on its own; the screen fills in as their answers arrive.
 import { reactive } from 'vue';
-import { answerOrNothing, getLocalDatesBySysDict, isCode200 } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { fetchDictRows, fetchUserOrder, type ApiAnswer } from '../../common/api';
 import { toast, type PageContext } from '../../platform/runtime';
 import type { DictOption, OrderRecord } from '../../types';

@@ -3,17 +3,17 @@
 // creates or updates the order with status "-3" and opens the invoice and payment step. Its back
 // key hands its order id to the earlier unit application-form pages and opens a new one.
 import { reactive } from 'vue';
-import { $onLaunched } from '../../App';
+import { $onLaunched } from '../../common/startGate';
 import { answerOrNothing, getClientValue } from '../../common/base_request';
 import { fetchUnitInfo, type SubstanceData } from '../../common/api';
 import { runChecks, type CheckRule } from '../../common/checks';
 import { readStoredUser } from '../../common/loginState';
-import { createUnit, IN_APP, loadOrder, RETURN_ORDER_QZ, saveOlderOrder, WIZARD, type ReturnOrderPayload } from '../../common/olderOrder';
+import { createUnit, IN_APP, loadOrder, RETURN_ORDER_QZ, saveOlderOrder, WIZARD, type ReturnOrderPayload } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { $emit, navigateTo, type PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../types';
-import { fileOf } from './updateGr';
-import { handlerCardFiles, handlerOrderFields, productFields, productStep, readyTitle } from './wizard';
+import { fileOf } from '../../orders/corrections';
+import { handlerCardFiles, handlerOrderFields, productFields, productStep, readyTitle } from '../../orders/wizard';
 
 /** The unit data, also the body of the unit creation. */
 export const emptyUnit = (): SubstanceData => ({

@@ -5,16 +5,17 @@
 // order opens the certificate page, one awaiting its face check the order face check. The poll
 // goes on after the page is left and still opens that page.
 import { reactive } from 'vue';
-import { $onLaunched } from '../../App';
-import { answerOrNothing, isBlank, isCode200 } from '../../common/base_request';
+import { $onLaunched } from '../../common/startGate';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { isBlank } from '../../common/checks';
 import { fetchDictRows } from '../../common/api';
-import { loadOrder, putOlderOrder, queryOrderStatus, requestPayment, RETURN_ORDER, WIZARD, type ReturnOrderPayload } from '../../common/olderOrder';
+import { loadOrder, putOlderOrder, queryOrderStatus, requestPayment, RETURN_ORDER, WIZARD, type ReturnOrderPayload } from '../../orders/olderOrder';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { settings } from '../../config';
 import { $emit, navigateTo, showModal, toast, type PageContext } from '../../platform/runtime';
 import { startPoll, type Poll } from '../../services/poll';
 import type { DictOption, OrderRecord } from '../../types';
-import { readyTitle } from './wizard';
+import { readyTitle } from '../../orders/wizard';
 
 /** the seconds "立即支付" stays locked after a tap */
 export const PAY_LOCK = 30;

@@ -6,11 +6,11 @@
 import { reactive } from 'vue';
 import { downloadAndOpen, getImgUrl } from '../../common/base_request';
 import { runChecks, type CheckRule } from '../../common/checks';
-import { IN_APP, loadOrder, putOlderOrder, queryPackageProducts, WIZARD } from '../../common/olderOrder';
+import { IN_APP, loadOrder, putOlderOrder, queryPackageProducts, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, PLATFORM_TOAST_MS, toast, type PageContext } from '../../platform/runtime';
 import { runPhotoChain } from '../../services/photoChain';
-import { cropProfile, runSealCapture, type CropTable } from '../../services/sealCapture';
+import { cropProfile, runSealCapture, type CropTable } from '../../seals/sealCapture';
 import type { OrderFile, OrderFileType, OrderRecord } from '../../types';
 
 /** The package product type of an electronic seal. */

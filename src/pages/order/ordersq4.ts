@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { answerOrNothing, getImgUrl, isCode200 } from '../../common/base_request';
 import { fetchDictRows } from '../../common/api';
-import { IN_APP, loadOrder, putOlderOrder, queryPackageProducts, WIZARD } from '../../common/olderOrder';
+import { IN_APP, loadOrder, putOlderOrder, queryPackageProducts, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';

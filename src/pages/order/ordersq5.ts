@@ -2,7 +2,7 @@
 // payment method (WeChat), and "下一步", which starts the payment out of sight and opens the
 // payment result page.
 import { reactive } from 'vue';
-import { IN_APP, loadOrder, requestPayment, WIZARD } from '../../common/olderOrder';
+import { IN_APP, loadOrder, requestPayment, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { hideLoading, navigateTo, showLoading, type PageContext } from '../../platform/runtime';
 import type { OrderRecord } from '../../types';

@@ -3,9 +3,9 @@
 // then "订单支付完成" with the order details and the home screen. Statuses compare as texts.
 import { reactive } from 'vue';
 import { isCode200 } from '../../common/base_request';
-import { IN_APP, queryOrderStatus } from '../../common/olderOrder';
+import { IN_APP, queryOrderStatus } from '../../orders/olderOrder';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { PAID, sortsBelow, startStatusCountDown, WAIT_TICKS } from '../../services/olderPayWait';
+import { PAID, sortsBelow, startStatusCountDown, WAIT_TICKS } from '../../payment/olderPayWait';
 
 export const ORDER_INFO_PAGE = '../order/orderinfo';
 export const HOME_PAGE = '/pages/app-page/app';

@@ -3,15 +3,15 @@
 // the unit product page with the form path. Its back key opens the certificate page; each show
 // listens for the order id that a later unit product page hands back.
 import { reactive } from 'vue';
-import { $onLaunched } from '../../App';
+import { $onLaunched } from '../../common/startGate';
 import { downloadItemTemplate } from '../../common/api';
-import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER_QZ, takeOrderIdOnEvent, WIZARD } from '../../common/olderOrder';
+import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER_QZ, takeOrderIdOnEvent, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';
 import { readItemInfo } from '../../common/shared_ops';
-import { fileOf } from './updateGr';
-import { readyTitle } from './wizard';
+import { fileOf } from '../../orders/corrections';
+import { readyTitle } from '../../orders/wizard';
 
 export const FORM_PLACEHOLDER = '/static/images/icon-97-1.png';
 export const UPLOAD_FORM_FIRST = '请先上传申请书';

@@ -7,15 +7,15 @@ import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchDictRows } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
-import { IN_APP, IN_APP_ITEM, saveOlderOrder, WIZARD } from '../../common/olderOrder';
+import { IN_APP, IN_APP_ITEM, saveOlderOrder, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';
 import type { DictOption, UserRecord } from '../../types';
 import { readItemInfo } from '../../common/shared_ops';
-import { PERSON_ID_TYPES } from '../user/comauth';
-import { FM_PLACEHOLDER, ZM_PLACEHOLDER } from '../user/usercard';
+import { PERSON_ID_TYPES } from '../../units/unitAuth';
+import { FM_PLACEHOLDER, ZM_PLACEHOLDER } from '../../identity/identityPhotos';
 
 export const NOT_RECOGNISED = '身份证识别失败，请手动填写信息';
 export const NOT_AN_ID_CARD = '请若为营业执照请重新上传';

@@ -2,8 +2,8 @@
 // authentication fetches the user record again, then goes on to the personal application
 // ("01") or to finding a unit; a refusal shows the server's message.
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { authAccepted, personalAuthForm } from '../user/personauth';
-import { refreshUserRecord } from '../user/centre';
+import { authAccepted, personalAuthForm } from '../../identity/personAuth';
+import { refreshUserRecord } from '../../account/centre';
 
 export default function olderPersonauthPage(ctx: PageContext) {
   const type = ctx.options.type ?? '';

@@ -4,7 +4,7 @@ import { showImgModal, type ImgModalAnswer } from '../../common/dialogs';
 import type { createRecordingCompressor } from '../../platform/imageCompressor';
 import { decodePng } from '../../platform/png';
 import type phoneCutPage from './phoneCut';
-import { watch, pictureOf, pictureOfSize } from './dialogTesting';
+import { watch, pictureOf, pictureOfSize } from '../../seals/dialogTesting';
 
 const w = useWorld();
 const BELOW = '/pages/app-page/chooseItem';

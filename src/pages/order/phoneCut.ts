@@ -4,12 +4,12 @@
 // that a newer one has replaced is dropped, and "确定" waits for the latest run before it
 // answers. The back key does nothing.
 import { reactive } from 'vue';
-import { globalData } from '../../App';
+import { globalData } from '../../common/globalData';
 import { answerDialog, cancelDialog, dialogExit } from '../../common/dialogs';
 import { translateapp } from '../../common/shared_ops';
 import { platform } from '../../platform';
 import type { PageContext } from '../../platform/runtime';
-import { cutBackground, workingSize, type CutSettings } from './cutPixels';
+import { cutBackground, workingSize, type CutSettings } from '../../seals/cutPixels';
 
 /** After the picture's information arrived: the drawing is committed, then the pixels are read. */
 const COMMIT_MS = 200;

@@ -3,7 +3,7 @@
 // "重新上传" crops again, "手动抠图" switches to the cut on the phone, "取消" gives up. Each
 // button closes the page first and answers after; the back key leaves it open.
 import { reactive } from 'vue';
-import { globalData } from '../../App';
+import { globalData } from '../../common/globalData';
 import { cancelDialog, dialogExit, answerDialog, type SerCutAnswer } from '../../common/dialogs';
 import { platform } from '../../platform';
 import type { PageContext } from '../../platform/runtime';

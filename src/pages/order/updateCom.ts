@@ -7,12 +7,12 @@ import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { changeUnitRecord, fetchUnitRecord, type UnitChange } from '../../common/api';
 import { isCardNo, isTyshyxdm, runChecks, type CheckRule } from '../../common/checks';
-import { correctAndSend, loadOrder, resubmitAndList } from '../../common/olderOrder';
+import { correctAndSend, loadOrder, resubmitAndList } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { photoSrc } from '../../services/photoChain';
-import { BUILT_IN_ID_TYPES, LICENCE_PLACEHOLDER, chooseIdType, licencePhoto, loadIdTypes, type IdTypeOption } from '../user/comauth';
-import type { Continuation } from './updateGr';
+import { BUILT_IN_ID_TYPES, LICENCE_PLACEHOLDER, chooseIdType, licencePhoto, loadIdTypes, type IdTypeOption } from '../../units/unitAuth';
+import type { Continuation } from '../../orders/corrections';
 import type { OrderRecord } from '../../types';
 
 export const UNIT_CHANGE_REFUSED = '认证企业更新失败';

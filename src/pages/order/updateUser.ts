@@ -6,12 +6,12 @@ import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { submitPersonalAuth } from '../../common/api';
 import { runChecks, type CheckRule } from '../../common/checks';
-import { faceMetaInfo } from '../../common/face';
+import { faceMetaInfo } from '../../identity/face';
 import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { toast, type PageContext } from '../../platform/runtime';
-import { orderFaceSequence } from './orderFace';
-import { identityCard } from './updateGr';
+import { orderFaceSequence } from '../../identity/orderFace';
+import { identityCard } from '../../orders/corrections';
 
 const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 

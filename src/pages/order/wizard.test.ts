@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { markedPicture, until, useWorld } from '../../../sandbox/testkit';
 import { myUnitScenario, ordersScenario, orderEntryScenario } from '../../../sandbox/scenarios';
-import { endDateAfter } from './wizard';
+import { endDateAfter } from '../../orders/wizard';
 import type orderPage from './order';
 import type ordersqQzPage from './ordersqQz';
 import type ordersqPage from './ordersq';

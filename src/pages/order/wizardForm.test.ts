@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { ordersScenario } from '../../../sandbox/scenarios';
 import { getImgUrl } from '../../common/base_request';
-import { pictureOf } from './dialogTesting';
+import { pictureOf } from '../../seals/dialogTesting';
 import { getCodeNameByList } from './ordersq4';
 import type ordersq3Page from './ordersq3';
 import type ordersq4Page from './ordersq4';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { ordersScenario } from '../../../sandbox/scenarios';
 import { settings } from '../../config';
-import { urlencode } from '../../common/olderOrder';
+import { urlencode } from '../../orders/olderOrder';
 import { INVOICE_EMAIL } from './ordersq2';
 import type ordersq2Page from './ordersq2';
 import type ordersq5Page from './ordersq5';

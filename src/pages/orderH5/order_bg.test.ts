@@ -6,8 +6,8 @@ import { useWorld } from '../../../sandbox/testkit';
 import { myUnitScenario } from '../../../sandbox/scenarios';
 import { DEMO_UNIT } from '../../../sandbox/store/units';
 import { globals } from '../../config';
-import { UNIT_FORM_FIELDS } from '../danwei/unitDataForm';
-import { LICENCE_PLACEHOLDER } from '../user/comauth';
+import { UNIT_FORM_FIELDS } from '../../units/unitDataForm';
+import { LICENCE_PLACEHOLDER } from '../../units/unitAuth';
 import type orderBgPage from './order_bg';
 
 const w = useWorld();

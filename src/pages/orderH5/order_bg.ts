@@ -8,17 +8,12 @@ import { isCode200 } from '../../common/base_request';
 import { oneShot } from '../../common/oneShot';
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
-import { useUnitDataForm } from '../danwei/unitDataForm';
-import type { OrderFile, OrderRecord } from '../../types';
+import { useUnitDataForm } from '../../units/unitDataForm';
+import type { OrderFile } from '../../types';
+import { readChangeRecord } from '../../orders/changeRecord';
 
 export const CHANGE_ORDER_PAGE = 'order_bgpay';
 export const NO_CHANGE_RECORD = '订单异常，请重新申请';
-
-/** The stored change record, or null when none (or no record) is stored. */
-export function readChangeRecord(): OrderRecord | null {
-  const stored = platform().storage.get('bgorder') as unknown;
-  return typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as OrderRecord) : null;
-}
 
 export default function orderBgPage(ctx: PageContext) {
   const unit = useUnitDataForm(ctx);

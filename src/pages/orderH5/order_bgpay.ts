@@ -7,8 +7,8 @@ import { reactive } from 'vue';
 import { answerOrNothing, getAppType, getClientValue, isCode200 } from '../../common/base_request';
 import { fetchCaList, fetchCaPackages, fetchItemInfo, type PackageQuery } from '../../common/api';
 import { toast, type PageContext } from '../../platform/runtime';
-import { checkoutFields, checkoutRecord, handOverOf, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../services/checkout';
-import { readChangeRecord } from './order_bg';
+import { checkoutFields, checkoutRecord, handOverOf, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../payment/checkout';
+import { readChangeRecord } from '../../orders/changeRecord';
 import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
 /** the bridge pages of the change order's WeChat accounts */

@@ -5,12 +5,13 @@ import { reactive } from 'vue';
 import { navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { answerOrNothing, checkEmail, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { checkEmail, isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { fetchOrderStatus, fetchUnitInfo, updateH5Order } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { orderPageType, readDraft, type OrderPageType } from '../../common/orderDraft';
-import { followUnionPayLink, jsapiPay, olderPay, orderPayCode, payButtonText, payTilesOf, TRANSFER_CHOICE } from '../../services/olderPay';
-import { RESULT_PAGE } from '../../services/checkout';
+import { orderPageType, readDraft, type OrderPageType } from '../../orders/orderDraft';
+import { followUnionPayLink, jsapiPay, olderPay, orderPayCode, payButtonText, payTilesOf, TRANSFER_CHOICE } from '../../payment/olderPay';
+import { RESULT_PAGE } from '../../payment/checkout';
 import type { ItemRecord, OrderRecord, PayChoice, UserRecord } from '../../types';
 
 const NO_DRAFT = '订单异常，请重新申请';

@@ -9,7 +9,7 @@ import { settings } from '../../config';
 import { answerOrNothing, getItemID, isCode200 } from '../../common/base_request';
 import { fetchOrderUser, fetchReferrerItem } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
-import { channelFields, entryFields, orderPageType, personHolder, removeDraft, storeDraft, type OrderPageType } from '../../common/orderDraft';
+import { channelFields, entryFields, orderPageType, personHolder, removeDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
 import type { ItemRecord, OrderRecord, UserRecord } from '../../types';
 
 /** The item record the screen holds before the server's arrives. */

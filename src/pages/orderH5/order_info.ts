@@ -5,9 +5,9 @@ import { navigateTo, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { getImgUrl } from '../../common/base_request';
 import { oneShot } from '../../common/oneShot';
-import { browserPay } from '../../services/olderPay';
+import { browserPay } from '../../payment/olderPay';
 import type { OrderRecord } from '../../types';
-import { isPhoneCert, useWebOrder } from './webOrder';
+import { isPhoneCert, useWebOrder } from '../../orders/webOrder';
 
 /** the address the phone hands to the app when it is installed */
 export const APP_ADDRESS = 'daduzid://';

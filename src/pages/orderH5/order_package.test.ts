@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { until, useWorld } from '../../../sandbox/testkit';
 import { packageScenario, type PackageScenario } from '../../../sandbox/scenarios';
 import type { ItemPackage } from '../../../sandbox/store/products';
-import { defineCheckoutStep, type CheckoutOrder } from '../../services/checkout';
+import { defineCheckoutStep, type CheckoutOrder } from '../../payment/checkout';
 import { settings } from '../../config';
 import { payable } from './order_package';
 import type orderPackagePage from './order_package';

@@ -5,11 +5,13 @@ import { reactive } from 'vue';
 import { hideLoading, navigateTo, PLATFORM_TOAST_MS, reLaunch, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { answerOrNothing, getAppType, isBlank, isCode200 } from '../../common/base_request';
+import { answerOrNothing, getAppType, isCode200 } from '../../common/base_request';
+import { isBlank } from '../../common/checks';
 import { checkOrderCoupon, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetchReferrerItem, fetchUnitInfo, type UnitInfo } from '../../common/api';
-import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../common/orderDraft';
-import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT, type CouponRecord } from '../app-page/cert/coupon';
-import { checkoutFields, checkoutRecord, handOverOf, packageForYears, payable, priceForYears, useCheckout, useOrderSubmit } from '../../services/checkout';
+import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
+import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT } from '../../orders/coupon';
+import type { CouponRecord } from '../../types';
+import { checkoutFields, checkoutRecord, handOverOf, packageForYears, payable, priceForYears, useCheckout, useOrderSubmit } from '../../payment/checkout';
 import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderRecord, PackageRecord, UserRecord } from '../../types';
 
 export const HOME = '/pages/app-page/app';

@@ -4,9 +4,9 @@
 import { reactive } from 'vue';
 import { toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
-import { isBlank, runChecks } from '../../common/base_request';
+import { isBlank, runChecks } from '../../common/checks';
 import { oneShot } from '../../common/oneShot';
-import { checkoutFields, handOverToCheckout, TRANSFER, useCheckout } from '../../services/checkout';
+import { checkoutFields, handOverToCheckout, TRANSFER, useCheckout } from '../../payment/checkout';
 import type { OrderRecord } from '../../types';
 
 export default function orderPayPage(ctx: PageContext) {

@@ -1,6 +1,6 @@
 // The delivery information of a web order: the courier's waybill number.
 import type { PageContext } from '../../platform/runtime';
-import { useWebOrder } from './webOrder';
+import { useWebOrder } from '../../orders/webOrder';
 
 export default function orderSendPage(ctx: PageContext) {
   const { state, field } = useWebOrder(ctx, '配送信息');

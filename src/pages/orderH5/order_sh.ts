@@ -6,7 +6,7 @@ import { storedText } from '../../platform/storage';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { changeOrderStatus } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { useWebOrder } from './webOrder';
+import { useWebOrder } from '../../orders/webOrder';
 
 export interface ReviewStep {
   title: string;

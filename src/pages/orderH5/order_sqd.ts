@@ -8,7 +8,7 @@ import { ALBUM_AUTH_DENY } from '../../platform/album';
 import { answerOrNothing, downloadImage, isCode200, SERVER_FAILED } from '../../common/base_request';
 import { fetchApplicationForm } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../common/orderDraft';
+import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
 import { latestPickWins, photoSrc } from '../../services/photoChain';
 
 export const FORM_SAMPLE = '/static/images/sqd.svg';

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { redirectTo, reLaunch, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { isPaidStatus, startOrderStatusPoll } from '../../services/orderStatusPoll';
+import { isPaidStatus, startOrderStatusPoll } from '../../payment/orderStatusPoll';
 import type { Poll } from '../../services/poll';
 import type { ItemRecord } from '../../types';
 

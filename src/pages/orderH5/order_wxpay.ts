@@ -5,7 +5,7 @@ import type { PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { answerOrNothing } from '../../common/base_request';
 import { fetchWxOpenId } from '../../common/api';
-import { jsapiPay } from '../../services/olderPay';
+import { jsapiPay } from '../../payment/olderPay';
 
 export default function orderWxpayPage(ctx: PageContext) {
   async function onBridgeReady(code: string, orderid: string): Promise<void> {

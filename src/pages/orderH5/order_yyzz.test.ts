@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { homeScenario, orderEntryScenario } from '../../../sandbox/scenarios';
 import { markedPicture, until, useWorld } from '../../../sandbox/testkit';
-import { adminNotice, fullWidthFirstBrackets } from './order_yyzz';
+import { adminNotice, fullWidthFirstBrackets } from '../../orders/licenceStep';
 import type orderYyzzPage from './order_yyzz';
 
 const w = useWorld();

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ordersScenario } from '../../../sandbox/scenarios';
 import { useWorld } from '../../../sandbox/testkit';
 import { settings } from '../../config';
-import { urlencode } from '../../services/olderPay';
+import { urlencode } from '../../payment/olderPay';
 import type orderInfoPage from './order_info';
 import type orderShPage from './order_sh';
 import type orderSendPage from './order_send';

@@ -6,11 +6,12 @@ import { reactive } from 'vue';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { answerOrNothing, getAppType, getClientValue, isBlank, isCode200 } from '../../common/base_request';
+import { answerOrNothing, getAppType, getClientValue, isCode200 } from '../../common/base_request';
+import { isBlank } from '../../common/checks';
 import { checkOrderCoupon, fetchCaList, fetchCaPackages, fetchItemInfo } from '../../common/api';
-import { orderPageType, readDraft, type OrderPageType } from '../../common/orderDraft';
-import { checkoutFields, checkoutRecord, handOverOf, payable, priceForYears, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../services/checkout';
-import type { CouponRecord } from '../app-page/cert/coupon';
+import { orderPageType, readDraft, type OrderPageType } from '../../orders/orderDraft';
+import { checkoutFields, checkoutRecord, handOverOf, payable, priceForYears, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../payment/checkout';
+import type { CouponRecord } from '../../types';
 import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
 export const HOME = '/pages/app-page/app';

@@ -3,7 +3,8 @@
 // authorises a member of the unit for a section (the member page) and cancels a single-section
 // authorisation from its card. Every show starts again at page 1.
 import { reactive } from 'vue';
-import { answerOrNothing, getLocalDatesBySysDictForLable, isCode200 } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { getLocalDatesBySysDictForLable } from '../../common/shared_ops';
 import {
   cancelSectionAuthorisation,
   decryptScanText,
@@ -27,8 +28,8 @@ import type { FooterTexts } from '../../components/load-more/loadMore';
 import { platform } from '../../platform';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { bindToPage, type FooterStatus } from '../../services/pagedList';
-import { createSectionList, noticeDate, sectionQueryStart } from '../../services/sectionList';
-import type { SectionScanHost } from '../../services/scan/cashareSection';
+import { createSectionList, noticeDate, sectionQueryStart } from '../../projects/sectionList';
+import { cardScanHooks, type SectionScanHost } from '../../scan/host';
 import type { UserRecord } from '../../types';
 
 export const PAGE_SIZE = 5;
@@ -97,16 +98,8 @@ export function cardControls(item: SectionRecord, isAdmin: boolean) {
   };
 }
 
-
 /** A value put into a page address. */
 const q = (v: unknown): string => encodeURIComponent(v === null || v === undefined ? '' : String(v));
-
-/** The card scan bound to one section, plugged in with the scan flows. */
-type CardScan = (page: ProjectPage, item: SectionRecord) => unknown;
-let cardScan: CardScan | null = null;
-export function useCardScan(fn: CardScan | null): void {
-  cardScan = fn;
-}
 
 /** Shows the server's message of an answer that is not 200; answers whether it was 200. */
 function accepted(res: ApiAnswer | null): boolean {
@@ -217,7 +210,7 @@ export default function projectPage(ctx: PageContext) {
 
   const openInfo = (item: SectionRecord) => navigateTo({ url: `/pages/project/pinfo?id=${q(item.id)}` });
   const openAuthorise = (item: SectionRecord) => navigateTo({ url: `/pages/project/sq?id=${q(item.id)}&title=${q(item.title)}` });
-  const scan = async (item: SectionRecord): Promise<void> => void (await cardScan?.(page, item));
+  const scan = async (item: SectionRecord): Promise<void> => void (await cardScanHooks.scan?.(scanHost, item));
 
   /** The member page's report: the section's cards show the authorised member. */
   function setlist(name: string, id: string | number): void {

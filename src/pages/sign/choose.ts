@@ -10,7 +10,7 @@ import { fetchSealObjects, fetchUnitSealImages, fetchUserSealImages, submitSigne
 import { callRevizer, initArgs, isOk, isPersonalCertLetter, isUnitLetter, SIGNING_CERT, splitCertSubject } from '../../common/revizer';
 import { HOME_PAGE, readStoredUser, type UserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
-import { isAdminUser, PERSONAL_SLOTS, sealKindOf, sealLabel, sealPicture, sealSlots, sealViewOf, UNIT_SLOTS, type SealKind, type SealSlot, type SealView } from '../../common/seals';
+import { isAdminUser, PERSONAL_SLOTS, sealKindOf, sealLabel, sealPicture, sealSlots, sealViewOf, UNIT_SLOTS, type SealKind, type SealSlot, type SealView } from '../../seals/seals';
 
 /** `chooseTabIndex`: 1 the unit's seals, 2 the personal seals, 3 none */
 export type ChooseTab = 1 | 2 | 3;

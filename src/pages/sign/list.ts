@@ -26,9 +26,9 @@ import {
 } from '../../common/api';
 import { callRevizer, initArgs, SIGNING_CERT } from '../../common/revizer';
 import { readStoredUser, HOME_PAGE, type UserRecord } from '../../common/loginState';
-import { orderListQuery } from '../../common/orderListQuery';
+import { orderListQuery } from '../../orders/orderListQuery';
 import { oneShot } from '../../common/oneShot';
-import { bindSealsOrTell, isAdminUser, NO_CERT_TEXT, PERSONAL_SLOTS, sealLabel, sealPicture, sealSlots, sealViewOf, UNIT_SLOTS, type SealSlot, type SealView } from '../../common/seals';
+import { bindSealsOrTell, isAdminUser, NO_CERT_TEXT, PERSONAL_SLOTS, sealLabel, sealPicture, sealSlots, sealViewOf, UNIT_SLOTS, type SealSlot, type SealView } from '../../seals/seals';
 
 export { NO_CERT_TEXT };
 /** the order status of a finished order: its certificate can be downloaded */

@@ -9,11 +9,11 @@ import { callRevizer, SIGNING_CERT } from '../../common/revizer';
 import { uploadFile } from '../../common/base_request';
 import { bytesToBase64 } from '../../platform/crypto';
 import type { PresetProfile } from '../../platform/plugins/cert/testing';
-import { pictureOf } from '../order/dialogTesting';
+import { pictureOf } from '../../seals/dialogTesting';
 import type kspPage from '../order/ksp';
 import type serverCutPage from '../order/serverCut';
 import type phoneCutPage from '../order/phoneCut';
-import type { SealImagePage } from './sealImage';
+import type { SealImagePage } from '../../seals/sealImage';
 import type { SignListPage } from './list';
 
 const w = useWorld();

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { answerOrNothing, encodePathValue, isCode200 } from '../../common/base_request';
 import { updateKeySeals, type ApiAnswer } from '../../common/api';
-import { queryOrderStatus } from '../../common/olderOrder';
+import { queryOrderStatus } from '../../orders/olderOrder';
 import { callRevizer, SIGNING_CERT } from '../../common/revizer';
 import { startPoll, type Poll } from '../../services/poll';
 

@@ -2,7 +2,8 @@
 // `id` otherwise. The checks stop at the first failure; an update relaunches the list, an
 // addition pushes it over the form.
 import { reactive } from 'vue';
-import { answerOrNothing, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { addAddress, fetchAddress, updateAddress, type AddressRecord } from '../../common/api';
 import { $checks } from '../../common/checkDate';
 import { oneShot } from '../../common/oneShot';

@@ -6,7 +6,7 @@ import { reLaunch, toast, type PageContext } from '../../platform/runtime';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchUnitInfo } from '../../common/api';
 import type { UnitRecord } from '../../types';
-import { fetchAndStoreUserRecord } from './centre';
+import { fetchAndStoreUserRecord } from '../../account/centre';
 
 /** The forms whose page above leads back to the personal centre. */
 export const FORMS_BELOW: readonly string[] = ['/pages/user/comauth', '/pages/user/comauthupdate'];

@@ -10,7 +10,7 @@ import { correctUnitAuth, downloadItemTemplate, fetchUnitRz, type UnitAuthCorrec
 import { oneShot } from '../../common/oneShot';
 import { readItemInfo } from '../../common/shared_ops';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';
-import { LICENCE_PLACEHOLDER, chooseIdType, emptyUnitAuthRequest, licencePhoto, loadIdTypes, type IdTypeOption } from './comauth';
+import { LICENCE_PLACEHOLDER, chooseIdType, emptyUnitAuthRequest, licencePhoto, loadIdTypes, type IdTypeOption } from '../../units/unitAuth';
 
 export const LETTER_PLACEHOLDER = '/static/images/sqs.svg';
 export const CONFIRMATION_PAGE = '/pages/user/comauthqr';

@@ -1,9 +1,9 @@
 // Fingerprint login settings: on after the password check and one successful fingerprint.
 import { platform } from '../../platform';
 import { toast, type PageContext } from '../../platform/runtime';
-import { encryptCredential, flagOn, showFingerprintFailure } from '../../common/quickLogin';
+import { encryptCredential, flagOn, showFingerprintFailure } from '../../account/quickLogin';
 import { createFpModal } from '../../components/psw-modal/pswModal';
-import { createQuickSwitch } from './quickSwitch';
+import { createQuickSwitch } from '../../account/quickSwitch';
 
 export default function fingerprint(ctx: PageContext) {
   const fpModal = createFpModal();

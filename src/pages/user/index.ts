@@ -5,13 +5,13 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, showModal, type PageContext } from '../../platform/runtime';
-import { $onLaunched } from '../../App';
+import { $onLaunched } from '../../common/startGate';
 import { settings } from '../../config';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchCustomerManager, fetchJoinRequest, fetchUnreadNoticeCount } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import type { UserRecord } from '../../types';
-import { endLoginOnPhone, flagIs, joinRequestPending, maskedName, refreshUserRecord, unitRoute, userTags } from './centre';
+import { endLoginOnPhone, flagIs, joinRequestPending, maskedName, refreshUserRecord, unitRoute, userTags } from '../../account/centre';
 
 export const NO_UNIT_QUESTION = '如需申领单位证书，请添加单位信息，否则无需添加';
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, type PageContext } from '../../platform/runtime';
-import { flagOn } from '../../common/quickLogin';
+import { flagOn } from '../../account/quickLogin';
 
 export default function loginWay(ctx: PageContext) {
   const state = reactive({ fpway: false, ssway: false });

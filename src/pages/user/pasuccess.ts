@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { reLaunch, type PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../types';
-import { maskedName, refreshUserRecord } from './centre';
+import { maskedName, refreshUserRecord } from '../../account/centre';
 
 /** The first character, sixteen "*", the last character: always 18 characters; empty without a number. */
 export function maskedCardNo(cardID: unknown): string {

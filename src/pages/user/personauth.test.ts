@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getImgUrl } from '../../common/base_request';
 import { markedPicture, until, useWorld } from '../../../sandbox/testkit';
-import { FRONT_PLACEHOLDER } from './personauth';
+import { FRONT_PLACEHOLDER } from '../../identity/personAuth';
 import type personauthPage from './personauth';
 import type olderPersonauthPage from '../order/personauth';
 import type pasuccessPage from './pasuccess';

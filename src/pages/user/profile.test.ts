@@ -4,7 +4,7 @@ import { DEMO_PHONE } from '../../../sandbox/state';
 import type { UserRecord } from '../../types';
 import type emailPage from './email';
 import type usercardPage from './usercard';
-import { FM_PLACEHOLDER, ZM_PLACEHOLDER } from './usercard';
+import { FM_PLACEHOLDER, ZM_PLACEHOLDER } from '../../identity/identityPhotos';
 import type userinfoPage from './userinfo';
 import { maskCardNo, maskPhone } from './userinfo';
 import type usertel1Page from './usertel1';

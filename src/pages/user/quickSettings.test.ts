@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { DEMO_PASSWORD, DEMO_PHONE } from '../../../sandbox/state';
-import { decryptCredential } from '../../common/quickLogin';
-import { PHONE_UNKNOWN } from './quickSwitch';
+import { decryptCredential } from '../../account/quickLogin';
+import { PHONE_UNKNOWN } from '../../account/quickSwitch';
 import type fingerprint from './fingerprint';
 import type sign from './sign';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { useWorld } from '../../../sandbox/testkit';
 import type rembersign from './rembersign';
 import type loginWay from './loginWay';
-import { patternMatches } from '../../common/quickLogin';
+import { patternMatches } from '../../account/quickLogin';
 
 const w = useWorld();
 

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateBack, type PageContext } from '../../platform/runtime';
-import { patternText, patternVerifier } from '../../common/quickLogin';
+import { patternText, patternVerifier } from '../../account/quickLogin';
 
 export const TIP_START = '绘制你的手势图案，至少连接4个点';
 

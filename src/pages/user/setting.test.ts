@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { homeScenario } from '../../../sandbox/scenarios';
 import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH } from '../../../sandbox/store/updates';
-import { globalData } from '../../App';
+import { globalData } from '../../common/globalData';
 import { NO_UPDATE } from './setting';
 import type setting from './setting';
 import type about from './about';

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { globalData } from '../../App';
+import { globalData } from '../../common/globalData';
 import { checkForUpdate } from '../../common/appUpdate';
 
 export const NO_UPDATE = '当前无更新';

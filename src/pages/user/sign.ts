@@ -2,8 +2,8 @@
 // which alone switches gesture login on.
 import { platform } from '../../platform';
 import { navigateTo, type PageContext } from '../../platform/runtime';
-import { encryptCredential, flagOn } from '../../common/quickLogin';
-import { createQuickSwitch } from './quickSwitch';
+import { encryptCredential, flagOn } from '../../account/quickLogin';
+import { createQuickSwitch } from '../../account/quickSwitch';
 
 export default function sign(ctx: PageContext) {
   const sw = createQuickSwitch({

@@ -3,7 +3,7 @@ import { getImgUrl } from '../../common/base_request';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { myUnitScenario, userCentreScenario } from '../../../sandbox/scenarios';
 import { ITEM_INFO } from '../../App';
-import { LICENCE_PLACEHOLDER } from './comauth';
+import { LICENCE_PLACEHOLDER } from '../../units/unitAuth';
 import { LETTER_PLACEHOLDER } from './comauthupdate';
 import { UNIT_APPLICATION_PAGE } from '../order/comauth';
 import type olderComauthPage from '../order/comauth';

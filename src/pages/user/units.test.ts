@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { getImgUrl } from '../../common/base_request';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { unitLookupScenario, userCentreScenario } from '../../../sandbox/scenarios';
-import { LICENCE_PLACEHOLDER } from './comauth';
+import { LICENCE_PLACEHOLDER } from '../../units/unitAuth';
 import type comauthPage from './comauth';
-import type { unitSearch } from './goQy';
+import type { unitSearch } from '../../units/unitSearch';
 import type pendingRequestPage from '../danwei/dsh';
 import type goQyResultPage from '../order/goQyResult';
 

@@ -2,8 +2,8 @@
 // the new password, the confirmation emptied when it differs; the tab bar with no tab lit.
 import { reactive } from 'vue';
 import { oneShot } from '../../common/oneShot';
-import { leaveFieldChecks } from '../login/pswMarks';
-import { changeWithOldPassword } from './passwordChange';
+import { leaveFieldChecks } from '../../account/pswMarks';
+import { changeWithOldPassword } from '../../account/passwordChange';
 
 type Field = 'oldpassword' | 'password' | 'password1';
 

@@ -3,10 +3,10 @@
 import { reactive } from 'vue';
 import type { PageContext } from '../../platform/runtime';
 import { oneShot } from '../../common/oneShot';
-import { maskPhoneNumber } from '../../common/passwordRule';
+import { maskPhoneNumber } from '../../account/passwordRule';
 import { readStoredUser } from '../../common/loginState';
-import { pswMarks } from '../login/pswMarks';
-import { changeWithOldPassword } from './passwordChange';
+import { pswMarks } from '../../account/pswMarks';
+import { changeWithOldPassword } from '../../account/passwordChange';
 
 export default function updatepsw2(ctx: PageContext) {
   const state = reactive({ tel1: '', psw0: '', psw: '', psw1: '', pswerror: true, pswerror1: true });

@@ -5,10 +5,8 @@ import { reactive } from 'vue';
 import type { PageContext } from '../../platform/runtime';
 import type { UserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
-import { hasValue, identityPhotos } from './identityPhotos';
+import { FM_PLACEHOLDER, hasValue, identityPhotos, ZM_PLACEHOLDER } from '../../identity/identityPhotos';
 
-export const ZM_PLACEHOLDER = '/static/images/02_1.png';
-export const FM_PLACEHOLDER = '/static/images/02_2.png';
 export const PROFILE_PAGE = '/pages/user/userinfo';
 
 export default function usercardPage(ctx: PageContext) {

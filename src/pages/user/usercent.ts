@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { navigateTo, type PageContext } from '../../platform/runtime';
 import { readStoredUser } from '../../common/loginState';
 import type { UserRecord } from '../../types';
-import { flagIs, maskedName, realNameRowShown, refreshUserRecord } from './centre';
+import { flagIs, maskedName, realNameRowShown, refreshUserRecord } from '../../account/centre';
 
 export default function usercent(ctx: PageContext) {
   const state = reactive({ user: {} as UserRecord });

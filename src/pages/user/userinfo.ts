@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { navigateTo, type PageContext } from '../../platform/runtime';
 import { readStoredUser, type UserRecord } from '../../common/loginState';
-import { hasValue } from './identityPhotos';
+import { hasValue } from '../../identity/identityPhotos';
 
 const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 

@@ -4,7 +4,8 @@
 // runs on after the page has gone, ending by itself after 120 s.
 import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200, runChecks } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { runChecks } from '../../common/checks';
 import { changePhoneNumber, sendPhoneChangeCode } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';

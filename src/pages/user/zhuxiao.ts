@@ -9,7 +9,7 @@ import { clearQuickLogin } from '../../common/loginState';
 import { codeSent, createCodeButton, THREE_MINUTES_IN_SECONDS } from '../../common/smsCountdown';
 import { oneShot } from '../../common/oneShot';
 import type { UserRecord } from '../../types';
-import { endLoginOnPhone, flagIs, maskedPhone, refreshUserRecord } from './centre';
+import { endLoginOnPhone, flagIs, maskedPhone, refreshUserRecord } from '../../account/centre';
 
 export const TRANSFER_QUESTION = '请问是否转让管理员？';
 export const CANCEL_WARNING =

@@ -1,46 +1,16 @@
 // Where the home screen's tiles, cards and tender notices lead, and the small operations the
-// scan flows started from "扫一扫" call on the page.
+// scan flows started from "扫一扫" call on the page (the host of scan/host, through its slots).
 import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageTimers } from '../../../platform/runtime';
 import { encodePathValue, isCode200, LOGIN_PAGE } from '../../../common/base_request';
-import { decryptScanText, fetchUnitInfo, postToCaShare, queryQrResult, type ApiAnswer, type QrResult, type SectionRow, type UnitInfo } from '../../../common/api';
+import { decryptScanText, fetchUnitInfo, postToCaShare, queryQrResult, type ApiAnswer, type QrResult, type SectionRow } from '../../../common/api';
 import { startPoll } from '../../../services/poll';
+import { homeScanHooks, SCAN_PERMISSION_TEXT, type HomeScanHost, type ScannedQrRecord } from '../../../scan/host';
 import type { HomeState } from './state';
 
 /** Order statuses of an order still in progress: the certificate entry leads to the order list. */
 export const ORDER_IN_PROGRESS = ['3', '4', '5', '6', '22', '30'];
-
-/** A scanned JSON QR record of the interconnection QR server: it always names its uuid. */
-export type ScannedQrRecord = QrResult & { uuid: string };
-
-/** The page handed to the scan flows: its state and the operations they call. */
-export interface HomeScanHost {
-  state: HomeState;
-  /** true with a stored login; otherwise "登录后方可使用" and the login page 1000 ms later */
-  requireLogin(): boolean;
-  showCertInfo(): Promise<boolean>;
-  getSm4(encStr: string, tid: string): Promise<ApiAnswer>;
-  postToCa(path: string, body: unknown): Promise<ApiAnswer>;
-  getQy(): Promise<ApiAnswer<UnitInfo>>;
-  getXmList(): Promise<void>;
-  zbwjXm(record: ScannedQrRecord, sectionNo: string): Promise<void>;
-  /** the page's timers, for the polls of the scan flows (some go on after it has gone) */
-  timers: PageTimers;
-}
-
-/**
- * The scan flows plug in here: `scan` runs after "扫一扫" has found a login, `tenderDecrypt`
- * continues a section-bound tender-file loop at its decryption step. Until the flows are
- * installed, "扫一扫" stops after its login check.
- */
-export const homeScanHooks: {
-  scan: ((host: HomeScanHost) => Promise<void>) | null;
-  tenderDecrypt: ((host: HomeScanHost, result: QrResult, sectionNo: string) => Promise<void>) | null;
-} = { scan: null, tenderDecrypt: null };
-
-/** Why the scanner needs the camera and storage, shown while the phone asks for them. */
-export const SCAN_PERMISSION_TEXT = '为了识别二维码信息, 我们需要申请您设备的相机和存储权限';
 
 /** QR types of the tender-file loop that end its poll: on to decryption, and the scan called off. */
 const QR_DECRYPT = '12';

@@ -1,6 +1,6 @@
 // The plug-ins as the home screen's start-up calls them.
 import { callRevizer } from '../../../common/revizer';
-import { faceMetaInfo } from '../../../common/face';
+import { faceMetaInfo } from '../../../identity/face';
 import type { HomeCertPlugin } from './startup';
 
 export const homePlugins = {

@@ -4,7 +4,8 @@
 import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
 import { PLATFORM_TOAST_MS, toast } from '../../../platform/runtime';
-import { $onLaunched, globalData } from '../../../App';
+import { globalData } from '../../../common/globalData';
+import { $onLaunched } from '../../../common/startGate';
 import { isCode200, isRequestFailure } from '../../../common/base_request';
 import {
   fetchAppOrders,
@@ -19,8 +20,8 @@ import {
 import { homeHolderKind, initArgs, splitCertSubject } from '../../../common/revizer';
 import { deviceIdentifier as phoneIdentifier, storeUserRecord } from '../../../common/loginState';
 import { LogCat } from '../../../common/LogCat';
-import { orderListQuery } from '../../../common/orderListQuery';
-import { caEndState, certificateWipe, inRenewalWindow, type CertResetter } from '../../../common/caCert';
+import { orderListQuery } from '../../../orders/orderListQuery';
+import { caEndState, certificateWipe, inRenewalWindow, type CertResetter } from '../../../certificates/caCert';
 import type { CertInfo, CertPluginResult, InitArgs, KeySelector } from '../../../platform/plugins/cert/types';
 import type { HomeState } from './state';
 

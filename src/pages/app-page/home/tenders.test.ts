@@ -5,7 +5,7 @@ import { until, useWorld } from '../../../../sandbox/testkit';
 import { homeScenario } from '../../../../sandbox/scenarios';
 import type { AppPage } from '../app';
 import { noticeDate, statusCards } from './cards';
-import { homeScanHooks } from './entries';
+import { homeScanHooks } from '../../../scan/host';
 import { pageCount } from './tenders';
 
 const w = useWorld();

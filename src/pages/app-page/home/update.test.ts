@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { until, useWorld } from '../../../../sandbox/testkit';
 import { homeScenario } from '../../../../sandbox/scenarios';
 import { HOT_PACKAGE_PATH, WHOLE_PACKAGE_PATH } from '../../../../sandbox/store/updates';
-import { globalData } from '../../../App';
+import { globalData } from '../../../common/globalData';
 import { settings } from '../../../config';
 import type { AppPage } from '../app';
 import { SAVED_PACKAGE_KEY, UPDATE_FAILED } from './update';

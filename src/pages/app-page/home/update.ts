@@ -3,20 +3,15 @@
 // a refused hot-update package.
 import { platform } from '../../../platform';
 import { showModal } from '../../../platform/runtime';
-import { globalData } from '../../../App';
+import { globalData } from '../../../common/globalData';
 import { LogCat } from '../../../common/LogCat';
 import { checkForUpdate, hotUpdate as runHotUpdate } from '../../../common/appUpdate';
+import type { SavedPackageRecord } from '../../../types';
 import type { HomeState } from './state';
 
 export const UPDATE_FAILED = '更新失败，请重新下载';
 /** where the record of the last downloaded package is kept */
 export const SAVED_PACKAGE_KEY = 'savedPackage';
-
-export interface SavedPackageRecord {
-  version?: string;
-  savedFilePath?: string;
-  installed?: boolean;
-}
 
 /** `isGone`: true once the page has unloaded; a version answer that comes later is dropped. */
 export function createUpdate(state: HomeState, isGone: () => boolean = () => false) {

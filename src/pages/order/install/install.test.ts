@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../../../sandbox/testkit';
 import { ordersScenario } from '../../../../sandbox/scenarios';
 import { settings } from '../../../config';
-import { ACTIVATION_NOTICE } from '../../../common/activation';
+import { ACTIVATION_NOTICE } from '../../../certificates/activation';
 import { callRevizer, SIGNING_CERT } from '../../../common/revizer';
 import type orderListPage from '../orderList';
 import type { OrderRecord } from '../../../types';

@@ -6,7 +6,7 @@
 // (installed, refused, failed in transport, or the mask tapped).
 import { answerOrNothing, encodePathValue, isRequestFailure } from '../../../common/base_request';
 import { approveOrder, createUnitSeals, fetchUserRecord } from '../../../common/api';
-import { showActivationNotice } from '../../../common/activation';
+import { showActivationNotice } from '../../../certificates/activation';
 import { flagIs } from '../../../common/loginState';
 import { oneShot } from '../../../common/oneShot';
 import { installCertificate, isOk, type CertPluginResult, type InstallOrderType, type InstallOutcome } from '../../../common/revizer';

@@ -1,0 +1,57 @@
+// What both certificate pages do alike around their reading: the back key that leads to the
+// home screen while `ly` is 0 (also without `ly`), and which state the page shows below its title.
+import { reLaunch, type PageContext } from '../platform/runtime';
+import { settings } from '../config';
+import { maskPhone } from './certPin';
+import type { CertState } from './certState';
+import type { ApplyTexts } from '../orders/coupon';
+import type { PinPopupsView } from '../components/pin-popups/pinPopups';
+
+export const HOME_PAGE = '/pages/app-page/app';
+
+export type CertView = 'details' | 'renewal' | 'apply' | 'lost' | 'none';
+
+export interface CertPageOptions {
+  /** the certificate page's renewal prompt for a certificate whose CA record runs out */
+  renewalPrompt: boolean;
+}
+
+export function certPageCore(ctx: PageContext, state: CertState, opts: CertPageOptions) {
+  // opened from the home screen or without `ly`, the back key leads to the home screen. The rule
+  // is JavaScript's loose comparison with the text "0": the number 0 (no `ly`) and the text "0"
+  // match; texts such as "" or "00" do not, as two texts are compared as they stand
+  ctx.onBackPress(() => {
+    if (state.ly != '0') return false;
+    void reLaunch({ url: HOME_PAGE });
+    return true;
+  });
+
+  /** What the page shows below its title. */
+  function view(): CertView {
+    if (!state.nocert && state.showcert) return 'details';
+    if (opts.renewalPrompt && !state.nocert && !state.showcert && state.canyq) return 'renewal';
+    if (state.nocert && state.createCert) return 'apply';
+    if (state.nocert && !state.createCert && state.needbufa) return 'lost';
+    return 'none';
+  }
+
+  return {
+    view,
+    /** the account phone as the reset popup shows it */
+    maskedPhone: () => maskPhone(state.user.phonenumber),
+    hotline: settings.serviceHotline,
+  };
+}
+
+/** What the view of the states below the title needs of a certificate page. */
+export interface CertStatesPage {
+  view(): CertView;
+  state: CertState;
+  hotline: string;
+  apply: ApplyTexts & { field: string };
+  typeCoupon(value: string): void;
+  saoma(): unknown;
+  shenling(): unknown;
+  shenling2(): unknown;
+  popups: PinPopupsView;
+}

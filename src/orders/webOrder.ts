@@ -1,0 +1,33 @@
+// What the three web order pages share: the order of the address's `orderid`, loaded once at
+// load (nothing without an `orderid`; a refusal shows its message), and how they read it.
+import { reactive } from 'vue';
+import { toast, type PageContext } from '../platform/runtime';
+import { answerOrNothing, isCode200 } from '../common/base_request';
+import { fetchH5Order } from '../common/api';
+import type { OrderRecord } from '../types';
+
+/** `hasTelCa`: the order is for a phone certificate (the server answers a boolean, some copies the text). */
+export const isPhoneCert = (o: OrderRecord): boolean => o.hasTelCa === true || o.hasTelCa === 'true';
+
+const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The page's order state, loaded from the address at load with the page's title. */
+export function useWebOrder(ctx: PageContext, title: string) {
+  const state = reactive({ orderid: '', order: {} as OrderRecord, loaded: false });
+  ctx.onLoad(async (options) => {
+    ctx.setTitle(title);
+    state.orderid = String((options as Record<string, unknown>).orderid ?? '');
+    if (state.orderid === '') return;
+    const res = await answerOrNothing(fetchH5Order(state.orderid));
+    if (!res) return;
+    if (!isCode200(res.code)) {
+      toast(String(res.msg ?? ''));
+      return;
+    }
+    state.order = res.data ?? {};
+    state.loaded = true;
+  });
+  /** a field of the order as text, empty when unset */
+  const field = (name: string): string => shown(state.order[name]);
+  return { state, field };
+}

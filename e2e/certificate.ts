@@ -25,6 +25,15 @@ export async function unitAdministratorWithCertificate(j: Journey, page: Page): 
   return serial;
 }
 
+/** The signed-in demo account with its own personal certificate on the phone, which the home screen's checks accept; answers its serial number. */
+export async function personWithCertificate(j: Journey, page: Page): Promise<string> {
+  await j.atOrigin(page);
+  await j.signIn(page);
+  const serial = await installCertificate(j, page);
+  await j.control('home', { caCerts: { '02': { certNo: serial, caOrgCode: 'SANDBOXCA', name: '张三', custype: '02' } }, notAfter: { [serial]: 365 } });
+  return serial;
+}
+
 /** Answers the serial number of the signing certificate. */
 export async function installCertificate(
   j: Journey,

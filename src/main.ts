@@ -2,6 +2,7 @@
 // the login guard, mounts the screens and launches the app.
 import 'vant/es/style/base.css';
 import './styles/tokens.css';
+import './styles/base.css';
 import { createApp, h } from 'vue';
 import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';

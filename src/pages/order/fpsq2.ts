@@ -45,7 +45,7 @@ export const HEADER_INPUTS: ReadonlyArray<readonly [string, HeaderField, string]
   ['电话', 'gmfDh', '请输入电话'],
   ['银行', 'gmfYh', '请输入银行'],
   ['账号', 'gmfZh', '请输入账号'],
-  ['电子邮箱', 'gmfDzyx', ''],
+  ['电子邮箱', 'gmfDzyx', '请输入电子邮箱'],
 ];
 
 /** 抬头类型: shown, but it sets nothing on the header. */

@@ -1,4 +1,5 @@
 // The outcomes the real-person verification service gives.
+import { DEMO_UNIT } from './units';
 
 export interface FaceOutcomes {
   /** code of the init answer; 200 gives a certifyId */
@@ -49,9 +50,11 @@ export const FACE_ITEM: Readonly<Record<string, unknown>> = {
   phone: '025-0000-0000',
 };
 
-/** The face-check codes, one per applicant; the demo user's (no unit) is seeded. */
+/** The face-check codes, one per applicant; the demo user's (for its unit) is seeded. */
 export class FaceCodeStore {
-  codes = new Map<string, FaceCode>([['FACE-DEMO-1', { faceId: 'FACE-DEMO-1', userName: '张三', cardId: '11010519491231002X', status: '00', expired: false }]]);
+  codes = new Map<string, FaceCode>([
+    ['FACE-DEMO-1', { faceId: 'FACE-DEMO-1', userName: '张三', cardId: '11010519491231002X', qyName: DEMO_UNIT.qyname, qyCard: DEMO_UNIT.qynssbh, status: '00', expired: false }],
+  ]);
   /** the user ids whose CA face-check transaction passed */
   caPassed = new Set<number>();
   /** the packages of the face-check product, in the server's order */

@@ -14,7 +14,7 @@ import type { FaceCode, FaceOutcomes, FacePackage } from './store/face';
 import { FACE_ORDER_TYPE } from './store/orders';
 import { advanceQrTask, type QrScriptState, type QrTask } from './store/qr';
 import type { CaShareScriptedAnswer, KeyDataScript, SealBatch } from './store/cashare';
-import type { SandboxChannel } from './store/items';
+import type { PaymentAccountRow, SandboxChannel } from './store/items';
 import type { SandboxUnit } from './store/units';
 import type { OcrPicture, OcrReading } from './store/ocr';
 import { newUser, publicRecord, DEMO_PASSWORD, type SandboxUser } from './store/users';
@@ -409,7 +409,7 @@ export interface PackageScenario {
   packages?: ItemPackage[];
   /** coupons added to those the server knows */
   coupons?: SandboxCoupon[];
-  paymentAccounts?: Array<{ id: string; accountType: string }>;
+  paymentAccounts?: PaymentAccountRow[];
   /** the unit the demo account has joined */
   unit?: SandboxUnit;
 }

@@ -1,5 +1,6 @@
 // The outcomes the real-person verification service gives.
 import { DEMO_UNIT } from './units';
+import { ITEM_PHONE } from './items';
 
 export interface FaceOutcomes {
   /** code of the init answer; 200 gives a certifyId */
@@ -47,7 +48,7 @@ export const FACE_ITEM: Readonly<Record<string, unknown>> = {
   dgzzZhmc: '示例数字认证有限公司',
   dgzzZhhm: '3201000000000000001',
   dgzzKhyh: '示例银行南京分行',
-  phone: '025-0000-0000',
+  phone: ITEM_PHONE,
 };
 
 /** The face-check codes, one per applicant; the demo user's (for its unit) is seeded. */

@@ -1,5 +1,6 @@
-// The README's demo road, as a newcomer walks it on a fresh sandbox: one-tap sign-in as the demo
-// user, the certificate download with a new PIN, and back on the home screen.
+// The personal certificate road of the demo, on a fresh sandbox whose demo account is taken out of
+// its unit: one-tap sign-in as the demo user, the certificate download with a new PIN, and back on
+// the home screen.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { recordToasts, toastsSeen } from './toasts';
@@ -20,6 +21,8 @@ describe('the demo road', () => {
   it('one-tap sign-in, the certificate download with a new PIN, and the home screen knows the certificate', async () => {
     const { page } = j.phone;
     await recordToasts(page);
+    // the personal road: the demo account out of its unit, so the certificate page offers the person's certificate
+    await j.control('my-unit', { role: 'none' });
     await page.goto(j.url + '/');
     await page.getByRole('button', { name: '去登录' }).click();
     const carrier = page.getByRole('dialog', { name: '一键登录' });

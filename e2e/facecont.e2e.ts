@@ -10,6 +10,8 @@ describe('face-check continuation', () => {
     const { page } = j.phone;
     await j.atOrigin(page);
     await j.signIn(page);
+    // the applicant's code names no unit: neither does the account
+    await j.control('my-unit', { role: 'none' });
     await j.control('orders', { orders: [{ orderid: 'FO-1', ordertype: 'Ali_Face', status: '4', cusname: '张三' }], replace: true });
     const { scanned } = await j.control<{ scanned: string }>('facecode', { faceId: 'FACE-J1' });
     await page.goto(`${j.url}/#/pages/order/orderList`);

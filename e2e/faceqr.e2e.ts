@@ -23,6 +23,8 @@ describe('a face-check code', () => {
     await j.atOrigin(page);
     await j.signIn(page);
     await j.control('usercentre', { user: { isGrsm: 2 } });
+    // the code names no unit, and the account has none yet: the licence step takes a picture
+    await j.control('my-unit', { role: 'none' });
     const code = await j.control<{ scanned: string }>('facecode', { faceId: FACE_ID });
     await j.control('order-entry', { pictures: { 'velmora-licence': { reading: { creditCode: CREDIT_CODE, unitName: '示例建设工程有限公司' } } } });
     await page.goto(j.url + '/');

@@ -19,6 +19,8 @@ describe('ordering a unit certificate', () => {
     await j.signIn(page);
     await page.evaluate(() => localStorage.setItem('user', JSON.stringify(JSON.stringify({ userId: 1, userName: '张三', phonenumber: '13800000000', isGrsm: 2 }))));
     await j.control('home', { caCerts: {} });
+    // an account without a unit: the licence step takes a picture
+    await j.control('my-unit', { role: 'none' });
     await j.control('order-entry', { pictures: { 'velmora-licence': { reading: { creditCode: CREDIT_CODE, unitName: '示例建设工程(南京)有限公司' } } } });
     await page.goto(j.url + '/#/pages/app-page/certIndex');
     await page.getByRole('button', { name: '直接申领' }).click();

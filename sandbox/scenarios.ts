@@ -14,11 +14,11 @@ import type { FaceCode, FaceOutcomes, FacePackage } from './store/face';
 import { FACE_ORDER_TYPE } from './store/orders';
 import { advanceQrTask, type QrScriptState, type QrTask } from './store/qr';
 import type { CaShareScriptedAnswer, KeyDataScript, SealBatch } from './store/cashare';
-import type { SandboxChannel } from './store/items';
+import type { PaymentAccountRow, SandboxChannel } from './store/items';
 import type { SandboxUnit } from './store/units';
 import type { OcrPicture, OcrReading } from './store/ocr';
-import { newUser, publicRecord, DEMO_PASSWORD } from './store/users';
-import { DEMO_UNIT } from './store/units';
+import { newUser, publicRecord, DEMO_PASSWORD, type SandboxUser } from './store/users';
+import { DEMO_UNIT, demoUnitRecord } from './store/units';
 import type { SandboxNotice } from './store/notices';
 
 /** What the home screen reads of an account (the demo account unless `userId` says); every field is optional. */
@@ -409,7 +409,7 @@ export interface PackageScenario {
   packages?: ItemPackage[];
   /** coupons added to those the server knows */
   coupons?: SandboxCoupon[];
-  paymentAccounts?: Array<{ id: string; accountType: string }>;
+  paymentAccounts?: PaymentAccountRow[];
   /** the unit the demo account has joined */
   unit?: SandboxUnit;
 }
@@ -550,8 +550,11 @@ export function caFacePassedScenario(state: SandboxState, userId = 1): void {
 
 /** The demo account's unit: its role in it, the other members (new accounts) and fields laid over the unit record. */
 export interface MyUnitScenario {
-  /** "admin": the demo account administers the unit; "member" (default): another account does */
-  role?: 'admin' | 'member';
+  /**
+   * "admin": the demo account administers the unit; "member" (default): another account does;
+   * "none": the demo account belongs to no unit and the unit is not registered (the other fields are not read)
+   */
+  role?: 'admin' | 'member' | 'none';
   /** members besides the demo account and the administrator */
   others?: number;
   /** accounts whose request to join the unit waits for the administrator */
@@ -569,31 +572,31 @@ const AUTH_PHOTOS = {
   noIdCard: { yyzzUrl: '/profile/upload/demo-licence.png', sqsurl: '/profile/upload/demo-letter.png', sfzzm: '', sfzfm: '' },
 };
 
+/** The account leaves its unit (a unit left without members is no longer registered) and its user record names none. */
+function withoutUnit(state: SandboxState, user: SandboxUser): void {
+  const unit = state.units.unitOf(user.userId);
+  if (unit) {
+    unit.members = unit.members.filter((id) => id !== user.userId);
+    if (unit.members.length === 0) state.units.registered.delete(String(unit.record.qyNssbh ?? ''));
+  }
+  state.units.ofUser.delete(user.userId);
+  Object.assign(user, { isQyrz: 2, isAdmin: 2 });
+  for (const field of ['rzqyId', 'qyname', 'qynssbh']) delete user[field];
+}
+
 /** Seeds the demo account's unit with its members; answers the unit record and the members' account ids. */
-export function myUnitScenario(state: SandboxState, s: MyUnitScenario = {}): { unit: SandboxUnit; members: number[] } {
+export function myUnitScenario(state: SandboxState, s: MyUnitScenario = {}): { unit: SandboxUnit | null; members: number[] } {
   const demo = state.users[0];
+  if (s.role === 'none') {
+    withoutUnit(state, demo);
+    return { unit: null, members: [] };
+  }
   const account = (n: number, name: string) => newUser(state, `1391000${String(n).padStart(4, '0')}`, DEMO_PASSWORD, { userName: name, isGrsm: 1, isQyrz: 1 });
   const admin = s.role === 'admin' ? demo : account(0, '王管理');
   const others = Array.from({ length: s.others ?? 0 }, (_v, i) => account(i + 1, `成员${i + 1}`));
   const members = [...new Set([admin, demo, ...others])].map((u) => u.userId);
   const unit: SandboxUnit = {
-    id: 900,
-    qyName: DEMO_UNIT.qyname,
-    qyNssbh: DEMO_UNIT.qynssbh,
-    qyFrxm: '李四',
-    qyFrCard: '11010519491231002X',
-    qyFrZjlx: '34_0',
-    qyKhyh: '示例银行南京分行',
-    qyKhmc: DEMO_UNIT.qyname,
-    qyYhzh: '3201000000000000009',
-    yyzzUrl: '/profile/upload/demo-licence.png',
-    sfzzm: '/profile/upload/demo-id-front.png',
-    sfzfm: '/profile/upload/demo-id-back.png',
-    sqsurl: '',
-    status: '1',
-    rzlx: '1',
-    userId: admin.userId,
-    userRz: { realName: admin.userName, telphone: admin.phonenumber },
+    ...demoUnitRecord(admin),
     ...(s.photos ? AUTH_PHOTOS[s.photos] : {}),
     ...s.unit,
   };

@@ -2,7 +2,8 @@
 // the order paid, as the result screen then reads its status.
 import { describe, expect, it } from 'vitest';
 import { until, useWorld } from '../testkit';
-import { olderScenario, ordersScenario } from '../scenarios';
+import { olderScenario, ordersScenario, packageScenario } from '../scenarios';
+import { IN_APP_ACCOUNT, TRANSFER_ACCOUNT, WECHAT_BRIDGE_ACCOUNT } from '../store/items';
 import { getParamsRequest, getParamsRequest1, postParamsRequest, postParamsRequest1, putParamsRequest } from '../../src/common/base_request';
 
 const w = useWorld();
@@ -22,6 +23,7 @@ describe('paying an order', () => {
 
   it('an in-app account answers the payment sheet\'s parameters for the app id it was sent', async () => {
     w.signIn();
+    packageScenario(w.sb.state, { paymentAccounts: [WECHAT_BRIDGE_ACCOUNT, IN_APP_ACCOUNT, TRANSFER_ACCOUNT] });
     ordersScenario(w.sb.state, { orders: [{ orderid: 'OPEN', status: '3' }] });
     const res = await postParamsRequest1('/kavo/order/pay/v2', { orderid: 'OPEN', paymentId: 'PA-WXAPP', apptype: '05', wxappid: 'wxapp1' });
     expect(res).toMatchObject({ code: 200, data: { appid: 'wxapp1' } });

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { generateSm2KeyPair, sm2Verify, type Sm2KeyPair } from '../../src/platform/plugins/cert/sm2';
 import { issueCertificate, parseCertificate, type DistinguishedName } from '../../src/platform/plugins/cert/x509';
 import { DAY, dateTimeText } from '../dates';
+import { DEMO_UNIT } from './units';
 
 export type IssuerKind = 'cfca' | 'plain';
 
@@ -62,6 +63,8 @@ interface TestCa {
 }
 
 export const DEMO_CERT_NO = '5A0100000000000000000001';
+/** the demo unit's certificate at the CA, not on the demo phone */
+export const DEMO_UNIT_CERT_NO = '5A0100000000000000000002';
 const CA_ORG_CODE = 'SANDBOXCA';
 
 function makeCa(dn: DistinguishedName): TestCa {
@@ -106,6 +109,10 @@ export class CertificateStore {
     demo.item = { itemId: '9', notAfter: dateTimeText(Date.now() + 365 * DAY) };
     demo.status = 1;
     this.holderRecords.push({ userId: 1, custype: '02', record: { certNo: DEMO_CERT_NO, caOrgCode: CA_ORG_CODE, name: '张三', nssbh: '', custype: '02' } });
+    const unit = this.certificate(DEMO_UNIT_CERT_NO);
+    unit.item = { itemId: '9', notAfter: dateTimeText(Date.now() + 365 * DAY) };
+    unit.status = 1;
+    this.holderRecords.push({ userId: 1, custype: '01', record: { certNo: DEMO_UNIT_CERT_NO, caOrgCode: CA_ORG_CODE, name: DEMO_UNIT.qyname, nssbh: DEMO_UNIT.qynssbh, custype: '01' } });
     this.keySnByPhone.set('13800000000', DEMO_CERT_NO);
   }
 

@@ -1,4 +1,6 @@
 // The outcomes the real-person verification service gives.
+import { DEMO_UNIT } from './units';
+import { ITEM_PHONE } from './items';
 
 export interface FaceOutcomes {
   /** code of the init answer; 200 gives a certifyId */
@@ -46,12 +48,14 @@ export const FACE_ITEM: Readonly<Record<string, unknown>> = {
   dgzzZhmc: '示例数字认证有限公司',
   dgzzZhhm: '3201000000000000001',
   dgzzKhyh: '示例银行南京分行',
-  phone: '025-0000-0000',
+  phone: ITEM_PHONE,
 };
 
-/** The face-check codes, one per applicant; the demo user's (no unit) is seeded. */
+/** The face-check codes, one per applicant; the demo user's (for its unit) is seeded. */
 export class FaceCodeStore {
-  codes = new Map<string, FaceCode>([['FACE-DEMO-1', { faceId: 'FACE-DEMO-1', userName: '张三', cardId: '11010519491231002X', status: '00', expired: false }]]);
+  codes = new Map<string, FaceCode>([
+    ['FACE-DEMO-1', { faceId: 'FACE-DEMO-1', userName: '张三', cardId: '11010519491231002X', qyName: DEMO_UNIT.qyname, qyCard: DEMO_UNIT.qynssbh, status: '00', expired: false }],
+  ]);
   /** the user ids whose CA face-check transaction passed */
   caPassed = new Set<number>();
   /** the packages of the face-check product, in the server's order */

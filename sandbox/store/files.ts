@@ -1,8 +1,7 @@
 // Files uploaded to the main API server, by the address it serves them under.
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import QRCode from 'qrcode';
 import { DEMO_MANAGER_QR } from './managers';
+import { samplePicture, type SamplePicture } from './samplePictures';
 
 export interface StoredUpload {
   name: string;
@@ -20,13 +19,33 @@ function qrSvg(text: string): Uint8Array {
   return new TextEncoder().encode(svg);
 }
 
-/** The demo account's identity photos, its unit's licence and authorisation-letter photos and the customer manager's WeChat QR picture. */
+/** The uploads the sandbox starts with, each a sample picture of what it stands for. */
+const SEEDED: ReadonlyArray<readonly [string, SamplePicture]> = [
+  // the demo account's identity card and its unit's licence and authorisation letter
+  ['demo-id-front.png', 'id-front'],
+  ['demo-id-back.png', 'id-back'],
+  ['demo-licence.png', 'licence'],
+  ['demo-letter.png', 'letter'],
+  ['yyzz.png', 'licence'],
+  // the seal images the seal service keeps for the demo certificate
+  ['seal-gz.png', 'round-seal'],
+  ['seal-yj.png', 'square-seal'],
+  ['seal-qm.png', 'signature'],
+  ['seal-ht.png', 'round-seal'],
+];
+
+/** The demo account's photos, its unit's licence and letter, the seal images and the customer manager's WeChat QR picture. */
 export function seedUploads(): Map<string, StoredUpload> {
   const uploads = new Map<string, StoredUpload>();
-  const picture = resolve(process.cwd(), 'public/static/logo.png');
-  if (existsSync(picture)) {
-    const data = new Uint8Array(readFileSync(picture));
-    for (const name of ['demo-id-front', 'demo-id-back', 'demo-licence', 'demo-letter']) uploads.set(`/profile/upload/${name}.png`, { name: `${name}.png`, type: 'image/png', data });
+  for (const [name, picture] of SEEDED) {
+    // drawn when first served, not at every reset
+    uploads.set(`/profile/upload/${name}`, {
+      name,
+      type: 'image/png',
+      get data() {
+        return samplePicture(picture);
+      },
+    });
   }
   uploads.set(DEMO_MANAGER_QR, { name: 'khjl-wechat.svg', type: 'image/svg+xml', data: qrSvg('https://weixin.example/velmora-khjl') });
   return uploads;

@@ -6,6 +6,21 @@ export interface SandboxChannel {
   tgrUserCode?: string | null;
 }
 
+export interface PaymentAccountRow {
+  id: string;
+  accountType: string;
+}
+
+/** The WeChat account paid through a bridge page of the H5 pages host. */
+export const WECHAT_BRIDGE_ACCOUNT: Readonly<PaymentAccountRow> = { id: 'PA-WX1', accountType: '01' };
+/** The in-app WeChat account: not offered unless a scenario lists it (its tile is the bridge account's). */
+export const IN_APP_ACCOUNT: Readonly<PaymentAccountRow> = { id: 'PA-WXAPP', accountType: '02' };
+/** The bank-transfer account. */
+export const TRANSFER_ACCOUNT: Readonly<PaymentAccountRow> = { id: 'PA-BANK', accountType: '09' };
+
+/** The consultation phone of the items, which the payment result and review pages show. */
+export const ITEM_PHONE = '025-6658-0900';
+
 /** The sandbox's default referrer (the app's setting of the sandbox build names it). */
 export const DEFAULT_REFERRER = 'VM0000001';
 
@@ -20,12 +35,11 @@ export class ItemStore {
   /** referrer → the referrer the item answers instead (a channel's manager handing over) */
   handOver = new Map<string, string>();
 
-  /** the payment accounts of every item for the app's application type, in list order */
-  paymentAccounts: Array<{ id: string; accountType: string }> = [
-    { id: 'PA-WX1', accountType: '01' },
-    { id: 'PA-WXAPP', accountType: '02' },
-    { id: 'PA-BANK', accountType: '09' },
-  ];
+  /**
+   * the payment accounts of every item for the app's application type, in list order: one per
+   * way of paying, since the tiles of the WeChat kinds look alike
+   */
+  paymentAccounts: PaymentAccountRow[] = [WECHAT_BRIDGE_ACCOUNT, TRANSFER_ACCOUNT];
   /** payment account id → the payee of a bank transfer */
   transferAccounts = new Map([['PA-BANK', { accountName: '示例数字认证有限公司', accountNumber: '3201000000000000001', bank: '示例银行南京分行' }]]);
 
@@ -56,7 +70,7 @@ export class ItemStore {
       dgzzZhmc: '示例数字认证有限公司',
       dgzzZhhm: '3201000000000000001',
       dgzzKhyh: '示例银行南京分行',
-      phone: '025-0000-0000',
+      phone: ITEM_PHONE,
       address: '南京市示例路1号服务大厅',
       qrcode: '',
       qrcodeType: '',

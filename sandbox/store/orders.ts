@@ -3,6 +3,7 @@
 // all read it.
 import { randomBytes } from 'node:crypto';
 import { holderTypeOf, type OrderHolder } from './certificates';
+import { DEMO_UNIT } from './units';
 
 /** Where an order came from: seeded, set by a scenario, or the creation road the app used. */
 export type OrderRoad = 'seed' | 'scenario' | '/order/add' | '/kavo/order/h5' | '/kavo/order/h5/bg';
@@ -47,16 +48,18 @@ export interface OrderListFilter {
 
 const DEMO_HOLDER = { userName: '张三', mobileNum: '13800000000' };
 const DEMO_PERSON = { custype: '02', cusname: '张三', cuszjlx: '34_0', cuszjhm: '11010519491231002X', custel: '13800000000' };
-const DEMO_UNIT_ORDER = { custype: '01', cusname: '示例建设工程有限公司', cuszjlx: '38_N', cuszjhm: '91320100MA1XXXXX0X', custel: '025-88886666', glxmName: '示例工程施工总承包' };
+/** the customer fields of an order for the unit the demo account belongs to */
+const DEMO_UNIT_ORDER = { custype: '01', cusname: DEMO_UNIT.qyname, cuszjlx: '38_N', cuszjhm: DEMO_UNIT.qynssbh, custel: '025-88886666', glxmName: '示例工程施工总承包' };
 const ORDER_BASE = { caJigou: '沙箱测试CA', year: 1, num: 1, jine: '300.00', payType: '02', userCode: 'U0001', itemid: '9', packageAliasName: '证书一年期' };
 
 /** The demo account's orders, newest first: its finished order (which the home screen reads first), orders in every state, two face checks. */
 function seedOrders(): OrderRecord[] {
+  const unit = { letter: 'N', idNumber: DEMO_UNIT.qynssbh, holderName: DEMO_UNIT.qyname };
   const ready: Array<[string, OrderHolder, string]> = [
-    ['ORD-NEW-UNIT', { ordertype: '01', issuerKind: 'cfca', letter: 'N', idNumber: '91320100MA1XXXXX0X', holderName: '示例建设工程有限公司', ...DEMO_HOLDER }, '5'],
+    ['ORD-NEW-UNIT', { ordertype: '01', issuerKind: 'cfca', ...unit, ...DEMO_HOLDER }, '5'],
     ['ORD-NEW-PERSON', { ordertype: '01', issuerKind: 'plain', letter: '0', idNumber: '11010519491231002X', holderName: '张三', ...DEMO_HOLDER }, '5'],
-    ['ORD-CHANGE', { ordertype: '41', issuerKind: 'plain', letter: 'Z', idNumber: '12320000MB0XXXXX1Y', holderName: '示例事业单位', ...DEMO_HOLDER }, '5'],
-    ['ORD-RENEW', { ordertype: '03', issuerKind: 'cfca', letter: 'N', idNumber: '91320100MA1XXXXX0X', holderName: '示例建设工程有限公司', ...DEMO_HOLDER }, '4'],
+    ['ORD-CHANGE', { ordertype: '41', issuerKind: 'plain', ...unit, ...DEMO_HOLDER }, '5'],
+    ['ORD-RENEW', { ordertype: '03', issuerKind: 'cfca', ...unit, ...DEMO_HOLDER }, '4'],
     ['ORD-REISSUE', { ordertype: '21', issuerKind: 'cfca', letter: '0', idNumber: '11010519491231002X', holderName: '张三', ...DEMO_HOLDER }, '5'],
   ];
   const day = (d: number) => `2026-12-${String(d).padStart(2, '0')} 10:00:00`;

@@ -2,8 +2,35 @@
 // the unread notices of each account.
 
 export const DEMO_UNIT = { qyname: '示例建设工程有限公司', qynssbh: '91320100MA1XXXXX0X' };
+/** The id of the demo unit's authentication record, which the accounts that belong to it name as `rzqyId`. */
+export const DEMO_UNIT_ID = 900;
+/** The demo unit's administrator: another person, whose account is not on this sandbox. */
+export const DEMO_UNIT_ADMIN = { userName: '王管理', phonenumber: '13910000000' };
 
 export type SandboxUnit = Record<string, unknown>;
+
+/** The demo unit's authentication record, administered by the given account (by default one not on this sandbox). */
+export function demoUnitRecord(admin: { userId?: number; userName: unknown; phonenumber: unknown } = DEMO_UNIT_ADMIN): SandboxUnit {
+  return {
+    id: DEMO_UNIT_ID,
+    qyName: DEMO_UNIT.qyname,
+    qyNssbh: DEMO_UNIT.qynssbh,
+    qyFrxm: '李四',
+    qyFrCard: '11010519491231002X',
+    qyFrZjlx: '34_0',
+    qyKhyh: '示例银行南京分行',
+    qyKhmc: DEMO_UNIT.qyname,
+    qyYhzh: '3201000000000000009',
+    yyzzUrl: '/profile/upload/demo-licence.png',
+    sfzzm: '/profile/upload/demo-id-front.png',
+    sfzfm: '/profile/upload/demo-id-back.png',
+    sqsurl: '',
+    status: '1',
+    rzlx: '1',
+    ...(admin.userId !== undefined ? { userId: admin.userId } : {}),
+    userRz: { realName: admin.userName, telphone: admin.phonenumber },
+  };
+}
 
 /** A unit registered on the platform: its record, its administrator and the accounts that belong to it. */
 export interface RegisteredUnit {
@@ -37,6 +64,13 @@ export class UnitStore {
   readonly substances: SandboxUnit[] = [];
   /** the three-element check refuses with this message; none: it passes a unit whose four fields are filled */
   elementsRefusal: string | undefined;
+
+  /** The demo account (id 1) starts as an ordinary member of the demo unit, whose orders it holds. */
+  constructor() {
+    const record = demoUnitRecord();
+    this.ofUser.set(1, record);
+    this.registered.set(DEMO_UNIT.qynssbh, { record, admin: DEMO_UNIT_ADMIN.userName, members: [1] });
+  }
 
   /** Stores the unit data of an older application under a new id; answers the stored data. */
   addSubstance(data: SandboxUnit): SandboxUnit {

@@ -1,5 +1,6 @@
 // The accounts of the main API server.
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { DEMO_UNIT, DEMO_UNIT_ID } from './units';
 
 export interface SandboxUser {
   userId: number;
@@ -28,13 +29,17 @@ export function seedUsers(): SandboxUser[] {
       sfzzmUrl: '/profile/upload/demo-id-front.png',
       sfzfmUrl: '/profile/upload/demo-id-back.png',
       wxOpenid: '',
-      // an ordinary user who passed the real-name checks and has no unit yet
+      // an ordinary user who passed the real-name checks, a member (not the administrator) of
+      // the unit its unit orders are for
       isAdmin: 2,
       isGrsm: 1,
       isRealRz: 1,
       isYzsrz: 2,
       isQyFourrz: 2,
-      isQyrz: 2,
+      isQyrz: 1,
+      rzqyId: DEMO_UNIT_ID,
+      qyname: DEMO_UNIT.qyname,
+      qynssbh: DEMO_UNIT.qynssbh,
     },
   ];
 }

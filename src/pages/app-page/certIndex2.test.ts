@@ -40,6 +40,8 @@ describe('older certificate page: the reading', () => {
     ['name and number fit', { qyname: UNIT_NAME }, 'details', false],
     ['the number fits but the holder name differs', { qyname: '另一家公司' }, 'apply', true],
   ])('a unit certificate where %s', async (_name, userPart, view, removed) => {
+    // the unit holds no certificate at the CA
+    homeScenario(w.sb.state, { caCerts: {} });
     const page = await open({ user: { ...MEMBER, ...userPart }, cert: { issuerKind: 'cfca', letter: 'N', idNumber: UNIT_CODE, holderName: UNIT_NAME } });
     expect(page.view()).toBe(view);
     expect(w.platform.certControl.ops().includes('reset')).toBe(removed);

@@ -2,7 +2,7 @@
 // steps run without any local storage, the identity save sent and not waited for, the unit saved
 // by the unchecked save alone, and "订单提交中" left open into the package step.
 import { describe, expect, it } from 'vitest';
-import { faceCodeScenario, homeScenario, orderEntryScenario } from '../../../sandbox/scenarios';
+import { faceCodeScenario, homeScenario, myUnitScenario, orderEntryScenario } from '../../../sandbox/scenarios';
 import { markedPicture, until, useWorld } from '../../../sandbox/testkit';
 import type faceJrbPage from './jrb';
 import type faceYyzhPage from './yyzh';
@@ -59,6 +59,8 @@ describe('identity-card step', () => {
 describe('business-licence step', () => {
   type Page = ReturnType<typeof faceYyzhPage>;
   const openLicence = async (unit?: Record<string, unknown> | null): Promise<Page> => {
+    // the account starts without a unit; `unit` gives it one
+    myUnitScenario(w.sb.state, { role: 'none' });
     w.sb.state.ocr = { ...w.sb.state.ocr, creditCode: CODE };
     if (unit !== undefined) homeScenario(w.sb.state, { unit });
     return open<Page>('/pages/faceRz/yyzh');

@@ -3,7 +3,7 @@
 // payment code, the order and pay bodies for each way of paying, and one tap while they run.
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
-import { faceCodeScenario } from '../../../sandbox/scenarios';
+import { faceCodeScenario, myUnitScenario } from '../../../sandbox/scenarios';
 import { ALIPAY_PAGE } from '../../../sandbox/main/payments';
 import { settings } from '../../config';
 import type facePackagePage from './package';
@@ -20,6 +20,8 @@ type Page = ReturnType<typeof facePackagePage>;
 let shown: MockInstance<typeof w.runtime.showToast>;
 beforeEach(() => {
   shown = vi.spyOn(w.runtime, 'showToast');
+  // the code's applicant, the account, belongs to no unit
+  myUnitScenario(w.sb.state, { role: 'none' });
   w.signIn();
   w.platform.storage.set('oldkeyno', 'KEY-OLD-1');
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
-import { faceCodeScenario, ordersScenario } from '../../../sandbox/scenarios';
+import { faceCodeScenario, myUnitScenario, ordersScenario } from '../../../sandbox/scenarios';
 import { LogCat, logger } from '../../common/LogCat';
 import { getCompactDate } from '../../common/util';
 import { base64EncodeText } from '../../platform/crypto';
@@ -36,8 +36,9 @@ const shown = () => toasts.map((t) => [t.title, t.icon ?? 'none', t.duration]);
 const bodies = (path: string) => w.requests(path).map((r) => JSON.parse(r.body) as unknown);
 const faceRequests = () => w.requests().filter((r) => r.path.startsWith('/api/face/qrcode/'));
 
-/** The signed-in demo user on the face-check tab with one order waiting for its face check. */
+/** The signed-in demo user, in no unit as the codes below, on the face-check tab with one order waiting for its face check. */
 async function openFaceTab(): Promise<OrderList> {
+  myUnitScenario(w.sb.state, { role: 'none' });
   w.signIn();
   ordersScenario(w.sb.state, { orders: [ORDER], replace: true });
   await w.runtime.navigateTo({ url: '/pages/app-page/chooseItem' });

@@ -136,7 +136,7 @@ describe('the unit product page', () => {
   const openUnit = (query = 'sqsurl=%2Fp%2Fform.png', setUp: () => void = withUnit()) => open<Unit>('/pages/order/ordersq?' + query, setUp);
 
   it.each([
-    ['no unit at all', () => undefined, '请上传营业执照'],
+    ['no unit at all', () => void myUnitScenario(w.sb.state, { role: 'none' }), '请上传营业执照'],
     ['no licence', withUnit({ yyzzUrl: null }), '请上传营业执照'],
     ['an empty licence', withUnit({ yyzzUrl: '' }), '请上传单位营业执照'],
     ['no name', withUnit({ yyzzUrl: LICENCE, qyName: '' }), '请上传营业执照'],

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { packageScenario, type PackageScenario } from '../../../sandbox/scenarios';
+import { IN_APP_ACCOUNT, TRANSFER_ACCOUNT, WECHAT_BRIDGE_ACCOUNT } from '../../../sandbox/store/items';
 import type { ItemPackage } from '../../../sandbox/store/products';
 import { defineCheckoutStep, type CheckoutOrder } from '../../payment/checkout';
 import { settings } from '../../config';
@@ -51,7 +52,9 @@ interface Opening {
 async function open(o: Opening = {}): Promise<Page> {
   const type = o.type ?? '2';
   w.signIn();
-  packageScenario(w.sb.state, { packages: [...PRICES, { ...PRICES[0], id: 'U-1', packageType: '01' }], coupons: [COUPON], ...o.scenario });
+  // the item offers every kind of account: the bridge, the in-app and the transfer one
+  const paymentAccounts = [WECHAT_BRIDGE_ACCOUNT, IN_APP_ACCOUNT, TRANSFER_ACCOUNT];
+  packageScenario(w.sb.state, { packages: [...PRICES, { ...PRICES[0], id: 'U-1', packageType: '01' }], coupons: [COUPON], paymentAccounts, ...o.scenario });
   const s = w.platform.storage;
   s.set('itemId', '9');
   s.set('itemVo', o.itemVo !== undefined ? (o.itemVo as string) : JSON.stringify(w.sb.state.items.offer('VM0000001', '9')));

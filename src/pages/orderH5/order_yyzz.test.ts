@@ -1,7 +1,7 @@
 // The business licence step against the sandbox: the unit on file, the licence photo and its
 // recognition, the lookup beside the upload, the checks, the server's check and save, the draft.
 import { describe, expect, it } from 'vitest';
-import { homeScenario, orderEntryScenario } from '../../../sandbox/scenarios';
+import { homeScenario, myUnitScenario, orderEntryScenario } from '../../../sandbox/scenarios';
 import { markedPicture, until, useWorld } from '../../../sandbox/testkit';
 import { adminNotice, fullWidthFirstBrackets } from '../../orders/licenceStep';
 import type orderYyzzPage from './order_yyzz';
@@ -34,6 +34,8 @@ const HANDLER_DRAFT = {
 
 async function open(opts: { unit?: Record<string, unknown> | null; draft?: string } = {}): Promise<Page> {
   w.signIn();
+  // the account starts without a unit; `unit` gives it one
+  myUnitScenario(w.sb.state, { role: 'none' });
   // every licence picture reads as a unit with a valid credit code
   w.sb.state.ocr = { ...w.sb.state.ocr, creditCode: CODE };
   if (opts.unit !== undefined) homeScenario(w.sb.state, { unit: opts.unit });

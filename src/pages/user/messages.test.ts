@@ -1,8 +1,8 @@
 // The message list and detail against the sandbox: the read mark rule, the invitation block and
 // the answers to an invitation.
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
-import { INVITING_UNIT, userCentreScenario, type ScenarioNotice } from '../../../sandbox/scenarios';
+import { INVITING_UNIT, myUnitScenario, userCentreScenario, type ScenarioNotice } from '../../../sandbox/scenarios';
 import { invitationBlock, isUnread } from './messageInfo';
 import type messageInfo from './messageInfo';
 import type messageList from './messageList';
@@ -77,6 +77,9 @@ describe('invitation block', () => {
 });
 
 describe('answering an invitation', () => {
+  // an invitation reaches an account that belongs to no unit yet
+  beforeEach(() => void myUnitScenario(w.sb.state, { role: 'none' }));
+
   it('"接受": the read mark and the acceptance, then a fresh personal centre that shows the unit', async () => {
     const { page, id } = await detail({ status: 1, invitation: 0 });
     w.sb.state.requests = [];

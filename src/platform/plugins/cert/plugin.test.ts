@@ -6,9 +6,9 @@ import { createHash, X509Certificate } from 'node:crypto';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useWorld } from '../../../../sandbox/testkit';
-import { caDownloadRefusal, createQrTask } from '../../../../sandbox/scenarios';
+import { caDownloadRefusal, caOrder, createQrTask } from '../../../../sandbox/scenarios';
 import { callRevizer, changeCertPin, downloadCredentials, installCertificate, processMessageArgs, SIGNING_CERT, ENCRYPTION_CERT, splitCertSubject, type InstallOrderType } from '../../../common/revizer';
 import { Attribute, ContentInfo, SignedData } from '@peculiar/asn1-cms';
 import { AsnConvert } from '@peculiar/asn1-schema';
@@ -51,6 +51,9 @@ async function init() {
 }
 
 describe('install sequence per order type', () => {
+  // the change order of another unit, whose certificate the other CA issues with the letter "Z"
+  beforeEach(() => caOrder(w.sb.state, { orderid: 'ORD-CHANGE', ordertype: '41', issuerKind: 'plain', letter: 'Z', idNumber: '12320000MB0XXXXX1Y', holderName: '示例事业单位', userName: '张三', mobileNum: '13800000000' }));
+
   it.each<[InstallOrderType, string, string, string, 'cfca' | 'plain', string | undefined]>([
     ['01', 'ORD-NEW-UNIT', 'downCert', '示例建设工程有限公司', 'cfca', '0'],
     // `updateCert` takes `downCert`'s arguments, `testOne` too; `resetAndDown` takes them less `testOne`

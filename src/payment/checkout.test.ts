@@ -6,6 +6,8 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { reactive } from 'vue';
 import { until, useWorld } from '../../sandbox/testkit';
 import type { Fault } from '../../sandbox/store/journal';
+import { packageScenario } from '../../sandbox/scenarios';
+import { IN_APP_ACCOUNT, TRANSFER_ACCOUNT, WECHAT_BRIDGE_ACCOUNT } from '../../sandbox/store/items';
 import { SERVER_FAILED } from '../common/base_request';
 import { appPay, checkoutFields, ORDER_LIST, useCheckout } from './checkout';
 import type orderPackagePage from '../pages/orderH5/order_package';
@@ -24,6 +26,8 @@ type Page = ReturnType<typeof orderPackagePage>;
 let shown: MockInstance<typeof w.runtime.showToast>;
 beforeEach(() => {
   shown = vi.spyOn(w.runtime, 'showToast');
+  // the item offers every kind of account: the bridge, the in-app and the transfer one
+  packageScenario(w.sb.state, { paymentAccounts: [WECHAT_BRIDGE_ACCOUNT, IN_APP_ACCOUNT, TRANSFER_ACCOUNT] });
 });
 const toastNow = () => shown.mock.calls.at(-1)?.[0] ?? null;
 

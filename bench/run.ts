@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app and reports what its first screen loads (gzip, per package),
 // the time from navigation to the first page rendered and to the home screen's status card in
 // headless Chromium with a 4x CPU slowdown, each beside a floor measured in the same run and the
-// same browser settings (a bare Vue 3 page of the same build setup, bench/floor), the PDF signing
+// same browser settings (a bare Vue 3 page of the same build setup, bench/floor), where the status
+// card's time goes between the start-up's requests (bench/startupChain.ts), the PDF signing
 // viewer's first page drawn (bench/signPdf.ts), the page stack's navigation time and heap at one
 // and at ten pages deep (bench/stack.ts) and the certificate stand-in's crypto speed.
 import { existsSync } from 'node:fs';
@@ -72,7 +73,7 @@ function reportFirstLoad(app: BuiltApp, page: string, fetched: string[]): void {
   const needed = new Set([...js, ...css]);
   const beside = [...new Set(fetched)].filter((f) => !needed.has(f) && (f.endsWith('.js') || f.endsWith('.css')));
   const missing = [...needed].filter((f) => !fetched.includes(f));
-  if (beside.length) console.log(`  loading beside it, not waited for (preloaded at launch, or started as the first page is drawn): ${kb(size(beside))} KB gzip in ${beside.length} files (${beside.join(', ')})`);
+  if (beside.length) console.log(`  loading beside it, not waited for (preloaded at launch): ${kb(size(beside))} KB gzip in ${beside.length} files (${beside.join(', ')})`);
   if (missing.length) console.log(`  of the first load not fetched before the first page rendered: ${missing.join(', ')}`);
   const fonts = [...new Set(fetched)].filter((f) => f.endsWith('.woff2'));
   if (fonts.length) console.log(`  fonts fetched before it rendered: ${kb(size(fonts))} KB (${fonts.join(', ')})`);

@@ -9,15 +9,16 @@ import { VantResolver } from '@vant/auto-import-resolver';
 export const ENTRY_PAGE_MODULE = 'src/pages/app-page/app';
 
 /**
- * What the app's HTML preloads beside its entry (which holds the entry page, see main.ts), so that
- * it is there when the app first needs it: the request signature's HMAC, for the first request,
- * and the certificate plug-in, which the app runs once the first page is drawn (main.ts) and the
- * home start-up calls first. Kept to that: the rest of what loads after the first page (the
- * plug-in's key work, the scan flows, the table of the other pages) is fetched when first needed,
- * the scan flows once the first page is drawn. Files fetched while the entry loads held the first
- * page up (some 50 ms for those together), a prefetch more than a module preload.
+ * What the app's HTML preloads beside its entry (which holds the entry page, see main.ts, and the
+ * request signature's HMAC, with which the launch's renewals leave as the entry runs), so that it
+ * is there when the app first needs it: the certificate plug-in, which the app loads once the
+ * first page is drawn (main.ts) and the home start-up calls first. Kept to that: the rest of what
+ * loads after the first page (the plug-in's key work, the scan flows, the table of the other pages)
+ * is fetched when first needed, the scan flows once the start-up has settled. Files fetched while
+ * the entry loads held the first page up (some 50 ms for those together), a prefetch more than a
+ * module preload.
  */
-export const PRELOADED_MODULES = ['src/platform/crypto-hmac.ts', 'src/platform/plugins/cert/plugin.ts', 'src/platform/plugins/cert/store.ts'];
+export const PRELOADED_MODULES = ['src/platform/plugins/cert/plugin.ts', 'src/platform/plugins/cert/store.ts'];
 
 const INLINE_WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/g;
 

@@ -66,13 +66,18 @@ export function encodePathValue(value: unknown): string {
 
 const moduleState = { loaded: false, appNo: '', machineCode: '' };
 
-/** Reads the device headers once; values stored later in the run are sent from the next start. */
-export function initBaseRequest(): void {
+/**
+ * Reads the device headers once; values stored later in the run are sent from the next start.
+ * The entry hands over the HMAC code it holds, so that the launch's first requests leave at
+ * once; without it the code starts loading here.
+ */
+export function initBaseRequest(hmacCode?: Hmac): void {
   const s = platform().storage;
   moduleState.appNo = storedText(s.get('appNo'));
   moduleState.machineCode = storedText(s.get('machineCode'));
   moduleState.loaded = true;
-  void hmacReady().catch(() => {});
+  if (hmacCode) hmac = hmacCode;
+  else void hmacReady().catch(() => {});
 }
 
 function deviceHeaders(): Record<string, string> {
@@ -87,8 +92,8 @@ let hmac: Hmac | null = null;
 let loadingHmac: Promise<Hmac> | null = null;
 
 /**
- * The HMAC code of the signature: a chunk of its own, which the request layer starts loading
- * when it is set up (at launch), so that the first screen does not wait for it.
+ * The HMAC code of the signature, when the request layer was set up without it: loaded as it is
+ * set up; a request made before it is in waits for it.
  */
 export function hmacReady(): Promise<Hmac> {
   return (loadingHmac ??= import('../platform/crypto-hmac').then(

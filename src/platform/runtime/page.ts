@@ -82,6 +82,8 @@ export class PageInstance {
   view: Component | null = null;
   readonly ui: { title: string | null; refreshing: boolean };
   unloaded = false;
+  /** settles once what the page's load hooks answered has settled (their promises) */
+  loaded: Promise<void> = Promise.resolve();
   readonly timers: PageTimers;
   /** the sources each back hook takes, when it takes more than the back key */
   readonly backSources = new WeakMap<object, BackSource[]>();

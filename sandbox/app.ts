@@ -14,6 +14,7 @@ import { qrServiceServer } from './qrservice';
 import { cashareServer } from './cashare';
 import { controlServer } from './control';
 import { h5Server } from './h5';
+import { servedAsProduction } from './static';
 
 export interface SandboxConfig {
   signKey: string;
@@ -34,6 +35,7 @@ export function createSandboxApp(state: SandboxState, config: SandboxConfig): Sa
   const app: SandboxApp = new Hono<SandboxEnv>();
   const bases = config.bases;
 
+  app.use('*', servedAsProduction());
   app.use('*', async (c, next) => {
     const path = c.req.path;
     const role = roleOf(path, bases);

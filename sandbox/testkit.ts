@@ -5,7 +5,7 @@ import { startSandbox, type RunningSandbox } from './server';
 import type { Fault, LoggedRequest } from './store/journal';
 import { installTestApp, type TestPlatform } from '../src/platform/testing';
 import type { ScreenRuntime } from '../src/platform/runtime';
-import { initBaseRequest } from '../src/common/base_request';
+import { initBaseRequest, requestsWaiting } from '../src/common/base_request';
 import { installLoginGuard } from '../src/common/guard';
 
 export interface World {
@@ -40,7 +40,8 @@ export function useWorld(defaults: { storage?: Record<string, unknown>; guard?: 
   });
   // platforms of earlier tests in this file: a page of theirs may still be talking to the sandbox
   const platforms: TestPlatform[] = [];
-  const inflight = () => platforms.reduce((n, p) => n + p.pendingRequests(), 0);
+  // and requests of the layer still waiting for their signature
+  const inflight = () => platforms.reduce((n, p) => n + p.pendingRequests(), requestsWaiting());
   world.idle = async () => {
     const end = Date.now() + 10000;
     let quiet = 0;

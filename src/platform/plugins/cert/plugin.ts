@@ -112,7 +112,7 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
   async function postSigned(url: string, body: unknown, appId: string, secret: string): Promise<Record<string, unknown>> {
     const text = JSON.stringify(body);
     try {
-      const res = await deps.http.request({ url, method: 'POST', data: text, headers: { appid: appId, signature: hmacSha1Hex(secret, text), 'Content-Type': 'application/json' } });
+      const res = await deps.http.request({ url, method: 'POST', data: text, headers: { appid: appId, signature: await hmacSha1Hex(secret, text), 'Content-Type': 'application/json' } });
       if (res.statusCode !== 200 || typeof res.data !== 'object' || res.data === null) throw new PluginError('1', '服务器连接失败');
       return res.data as Record<string, unknown>;
     } catch (e) {

@@ -1,5 +1,7 @@
 // Test world: the sandbox started in-process on a free port, the in-memory platform pointed at
 // it, and a fresh headless runtime. Tests read what the sandbox received and script its faults.
+import { createRequire } from 'node:module';
+import { dirname, join, sep } from 'node:path';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from './server';
 import type { Fault, LoggedRequest } from './store/journal';
@@ -7,6 +9,9 @@ import { installTestApp, type TestPlatform } from '../src/platform/testing';
 import type { ScreenRuntime } from '../src/platform/runtime';
 import { initBaseRequest, requestsWaiting } from '../src/common/base_request';
 import { installLoginGuard } from '../src/common/guard';
+
+/** pdf.js's standard font data as Node reads it: a folder path ending in "/" */
+export const PDF_FONT_DATA = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts') + sep;
 
 export interface World {
   sb: RunningSandbox;
@@ -59,7 +64,7 @@ export function useWorld(defaults: { storage?: Record<string, unknown>; guard?: 
   world.fresh = (storage = defaults.storage ?? {}, opts = {}) => {
     // the previous test's pages unload, so their pending timers and answers touch nothing
     world.runtime?.dispose();
-    const { platform, runtime } = installTestApp({ baseUrl: world.sb.url, storage });
+    const { platform, runtime } = installTestApp({ baseUrl: world.sb.url, storage, pdfFontDataUrl: PDF_FONT_DATA });
     platforms.push(platform);
     world.platform = platform;
     world.runtime = runtime;

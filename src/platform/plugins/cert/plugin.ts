@@ -20,6 +20,8 @@ export interface CertPluginDeps {
   now: () => number;
   /** where the PDF text reader's worker script is served (the browser; Node reads without one) */
   pdfWorkerSrc?: string;
+  /** the folder (ending in "/") of pdf.js's standard font data, which the text reader needs for files whose fonts are not embedded */
+  pdfFontDataUrl?: string;
 }
 
 /** A failure with a message for the caller; "504" marks a message meant for the user. */
@@ -386,7 +388,7 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
     sm2CoSignPdfByKeyWord(args, cb) {
       run(cb, () =>
         sealPdfFile(args, async (pdf, pdfs) => {
-          const at = await pdfs.findKeyword(pdf, String(args.keyWord ?? ''), deps.pdfWorkerSrc);
+          const at = await pdfs.findKeyword(pdf, String(args.keyWord ?? ''), { workerSrc: deps.pdfWorkerSrc, fontDataUrl: deps.pdfFontDataUrl });
           if (!at) throw new PluginError('1', '未找到关键字');
           return [at];
         }),

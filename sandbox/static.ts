@@ -36,9 +36,10 @@ export function serveBuiltApp(app: SandboxApp, dir: string): void {
 }
 
 /**
- * Every other answer of the sandbox as the servers it plays give theirs: compressed for a browser
- * that accepts it (the API's JSON, the web pages: the agreements, the download page, the payment
- * and authorisation pages), and the web pages revalidated on every load.
+ * Every other answer of the sandbox, when it serves the built app, as the servers it plays give
+ * theirs: compressed for a browser that accepts it (the API's JSON, the web pages: the agreements,
+ * the download page, the payment and authorisation pages), and the web pages revalidated on every
+ * load. The Node tests, which talk to the sandbox without a browser, get them as they stand.
  */
 export function servedAsProduction(): MiddlewareHandler {
   // gzip, which every browser takes; deflate alone is no reason to compress a file on the fly

@@ -14,6 +14,7 @@ import { startSandbox } from '../sandbox/server';
 import { runStackBench } from './stack';
 import { homeChainRun, reportChain, type ChainRun } from './startupChain';
 import { signPdfFirstPage } from './signPdf';
+import { runLighthouseBench } from './lighthouse';
 import { buildApp, buildFloor, firstLoadFiles, gzipSize, sizeByPackage, type BuiltApp } from './firstLoad';
 
 const FLOOR_DIR = 'node_modules/.cache/velmora-bench-floor';
@@ -139,6 +140,7 @@ async function main(): Promise<void> {
     const mod = (await import(cryptoBench)) as { runCryptoBench?: () => Promise<unknown> };
     if (mod.runCryptoBench) await mod.runCryptoBench();
   }
+  if (!process.env.BENCH_PAGE) await runLighthouseBench();
 }
 
 await main();

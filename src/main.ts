@@ -12,7 +12,6 @@ import { routeTable } from './routes';
 import { App, permissionTexts, sendLaunchRenewals } from './App';
 import { armGate } from './common/startGate';
 import { initBaseRequest } from './common/base_request';
-import * as hmacCode from './platform/crypto-hmac';
 import { installLoginGuard } from './common/guard';
 import { installLogViewer } from './platform/logViewer';
 import { browserIdleEnv, createIdleWork } from './platform/idleWork';
@@ -34,7 +33,7 @@ installRuntime(rt);
 platform().permissions.setTexts(permissionTexts);
 // the checks and the settings record are modules every page imports (common/checkDate, config)
 armGate();
-initBaseRequest(hmacCode);
+initBaseRequest();
 // the launch's renewals leave now, so that their answers are in by the time the first page is
 // drawn; the launch and the show below take them in once it is drawn (at the latest after a
 // while, should the browser draw nothing, as in a tab opened behind others)

@@ -5,6 +5,7 @@ import { settings } from '../config';
 import { platform, type Platform } from '../platform';
 import { HttpFailure, type HttpMethod, type HttpResponse } from '../platform/http';
 import { bytesToBase64 } from '../platform/crypto';
+import { hmacSha1Hex } from '../platform/crypto-hmac';
 import { storedText } from '../platform/storage';
 import { hideLoading, PLATFORM_TOAST_MS, runtime, showToast, withToastDefaults, type ScreenRuntime } from '../platform/runtime';
 import { isBlank } from './checks';
@@ -66,18 +67,12 @@ export function encodePathValue(value: unknown): string {
 
 const moduleState = { loaded: false, appNo: '', machineCode: '' };
 
-/**
- * Reads the device headers once; values stored later in the run are sent from the next start.
- * The entry hands over the HMAC code it holds, so that the launch's first requests leave at
- * once; without it the code starts loading here.
- */
-export function initBaseRequest(hmacCode?: Hmac): void {
+/** Reads the device headers once; values stored later in the run are sent from the next start. */
+export function initBaseRequest(): void {
   const s = platform().storage;
   moduleState.appNo = storedText(s.get('appNo'));
   moduleState.machineCode = storedText(s.get('machineCode'));
   moduleState.loaded = true;
-  if (hmacCode) hmac = hmacCode;
-  else void hmacReady().catch(() => {});
 }
 
 function deviceHeaders(): Record<string, string> {
@@ -85,42 +80,45 @@ function deviceHeaders(): Record<string, string> {
   return { appNo: moduleState.appNo, machineCode: moduleState.machineCode };
 }
 
-// ---------- signing ----------
+// ---------- signing and order ----------
 
-type Hmac = typeof import('../platform/crypto-hmac');
-let hmac: Hmac | null = null;
-let loadingHmac: Promise<Hmac> | null = null;
-
-/**
- * The HMAC code of the signature, when the request layer was set up without it: loaded as it is
- * set up; a request made before it is in waits for it.
- */
-export function hmacReady(): Promise<Hmac> {
-  return (loadingHmac ??= import('../platform/crypto-hmac').then(
-    (m) => (hmac = m),
-    (e: unknown) => {
-      loadingHmac = null;
-      throw e;
-    },
-  ));
-}
-
-function headersSignedWith(code: Hmac, message: string, bearer: string): Record<string, string> {
+/** The signed headers; the signature is HMAC-SHA1 of the exact body text, lower-case hex. */
+async function signedHeaders(message: string, bearer: string): Promise<Record<string, string>> {
   const h: Record<string, string> = {};
   if (bearer) h.Authorization = 'Bearer ' + bearer;
   h.appid = APP_ID;
-  // the request signature: HMAC-SHA1 of the exact body text, lower-case hex
-  h.signature = code.hmacSha1Hex(settings.signKey, message);
+  h.signature = await hmacSha1Hex(settings.signKey, message);
   return h;
 }
 
 /**
- * The signed headers: at once when the HMAC code is there, so that a request leaves in the same
- * turn as its call; a request made before waits for the code.
+ * The requests leave in the order they are asked for. The platform signs off the main thread and
+ * answers later: a request asked for while an earlier one is still waiting for its signature
+ * waits until that one has left; one asked for while none waits leaves at once, in the turn of
+ * its call.
  */
-function signedHeaders(message: string, bearer: string): Record<string, string> | Promise<Record<string, string>> {
-  return hmac ? headersSignedWith(hmac, message, bearer) : hmacReady().then((code) => headersSignedWith(code, message, bearer));
+let waiting = 0;
+let lastTurn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(ready: T | Promise<T>): T | Promise<T> {
+  if (waiting === 0 && !(ready instanceof Promise)) return ready;
+  waiting++;
+  const turn = lastTurn.then(() => ready).finally(() => waiting--);
+  lastTurn = turn.catch(() => {});
+  return turn;
 }
+
+/** Waits, while requests asked for earlier wait for their turn, until they have left (at once when none waits). */
+async function afterEarlier(): Promise<void> {
+  const turn = inTurn(null);
+  if (turn) await turn;
+}
+
+/** Answers once every request asked for so far has left. */
+export const requestsSent = (): Promise<void> => lastTurn.then(() => {});
+
+/** How many requests of the layer wait for their turn to leave (tests wait for them as for open requests). */
+export const requestsWaiting = (): number => waiting;
 
 const accessToken = (): string => storedText(platform().storage.get('userToken'));
 
@@ -155,13 +153,15 @@ async function send(
   method: HttpMethod,
   url: string,
   data: string | Record<string, unknown> | undefined,
-  headers: Record<string, string>,
+  headers: Record<string, string> | Promise<Record<string, string>>,
   responseType?: 'arraybuffer',
 ): Promise<Reply> {
   const p = platform();
   const rt = runtime();
+  const ready = inTurn(headers);
   try {
-    return { res: await p.http.request({ url, method, data, headers, ...(responseType ? { responseType } : {}) }), p, rt };
+    const sent = ready instanceof Promise ? await ready : ready;
+    return { res: await p.http.request({ url, method, data, headers: sent, ...(responseType ? { responseType } : {}) }), p, rt };
   } catch (e) {
     if (e instanceof HttpFailure) return { res: null, p, rt };
     throw e;
@@ -190,16 +190,13 @@ function jsonBody(body: unknown): string {
 
 async function signedJson(method: HttpMethod, url: string, body: unknown, variant: Variant, bearer = accessToken()): Promise<ApiAnswer> {
   const text = jsonBody(body);
-  const signed = signedHeaders(text, bearer);
-  const headers = signed instanceof Promise ? await signed : signed;
-  return answer(await send(method, url, text, { ...headers, 'Content-Type': 'application/json' }), variant);
+  const headers = signedHeaders(text, bearer).then((h) => ({ ...h, 'Content-Type': 'application/json' }));
+  return answer(await send(method, url, text, headers), variant);
 }
 
 async function signedGet(url: string, query: Record<string, unknown> | undefined, hide: boolean): Promise<ApiAnswer> {
   try {
-    const signed = signedHeaders('', accessToken());
-    const headers = signed instanceof Promise ? await signed : signed;
-    return await answer(await send('GET', url, query ?? {}, headers), 'standard');
+    return await answer(await send('GET', url, query ?? {}, signedHeaders('', accessToken())), 'standard');
   } finally {
     if (hide) hideLoading();
   }
@@ -329,11 +326,13 @@ export async function sendOutside(
  */
 export async function uploadFile(filePath: string, path = '/file/upload', formData?: Record<string, string>): Promise<ApiAnswer<{ url: string }> | null> {
   try {
+    const headers = { Authorization: 'Bearer ' + accessToken() };
+    await afterEarlier();
     const res = await platform().http.upload({
       url: getApiUrl(path),
       filePath,
       name: 'file',
-      headers: { Authorization: 'Bearer ' + accessToken() },
+      headers,
       ...(formData ? { formData } : {}),
     });
     const parsed = JSON.parse(res.data) as unknown;
@@ -350,6 +349,7 @@ export async function uploadFile(filePath: string, path = '/file/upload', formDa
  */
 export async function downloadImage(path: string): Promise<string | null> {
   try {
+    await afterEarlier();
     const res = await platform().http.download({ url: getImgUrl(path) });
     return res.statusCode === 200 ? res.tempFilePath : null;
   } catch (e) {
@@ -408,7 +408,9 @@ export async function downloadAndOpen(path: string, fileName?: string): Promise<
     return false;
   };
   try {
-    const res = await p.http.download({ url: getApiUrl(path), headers: { Authorization: 'Bearer ' + accessToken() } });
+    const headers = { Authorization: 'Bearer ' + accessToken() };
+    await afterEarlier();
+    const res = await p.http.download({ url: getApiUrl(path), headers });
     const name = fileName || res.tempFilePath.split('/').pop() || 'document';
     const saved = p.files.documentsDir + name;
     try {

@@ -34,9 +34,10 @@ platform().permissions.setTexts(permissionTexts);
 // the checks and the settings record are modules every page imports (common/checkDate, config)
 armGate();
 initBaseRequest();
-// the launch's renewals leave now, so that their answers are in by the time the first page is
-// drawn; the launch and the show below take them in once it is drawn (at the latest after a
-// while, should the browser draw nothing, as in a tab opened behind others)
+// the launch's renewals leave now (once the platform's Web Crypto has signed them), so that their
+// answers are in by the time the first page is drawn; the launch and the show below take them in
+// once it is drawn (at the latest after a while, should the browser draw nothing, as in a tab
+// opened behind others)
 let firstPageDrawn: () => void = () => {};
 sendLaunchRenewals(new Promise<void>((drawn) => ((firstPageDrawn = drawn), setTimeout(drawn, 500))));
 // the certificate plug-in, which the HTML preloads and the home screen's start-up calls first after

@@ -8,7 +8,7 @@ import { createBrowserPlatform } from './platform/browser';
 import { installRuntime, ScreenRuntime } from './platform/runtime';
 import { bindBrowser, exposeStackHooks } from './platform/runtime/browser';
 import RuntimeView from './platform/runtime/RuntimeView.vue';
-import { routeTable } from './routes';
+import { routeTable } from './pageLoader';
 import { App, armGate, permissionTexts } from './App';
 import { initBaseRequest } from './common/base_request';
 import { installLoginGuard } from './common/guard';

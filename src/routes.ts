@@ -1,19 +1,24 @@
 // The route table: every page of the app in the order of the page list, with its title, its
-// title bar and its window options. A page is built when its logic module exists beside its
-// view under src/pages; until then its address opens nothing, like an address outside the table.
-import type { PageModules, RouteRecord, RouteTable } from './platform/runtime';
+// title bar and its window options, and the type of the query each page is opened with. From it
+// come the route constants (`ROUTE.<area>.<page>`) that every move names. The pages' modules are
+// found by pageLoader.ts, so that this table, which every layer reads, loads no page.
+import type { LoadOptions, NoQuery, QueryOf, QueryValue, Route, RouteRecord } from './platform/runtime';
 
 export const APP_NAME = 'Velmora';
-export const ENTRY_PAGE = '/pages/app-page/app';
 
 type WindowOptions = Omit<RouteRecord, 'path' | 'title' | 'titleBar'>;
 
 /** The routes of consecutive pages of one area that share a title bar and window options, by page name and title. */
-function at(area: string, titleBar: RouteRecord['titleBar'], titles: Record<string, string | null>, options: WindowOptions = {}): RouteRecord[] {
-  return Object.entries(titles).map(([page, title]) => ({ path: `/pages/${area}/${page}`, title, titleBar, ...options }));
+function at<const A extends string, const T extends Record<string, string | null>>(
+  area: A,
+  titleBar: RouteRecord['titleBar'],
+  titles: T,
+  options: WindowOptions = {},
+): Array<RouteRecord & { path: `/pages/${A}/${keyof T & string}` }> {
+  return Object.entries(titles).map(([page, title]) => ({ path: `/pages/${area}/${page}` as `/pages/${A}/${keyof T & string}`, title, titleBar, ...options }));
 }
 
-export const routes: readonly RouteRecord[] = [
+const table = [
   ...at('app-page', 'white', { app: '首页' }, { quit: true }),
   ...at('index', 'none', { index: null }),
   ...at('login', 'none', { login: '登录', login2: '登录' }),
@@ -69,24 +74,64 @@ export const routes: readonly RouteRecord[] = [
   ...at('order', 'grey', { cfca_face: '' }),
 ];
 
-const byPath = new Map(routes.map((r) => [r.path, r]));
+/** The address of every page in the table. */
+export type RoutePath = (typeof table)[number]['path'];
+
+export const routes: readonly RouteRecord[] = table;
+
+/** A query value as text in an address. */
+type V = QueryValue;
 
 /**
- * The entry page's modules, imported directly (the app's entry holds them, see main.ts): the
- * first page waits neither for the table of every other page nor for their preload lists, which
- * are a chunk of their own (pageTable.ts).
+ * The query each page is opened with, by address: the keys its callers give, in the order they
+ * write them, `?` on a key some callers leave out. A page not named here takes no query. The
+ * page reads each key as text, or finds it absent (`LoadOptions`).
  */
-const entryModules: PageModules = { logic: () => import('./pages/app-page/app'), view: () => import('./pages/app-page/app.vue') };
-const pageTable = () => import('./pageTable');
-
-/** The modules of a built page, undefined while it is not built. */
-export function pageModules(path: string): PageModules | undefined | Promise<PageModules | undefined> {
-  if (path === ENTRY_PAGE) return entryModules;
-  return pageTable().then((t) => t.pageModules(path));
+export interface RouteQuery {
+  '/pages/login/login': { nato?: V };
+  '/pages/login/login2': { phone?: V; bjhm?: V };
+  '/pages/login/wxlogin': { code?: V; state?: V };
+  '/pages/login/signlogin': { type: V };
+  '/pages/login/updatepsw': { phone?: V };
+  '/pages/login/telbind': { unid: V };
+  '/pages/login/pswLogin': { tel?: V };
+  '/pages/login/resetpsw': { tel: V };
+  '/pages/login/register': { tel?: V };
+  '/pages/login/register2': { phone?: V; bjhm?: V };
 }
 
-export const routeTable: RouteTable = {
-  entry: ENTRY_PAGE,
-  find: (path) => byPath.get(path),
-  modules: (path) => (byPath.has(path) ? pageModules(path) : undefined),
+// every address named in RouteQuery is a page of the table
+const queriesOfPages: Record<Exclude<keyof RouteQuery, RoutePath>, never> = {};
+void queriesOfPages;
+
+/** The query type of the page at an address. */
+export type QueryAt<P extends string> = P extends keyof RouteQuery ? RouteQuery[P] : NoQuery;
+
+type AreaOf<P> = P extends `/pages/${infer A}/${string}` ? A : never;
+type PageOf<P, A extends string> = P extends `/pages/${A}/${infer N}` ? N : never;
+type CamelCase<S extends string> = S extends `${infer H}-${infer T}` ? `${H}${Capitalize<CamelCase<T>>}` : S;
+
+/** The route constants: `ROUTE.<area>.<page>` (the area's name in camel case), one per page of the table. */
+export type Routes = {
+  readonly [A in AreaOf<RoutePath> as CamelCase<A>]: { readonly [N in PageOf<RoutePath, A>]: Route<QueryAt<`/pages/${A}/${N}`>> };
 };
+
+const camelCase = (s: string): string => s.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase());
+
+function routeConstants(): Routes {
+  const areas: Record<string, Record<string, Route<object>>> = {};
+  for (const { path } of table) {
+    const [, , area, page] = path.split('/');
+    (areas[camelCase(area)] ??= {})[page] = Object.freeze({ path });
+  }
+  return areas as unknown as Routes;
+}
+
+export const ROUTE: Routes = routeConstants();
+
+/** The home screen, the page the app opens on. */
+export const HOME = ROUTE.appPage.app;
+export const ENTRY_PAGE = HOME.path;
+
+/** The load options of the page a route opens, as its query types them: `ctx: PageContext<RouteOptions<typeof ROUTE.order.orderList>>`. */
+export type RouteOptions<R> = LoadOptions<QueryOf<R>>;

@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, reLaunch, showLoading, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE } from '../../routes';
 import type { AuthPageLayout, PnsResult, PnsUiEvent } from '../../platform/plugins/onetap/types';
 import { getBugFlag, isRequestFailure } from '../../common/base_request';
 import { signInWithCarrierToken } from '../../common/api';
@@ -14,7 +15,6 @@ import {
   acceptedLogin,
   accountChangeStep,
   deviceIdentifier,
-  HOME_PAGE,
   installedVersion,
   loadUserRecord,
   postLoginAudit,
@@ -22,7 +22,6 @@ import {
   storeAccountLogin,
 } from '../../common/loginState';
 
-export const SMS_LOGIN_PAGE = '/pages/login/yzmLogin';
 export const TERMS_TOAST = '请同意服务条款';
 
 /** The carrier page as this app lays it out; no second-consent popup of the plug-in's own. */
@@ -34,8 +33,9 @@ export function fullscreenStyle(): AuthPageLayout {
       setLogBtnText: '本机号码一键登录',
       setSwitchAccText: '其他方式登录',
       setPrivacyBefore: '阅读并同意',
-      setAppPrivacyOne: ['《Velmora用户协议》', '/pages/login/yhxy'],
-      setAppPrivacyTwo: ['《隐私政策》', '/pages/login/yszc'],
+      // the carrier page links the agreements by their page addresses
+      setAppPrivacyOne: ['《Velmora用户协议》', ROUTE.login.yhxy.path],
+      setAppPrivacyTwo: ['《隐私政策》', ROUTE.login.yszc.path],
     },
   };
 }
@@ -84,7 +84,7 @@ export default function loginPage(ctx: PageContext) {
     p.accelerateLoginPage(5000, (r) => {
       if (gone) return;
       if (r.resultCode === '600000') _presentLoginController();
-      else void navigateTo({ url: SMS_LOGIN_PAGE });
+      else void navigateTo(ROUTE.login.yzmLogin);
     });
     state.version = installedVersion();
   }
@@ -97,7 +97,7 @@ export default function loginPage(ctx: PageContext) {
 
   /** Leaves for the SMS-code login: the page is pushed before the carrier page closes. */
   async function otherWay(): Promise<void> {
-    await navigateTo({ url: SMS_LOGIN_PAGE });
+    await navigateTo(ROUTE.login.yzmLogin);
     quitLoginPage();
   }
 
@@ -134,7 +134,7 @@ export default function loginPage(ctx: PageContext) {
         break;
       case '700011':
         quitLoginPage();
-        void reLaunch({ url: HOME_PAGE });
+        void reLaunch(HOME);
         break;
       default:
         break;
@@ -156,7 +156,7 @@ export default function loginPage(ctx: PageContext) {
       postLoginAudit(phone, id, state.version);
       if (phone) accountChangeStep(phone, state.version);
       quitLoginPage();
-      await reLaunch({ url: HOME_PAGE });
+      await reLaunch(HOME);
     } catch (e) {
       // the request layer has shown the failure; the carrier page stays open
       if (!isRequestFailure(e)) throw e;

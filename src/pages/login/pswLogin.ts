@@ -1,14 +1,15 @@
 // Password login for a known phone (opened after a password change with the query `tel`).
 import { reactive } from 'vue';
 import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, isBlank, runChecks } from '../../common/base_request';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
+import { answerOrNothing, isBlank, runChecks } from '../../common/base_request';
 import { signInWithPassword } from '../../common/api';
 import { termsAgreements } from './agreements';
 import { oneShot } from '../../common/oneShot';
 import { maskPhoneNumber } from '../../common/passwordRule';
-import { HOME_PAGE, acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
+import { acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
 
-export default function pswLogin(ctx: PageContext) {
+export default function pswLogin(ctx: PageContext<RouteOptions<typeof ROUTE.login.pswLogin>>) {
   const state = reactive({ tel: '', psw: null as string | null, checked: false, tel1: '' });
 
   ctx.onLoad((options) => {
@@ -32,12 +33,12 @@ export default function pswLogin(ctx: PageContext) {
     if (!tokens) return;
     resetUnlessSamePhone(state.tel);
     storeAccountLogin(tokens);
-    await reLaunch({ url: HOME_PAGE });
+    await reLaunch(HOME);
   });
 
   const setPsw = (v: string) => void (state.psw = v);
   const toggleChecked = () => void (state.checked = !state.checked);
-  const forget = () => navigateTo({ url: '/pages/login/resetpsw?tel=' + encodePathValue(state.tel) });
+  const forget = () => navigateTo(ROUTE.login.resetpsw, { tel: state.tel });
 
   return { state, login, setPsw, toggleChecked, forget, ...termsAgreements() };
 }

@@ -2,14 +2,15 @@
 // 60 s link, the new password twice with the live rule marks; then the password login page.
 import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { ROUTE, type RouteOptions } from '../../routes';
+import { answerOrNothing, isCode200, runChecks, type CheckRule } from '../../common/base_request';
 import { resetPasswordByTel, sendResetCodeByTel } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import { maskPhoneNumber, passwordRuleChecks } from '../../common/passwordRule';
 import { pswMarks } from './pswMarks';
 
-export default function resetpsw(ctx: PageContext) {
+export default function resetpsw(ctx: PageContext<RouteOptions<typeof ROUTE.login.resetpsw>>) {
   const state = reactive({
     tel: '',
     tel1: '',
@@ -53,7 +54,7 @@ export default function resetpsw(ctx: PageContext) {
     if (!res) return;
     if (!isCode200(res.code)) return toast(res.msg ?? '');
     toast('密码修改成功', { icon: 'success', duration: 1500 });
-    await navigateTo({ url: '/pages/login/pswLogin?tel=' + encodePathValue(state.tel) });
+    await navigateTo(ROUTE.login.pswLogin, { tel: state.tel });
   });
 
   return { state, getRegisterCode, input, pswChange, register };

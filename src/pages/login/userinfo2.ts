@@ -2,6 +2,7 @@
 // are saved into the user record, and the home screen opens.
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { HOME } from '../../routes';
 import { answerOrNothing, checkEmail, isCode200 } from '../../common/base_request';
 import { updateUser } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
@@ -37,7 +38,7 @@ export default function userinfo2Page(ctx: PageContext) {
     const saved = { ...state.user, userName: state.userName, cardID: state.cardID, email: state.email };
     state.user = saved;
     storeUserRecord(saved);
-    void navigateTo({ url: '/pages/app-page/app' });
+    void navigateTo(HOME);
   }
 
   const back = () => void navigateBack();

@@ -6,19 +6,20 @@ import { reactive } from 'vue';
 import { settings } from '../../config';
 import { platform } from '../../platform';
 import type { PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { runChecks } from '../../common/checks';
 import { readItemInfo } from '../../common/shared_ops';
 import type { ItemInfo } from '../../types';
 
 /** session key of the state value of the authorisation under way */
 export const WX_STATE_KEY = 'velmora.wxOAuthState';
-export const CALLBACK_PAGE = '/pages/login/wxlogin';
+
 
 /** The callback page's address on the H5 pages host: under the base for "js", else under base + "/" + url. */
 export function callbackAddress(item: ItemInfo | null): string {
   const url = item?.url ?? 'js';
   const base = settings.wxCallbackBase + (url === 'js' ? '' : '/' + url);
-  return platform().webSession.absolute(base + '/#' + CALLBACK_PAGE);
+  return platform().webSession.absolute(base + '/#' + ROUTE.login.wxlogin.path);
 }
 
 /** WeChat's web authorisation request for one attempt. */

@@ -2,7 +2,7 @@
 // scanned, decoded and validated by the server and marked as scanned; when the identity in it is
 // the signed-in user's, the face verification of the tapped order follows, otherwise the server
 // is told that the identities differ for that order and the result page says so.
-import { LOGIN_PAGE } from '../../common/base_request';
+
 import { isSignedIn } from '../../common/guard';
 import { LOG_TAGS, LogCat, logger } from '../../common/LogCat';
 import { SCAN_PERMISSION_TEXT } from '../../pages/app-page/home/entries';
@@ -10,6 +10,7 @@ import { decodeOrEmpty } from '../../services/scan/kinds';
 import { FACE_VERIFY_PAGE, faceCodeRecord, openFaceCode, refused, reportOthersOrder, sameApplicant, UNSUPPORTED_CODE } from '../../services/scan/faceQr';
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import type { OrderRecord, UserRecord } from '../../types';
 
 export { EXPIRED_CODE, FACE_VERIFY_PAGE, MISMATCH_PAGE, sameApplicant, UNSUPPORTED_CODE } from '../../services/scan/faceQr';
@@ -22,7 +23,7 @@ export function createFaceContinue(ctx: PageContext, user: () => UserRecord) {
   function signedIn(): boolean {
     if (isSignedIn()) return true;
     toast('登录后方可使用', { duration: 1200 });
-    ctx.setTimeout(() => void reLaunch({ url: LOGIN_PAGE }), 1000, { outlive: true });
+    ctx.setTimeout(() => void reLaunch(ROUTE.login.login), 1000, { outlive: true });
     return false;
   }
 

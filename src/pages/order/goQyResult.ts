@@ -1,13 +1,13 @@
 // The older request-sent page "/pages/order/goQyResult": back to the home screen, or the
 // review state read from the user record.
 import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
-import { HOME_PAGE } from '../../common/loginState';
+import { HOME } from '../../routes';
 import { oneShot } from '../../common/oneShot';
 import { flagIs, refreshUserRecord } from '../user/centre';
 
 export default function goQyResultPage(ctx: PageContext) {
   void ctx;
-  const returnIndex = () => reLaunch({ url: HOME_PAGE });
+  const returnIndex = () => reLaunch(HOME);
 
   /** "查看审核进度": a unit member goes on to the unit application, a waiting one to the pending page. */
   const goSh = oneShot(async () => {

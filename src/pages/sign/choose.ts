@@ -5,10 +5,11 @@
 // file service with the certificate, the image and the seal object of the image's kind.
 import { reactive } from 'vue';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { HOME } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchSealObjects, fetchUnitSealImages, fetchUserSealImages, submitSignedFile, type ApiAnswer, type SealImageRecord, type SealObjectRow } from '../../common/api';
 import { callRevizer, initArgs, isOk, isPersonalCertLetter, isUnitLetter, SIGNING_CERT, splitCertSubject } from '../../common/revizer';
-import { HOME_PAGE, readStoredUser, type UserRecord } from '../../common/loginState';
+import { readStoredUser, type UserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { isAdminUser, PERSONAL_SLOTS, sealKindOf, sealLabel, sealPicture, sealSlots, sealViewOf, UNIT_SLOTS, type SealKind, type SealSlot, type SealView } from '../../common/seals';
 
@@ -84,7 +85,7 @@ export default function signChoose(ctx: PageContext) {
   });
 
   ctx.onBackPress(() => {
-    void reLaunch({ url: HOME_PAGE });
+    void reLaunch(HOME);
     return true;
   });
 
@@ -122,7 +123,7 @@ export default function signChoose(ctx: PageContext) {
     // a failed request has been shown by the request layer: the page stays
     if (!res) return;
     toast(isCode200(res.code) ? '提交成功！' : '提交失败！', { duration: 1500 });
-    await reLaunch({ url: HOME_PAGE });
+    await reLaunch(HOME);
   });
 
   /** The slots of the tab that shows. */

@@ -25,10 +25,11 @@ import {
   type SealImageRecord,
 } from '../../common/api';
 import { callRevizer, initArgs, SIGNING_CERT } from '../../common/revizer';
-import { readStoredUser, HOME_PAGE, type UserRecord } from '../../common/loginState';
+import { readStoredUser, type UserRecord } from '../../common/loginState';
 import { orderListQuery } from '../../common/orderListQuery';
 import { oneShot } from '../../common/oneShot';
 import { bindSealsOrTell, isAdminUser, NO_CERT_TEXT, PERSONAL_SLOTS, sealLabel, sealPicture, sealSlots, sealViewOf, UNIT_SLOTS, type SealSlot, type SealView } from '../../common/seals';
+import { HOME } from '../../routes';
 
 export { NO_CERT_TEXT };
 /** the order status of a finished order: its certificate can be downloaded */
@@ -87,7 +88,7 @@ export default function signList(ctx: PageContext) {
   // opened from the home screen or after a seal was saved, the back key leads home
   ctx.onBackPress(() => {
     if (Number(state.ly) !== 0) return false;
-    void reLaunch({ url: HOME_PAGE });
+    void reLaunch(HOME);
     return true;
   });
 

@@ -3,7 +3,8 @@
 import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageTimers } from '../../../platform/runtime';
-import { encodePathValue, isCode200, LOGIN_PAGE } from '../../../common/base_request';
+import { ROUTE } from '../../../routes';
+import { encodePathValue, isCode200 } from '../../../common/base_request';
 import { decryptScanText, fetchUnitInfo, postToCaShare, queryQrResult, type ApiAnswer, type QrResult, type SectionRow, type UnitInfo } from '../../../common/api';
 import { startPoll } from '../../../services/poll';
 import type { HomeState } from './state';
@@ -104,7 +105,7 @@ export function createEntries(state: HomeState, getXmList: () => Promise<void>, 
     if (storedText(platform().storage.get('userToken'))) return true;
     toast('登录后方可使用', { duration: 1200 });
     // the move to the login page comes even when the home screen has gone meanwhile, as the guard's does
-    timers.setTimeout(() => reLaunch({ url: LOGIN_PAGE }), 1000, { outlive: true });
+    timers.setTimeout(() => reLaunch(ROUTE.login.login), 1000, { outlive: true });
     return false;
   }
 

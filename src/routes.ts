@@ -83,9 +83,21 @@ export const routes: readonly RouteRecord[] = table;
 type V = QueryValue;
 
 /**
- * The query each page is opened with, by address: the keys its callers give, in the order they
- * write them, `?` on a key some callers leave out. A page not named here takes no query. The
- * page reads each key as text, or finds it absent (`LoadOptions`).
+ * An order's id as it travels from page to page in the query (`orderId`, or `orderid` on the web
+ * order pages and the older steps). From the order list: to the payment page (which finds the
+ * order's row stored under "orderpay" + the id), through the checkout to the payment result
+ * screen, which relays it to the payment wait; and to the order's face check, which hands it
+ * back to the order list for the installation.
+ */
+export type OrderId = QueryValue;
+
+/** The query of a payment result screen: the order, its page type and its medium. */
+export type PaymentResultQuery = { type: V; certType: V; orderid: OrderId };
+
+/**
+ * The query each page is opened with, by address: the keys its callers give, `?` on a key some
+ * callers leave out (a move writes the keys in the order its caller gives them). A page not named
+ * here takes no query. The page reads each key as text, or finds it absent (`LoadOptions`).
  */
 export interface RouteQuery {
   '/pages/login/login': { nato?: V };
@@ -98,6 +110,84 @@ export interface RouteQuery {
   '/pages/login/resetpsw': { tel: V };
   '/pages/login/register': { tel?: V };
   '/pages/login/register2': { phone?: V; bjhm?: V };
+  '/pages/user/comauth': { name: V };
+  '/pages/project/sq': { id: V; title: V };
+  '/pages/project/notice': { id: V };
+  '/pages/project/pinfo': { id: V };
+  '/pages/app-page/certIndex': { ly?: V; orderId?: OrderId; pay?: V };
+  '/pages/app-page/yanqipay': { orderId: OrderId };
+  '/pages/app-page/upcertpay': { orderId: OrderId };
+  '/pages/app-page/yanqi': { id?: V; encCertId?: V };
+  '/pages/sign/list': { ly?: V };
+  '/pages/sign/upSign': { type: V };
+  '/pages/sign/upSignPerson': { type: V };
+  '/pages/sign/upSignpay': { orderId: OrderId };
+  '/pages/sign/signPdf': { pdfFildId: V; signImgId?: V };
+  '/pages/project/add': { id?: V };
+  '/pages/app-page/choose': { tradingSystemCode?: V; type?: V };
+  /** the order list; `isDown` starts the installation of the order `orderId` names (or of the first) */
+  '/pages/order/orderList': { ly?: V; isDown?: V; orderId?: OrderId };
+  '/pages/order/ordersq': { custype?: V; ctypes?: V; orderid?: OrderId; sqsurl?: V };
+  '/pages/order/orderFace': { orderId: OrderId };
+  '/pages/order/personFail': { orderId: OrderId; pay?: V };
+  '/pages/order/comFail': { orderId: OrderId; pay?: V };
+  '/pages/order/ordersqQz': { custype?: V; ctypes?: V; orderid?: OrderId };
+  '/pages/order/ordergrsq': { custype?: V; ctypes?: V; orderid?: OrderId };
+  '/pages/order/ordersqgr': { custype?: V; ctypes?: V; orderid?: OrderId };
+  '/pages/order/ordersq2': { orderId: OrderId; ctypes?: V };
+  '/pages/order/ordersq3': { orderId: OrderId; ctypes?: V };
+  '/pages/order/ordersq4': { orderId: OrderId; ctypes?: V };
+  '/pages/order/ordersq5': { orderId: OrderId; ctypes?: V };
+  '/pages/order/downSqd': { url: V };
+  '/pages/order/ordersq6': { orderId: OrderId; ctypes?: V };
+  '/pages/order/orderinfo': { orderId: OrderId; ctypes?: V };
+  '/pages/danwei/fpinfo': { id: V; name: V; cardNo: V; ctypes?: V };
+  '/pages/user/messageInfo': { id: V };
+  '/pages/user/rembersign': { type: V };
+  '/pages/user/addressinfo': { id?: V };
+  '/pages/user/usertel1': { ctypes?: V };
+  '/pages/user/usertel2': { telphone: V };
+  '/pages/order/updateUser': { orderId: OrderId };
+  '/pages/order/cancelOrder': { orderId: OrderId };
+  '/pages/order/updateCom': { orderId: OrderId };
+  '/pages/order/cancelOrderInfo': { orderId: OrderId };
+  '/pages/order/comauth': { name: V };
+  '/pages/order/personauth': { type: V };
+  '/pages/sign/choose': { filehash: V; uuid: V };
+  '/pages/orderH5/order_fpsend': { type: V; certType: V };
+  '/pages/orderH5/order_info': { orderid: OrderId };
+  '/pages/orderH5/order_jbr': { type: V };
+  '/pages/orderH5/order_package': { type: V };
+  '/pages/orderH5/order_send': { orderid: OrderId };
+  '/pages/orderH5/order_sh': { orderid: OrderId };
+  '/pages/orderH5/order_sqd': { type: V; certType: V; orderid?: OrderId };
+  /** the payment result screen, which relays the order to the payment wait */
+  '/pages/orderH5/order_wc': PaymentResultQuery;
+  /** the payment wait: it polls the order's status */
+  '/pages/orderH5/order_wc1': { type: V; orderid: OrderId };
+  '/pages/orderH5/order_wxpay': { code?: V; orderid?: OrderId };
+  '/pages/orderH5/order_ylwxpay': { code?: V };
+  '/pages/orderH5/order_yyzz': { type: V };
+  '/pages/app-page/certIndex2': { ly?: V };
+  '/pages/orderH5/order_index': { item?: V; userCode?: V };
+  /** the continued payment of an order of the list, whose row is stored under "orderpay" + its id */
+  '/pages/orderH5/order_pay': { userCode: V; itemId: V; orderId: OrderId };
+  '/pages/order/fpsq': { orderid: OrderId };
+  '/pages/order/fpxx': { orderid: OrderId };
+  '/pages/xieyi/fwyx': { id: V };
+  '/pages/order/updateGr': { ly?: V; orderId: OrderId };
+  '/pages/faceRz/jrb': { type: V };
+  '/pages/faceRz/yyzh': { type: V };
+  '/pages/faceRz/package': { type: V };
+  '/pages/faceRz/wc': PaymentResultQuery;
+  '/pages/faceRz/wc1': { type: V; orderid: OrderId };
+  '/pages/faceRz/pay': { userCode?: V; itemId?: V; orderId?: OrderId };
+  '/pages/faceRz/facerz': { orderId: OrderId };
+  '/pages/faceRz/rzres': { type: V };
+  '/pages/order/fpsq2': { type?: V };
+  '/pages/order/fpList': { type?: V };
+  '/pages/orderH5/yanqi': { type: V };
+  '/pages/order/cfca_face': { url: V; transactionNo: V; orderId: OrderId };
 }
 
 // every address named in RouteQuery is a page of the table
@@ -128,6 +218,17 @@ function routeConstants(): Routes {
 }
 
 export const ROUTE: Routes = routeConstants();
+
+/**
+ * Pages that some moves name but the table does not hold (the app has no such page): a move to
+ * one opens nothing. Written as those moves write them, relative to the moving page.
+ */
+export const NO_PAGE = {
+  /** the certificate's details, asked for by the certificate list and the PIN page */
+  certInfo: { path: './certInfo' } as Route<{ id?: V; encCertId?: V }>,
+  /** the seal page the signing viewer's "reSign" asks for */
+  resign: { path: './sign' } as Route,
+};
 
 /** The home screen, the page the app opens on. */
 export const HOME = ROUTE.appPage.app;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { address, installRuntime, navigateTo, reLaunch, redirectTo, relative, ScreenRuntime, type LoadOptions, type PageContext, type QueryValue, type Route } from './index';
+import { address, installRuntime, unencoded, navigateTo, reLaunch, redirectTo, relative, ScreenRuntime, type LoadOptions, type PageContext, type QueryValue, type Route } from './index';
 
 const orderList: Route<{ ly?: QueryValue; isDown?: QueryValue; orderId?: QueryValue }> = { path: '/pages/order/orderList' };
 const personFail: Route<{ orderId: QueryValue; pay?: QueryValue }> = { path: '/pages/order/personFail' };
@@ -14,6 +14,7 @@ describe('the address text of a route', () => {
     ['null and undefined as the empty text, numbers and booleans as text', address(orderList, { ly: null, isDown: true, orderId: undefined }), '/pages/order/orderList?ly=&isDown=true&orderId='],
     ['a number', address(orderList, { ly: 0 }), '/pages/order/orderList?ly=0'],
     ['the empty text', address(personFail, { orderId: '' }), '/pages/order/personFail?orderId='],
+    ['a value written as it stands', address(personFail, { orderId: unencoded('a/b c'), pay: unencoded(true) }), '/pages/order/personFail?orderId=a/b c&pay=true'],
   ])('%s', (_name, text, want) => {
     expect(text).toBe(want);
   });

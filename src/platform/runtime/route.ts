@@ -3,8 +3,19 @@
 // caller gives them, so that the text is the one a page would write by hand (absolute, or
 // relative to the moving page), and the untyped `{ url }` moves take what it writes.
 
+/** A value that goes into the address as it stands, not percent-encoded (see `unencoded`). */
+export interface Unencoded {
+  readonly unencoded: string;
+}
+
 /** A query value: its text goes into the address percent-encoded, null and undefined as the empty text. */
-export type QueryValue = string | number | boolean | null | undefined;
+export type QueryValue = string | number | boolean | null | undefined | Unencoded;
+
+/**
+ * A value written into the address as it stands, as the moves that have always written it so
+ * do: the text a page reads back is the same unless the value holds "&", "=", "#" or "%".
+ */
+export const unencoded = (value: unknown): Unencoded => ({ unencoded: String(value) });
 
 /** The query of a page that takes none. */
 export type NoQuery = Record<string, never>;
@@ -30,7 +41,8 @@ export type LoadOptions<Q> = { readonly [K in keyof Q as string extends K ? neve
 export type RelativeForm = './' | '' | '../';
 
 /** The text of a query value in an address. */
-export const queryText = (value: QueryValue): string => encodeURIComponent(value === null || value === undefined ? '' : String(value));
+export const queryText = (value: QueryValue): string =>
+  typeof value === 'object' && value !== null ? value.unencoded : encodeURIComponent(value === null || value === undefined ? '' : String(value));
 
 /** The address text of a move to `route`: its path, then the query's keys in the order given; no "?" without one. */
 export function address<Q extends object>(route: Route<Q>, ...[query]: QueryArgs<NoInfer<Q>>): string {

@@ -5,13 +5,12 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { cancelPlatformAuths, fetchAuthorisedPlatforms } from '../../common/api';
 import type { PlatformAuthRecord, UnitMemberRecord } from '../../types';
 import { heldLevelLabel, markAllForCancel, markedForCancel, toggleCancelMark } from './authLevels';
 
-export const AUTH_INDEX = '/pages/danwei/authIndex';
-export const AUTH_ADD = '/pages/danwei/authAdd';
 export const WORKING = '处理中。。。';
 export const CHOOSE_FIRST = '请选择数据';
 
@@ -44,7 +43,7 @@ export default function authInfoPage(ctx: PageContext) {
   });
   ctx.onBackPress(
     () => {
-      void navigateTo({ url: AUTH_INDEX });
+      void navigateTo(ROUTE.danwei.authIndex);
       return true;
     },
     { from: ['backbutton', 'titlebar'] },
@@ -55,7 +54,7 @@ export default function authInfoPage(ctx: PageContext) {
     state.allChecked = !state.allChecked;
     markAllForCancel(state.list, state.allChecked);
   }
-  const addAuth = () => navigateTo({ url: AUTH_ADD });
+  const addAuth = () => navigateTo(ROUTE.danwei.authAdd);
 
   /** "取消授权": the marked rows' `sqId`, in list order; not blocked while it runs. */
   async function qx(): Promise<void> {

@@ -5,6 +5,7 @@ import { answerOrNothing, isBlank, isCode200, runChecks, type CheckRule } from '
 import { addUnitInvoiceInfo, fetchUnitInvoiceInfo, updateUnitInvoiceInfo } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { navigateBack, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { UnitInvoiceInfo } from '../../types';
 
 export type UnitInvoiceField = 'fpName' | 'fpNssbh' | 'fpEmail' | 'dwdz' | 'dwdh' | 'dwyh' | 'dwzh';
@@ -30,7 +31,7 @@ export function unitInvoiceRules(f: UnitInvoiceInfo): CheckRule[] {
   ];
 }
 
-export default function fpinfoPage(ctx: PageContext) {
+export default function fpinfoPage(ctx: PageContext<RouteOptions<typeof ROUTE.danwei.fpinfo>>) {
   const state = reactive({
     form: emptyUnitInvoice(),
     id: '',

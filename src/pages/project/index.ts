@@ -26,6 +26,7 @@ import { createDropdownBar, type Choice, type DateRange, type MenuItem } from '.
 import type { FooterTexts } from '../../components/load-more/loadMore';
 import { platform } from '../../platform';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { bindToPage, type FooterStatus } from '../../services/pagedList';
 import { createSectionList, noticeDate, sectionQueryStart } from '../../services/sectionList';
 import type { SectionScanHost } from '../../services/scan/cashareSection';
@@ -97,9 +98,6 @@ export function cardControls(item: SectionRecord, isAdmin: boolean) {
   };
 }
 
-
-/** A value put into a page address. */
-const q = (v: unknown): string => encodeURIComponent(v === null || v === undefined ? '' : String(v));
 
 /** The card scan bound to one section, plugged in with the scan flows. */
 type CardScan = (page: ProjectPage, item: SectionRecord) => unknown;
@@ -215,8 +213,8 @@ export default function projectPage(ctx: PageContext) {
     await getList();
   }
 
-  const openInfo = (item: SectionRecord) => navigateTo({ url: `/pages/project/pinfo?id=${q(item.id)}` });
-  const openAuthorise = (item: SectionRecord) => navigateTo({ url: `/pages/project/sq?id=${q(item.id)}&title=${q(item.title)}` });
+  const openInfo = (item: SectionRecord) => navigateTo(ROUTE.project.pinfo, { id: item.id });
+  const openAuthorise = (item: SectionRecord) => navigateTo(ROUTE.project.sq, { id: item.id, title: item.title });
   const scan = async (item: SectionRecord): Promise<void> => void (await cardScan?.(page, item));
 
   /** The member page's report: the section's cards show the authorised member. */

@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { authoriseSection, fetchSectionMembers, type UnitMemberRecord } from '../../common/api';
 import { getCurrentPages, navigateBack, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 
 export const ROW_SIZE = 4;
 export const CHOOSE_MEMBER = '请选择授权人员';
@@ -25,7 +26,7 @@ export function memberRows(members: readonly UnitMemberRecord[] | null | undefin
 
 const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
 
-export default function sqPage(ctx: PageContext) {
+export default function sqPage(ctx: PageContext<RouteOptions<typeof ROUTE.project.sq>>) {
   const state = reactive({
     id: '',
     title: '',

@@ -6,6 +6,7 @@
 // same form with its own ending; the correction page shares the document types and the licence.
 import { reactive } from 'vue';
 import { navigateTo, showActionSheet, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { answerOrNothing, getImgUrl, isCode200 } from '../../common/base_request';
 import { fetchDictRows, requestUnitAuth, type UnitAuthRequest } from '../../common/api';
 import { getLocalDatesBySysDictForName } from '../../common/shared_ops';
@@ -139,13 +140,13 @@ export function unitAuthForm({ name, button, onAccepted }: { name: string; butto
   return { state, button, canSubmit, getFrTypeList, open, select, updateYyzz, gorz, input };
 }
 
-export default function comauthPage(ctx: PageContext) {
+export default function comauthPage(ctx: PageContext<RouteOptions<typeof ROUTE.user.comauth>>) {
   const form = unitAuthForm({
     name: ctx.options.name ?? '',
     button: '提交',
     onAccepted: async () => {
       toast('提交成功');
-      await navigateTo({ url: '/pages/user/index' });
+      await navigateTo(ROUTE.user.index);
     },
   });
   ctx.onLoad(() => void form.getFrTypeList());

@@ -3,20 +3,18 @@
 // authentication request with the name, a refusal shows its reason. The older
 // "/pages/order/goQy" differs only in the pages it opens.
 import { reactive } from 'vue';
-import { navigateTo, showModal, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, showModal, toast, type PageContext, type QueryValue, type Route } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { askToJoinUnit, lookUpUnit } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 
 export interface UnitSearchTargets {
-  /** the authentication request of an unknown unit */
-  authPage: string;
+  /** the authentication request of an unknown unit, with the name as typed (encoded, so that "&", "=", "#" and blanks arrive as typed) */
+  authPage: Route<{ name: QueryValue }>;
   /** what a sent join request opens */
-  joinedPage: string;
+  joinedPage: Route;
 }
-
-/** The name goes in the query encoded, so that "&", "=", "#" and blanks arrive as typed. */
-export const withName = (page: string, name: string): string => `${page}?name=${encodeURIComponent(name)}`;
 
 export function unitSearch(targets: UnitSearchTargets) {
   const state = reactive({ name: '' });
@@ -25,7 +23,7 @@ export function unitSearch(targets: UnitSearchTargets) {
 
   async function join(name: string) {
     const res = await answerOrNothing(askToJoinUnit(name));
-    if (res && isCode200(res.code)) await navigateTo({ url: targets.joinedPage });
+    if (res && isCode200(res.code)) await navigateTo(targets.joinedPage);
   }
 
   /** "下一步": the lookup, then what its code says; other codes do nothing. */
@@ -44,7 +42,7 @@ export function unitSearch(targets: UnitSearchTargets) {
       });
       if (answer.confirm) await join(name);
     } else if (code === 440) {
-      await navigateTo({ url: withName(targets.authPage, name) });
+      await navigateTo(targets.authPage, { name });
     } else if (code === 500) {
       toast(res.msg ?? '', { duration: 2000 });
     }
@@ -57,5 +55,5 @@ export function unitSearch(targets: UnitSearchTargets) {
 
 export default function goQyPage(ctx: PageContext) {
   void ctx;
-  return unitSearch({ authPage: '/pages/user/comauth', joinedPage: '/pages/danwei/dsh' });
+  return unitSearch({ authPage: ROUTE.user.comauth, joinedPage: ROUTE.danwei.dsh });
 }

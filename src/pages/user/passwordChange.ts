@@ -1,6 +1,7 @@
 // The signed-in user's password changed against the old one: the checks of the change pages,
 // the request with the old password trimmed, and the personal centre after success.
 import { navigateTo, toast } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200, runChecks, type CheckRule } from '../../common/base_request';
 import { changePassword } from '../../common/api';
 import { passwordRuleChecks } from '../../common/passwordRule';
@@ -32,5 +33,5 @@ export async function changeWithOldPassword(f: PasswordChangeFields): Promise<vo
   if (!res) return;
   if (!isCode200(res.code)) return toast(res.msg ?? '');
   toast('修改成功', { icon: 'success' });
-  await navigateTo({ url: '/pages/user/index' });
+  await navigateTo(ROUTE.user.index);
 }

@@ -5,6 +5,7 @@
 // "/pages/order/personauth" is the same form with its own ending.
 import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, getImgUrl } from '../../common/base_request';
 import { submitPersonalAuth, type PersonalAuthRequest } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
@@ -82,7 +83,7 @@ export function personalAuthForm(onAnswer: (answer: { data?: unknown; msg?: stri
 export default function personauthPage(ctx: PageContext) {
   void ctx;
   return personalAuthForm((res) => {
-    if (authAccepted(res.data)) return navigateTo({ url: '/pages/user/pasuccess' });
+    if (authAccepted(res.data)) return navigateTo(ROUTE.user.pasuccess);
     toast('提交失败，请重试', { duration: 1500 });
   });
 }

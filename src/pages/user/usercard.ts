@@ -11,7 +11,6 @@ import { hasValue, identityPhotos } from './identityPhotos';
 export const ZM_PLACEHOLDER = '/static/images/02_1.png';
 export const FM_PLACEHOLDER = '/static/images/02_2.png';
 
-
 export default function usercardPage(ctx: PageContext) {
   const state = reactive({
     user: {} as UserRecord,

@@ -4,6 +4,7 @@
 // as on the older renewal page, followed by its payment wait.
 import { reactive } from 'vue';
 import { showLoading, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { settings } from '../../config';
 import { answerOrNothing, getClientValue, isCode200, runChecks } from '../../common/base_request';
 import { fetchPackages, fetchReferrerItem, fetchUnitInfo } from '../../common/api';
@@ -14,7 +15,6 @@ import { oneShot } from '../../common/oneShot';
 import { transferDefaults } from '../../services/checkout';
 import type { ItemRecord, PackageRecord, UserRecord } from '../../types';
 
-export const WAIT_PAGE = '/pages/app-page/upcertpay';
 /** the served trading platform's item */
 export const ITEM_ID = 9;
 
@@ -126,7 +126,7 @@ export default function upcertPage(ctx: PageContext) {
   const submit = oneShot(async (): Promise<void> => {
     if (!runChecks([{ ok: () => state.checked, title: '请阅读勾选协议' }])) return;
     showLoading({ mask: true });
-    await saveAndPayOlderOrder({ ...withHandler(state.order, state.user) }, WAIT_PAGE);
+    await saveAndPayOlderOrder({ ...withHandler(state.order, state.user) }, ROUTE.appPage.upcertpay);
   });
 
   ctx.onLoad(() => {

@@ -6,9 +6,9 @@ import { answerOrNothing, checkEmail, isBlank, isCode200, runChecks, type CheckR
 import { fetchKavoOrder, requestOrderInvoice, type OrderInvoiceRequest } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { OrderRecord } from '../../types';
 import { LOAD_FAILED } from './fpList';
-import { ORDER_LIST } from './fpsq2';
 
 export type FpsqField = 'gmfmc' | 'nssbh' | 'email';
 
@@ -28,7 +28,7 @@ export function fpsqRules(s: Record<FpsqField, string>): CheckRule[] {
   ];
 }
 
-export default function fpsqPage(ctx: PageContext) {
+export default function fpsqPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.fpsq>>) {
   const state = reactive({
     orderid: '',
     orderObj: {} as OrderRecord,
@@ -72,7 +72,7 @@ export default function fpsqPage(ctx: PageContext) {
     if (!res || ctx.page.unloaded) return;
     if (!isCode200(res.code)) return toast('申请失败');
     toast('申请成功', { icon: 'success' });
-    await navigateTo({ url: ORDER_LIST });
+    await navigateTo(ROUTE.order.orderList);
   });
 
   return { state, setField, submit };

@@ -1,7 +1,7 @@
 // The older request-sent page "/pages/order/goQyResult": back to the home screen, or the
 // review state read from the user record.
 import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
-import { HOME } from '../../routes';
+import { HOME, ROUTE } from '../../routes';
 import { oneShot } from '../../common/oneShot';
 import { flagIs, refreshUserRecord } from '../user/centre';
 
@@ -13,8 +13,8 @@ export default function goQyResultPage(ctx: PageContext) {
   const goSh = oneShot(async () => {
     const user = await refreshUserRecord();
     if (!user) return;
-    if (flagIs(user.isQyrz, 1)) await navigateTo({ url: '/pages/order/ordersqQz?custype=01&ctypes=app' });
-    else if (flagIs(user.isQyrz, 0)) await navigateTo({ url: '/pages/order/dsh' });
+    if (flagIs(user.isQyrz, 1)) await navigateTo(ROUTE.order.ordersqQz, { custype: '01', ctypes: 'app' });
+    else if (flagIs(user.isQyrz, 0)) await navigateTo(ROUTE.order.dsh);
   });
 
   return { returnIndex, goSh };

@@ -5,17 +5,15 @@ import { reactive } from 'vue';
 import { answerOrNothing } from '../../common/base_request';
 import { faceMetaInfo, realNameFaceCheck } from '../../common/face';
 import { readStoredUser } from '../../common/loginState';
-import { ORDER_LIST_PAGE } from '../../common/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 
 export const FACE_PASSED = '认证成功';
-export const PERSON_FAIL_PAGE = '/pages/order/personFail';
 /** how long the pass toast shows, and how long after it the order list opens */
 export const PASS_MS = 500;
 
 const isOne = (v: unknown): boolean => v === 1 || v === '1';
-const q = encodeURIComponent;
 
 /**
  * The real-name face verification of an order's applicant: a pass shows "认证成功" and then
@@ -28,13 +26,13 @@ export async function orderFaceSequence(ctx: PageContext, who: { certName?: stri
   if (isOne(outcome.answer.data)) {
     toast(FACE_PASSED, { duration: PASS_MS });
     // the list installs the certificate of the order just verified, not merely the first listed
-    ctx.setTimeout(() => void navigateTo({ url: `${ORDER_LIST_PAGE}?isDown=true&orderId=${q(who.orderId)}` }), PASS_MS);
+    ctx.setTimeout(() => void navigateTo(ROUTE.order.orderList, { isDown: true, orderId: who.orderId }), PASS_MS);
     return;
   }
-  void navigateTo({ url: `${PERSON_FAIL_PAGE}?orderId=${q(who.orderId)}` });
+  void navigateTo(ROUTE.order.personFail, { orderId: who.orderId });
 }
 
-export default function orderFacePage(ctx: PageContext) {
+export default function orderFacePage(ctx: PageContext<RouteOptions<typeof ROUTE.order.orderFace>>) {
   const state = reactive({
     orderId: '',
     /** the applicant's name and number; a record without them sends none */

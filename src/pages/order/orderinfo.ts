@@ -5,6 +5,7 @@ import { reactive } from 'vue';
 import { answerOrNothing, getLocalDatesBySysDict, isCode200 } from '../../common/base_request';
 import { fetchDictRows, fetchUserOrder, type ApiAnswer } from '../../common/api';
 import { toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { DictOption, OrderRecord } from '../../types';
 
 export const UNIT_ID_TYPES = 'dezezedevu_dwzj_type';
@@ -43,7 +44,7 @@ export function holderRows(order: OrderRecord, unitTypes: readonly DictOption[],
   return [];
 }
 
-export default function orderinfoPage(ctx: PageContext) {
+export default function orderinfoPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.orderinfo>>) {
   const state = reactive({
     orderid: '',
     order: {} as OrderRecord,

@@ -8,9 +8,10 @@ import { answerOrNothing } from '../../common/base_request';
 import { submitPersonalAuth } from '../../common/api';
 import { isCardNo, runChecks, type CheckRule } from '../../common/checks';
 import { readStoredUser } from '../../common/loginState';
-import { correctAndSend, loadOrder, ORDER_LIST_PAGE, RESUBMITTED } from '../../common/olderOrder';
+import { correctAndSend, loadOrder, RESUBMITTED } from '../../common/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';
 import { authAccepted, BACK_PLACEHOLDER, FRONT_PLACEHOLDER } from '../user/personauth';
 import { fetchAndStoreUserRecord } from '../user/centre';
@@ -20,8 +21,6 @@ export const WRONG_CARD = '请重新上传正确的身份证照片';
 
 /** 1: resubmit the order; 2: go on to the unit's data. */
 export type Continuation = 1 | 2;
-
-const q = encodeURIComponent;
 
 /** The server path of the order's first file of that type, or the empty text. */
 export const fileOf = (order: OrderRecord, fileType: string): string => String(order.orderFiles?.find((f) => f.fileType === fileType)?.filePath ?? '');
@@ -52,7 +51,7 @@ export function identityCard(state: { front: string; back: string; name: string;
   return { pickFront, pickBack, frontImg, backImg };
 }
 
-export default function updateGrPage(ctx: PageContext) {
+export default function updateGrPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.updateGr>>) {
   const state = reactive({
     orderId: '',
     /** "0" unless the page was opened from the face-failure page */
@@ -110,14 +109,14 @@ export default function updateGrPage(ctx: PageContext) {
     if (!authAccepted(res.data)) return toast(String(res.msg ?? ''), { duration: 1200 });
     if ((await fetchAndStoreUserRecord()) === null) return;
     toast(RESUBMITTED, { duration: 500 });
-    ctx.setTimeout(() => void navigateTo({ url: ORDER_LIST_PAGE }), 500);
+    ctx.setTimeout(() => void navigateTo(ROUTE.order.orderList), 500);
   }
 
   /** "确认无误": the checks again, the order's correction, then the chosen continuation; one run at a time. */
   const confirm = oneShot(async () => {
     if (!check()) return;
     if (!(await correctAndSend(state.order, correction()))) return;
-    if (state.continuation === 2) return void navigateTo({ url: `/pages/order/updateCom?orderId=${q(state.orderId)}` });
+    if (state.continuation === 2) return void navigateTo(ROUTE.order.updateCom, { orderId: state.orderId });
     await resubmitPerson();
   });
 

@@ -4,16 +4,17 @@
 import { answerOrNothing } from '../../common/base_request';
 import { saveUnitUnchecked } from '../../common/api';
 import { navigateTo, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import orderYyzzPage, { passed, type LicenceStepRoad } from '../orderH5/order_yyzz';
 
 export const FACE_LICENCE_ROAD: LicenceStepRoad = {
   title: null,
   save: async (d) => passed(await answerOrNothing(saveUnitUnchecked(d))),
   onward: async (type) => {
-    await navigateTo({ url: '/pages/faceRz/package?type=' + type });
+    await navigateTo(ROUTE.faceRz.package, { type });
   },
 };
 
-export default function faceYyzhPage(ctx: PageContext) {
+export default function faceYyzhPage(ctx: PageContext<RouteOptions<typeof ROUTE.faceRz.yyzh>>) {
   return orderYyzzPage(ctx, FACE_LICENCE_ROAD);
 }

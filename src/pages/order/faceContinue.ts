@@ -7,13 +7,13 @@ import { isSignedIn } from '../../common/guard';
 import { LOG_TAGS, LogCat, logger } from '../../common/LogCat';
 import { SCAN_PERMISSION_TEXT } from '../../pages/app-page/home/entries';
 import { decodeOrEmpty } from '../../services/scan/kinds';
-import { FACE_VERIFY_PAGE, faceCodeRecord, openFaceCode, refused, reportOthersOrder, sameApplicant, UNSUPPORTED_CODE } from '../../services/scan/faceQr';
+import { faceCodeRecord, openFaceCode, refused, reportOthersOrder, sameApplicant, UNSUPPORTED_CODE } from '../../services/scan/faceQr';
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
 import type { OrderRecord, UserRecord } from '../../types';
 
-export { EXPIRED_CODE, FACE_VERIFY_PAGE, MISMATCH_PAGE, sameApplicant, UNSUPPORTED_CODE } from '../../services/scan/faceQr';
+export { EXPIRED_CODE, sameApplicant, UNSUPPORTED_CODE } from '../../services/scan/faceQr';
 
 /**
  * The continuation for one order; `user` is the record of the list's last load. A stop after a
@@ -49,7 +49,7 @@ export function createFaceContinue(ctx: PageContext, user: () => UserRecord) {
     if (!face) return;
     if (sameApplicant(user(), face)) {
       hideLoading();
-      void navigateTo({ url: `${FACE_VERIFY_PAGE}?orderId=${encodeURIComponent(String(order.orderid ?? ''))}` });
+      void navigateTo(ROUTE.faceRz.facerz, { orderId: String(order.orderid ?? '') });
       return;
     }
     await reportOthersOrder(face, order.orderid);

@@ -4,7 +4,8 @@
 // licence step for a unit, to the package step for a person. The face-verified road runs the
 // same step without the draft.
 import { reactive } from 'vue';
-import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, relative, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { answerOrNothing, isBlank, isCardNo, isCode200, runChecks, type CheckRule } from '../../common/base_request';
 import { fetchOrderUser, saveUserIdentity } from '../../common/api';
@@ -43,18 +44,18 @@ export function identityDraft(type: OrderPageType, u: UserRecord): OrderRecord {
  */
 export interface IdentityStepRoad {
   title: (type: OrderPageType) => string | null;
-  /** where "确认无误" goes after the save */
-  next: (type: OrderPageType) => string;
+  /** the move "确认无误" makes after the save */
+  next: (type: OrderPageType) => Promise<boolean>;
   keepsDraft: boolean;
 }
 
 export const ORDER_IDENTITY_ROAD: IdentityStepRoad = {
   title: (type) => (type === '1' ? '申请单位证书' : '申请个人证书'),
-  next: (type) => (type === '1' ? '../orderH5/order_yyzz?type=1' : '../orderH5/order_package?type=' + type),
+  next: (type) => (type === '1' ? navigateTo(relative(ROUTE.orderH5.order_yyzz, '../'), { type: 1 }) : navigateTo(relative(ROUTE.orderH5.order_package, '../'), { type })),
   keepsDraft: true,
 };
 
-export default function orderJbrPage(ctx: PageContext, road: IdentityStepRoad = ORDER_IDENTITY_ROAD) {
+export default function orderJbrPage(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_jbr>>, road: IdentityStepRoad = ORDER_IDENTITY_ROAD) {
   const state = reactive({
     type: '1' as OrderPageType,
     userVo: {} as UserRecord,
@@ -149,7 +150,7 @@ export default function orderJbrPage(ctx: PageContext, road: IdentityStepRoad = 
       storeDraft(state.type, identityDraft(state.type, u));
     }
     hideLoading();
-    await navigateTo({ url: road.next(state.type) });
+    await road.next(state.type);
   });
 
   return { state, uplaodSfzzm, uplaodSfzfm, xxqr, xxchange, orderCreate, photo: photoSrc, samples: { portrait: PORTRAIT_SAMPLE, emblem: EMBLEM_SAMPLE } };

@@ -1,20 +1,24 @@
 // The transit screen after a payment has been started: it says the order is submitted and opens
 // the result screen each time it shows.
 import { reactive } from 'vue';
-import { navigateTo, type PageContext } from '../../platform/runtime';
+import { navigateTo, relative, unencoded, type PageContext, type QueryValue, type Route } from '../../platform/runtime';
+import { ROUTE, type OrderId, type RouteOptions } from '../../routes';
 
-export const RESULT_SCREEN = '../orderH5/order_wc1';
-
-/** The transit screen; `resultScreen` is the result screen it opens (the order road's unless given). */
-export default function orderWcPage(ctx: PageContext, resultScreen = RESULT_SCREEN) {
+/**
+ * The transit screen; `resultScreen` is the result screen it opens (the order road's unless
+ * given), to which it relays the order it was opened with.
+ */
+export default function orderWcPage(
+  ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_wc>>,
+  resultScreen: Route<{ type: QueryValue; orderid: OrderId }> = relative(ROUTE.orderH5.order_wc1, '../'),
+) {
   const state = reactive({ type: '1', orderid: '' });
 
   ctx.onLoad((options) => {
-    const o = options as Record<string, string | undefined>;
-    state.type = o.type ?? '1';
-    state.orderid = o.orderid ?? '';
+    state.type = options.type ?? '1';
+    state.orderid = options.orderid ?? '';
   });
-  ctx.onShow(() => void navigateTo({ url: `${resultScreen}?type=${state.type}&orderid=${state.orderid}` }));
+  ctx.onShow(() => void navigateTo(resultScreen, { type: unencoded(state.type), orderid: unencoded(state.orderid) }));
 
   return { state };
 }

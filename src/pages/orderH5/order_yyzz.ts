@@ -4,7 +4,8 @@
 // draft before the package step opens. The face-verified road runs the same step with its own
 // save and way on.
 import { reactive } from 'vue';
-import { hideLoading, MODAL_CONFIRM_COLOR, navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, MODAL_CONFIRM_COLOR, navigateTo, relative, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { answerOrNothing, isBlank, isCardNo, isCode200, isTyshyxdm, runChecks, type ApiAnswer } from '../../common/base_request';
 import { checkUnitElements, fetchUnitByCreditCode, fetchUnitInfo, saveUnitInfo, type UnitInfo } from '../../common/api';
@@ -43,7 +44,7 @@ export interface LicenceStepRoad {
   onward: (type: OrderPageType, unit: UnitInfo) => Promise<void>;
 }
 
-export default function orderYyzzPage(ctx: PageContext, road?: LicenceStepRoad) {
+export default function orderYyzzPage(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_yyzz>>, road?: LicenceStepRoad) {
   const state = reactive({
     type: '1' as OrderPageType,
     danweiVo: {} as UnitInfo,
@@ -125,12 +126,12 @@ export default function orderYyzzPage(ctx: PageContext, road?: LicenceStepRoad) 
     });
     if (!draft) {
       toast('订单异常，请重新申请');
-      await navigateTo({ url: '../orderH5/order_jbr?type=' + type });
+      await navigateTo(relative(ROUTE.orderH5.order_jbr, '../'), { type });
       return;
     }
     platform().storage.set('danweiVo', JSON.stringify(d));
     hideLoading();
-    await navigateTo({ url: '../orderH5/order_package?type=' + type });
+    await navigateTo(relative(ROUTE.orderH5.order_package, '../'), { type });
   }
 
   const steps: LicenceStepRoad = road ?? {

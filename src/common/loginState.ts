@@ -15,7 +15,6 @@ import type { ApiAnswer, AppLogRecord, UserRecord } from '../types';
 
 export type { UserRecord } from '../types';
 
-
 /** an access token is taken to last 10 hours; nothing reads this back, the server decides */
 export const TOKEN_LIFETIME_MS = 10 * 60 * 60 * 1000;
 

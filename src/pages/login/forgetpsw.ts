@@ -11,8 +11,6 @@ import { passwordRuleChecks } from '../../common/passwordRule';
 import { sliderCodeButton } from '../../common/smsCountdown';
 import { leaveFieldChecks } from './pswMarks';
 
-
-
 export default function forgetpsw(ctx: PageContext) {
   const state = reactive({
     name: '',

@@ -14,7 +14,6 @@ import type { ItemInfo } from '../../types';
 /** session key of the state value of the authorisation under way */
 export const WX_STATE_KEY = 'velmora.wxOAuthState';
 
-
 /** The callback page's address on the H5 pages host: under the base for "js", else under base + "/" + url. */
 export function callbackAddress(item: ItemInfo | null): string {
   const url = item?.url ?? 'js';

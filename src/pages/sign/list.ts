@@ -6,11 +6,13 @@
 import { reactive } from 'vue';
 import {
   navigateTo,
+  relative,
   reLaunch,
   setNavigationBarTitle,
   showLoading,
   showModal,
   toast,
+  unencoded,
   type PageContext,
 } from '../../platform/runtime';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
@@ -29,13 +31,13 @@ import { readStoredUser, type UserRecord } from '../../common/loginState';
 import { orderListQuery } from '../../common/orderListQuery';
 import { oneShot } from '../../common/oneShot';
 import { bindSealsOrTell, isAdminUser, NO_CERT_TEXT, PERSONAL_SLOTS, sealLabel, sealPicture, sealSlots, sealViewOf, UNIT_SLOTS, type SealSlot, type SealView } from '../../common/seals';
-import { HOME } from '../../routes';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 
 export { NO_CERT_TEXT };
 /** the order status of a finished order: its certificate can be downloaded */
 const FINISHED = '10';
 
-export default function signList(ctx: PageContext) {
+export default function signList(ctx: PageContext<RouteOptions<typeof ROUTE.sign.list>>) {
   const state = reactive({
     user: {} as UserRecord,
     ly: 0 as unknown,
@@ -78,7 +80,7 @@ export default function signList(ctx: PageContext) {
 
   ctx.onLoad((options) => {
     state.user = readStoredUser() ?? {};
-    if ('ly' in options) state.ly = options.ly;
+    if (options.ly !== undefined) state.ly = options.ly;
     // the reading follows the start whatever it answers
     void callRevizer('init', initArgs()).then(() => readCertificate());
     void loadUnitSlots();
@@ -109,8 +111,8 @@ export default function signList(ctx: PageContext) {
 
   function add(slot: SealSlot): void {
     if (!editable() || slot.imgUrl) return;
-    const page = state.view === 'personal' ? './upSignPerson' : './upSign';
-    void navigateTo({ url: `${page}?type=${slot.fileType}` });
+    const page = state.view === 'personal' ? ROUTE.sign.upSignPerson : ROUTE.sign.upSign;
+    void navigateTo(relative(page, './'), { type: unencoded(slot.fileType) });
   }
 
   /** `updateSealInfo`: a member has the unit's seals bound to the certificate on the phone. */
@@ -129,7 +131,7 @@ export default function signList(ctx: PageContext) {
     if (!res || !isCode200(res.code) || ctx.page.unloaded) return;
     const first = Array.isArray(res.data) ? res.data[0] : undefined;
     const toOrders = first !== undefined && String(first.status) !== FINISHED;
-    void navigateTo({ url: toOrders ? '../order/orderList' : '../app-page/certIndex' });
+    void navigateTo(relative(toOrders ? ROUTE.order.orderList : ROUTE.appPage.certIndex, '../'));
   }
 
   /** The slots the view shows. */

@@ -4,7 +4,7 @@ import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageTimers } from '../../../platform/runtime';
 import { ROUTE } from '../../../routes';
-import { encodePathValue, isCode200 } from '../../../common/base_request';
+import { isCode200 } from '../../../common/base_request';
 import { decryptScanText, fetchUnitInfo, postToCaShare, queryQrResult, type ApiAnswer, type QrResult, type SectionRow, type UnitInfo } from '../../../common/api';
 import { startPoll } from '../../../services/poll';
 import type { HomeState } from './state';
@@ -52,16 +52,16 @@ const qrType = (res: ApiAnswer<QrResult>): string => String(res.data?.type ?? ''
 export function createEntries(state: HomeState, getXmList: () => Promise<void>, timers: PageTimers) {
   /** `showCertInfo`: the order list while the first order is in progress, else the certificate page. */
   function showCertInfo(): Promise<boolean> {
-    if (state.IsHasSq && ORDER_IN_PROGRESS.includes(String(state.orderObj.status ?? ''))) return navigateTo({ url: '/pages/order/orderList' });
-    return navigateTo({ url: '/pages/app-page/certIndex' });
+    if (state.IsHasSq && ORDER_IN_PROGRESS.includes(String(state.orderObj.status ?? ''))) return navigateTo(ROUTE.order.orderList);
+    return navigateTo(ROUTE.appPage.certIndex);
   }
 
-  const showOrderInfo = (): Promise<boolean> => navigateTo({ url: '/pages/order/orderList' });
-  const showDownInfo = (): Promise<boolean> => navigateTo({ url: '/pages/order/orderList' });
-  const showLogin = (): Promise<boolean> => navigateTo({ url: '/pages/login/login' });
-  const goMessage = (): Promise<boolean> => navigateTo({ url: '/pages/user/messageList' });
-  const showSign = (): Promise<boolean> => navigateTo({ url: '/pages/sign/list' });
-  const goXm = (notice: SectionRow): Promise<boolean> => navigateTo({ url: '/pages/project/pinfo?id=' + encodePathValue(notice.id) });
+  const showOrderInfo = (): Promise<boolean> => navigateTo(ROUTE.order.orderList);
+  const showDownInfo = (): Promise<boolean> => navigateTo(ROUTE.order.orderList);
+  const showLogin = (): Promise<boolean> => navigateTo(ROUTE.login.login);
+  const goMessage = (): Promise<boolean> => navigateTo(ROUTE.user.messageList);
+  const showSign = (): Promise<boolean> => navigateTo(ROUTE.sign.list);
+  const goXm = (notice: SectionRow): Promise<boolean> => navigateTo(ROUTE.project.pinfo, { id: notice.id });
 
   /** `exitFgwSeal`: the seal-signature loop stops at its next step. */
   function exitFgwSeal(): void {

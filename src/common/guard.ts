@@ -43,7 +43,7 @@ export const whiteList: readonly string[] = [
   here(R.register2),
   here(R.forgetpsw),
   // the list has always named these two, which no page of the route table answers
-  // eslint-disable-next-line no-restricted-syntax -- an entry of the guard's list, not a page of the app
+  // eslint-disable-next-line routes/no-page-address -- an entry of the guard's list, not a page of the app
   '/pages/login/face',
   here(R.updatepsw2),
   '../order/order_yyzz',

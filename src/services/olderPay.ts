@@ -68,7 +68,7 @@ export const payButtonText = (choice: PayChoice): string => (choice === '1' || c
 export { urlencode };
 
 /** The web payment result page the pay page returns to; it always names a unit order. */
-// eslint-disable-next-line no-restricted-syntax -- an address on the H5 pages host that the pay page is sent, not a page of the app
+// eslint-disable-next-line routes/no-page-address -- an address on the H5 pages host that the pay page is sent, not a page of the app
 export const payReturnUrl = (orderid: unknown): string => getPayReturnUrl('/pages/order/order_wc?type=1&orderid=' + String(orderid));
 
 const payPage = (pairs: Array<[string, string]>, page = PAY_PAGE): string => settings.h5Host + page + '?' + pairs.map(([k, v]) => k + '=' + v).join('&');

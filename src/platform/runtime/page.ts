@@ -28,7 +28,7 @@ export interface BackPressOptions {
   from?: BackSource[];
 }
 
-/** The context of a page's logic; `O`, the load options as its route's query types them (see route.ts). */
+/** The context of a page's logic; `O` types its load options (`LoadOptions` of its route's query, route.ts). */
 export interface PageContext<O extends object = PageOptions> {
   readonly page: PageInstance;
   readonly options: O;

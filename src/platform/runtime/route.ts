@@ -12,8 +12,8 @@ export interface Unencoded {
 export type QueryValue = string | number | boolean | null | undefined | Unencoded;
 
 /**
- * A value written into the address as it stands, as the moves that have always written it so
- * do: the text a page reads back is the same unless the value holds "&", "=", "#" or "%".
+ * A value written into the address as it stands, not percent-encoded, where a move has always
+ * written it so; the page reads it back unchanged while it holds no "&", "#" or "%".
  */
 export const unencoded = (value: unknown): Unencoded => ({ unencoded: String(value) });
 

@@ -8,7 +8,7 @@ import { createBrowserPlatform } from './platform/browser';
 import { installRuntime, ScreenRuntime } from './platform/runtime';
 import { bindBrowser, exposeStackHooks } from './platform/runtime/browser';
 import RuntimeView from './platform/runtime/RuntimeView.vue';
-import { routeTable } from './routes';
+import { routeTable } from './pageLoader';
 import { App, permissionTexts, sendLaunchRenewals } from './App';
 import { armGate } from './common/startGate';
 import { initBaseRequest } from './common/base_request';
@@ -19,7 +19,7 @@ import { installSandboxProbe } from './common/sandboxProbe';
 import { homeScanHooks } from './scan/host';
 import { plugScanFlows } from './scanFlows';
 // the entry page is part of the entry: the first screen loads one file, not some twenty-five
-// small ones each compressed on its own (the route table imports it by its address as it does
+// small ones each compressed on its own (the page loader imports it by its address as it does
 // every page, and finds it loaded)
 import './pages/app-page/app';
 import './pages/app-page/app.vue';

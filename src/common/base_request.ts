@@ -8,6 +8,7 @@ import { bytesToBase64 } from '../platform/crypto';
 import { hmacSha1Hex } from '../platform/crypto-hmac';
 import { storedText } from '../platform/storage';
 import { hideLoading, PLATFORM_TOAST_MS, runtime, showToast, withToastDefaults, type ScreenRuntime } from '../platform/runtime';
+import { ROUTE } from '../routes';
 import { isBlank } from './checks';
 import type { ApiAnswer, AppLogRecord } from '../types';
 
@@ -39,7 +40,7 @@ export const bases = basesOn({
 
 /** the app id sent in the header `appid` of every signed request */
 export const APP_ID = settings.requestAppId;
-export const LOGIN_PAGE = '/pages/login/login';
+
 /** What the layer throws once it has told the user that a request failed. */
 export const FAILURE = '出错了';
 /** the layer's toast for a failed request (shown 1500 ms) */
@@ -137,7 +138,7 @@ function signOut(r: Reply, clearRenewal: boolean): void {
   s.set('userToken', '');
   if (clearRenewal) s.set('longToken', '');
   r.rt.showToast({ title: SIGNED_OUT, icon: 'none', duration: 850 });
-  setTimeout(() => void r.rt.reLaunch({ url: LOGIN_PAGE }), 1000);
+  setTimeout(() => void r.rt.reLaunch({ url: ROUTE.login.login.path }), 1000);
 }
 
 type Variant = 'standard' | 'update' | 'renewal';

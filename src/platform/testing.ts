@@ -28,7 +28,7 @@ import { createRecordingEmbeddedWebViews } from './embeddedWebView';
 import { createRecordingLocalWebViews } from './localWebView';
 import { createRecordingWebViews, createScriptedPayment } from './payment';
 import { installRuntime, ScreenRuntime } from './runtime';
-import { routeTable } from '../routes';
+import { routeTable } from '../pageLoader';
 
 /** The stand-ins a test reads and drives, each with its own recording or queue, beside what `Platform` names. */
 function createTestFacilities(files: ReturnType<typeof createFiles>, http: CountingHttpClient, opts: TestPlatformOptions) {

@@ -28,10 +28,11 @@ export interface BackPressOptions {
   from?: BackSource[];
 }
 
-export interface PageContext {
+/** The context of a page's logic; `O` types its load options (`LoadOptions` of its route's query, route.ts). */
+export interface PageContext<O extends object = PageOptions> {
   readonly page: PageInstance;
-  readonly options: PageOptions;
-  onLoad(fn: (options: PageOptions) => unknown): void;
+  readonly options: O;
+  onLoad(fn: (options: O) => unknown): void;
   onShow(fn: () => unknown): void;
   onHide(fn: () => unknown): void;
   onUnload(fn: () => unknown): void;

@@ -105,6 +105,60 @@ function arrowRules() {
   return out;
 }
 
+// Page addresses come from the route table: a move names a route constant (src/routes.ts) and
+// no page address is written as text elsewhere, absolute ("/pages/...") or, in a move, relative
+// ("./x", "../area/x"). An address that is data (sent to a server or a plug-in, or an entry of a
+// list the system gives) stays as text with a comment that says so (eslint-disable-next-line).
+const PAGE_ADDRESS = /^\/pages\//;
+const MOVES = new Set(['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']);
+/** Whether an expression writes text of its own: a string, a template, or one of them joined or chosen. */
+const writesText = (node) => {
+  switch (node.type) {
+    case 'Literal':
+      return typeof node.value === 'string';
+    case 'TemplateLiteral':
+      return true;
+    case 'BinaryExpression':
+    case 'LogicalExpression':
+      return writesText(node.left) || writesText(node.right);
+    case 'ConditionalExpression':
+      return writesText(node.consequent) || writesText(node.alternate);
+    default:
+      return false;
+  }
+};
+const moveName = (callee) => (callee.type === 'MemberExpression' && !callee.computed ? callee.property.name : callee.type === 'Identifier' ? callee.name : undefined);
+const routesPlugin = {
+  rules: {
+    'no-page-address': {
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          literal: 'A page address comes from the route table: use its route constant (ROUTE.<area>.<page>).',
+          move: 'A move names a route constant and its query (navigateTo(ROUTE.<area>.<page>, { ... })), or an address held as data; not address text.',
+        },
+      },
+      create(context) {
+        return {
+          Literal(node) {
+            if (typeof node.value === 'string' && PAGE_ADDRESS.test(node.value)) context.report({ node, messageId: 'literal' });
+          },
+          TemplateElement(node) {
+            if (PAGE_ADDRESS.test(node.value.raw)) context.report({ node, messageId: 'literal' });
+          },
+          CallExpression(node) {
+            if (!MOVES.has(moveName(node.callee))) return;
+            const [to] = node.arguments;
+            const url = to?.type === 'ObjectExpression' ? to.properties.find((p) => p.type === 'Property' && !p.computed && (p.key.name ?? p.key.value) === 'url') : undefined;
+            if (url && writesText(url.value)) context.report({ node: url.value, messageId: 'move' });
+          },
+        };
+      },
+    },
+  },
+};
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'e2e/screenshots/**', '.stryker-tmp/**', 'reports/**'] },
   js.configs.recommended,
@@ -149,5 +203,12 @@ export default [
     ignores: ['src/**/*.test.ts', 'src/platform/test-setup.ts'],
     plugins: { velmora: { rules: { 'no-import-circle': noImportCircle } } },
     rules: { 'velmora/no-import-circle': 'error' },
+  },
+  {
+    // the route table holds the addresses; the platform knows their form, not the pages
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/routes.ts', 'src/platform/**', 'src/**/*.test.ts'],
+    plugins: { routes: routesPlugin },
+    rules: { 'routes/no-page-address': 'error' },
   },
 ];

@@ -1,7 +1,8 @@
 // `npm run bench`: builds the app and reports what its first screen loads (gzip, per package),
 // the time from navigation to the first page rendered and to the home screen's status card in
 // headless Chromium with a 4x CPU slowdown, each beside a floor measured in the same run and the
-// same browser settings (a bare Vue 3 page of the same build setup, bench/floor), the PDF signing
+// same browser settings (a bare Vue 3 page of the same build setup, bench/floor), where the status
+// card's time goes between the start-up's requests (bench/startupChain.ts), the PDF signing
 // viewer's first page drawn (bench/signPdf.ts), the page stack's navigation time and heap at one
 // and at ten pages deep (bench/stack.ts) and the certificate stand-in's crypto speed.
 import { existsSync } from 'node:fs';
@@ -11,8 +12,9 @@ import { launchBrowser } from '../e2e/browser';
 import { startAppServer } from '../e2e/server';
 import { startSandbox } from '../sandbox/server';
 import { runStackBench } from './stack';
-import { signedInTab } from './signedIn';
+import { homeChainRun, reportChain, type ChainRun } from './startupChain';
 import { signPdfFirstPage } from './signPdf';
+import { runLighthouseBench } from './lighthouse';
 import { buildApp, buildFloor, firstLoadFiles, gzipSize, sizeByPackage, type BuiltApp } from './firstLoad';
 
 const FLOOR_DIR = 'node_modules/.cache/velmora-bench-floor';
@@ -20,6 +22,8 @@ const RUNS = 9;
 const AIM_FIRST_LOAD_KB = 80;
 const AIM_FIRST_PAGE = 1.5;
 const AIM_STATUS_CARD = 2;
+/** our own work between the first page and the status card, beside the start-up chain's requests */
+const AIM_OWN_COST_MS = 100;
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -56,27 +60,6 @@ async function firstRender(browser: Browser, url: string): Promise<{ time: numbe
   }
 }
 
-/**
- * The home screen's cold start of a signed-in user against the sandbox: from navigation until
- * its first status card (the start-up chain's answer) shows, with a 4x CPU slowdown.
- */
-async function homeStatusCard(browser: Browser, serverUrl: string): Promise<number> {
-  const { context, tab, cdp } = await signedInTab({ url: serverUrl, stop: async () => {} }, browser);
-  try {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await tab.goto(`${serverUrl}/#/pages/app-page/app`, { waitUntil: 'commit' });
-    // the demo account has a finished order and no certificate on the phone: the card "补发提醒"
-    return Math.round(
-      (await tab.evaluate(`new Promise((done) => {
-        const look = () => (document.querySelector('[data-card="lost"]') ? done(performance.now()) : requestAnimationFrame(look));
-        look();
-      })`)) as number,
-    );
-  } finally {
-    await context.close();
-  }
-}
-
 function reportFirstLoad(app: BuiltApp, page: string, fetched: string[]): void {
   const { js, css } = firstLoadFiles(app, page);
   const size = (files: Iterable<string>) => [...files].reduce((n, f) => n + gzipSize(app.files.get(f) ?? new Uint8Array()), 0);
@@ -91,7 +74,7 @@ function reportFirstLoad(app: BuiltApp, page: string, fetched: string[]): void {
   const needed = new Set([...js, ...css]);
   const beside = [...new Set(fetched)].filter((f) => !needed.has(f) && (f.endsWith('.js') || f.endsWith('.css')));
   const missing = [...needed].filter((f) => !fetched.includes(f));
-  if (beside.length) console.log(`  loading beside it, not waited for (preloaded at launch, or started as the first page is drawn): ${kb(size(beside))} KB gzip in ${beside.length} files (${beside.join(', ')})`);
+  if (beside.length) console.log(`  loading beside it, not waited for (preloaded at launch): ${kb(size(beside))} KB gzip in ${beside.length} files (${beside.join(', ')})`);
   if (missing.length) console.log(`  of the first load not fetched before the first page rendered: ${missing.join(', ')}`);
   const fonts = [...new Set(fetched)].filter((f) => f.endsWith('.woff2'));
   if (fonts.length) console.log(`  fonts fetched before it rendered: ${kb(size(fonts))} KB (${fonts.join(', ')})`);
@@ -112,7 +95,7 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const floor: number[] = [];
   const first: number[] = [];
-  const card: number[] = [];
+  const card: ChainRun[] = [];
   let fetched: string[] = [];
   try {
     // one of each in turn, so that a drift of the machine reaches all three alike
@@ -121,7 +104,7 @@ async function main(): Promise<void> {
       const r = await firstRender(browser, `${server.url}/#${page}`);
       first.push(r.time);
       if (i === 0) fetched = r.fetched;
-      if (withCard) card.push(await homeStatusCard(browser, server.url));
+      if (withCard) card.push(await homeChainRun(browser, server.url));
     }
   } finally {
     await browser.close();
@@ -135,8 +118,10 @@ async function main(): Promise<void> {
   const m = median(first);
   console.log(`navigation to first page rendered (${page}, 4x CPU slowdown): median ${m} ms, ${ratio(m, f)} (aim: within ${AIM_FIRST_PAGE}x), over ${first.join(', ')} ms`);
   if (withCard) {
-    const c = median(card);
-    console.log(`home screen cold start, signed in, navigation to the status card shown (4x CPU slowdown): median ${c} ms, ${ratio(c, f)} (aim: within ${AIM_STATUS_CARD}x), over ${card.join(', ')} ms`);
+    const times = card.map((r) => Math.round(r.card));
+    const c = median(times);
+    console.log(`home screen cold start, signed in, navigation to the status card shown (4x CPU slowdown): median ${c} ms, ${ratio(c, f)} (aim: within ${AIM_STATUS_CARD}x), over ${times.join(', ')} ms`);
+    reportChain(card, AIM_OWN_COST_MS);
   }
   if (!process.env.BENCH_PAGE) {
     const pdfServer = await startAppServer();
@@ -155,6 +140,7 @@ async function main(): Promise<void> {
     const mod = (await import(cryptoBench)) as { runCryptoBench?: () => Promise<unknown> };
     if (mod.runCryptoBench) await mod.runCryptoBench();
   }
+  if (!process.env.BENCH_PAGE) await runLighthouseBench();
 }
 
 await main();

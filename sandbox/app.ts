@@ -14,6 +14,7 @@ import { qrServiceServer } from './qrservice';
 import { cashareServer } from './cashare';
 import { controlServer } from './control';
 import { h5Server } from './h5';
+import { servedAsProduction } from './static';
 
 export interface SandboxConfig {
   signKey: string;
@@ -30,10 +31,15 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Mounts a role's server on its base ('' is the root). */
 const mount = (app: SandboxApp, base: string, server: SandboxApp) => app.route(base || '/', server);
 
-export function createSandboxApp(state: SandboxState, config: SandboxConfig): SandboxApp {
+/**
+ * `delivered`: the answers go out as a production server sends them (compressed, the pages
+ * revalidated), as when the sandbox serves the built app to a browser.
+ */
+export function createSandboxApp(state: SandboxState, config: SandboxConfig, opts: { delivered?: boolean } = {}): SandboxApp {
   const app: SandboxApp = new Hono<SandboxEnv>();
   const bases = config.bases;
 
+  if (opts.delivered) app.use('*', servedAsProduction());
   app.use('*', async (c, next) => {
     const path = c.req.path;
     const role = roleOf(path, bases);

@@ -1,10 +1,11 @@
-// Starts the sandbox on loopback; with a folder of the built app it also serves the app.
+// Starts the sandbox on loopback; with a folder of the built app it also serves the app, and then
+// delivers every answer as a production web server does (sandbox/static.ts).
 import { serve, type ServerType } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { loadEnv } from 'vite';
 import { createSandboxApp, type SandboxConfig } from './app';
 import { SandboxState } from './state';
 import { roleBases } from './roles';
+import { serveBuiltApp } from './static';
 
 export interface RunningSandbox {
   url: string;
@@ -26,11 +27,8 @@ export function sandboxConfig(root = process.cwd()): SandboxConfig {
 
 export async function startSandbox(opts: { port?: number; host?: string; staticDir?: string; config?: SandboxConfig } = {}): Promise<RunningSandbox> {
   const state = new SandboxState();
-  const app = createSandboxApp(state, opts.config ?? sandboxConfig());
-  if (opts.staticDir) {
-    app.use('/*', serveStatic({ root: opts.staticDir }));
-    app.get('/', serveStatic({ path: `${opts.staticDir}/index.html` }));
-  }
+  const app = createSandboxApp(state, opts.config ?? sandboxConfig(), { delivered: !!opts.staticDir });
+  if (opts.staticDir) serveBuiltApp(app, opts.staticDir);
   const host = opts.host ?? '127.0.0.1';
   let server: ServerType | undefined;
   const port = await new Promise<number>((resolve, reject) => {

@@ -1,12 +1,17 @@
 // Test world: the sandbox started in-process on a free port, the in-memory platform pointed at
 // it, and a fresh headless runtime. Tests read what the sandbox received and script its faults.
+import { createRequire } from 'node:module';
+import { dirname, join, sep } from 'node:path';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from './server';
 import type { Fault, LoggedRequest } from './store/journal';
 import { installTestApp, type TestPlatform } from '../src/platform/testing';
 import type { ScreenRuntime } from '../src/platform/runtime';
-import { initBaseRequest } from '../src/common/base_request';
+import { initBaseRequest, requestsWaiting } from '../src/common/base_request';
 import { installLoginGuard } from '../src/common/guard';
+
+/** pdf.js's standard font data as Node reads it: a folder path ending in "/" */
+export const PDF_FONT_DATA = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts') + sep;
 
 export interface World {
   sb: RunningSandbox;
@@ -40,7 +45,8 @@ export function useWorld(defaults: { storage?: Record<string, unknown>; guard?: 
   });
   // platforms of earlier tests in this file: a page of theirs may still be talking to the sandbox
   const platforms: TestPlatform[] = [];
-  const inflight = () => platforms.reduce((n, p) => n + p.pendingRequests(), 0);
+  // and requests of the layer still waiting for their signature
+  const inflight = () => platforms.reduce((n, p) => n + p.pendingRequests(), requestsWaiting());
   world.idle = async () => {
     const end = Date.now() + 10000;
     let quiet = 0;
@@ -58,7 +64,7 @@ export function useWorld(defaults: { storage?: Record<string, unknown>; guard?: 
   world.fresh = (storage = defaults.storage ?? {}, opts = {}) => {
     // the previous test's pages unload, so their pending timers and answers touch nothing
     world.runtime?.dispose();
-    const { platform, runtime } = installTestApp({ baseUrl: world.sb.url, storage });
+    const { platform, runtime } = installTestApp({ baseUrl: world.sb.url, storage, pdfFontDataUrl: PDF_FONT_DATA });
     platforms.push(platform);
     world.platform = platform;
     world.runtime = runtime;

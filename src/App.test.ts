@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle, until, useWorld } from '../sandbox/testkit';
-import { App, ITEM_INFO, renewLogin } from './App';
+import { App, ITEM_INFO, renewLogin, sendLaunchRenewals } from './App';
 import { $isResolve, $onLaunched, armGate, openGateAfterSignIn } from './common/startGate';
 import { LogCat } from './common/LogCat';
 
@@ -141,5 +141,73 @@ describe('launch', () => {
     expect(await isOpen(gate)).toBe(false);
     await until(() => w.requests('/dev-api/auth/token').length === 3);
     await gate;
+  });
+});
+
+describe('renewals sent ahead of the launch', () => {
+  /** a hold the test lets go of */
+  function hold() {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    return { held, release };
+  }
+
+  it('the launch and the show take them over: two renewals in all, taken in only once the hold lets go', async () => {
+    const s = w.signIn();
+    const h = hold();
+    sendLaunchRenewals(h.held);
+    await until(() => w.requests('/dev-api/auth/token').length === 2);
+    await w.idle();
+    LogCat.ready = false;
+    await w.runtime.launch(App);
+    await w.idle();
+    // answered, not taken in: the tokens and itemInfo as they were, the home screen waits at the gate
+    expect(w.requests('/dev-api/auth/token')).toHaveLength(2);
+    expect(w.platform.storage.get('userToken')).toBe(s.access_token);
+    expect(w.platform.storage.get('itemInfo')).toBe('');
+    expect(LogCat.ready).toBe(false);
+    expect(await isOpen($onLaunched())).toBe(false);
+    expect(w.requests('/dev-api/system/user/w/info/all')).toHaveLength(0);
+
+    h.release();
+    await until(() => w.platform.storage.get('itemInfo') !== '');
+    const tok = w.platform.storage.get('userToken');
+    expect(typeof tok === 'string' && tok !== s.access_token).toBe(true);
+    expect(w.platform.storage.get('longToken')).toBe(s.refresh_token);
+    expect(LogCat.ready).toBe(true);
+    expect(await isOpen($onLaunched())).toBe(true);
+    await w.homeSettled();
+    expect(w.requests('/dev-api/auth/token')).toHaveLength(2);
+    expect(w.requests('/dev-api/system/user/w/info/all')).toHaveLength(1);
+  });
+
+  it('as sent by the launch itself, the answer that came later writes last', async () => {
+    w.signIn();
+    // one renewal answers late, refused: its outcome is the one that stays
+    w.fault({ path: '/dev-api/auth/token', code: 500, delayMs: 150, times: 1 });
+    const h = hold();
+    sendLaunchRenewals(h.held);
+    await w.runtime.launch(App);
+    await until(() => w.requests('/dev-api/auth/token').length === 2);
+    await w.idle();
+    h.release();
+    await until(() => w.platform.storage.get('itemInfo') !== '');
+    await w.idle();
+    expect(w.platform.storage.get('userToken')).toBeNull();
+    expect(w.platform.storage.get('longToken')).toBeNull();
+    expect(w.requests('/dev-api/auth/token')).toHaveLength(2);
+    expect(await isOpen($onLaunched())).toBe(true);
+  });
+
+  it('a return to the foreground afterwards sends a renewal of its own', async () => {
+    w.signIn();
+    sendLaunchRenewals();
+    await w.runtime.launch(App);
+    await until(() => w.requests('/dev-api/auth/token').length === 2);
+    await w.idle();
+    w.runtime.setVisible(false);
+    w.runtime.setVisible(true);
+    await until(() => w.requests('/dev-api/auth/token').length === 3);
+    await $onLaunched();
   });
 });

@@ -24,14 +24,37 @@ export const permissionTexts: Record<PermissionOperation, string> = {
 
 // ---------- renewal ----------
 
+type Renewal = ReturnType<typeof renewAccessToken>;
+
+/** Renewal requests sent ahead, which the launch and the show that follows it take over in turn. */
+let sentAhead: Renewal[] = [];
+
 /**
- * Renews the access token. Resolves when the renewal completed (its gate is open then); a 401
- * answer never resolves: the request layer signs the user out and opens the login page.
+ * Sends the launch's two renewals as the entry runs, before the first page is mounted, so that
+ * their round trips overlap the first render. Only the requests go ahead: each answer is taken
+ * in by the launch's or the show's own renewal, which stores the tokens and opens the gate
+ * installed then, as a renewal sent by it would; not before `takeInAfter` has settled (the first
+ * page drawn), so that the start-up's requests after the gate do not hold the first page up.
  */
-export async function renewLogin(): Promise<void> {
+export function sendLaunchRenewals(takeInAfter: Promise<unknown> = Promise.resolve()): void {
+  // each from a job of its own, not from the entry's top level: a request's initiator is taken
+  // from the stack, and with the entry's top level on it a browser whose developer tools listen
+  // (as the benchmark's do) works out the source positions of the whole entry first
+  const now = Promise.resolve();
+  sentAhead = [now.then(renewAccessToken), now.then(renewAccessToken)].map((r) => r.finally(() => takeInAfter));
+  // a failure is taken in by the renewal that takes the request over
+  for (const r of sentAhead) r.catch(() => {});
+}
+
+/**
+ * Renews the access token with a request sent ahead for it, or a new one. Resolves when the
+ * renewal completed (its gate is open then); a 401 answer never resolves: the request layer
+ * signs the user out and opens the login page.
+ */
+export async function renewLogin(sent: Renewal = sentAhead.shift() ?? renewAccessToken()): Promise<void> {
   const s = platform().storage;
   try {
-    const res = await renewAccessToken();
+    const res = await sent;
     if (isCode200(res.code)) {
       const token = res.data?.access_token;
       s.set('userToken', typeof token === 'string' ? token : null);

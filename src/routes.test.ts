@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { routes, routeTable, ENTRY_PAGE } from './routes';
+import { HOME, ROUTE, routes, ENTRY_PAGE } from './routes';
+import { routeTable } from './pageLoader';
 import { installTestApp } from './platform/testing';
 
 describe('route table', () => {
@@ -50,5 +51,17 @@ describe('route table', () => {
     await runtime.reLaunch({ url: '/pages/index/index' });
     expect(runtime.top()?.path).toBe('/pages/index/index');
     expect(redirects).toEqual(['../app-page/app']);
+  });
+});
+
+describe('route constants', () => {
+  it('one per page of the table, at its address, under the area in camel case', () => {
+    const constants = Object.values(ROUTE).flatMap((area) => Object.values(area) as Array<{ path: string }>);
+    expect(constants.map((r) => r.path).sort()).toEqual(routes.map((r) => r.path).sort());
+    expect(ROUTE.appPage.certIndex.path).toBe('/pages/app-page/certIndex');
+    expect(ROUTE.orderH5.order_wc.path).toBe('/pages/orderH5/order_wc');
+    expect(HOME.path).toBe(ENTRY_PAGE);
+    expect(ENTRY_PAGE).toBe('/pages/app-page/app');
+    expect(Object.isFrozen(ROUTE.order.orderList)).toBe(true);
   });
 });

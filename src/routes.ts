@@ -1,19 +1,24 @@
 // The route table: every page of the app in the order of the page list, with its title, its
-// title bar and its window options. A page is built when its logic module exists beside its
-// view under src/pages; until then its address opens nothing, like an address outside the table.
-import type { PageModules, RouteRecord, RouteTable } from './platform/runtime';
+// title bar and its window options, and the type of the query each page is opened with. From it
+// come the route constants (`ROUTE.<area>.<page>`) that every move names. The pages' modules are
+// found by pageLoader.ts, so that this table, which every layer reads, loads no page.
+import type { LoadOptions, NoQuery, QueryOf, QueryValue, Route, RouteRecord } from './platform/runtime';
 
 export const APP_NAME = 'Velmora';
-export const ENTRY_PAGE = '/pages/app-page/app';
 
 type WindowOptions = Omit<RouteRecord, 'path' | 'title' | 'titleBar'>;
 
 /** The routes of consecutive pages of one area that share a title bar and window options, by page name and title. */
-function at(area: string, titleBar: RouteRecord['titleBar'], titles: Record<string, string | null>, options: WindowOptions = {}): RouteRecord[] {
-  return Object.entries(titles).map(([page, title]) => ({ path: `/pages/${area}/${page}`, title, titleBar, ...options }));
+function at<const A extends string, const T extends Record<string, string | null>>(
+  area: A,
+  titleBar: RouteRecord['titleBar'],
+  titles: T,
+  options: WindowOptions = {},
+): Array<RouteRecord & { path: `/pages/${A}/${keyof T & string}` }> {
+  return Object.entries(titles).map(([page, title]) => ({ path: `/pages/${area}/${page}` as `/pages/${A}/${keyof T & string}`, title, titleBar, ...options }));
 }
 
-export const routes: readonly RouteRecord[] = [
+const table = [
   ...at('app-page', 'white', { app: '首页' }, { quit: true }),
   ...at('index', 'none', { index: null }),
   ...at('login', 'none', { login: '登录', login2: '登录' }),
@@ -69,24 +74,165 @@ export const routes: readonly RouteRecord[] = [
   ...at('order', 'grey', { cfca_face: '' }),
 ];
 
-const byPath = new Map(routes.map((r) => [r.path, r]));
+/** The address of every page in the table. */
+export type RoutePath = (typeof table)[number]['path'];
+
+export const routes: readonly RouteRecord[] = table;
+
+/** A query value as text in an address. */
+type V = QueryValue;
 
 /**
- * The entry page's modules, imported directly (the app's entry holds them, see main.ts): the
- * first page waits neither for the table of every other page nor for their preload lists, which
- * are a chunk of their own (pageTable.ts).
+ * An order's id as it travels from page to page in the query (`orderId`, or `orderid` on the web
+ * order pages and the older steps). From the order list: to the payment page (which finds the
+ * order's row stored under "orderpay" + the id), through the checkout to the payment result
+ * screen, which relays it to the payment wait; and to the order's face check, which hands it
+ * back to the order list for the installation.
  */
-const entryModules: PageModules = { logic: () => import('./pages/app-page/app'), view: () => import('./pages/app-page/app.vue') };
-const pageTable = () => import('./pageTable');
+export type OrderId = QueryValue;
 
-/** The modules of a built page, undefined while it is not built. */
-export function pageModules(path: string): PageModules | undefined | Promise<PageModules | undefined> {
-  if (path === ENTRY_PAGE) return entryModules;
-  return pageTable().then((t) => t.pageModules(path));
+/** The query of a payment result screen: the order, its page type and its medium. */
+export type PaymentResultQuery = { type: V; certType: V; orderid: OrderId };
+
+/**
+ * The query each page is opened with, by address: the keys its callers give, `?` on a key some
+ * callers leave out (a move writes the keys in the order its caller gives them). A page not named
+ * here takes no query. The page reads each key as text, or finds it absent (`LoadOptions`).
+ */
+export interface RouteQuery {
+  '/pages/login/login': { nato?: V };
+  '/pages/login/login2': { phone?: V; bjhm?: V };
+  '/pages/login/wxlogin': { code?: V; state?: V };
+  '/pages/login/signlogin': { type: V };
+  '/pages/login/updatepsw': { phone?: V };
+  '/pages/login/telbind': { unid: V };
+  '/pages/login/pswLogin': { tel?: V };
+  '/pages/login/resetpsw': { tel: V };
+  '/pages/login/register': { tel?: V };
+  '/pages/login/register2': { phone?: V; bjhm?: V };
+  '/pages/user/comauth': { name: V };
+  '/pages/project/sq': { id: V; title: V };
+  '/pages/project/notice': { id: V };
+  '/pages/project/pinfo': { id: V };
+  '/pages/app-page/certIndex': { ly?: V; orderId?: OrderId; pay?: V };
+  '/pages/app-page/yanqipay': { orderId: OrderId };
+  '/pages/app-page/upcertpay': { orderId: OrderId };
+  '/pages/app-page/yanqi': { id?: V; encCertId?: V };
+  '/pages/sign/list': { ly?: V };
+  '/pages/sign/upSign': { type: V };
+  '/pages/sign/upSignPerson': { type: V };
+  '/pages/sign/upSignpay': { orderId: OrderId };
+  '/pages/sign/signPdf': { pdfFildId: V; signImgId?: V };
+  '/pages/project/add': { id?: V };
+  '/pages/app-page/choose': { tradingSystemCode?: V; type?: V };
+  /** the order list; `isDown` starts the installation of the order `orderId` names (or of the first) */
+  '/pages/order/orderList': { ly?: V; isDown?: V; orderId?: OrderId };
+  '/pages/order/ordersq': { custype?: V; ctypes?: V; orderid?: OrderId; sqsurl?: V };
+  '/pages/order/orderFace': { orderId: OrderId };
+  '/pages/order/personFail': { orderId: OrderId; pay?: V };
+  '/pages/order/comFail': { orderId: OrderId; pay?: V };
+  '/pages/order/ordersqQz': { custype?: V; ctypes?: V; orderid?: OrderId };
+  '/pages/order/ordergrsq': { custype?: V; ctypes?: V; orderid?: OrderId };
+  '/pages/order/ordersqgr': { custype?: V; ctypes?: V; orderid?: OrderId };
+  '/pages/order/ordersq2': { orderId: OrderId; ctypes?: V };
+  '/pages/order/ordersq3': { orderId: OrderId; ctypes?: V };
+  '/pages/order/ordersq4': { orderId: OrderId; ctypes?: V };
+  '/pages/order/ordersq5': { orderId: OrderId; ctypes?: V };
+  '/pages/order/downSqd': { url: V };
+  '/pages/order/ordersq6': { orderId: OrderId; ctypes?: V };
+  '/pages/order/orderinfo': { orderId: OrderId; ctypes?: V };
+  '/pages/danwei/fpinfo': { id: V; name: V; cardNo: V; ctypes?: V };
+  '/pages/user/messageInfo': { id: V };
+  '/pages/user/rembersign': { type: V };
+  '/pages/user/addressinfo': { id?: V };
+  '/pages/user/usertel1': { ctypes?: V };
+  '/pages/user/usertel2': { telphone: V };
+  '/pages/order/updateUser': { orderId: OrderId };
+  '/pages/order/cancelOrder': { orderId: OrderId };
+  '/pages/order/updateCom': { orderId: OrderId };
+  '/pages/order/cancelOrderInfo': { orderId: OrderId };
+  '/pages/order/comauth': { name: V };
+  '/pages/order/personauth': { type: V };
+  '/pages/sign/choose': { filehash: V; uuid: V };
+  '/pages/orderH5/order_fpsend': { type: V; certType: V };
+  '/pages/orderH5/order_info': { orderid: OrderId };
+  '/pages/orderH5/order_jbr': { type: V };
+  '/pages/orderH5/order_package': { type: V };
+  '/pages/orderH5/order_send': { orderid: OrderId };
+  '/pages/orderH5/order_sh': { orderid: OrderId };
+  '/pages/orderH5/order_sqd': { type: V; certType: V; orderid?: OrderId };
+  /** the payment result screen, which relays the order to the payment wait */
+  '/pages/orderH5/order_wc': PaymentResultQuery;
+  /** the payment wait: it polls the order's status */
+  '/pages/orderH5/order_wc1': { type: V; orderid: OrderId };
+  '/pages/orderH5/order_wxpay': { code?: V; orderid?: OrderId };
+  '/pages/orderH5/order_ylwxpay': { code?: V };
+  '/pages/orderH5/order_yyzz': { type: V };
+  '/pages/app-page/certIndex2': { ly?: V };
+  '/pages/orderH5/order_index': { item?: V; userCode?: V };
+  /** the continued payment of an order of the list, whose row is stored under "orderpay" + its id */
+  '/pages/orderH5/order_pay': { userCode: V; itemId: V; orderId: OrderId };
+  '/pages/order/fpsq': { orderid: OrderId };
+  '/pages/order/fpxx': { orderid: OrderId };
+  '/pages/xieyi/fwyx': { id: V };
+  '/pages/order/updateGr': { ly?: V; orderId: OrderId };
+  '/pages/faceRz/jrb': { type: V };
+  '/pages/faceRz/yyzh': { type: V };
+  '/pages/faceRz/package': { type: V };
+  '/pages/faceRz/wc': PaymentResultQuery;
+  '/pages/faceRz/wc1': { type: V; orderid: OrderId };
+  '/pages/faceRz/pay': { userCode?: V; itemId?: V; orderId?: OrderId };
+  '/pages/faceRz/facerz': { orderId: OrderId };
+  '/pages/faceRz/rzres': { type: V };
+  '/pages/order/fpsq2': { type?: V };
+  '/pages/order/fpList': { type?: V };
+  '/pages/orderH5/yanqi': { type: V };
+  '/pages/order/cfca_face': { url: V; transactionNo: V; orderId: OrderId };
 }
 
-export const routeTable: RouteTable = {
-  entry: ENTRY_PAGE,
-  find: (path) => byPath.get(path),
-  modules: (path) => (byPath.has(path) ? pageModules(path) : undefined),
+// every address named in RouteQuery is a page of the table
+const queriesOfPages: Record<Exclude<keyof RouteQuery, RoutePath>, never> = {};
+void queriesOfPages;
+
+/** The query type of the page at an address. */
+export type QueryAt<P extends string> = P extends keyof RouteQuery ? RouteQuery[P] : NoQuery;
+
+type AreaOf<P> = P extends `/pages/${infer A}/${string}` ? A : never;
+type PageOf<P, A extends string> = P extends `/pages/${A}/${infer N}` ? N : never;
+type CamelCase<S extends string> = S extends `${infer H}-${infer T}` ? `${H}${Capitalize<CamelCase<T>>}` : S;
+
+/** The route constants: `ROUTE.<area>.<page>` (the area's name in camel case), one per page of the table. */
+export type Routes = {
+  readonly [A in AreaOf<RoutePath> as CamelCase<A>]: { readonly [N in PageOf<RoutePath, A>]: Route<QueryAt<`/pages/${A}/${N}`>> };
 };
+
+const camelCase = (s: string): string => s.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase());
+
+function routeConstants(): Routes {
+  const areas: Record<string, Record<string, Route<object>>> = {};
+  for (const { path } of table) {
+    const [, , area, page] = path.split('/');
+    (areas[camelCase(area)] ??= {})[page] = Object.freeze({ path });
+  }
+  return areas as unknown as Routes;
+}
+
+export const ROUTE: Routes = routeConstants();
+
+/**
+ * Pages that some moves name but the table does not hold (the app has no such page): a move to
+ * one opens nothing. Written as those moves write them, relative to the moving page.
+ */
+export const NO_PAGE = {
+  /** the certificate's details, asked for by the certificate list and the PIN page */
+  certInfo: { path: './certInfo' } as Route<{ id?: V; encCertId?: V }>,
+  /** the seal page the signing viewer's "reSign" asks for */
+  resign: { path: './sign' } as Route,
+};
+
+/** The home screen, the page the app opens on. */
+export const HOME = ROUTE.appPage.app;
+export const ENTRY_PAGE = HOME.path;
+
+/** The load options of the page a route opens, as its query types them: `ctx: PageContext<RouteOptions<typeof ROUTE.order.orderList>>`. */
+export type RouteOptions<R> = LoadOptions<QueryOf<R>>;

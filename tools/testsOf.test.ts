@@ -1,6 +1,6 @@
 // The tests a module's mutants run against, on a small tree laid out as the app's is: a test
 // reaches what it imports and the pages it opens by address or type, never every page through
-// the page table or the route table.
+// the page table or the page loader.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -8,9 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testsReaching } from './testsOf';
 
 const TREE: Record<string, string> = {
-  'src/routes.ts': "const pageTable = () => import('./pageTable');\nconst entry = () => import('./pages/home/app');\nexport const routes = [pageTable, entry];",
+  'src/pageLoader.ts': "const pageTable = () => import('./pageTable');\nconst entry = () => import('./pages/home/app');\nexport const routes = [pageTable, entry];",
   'src/pageTable.ts': "import type { Page } from './platform/runtime';\nexport const pages = import.meta.glob('./pages/*/*.ts');",
-  'src/platform/runtime.ts': "import { routes } from '../routes';\nexport type Page = object;\nexport const start = () => routes;",
+  'src/platform/runtime.ts': "import { routes } from '../pageLoader';\nexport type Page = object;\nexport const start = () => routes;",
   'src/services/checkout.ts': "export const payable = (a: number) => a;",
   'src/services/money.ts': "export { payable } from './checkout';",
   'src/common/rules.ts': "export const rule = 1;",

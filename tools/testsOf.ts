@@ -1,7 +1,7 @@
 // Which Node tests run a module's code: the test files whose imports reach it. A test reaches
 // what it imports (statically or by a literal dynamic import, transitively) and the pages it
 // opens, which it names by their address ("/pages/<area>/<page>") or imports, if only for their
-// type. The page table's glob and the route table's page loaders are not followed: through them
+// type. The page table's glob and the page loader's imports are not followed: through them
 // every test that starts the screen runtime would reach every page.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -10,7 +10,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 const ROOTS = ['src', 'sandbox', 'tools'];
 const TEST_FILE = /\.test\.ts$/;
 /** Modules whose dynamic imports load pages. */
-const PAGE_LOADERS = new Set(['src/routes.ts', 'src/pageTable.ts']);
+const PAGE_LOADERS = new Set(['src/pageLoader.ts', 'src/pageTable.ts']);
 
 const IMPORTS = [
   // import x from '…', import { a } from '…', export * from '…', import type X from '…', import '…'

@@ -1,5 +1,6 @@
 // The carrier's one-tap page as the sign-in pages lay it out.
 import type { AuthPageLayout } from '../platform/plugins/onetap/types';
+import { ROUTE } from '../routes';
 
 export const TERMS_TOAST = '请同意服务条款';
 
@@ -12,8 +13,9 @@ export function fullscreenStyle(): AuthPageLayout {
       setLogBtnText: '本机号码一键登录',
       setSwitchAccText: '其他方式登录',
       setPrivacyBefore: '阅读并同意',
-      setAppPrivacyOne: ['《Velmora用户协议》', '/pages/login/yhxy'],
-      setAppPrivacyTwo: ['《隐私政策》', '/pages/login/yszc'],
+      // the carrier page links the agreements by their page addresses
+      setAppPrivacyOne: ['《Velmora用户协议》', ROUTE.login.yhxy.path],
+      setAppPrivacyTwo: ['《隐私政策》', ROUTE.login.yszc.path],
     },
   };
 }

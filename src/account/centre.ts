@@ -3,9 +3,10 @@
 // and account cancellation). The record's flags come as numbers or as their texts.
 import { platform } from '../platform';
 import { reLaunch } from '../platform/runtime';
+import { HOME } from '../routes';
 import { answerOrNothing, isCode200 } from '../common/base_request';
 import { fetchUserRecord } from '../common/api';
-import { HOME_PAGE, storeUserRecord } from '../common/loginState';
+import { storeUserRecord } from '../common/loginState';
 import type { UserRecord } from '../types';
 
 import { flagIs } from '../common/loginState';
@@ -70,7 +71,7 @@ export function endLoginOnPhone(): Promise<boolean> {
   s.set('user', null);
   s.set('userToken', null);
   s.set('longToken', null);
-  return reLaunch({ url: HOME_PAGE });
+  return reLaunch(HOME);
 }
 
 /**

@@ -1,6 +1,7 @@
 // The signed-in user's password changed against the old one: the checks of the change pages,
 // the request with the old password trimmed, and the personal centre after success.
 import { navigateTo, toast } from '../platform/runtime';
+import { ROUTE } from '../routes';
 import { answerOrNothing, isCode200 } from '../common/base_request';
 import { runChecks, type CheckRule } from '../common/checks';
 import { changePassword } from '../common/api';
@@ -33,5 +34,5 @@ export async function changeWithOldPassword(f: PasswordChangeFields): Promise<vo
   if (!res) return;
   if (!isCode200(res.code)) return toast(res.msg ?? '');
   toast('修改成功', { icon: 'success' });
-  await navigateTo({ url: '/pages/user/index' });
+  await navigateTo(ROUTE.user.index);
 }

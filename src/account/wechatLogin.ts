@@ -6,7 +6,6 @@ import type { ItemInfo } from '../types';
 
 /** session key of the state value of the authorisation under way */
 export const WX_STATE_KEY = 'velmora.wxOAuthState';
-export const CALLBACK_PAGE = '/pages/login/wxlogin';
 
 /**
  * Reads the stored item into `state.item` at load; the start-up stores the served item, so

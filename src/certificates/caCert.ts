@@ -1,7 +1,7 @@
 // The CA side's record of the user's certificate (asked for through api/certs), the two time rules that the home screen and
 // the certificate page judge a certificate by, and the wipe of a certificate that no longer
 // belongs on the phone.
-import { AddAppLog, APP_LOG_TID_PLACEHOLDER } from '../common/base_request';
+import { AddAppLog, APP_LOG_TID_PLACEHOLDER, requestsSent } from '../common/base_request';
 import type { AppLogRecord } from '../types';
 
 // ---------- time rules ----------
@@ -94,9 +94,12 @@ export function wipeRecord(w: WipeReason): AppLogRecord {
 
 /**
  * `certificate wipe`: the audit record is posted, then the plug-in empties the phone's
- * certificate container. Neither is awaited; the reset's answer is not looked at.
+ * certificate container (once the record has left: it waits for its signature). Neither is
+ * awaited; the reset's answer is not looked at.
  */
 export function certificateWipe(w: WipeReason, plugin: CertResetter): void {
   AddAppLog(wipeRecord(w)).catch(() => {});
-  plugin.reset({}).catch(() => {});
+  void requestsSent()
+    .then(() => plugin.reset({}))
+    .catch(() => {});
 }

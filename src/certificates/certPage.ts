@@ -1,13 +1,12 @@
 // What both certificate pages do alike around their reading: the back key that leads to the
 // home screen while `ly` is 0 (also without `ly`), and which state the page shows below its title.
-import { reLaunch, type PageContext } from '../platform/runtime';
+import { reLaunch, type LoadOptions, type PageContext, type QueryValue } from '../platform/runtime';
+import { HOME } from '../routes';
 import { settings } from '../config';
 import { maskPhone } from './certPin';
 import type { CertState } from './certState';
 import type { ApplyTexts } from '../orders/coupon';
 import type { PinPopupsView } from '../components/pin-popups/pinPopups';
-
-export const HOME_PAGE = '/pages/app-page/app';
 
 export type CertView = 'details' | 'renewal' | 'apply' | 'lost' | 'none';
 
@@ -16,13 +15,13 @@ export interface CertPageOptions {
   renewalPrompt: boolean;
 }
 
-export function certPageCore(ctx: PageContext, state: CertState, opts: CertPageOptions) {
+export function certPageCore(ctx: PageContext<LoadOptions<{ ly?: QueryValue }>>, state: CertState, opts: CertPageOptions) {
   // opened from the home screen or without `ly`, the back key leads to the home screen. The rule
   // is JavaScript's loose comparison with the text "0": the number 0 (no `ly`) and the text "0"
   // match; texts such as "" or "00" do not, as two texts are compared as they stand
   ctx.onBackPress(() => {
     if (state.ly != '0') return false;
-    void reLaunch({ url: HOME_PAGE });
+    void reLaunch(HOME);
     return true;
   });
 

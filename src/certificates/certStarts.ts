@@ -4,6 +4,7 @@
 import { platform } from '../platform';
 import { storedText } from '../platform/storage';
 import { hideLoading, navigateTo, redirectTo, showLoading, showModal, toast, type PageTimers } from '../platform/runtime';
+import { ROUTE } from '../routes';
 import { getClientValue, isCode200 } from '../common/base_request';
 import { checkKeyNumber, createChangeOrder, createH5Order, fetchCaPackages } from '../common/api';
 import { reissueDownload } from '../common/revizer';
@@ -13,10 +14,6 @@ import { showActivationNotice } from './activation';
 import { creatSeal } from './certSeals';
 import { logUnlessShown, type CertState } from './certState';
 import type { DraftOrder } from '../types';
-
-export const RENEWAL_PAGE = '/pages/orderH5/yanqi?type=';
-export const CHANGE_PAGE = '/pages/orderH5/order_bg';
-export const ORDER_LIST = '/pages/order/orderList';
 
 /** `getCurrentTime` on the platform clock. */
 export const getCurrentTime = (now: number = platform().now()): string => currentTime(now);
@@ -85,7 +82,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
     Object.assign(state.order1, renewalFields('03'));
     s().set('itemId', state.itemid);
     s().set(`order_${type}`, JSON.stringify(state.order1));
-    void navigateTo({ url: RENEWAL_PAGE + type });
+    void navigateTo(ROUTE.orderH5.yanqi, { type });
   }
 
   // ---------- change ----------
@@ -138,7 +135,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
     state.order1 = changeRecord();
     if (Number(state.user.isAdmin) === 1) {
       s().set('bgorder', state.order1);
-      void navigateTo({ url: CHANGE_PAGE });
+      void navigateTo(ROUTE.orderH5.order_bg);
       return;
     }
     Object.assign(state.order1, { payTime: getCurrentTime(), status: '5', payType: '09', jine: 0, ...holderFields() });
@@ -178,7 +175,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
         return;
       }
       hideLoading();
-      deps.timers.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
+      deps.timers.setTimeout(() => void redirectTo(ROUTE.order.orderList), 500);
     } catch (e) {
       // a request-layer failure (already shown): the user may try again
       logUnlessShown(e);
@@ -248,7 +245,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
       }
       toast('提交成功');
       cancel();
-      void navigateTo({ url: ORDER_LIST + '?ly=0' });
+      void navigateTo(ROUTE.order.orderList, { ly: 0 });
     } catch (e) {
       // a request-layer failure (already shown): close up and let the user try again
       logUnlessShown(e);

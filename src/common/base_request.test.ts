@@ -67,6 +67,29 @@ describe('signed requests', () => {
     expect(w.requests('/api/dict/data/x')[0].headers.authorization).toBeUndefined();
   });
 
+  it('requests asked for in one turn leave in that order, signed or not, each with its own signature', async () => {
+    w.signIn();
+    const sent: string[] = [];
+    const http = w.platform.http;
+    const request = http.request.bind(http);
+    vi.spyOn(http, 'request').mockImplementation((req) => {
+      sent.push(`${req.method} ${new URL(req.url, w.sb.url).pathname}`);
+      return request(req);
+    });
+    const large = { text: 'x'.repeat(200_000) };
+    const calls = [
+      postParamsRequest1('/system/applog/app/add', large),
+      postParamsRequest1('/system/applog/app/add', { small: 1 }),
+      postParamsRequestECT(w.sb.url + '/qrservice/ect/unsigned', {}),
+      getParamsRequest('/dict/data/after'),
+    ];
+    await Promise.allSettled(calls);
+    expect(sent).toEqual(['POST /dev-api/system/applog/app/add', 'POST /dev-api/system/applog/app/add', 'POST /qrservice/ect/unsigned', 'GET /api/dict/data/after']);
+    const logged = w.requests('/dev-api/system/applog/app/add');
+    expect(logged.map((r) => r.headers.signature).sort()).toEqual([hmac(JSON.stringify(large)), hmac('{"small":1}')].sort());
+    for (const r of logged) expect(r.headers.signature).toBe(hmac(r.body));
+  });
+
   it('renewal sends the renewal token as bearer and "{}" signed', async () => {
     const s = w.signIn();
     const res = await refreshToken('/auth/token', {});

@@ -5,8 +5,10 @@ import { settings } from '../config';
 import { platform, type Platform } from '../platform';
 import { HttpFailure, type HttpMethod, type HttpResponse } from '../platform/http';
 import { bytesToBase64 } from '../platform/crypto';
+import { hmacSha1Hex } from '../platform/crypto-hmac';
 import { storedText } from '../platform/storage';
 import { hideLoading, PLATFORM_TOAST_MS, runtime, showToast, withToastDefaults, type ScreenRuntime } from '../platform/runtime';
+import { ROUTE } from '../routes';
 import { isBlank } from './checks';
 import type { ApiAnswer, AppLogRecord } from '../types';
 
@@ -38,7 +40,7 @@ export const bases = basesOn({
 
 /** the app id sent in the header `appid` of every signed request */
 export const APP_ID = settings.requestAppId;
-export const LOGIN_PAGE = '/pages/login/login';
+
 /** What the layer throws once it has told the user that a request failed. */
 export const FAILURE = '出错了';
 /** the layer's toast for a failed request (shown 1500 ms) */
@@ -72,7 +74,6 @@ export function initBaseRequest(): void {
   moduleState.appNo = storedText(s.get('appNo'));
   moduleState.machineCode = storedText(s.get('machineCode'));
   moduleState.loaded = true;
-  void hmacReady().catch(() => {});
 }
 
 function deviceHeaders(): Record<string, string> {
@@ -80,42 +81,45 @@ function deviceHeaders(): Record<string, string> {
   return { appNo: moduleState.appNo, machineCode: moduleState.machineCode };
 }
 
-// ---------- signing ----------
+// ---------- signing and order ----------
 
-type Hmac = typeof import('../platform/crypto-hmac');
-let hmac: Hmac | null = null;
-let loadingHmac: Promise<Hmac> | null = null;
-
-/**
- * The HMAC code of the signature: a chunk of its own, which the request layer starts loading
- * when it is set up (at launch), so that the first screen does not wait for it.
- */
-export function hmacReady(): Promise<Hmac> {
-  return (loadingHmac ??= import('../platform/crypto-hmac').then(
-    (m) => (hmac = m),
-    (e: unknown) => {
-      loadingHmac = null;
-      throw e;
-    },
-  ));
-}
-
-function headersSignedWith(code: Hmac, message: string, bearer: string): Record<string, string> {
+/** The signed headers; the signature is HMAC-SHA1 of the exact body text, lower-case hex. */
+async function signedHeaders(message: string, bearer: string): Promise<Record<string, string>> {
   const h: Record<string, string> = {};
   if (bearer) h.Authorization = 'Bearer ' + bearer;
   h.appid = APP_ID;
-  // the request signature: HMAC-SHA1 of the exact body text, lower-case hex
-  h.signature = code.hmacSha1Hex(settings.signKey, message);
+  h.signature = await hmacSha1Hex(settings.signKey, message);
   return h;
 }
 
 /**
- * The signed headers: at once when the HMAC code is there, so that a request leaves in the same
- * turn as its call; a request made before waits for the code.
+ * The requests leave in the order they are asked for. The platform signs off the main thread and
+ * answers later: a request asked for while an earlier one is still waiting for its signature
+ * waits until that one has left; one asked for while none waits leaves at once, in the turn of
+ * its call.
  */
-function signedHeaders(message: string, bearer: string): Record<string, string> | Promise<Record<string, string>> {
-  return hmac ? headersSignedWith(hmac, message, bearer) : hmacReady().then((code) => headersSignedWith(code, message, bearer));
+let waiting = 0;
+let lastTurn: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(ready: T | Promise<T>): T | Promise<T> {
+  if (waiting === 0 && !(ready instanceof Promise)) return ready;
+  waiting++;
+  const turn = lastTurn.then(() => ready).finally(() => waiting--);
+  lastTurn = turn.catch(() => {});
+  return turn;
 }
+
+/** Waits, while requests asked for earlier wait for their turn, until they have left (at once when none waits). */
+async function afterEarlier(): Promise<void> {
+  const turn = inTurn(null);
+  if (turn) await turn;
+}
+
+/** Answers once every request asked for so far has left. */
+export const requestsSent = (): Promise<void> => lastTurn.then(() => {});
+
+/** How many requests of the layer wait for their turn to leave (tests wait for them as for open requests). */
+export const requestsWaiting = (): number => waiting;
 
 const accessToken = (): string => storedText(platform().storage.get('userToken'));
 
@@ -134,7 +138,7 @@ function signOut(r: Reply, clearRenewal: boolean): void {
   s.set('userToken', '');
   if (clearRenewal) s.set('longToken', '');
   r.rt.showToast({ title: SIGNED_OUT, icon: 'none', duration: 850 });
-  setTimeout(() => void r.rt.reLaunch({ url: LOGIN_PAGE }), 1000);
+  setTimeout(() => void r.rt.reLaunch({ url: ROUTE.login.login.path }), 1000);
 }
 
 type Variant = 'standard' | 'update' | 'renewal';
@@ -150,13 +154,15 @@ async function send(
   method: HttpMethod,
   url: string,
   data: string | Record<string, unknown> | undefined,
-  headers: Record<string, string>,
+  headers: Record<string, string> | Promise<Record<string, string>>,
   responseType?: 'arraybuffer',
 ): Promise<Reply> {
   const p = platform();
   const rt = runtime();
+  const ready = inTurn(headers);
   try {
-    return { res: await p.http.request({ url, method, data, headers, ...(responseType ? { responseType } : {}) }), p, rt };
+    const sent = ready instanceof Promise ? await ready : ready;
+    return { res: await p.http.request({ url, method, data, headers: sent, ...(responseType ? { responseType } : {}) }), p, rt };
   } catch (e) {
     if (e instanceof HttpFailure) return { res: null, p, rt };
     throw e;
@@ -185,16 +191,13 @@ function jsonBody(body: unknown): string {
 
 async function signedJson(method: HttpMethod, url: string, body: unknown, variant: Variant, bearer = accessToken()): Promise<ApiAnswer> {
   const text = jsonBody(body);
-  const signed = signedHeaders(text, bearer);
-  const headers = signed instanceof Promise ? await signed : signed;
-  return answer(await send(method, url, text, { ...headers, 'Content-Type': 'application/json' }), variant);
+  const headers = signedHeaders(text, bearer).then((h) => ({ ...h, 'Content-Type': 'application/json' }));
+  return answer(await send(method, url, text, headers), variant);
 }
 
 async function signedGet(url: string, query: Record<string, unknown> | undefined, hide: boolean): Promise<ApiAnswer> {
   try {
-    const signed = signedHeaders('', accessToken());
-    const headers = signed instanceof Promise ? await signed : signed;
-    return await answer(await send('GET', url, query ?? {}, headers), 'standard');
+    return await answer(await send('GET', url, query ?? {}, signedHeaders('', accessToken())), 'standard');
   } finally {
     if (hide) hideLoading();
   }
@@ -324,11 +327,13 @@ export async function sendOutside(
  */
 export async function uploadFile(filePath: string, path = '/file/upload', formData?: Record<string, string>): Promise<ApiAnswer<{ url: string }> | null> {
   try {
+    const headers = { Authorization: 'Bearer ' + accessToken() };
+    await afterEarlier();
     const res = await platform().http.upload({
       url: getApiUrl(path),
       filePath,
       name: 'file',
-      headers: { Authorization: 'Bearer ' + accessToken() },
+      headers,
       ...(formData ? { formData } : {}),
     });
     const parsed = JSON.parse(res.data) as unknown;
@@ -345,6 +350,7 @@ export async function uploadFile(filePath: string, path = '/file/upload', formDa
  */
 export async function downloadImage(path: string): Promise<string | null> {
   try {
+    await afterEarlier();
     const res = await platform().http.download({ url: getImgUrl(path) });
     return res.statusCode === 200 ? res.tempFilePath : null;
   } catch (e) {
@@ -403,7 +409,9 @@ export async function downloadAndOpen(path: string, fileName?: string): Promise<
     return false;
   };
   try {
-    const res = await p.http.download({ url: getApiUrl(path), headers: { Authorization: 'Bearer ' + accessToken() } });
+    const headers = { Authorization: 'Bearer ' + accessToken() };
+    await afterEarlier();
+    const res = await p.http.download({ url: getApiUrl(path), headers });
     const name = fileName || res.tempFilePath.split('/').pop() || 'document';
     const saved = p.files.documentsDir + name;
     try {

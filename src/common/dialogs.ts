@@ -3,6 +3,7 @@
 // Each opening listens for events of its own page only, and drops its listeners when it is
 // settled or its page closes, so an event never resumes the chain of an earlier opening.
 import { navigateBack, runtime, type PageContext, type PageInstance } from '../platform/runtime';
+import { ROUTE } from '../routes';
 
 export type DialogOptions = Record<string, string | number | boolean | null | undefined>;
 
@@ -23,13 +24,13 @@ const completions = (kind: DialogKind): readonly string[] => (typeof kind.comple
 
 /** Each dialog page with its completing event(s) and, where it has one, its failing event. */
 export const DIALOG_PAGES = {
-  phoneCut: { page: '/pages/order/phoneCut', complete: 'AppModalConfirm', fail: 'AppModalCancel' },
-  ksp: { page: '/pages/order/ksp', complete: 'ok', fail: 'cancel' },
-  serverCut: { page: '/pages/order/serverCut', complete: 'serConfirm', fail: 'serCancel' },
-  bottomMask: { page: '/pages/sign/bottomMask', complete: ['serConfirm', 'reUpload', 'delete'], fail: 'serCancel' },
-  signature: { page: '/pages/app-page/signature', complete: 'Confirm' },
-  addProject: { page: '/pages/project/add', complete: 'AppModalConfirm', fail: 'AppModalCancel' },
-  chooseProject: { page: '/pages/app-page/choose', complete: 'AppModalConfirm' },
+  phoneCut: { page: ROUTE.order.phoneCut.path, complete: 'AppModalConfirm', fail: 'AppModalCancel' },
+  ksp: { page: ROUTE.order.ksp.path, complete: 'ok', fail: 'cancel' },
+  serverCut: { page: ROUTE.order.serverCut.path, complete: 'serConfirm', fail: 'serCancel' },
+  bottomMask: { page: ROUTE.sign.bottomMask.path, complete: ['serConfirm', 'reUpload', 'delete'], fail: 'serCancel' },
+  signature: { page: ROUTE.appPage.signature.path, complete: 'Confirm' },
+  addProject: { page: ROUTE.project.add.path, complete: 'AppModalConfirm', fail: 'AppModalCancel' },
+  chooseProject: { page: ROUTE.appPage.choose.path, complete: 'AppModalConfirm' },
 } as const satisfies { [K in keyof DialogAnswers]: DialogKind };
 
 export type DialogName = keyof typeof DIALOG_PAGES;

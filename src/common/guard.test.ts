@@ -10,6 +10,16 @@ describe('guard table (signed out)', () => {
     expect(new Set(whiteList).size).toBe(36);
   });
 
+  it('matches its entries as one text, each written as the moves to it write it', () => {
+    expect(whiteList.join(',')).toBe(
+      '/pages/login/login,/pages/login/pswLogin,/pages/login/register,/pages/login/resetpsw,/pages/login/wxsqlogin,/pages/index/index,' +
+        '/pages/app-page/app,/pages/login/telbind,/pages/login/wxlogin,../login/wxlogin,../login/wxsqlogin,../login/login,../login/hmrzlogin,' +
+        '../login/pswLogin,../login/register,../login/resetpsw,../login/forgetpsw,./telbind,codelogin,/pages/login/codelogin,/pages/login/updatepsw,' +
+        '/pages/login/yzmLogin,updatepsw,./yhxy,./yszc,./signlogin,./login2,./register,./register2,./forgetpsw,/pages/login/face,./updatepsw2,' +
+        '../order/order_yyzz,../xieyi/yhxy,../xieyi/yszc,/pages/project/pinfo',
+    );
+  });
+
   it.each([
     ['navigateTo', '/pages/project/pinfo?id=12', true],
     ['navigateTo', './yhxy', true],

@@ -2,46 +2,54 @@
 // stored access token. The list is matched as one comma-joined text, as address texts; the
 // servers remain the real gate.
 import { platform } from '../platform';
-import { runtime, toast, type HookedMove } from '../platform/runtime';
-import { LOGIN_PAGE } from './base_request';
+import { relative, runtime, toast, type HookedMove, type Route } from '../platform/runtime';
+import { HOME, ROUTE } from '../routes';
 
+const R = ROUTE.login;
+const up = (r: Route<object>): string => relative(r, '../').path;
+const here = (r: Route<object>): string => relative(r, './').path;
+const bare = (r: Route<object>): string => relative(r, '').path;
+
+/** The public addresses, each written as the moves that reach it write it (absolute or relative). */
 export const whiteList: readonly string[] = [
-  '/pages/login/login',
-  '/pages/login/pswLogin',
-  '/pages/login/register',
-  '/pages/login/resetpsw',
-  '/pages/login/wxsqlogin',
-  '/pages/index/index',
-  '/pages/app-page/app',
-  '/pages/login/telbind',
-  '/pages/login/wxlogin',
-  '../login/wxlogin',
-  '../login/wxsqlogin',
-  '../login/login',
-  '../login/hmrzlogin',
-  '../login/pswLogin',
-  '../login/register',
-  '../login/resetpsw',
-  '../login/forgetpsw',
-  './telbind',
-  'codelogin',
-  '/pages/login/codelogin',
-  '/pages/login/updatepsw',
-  '/pages/login/yzmLogin',
-  'updatepsw',
-  './yhxy',
-  './yszc',
-  './signlogin',
-  './login2',
-  './register',
-  './register2',
-  './forgetpsw',
+  R.login.path,
+  R.pswLogin.path,
+  R.register.path,
+  R.resetpsw.path,
+  R.wxsqlogin.path,
+  ROUTE.index.index.path,
+  HOME.path,
+  R.telbind.path,
+  R.wxlogin.path,
+  up(R.wxlogin),
+  up(R.wxsqlogin),
+  up(R.login),
+  up(R.hmrzlogin),
+  up(R.pswLogin),
+  up(R.register),
+  up(R.resetpsw),
+  up(R.forgetpsw),
+  here(R.telbind),
+  bare(R.codelogin),
+  R.codelogin.path,
+  R.updatepsw.path,
+  R.yzmLogin.path,
+  bare(R.updatepsw),
+  here(R.yhxy),
+  here(R.yszc),
+  here(R.signlogin),
+  here(R.login2),
+  here(R.register),
+  here(R.register2),
+  here(R.forgetpsw),
+  // the list has always named these two, which no page of the route table answers
+  // eslint-disable-next-line routes/no-page-address -- an entry of the guard's list, not a page of the app
   '/pages/login/face',
-  './updatepsw2',
+  here(R.updatepsw2),
   '../order/order_yyzz',
-  '../xieyi/yhxy',
-  '../xieyi/yszc',
-  '/pages/project/pinfo',
+  up(ROUTE.xieyi.yhxy),
+  up(ROUTE.xieyi.yszc),
+  ROUTE.project.pinfo.path,
 ];
 
 const joined = whiteList.join(',');
@@ -69,7 +77,7 @@ export function installLoginGuard(): void {
       invoke({ url }) {
         if (passes(kind, url)) return true;
         toast('登录后方可使用', { duration: 1200 });
-        setTimeout(() => void rt.reLaunch({ url: LOGIN_PAGE }), 1000);
+        setTimeout(() => void rt.reLaunch({ url: ROUTE.login.login.path }), 1000);
         return false;
       },
     });

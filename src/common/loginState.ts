@@ -4,7 +4,8 @@
 // so that each login replaces both tokens and opens the start-up gate.
 import { platform } from '../platform';
 import { storedRecord, storedText } from '../platform/storage';
-import { navigateTo, reLaunch, toast } from '../platform/runtime';
+import { navigateTo, reLaunch, toast, type Route } from '../platform/runtime';
+import { HOME, ROUTE } from '../routes';
 import { openGateAfterSignIn } from './startGate';
 import { AddAppLog, APP_LOG_TID_PLACEHOLDER, isCode200, SERVER_FAILED } from './base_request';
 import { fetchUserInfo, fetchUserRecord } from './api/users';
@@ -14,7 +15,6 @@ import type { ApiAnswer, AppLogRecord, LoginTokens, UserRecord } from '../types'
 
 export type { UserRecord } from '../types';
 
-export const HOME_PAGE = '/pages/app-page/app';
 /** an access token is taken to last 10 hours; nothing reads this back, the server decides */
 export const TOKEN_LIFETIME_MS = 10 * 60 * 60 * 1000;
 
@@ -222,21 +222,24 @@ export function resetUnlessSamePhone(phone: string, cert: CertStoreReset = phone
 
 
 /** The first page a freshly signed-in user is sent to, by the record's completeness. */
-export function afterLoginTarget(user: Pick<UserRecord, 'psw' | 'sfzzmUrl' | 'sfzfmUrl' | 'email'>, opts: { skipFirst?: boolean } = {}): string {
-  if (!opts.skipFirst && (user.psw === 0 || user.psw === '0')) return '/pages/login/updatepsw2';
-  if (isBlank(user.sfzzmUrl) || isBlank(user.sfzfmUrl)) return '/pages/login/userinfo';
-  if (isBlank(user.email)) return '/pages/login/userinfo2';
-  return HOME_PAGE;
+function afterLoginRoute(user: Pick<UserRecord, 'psw' | 'sfzzmUrl' | 'sfzfmUrl' | 'email'>, opts: { skipFirst?: boolean }): Route {
+  if (!opts.skipFirst && (user.psw === 0 || user.psw === '0')) return ROUTE.login.updatepsw2;
+  if (isBlank(user.sfzzmUrl) || isBlank(user.sfzfmUrl)) return ROUTE.login.userinfo;
+  if (isBlank(user.email)) return ROUTE.login.userinfo2;
+  return HOME;
 }
+
+/** The address of that first page. */
+export const afterLoginTarget = (user: Pick<UserRecord, 'psw' | 'sfzzmUrl' | 'sfzfmUrl' | 'email'>, opts: { skipFirst?: boolean } = {}): string => afterLoginRoute(user, opts).path;
 
 /**
  * Sends the user through profile completion: a completion page is pushed (relaunched with
  * `relaunch`), the home screen is always relaunched.
  */
 export function afterLoginRouting(user: UserRecord, opts: { relaunch?: boolean; skipFirst?: boolean } = {}): Promise<boolean> {
-  const url = afterLoginTarget(user, opts);
-  if (url === HOME_PAGE || opts.relaunch) return reLaunch({ url });
-  return navigateTo({ url });
+  const route = afterLoginRoute(user, opts);
+  if (route === HOME || opts.relaunch) return reLaunch(route);
+  return navigateTo(route);
 }
 
 /** A flag of the user record equals `n`, given as the number or its text. */

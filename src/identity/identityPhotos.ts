@@ -6,7 +6,7 @@
 import { answerOrNothing, getImgUrl, isCode200 } from '../common/base_request';
 import { updateUser } from '../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../common/loginState';
-import { navigateTo, toast } from '../platform/runtime';
+import { navigateTo, toast, type Route } from '../platform/runtime';
 import { runPhotoChain } from '../services/photoChain';
 
 /** The two sides of the identity card before a photo of them is kept. */
@@ -70,7 +70,7 @@ export function identityPhotos(state: IdentityPhotoState, policy: PortraitPolicy
   }
 
   /** Sends the photos, name and number with no check; saved, the copy is stored and the page `next` names is pushed. */
-  async function save(next: (saved: UserRecord) => string): Promise<void> {
+  async function save(next: (saved: UserRecord) => Route): Promise<void> {
     const u = state.user;
     const res = await answerOrNothing(updateUser({ userName: u.userName, cardID: u.cardID, sfzzmUrl: u.sfzzmUrl, sfzfmUrl: u.sfzfmUrl }));
     // a transport failure has shown the request layer's toast; the page stays
@@ -79,7 +79,7 @@ export function identityPhotos(state: IdentityPhotoState, policy: PortraitPolicy
     toast('修改成功', { icon: 'success' });
     const saved = { ...u };
     storeUserRecord(saved);
-    await navigateTo({ url: next(saved) });
+    await navigateTo(next(saved));
   }
 
   return { load, updateZm, updateFm, save };

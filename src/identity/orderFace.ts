@@ -2,16 +2,14 @@
 // which then installs this order's certificate, anything else to the face-failure page.
 import { answerOrNothing } from '../common/base_request';
 import { realNameFaceCheck } from './face';
-import { ORDER_LIST_PAGE } from '../orders/olderOrder';
 import { navigateTo, toast, type PageContext } from '../platform/runtime';
+import { ROUTE } from '../routes';
 
 export const FACE_PASSED = '认证成功';
-export const PERSON_FAIL_PAGE = '/pages/order/personFail';
 /** how long the pass toast shows, and how long after it the order list opens */
 export const PASS_MS = 500;
 
 const isOne = (v: unknown): boolean => v === 1 || v === '1';
-const q = encodeURIComponent;
 
 /**
  * The real-name face verification of an order's applicant: a pass shows "认证成功" and then
@@ -24,8 +22,8 @@ export async function orderFaceSequence(ctx: PageContext, who: { certName?: stri
   if (isOne(outcome.answer.data)) {
     toast(FACE_PASSED, { duration: PASS_MS });
     // the list installs the certificate of the order just verified, not merely the first listed
-    ctx.setTimeout(() => void navigateTo({ url: `${ORDER_LIST_PAGE}?isDown=true&orderId=${q(who.orderId)}` }), PASS_MS);
+    ctx.setTimeout(() => void navigateTo(ROUTE.order.orderList, { isDown: true, orderId: who.orderId }), PASS_MS);
     return;
   }
-  void navigateTo({ url: `${PERSON_FAIL_PAGE}?orderId=${q(who.orderId)}` });
+  void navigateTo(ROUTE.order.personFail, { orderId: who.orderId });
 }

@@ -2,14 +2,16 @@
 // application; each hands the referrer, the item and the coupon to the order pages through
 // storage and opens them.
 import { platform } from '../platform';
-import { navigateTo, toast } from '../platform/runtime';
+import { navigateTo, relative, toast, type Route } from '../platform/runtime';
+import { ROUTE } from '../routes';
 import { answerOrNothing, getItemID, isCode200 } from '../common/base_request';
 import { claimCoupon } from '../common/api';
 import type { CouponRecord } from '../types';
 
 export const SCAN_PERMISSION_TEXT = '为了识别二维码信息, 我们需要申请您设备的相机和存储权限';
-export const ORDER_START = '../orderH5/order_index';
-export const ORDER_CHANNELS = '../orderH5/order_Item';
+/** the order entry and the sales channels, as the certificate pages open them */
+export const ORDER_START = relative(ROUTE.orderH5.order_index, '../');
+export const ORDER_CHANNELS = relative(ROUTE.orderH5.order_Item, '../');
 
 /** A `CouponQrCode` holds all three of "userCode=", "item=" and "couponCode=". */
 export function isCouponCode(text: string): boolean {
@@ -75,7 +77,7 @@ export interface CouponOptions<F extends string> {
    */
   quietScan: boolean;
   /** what "直接申领" opens */
-  directPage: string;
+  directPage: Route<object>;
   /** the apply state's texts */
   texts: ApplyTexts;
 }
@@ -121,7 +123,7 @@ export function createCoupon<F extends string>(state: Record<F, string>, opts: C
       return;
     }
     s().set('coupon', res.data as CouponRecord);
-    void navigateTo({ url: ORDER_START });
+    void navigateTo(ORDER_START);
   }
 
   /** `shenling`: "开始申领" with a typed coupon code. */
@@ -138,7 +140,7 @@ export function createCoupon<F extends string>(state: Record<F, string>, opts: C
       return;
     }
     storeCoupon(res.data as CouponRecord);
-    void navigateTo({ url: ORDER_START });
+    void navigateTo(ORDER_START);
   }
 
   /** `shenling2`: "直接申领": no referrer, no coupon, the default item. */
@@ -146,7 +148,7 @@ export function createCoupon<F extends string>(state: Record<F, string>, opts: C
     s().set('userCode', '');
     s().set('coupon', '');
     s().set('itemId', getItemID());
-    void navigateTo({ url: opts.directPage });
+    void navigateTo(opts.directPage);
   }
 
   /** The coupon code as typed. */

@@ -4,7 +4,7 @@
 // licence step for a unit, to the package step for a person. The face-verified road runs the
 // same step without the draft.
 import { reactive } from 'vue';
-import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../platform/runtime';
+import { hideLoading, showLoading, toast, type LoadOptions, type PageContext, type QueryValue } from '../platform/runtime';
 import { platform } from '../platform';
 import { answerOrNothing, isCode200 } from '../common/base_request';
 import { isBlank, isCardNo, runChecks, type CheckRule } from '../common/checks';
@@ -44,13 +44,13 @@ export function identityDraft(type: OrderPageType, u: UserRecord): OrderRecord {
  */
 export interface IdentityStepRoad {
   title: (type: OrderPageType) => string | null;
-  /** where "确认无误" goes after the save */
-  next: (type: OrderPageType) => string;
+  /** the move "确认无误" makes after the save */
+  next: (type: OrderPageType) => Promise<boolean>;
   keepsDraft: boolean;
 }
 
 /** The step as the road runs it. */
-export function identityStep(ctx: PageContext, road: IdentityStepRoad) {
+export function identityStep(ctx: PageContext<LoadOptions<{ type: QueryValue }>>, road: IdentityStepRoad) {
   const state = reactive({
     type: '1' as OrderPageType,
     userVo: {} as UserRecord,
@@ -145,7 +145,7 @@ export function identityStep(ctx: PageContext, road: IdentityStepRoad) {
       storeDraft(state.type, identityDraft(state.type, u));
     }
     hideLoading();
-    await navigateTo({ url: road.next(state.type) });
+    await road.next(state.type);
   });
 
   return { state, uplaodSfzzm, uplaodSfzfm, xxqr, xxchange, orderCreate, photo: photoSrc, samples: { portrait: PORTRAIT_SAMPLE, emblem: EMBLEM_SAMPLE } };

@@ -17,6 +17,3 @@ export const LOAD_FAILED = '获取数据失败';
 
 /** "下载发票": the invoice's PDF in the system browser. */
 export const openInvoice = (inv: InvoiceRecord): void => platform().browser.openURL(String(inv.pdfUrl ?? ''));
-
-/** Where the invoice application returns. */
-export const ORDER_LIST = '/pages/order/orderList';

@@ -4,7 +4,8 @@
 // draft before the package step opens. The face-verified road runs the same step with its own
 // save and way on.
 import { reactive } from 'vue';
-import { hideLoading, MODAL_CONFIRM_COLOR, navigateTo, showLoading, showModal, toast, type PageContext } from '../platform/runtime';
+import { hideLoading, MODAL_CONFIRM_COLOR, navigateTo, relative, showLoading, showModal, toast, type LoadOptions, type PageContext, type QueryValue } from '../platform/runtime';
+import { ROUTE } from '../routes';
 import { platform } from '../platform';
 import { answerOrNothing, isCode200 } from '../common/base_request';
 import type { ApiAnswer } from '../types';
@@ -46,7 +47,7 @@ export interface LicenceStepRoad {
 }
 
 /** The step as the road runs it; without one, the order road's checked save and draft. */
-export function licenceStep(ctx: PageContext, road?: LicenceStepRoad) {
+export function licenceStep(ctx: PageContext<LoadOptions<{ type: QueryValue }>>, road?: LicenceStepRoad) {
   const state = reactive({
     type: '1' as OrderPageType,
     danweiVo: {} as UnitInfo,
@@ -128,12 +129,12 @@ export function licenceStep(ctx: PageContext, road?: LicenceStepRoad) {
     });
     if (!draft) {
       toast('订单异常，请重新申请');
-      await navigateTo({ url: '../orderH5/order_jbr?type=' + type });
+      await navigateTo(relative(ROUTE.orderH5.order_jbr, '../'), { type });
       return;
     }
     platform().storage.set('danweiVo', JSON.stringify(d));
     hideLoading();
-    await navigateTo({ url: '../orderH5/order_package?type=' + type });
+    await navigateTo(relative(ROUTE.orderH5.order_package, '../'), { type });
   }
 
   const steps: LicenceStepRoad = road ?? {

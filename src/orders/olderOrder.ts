@@ -21,12 +21,12 @@ import {
   type ApiAnswer,
   type SubstanceData,
 } from '../common/api';
-import { $on, hideLoading, navigateTo, reLaunch, toast, type PageContext } from '../platform/runtime';
+import { $on, hideLoading, navigateTo, reLaunch, toast, type PageContext, type QueryValue, type Route } from '../platform/runtime';
+import { ROUTE } from '../routes';
 import { platform } from '../platform';
 import { settings } from '../config';
 import type { CustomerType, OrderRecord, PackageRecord, UserRecord } from '../types';
 
-export const ORDER_LIST_PAGE = '/pages/order/orderList';
 export const RESUBMITTED = '重新提交成功';
 
 /**
@@ -42,7 +42,7 @@ export async function resubmitAndList(orderid: string): Promise<boolean> {
     return false;
   }
   toast(RESUBMITTED, { duration: 500 });
-  void navigateTo({ url: ORDER_LIST_PAGE });
+  void navigateTo(ROUTE.order.orderList);
   return true;
 }
 
@@ -156,7 +156,7 @@ export function withHandler<O extends object>(order: O, user: UserRecord | null)
  * either step shows its message in its place and the page stays; it ends before the push.
  * Answers whether the wait page was pushed.
  */
-export async function saveAndPayOlderOrder(order: object, waitPage: string): Promise<boolean> {
+export async function saveAndPayOlderOrder(order: object, waitPage: Route<{ orderId: QueryValue }>): Promise<boolean> {
   const added = await answerOrNothing(addOrder(order));
   if (!added) return false;
   if (!isCode200(added.code)) {
@@ -175,24 +175,24 @@ export async function saveAndPayOlderOrder(order: object, waitPage: string): Pro
   if (!loadPayPage(paid, orderid)) return false;
   // the wait page raises its own indicator for its first status query
   hideLoading();
-  await navigateTo({ url: waitPage + '?orderId=' + encodeURIComponent(orderid) });
+  await navigateTo(waitPage, { orderId: orderid });
   return true;
 }
 
 // ---------- the older application wizard ----------
 
-/** The wizard's pages, under "/pages/order/". */
+/** The wizard's pages, by step. */
 export const WIZARD = {
-  entry: '/pages/order/order',
-  unitForm: '/pages/order/ordersqQz',
-  unitProduct: '/pages/order/ordersq',
-  personBasic: '/pages/order/ordersqgr',
-  personProduct: '/pages/order/ordergrsq',
-  invoicePay: '/pages/order/ordersq2',
-  formAndSeals: '/pages/order/ordersq3',
-  confirm: '/pages/order/ordersq4',
-  pay: '/pages/order/ordersq5',
-  payResult: '/pages/order/ordersq6',
+  entry: ROUTE.order.order,
+  unitForm: ROUTE.order.ordersqQz,
+  unitProduct: ROUTE.order.ordersq,
+  personBasic: ROUTE.order.ordersqgr,
+  personProduct: ROUTE.order.ordergrsq,
+  invoicePay: ROUTE.order.ordersq2,
+  formAndSeals: ROUTE.order.ordersq3,
+  confirm: ROUTE.order.ordersq4,
+  pay: ROUTE.order.ordersq5,
+  payResult: ROUTE.order.ordersq6,
 } as const;
 
 /** The mode text of the in-app wizard, passed on as `ctypes`. */
@@ -229,13 +229,17 @@ export const startingOrder = () => ({
 });
 export type StartingOrder = ReturnType<typeof startingOrder>;
 
-/** The page at which an unfinished application resumes, by its status; undefined for any other status. */
-export function resumePage(status: unknown): string | undefined {
-  const pages: Record<string, string> = { '-1': WIZARD.invoicePay, '-2': WIZARD.formAndSeals, '-3': WIZARD.confirm, '2': WIZARD.pay, '3': WIZARD.pay };
-  return pages[String(status)];
+/** The steps an unfinished application resumes at: each opened with the order's `orderId`. */
+type ResumedStep = Route<{ orderId: QueryValue; ctypes?: QueryValue }>;
+
+/** The step at which an unfinished application resumes, by its status; undefined for any other status. */
+function resumeStep(status: unknown): ResumedStep | undefined {
+  const steps: Record<string, ResumedStep> = { '-1': WIZARD.invoicePay, '-2': WIZARD.formAndSeals, '-3': WIZARD.confirm, '2': WIZARD.pay, '3': WIZARD.pay };
+  return steps[String(status)];
 }
 
-const enc = encodeURIComponent;
+/** The address of that step. */
+export const resumePage = (status: unknown): string | undefined => resumeStep(status)?.path;
 
 /**
  * Resumes an unfinished application at the page its status stands for: the home screen's form
@@ -243,11 +247,11 @@ const enc = encodeURIComponent;
  * Answers whether a page was opened; any other status does nothing.
  */
 export function updateOrder(order: Pick<OrderRecord, 'status' | 'orderid'>, from: { form: 'home' } | { form: 'list'; ctypes: string }): boolean {
-  const page = resumePage(order.status);
-  if (!page) return false;
-  const url = `${page}?orderId=${enc(String(order.orderid ?? ''))}`;
-  if (from.form === 'home') void reLaunch({ url });
-  else void navigateTo({ url: `${url}&ctypes=${enc(from.ctypes)}` });
+  const step = resumeStep(order.status);
+  if (!step) return false;
+  const orderId = String(order.orderid ?? '');
+  if (from.form === 'home') void reLaunch(step, { orderId });
+  else void navigateTo(step, { orderId, ctypes: from.ctypes });
   return true;
 }
 
@@ -257,14 +261,12 @@ export function updateOrder(order: Pick<OrderRecord, 'status' | 'orderid'>, from
  * payment step; the status counts as a number ("-3" and -3 alike). Answers whether a page was opened.
  */
 export function goUpdate(order: Pick<OrderRecord, 'status' | 'custype' | 'orderid'>, ctypes: string): boolean {
-  const id = enc(String(order.orderid ?? ''));
+  const orderid = String(order.orderid ?? '');
   const status = Number(order.status);
-  let url: string | undefined;
-  if (status === -3 && order.custype === '01') url = `${WIZARD.unitProduct}?orderid=${id}`;
-  else if (status === -3 && order.custype === '02') url = `${WIZARD.personBasic}?orderid=${id}`;
-  else if (status === -1) url = `${WIZARD.invoicePay}?orderId=${id}`;
-  if (!url) return false;
-  void navigateTo({ url: `${url}&ctypes=${enc(ctypes)}` });
+  if (status === -3 && order.custype === '01') void navigateTo(WIZARD.unitProduct, { orderid, ctypes });
+  else if (status === -3 && order.custype === '02') void navigateTo(WIZARD.personBasic, { orderid, ctypes });
+  else if (status === -1) void navigateTo(WIZARD.invoicePay, { orderId: orderid, ctypes });
+  else return false;
   return true;
 }
 

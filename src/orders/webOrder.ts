@@ -1,7 +1,8 @@
 // What the three web order pages share: the order of the address's `orderid`, loaded once at
 // load (nothing without an `orderid`; a refusal shows its message), and how they read it.
 import { reactive } from 'vue';
-import { toast, type PageContext } from '../platform/runtime';
+import { toast, type LoadOptions, type PageContext } from '../platform/runtime';
+import { type OrderId } from '../routes';
 import { answerOrNothing, isCode200 } from '../common/base_request';
 import { fetchH5Order } from '../common/api';
 import type { OrderRecord } from '../types';
@@ -12,11 +13,11 @@ export const isPhoneCert = (o: OrderRecord): boolean => o.hasTelCa === true || o
 const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The page's order state, loaded from the address at load with the page's title. */
-export function useWebOrder(ctx: PageContext, title: string) {
+export function useWebOrder(ctx: PageContext<LoadOptions<{ orderid: OrderId }>>, title: string) {
   const state = reactive({ orderid: '', order: {} as OrderRecord, loaded: false });
   ctx.onLoad(async (options) => {
     ctx.setTitle(title);
-    state.orderid = String((options as Record<string, unknown>).orderid ?? '');
+    state.orderid = String(options.orderid ?? '');
     if (state.orderid === '') return;
     const res = await answerOrNothing(fetchH5Order(state.orderid));
     if (!res) return;

@@ -9,7 +9,7 @@ import type { Fault } from '../../sandbox/store/journal';
 import { packageScenario } from '../../sandbox/scenarios';
 import { IN_APP_ACCOUNT, TRANSFER_ACCOUNT, WECHAT_BRIDGE_ACCOUNT } from '../../sandbox/store/items';
 import { SERVER_FAILED } from '../common/base_request';
-import { appPay, checkoutFields, ORDER_LIST, useCheckout } from './checkout';
+import { appPay, checkoutFields, useCheckout } from './checkout';
 import type orderPackagePage from '../pages/orderH5/order_package';
 
 const w = useWorld();
@@ -18,6 +18,7 @@ const PAY = '/dev-api/kavo/order/pay/v2';
 const ACCOUNTS = '/dev-api/kavo/paymentaccount/list/item/apptype';
 const TRANSFER_INFO = '/dev-api/kavo/paymentaccount/account/transfer/info/PA-BANK';
 const PACKAGE_PAGE = '/pages/orderH5/order_package';
+const ORDER_LIST = '/pages/order/orderList';
 const DRAFT = { ordertype: '01', status: '-1', custype: '02', itemid: '9', cusname: '张三', userCode: 'VM0000001', orderFiles: [] };
 const VOUCHER = '/profile/upload/v.jpg';
 

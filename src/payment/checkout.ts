@@ -3,7 +3,8 @@
 // order exists, the payment step of the tapped account. Every step ends at the payment result
 // page, which learns the outcome from the order status, or at the order list; the app never
 // sees a payment result itself. A step closes or replaces the loading indicator it finds up.
-import { hideLoading, navigateTo, redirectTo, showLoading, toast, type PageContext } from '../platform/runtime';
+import { hideLoading, navigateTo, redirectTo, showLoading, toast, unencoded, type PageContext, type Route } from '../platform/runtime';
+import { ROUTE, type PaymentResultQuery } from '../routes';
 import { platform } from '../platform';
 import { globals, settings } from '../config';
 import { answerOrNothing, createdOrderId, getAppType, getImgUrl, isCode200, toastRefusal } from '../common/base_request';
@@ -19,8 +20,7 @@ import type { OrderPageType } from '../orders/orderDraft';
 /** the account type of a bank transfer */
 export const TRANSFER = '09';
 const PICKED_AT_ONCE = ['01', '02', '04', '11'];
-export const RESULT_PAGE = '/pages/orderH5/order_wc';
-export const ORDER_LIST = '/pages/order/orderList';
+
 /** a voucher of this many bytes or more is compressed before its upload */
 export const VOUCHER_COMPRESS_FROM = 1048576;
 
@@ -194,7 +194,9 @@ export interface CheckoutOrder {
 /** A payment step; it answers true once the app moves on from the paying page (a payment started, the order list to follow). */
 export type CheckoutStep = (order: CheckoutOrder, ctx: PageContext) => unknown;
 
-const resultUrl = (o: CheckoutOrder): string => `${RESULT_PAGE}?type=${o.type}&certType=${o.certType}&orderid=${String(o.orderid)}`;
+/** The payment result screen of a started payment (the order road's unless given), told the order, its page type and medium as they stand. */
+export const toPaymentResult = (o: { type: unknown; certType: unknown; orderid: unknown }, screen: Route<PaymentResultQuery> = ROUTE.orderH5.order_wc): Promise<boolean> =>
+  navigateTo(screen, { type: unencoded(o.type), certType: unencoded(o.certType), orderid: unencoded(o.orderid) });
 
 /** What a bridge page is told; the older bridge pages are not told a payment account. */
 export type BridgeOrder = Pick<CheckoutOrder, 'orderid' | 'amountjine' | 'cusname' | 'caJigou' | 'year'> & { paymentId?: CheckoutOrder['paymentId'] };
@@ -220,7 +222,7 @@ export function bridgeUrl(page: string, o: BridgeOrder): string {
 function toOrderList(o: CheckoutOrder, ctx: PageContext, msg?: unknown): boolean {
   if (!o.saved) return false;
   if (isBlank(msg)) hideLoading();
-  ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
+  ctx.setTimeout(() => void redirectTo(ROUTE.order.orderList), 500);
   return true;
 }
 
@@ -244,7 +246,7 @@ const payTransfer: CheckoutStep = async (o, ctx) => {
   if (typeof res === 'boolean') return res;
   hideLoading();
   toast('提交成功', { duration: 1000 });
-  ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
+  ctx.setTimeout(() => void redirectTo(ROUTE.order.orderList), 500);
   return true;
 };
 
@@ -254,7 +256,7 @@ const bridge =
   async (o) => {
     hideLoading();
     platform().hiddenWebViews.load(bridgeUrl(o.bridgePages?.[accountType] ?? page, o));
-    await navigateTo({ url: resultUrl(o) });
+    await toPaymentResult(o);
     return true;
   };
 
@@ -263,7 +265,8 @@ const payTransferApp: CheckoutStep = async (o, ctx) => {
   const res = await pay(o, ctx, { wxappid: settings.wxOpenAppId });
   if (typeof res === 'boolean') return res;
   hideLoading();
-  await navigateTo({ url: (await appPay(res.data)) ? resultUrl(o) : ORDER_LIST });
+  if (await appPay(res.data)) await toPaymentResult(o);
+  else await navigateTo(ROUTE.order.orderList);
   return true;
 };
 
@@ -446,7 +449,7 @@ export function useOrderSubmit(state: SubmitFields, opts: SubmitOptions, ctx: Pa
     }
     if (free) {
       hideLoading();
-      ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
+      ctx.setTimeout(() => void redirectTo(ROUTE.order.orderList), 500);
       return true;
     }
     return handOverToCheckout(

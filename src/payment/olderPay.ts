@@ -3,13 +3,14 @@
 // pages host or an Alipay address in a hidden web view, the in-app payment, the browser moving
 // to an address, or, for a bank transfer, the order list. Two choices send no request and load
 // an older bridge page instead. The outcome is learnt from the order status only.
-import { hideLoading, navigateTo, redirectTo, toast, type PageContext } from '../platform/runtime';
+import { hideLoading, navigateTo, redirectTo, toast, type PageContext, type Route } from '../platform/runtime';
+import { ROUTE, type PaymentResultQuery } from '../routes';
 import { platform } from '../platform';
 import { settings } from '../config';
 import { answerOrNothing, getPayReturnUrl, isCode200 } from '../common/base_request';
 import { urlencode } from '../orders/olderOrder';
 import { fetchWxUrlLink, payOrderByType, type OlderPayment } from '../common/api';
-import { appPay, bridgeUrl, ORDER_LIST, RESULT_PAGE, type BridgeOrder } from './checkout';
+import { appPay, bridgeUrl, toPaymentResult, type BridgeOrder } from './checkout';
 import type { AppPayParams, JsapiPayParams, PayChoice, PayRequestType } from '../types';
 
 export const PAY_PAGE = '/pay/pages/pay/pay';
@@ -67,6 +68,7 @@ export const payButtonText = (choice: PayChoice): string => (choice === '1' || c
 export { urlencode };
 
 /** The web payment result page the pay page returns to; it always names a unit order. */
+// eslint-disable-next-line routes/no-page-address -- an address on the H5 pages host that the pay page is sent, not a page of the app
 export const payReturnUrl = (orderid: unknown): string => getPayReturnUrl('/pages/order/order_wc?type=1&orderid=' + String(orderid));
 
 const payPage = (pairs: Array<[string, string]>, page = PAY_PAGE): string => settings.h5Host + page + '?' + pairs.map(([k, v]) => k + '=' + v).join('&');
@@ -102,13 +104,13 @@ export interface OlderPayOrder {
   certType: string | number;
   /** the order as an older bridge page is told it (choices "7" and "8") */
   bridge?: Omit<BridgeOrder, 'orderid' | 'paymentId'>;
-  /** the page that follows a started payment; the payment result page unless given */
-  resultUrl?: string;
+  /** the screen that follows a started payment; the order road's payment result screen unless given */
+  resultScreen?: Route<PaymentResultQuery>;
   /** a bank transfer opens the payment result page at once, without "提交成功" and the order list */
   transferToResult?: boolean;
 }
 
-const resultOf = (o: OlderPayOrder): string => o.resultUrl ?? `${RESULT_PAGE}?type=${o.type}&certType=${String(o.certType)}&orderid=${String(o.orderid)}`;
+const toResult = (o: OlderPayOrder): Promise<boolean> => toPaymentResult(o, o.resultScreen);
 
 /**
  * `pay(orderid)`: the older pay handler. A refusal shows its message (850 ms) and the page stays.
@@ -121,7 +123,7 @@ export async function olderPay(o: OlderPayOrder, ctx: PageContext): Promise<bool
     hideLoading();
     const b = o.bridge ?? { amountjine: '', cusname: '', caJigou: '', year: '' };
     platform().hiddenWebViews.load(bridgeUrl(row.bridge ?? '', { orderid: o.orderid, ...b }));
-    await navigateTo({ url: resultOf(o) });
+    await toResult(o);
     return true;
   }
   const res = await answerOrNothing(payOrderByType(body));
@@ -135,11 +137,11 @@ export async function olderPay(o: OlderPayOrder, ctx: PageContext): Promise<bool
     case '09':
       if (o.transferToResult) {
         hideLoading();
-        await navigateTo({ url: resultOf(o) });
+        await toResult(o);
         return true;
       }
       toast('提交成功', { duration: 1000 });
-      ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
+      ctx.setTimeout(() => void redirectTo(ROUTE.order.orderList), 500);
       return true;
     case '01_3':
       hideLoading();
@@ -147,17 +149,18 @@ export async function olderPay(o: OlderPayOrder, ctx: PageContext): Promise<bool
       return true;
     case '01_4':
       platform().hiddenWebViews.load(String(data ?? ''));
-      await navigateTo({ url: resultOf(o) });
+      await toResult(o);
       hideLoading();
       return true;
     case '02_1':
       hideLoading();
-      await navigateTo({ url: (await appPay(data as Partial<AppPayParams> | null)) ? resultOf(o) : ORDER_LIST });
+      if (await appPay(data as Partial<AppPayParams> | null)) await toResult(o);
+      else await navigateTo(ROUTE.order.orderList);
       return true;
     default:
       hideLoading();
       platform().hiddenWebViews.load(payPageUrl(o.orderid, data));
-      await navigateTo({ url: resultOf(o) });
+      await toResult(o);
       return true;
   }
 }

@@ -4,7 +4,8 @@
 // certificate on the phone, then the certificate page opens; this runs once per page, whatever
 // answers come late.
 import { reactive } from 'vue';
-import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../platform/runtime';
+import { hideLoading, navigateTo, showLoading, toast, type LoadOptions, type PageContext } from '../platform/runtime';
+import { ROUTE, type OrderId } from '../routes';
 import { answerOrNothing, isCode200 } from '../common/base_request';
 import { isBlank } from '../common/checks';
 import { approveOlderOrder, type ApiAnswer } from '../common/api';
@@ -13,7 +14,6 @@ import { isOk, updateCertInPlace } from '../common/revizer';
 import { startPoll, type Poll } from '../services/poll';
 
 
-export const CERT_PAGE = '/pages/app-page/certIndex';
 /** the count-down's start, in one-second ticks */
 export const WAIT_TICKS = 360;
 /** the status is asked whenever the count-down reaches a multiple of this */
@@ -60,7 +60,7 @@ export function startStatusCountDown<T>(
   });
 }
 
-export function useOlderPayWait(ctx: PageContext, opts: OlderPayWaitOptions) {
+export function useOlderPayWait(ctx: PageContext<LoadOptions<{ orderId: OrderId }>>, opts: OlderPayWaitOptions) {
   const state = reactive({
     orderid: '',
     order: { status: null as string | null },
@@ -88,7 +88,7 @@ export function useOlderPayWait(ctx: PageContext, opts: OlderPayWaitOptions) {
     hideLoading();
     if (isOk(result)) toast(opts.done, { icon: 'success' });
     else toast(opts.failed);
-    await navigateTo({ url: CERT_PAGE });
+    await navigateTo(ROUTE.appPage.certIndex);
   }
 
   /** `getOrderInfo`'s answer: the status shown; a refusal (where the code counts) only its message. */

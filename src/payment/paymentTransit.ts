@@ -1,18 +1,18 @@
 // The transit screen after a payment has been started: it says the order is submitted and opens
 // the result screen each time it shows.
 import { reactive } from 'vue';
-import { navigateTo, type PageContext } from '../platform/runtime';
+import { navigateTo, unencoded, type LoadOptions, type PageContext, type QueryValue, type Route } from '../platform/runtime';
+import type { OrderId, PaymentResultQuery } from '../routes';
 
-/** The transit screen; `resultScreen` is the result screen it opens. */
-export function paymentTransit(ctx: PageContext, resultScreen: string) {
+/** The transit screen; `resultScreen` is the result screen it opens, to which it relays the order it was opened with. */
+export function paymentTransit(ctx: PageContext<LoadOptions<PaymentResultQuery>>, resultScreen: Route<{ type: QueryValue; orderid: OrderId }>) {
   const state = reactive({ type: '1', orderid: '' });
 
   ctx.onLoad((options) => {
-    const o = options as Record<string, string | undefined>;
-    state.type = o.type ?? '1';
-    state.orderid = o.orderid ?? '';
+    state.type = options.type ?? '1';
+    state.orderid = options.orderid ?? '';
   });
-  ctx.onShow(() => void navigateTo({ url: `${resultScreen}?type=${state.type}&orderid=${state.orderid}` }));
+  ctx.onShow(() => void navigateTo(resultScreen, { type: unencoded(state.type), orderid: unencoded(state.orderid) }));
 
   return { state };
 }

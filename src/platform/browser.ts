@@ -104,7 +104,8 @@ function browserUpdater(files: ReturnType<typeof createFiles>) {
 }
 
 /**
- * The certificate plug-in stand-in, run once the first page is drawn: no screen needs it before.
+ * The certificate plug-in stand-in, loaded beside the first render: no screen calls it before,
+ * and the home screen's start-up calls it first thing after the start-up gate.
  */
 async function loadCertPlugin(deps: Omit<CertPluginDeps, 'store'>): Promise<RevizerPlugin> {
   // the key work (SM2, certificates, CMS) is loaded by the plug-in with the first operation that
@@ -126,8 +127,10 @@ const loadedWhenCalled = <F extends DeferrableOps<F>>(make: () => Promise<F>): F
 const pluginDidNotLoad = (op: string, _args: unknown[], error: unknown) => console.error(`the plug-in of ${op} did not load`, error);
 
 export interface BrowserPlatform extends Platform {
-  /** starts what no screen needs before it is first drawn: the certificate plug-in (preloaded by the HTML), the sandbox's sample files */
-  loadBesideFirstPage(): void;
+  /** starts loading the certificate plug-in (preloaded by the HTML), unless a call has */
+  loadCertPlugin(): void;
+  /** puts the sandbox's sample files on the SD card, unless listing the card has done so already */
+  seedSampleFiles(): void;
 }
 
 export function createBrowserPlatform(): BrowserPlatform {
@@ -138,8 +141,8 @@ export function createBrowserPlatform(): BrowserPlatform {
   });
   const sd = createVirtualExternalStorage(files);
   sd.importFromComputer = browserFilePicker(sd);
-  // the sandbox's sample files, put on the card once: after the first page (which does not show
-  // them), or before the card is first read if that comes sooner
+  // the sandbox's sample files, put on the card once: when the start-up has settled (the first
+  // page does not show them), or before the card is first read if that comes sooner
   let seeding: Promise<void> | null = null;
   const seedSamples = () => (seeding ??= import.meta.env.MODE === 'sandbox' ? seedSampleStorage(sd, files) : Promise.resolve());
   const listCard = sd.list.bind(sd);
@@ -155,10 +158,8 @@ export function createBrowserPlatform(): BrowserPlatform {
   const onetapChunk = () => (onetap ??= loadOnetap().catch((e: unknown) => ((onetap = null), Promise.reject(e))));
   const http = createFetchHttp({ files, baseUrl: () => location.href, timeout: () => settings.httpTimeout });
   return {
-    loadBesideFirstPage: () => {
-      void cert.ready().catch(() => {});
-      void seedSamples().catch((e: unknown) => console.error('the sample files were not put on the card', e));
-    },
+    loadCertPlugin: () => void cert.ready().catch(() => {}),
+    seedSampleFiles: () => void seedSamples().catch((e: unknown) => console.error('the sample files were not put on the card', e)),
     storage: createWebStorage(localStorage),
     http,
     files,

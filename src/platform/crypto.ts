@@ -1,7 +1,7 @@
-// Cryptography used by the app itself: Base64 per RFC 4648; HMAC-SHA1 (request signature) lives
-// in crypto-hmac.ts, SM3 and TripleDES in crypto-sm.ts and crypto-des.ts so that the first screen
-// does not wait for them and only the screens that use them load them. Pure code: the same
-// implementation runs in the browser and in Node.
+// Cryptography used by the app itself: Base64 per RFC 4648; HMAC-SHA1 (request signature) is the
+// platform's Web Crypto, in crypto-hmac.ts; SM3 and TripleDES live in crypto-sm.ts and
+// crypto-des.ts so that the first screen does not wait for them and only the screens that use
+// them load them. Pure code: the same implementation runs in the browser and in Node.
 
 export function utf8Encode(text: string): Uint8Array {
   return new TextEncoder().encode(text);

@@ -28,7 +28,7 @@ import { createRecordingEmbeddedWebViews } from './embeddedWebView';
 import { createRecordingLocalWebViews } from './localWebView';
 import { createRecordingWebViews, createScriptedPayment } from './payment';
 import { installRuntime, ScreenRuntime } from './runtime';
-import { routeTable } from '../routes';
+import { routeTable } from '../pageLoader';
 
 /** The stand-ins a test reads and drives, each with its own recording or queue, beside what `Platform` names. */
 function createTestFacilities(files: ReturnType<typeof createFiles>, http: CountingHttpClient, opts: TestPlatformOptions) {
@@ -77,6 +77,8 @@ export interface TestPlatformOptions {
   /** origin of the sandbox; relative server hosts resolve against it */
   baseUrl?: string;
   storage?: Record<string, unknown>;
+  /** the folder (ending in "/") of pdf.js's standard font data, for the certificate plug-in's PDF text reader */
+  pdfFontDataUrl?: string;
 }
 
 export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
@@ -86,7 +88,7 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   // the plug-in has its own connection to the servers, as the native component would
   const connection = () => countPending(createFetchHttp({ files, baseUrl: () => opts.baseUrl ?? 'http://127.0.0.1:9', timeout: () => settings.httpTimeout }));
   const certHttp = connection();
-  const cert = createTestCertPlugin({ http: certHttp, files, now: () => Date.now() });
+  const cert = createTestCertPlugin({ http: certHttp, files, now: () => Date.now(), ...(opts.pdfFontDataUrl ? { pdfFontDataUrl: opts.pdfFontDataUrl } : {}) });
   const face = createTestFace();
   const http = connection();
   const onetap = testOnetap(connection());

@@ -2,17 +2,17 @@
 // scanned, decoded and validated by the server and marked as scanned; when the identity in it is
 // the signed-in user's, the face verification of the tapped order follows, otherwise the server
 // is told that the identities differ for that order and the result page says so.
-import { LOGIN_PAGE } from '../common/base_request';
 import { isSignedIn } from '../common/guard';
 import { LOG_TAGS, LogCat, logger } from '../common/LogCat';
 import { SCAN_PERMISSION_TEXT } from './host';
 import { decodeOrEmpty } from './kinds';
-import { FACE_VERIFY_PAGE, faceCodeRecord, openFaceCode, refused, reportOthersOrder, sameApplicant, UNSUPPORTED_CODE } from './faceQr';
+import { faceCodeRecord, openFaceCode, refused, reportOthersOrder, sameApplicant, UNSUPPORTED_CODE } from './faceQr';
 import { platform } from '../platform';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../platform/runtime';
+import { ROUTE } from '../routes';
 import type { OrderRecord, UserRecord } from '../types';
 
-export { EXPIRED_CODE, FACE_VERIFY_PAGE, MISMATCH_PAGE, sameApplicant, UNSUPPORTED_CODE } from './faceQr';
+export { EXPIRED_CODE, sameApplicant, UNSUPPORTED_CODE } from './faceQr';
 
 /**
  * The continuation for one order; `user` is the record of the list's last load. A stop after a
@@ -22,7 +22,7 @@ export function createFaceContinue(ctx: PageContext, user: () => UserRecord) {
   function signedIn(): boolean {
     if (isSignedIn()) return true;
     toast('登录后方可使用', { duration: 1200 });
-    ctx.setTimeout(() => void reLaunch({ url: LOGIN_PAGE }), 1000, { outlive: true });
+    ctx.setTimeout(() => void reLaunch(ROUTE.login.login), 1000, { outlive: true });
     return false;
   }
 
@@ -48,7 +48,7 @@ export function createFaceContinue(ctx: PageContext, user: () => UserRecord) {
     if (!face) return;
     if (sameApplicant(user(), face)) {
       hideLoading();
-      void navigateTo({ url: `${FACE_VERIFY_PAGE}?orderId=${encodeURIComponent(String(order.orderid ?? ''))}` });
+      void navigateTo(ROUTE.faceRz.facerz, { orderId: String(order.orderid ?? '') });
       return;
     }
     await reportOthersOrder(face, order.orderid);

@@ -6,12 +6,11 @@
 import { answerOrNothing, isCode200 } from '../common/base_request';
 import { decodeFaceQr, fetchUnfinishedFaceOrder, queryFaceQr, updateFaceQr, type FaceQrData } from '../common/api';
 import { platform } from '../platform';
-import { hideLoading, navigateTo, showLoading, toast } from '../platform/runtime';
+import { hideLoading, navigateTo, showLoading, toast, type QueryValue, type Route } from '../platform/runtime';
+import { ROUTE } from '../routes';
 import type { ApiAnswer, UserRecord } from '../types';
 import type { HomeScanHost } from './host';
 
-export const FACE_VERIFY_PAGE = '/pages/faceRz/facerz';
-export const MISMATCH_PAGE = '/pages/faceRz/rzres?type=2';
 export const EXPIRED_CODE = '二维码不存在或已过期，请刷新二维码后重试！';
 export const UNSUPPORTED_CODE = '暂不支持此二维码';
 const REFUSAL_MS = 2000;
@@ -34,10 +33,10 @@ export function sameApplicant(user: UserRecord, face: FaceQrData): boolean {
 }
 
 /** The first step of the face-verified application for a user without an unfinished order. */
-export function firstFaceStep(u: UserRecord): string {
-  if (Number(u.isGrsm) !== 1) return '/pages/faceRz/jrb?type=1';
-  if (String(u.qyGuid ?? '').length > 10) return '/pages/faceRz/package?type=1';
-  return '/pages/faceRz/yyzh?type=1';
+export function firstFaceStep(u: UserRecord): Route<{ type: QueryValue }> {
+  if (Number(u.isGrsm) !== 1) return ROUTE.faceRz.jrb;
+  if (String(u.qyGuid ?? '').length > 10) return ROUTE.faceRz.package;
+  return ROUTE.faceRz.yyzh;
 }
 
 /** A refusal's message, shown for 2000 ms in place of the indicator. */
@@ -86,7 +85,7 @@ export async function reportOthersOrder(face: FaceQrData, orderId: unknown, expi
   if (!reported) return;
   hideLoading();
   if (expired && Number(reported.code) === 404) return expired();
-  if (passed(reported)) await navigateTo({ url: MISMATCH_PAGE });
+  if (passed(reported)) await navigateTo(ROUTE.faceRz.rzres, { type: 2 });
 }
 
 /** The face-check code flow behind the scan entry. */
@@ -104,9 +103,9 @@ export async function faceQrFlow(host: HomeScanHost, text: string): Promise<void
   const user = host.state.user;
   if (orderId === '') {
     hideLoading();
-    await navigateTo({ url: firstFaceStep(user) });
+    await navigateTo(firstFaceStep(user), { type: 1 });
   } else if (sameApplicant(user, face)) {
     hideLoading();
-    await navigateTo({ url: `${FACE_VERIFY_PAGE}?orderId=${encodeURIComponent(orderId)}` });
+    await navigateTo(ROUTE.faceRz.facerz, { orderId });
   } else await reportOthersOrder(face, orderId);
 }

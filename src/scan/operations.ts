@@ -2,7 +2,7 @@
 // `processMessage` (which reports to the interconnection QR server) and show its outcome; the
 // activation pushes the certificates and seal data itself, the file signing opens its page, and
 // the registered-QR-service types encrypt or decrypt on the phone and push to that service.
-import { encodePathValue, isCode200 } from '../common/base_request';
+import { isCode200 } from '../common/base_request';
 import { fetchActivationSeals, fetchQrService, pushQrServiceResult, reportSectionEncrypted, updateFileSign, updateQrResult } from '../common/api';
 import { showChooseProject } from '../common/dialogs';
 import { endFlow } from '../common/flowEnded';
@@ -13,6 +13,7 @@ import { stringToBase64 } from '../common/shared_ops';
 import { globals, settings } from '../config';
 import { base64ToBytes } from '../platform/crypto';
 import { hideLoading, navigateTo, showLoading, showModal, toast } from '../platform/runtime';
+import { ROUTE } from '../routes';
 import type { ActivationResult, ApiAnswer, QrRecord } from '../types';
 import type { HomeScanHost } from './host';
 import { failureRecord, prepareQrRecord, qrPluginArgs, QR_SERVICE_TYPES, setResult, type PluginExtras } from './qrRecord';
@@ -205,7 +206,7 @@ async function activate(op: QrOperationContext): Promise<void> {
 async function signFile(op: QrOperationContext): Promise<void> {
   // the police server's answer is not looked at; only a failed request keeps the page closed
   await updateFileSign(op.record.uuid, '1');
-  await navigateTo({ url: '/pages/sign/choose?filehash=' + encodePathValue(op.record.data) + '&uuid=' + encodePathValue(op.record.uuid) });
+  await navigateTo(ROUTE.sign.choose, { filehash: op.record.data, uuid: op.record.uuid });
 }
 
 /** A text member of the JSON text in `data`; null when `data` is no JSON object with it. */

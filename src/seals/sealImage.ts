@@ -17,7 +17,8 @@ import {
 import { callRevizer, initArgs } from '../common/revizer';
 import { oneShot } from '../common/oneShot';
 import { bindSealsOrTell, sealKindOf, sealLabel, sealPicture, type SealForm, type SealKind } from './seals';
-import { navigateTo, showLoading, toast, type PageContext } from '../platform/runtime';
+import { navigateTo, relative, showLoading, toast, type PageContext } from '../platform/runtime';
+import { ROUTE, type RouteOptions } from '../routes';
 import { cropProfile, runSealCapture, takeBase64, type CropTable, type SealCapturePolicy } from './sealCapture';
 
 export interface SealImagePageTable {
@@ -57,7 +58,7 @@ export const PERSONAL_SEAL_PAGE: SealImagePageTable = {
 export const EMPTY_SEAL = '印章不能为空';
 export const DUPLICATE_SEAL = '当前印章已存在，请删除后再新增';
 
-export default function sealImagePage(ctx: PageContext, table: SealImagePageTable) {
+export default function sealImagePage(ctx: PageContext<RouteOptions<typeof ROUTE.sign.upSign>>, table: SealImagePageTable) {
   const serves = (kind: string) => Object.prototype.hasOwnProperty.call(table.crop, kind);
   const state = reactive({
     /** the query's kind */
@@ -91,7 +92,7 @@ export default function sealImagePage(ctx: PageContext, table: SealImagePageTabl
     if (res === null) return;
     if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
     toast('添加成功');
-    void navigateTo({ url: './list' });
+    void navigateTo(relative(ROUTE.sign.list, './'));
   }
 
   /** "确认提交" */

@@ -1,14 +1,9 @@
-// What the unit's authorisation pages share: their addresses, the member the list chose, and
-// their texts and toasts.
+// What the unit's authorisation pages share: the member the list chose, and their texts and
+// toasts.
 import { platform } from '../platform';
 import { toast } from '../platform/runtime';
 import type { UnitMemberRecord } from '../types';
 
-export const MY_UNIT = '/pages/danwei/index';
-export const AUTH_INFO = '/pages/danwei/authInfo';
-
-export const AUTH_INDEX = '/pages/danwei/authIndex';
-export const AUTH_ADD = '/pages/danwei/authAdd';
 export const WORKING = '处理中。。。';
 export const CHOOSE_FIRST = '请选择数据';
 

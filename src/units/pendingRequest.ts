@@ -2,9 +2,9 @@
 // card when there is none. The older page also turns every back into a relaunch of the home screen.
 import { reactive } from 'vue';
 import { reLaunch, type PageContext } from '../platform/runtime';
+import { HOME } from '../routes';
 import { answerOrNothing, isCode200 } from '../common/base_request';
 import { fetchJoinRequest } from '../common/api';
-import { HOME_PAGE } from '../common/loginState';
 
 /** The picture of a unit whose request or review is still pending. */
 export const PENDING_PICTURE = '/static/images/pending.svg';
@@ -34,7 +34,7 @@ export function pendingRequestPage(ctx: PageContext) {
 export function olderPendingRequestPage(ctx: PageContext) {
   ctx.onBackPress(
     () => {
-      void reLaunch({ url: HOME_PAGE });
+      void reLaunch(HOME);
       return true;
     },
     { from: ['backbutton', 'titlebar'] },

@@ -2,20 +2,17 @@
 // request after naming its administrator, an unknown one leads to the unit authentication
 // request with the name, a refusal shows its reason. The pages differ only in the pages it opens.
 import { reactive } from 'vue';
-import { navigateTo, showModal, toast } from '../platform/runtime';
+import { navigateTo, showModal, toast, type QueryValue, type Route } from '../platform/runtime';
 import { answerOrNothing, isCode200 } from '../common/base_request';
 import { askToJoinUnit, lookUpUnit } from '../common/api';
 import { oneShot } from '../common/oneShot';
 
 export interface UnitSearchTargets {
-  /** the authentication request of an unknown unit */
-  authPage: string;
+  /** the authentication request of an unknown unit, with the name as typed (encoded, so that "&", "=", "#" and blanks arrive as typed) */
+  authPage: Route<{ name: QueryValue }>;
   /** what a sent join request opens */
-  joinedPage: string;
+  joinedPage: Route;
 }
-
-/** The name goes in the query encoded, so that "&", "=", "#" and blanks arrive as typed. */
-export const withName = (page: string, name: string): string => `${page}?name=${encodeURIComponent(name)}`;
 
 export function unitSearch(targets: UnitSearchTargets) {
   const state = reactive({ name: '' });
@@ -24,7 +21,7 @@ export function unitSearch(targets: UnitSearchTargets) {
 
   async function join(name: string) {
     const res = await answerOrNothing(askToJoinUnit(name));
-    if (res && isCode200(res.code)) await navigateTo({ url: targets.joinedPage });
+    if (res && isCode200(res.code)) await navigateTo(targets.joinedPage);
   }
 
   /** "下一步": the lookup, then what its code says; other codes do nothing. */
@@ -43,7 +40,7 @@ export function unitSearch(targets: UnitSearchTargets) {
       });
       if (answer.confirm) await join(name);
     } else if (code === 440) {
-      await navigateTo({ url: withName(targets.authPage, name) });
+      await navigateTo(targets.authPage, { name });
     } else if (code === 500) {
       toast(res.msg ?? '', { duration: 2000 });
     }

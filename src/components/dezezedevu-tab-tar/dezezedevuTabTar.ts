@@ -2,6 +2,7 @@
 // login guard). The host fixes the highlighted tab once, when it places the bar.
 import { platform } from '../../platform';
 import { reLaunch } from '../../platform/runtime';
+import { HOME, ROUTE } from '../../routes';
 
 export interface Tab {
   id: '1' | '2' | '3';
@@ -12,9 +13,9 @@ export interface Tab {
 }
 
 export const TABS: readonly Tab[] = [
-  { id: '1', label: '首页', url: '/pages/app-page/app', icon: 'wap-home-o', selectedIcon: 'wap-home' },
-  { id: '2', label: '项目授权', url: '/pages/project/index', icon: 'apps-o', selectedIcon: 'apps' },
-  { id: '3', label: '我的', url: '/pages/user/index', icon: 'user-o', selectedIcon: 'manager' },
+  { id: '1', label: '首页', url: HOME.path, icon: 'wap-home-o', selectedIcon: 'wap-home' },
+  { id: '2', label: '项目授权', url: ROUTE.project.index.path, icon: 'apps-o', selectedIcon: 'apps' },
+  { id: '3', label: '我的', url: ROUTE.user.index.path, icon: 'user-o', selectedIcon: 'manager' },
 ];
 
 export function createTabBar(indexof: number | string = 1) {

@@ -202,6 +202,23 @@ describe('plug-in start and user record', () => {
   });
 });
 
+describe('the end of the start-up', () => {
+  it("the page's load settles once every step has ended, the chain's last one included", async () => {
+    finishedOrder(DEMO_CERT_NO, 300);
+    const item = `/dev-api/kavo/cashare/ca/app/item/${DEMO_CERT_NO}`;
+    w.fault({ path: item, delayMs: 150 });
+    w.signIn();
+    await openHome();
+    let settled = false;
+    void w.runtime.top()!.loaded.then(() => (settled = true));
+    await until(() => w.requests(item).length === 1);
+    expect(w.requests('/dev-api/system/kbinfo/app/kblist')).toHaveLength(1);
+    expect(settled).toBe(false);
+    await until(() => settled);
+    expect(w.platform.certControl.ops()).toContain('readCert');
+  });
+});
+
 describe('order check', () => {
   it.each([['an empty list', []]] as const)(
     'an order list of %s wipes with "证书清除" (audit record first, then reset) and shows the apply card',

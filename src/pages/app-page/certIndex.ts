@@ -4,19 +4,18 @@
 // reads again.
 import { platform } from '../../platform';
 import { stopPullDownRefresh, showLoading, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { $onLaunched } from '../../common/startGate';
 import { readStoredUser } from '../../common/loginState';
 import { createCertState } from '../../certificates/certState';
 import { createReading } from '../../certificates/certReading';
 import { createPin } from '../../certificates/certPin';
-import { certPageCore, HOME_PAGE } from '../../certificates/certPage';
+import { certPageCore } from '../../certificates/certPage';
 import { inRenewalWindow } from '../../certificates/caCert';
 import { createStarts } from '../../certificates/certStarts';
 import { CERT_PAGE_COUPONS, createCoupon } from '../../orders/coupon';
 
-export { HOME_PAGE };
-
-export default function certIndexPage(ctx: PageContext) {
+export default function certIndexPage(ctx: PageContext<RouteOptions<typeof ROUTE.appPage.certIndex>>) {
   const state = createCertState();
   const reading = createReading(state, { inRenewal: inRenewalWindow, caCheck: true });
   // the older page's own popups are not on this page
@@ -33,7 +32,7 @@ export default function certIndexPage(ctx: PageContext) {
   const coupon = createCoupon(state, CERT_PAGE_COUPONS);
 
   ctx.onLoad(async (options) => {
-    if ('ly' in options) state.ly = options.ly;
+    if (options.ly !== undefined) state.ly = options.ly;
     void Promise.resolve().then(() => {
       state.version = platform().updater.properties().version;
     });

@@ -5,9 +5,10 @@
 // under a new PIN. The reading, the PIN popups, the forgotten-PIN road and the coupon entries
 // are the certificate page's, with this page's options.
 import { platform } from '../../platform';
-import { hideLoading, navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, relative, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { $onLaunched } from '../../common/startGate';
-import { answerOrNothing, encodePathValue, getBugFlag, getItemID, isCode200 } from '../../common/base_request';
+import { answerOrNothing, getBugFlag, getItemID, isCode200 } from '../../common/base_request';
 import {
   addOrder,
   deleteOrder,
@@ -27,12 +28,11 @@ import { createCertState, logUnlessShown } from '../../certificates/certState';
 import type { DraftOrder } from '../../types';
 import { createReading } from '../../certificates/certReading';
 import { createPin } from '../../certificates/certPin';
-import { certPageCore, HOME_PAGE } from '../../certificates/certPage';
+import { certPageCore } from '../../certificates/certPage';
 import { getCurrentTime } from '../../certificates/certStarts';
 import { createCoupon, ORDER_START } from '../../orders/coupon';
 import { creatSeal, createJgSeals } from '../../certificates/certSeals';
 
-export { HOME_PAGE };
 export const RENEWAL_HINT = '温馨提示：证书即将过期，建议立即延期';
 export { ORDER_START };
 
@@ -77,7 +77,7 @@ export function reissueOrder(opts: { custype: string; user: Record<string, unkno
   };
 }
 
-export default function certIndex2Page(ctx: PageContext) {
+export default function certIndex2Page(ctx: PageContext<RouteOptions<typeof ROUTE.appPage.certIndex2>>) {
   // the certificate page's record, with what only this page holds
   const state = Object.assign(createCertState(), {
     ly: 0 as number | string,
@@ -180,7 +180,7 @@ export default function certIndex2Page(ctx: PageContext) {
       s().set('userCode', res.data);
       s().set('tjmItem', getItemID());
       s().set('itemId', getItemID());
-      void navigateTo({ url: ORDER_START });
+      void navigateTo(ORDER_START);
     } catch (e) {
       logUnlessShown(e);
     }
@@ -192,20 +192,20 @@ export default function certIndex2Page(ctx: PageContext) {
     if (!isCode200(res.code)) return toast(text(res.msg));
     if (text(res.data?.qyName) === name) return;
     const a = await showModal({ content: '所属企业名称与证书不一致，是否前往变更证书？', cancelText: '取消', confirmText: '确定' });
-    if (a.confirm) void navigateTo({ url: './upcert' });
+    if (a.confirm) void navigateTo(relative(ROUTE.appPage.upcert, './'));
   }
 
   async function biangeng(): Promise<void> {
     await markOrdersUnfinished(text(state.cert.serialNumber)).catch(logUnlessShown);
-    void navigateTo({ url: './upcert' });
+    void navigateTo(relative(ROUTE.appPage.upcert, './'));
   }
 
   function certyanqi(): void {
     if (!state.canyq) return toast('有效期3个月内方可延期', { duration: 1500 });
-    void navigateTo({ url: './yanqi?id=' + encodePathValue(state.certId) + '&encCertId=' + encodePathValue(state.encCertId) });
+    void navigateTo(relative(ROUTE.appPage.yanqi, './'), { id: state.certId, encCertId: state.encCertId });
   }
 
-  const changePin1 = () => navigateTo({ url: './pin' });
+  const changePin1 = () => navigateTo(relative(ROUTE.appPage.pin, './'));
 
   async function cancelOrder(order: { orderid?: unknown }): Promise<void> {
     showLoading({ title: '订单取消中,请勿操作', mask: true });
@@ -219,27 +219,29 @@ export default function certIndex2Page(ctx: PageContext) {
   }
 
   const goPay = (order: { userCode?: unknown; itemid?: unknown; orderid?: unknown }) =>
-    navigateTo({ url: '../orderH5/order_pay?userCode=' + encodePathValue(order.userCode) + '&itemId=' + encodePathValue(order.itemid) + '&orderId=' + encodePathValue(order.orderid) });
+    navigateTo(relative(ROUTE.orderH5.order_pay, '../'), { userCode: text(order.userCode), itemId: text(order.itemid), orderId: text(order.orderid) });
 
   function applyNew(): void {
     s().set('isUkey', '1');
     s().set('itemId', getItemID());
-    void navigateTo({ url: ORDER_START });
+    void navigateTo(ORDER_START);
   }
 
-  const updatePerson = (order: { orderid?: unknown }) => navigateTo({ url: '../order/personFail?orderId=' + encodePathValue(order.orderid) + '&pay=true' });
-  const updateCom = (order: { orderid?: unknown }) => navigateTo({ url: '../order/comFail?orderId=' + encodePathValue(order.orderid) + '&pay=true' });
-  const goOrder = (type: string) => navigateTo({ url: '../orderH5/order_jbr?type=' + encodePathValue(type) });
+  const updatePerson = (order: { orderid?: unknown }) => navigateTo(relative(ROUTE.order.personFail, '../'), { orderId: text(order.orderid), pay: true });
+  const updateCom = (order: { orderid?: unknown }) => navigateTo(relative(ROUTE.order.comFail, '../'), { orderId: text(order.orderid), pay: true });
+  const goOrder = (type: string) => navigateTo(relative(ROUTE.orderH5.order_jbr, '../'), { type });
   const goGrOrder = () =>
-    navigateTo({ url: Number(state.user.isGrsm) === 2 ? '../order/personauth?type=01' : '../order/ordergrsq?custype=02&ctypes=app' });
-  const goOrderlist = () => navigateTo({ url: '../order/orderList' });
+    Number(state.user.isGrsm) === 2
+      ? navigateTo(relative(ROUTE.order.personauth, '../'), { type: '01' })
+      : navigateTo(relative(ROUTE.order.ordergrsq, '../'), { custype: '02', ctypes: 'app' });
+  const goOrderlist = () => navigateTo(relative(ROUTE.order.orderList, '../'));
   const shenhe = () => getCertInfo();
 
   async function downloadCert(order: Record<string, unknown>): Promise<void> {
     const res = await answerOrNothing(getUserInfo());
     if (!res) return;
     if (text(res.data?.isRealRz) !== '1') {
-      void navigateTo({ url: '../order/orderFace?orderId=' + encodePathValue(order.orderid) });
+      void navigateTo(relative(ROUTE.order.orderFace, '../'), { orderId: text(order.orderid) });
       return;
     }
     const read = await callRevizer('readCert', SIGNING_CERT);
@@ -292,7 +294,7 @@ export default function certIndex2Page(ctx: PageContext) {
   // ---------- life cycle ----------
 
   ctx.onLoad(async (options) => {
-    if ('ly' in options) state.ly = options.ly;
+    if (options.ly !== undefined) state.ly = options.ly;
     await $onLaunched();
     // never the debug variant of the start
     reading.initPlugin({ weburl: initArgs().weburl });

@@ -2,8 +2,8 @@
 // the installed certificate and keeps nothing of it; no part of the app fills the rows yet.
 import { reactive } from 'vue';
 import { callRevizer, SIGNING_CERT } from '../../common/revizer';
-import { navigateTo, type PageContext } from '../../platform/runtime';
-import { encodePathValue } from '../../common/base_request';
+import { navigateTo, relative, type PageContext } from '../../platform/runtime';
+import { NO_PAGE, ROUTE } from '../../routes';
 
 export interface CertListRow {
   name: string;
@@ -12,7 +12,7 @@ export interface CertListRow {
   encCertId: string | number;
 }
 
-const rowQuery = (row: CertListRow): string => 'id=' + encodePathValue(row.id) + '&encCertId=' + encodePathValue(row.encCertId);
+const rowQuery = (row: CertListRow) => ({ id: row.id, encCertId: row.encCertId });
 
 export default function certListPage(ctx: PageContext) {
   const state = reactive({ certList: [] as CertListRow[] });
@@ -22,10 +22,10 @@ export default function certListPage(ctx: PageContext) {
   }
 
   /** "延期": the older renewal page for the row. */
-  const certyanqi = (row: CertListRow): Promise<boolean> => navigateTo({ url: './yanqi?' + rowQuery(row) });
+  const certyanqi = (row: CertListRow): Promise<boolean> => navigateTo(relative(ROUTE.appPage.yanqi, './'), rowQuery(row));
 
   /** "查看": asks for the row's details page, which the route table does not hold; the move opens nothing. */
-  const showCertInfo = (row: CertListRow): Promise<boolean> => navigateTo({ url: './certInfo?' + rowQuery(row) });
+  const showCertInfo = (row: CertListRow): Promise<boolean> => navigateTo(NO_PAGE.certInfo, rowQuery(row));
 
   ctx.onLoad(() => getCertList());
 

@@ -7,6 +7,7 @@ import { answerDialog } from '../../common/dialogs';
 import { fetchChooserSections, type ChooserSectionRow } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { MODAL_CANCEL_COLOR, MODAL_CONFIRM_COLOR, navigateBack, showModal, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { bindToPage, type FooterStatus } from '../../services/pagedList';
 import { createSectionList, noticeDate, sectionQueryStart } from '../../projects/sectionList';
 import type { UserRecord } from '../../types';
@@ -32,7 +33,7 @@ export type SectionQuery = {
 };
 
 
-export default function choosePage(ctx: PageContext) {
+export default function choosePage(ctx: PageContext<RouteOptions<typeof ROUTE.appPage.choose>>) {
   const state = reactive({
     query: { ...sectionQueryStart(PAGE_SIZE), tradingSystemCode: '', type: '' } as SectionQuery,
     xmList: [] as ChooserSectionRow[],

@@ -61,6 +61,8 @@ describe('PIN page: reset', () => {
     expect(w.runtime.state.toast).toMatchObject({ title: '重置成功', icon: 'success' });
     await until(() => w.runtime.moves.some((m) => m.url === './certIndex'));
     expect(await pinIs(settings.defaultPin)).toBe(true);
+    // the certificate page's own reading (its indicator goes with its answers, which leave once signed)
+    await w.idle();
     expect(w.runtime.state.loading).toBeNull();
   });
 

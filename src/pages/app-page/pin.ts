@@ -9,7 +9,8 @@ import { addOrder, fetchCertSerialOfPhone, fetchKeySeals, type SealRecord } from
 import { callRevizer, changePassword, downloadCredentials, initArgs, isOk, pinPageHolderLetter, SIGNING_CERT } from '../../common/revizer';
 import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
-import { navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, relative, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { NO_PAGE, ROUTE } from '../../routes';
 import type { UserRecord } from '../../types';
 import { createJgSeals } from '../../certificates/certSeals';
 import { logUnlessShown } from '../../certificates/certState';
@@ -130,7 +131,7 @@ export default function pinPage(ctx: PageContext) {
     if (!isOk(r)) return toast('修改失败');
     toast('修改成功', { icon: 'success', duration: 1500 });
     // the route table has no details page: the move opens nothing and the PIN page stays
-    void navigateTo({ url: './certInfo' });
+    void navigateTo(NO_PAGE.certInfo);
   });
 
   /**
@@ -167,7 +168,7 @@ export default function pinPage(ctx: PageContext) {
       const made = await createJgSeals(orderid);
       if (!made || !isCode200(made.code)) return;
       toast('重置成功', { icon: 'success', duration: 3000 });
-      void navigateTo({ url: './certIndex' });
+      void navigateTo(relative(ROUTE.appPage.certIndex, './'));
     } catch (e) {
       // the request layer has shown its failure; the road ends here
       logUnlessShown(e);

@@ -4,6 +4,7 @@
 // as on the older renewal page, followed by its payment wait.
 import { reactive } from 'vue';
 import { showLoading, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { settings } from '../../config';
 import { answerOrNothing, getClientValue, isCode200 } from '../../common/base_request';
 import { runChecks } from '../../common/checks';
@@ -15,7 +16,6 @@ import { oneShot } from '../../common/oneShot';
 import { transferDefaults } from '../../payment/checkout';
 import type { ItemRecord, PackageRecord, UserRecord } from '../../types';
 
-export const WAIT_PAGE = '/pages/app-page/upcertpay';
 /** the served trading platform's item */
 export const ITEM_ID = 9;
 
@@ -127,7 +127,7 @@ export default function upcertPage(ctx: PageContext) {
   const submit = oneShot(async (): Promise<boolean> => {
     if (!runChecks([{ ok: () => state.checked, title: '请阅读勾选协议' }])) return false;
     showLoading({ mask: true });
-    return saveAndPayOlderOrder({ ...withHandler(state.order, state.user) }, WAIT_PAGE);
+    return saveAndPayOlderOrder({ ...withHandler(state.order, state.user) }, ROUTE.appPage.upcertpay);
   }, { holdAfterSuccess: true });
 
   ctx.onLoad(() => {

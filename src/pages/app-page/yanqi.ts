@@ -4,6 +4,7 @@
 // order is saved and paid by WeChat in a hidden web view, followed by its payment wait.
 import { reactive } from 'vue';
 import { showLoading, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { platform } from '../../platform';
 import { settings } from '../../config';
 import { answerOrNothing, getClientValue, isCode200 } from '../../common/base_request';
@@ -16,7 +17,6 @@ import { saveAndPayOlderOrder, withHandler, type OlderOrderRecord } from '../../
 import { oneShot } from '../../common/oneShot';
 import type { DictOption, PackageRecord, UserRecord } from '../../types';
 
-export const WAIT_PAGE = '/pages/app-page/yanqipay';
 export const MIN_YEARS = 1;
 export const MAX_YEARS = 5;
 /** what the page names as the issuer, whatever the certificate says */
@@ -160,7 +160,7 @@ export default function yanqiAppPage(ctx: PageContext) {
     } else {
       Object.assign(order, { needfp: '2', jbrEmail: settings.placeholderEmail });
     }
-    return saveAndPayOlderOrder({ ...order }, WAIT_PAGE);
+    return saveAndPayOlderOrder({ ...order }, ROUTE.appPage.yanqipay);
   }, { holdAfterSuccess: true });
 
   ctx.onLoad(() => {

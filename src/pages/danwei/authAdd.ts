@@ -4,11 +4,11 @@
 // authorised platforms open anew.
 import { reactive } from 'vue';
 import { navigateTo, showLoading, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { addPlatformAuths, fetchPlatformsToAdd } from '../../common/api';
 import type { PlatformAuthRecord, UnitMemberRecord } from '../../types';
 import { chooseAll, chosen, offersAll, offersSingle, platformsNamed, toggleChosen, toggleLevel } from '../../units/authLevels';
-import { AUTH_INFO } from '../../units/authPages';
 import { CHOOSE_FIRST, longToast, storedMember, WORKING } from '../../units/authPages';
 
 export default function authAddPage(ctx: PageContext) {
@@ -62,7 +62,7 @@ export default function authAddPage(ctx: PageContext) {
       return;
     }
     longToast('操作成功');
-    ctx.setTimeout(() => navigateTo({ url: AUTH_INFO }), 500);
+    ctx.setTimeout(() => navigateTo(ROUTE.danwei.authInfo), 500);
   }
 
   return { state, chosen, offersSingle, offersAll, getAuthList, input, search, chkItem, chooseItem, chooseAllList, add };

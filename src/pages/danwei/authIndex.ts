@@ -5,10 +5,10 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchUnitMembersAndRequests, fetchUnitRz } from '../../common/api';
 import type { UnitMemberRecord, UnitRecord } from '../../types';
-import { AUTH_INFO, MY_UNIT } from '../../units/authPages';
 
 const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
 
@@ -39,7 +39,7 @@ export default function authIndexPage(ctx: PageContext) {
   });
   ctx.onBackPress(
     () => {
-      void navigateTo({ url: MY_UNIT });
+      void navigateTo(ROUTE.danwei.index);
       return true;
     },
     { from: ['backbutton', 'titlebar'] },
@@ -48,7 +48,7 @@ export default function authIndexPage(ctx: PageContext) {
   /** A tap on a member: the row is kept as a record for the next two pages. */
   async function viewUser(row: UnitMemberRecord): Promise<void> {
     platform().storage.set('authUser', { ...row });
-    await navigateTo({ url: AUTH_INFO });
+    await navigateTo(ROUTE.danwei.authInfo);
   }
 
   return { state, getDanWeiList, getUserList, viewUser };

@@ -4,11 +4,12 @@
 // user opens the member list anew.
 import { reactive } from 'vue';
 import { navigateTo, showLoading, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { cancelPlatformAuths, fetchAuthorisedPlatforms } from '../../common/api';
 import type { PlatformAuthRecord, UnitMemberRecord } from '../../types';
 import { heldLevelLabel, markAllForCancel, markedForCancel, toggleCancelMark } from '../../units/authLevels';
-import { AUTH_ADD, AUTH_INDEX, CHOOSE_FIRST, longToast, storedMember, WORKING } from '../../units/authPages';
+import { CHOOSE_FIRST, longToast, storedMember, WORKING } from '../../units/authPages';
 
 export default function authInfoPage(ctx: PageContext) {
   const state = reactive({
@@ -30,7 +31,7 @@ export default function authInfoPage(ctx: PageContext) {
   });
   ctx.onBackPress(
     () => {
-      void navigateTo({ url: AUTH_INDEX });
+      void navigateTo(ROUTE.danwei.authIndex);
       return true;
     },
     { from: ['backbutton', 'titlebar'] },
@@ -41,7 +42,7 @@ export default function authInfoPage(ctx: PageContext) {
     state.allChecked = !state.allChecked;
     markAllForCancel(state.list, state.allChecked);
   }
-  const addAuth = () => navigateTo({ url: AUTH_ADD });
+  const addAuth = () => navigateTo(ROUTE.danwei.authAdd);
 
   /** "取消授权": the marked rows' `sqId`, in list order; not blocked while it runs. */
   async function qx(): Promise<void> {

@@ -3,12 +3,11 @@
 // is cancelled. The list comes whole and is shown as it comes.
 import { reactive } from 'vue';
 import { navigateTo, showModal, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchUnitMembers, transferAdmin } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import type { UnitMemberRecord } from '../../types';
-
-export const MY_UNIT = '/pages/danwei/index';
 
 export default function choosePage(ctx: PageContext) {
   const state = reactive({
@@ -30,7 +29,7 @@ export default function choosePage(ctx: PageContext) {
   const selectUser = oneShot(async (row: UnitMemberRecord): Promise<void> => {
     const res = await answerOrNothing(transferAdmin(row.userId));
     if (!res || gone()) return;
-    if (isCode200(res.code)) await navigateTo({ url: MY_UNIT });
+    if (isCode200(res.code)) await navigateTo(ROUTE.danwei.index);
     else toast(String(res.msg ?? ''));
   });
 

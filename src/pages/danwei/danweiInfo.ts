@@ -3,14 +3,13 @@
 // decide where a change starts. Loaded once; a back by the user opens my unit anew.
 import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchAppOrders, fetchUnitInfo } from '../../common/api';
 import { orderListQuery } from '../../orders/orderListQuery';
 import { readStoredUser } from '../../common/loginState';
 import type { UnitRecord, UserRecord } from '../../types';
 import { isUnitAdmin, maskedIdNumber } from '../../units/unit';
-
-export const MY_UNIT = '/pages/danwei/index';
 
 export default function unitDetails(ctx: PageContext) {
   const state = reactive({
@@ -48,7 +47,7 @@ export default function unitDetails(ctx: PageContext) {
   });
   ctx.onBackPress(
     () => {
-      void navigateTo({ url: MY_UNIT });
+      void navigateTo(ROUTE.danwei.index);
       return true;
     },
     { from: ['backbutton', 'titlebar'] },
@@ -56,8 +55,8 @@ export default function unitDetails(ctx: PageContext) {
 
   /** "变更单位信息": through the certificate page when a finished unit order exists. */
   async function edit(): Promise<void> {
-    if (state.certFlag === 1) await navigateTo({ url: '/pages/app-page/certIndex' });
-    else if (state.certFlag === 2) await navigateTo({ url: '/pages/danwei/updateCom' });
+    if (state.certFlag === 1) await navigateTo(ROUTE.appPage.certIndex);
+    else if (state.certFlag === 2) await navigateTo(ROUTE.danwei.updateCom);
     else toast('状态值不对');
   }
 

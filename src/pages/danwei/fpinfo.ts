@@ -6,6 +6,7 @@ import { isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { addUnitInvoiceInfo, fetchUnitInvoiceInfo, updateUnitInvoiceInfo } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { navigateBack, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { UnitInvoiceInfo } from '../../types';
 
 export type UnitInvoiceField = 'fpName' | 'fpNssbh' | 'fpEmail' | 'dwdz' | 'dwdh' | 'dwyh' | 'dwzh';
@@ -31,7 +32,7 @@ export function unitInvoiceRules(f: UnitInvoiceInfo): CheckRule[] {
   ];
 }
 
-export default function fpinfoPage(ctx: PageContext) {
+export default function fpinfoPage(ctx: PageContext<RouteOptions<typeof ROUTE.danwei.fpinfo>>) {
   const state = reactive({
     form: emptyUnitInvoice(),
     id: '',

@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, reLaunch, showModal, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { exitUnit, fetchAppOrders, fetchUnitInfo, fetchUnitMembers } from '../../common/api';
 import { orderListQuery } from '../../orders/orderListQuery';
@@ -16,8 +17,6 @@ import { refreshUserRecord } from '../../account/centre';
 import type { UnitMemberRecord, UnitRecord, UserRecord } from '../../types';
 import { isUnitAdmin, unitPicture } from '../../units/unit';
 
-export const USER_CENTRE = '/pages/user/index';
-export const CHOOSE_PAGE = '/pages/danwei/choose';
 export const NO_OTHER_MEMBER = '当前单位无其他成员可转让，你可以选择注销';
 export const DELETE_UNIT_QUESTION = '当前的操作将删除您名下的单位信息，是否继续操作？';
 
@@ -68,21 +67,21 @@ export default function myUnit(ctx: PageContext) {
   });
   // the back key leads to the personal centre; a return by code goes back as usual
   ctx.onBackPress(() => {
-    void reLaunch({ url: USER_CENTRE });
+    void reLaunch(ROUTE.user.index);
     return true;
   });
 
-  const goInfo = () => navigateTo({ url: '/pages/danwei/danweiInfo' });
-  const ry = () => navigateTo({ url: '/pages/danwei/user' });
-  const auth = () => navigateTo({ url: '/pages/danwei/authIndex' });
-  const yz = () => navigateTo({ url: '/pages/sign/list?ly=1' });
+  const goInfo = () => navigateTo(ROUTE.danwei.danweiInfo);
+  const ry = () => navigateTo(ROUTE.danwei.user);
+  const auth = () => navigateTo(ROUTE.danwei.authIndex);
+  const yz = () => navigateTo(ROUTE.sign.list, { ly: 1 });
 
   /** "数字证书管理": the certificate page when the latest order is complete. */
   async function zs(): Promise<void> {
     const res = await answerOrNothing(fetchAppOrders(orderListQuery('first', { rzqyId: state.user.rzqyId })));
     if (!res || gone() || !isCode200(res.code)) return;
     const first = Array.isArray(res.data) ? res.data[0] : undefined;
-    if (first && String(first.status) === '10') await navigateTo({ url: '/pages/app-page/certIndex?ly=1' });
+    if (first && String(first.status) === '10') await navigateTo(ROUTE.appPage.certIndex, { ly: 1 });
     else toast('没有证书');
   }
 
@@ -91,7 +90,7 @@ export default function myUnit(ctx: PageContext) {
       await showModal({ content: NO_OTHER_MEMBER, showCancel: false, confirmText: '确定' });
       return;
     }
-    await navigateTo({ url: CHOOSE_PAGE });
+    await navigateTo(ROUTE.danwei.choose);
   }
 
   /** The plug-in part of leaving: a unit certificate ("N") is wiped; nothing here is shown. */
@@ -113,7 +112,7 @@ export default function myUnit(ctx: PageContext) {
     void removeUnitCertificate().catch(() => {});
     clearQuickLogin();
     toast(String(res.msg ?? ''));
-    ctx.setTimeout(() => void navigateTo({ url: USER_CENTRE }), 1000);
+    ctx.setTimeout(() => void navigateTo(ROUTE.user.index), 1000);
   });
 
   async function tuichu(): Promise<void> {
@@ -127,7 +126,7 @@ export default function myUnit(ctx: PageContext) {
       return;
     }
     const answer = await showModal({ title: '退出单位失败', content: '请先转让管理员', cancelText: '取消', confirmText: '去转让' });
-    if (answer.confirm) await navigateTo({ url: CHOOSE_PAGE });
+    if (answer.confirm) await navigateTo(ROUTE.danwei.choose);
   }
 
   return {

@@ -4,10 +4,9 @@
 // never touched here.
 import { isCode200 } from '../../common/base_request';
 import { oneShot } from '../../common/oneShot';
-import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, relative, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { useUnitDataForm } from '../../units/unitDataForm';
-
-export const UNIT_DETAILS = '../danwei/danweiInfo';
 
 export default function updateComPage(ctx: PageContext) {
   const unit = useUnitDataForm(ctx, { pickMany: true, warnOtherCreditCode: true });
@@ -19,7 +18,7 @@ export default function updateComPage(ctx: PageContext) {
     if (!res) return;
     if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
     toast('修改成功', { duration: 500 });
-    ctx.setTimeout(() => void navigateTo({ url: UNIT_DETAILS }), 500);
+    ctx.setTimeout(() => void navigateTo(relative(ROUTE.danwei.danweiInfo, '../')), 500);
   });
 
   ctx.onLoad(() => unit.load());

@@ -3,18 +3,17 @@
 // alone decides the result. Passing it is not remembered as an operator face check.
 import { reactive } from 'vue';
 import { navigateTo, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { answerOrNothing } from '../../common/base_request';
 import { faceMetaInfo, realNameFaceCheck } from '../../identity/face';
 import { oneShot } from '../../common/oneShot';
 import type { FaceQrData } from '../../common/api';
 
-export const RESULT_PAGE = '/pages/faceRz/rzres';
-
 /** A Describe answer's `data` of 1 (number or text) is a pass, whatever its `code`. */
 export const describePassed = (data: unknown): boolean => data === 1 || data === '1';
 
-export default function faceRzPage(ctx: PageContext) {
+export default function faceRzPage(ctx: PageContext<RouteOptions<typeof ROUTE.faceRz.facerz>>) {
   const state = reactive({ orderid: '', faceData: {} as FaceQrData });
   let meta: unknown = null;
 
@@ -26,13 +25,13 @@ export default function faceRzPage(ctx: PageContext) {
     );
     // a refused start has shown its message, a failed request the layer's
     if (!outcome?.started || ctx.page.unloaded) return;
-    await navigateTo({ url: `${RESULT_PAGE}?type=${describePassed(outcome.answer.data) ? '1' : '2'}` });
+    await navigateTo(ROUTE.faceRz.rzres, { type: describePassed(outcome.answer.data) ? '1' : '2' });
   });
 
   ctx.onLoad((options) => {
     const stored = platform().storage.get('faceData');
     state.faceData = stored && typeof stored === 'object' ? stored : {};
-    state.orderid = String((options as Record<string, string | undefined>).orderId ?? '');
+    state.orderid = String(options.orderId ?? '');
     meta = faceMetaInfo();
   });
 

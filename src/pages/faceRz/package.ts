@@ -3,7 +3,8 @@
 // account when it prefers a transfer), the face-check order and its payment by the older pay
 // request. WeChat and Alipay go on to the payment wait; a transfer ends at the order list.
 import { reactive } from 'vue';
-import { reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { relative, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
 import { answerOrNothing, createdOrderId, getClientValue, isCode200, toastRefusal } from '../../common/base_request';
@@ -15,15 +16,12 @@ import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../
 import { followUnionPayLink, olderPay, orderPayCode, payTilesOf, TRANSFER_CHOICE } from '../../payment/olderPay';
 import type { ItemRecord, OrderRecord, PayChoice, UserRecord } from '../../types';
 
-export const HOME = '../app-page/app';
 export const FACE_ORDER_TYPE = 'Ali_Face';
-/** the payment wait of the face-verified application */
-export const PAYMENT_WAIT = '/pages/faceRz/wc';
 
 /** The first payment code of the item decides the choice the page opens with; null: not supported. */
 const FIRST_CODE_CHOICE: Readonly<Record<string, PayChoice>> = { '02': '1', '03': '4', '09': TRANSFER_CHOICE };
 
-export default function facePackagePage(ctx: PageContext) {
+export default function facePackagePage(ctx: PageContext<RouteOptions<typeof ROUTE.faceRz.package>>) {
   const state = reactive({
     type: '1' as OrderPageType,
     certType: '1',
@@ -74,7 +72,7 @@ export default function facePackagePage(ctx: PageContext) {
     const packages = getPackages();
     if (isBlank(item.payType)) {
       toast('项目配置有问题');
-      ctx.setTimeout(() => void reLaunch({ url: HOME }), 500);
+      ctx.setTimeout(() => void reLaunch(relative(HOME, '../')), 500);
     } else {
       const choice = FIRST_CODE_CHOICE[String(item.payType).split(';')[0]];
       if (choice === undefined) toast('支付方式暂不支持');
@@ -142,14 +140,14 @@ export default function facePackagePage(ctx: PageContext) {
     if (orderid === null) return (toastRefusal(res.msg), false);
     if (state.payType === '3') await followUnionPayLink();
     return olderPay(
-      { orderid, payType: state.payType, type: state.type, certType: state.certType, resultUrl: `${PAYMENT_WAIT}?type=${state.type}&certType=${state.certType}&orderid=${String(orderid)}` },
+      // the payment wait of the face-verified application
+      { orderid, payType: state.payType, type: state.type, certType: state.certType, resultScreen: ROUTE.faceRz.wc },
       ctx,
     );
   }, { holdAfterSuccess: true });
 
   ctx.onLoad((options) => {
-    const o = options as Record<string, string | undefined>;
-    state.type = orderPageType(o.type);
+    state.type = orderPageType(options.type);
     const face = storage().get('faceData') as FaceQrData | '';
     return Promise.all([getUser(), getItem(face ? face.faceId : '')]).then(() => undefined);
   });

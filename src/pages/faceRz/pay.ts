@@ -2,6 +2,7 @@
 // bank account for a transfer, and the older pay handler for the order of its address.
 import { reactive } from 'vue';
 import { showLoading, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
@@ -10,7 +11,7 @@ import { oneShot } from '../../common/oneShot';
 import { followUnionPayLink, jsapiPay, olderPay, payButtonText, payTilesOf, TRANSFER_CHOICE } from '../../payment/olderPay';
 import type { ItemRecord, PayChoice } from '../../types';
 
-export default function facePayPage(ctx: PageContext) {
+export default function facePayPage(ctx: PageContext<RouteOptions<typeof ROUTE.faceRz.pay>>) {
   const state = reactive({
     userCode: '',
     itemId: '',
@@ -41,10 +42,9 @@ export default function facePayPage(ctx: PageContext) {
   const onBridgeReady1 = (orderid: string) => jsapiPay(orderid, storedText(platform().storage.get('userOpenId')));
 
   ctx.onLoad(async (options) => {
-    const o = options as Record<string, string | undefined>;
-    state.userCode = o.userCode ?? '';
-    state.itemId = o.itemId ?? '';
-    state.orderId = o.orderId ?? '';
+    state.userCode = options.userCode ?? '';
+    state.itemId = options.itemId ?? '';
+    state.orderId = options.orderId ?? '';
     const res = await answerOrNothing(fetchItemInfo(state.itemId));
     if (res && isCode200(res.code) && res.data) state.itemVo = res.data;
   });

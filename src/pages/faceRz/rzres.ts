@@ -2,21 +2,20 @@
 // out leads to the home screen.
 import { reactive } from 'vue';
 import { reLaunch, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 
-export const HOME = '/pages/app-page/app';
-
-export default function rzresPage(ctx: PageContext) {
+export default function rzresPage(ctx: PageContext<RouteOptions<typeof ROUTE.faceRz.rzres>>) {
   const state = reactive({ type: '' });
 
   function goHome(): void {
-    ctx.setTimeout(() => void reLaunch({ url: HOME }), 500);
+    ctx.setTimeout(() => void reLaunch(HOME), 500);
   }
 
   ctx.onLoad((options) => {
-    state.type = String((options as Record<string, string | undefined>).type ?? '');
+    state.type = String(options.type ?? '');
   });
   ctx.onBackPress(() => {
-    void reLaunch({ url: HOME });
+    void reLaunch(HOME);
     return true;
   });
 

@@ -3,18 +3,18 @@
 // face-check code names, and opens the face check, or tells the server that they differ.
 import { reactive } from 'vue';
 import { navigateTo, reLaunch, showLoading, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { isPaidStatus, startOrderStatusPoll } from '../../payment/orderStatusPoll';
-import { FACE_VERIFY_PAGE, refused, reportOthersOrder, sameApplicant } from '../../scan/faceQr';
+import { refused, reportOthersOrder, sameApplicant } from '../../scan/faceQr';
 import type { FaceQrData } from '../../common/api';
 import type { Poll } from '../../services/poll';
 
-export const HOME = '/pages/app-page/app';
 export const CODE_GONE = '二维码已过期，请刷新二维码后重试！';
 
-export default function faceWc1Page(ctx: PageContext) {
+export default function faceWc1Page(ctx: PageContext<RouteOptions<typeof ROUTE.faceRz.wc1>>) {
   const state = reactive({
     type: '1',
     orderid: '',
@@ -31,25 +31,24 @@ export default function faceWc1Page(ctx: PageContext) {
     const stored = platform().storage.get('faceData');
     const face: FaceQrData = stored && typeof stored === 'object' ? stored : {};
     if (sameApplicant(user, face)) {
-      await navigateTo({ url: `${FACE_VERIFY_PAGE}?orderId=${encodeURIComponent(state.orderid)}` });
+      await navigateTo(ROUTE.faceRz.facerz, { orderId: state.orderid });
       return;
     }
     showLoading({ title: '处理中' });
     await reportOthersOrder(face, state.orderid, () => {
       refused(CODE_GONE);
-      void reLaunch({ url: HOME });
+      void reLaunch(HOME);
     });
   });
 
   ctx.onLoad((options) => {
-    const o = options as Record<string, string | undefined>;
-    state.type = o.type ?? '1';
-    state.orderid = o.orderid ?? '';
+    state.type = options.type ?? '1';
+    state.orderid = options.orderid ?? '';
     if (state.orderid) poll = startOrderStatusPoll(ctx, state.orderid, (status) => (state.status = status));
   });
   ctx.onBackPress(() => {
     poll?.stop();
-    void reLaunch({ url: HOME });
+    void reLaunch(HOME);
     return true;
   });
 

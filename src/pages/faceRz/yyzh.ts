@@ -4,16 +4,17 @@
 import { answerOrNothing } from '../../common/base_request';
 import { saveUnitUnchecked } from '../../common/api';
 import { navigateTo, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { licenceStep, passed, type LicenceStepRoad } from '../../orders/licenceStep';
 
 export const FACE_LICENCE_ROAD: LicenceStepRoad = {
   title: null,
   save: async (d) => passed(await answerOrNothing(saveUnitUnchecked(d))),
   onward: async (type) => {
-    await navigateTo({ url: '/pages/faceRz/package?type=' + type });
+    await navigateTo(ROUTE.faceRz.package, { type });
   },
 };
 
-export default function faceYyzhPage(ctx: PageContext) {
+export default function faceYyzhPage(ctx: PageContext<RouteOptions<typeof ROUTE.faceRz.yyzh>>) {
   return licenceStep(ctx, FACE_LICENCE_ROAD);
 }

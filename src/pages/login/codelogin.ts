@@ -1,12 +1,13 @@
 // Phone and SMS-code login ("登录/注册") behind the slider check; the record comes from
 // "/user/v3/w/getInfo" and the after-login routing leads on.
 import { reactive } from 'vue';
-import { navigateTo, redirectTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, redirectTo, reLaunch, relative, toast, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE } from '../../routes';
 import { isCode200, isRequestFailure } from '../../common/base_request';
 import { isBlank, runChecks } from '../../common/checks';
 import { signInWithCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { afterLoginRouting, HOME_PAGE, loadUserRecord } from '../../common/loginState';
+import { afterLoginRouting, loadUserRecord } from '../../common/loginState';
 import type { ItemInfo } from '../../types';
 import { sliderCodeButton } from '../../common/smsCountdown';
 import { signInWithSwitch } from '../../account/phoneCodeLogin';
@@ -51,14 +52,14 @@ export default function codelogin(ctx: PageContext) {
     }
     // without a record the home screen fetches it again
     if (user) await afterLoginRouting(user);
-    else await reLaunch({ url: HOME_PAGE });
+    else await reLaunch(HOME);
   });
 
   const setField = (field: 'name' | 'password', v: string) => void (state[field] = v);
   const clearField = (field: 'name' | 'password') => void (state[field] = '');
   const toggleChecked = () => void (state.ischecked = !state.ischecked);
-  const passwordLogin = () => redirectTo({ url: './login' });
-  const forget = () => navigateTo({ url: 'forgetpsw' });
+  const passwordLogin = () => redirectTo(relative(ROUTE.login.login, './'));
+  const forget = () => navigateTo(relative(ROUTE.login.forgetpsw, ''));
 
   return { state, login, getCode: code.getCode, onSliderResult: code.onSliderResult, setField, clearField, toggleChecked, passwordLogin, forget };
 }

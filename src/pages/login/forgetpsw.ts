@@ -3,6 +3,7 @@
 // the login page follows.
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { resetPassword, sendResetCode } from '../../common/api';
@@ -10,8 +11,6 @@ import { oneShot } from '../../common/oneShot';
 import { passwordRuleChecks } from '../../account/passwordRule';
 import { sliderCodeButton } from '../../common/smsCountdown';
 import { leaveFieldChecks } from '../../account/pswMarks';
-
-const LOGIN_PAGE = '/pages/login/login';
 
 export default function forgetpsw(ctx: PageContext) {
   const state = reactive({
@@ -63,10 +62,10 @@ export default function forgetpsw(ctx: PageContext) {
     if (!isCode200(res.code)) return toast(res.msg ?? '', { duration: 1200 });
     toast('修改成功', { duration: 1200 });
     await new Promise<void>((done) => ctx.setTimeout(done, 1200));
-    await navigateTo({ url: LOGIN_PAGE });
+    await navigateTo(ROUTE.login.login);
   });
 
-  const toLogin = () => navigateTo({ url: LOGIN_PAGE });
+  const toLogin = () => navigateTo(ROUTE.login.login);
   const back = () => navigateBack();
 
   return { state, getCode: code.getCode, verifyResult: code.onSliderResult, setField, checkPassword, checkConfirmation, next, toLogin, back };

@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, reLaunch, showLoading, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE } from '../../routes';
 import type { AuthPageLayout, PnsResult, PnsUiEvent } from '../../platform/plugins/onetap/types';
 import { getBugFlag, isRequestFailure } from '../../common/base_request';
 import { signInWithCarrierToken } from '../../common/api';
@@ -14,7 +15,6 @@ import {
   acceptedLogin,
   accountChangeStep,
   deviceIdentifier,
-  HOME_PAGE,
   installedVersion,
   loadUserRecord,
   postLoginAudit,
@@ -22,8 +22,6 @@ import {
   storeAccountLogin,
 } from '../../common/loginState';
 import { fullscreenStyle, TERMS_TOAST } from '../../account/carrierLogin';
-
-export const SMS_LOGIN_PAGE = '/pages/login/yzmLogin';
 
 export default function loginPage(ctx: PageContext) {
   const state = reactive({ version: '' });
@@ -69,7 +67,7 @@ export default function loginPage(ctx: PageContext) {
     p.accelerateLoginPage(5000, (r) => {
       if (gone) return;
       if (r.resultCode === '600000') _presentLoginController();
-      else void navigateTo({ url: SMS_LOGIN_PAGE });
+      else void navigateTo(ROUTE.login.yzmLogin);
     });
     state.version = installedVersion();
   }
@@ -82,7 +80,7 @@ export default function loginPage(ctx: PageContext) {
 
   /** Leaves for the SMS-code login: the page is pushed before the carrier page closes. */
   async function otherWay(): Promise<void> {
-    await navigateTo({ url: SMS_LOGIN_PAGE });
+    await navigateTo(ROUTE.login.yzmLogin);
     quitLoginPage();
   }
 
@@ -119,7 +117,7 @@ export default function loginPage(ctx: PageContext) {
         break;
       case '700011':
         quitLoginPage();
-        void reLaunch({ url: HOME_PAGE });
+        void reLaunch(HOME);
         break;
       default:
         break;
@@ -141,7 +139,7 @@ export default function loginPage(ctx: PageContext) {
       postLoginAudit(phone, id, state.version);
       if (phone) accountChangeStep(phone, state.version);
       quitLoginPage();
-      await reLaunch({ url: HOME_PAGE });
+      await reLaunch(HOME);
     } catch (e) {
       // the request layer has shown the failure; the carrier page stays open
       if (!isRequestFailure(e)) throw e;

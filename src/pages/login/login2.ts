@@ -2,15 +2,16 @@
 // user record is fetched and stored, and the home screen relaunched.
 import { reactive } from 'vue';
 import { navigateBack, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { isCode200, isRequestFailure } from '../../common/base_request';
 import { isBlank, runChecks } from '../../common/checks';
 import { signInWithCodeAndPassword, signInWithPassword } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { HOME_PAGE, loadUserRecord } from '../../common/loginState';
+import { loadUserRecord } from '../../common/loginState';
 import { sliderCodeButton } from '../../common/smsCountdown';
 import { signInWithSwitch } from '../../account/phoneCodeLogin';
 
-export default function login2(ctx: PageContext) {
+export default function login2(ctx: PageContext<RouteOptions<typeof ROUTE.login.login2>>) {
   const state = reactive({
     name: '',
     password: '',
@@ -55,7 +56,7 @@ export default function login2(ctx: PageContext) {
       if (isRequestFailure(e)) return; // transport failure: the tokens stay, the page stays
       throw e;
     }
-    await reLaunch({ url: HOME_PAGE });
+    await reLaunch(HOME);
   });
 
   const setField = (field: 'password' | 'codeValue', v: string) => void (state[field] = v);

@@ -1,15 +1,16 @@
 // Password login for a known phone (opened after a password change with the query `tel`).
 import { reactive } from 'vue';
 import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue } from '../../common/base_request';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
+import { answerOrNothing } from '../../common/base_request';
 import { isBlank, runChecks } from '../../common/checks';
 import { signInWithPassword } from '../../common/api';
 import { termsAgreements } from '../../account/agreements';
 import { oneShot } from '../../common/oneShot';
 import { maskPhoneNumber } from '../../account/passwordRule';
-import { HOME_PAGE, acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
+import { acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
 
-export default function pswLogin(ctx: PageContext) {
+export default function pswLogin(ctx: PageContext<RouteOptions<typeof ROUTE.login.pswLogin>>) {
   const state = reactive({ tel: '', psw: null as string | null, checked: false, tel1: '' });
 
   ctx.onLoad((options) => {
@@ -33,12 +34,12 @@ export default function pswLogin(ctx: PageContext) {
     if (!tokens) return;
     resetUnlessSamePhone(state.tel);
     storeAccountLogin(tokens);
-    await reLaunch({ url: HOME_PAGE });
+    await reLaunch(HOME);
   });
 
   const setPsw = (v: string) => void (state.psw = v);
   const toggleChecked = () => void (state.checked = !state.checked);
-  const forget = () => navigateTo({ url: '/pages/login/resetpsw?tel=' + encodePathValue(state.tel) });
+  const forget = () => navigateTo(ROUTE.login.resetpsw, { tel: state.tel });
 
   return { state, login, setPsw, toggleChecked, forget, ...termsAgreements() };
 }

@@ -1,7 +1,8 @@
 // Registration for the number given in the query: an SMS code, the password twice under the
 // password rule, the agreements; "注册&登录" creates the account and signs the user in.
 import { reactive } from 'vue';
-import { reLaunch, type PageContext } from '../../platform/runtime';
+import { reLaunch, relative, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { answerOrNothing, getBugFlag } from '../../common/base_request';
 import { runChecks, type CheckRule } from '../../common/checks';
 import { registerAccount, registerAccountWithoutCode, sendLoginCode } from '../../common/api';
@@ -12,7 +13,7 @@ import { acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../co
 import { hasWhiteSpace, maskPhoneNumber, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../account/passwordRule';
 import { pswMarks } from '../../account/pswMarks';
 
-export default function registerPage(ctx: PageContext) {
+export default function registerPage(ctx: PageContext<RouteOptions<typeof ROUTE.login.register>>) {
   const state = reactive({
     tel: '',
     tel1: '',
@@ -76,7 +77,7 @@ export default function registerPage(ctx: PageContext) {
     if (!tokens) return;
     resetUnlessSamePhone(state.tel);
     storeAccountLogin(tokens);
-    await reLaunch({ url: '../app-page/app' });
+    await reLaunch(relative(HOME, '../'));
   });
 
   return { state, input, getCode, pswChange, toggleChecked, ...termsAgreements(), submit };

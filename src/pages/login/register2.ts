@@ -4,7 +4,8 @@
 // phone holds another account, the user is asked before that account's traces are cleared.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { navigateBack, reLaunch, showModal, toast, type PageContext } from '../../platform/runtime';
+import { navigateBack, reLaunch, relative, showModal, toast, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { answerOrNothing, isCode200, isRequestFailure } from '../../common/base_request';
 import { runChecks } from '../../common/checks';
 import { registerAccount, registerAccountWithoutCode, sendLoginCode, sendLoginCodeByGet } from '../../common/api';
@@ -14,7 +15,7 @@ import { clearAccountLocalState, loadUserRecord, phoneLoginTokens, storeLoginTok
 import { devicePhone } from '../../account/accountSwitch';
 import { callRevizer } from '../../common/revizer';
 
-export default function register2Page(ctx: PageContext) {
+export default function register2Page(ctx: PageContext<RouteOptions<typeof ROUTE.login.register2>>) {
   const state = reactive({
     name: '',
     bjhm: '',
@@ -79,7 +80,7 @@ export default function register2Page(ctx: PageContext) {
       throw e;
     }
     if (user) state.user = user;
-    await reLaunch({ url: '../app-page/app' });
+    await reLaunch(relative(HOME, '../'));
   }
 
   /** One registration at a time: a second tap while one runs does nothing. */

@@ -2,7 +2,8 @@
 // 60 s link, the new password twice with the live rule marks; then the password login page.
 import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, isCode200 } from '../../common/base_request';
+import { ROUTE, type RouteOptions } from '../../routes';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { runChecks, type CheckRule } from '../../common/checks';
 import { resetPasswordByTel, sendResetCodeByTel } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
@@ -10,7 +11,7 @@ import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCount
 import { maskPhoneNumber, passwordRuleChecks } from '../../account/passwordRule';
 import { pswMarks } from '../../account/pswMarks';
 
-export default function resetpsw(ctx: PageContext) {
+export default function resetpsw(ctx: PageContext<RouteOptions<typeof ROUTE.login.resetpsw>>) {
   const state = reactive({
     tel: '',
     tel1: '',
@@ -54,7 +55,7 @@ export default function resetpsw(ctx: PageContext) {
     if (!res) return;
     if (!isCode200(res.code)) return toast(res.msg ?? '');
     toast('密码修改成功', { icon: 'success', duration: 1500 });
-    await navigateTo({ url: '/pages/login/pswLogin?tel=' + encodePathValue(state.tel) });
+    await navigateTo(ROUTE.login.pswLogin, { tel: state.tel });
   });
 
   return { state, getRegisterCode, input, pswChange, register };

@@ -2,7 +2,8 @@
 // stored credential, asking first when the certificate store belongs to another account.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { hideLoading, navigateTo, runtime, showModal, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, relative, runtime, showModal, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { isRequestFailure } from '../../common/base_request';
 import { signInWithPassword } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
@@ -141,7 +142,7 @@ export default function signlogin(ctx: PageContext) {
     }
   }
 
-  const passwordLogin = () => navigateTo({ url: './login?nato=1' });
+  const passwordLogin = () => navigateTo(relative(ROUTE.login.login, './'), { nato: 1 });
 
   return { state, fpModal, onEnd, fingerprintLogin, passwordLogin };
 }

@@ -3,6 +3,7 @@
 // signs the user in, who then passes profile completion.
 import { reactive } from 'vue';
 import { toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { runChecks } from '../../common/checks';
 import { bindPhone, sendBindCode, type WebLoginData } from '../../common/api';
@@ -10,7 +11,7 @@ import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
 import { afterLoginRouting, carriesToken, storeWebLogin } from '../../common/loginState';
 
-export default function telbindPage(ctx: PageContext) {
+export default function telbindPage(ctx: PageContext<RouteOptions<typeof ROUTE.login.telbind>>) {
   const state = reactive({
     name: '',
     password: '',

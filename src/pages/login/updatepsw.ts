@@ -2,6 +2,7 @@
 // rule; the user record is changed on the server only (nothing is stored on the phone).
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { runChecks, type CheckRule } from '../../common/checks';
 import { updateUser } from '../../common/api';
@@ -12,7 +13,7 @@ import { leaveFieldChecks } from '../../account/pswMarks';
 /** The three digits 11 to 9 places from the end, "****" and the last four. */
 export const maskedTail = (phone: string): string => phone.slice(-11, -8) + '****' + phone.slice(-4);
 
-export default function updatepsw(ctx: PageContext) {
+export default function updatepsw(ctx: PageContext<RouteOptions<typeof ROUTE.login.updatepsw>>) {
   const state = reactive({ phone: '', tel1: '', password: '', password1: '' });
 
   ctx.onLoad((options) => {
@@ -42,7 +43,7 @@ export default function updatepsw(ctx: PageContext) {
     if (!res) return;
     if (isCode200(res.code)) {
       toast('修改成功', { icon: 'success', duration: 1200 });
-      await navigateTo({ url: '/pages/app-page/app' });
+      await navigateTo(HOME);
       return;
     }
     toast(res.msg ?? '', { duration: 1200 });

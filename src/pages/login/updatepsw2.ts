@@ -1,7 +1,8 @@
 // First login password after sign-in ("完善"): the new password twice, no rule of its own; then
 // profile completion goes on with the identity photos, the e-mail, and the home screen.
 import { reactive } from 'vue';
-import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { navigateBack, navigateTo, toast, type PageContext, type Route } from '../../platform/runtime';
+import { HOME, ROUTE } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { updateUser } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
@@ -9,10 +10,10 @@ import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/l
 const missing = (v: unknown): boolean => v === null || v === undefined || v === '';
 
 /** Where profile completion goes after a step: photos, then e-mail, then home (all pushed). */
-export function nextCompletionPage(user: UserRecord): string {
-  if (missing(user.sfzzmUrl) || missing(user.sfzfmUrl)) return '/pages/login/userinfo';
-  if (missing(user.email)) return '/pages/login/userinfo2';
-  return '/pages/app-page/app';
+export function nextCompletionPage(user: UserRecord): Route {
+  if (missing(user.sfzzmUrl) || missing(user.sfzfmUrl)) return ROUTE.login.userinfo;
+  if (missing(user.email)) return ROUTE.login.userinfo2;
+  return HOME;
 }
 
 export default function updatepsw2Page(ctx: PageContext) {
@@ -42,7 +43,7 @@ export default function updatepsw2Page(ctx: PageContext) {
       const user = { ...state.user, psw: true };
       state.user = user;
       storeUserRecord(user);
-      void navigateTo({ url: nextCompletionPage(user) });
+      void navigateTo(nextCompletionPage(user));
     } else {
       toast(res.msg ?? '');
       void navigateBack();

@@ -3,6 +3,7 @@
 // step or the home screen.
 import { reactive } from 'vue';
 import { navigateBack, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE } from '../../routes';
 import type { UserRecord } from '../../common/loginState';
 import { identityPhotos } from '../../identity/identityPhotos';
 
@@ -23,7 +24,7 @@ export default function userinfoPage(ctx: PageContext) {
 
   ctx.onLoad(() => photos.load());
 
-  const next = () => photos.save((saved) => (missing(saved.email) ? '/pages/login/userinfo2' : '/pages/app-page/app'));
+  const next = () => photos.save((saved) => (missing(saved.email) ? ROUTE.login.userinfo2 : HOME));
 
   const back = () => void navigateBack();
 

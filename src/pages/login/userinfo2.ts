@@ -2,6 +2,7 @@
 // are saved into the user record, and the home screen opens.
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { HOME } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { checkEmail } from '../../common/checks';
 import { updateUser } from '../../common/api';
@@ -38,7 +39,7 @@ export default function userinfo2Page(ctx: PageContext) {
     const saved = { ...state.user, userName: state.userName, cardID: state.cardID, email: state.email };
     state.user = saved;
     storeUserRecord(saved);
-    void navigateTo({ url: '/pages/app-page/app' });
+    void navigateTo(HOME);
   }
 
   const back = () => void navigateBack();

@@ -4,7 +4,8 @@
 // without an account (who binds a phone next), or fails (back to the login page).
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { redirectTo, reLaunch, type PageContext } from '../../platform/runtime';
+import { redirectTo, reLaunch, relative, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { answerOrNothing } from '../../common/base_request';
 import { signInWithWeChat, type WebLoginData } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
@@ -15,7 +16,7 @@ export const STATE_MISMATCH = '授权已失效，请重新登录';
 
 const codeIs = (code: unknown, n: number): boolean => code === n || code === String(n);
 
-export default function wxloginPage(ctx: PageContext) {
+export default function wxloginPage(ctx: PageContext<RouteOptions<typeof ROUTE.login.wxlogin>>) {
   const state = reactive({ code: '', result: '' });
 
   /** The attempt's state is used once: taken from the session whatever the outcome. */
@@ -45,9 +46,9 @@ export default function wxloginPage(ctx: PageContext) {
     } else if (codeIs(res.code, 404)) {
       // the callback page gives way to the binding page (a relaunch with a query would be
       // refused by the login guard while nobody is signed in)
-      await redirectTo({ url: './telbind?unid=' + encodeURIComponent(res.msg ?? '') });
+      await redirectTo(relative(ROUTE.login.telbind, './'), { unid: res.msg ?? '' });
     } else if (codeIs(res.code, 500)) {
-      await reLaunch({ url: './login' });
+      await reLaunch(relative(ROUTE.login.login, './'));
     }
   });
 

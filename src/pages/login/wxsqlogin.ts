@@ -6,15 +6,16 @@ import { reactive } from 'vue';
 import { settings } from '../../config';
 import { platform } from '../../platform';
 import type { PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { runChecks } from '../../common/checks';
 import type { ItemInfo } from '../../types';
-import { CALLBACK_PAGE, followStoredItem, WX_STATE_KEY } from '../../account/wechatLogin';
+import { followStoredItem, WX_STATE_KEY } from '../../account/wechatLogin';
 
 /** The callback page's address on the H5 pages host: under the base for "js", else under base + "/" + url. */
 export function callbackAddress(item: ItemInfo | null): string {
   const url = item?.url ?? 'js';
   const base = settings.wxCallbackBase + (url === 'js' ? '' : '/' + url);
-  return platform().webSession.absolute(base + '/#' + CALLBACK_PAGE);
+  return platform().webSession.absolute(base + '/#' + ROUTE.login.wxlogin.path);
 }
 
 /** WeChat's web authorisation request for one attempt. */

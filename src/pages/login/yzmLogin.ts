@@ -3,7 +3,8 @@
 // fetches the user record.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
+import { navigateTo, reLaunch, relative, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE } from '../../routes';
 import { flagOn } from '../../account/quickLogin';
 import { answerOrNothing } from '../../common/base_request';
 import { isBlank, isPhone, runChecks } from '../../common/checks';
@@ -15,7 +16,7 @@ import {
   acceptedLogin,
   accountChangeStep,
   deviceIdentifier,
-  HOME_PAGE,
+
   installedVersion,
   postLoginAudit,
   storeDeviceIdentifier,
@@ -45,7 +46,7 @@ export default function yzmLogin(ctx: PageContext) {
     state.quickLogin = flagOn(s.get('ssway')) || flagOn(s.get('fpway'));
   });
   ctx.onBackPress(() => {
-    void reLaunch({ url: HOME_PAGE });
+    void reLaunch(HOME);
     return true;
   });
 
@@ -72,14 +73,14 @@ export default function yzmLogin(ctx: PageContext) {
     postLoginAudit(tel, id, state.version);
     storeDeviceIdentifier(id);
     accountChangeStep(tel, state.version);
-    await reLaunch({ url: HOME_PAGE });
+    await reLaunch(HOME);
   });
 
   const setTel = (v: string) => void (state.tel = v);
   const setCode = (v: string) => void (state.code = v);
   const toggleChecked = () => void (state.checked = !state.checked);
   /** the gesture and fingerprint login of this phone */
-  const openQuickLogin = () => navigateTo({ url: './signlogin?type=1' });
+  const openQuickLogin = () => navigateTo(relative(ROUTE.login.signlogin, './'), { type: 1 });
 
   return { state, getRegisterCode, register, setTel, setCode, toggleChecked, ...termsAgreements(), openQuickLogin };
 }

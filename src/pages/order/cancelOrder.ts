@@ -6,12 +6,12 @@ import { requestRefund } from '../../common/api';
 import { loadOrder } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { OrderRecord } from '../../types';
 
 export const REASON_MISSING = '请填写退款原因';
-export const REFUND_INFO_PAGE = '/pages/order/cancelOrderInfo';
 
-export default function cancelOrderPage(ctx: PageContext) {
+export default function cancelOrderPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.cancelOrder>>) {
   const state = reactive({
     orderId: '',
     order: {} as OrderRecord,
@@ -33,7 +33,7 @@ export default function cancelOrderPage(ctx: PageContext) {
     const res = await answerOrNothing(requestRefund(state.orderId, state.reason));
     if (!res || ctx.page.unloaded) return;
     if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
-    void navigateTo({ url: `${REFUND_INFO_PAGE}?orderId=${encodeURIComponent(state.orderId)}` });
+    void navigateTo(ROUTE.order.cancelOrderInfo, { orderId: state.orderId });
   });
 
   ctx.onLoad((options) => {

@@ -4,14 +4,12 @@ import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchRefundInfo } from '../../common/api';
 import { getCurrentPages, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { RefundInfo } from '../../types';
-
-export const REFUND_REQUEST_PAGE = '/pages/order/cancelOrder';
-export const CERT_PAGE = '/pages/app-page/certIndex';
 
 const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-export default function cancelOrderInfoPage(ctx: PageContext) {
+export default function cancelOrderInfoPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.cancelOrderInfo>>) {
   const state = reactive({ orderId: '', info: {} as RefundInfo });
 
   /** The three value lines, each empty until the answer has come. */
@@ -29,8 +27,8 @@ export default function cancelOrderInfoPage(ctx: PageContext) {
     const pages = getCurrentPages();
     const me = pages.indexOf(ctx.page);
     const below = me > 0 ? pages[me - 1] : undefined;
-    if (below?.path !== REFUND_REQUEST_PAGE) return false;
-    void reLaunch({ url: CERT_PAGE });
+    if (below?.path !== ROUTE.order.cancelOrder.path) return false;
+    void reLaunch(ROUTE.appPage.certIndex);
     return true;
   });
 

@@ -6,11 +6,11 @@
 import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { raiseRealName } from '../../common/api';
-import { ORDER_LIST_PAGE } from '../../orders/olderOrder';
 import { settings } from '../../config';
 import { platform } from '../../platform';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { FACE_PASSED, PASS_MS, PERSON_FAIL_PAGE } from '../../identity/orderFace';
+import { ROUTE, type RouteOptions } from '../../routes';
+import { FACE_PASSED, PASS_MS } from '../../identity/orderFace';
 
 /** The name of the web view the page shows, under which its messages arrive. */
 export const CA_FACE_VIEW = 'cfca_face';
@@ -31,7 +31,7 @@ export function underHost(url: string, host: string): boolean {
   }
 }
 
-export default function cfcaFacePage(ctx: PageContext) {
+export default function cfcaFacePage(ctx: PageContext<RouteOptions<typeof ROUTE.order.cfca_face>>) {
   const state = reactive({
     /** the address the web view shows: "" shows nothing */
     url: '',
@@ -45,7 +45,7 @@ export default function cfcaFacePage(ctx: PageContext) {
     if (ctx.page.unloaded) return;
     // the order list asks the server again whether the user is verified before it installs
     if (res) toast(isCode200(res.code) ? FACE_PASSED : String(res.msg ?? ''), { duration: PASS_MS });
-    ctx.setTimeout(() => void navigateTo({ url: ORDER_LIST_PAGE + '?isDown=true' }), PASS_MS);
+    ctx.setTimeout(() => void navigateTo(ROUTE.order.orderList, { isDown: true }), PASS_MS);
   }
 
   function failed(data: unknown): void {
@@ -53,7 +53,7 @@ export default function cfcaFacePage(ctx: PageContext) {
       views.clear(CA_FACE_VIEW);
       state.url = '';
     }
-    void navigateTo({ url: `${PERSON_FAIL_PAGE}?orderId=${encodeURIComponent(state.orderId)}&pay=true` });
+    void navigateTo(ROUTE.order.personFail, { orderId: state.orderId, pay: true });
   }
 
   /** The first message of a batch; the others are not read. */

@@ -6,11 +6,10 @@ import { readStoredUser } from '../../common/loginState';
 import { loadOrder, resubmitAndList } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { OrderRecord } from '../../types';
 
-const q = encodeURIComponent;
-
-export default function comFailPage(ctx: PageContext) {
+export default function comFailPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.comFail>>) {
   const state = reactive({
     orderId: '',
     /** the administrator of the user's unit, as the stored user record said at load */
@@ -26,9 +25,9 @@ export default function comFailPage(ctx: PageContext) {
   const reason = (): string => (state.order.refResone === undefined || state.order.refResone === null ? '' : String(state.order.refResone));
 
   /** "修改个人信息": the identity correction, with the unit correction offered to an administrator. */
-  const updateGr = () => navigateTo({ url: `/pages/order/updateGr?orderId=${q(state.orderId)}` });
+  const updateGr = () => navigateTo(ROUTE.order.updateGr, { orderId: state.orderId });
   /** "修改单位信息": the unit correction (administrator). */
-  const updateCom = () => navigateTo({ url: `/pages/order/updateCom?orderId=${q(state.orderId)}` });
+  const updateCom = () => navigateTo(ROUTE.order.updateCom, { orderId: state.orderId });
   /** "重新提交申请": one resubmission at a time. */
   const resubmit = oneShot(() => resubmitAndList(state.orderId));
 

@@ -7,6 +7,7 @@ import { ownServerBytes, toastDownloadFailed } from '../../common/base_request';
 import { oneShot } from '../../common/oneShot';
 import { platform } from '../../platform';
 import { showModal, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 
 export const FORM_FILE_NAME = '申请单.pdf';
 export const OPEN_IN_BROWSER = '请点击右上角，在浏览器打开页面。';
@@ -14,7 +15,7 @@ export const OPEN_IN_BROWSER = '请点击右上角，在浏览器打开页面。
 /** The WeChat in-app browser, by its user-agent text. */
 export const inWechatBrowser = (userAgent: string): boolean => userAgent.toLowerCase().includes('micromessenger');
 
-export default function downSqdPage(ctx: PageContext) {
+export default function downSqdPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.downSqd>>) {
   const state = reactive({ url: '', inWechat: false });
 
   /** "点击下载申请单" */

@@ -7,9 +7,9 @@ import { checkEmail, isBlank, runChecks, type CheckRule } from '../../common/che
 import { fetchKavoOrder, requestOrderInvoice, type OrderInvoiceRequest } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { OrderRecord } from '../../types';
 import { LOAD_FAILED } from '../../orders/invoiceState';
-import { ORDER_LIST } from '../../orders/invoiceState';
 
 export type FpsqField = 'gmfmc' | 'nssbh' | 'email';
 
@@ -29,7 +29,7 @@ export function fpsqRules(s: Record<FpsqField, string>): CheckRule[] {
   ];
 }
 
-export default function fpsqPage(ctx: PageContext) {
+export default function fpsqPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.fpsq>>) {
   const state = reactive({
     orderid: '',
     orderObj: {} as OrderRecord,
@@ -73,7 +73,7 @@ export default function fpsqPage(ctx: PageContext) {
     if (!res || ctx.page.unloaded) return false;
     if (!isCode200(res.code)) return (toast('申请失败'), false);
     toast('申请成功', { icon: 'success' });
-    await navigateTo({ url: ORDER_LIST });
+    await navigateTo(ROUTE.order.orderList);
     return true;
   }, { holdAfterSuccess: true });
 

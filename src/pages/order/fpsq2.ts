@@ -10,9 +10,9 @@ import { orderListQuery } from '../../orders/orderListQuery';
 import { storeUserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { createPagedList, orderListView, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
 import type { InvoiceHeader, OrderRecord } from '../../types';
-import { ORDER_LIST } from '../../orders/invoiceState';
 
 /** The toasts of the checks and of the request last 1500 ms; the save's refusal the default. */
 export const LONG_TOAST = 1500;
@@ -90,7 +90,7 @@ const typedHeader = (h: InvoiceHeader): InvoiceHeader => ({
   kpLx: '01',
 });
 
-export default function fpsq2Page(ctx: PageContext) {
+export default function fpsq2Page(ctx: PageContext<RouteOptions<typeof ROUTE.order.fpsq2>>) {
   const state = reactive({
     step: 1 as 1 | 2 | 3,
     /** 1 face-check orders, anything else certificate orders */
@@ -246,7 +246,7 @@ export default function fpsq2Page(ctx: PageContext) {
     if (!res || ctx.page.unloaded) return false;
     if (!isCode200(res.code)) return (toast('申请失败：' + String(res.msg ?? ''), { duration: LONG_TOAST }), false);
     toast('申请成功', { duration: LONG_TOAST });
-    await navigateTo({ url: ORDER_LIST });
+    await navigateTo(ROUTE.order.orderList);
     return true;
   }, { holdAfterSuccess: true });
 

@@ -4,11 +4,12 @@ import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchKavoOrder, fetchOrderInvoices } from '../../common/api';
 import { toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { InvoiceRecord, OrderRecord } from '../../types';
 import { LOAD_FAILED, openInvoice } from '../../orders/invoiceState';
 import { ISSUED, ISSUING, isIssued } from '../../orders/invoiceState';
 
-export default function fpxxPage(ctx: PageContext) {
+export default function fpxxPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.fpxx>>) {
   const state = reactive({
     orderid: '',
     orderObj: {} as OrderRecord,

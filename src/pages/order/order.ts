@@ -11,7 +11,7 @@ export default function orderPage(_ctx: PageContext) {
   /** A tile: "01" the unit application-form page, "02" the personal basic-information page. */
   function gtSq(custype: CustomerType) {
     const page = custype === '01' ? WIZARD.unitForm : WIZARD.personBasic;
-    return navigateTo({ url: `${page}?custype=${custype}&ctypes=${IN_APP}` });
+    return navigateTo(page, { custype, ctypes: IN_APP });
   }
   return { gtSq, tiles: [UNIT_TILE, PERSON_TILE] as const };
 }

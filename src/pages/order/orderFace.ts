@@ -6,9 +6,10 @@ import { faceMetaInfo } from '../../identity/face';
 import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import type { PageContext } from '../../platform/runtime';
+import type { ROUTE, RouteOptions } from '../../routes';
 import { orderFaceSequence } from '../../identity/orderFace';
 
-export default function orderFacePage(ctx: PageContext) {
+export default function orderFacePage(ctx: PageContext<RouteOptions<typeof ROUTE.order.orderFace>>) {
   const state = reactive({
     orderId: '',
     /** the applicant's name and number; a record without them sends none */

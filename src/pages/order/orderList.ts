@@ -4,7 +4,7 @@
 // the certificate's installation, cancellation, continued payment, the correction pages and
 // the order details. The back key relaunches the home screen or the user centre.
 import { reactive } from 'vue';
-import { answerOrNothing, encodePathValue, isCode200 } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { getOrderStatus } from '../../common/shared_ops';
 import { deleteOrder, fetchAppOrders, fetchDictRows, fetchFaceOrders, fetchUserRecord, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
 import { orderListQuery } from '../../orders/orderListQuery';
@@ -12,15 +12,12 @@ import { storeUserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { platform } from '../../platform';
 import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { createInstall, installState } from './install/install';
 import { createFaceContinue } from '../../scan/faceContinue';
 import { createPagedList, orderListView, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
 import type { DictRow, OrderRecord, UserRecord } from '../../types';
 
-export const HOME_PAGE = '/pages/app-page/app';
-export const USER_CENTRE = '/pages/user/index';
-export const ORDER_PAY_PAGE = '/pages/orderH5/order_pay';
-export const ORDER_INFO_PAGE = '/pages/order/orderinfo';
 export const ORDER_FILE_DICT = 'dezezedevu_orderfile_type';
 export const CANCELLED = '取消成功';
 
@@ -77,11 +74,7 @@ export function cardLines(order: OrderRecord, face: boolean): string[] {
 export const withStatusName = (order: OrderRecord): OrderRecord =>
   order.statusName === undefined || order.statusName === null ? { ...order, statusName: getOrderStatus(order.status, order.payType) } : order;
 
-/** A move of the list's that opens another page, with the order's values in the query. */
-const open = (path: string, query: Record<string, unknown>): Promise<boolean> =>
-  navigateTo({ url: path + '?' + Object.entries(query).map(([k, v]) => `${k}=${encodePathValue(v)}`).join('&') });
-
-export default function orderListPage(ctx: PageContext) {
+export default function orderListPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.orderList>>) {
   const state = reactive({
     /** 0 certificate orders, 1 face-check orders */
     formatIndex: 0,
@@ -166,17 +159,17 @@ export default function orderListPage(ctx: PageContext) {
   /** "继续支付": the order is kept as a record under "orderpay" + its id (never removed), then the payment page. */
   function goPay(order: OrderRecord): Promise<boolean> {
     platform().storage.set(`orderpay${String(order.orderid ?? '')}`, order);
-    return open(ORDER_PAY_PAGE, { userCode: order.userCode, itemId: order.itemid, orderId: order.orderid });
+    return navigateTo(ROUTE.orderH5.order_pay, { userCode: order.userCode, itemId: order.itemid, orderId: order.orderid });
   }
 
-  const updatePerson = (order: OrderRecord) => open('/pages/order/personFail', { orderId: order.orderid, pay: 'true' });
-  const updateCom = (order: OrderRecord) => open('/pages/order/comFail', { orderId: order.orderid, pay: 'true' });
+  const updatePerson = (order: OrderRecord) => navigateTo(ROUTE.order.personFail, { orderId: order.orderid, pay: 'true' });
+  const updateCom = (order: OrderRecord) => navigateTo(ROUTE.order.comFail, { orderId: order.orderid, pay: 'true' });
   /** "继续核验": the applicant's face-check code is scanned and the order's face check continues; one at a time. */
   const saoma = oneShot(createFaceContinue(ctx, () => state.user));
   /** The card header "订单信息": the order details. */
-  const showOrder = (order: OrderRecord) => open(ORDER_INFO_PAGE, { orderId: order.orderid, ctypes: 'app' });
-  const applyInvoice = () => navigateTo({ url: '/pages/order/fpsq2?type=' + String(state.formatIndex) });
-  const invoiceList = () => navigateTo({ url: '/pages/order/fpList?type=' + String(state.formatIndex) });
+  const showOrder = (order: OrderRecord) => navigateTo(ROUTE.order.orderinfo, { orderId: order.orderid, ctypes: 'app' });
+  const applyInvoice = () => navigateTo(ROUTE.order.fpsq2, { type: state.formatIndex });
+  const invoiceList = () => navigateTo(ROUTE.order.fpList, { type: state.formatIndex });
 
   const operations: Record<OrderAction, (order: OrderRecord) => unknown> = { downloadCert, cancelOrder, goPay, updatePerson, updateCom, saoma };
   /** A card's button. */
@@ -192,7 +185,7 @@ export default function orderListPage(ctx: PageContext) {
 
   // the phone's back key: the home screen or the user centre, and the key is spent
   ctx.onBackPress(() => {
-    void reLaunch({ url: String(state.ly) === '0' ? HOME_PAGE : USER_CENTRE });
+    void reLaunch(String(state.ly) === '0' ? HOME : ROUTE.user.index);
     return true;
   });
 

@@ -8,10 +8,11 @@ import { readStoredUser } from '../../common/loginState';
 import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER, saveOlderOrder, takeOrderIdOnEvent, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { UserRecord } from '../../types';
 import { handlerCardFiles, handlerOrderFields, productFields, productStep, readyTitle } from '../../orders/wizard';
 
-export default function ordergrsqPage(ctx: PageContext) {
+export default function ordergrsqPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.ordergrsq>>) {
   const state = reactive({
     orderid: '',
     ctypes: '',
@@ -46,7 +47,7 @@ export default function ordergrsqPage(ctx: PageContext) {
     if (!step.agreedAndCaChosen()) return;
     const orderid = await saveOlderOrder(orderBody(), state.orderid, gone);
     if (orderid === null) return;
-    await navigateTo({ url: `${WIZARD.invoicePay}?orderId=${encodeURIComponent(orderid)}&ctypes=${IN_APP}` });
+    await navigateTo(WIZARD.invoicePay, { orderId: orderid, ctypes: IN_APP });
   });
 
   takeOrderIdOnEvent(ctx, RETURN_ORDER, (orderid) => void (state.orderid = orderid));

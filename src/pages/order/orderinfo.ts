@@ -6,6 +6,7 @@ import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { fetchDictRows, fetchUserOrder, type ApiAnswer } from '../../common/api';
 import { toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { DictOption, OrderRecord } from '../../types';
 
 export const UNIT_ID_TYPES = 'dezezedevu_dwzj_type';
@@ -44,7 +45,7 @@ export function holderRows(order: OrderRecord, unitTypes: readonly DictOption[],
   return [];
 }
 
-export default function orderinfoPage(ctx: PageContext) {
+export default function orderinfoPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.orderinfo>>) {
   const state = reactive({
     orderid: '',
     order: {} as OrderRecord,

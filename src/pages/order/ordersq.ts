@@ -11,6 +11,7 @@ import { readStoredUser } from '../../common/loginState';
 import { createUnit, IN_APP, loadOrder, RETURN_ORDER_QZ, saveOlderOrder, WIZARD, type ReturnOrderPayload } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { $emit, navigateTo, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { UserRecord } from '../../types';
 import { fileOf } from '../../orders/corrections';
 import { handlerCardFiles, handlerOrderFields, productFields, productStep, readyTitle } from '../../orders/wizard';
@@ -32,7 +33,7 @@ export const emptyUnit = (): SubstanceData => ({
 
 const set = (v: unknown) => v !== null && v !== undefined && v !== '';
 
-export default function ordersqPage(ctx: PageContext) {
+export default function ordersqPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.ordersq>>) {
   const state = reactive({
     orderid: '',
     /** the server path of the application form */
@@ -106,7 +107,7 @@ export default function ordersqPage(ctx: PageContext) {
     if (!step.agreedAndCaChosen()) return;
     const orderid = await saveOlderOrder(orderBody(), state.orderid, gone);
     if (orderid === null) return;
-    await navigateTo({ url: `${WIZARD.invoicePay}?orderId=${encodeURIComponent(orderid)}&ctypes=${IN_APP}` });
+    await navigateTo(WIZARD.invoicePay, { orderId: orderid, ctypes: IN_APP });
   });
 
   ctx.onLoad(async (options) => {
@@ -132,7 +133,7 @@ export default function ordersqPage(ctx: PageContext) {
   ctx.onBackPress(() => {
     const payload: ReturnOrderPayload = { orderid: state.orderid !== '' ? state.orderid : undefined };
     $emit(RETURN_ORDER_QZ, payload);
-    void navigateTo({ url: state.orderid !== '' ? `${WIZARD.unitForm}?orderid=${encodeURIComponent(state.orderid)}` : WIZARD.unitForm });
+    void navigateTo(WIZARD.unitForm, state.orderid !== '' ? { orderid: state.orderid } : {});
     return true;
   });
 

@@ -12,7 +12,8 @@ import { fetchDictRows } from '../../common/api';
 import { loadOrder, putOlderOrder, queryOrderStatus, requestPayment, RETURN_ORDER, WIZARD, type ReturnOrderPayload } from '../../orders/olderOrder';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { settings } from '../../config';
-import { $emit, navigateTo, showModal, toast, type PageContext } from '../../platform/runtime';
+import { $emit, navigateTo, relative, showModal, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { startPoll, type Poll } from '../../services/poll';
 import type { DictOption, OrderRecord } from '../../types';
 import { readyTitle } from '../../orders/wizard';
@@ -26,8 +27,6 @@ export const FACE_CHECK_STATUS = '21';
 export const UNPAID_STATUS = '3';
 export const ASK_PAID = '是否已支付订单';
 export const UNION_PAY_REFUSED = '银联支付暂不支持';
-export const CERT_PAGE = '../app-page/certIndex';
-export const FACE_PAGE = '../order/orderFace';
 
 /** The invoice e-mail: letters, digits, "_", "." and "-" on both sides of the at sign, ending in one or two dotted groups of letters. */
 export const INVOICE_EMAIL = /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+(\.[A-Za-z]+){1,2}$/;
@@ -39,7 +38,7 @@ export type PayMethod = 1 | 2;
 
 const statusText = (data: unknown): string => (data === undefined || data === null ? '' : String(data));
 
-export default function ordersq2Page(ctx: PageContext) {
+export default function ordersq2Page(ctx: PageContext<RouteOptions<typeof ROUTE.order.ordersq2>>) {
   const state = reactive({
     orderid: '',
     order: {} as OrderRecord,
@@ -55,11 +54,11 @@ export default function ordersq2Page(ctx: PageContext) {
   const gone = () => ctx.page.unloaded;
   let poll: Poll<unknown> | null = null;
 
-  /** The page a terminal status leads to; undefined for any other status. */
-  function nextPageOf(status: string): string | undefined {
-    const id = encodeURIComponent(state.orderid);
-    if (PAID_STATUSES.includes(status)) return `${CERT_PAGE}?orderId=${id}&pay=true`;
-    if (status === FACE_CHECK_STATUS) return `${FACE_PAGE}?orderId=${id}`;
+  /** The move to the page a terminal status leads to; undefined for any other status. */
+  function nextPageOf(status: string): (() => Promise<boolean>) | undefined {
+    const orderId = state.orderid;
+    if (PAID_STATUSES.includes(status)) return () => navigateTo(relative(ROUTE.appPage.certIndex, '../'), { orderId, pay: true });
+    if (status === FACE_CHECK_STATUS) return () => navigateTo(relative(ROUTE.order.orderFace, '../'), { orderId });
     return undefined;
   }
 
@@ -86,8 +85,8 @@ export default function ordersq2Page(ctx: PageContext) {
     poll = mine;
     void mine.done.then((end) => {
       if (end.kind !== 'terminal' || !end.answer) return;
-      const url = nextPageOf(statusText((end.answer as { data?: unknown }).data));
-      if (url) void navigateTo({ url });
+      const next = nextPageOf(statusText((end.answer as { data?: unknown }).data));
+      if (next) void next();
     });
   }
 
@@ -103,11 +102,11 @@ export default function ordersq2Page(ctx: PageContext) {
       toast('订单尚未支付，请重新支付', { duration: 1200 });
       return;
     }
-    const url = nextPageOf(status);
-    if (!url) return;
+    const next = nextPageOf(status);
+    if (!next) return;
     poll?.stop();
     toast('订单支付成功', { duration: 1200 });
-    void navigateTo({ url });
+    void next();
   }
 
   /** The lock of "立即支付": counted down once a second. */
@@ -177,7 +176,7 @@ export default function ordersq2Page(ctx: PageContext) {
     const payload: ReturnOrderPayload = { orderid: state.orderid };
     $emit(RETURN_ORDER, payload);
     const page = state.order.custype === '01' ? WIZARD.unitProduct : WIZARD.personProduct;
-    void navigateTo({ url: `${page}?orderid=${encodeURIComponent(state.orderid)}` });
+    void navigateTo(page, { orderid: state.orderid });
     return true;
   });
 

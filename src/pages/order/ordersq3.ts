@@ -9,6 +9,7 @@ import { runChecks, type CheckRule } from '../../common/checks';
 import { IN_APP, loadOrder, putOlderOrder, queryPackageProducts, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, PLATFORM_TOAST_MS, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { runPhotoChain } from '../../services/photoChain';
 import { cropProfile, runSealCapture, type CropTable } from '../../seals/sealCapture';
 import type { OrderFile, OrderFileType, OrderRecord } from '../../types';
@@ -52,7 +53,7 @@ export const slotsOf = (custype: unknown): readonly SealSlot[] => (custype === '
 
 const emptyFile = (fileType: OrderFileType): OrderFile => ({ orderId: null, filePath: '', fileType });
 
-export default function ordersq3Page(ctx: PageContext) {
+export default function ordersq3Page(ctx: PageContext<RouteOptions<typeof ROUTE.order.ordersq3>>) {
   const state = reactive({
     orderid: '',
     order: {} as OrderRecord,
@@ -127,7 +128,7 @@ export default function ordersq3Page(ctx: PageContext) {
     state.order.orderFiles = files;
     state.order.status = '-3';
     if (!(await putOlderOrder(state.order, gone))) return;
-    await navigateTo({ url: `${WIZARD.confirm}?orderId=${encodeURIComponent(String(state.order.orderid ?? ''))}&ctypes=${IN_APP}` });
+    await navigateTo(WIZARD.confirm, { orderId: String(state.order.orderid ?? ''), ctypes: IN_APP });
   });
 
   ctx.onLoad(async (options) => {

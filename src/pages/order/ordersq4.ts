@@ -8,6 +8,7 @@ import { IN_APP, loadOrder, putOlderOrder, queryPackageProducts, WIZARD } from '
 import { oneShot } from '../../common/oneShot';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { DictOption, OrderRecord } from '../../types';
 
 /** The package product type of a phone certificate. */
@@ -40,7 +41,7 @@ export function picturesOf(order: OrderRecord): Record<string, string> {
   return pictures;
 }
 
-export default function ordersq4Page(ctx: PageContext) {
+export default function ordersq4Page(ctx: PageContext<RouteOptions<typeof ROUTE.order.ordersq4>>) {
   const state = reactive({
     orderid: '',
     order: {} as OrderRecord,
@@ -68,7 +69,7 @@ export default function ordersq4Page(ctx: PageContext) {
   const save = oneShot(async (): Promise<void> => {
     state.order.status = '2';
     if (!(await putOlderOrder(state.order, gone))) return;
-    await navigateTo({ url: `${WIZARD.pay}?orderId=${encodeURIComponent(String(state.order.orderid ?? ''))}&ctypes=${IN_APP}` });
+    await navigateTo(WIZARD.pay, { orderId: String(state.order.orderid ?? ''), ctypes: IN_APP });
   });
 
   ctx.onLoad(async (options) => {

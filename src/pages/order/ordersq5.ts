@@ -5,9 +5,10 @@ import { reactive } from 'vue';
 import { IN_APP, loadOrder, requestPayment, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { hideLoading, navigateTo, showLoading, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import type { OrderRecord } from '../../types';
 
-export default function ordersq5Page(ctx: PageContext) {
+export default function ordersq5Page(ctx: PageContext<RouteOptions<typeof ROUTE.order.ordersq5>>) {
   const state = reactive({
     orderid: '',
     order: {} as OrderRecord,
@@ -20,7 +21,7 @@ export default function ordersq5Page(ctx: PageContext) {
     const orderid = String(state.order.orderid ?? '');
     if (!(await requestPayment(orderid, IN_APP))) return false;
     hideLoading();
-    await navigateTo({ url: `${WIZARD.payResult}?orderId=${encodeURIComponent(orderid)}&ctypes=${IN_APP}` });
+    await navigateTo(WIZARD.payResult, { orderId: orderid, ctypes: IN_APP });
     return true;
   }, { holdAfterSuccess: true });
 

@@ -4,13 +4,11 @@
 import { reactive } from 'vue';
 import { isCode200 } from '../../common/base_request';
 import { IN_APP, queryOrderStatus } from '../../orders/olderOrder';
-import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, relative, toast, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { PAID, sortsBelow, startStatusCountDown, WAIT_TICKS } from '../../payment/olderPayWait';
 
-export const ORDER_INFO_PAGE = '../order/orderinfo';
-export const HOME_PAGE = '/pages/app-page/app';
-
-export default function ordersq6Page(ctx: PageContext) {
+export default function ordersq6Page(ctx: PageContext<RouteOptions<typeof ROUTE.order.ordersq6>>) {
   const state = reactive({
     orderid: '',
     status: null as string | null,
@@ -34,8 +32,8 @@ export default function ordersq6Page(ctx: PageContext) {
     });
   }
 
-  const openOrder = () => navigateTo({ url: `${ORDER_INFO_PAGE}?orderId=${encodeURIComponent(state.orderid)}&ctypes=${IN_APP}` });
-  const goHome = () => navigateTo({ url: HOME_PAGE });
+  const openOrder = () => navigateTo(relative(ROUTE.order.orderinfo, '../'), { orderId: state.orderid, ctypes: IN_APP });
+  const goHome = () => navigateTo(HOME);
 
   ctx.onLoad((options) => {
     state.orderid = String(options.orderId ?? '');

@@ -8,6 +8,7 @@ import { downloadItemTemplate } from '../../common/api';
 import { IN_APP, IN_APP_ITEM, loadOrder, RETURN_ORDER_QZ, takeOrderIdOnEvent, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';
 import { readItemInfo } from '../../common/shared_ops';
 import { fileOf } from '../../orders/corrections';
@@ -15,9 +16,8 @@ import { readyTitle } from '../../orders/wizard';
 
 export const FORM_PLACEHOLDER = '/static/images/icon-97-1.png';
 export const UPLOAD_FORM_FIRST = '请先上传申请书';
-export const CERT_PAGE = '/pages/app-page/certIndex';
 
-export default function ordersqQzPage(ctx: PageContext) {
+export default function ordersqQzPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.ordersqQz>>) {
   const state = reactive({
     orderid: '',
     /** the server path of the uploaded application form */
@@ -46,8 +46,7 @@ export default function ordersqQzPage(ctx: PageContext) {
   /** "下一步": the unit product page with the form path, URL-encoded. */
   function next() {
     if (state.sqsurl === '') return void toast(UPLOAD_FORM_FIRST, { duration: 1200 });
-    const id = state.orderid !== '' ? `&orderid=${encodeURIComponent(state.orderid)}` : '';
-    void navigateTo({ url: `${WIZARD.unitProduct}?custype=01&ctypes=${IN_APP}${id}&sqsurl=${encodeURIComponent(state.sqsurl)}` });
+    void navigateTo(WIZARD.unitProduct, { custype: '01', ctypes: IN_APP, ...(state.orderid !== '' && { orderid: state.orderid }), sqsurl: state.sqsurl });
   }
 
   takeOrderIdOnEvent(ctx, RETURN_ORDER_QZ, (orderid) => void (state.orderid = orderid));
@@ -65,7 +64,7 @@ export default function ordersqQzPage(ctx: PageContext) {
   });
 
   ctx.onBackPress(() => {
-    void navigateTo({ url: CERT_PAGE });
+    void navigateTo(ROUTE.appPage.certIndex);
     return true;
   });
 

@@ -11,6 +11,7 @@ import { IN_APP, IN_APP_ITEM, saveOlderOrder, WIZARD } from '../../orders/olderO
 import { oneShot } from '../../common/oneShot';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { photoSrc, runPhotoChain } from '../../services/photoChain';
 import type { DictOption, UserRecord } from '../../types';
 import { readItemInfo } from '../../common/shared_ops';
@@ -22,7 +23,7 @@ export const NOT_AN_ID_CARD = '请若为营业执照请重新上传';
 
 type Person = UserRecord & { cardType: string };
 
-export default function ordersqgrPage(ctx: PageContext) {
+export default function ordersqgrPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.ordersqgr>>) {
   const state = reactive({
     orderid: '',
     /** the mode text: "app" in the in-app mode */
@@ -94,7 +95,7 @@ export default function ordersqgrPage(ctx: PageContext) {
   const save = oneShot(async () => {
     const orderid = await saveOlderOrder(orderBody(), state.orderid, gone);
     if (orderid === null) return;
-    await navigateTo({ url: `${WIZARD.invoicePay}?orderId=${encodeURIComponent(orderid)}&ctypes=${encodeURIComponent(state.ctypes)}` });
+    await navigateTo(WIZARD.invoicePay, { orderId: orderid, ctypes: state.ctypes });
   });
 
   const input = (field: 'userName' | 'cardID', value: string) => void (state.user[field] = value);

@@ -10,6 +10,7 @@ import { isCardNo, isTyshyxdm, runChecks, type CheckRule } from '../../common/ch
 import { correctAndSend, loadOrder, resubmitAndList } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { photoSrc } from '../../services/photoChain';
 import { BUILT_IN_ID_TYPES, LICENCE_PLACEHOLDER, chooseIdType, licencePhoto, loadIdTypes, type IdTypeOption } from '../../units/unitAuth';
 import type { Continuation } from '../../orders/corrections';
@@ -20,10 +21,9 @@ export const UNIT_CHANGE_REFUSED = '认证企业更新失败';
 type UnitFields = Omit<UnitChange, 'id'>;
 const UNIT_FIELDS = ['qyName', 'qyNssbh', 'qyFrxm', 'qyFrCard', 'qyFrZjlx', 'yyzzUrl'] as const;
 
-const q = encodeURIComponent;
 const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-export default function updateComPage(ctx: PageContext) {
+export default function updateComPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.updateCom>>) {
   const state = reactive({
     orderId: '',
     order: {} as OrderRecord,
@@ -118,7 +118,7 @@ export default function updateComPage(ctx: PageContext) {
     if (!res) return;
     if (!isCode200(res.code) || !(Number(res.data) > 0)) return toast(UNIT_CHANGE_REFUSED);
     if (state.continuation === 1) return void (await resubmitAndList(state.orderId));
-    if (await correctAndSend(state.order, correction())) void navigateTo({ url: `/pages/order/updateGr?orderId=${q(state.orderId)}` });
+    if (await correctAndSend(state.order, correction())) void navigateTo(ROUTE.order.updateGr, { orderId: state.orderId });
   });
 
   const input = (field: 'qyName' | 'qyNssbh' | 'qyFrxm' | 'qyFrCard', value: string) => void (state.unit[field] = value);

@@ -8,17 +8,16 @@ import { answerOrNothing } from '../../common/base_request';
 import { submitPersonalAuth } from '../../common/api';
 import { isCardNo, runChecks, type CheckRule } from '../../common/checks';
 import { readStoredUser } from '../../common/loginState';
-import { correctAndSend, loadOrder, ORDER_LIST_PAGE, RESUBMITTED } from '../../orders/olderOrder';
+import { correctAndSend, loadOrder, RESUBMITTED } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { authAccepted } from '../../identity/personAuth';
 import { fetchAndStoreUserRecord } from '../../account/centre';
 import type { OrderRecord } from '../../types';
 import { fileOf, identityCard, type Continuation } from '../../orders/corrections';
 
-const q = encodeURIComponent;
-
-export default function updateGrPage(ctx: PageContext) {
+export default function updateGrPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.updateGr>>) {
   const state = reactive({
     orderId: '',
     /** "0" unless the page was opened from the face-failure page */
@@ -76,14 +75,14 @@ export default function updateGrPage(ctx: PageContext) {
     if (!authAccepted(res.data)) return toast(String(res.msg ?? ''), { duration: 1200 });
     if ((await fetchAndStoreUserRecord()) === null) return;
     toast(RESUBMITTED, { duration: 500 });
-    ctx.setTimeout(() => void navigateTo({ url: ORDER_LIST_PAGE }), 500);
+    ctx.setTimeout(() => void navigateTo(ROUTE.order.orderList), 500);
   }
 
   /** "确认无误": the checks again, the order's correction, then the chosen continuation; one run at a time. */
   const confirm = oneShot(async () => {
     if (!check()) return;
     if (!(await correctAndSend(state.order, correction()))) return;
-    if (state.continuation === 2) return void navigateTo({ url: `/pages/order/updateCom?orderId=${q(state.orderId)}` });
+    if (state.continuation === 2) return void navigateTo(ROUTE.order.updateCom, { orderId: state.orderId });
     await resubmitPerson();
   });
 

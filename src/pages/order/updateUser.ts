@@ -10,12 +10,13 @@ import { faceMetaInfo } from '../../identity/face';
 import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { orderFaceSequence } from '../../identity/orderFace';
 import { identityCard } from '../../orders/corrections';
 
 const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-export default function updateUserPage(ctx: PageContext) {
+export default function updateUserPage(ctx: PageContext<RouteOptions<typeof ROUTE.order.updateUser>>) {
   const state = reactive({
     orderId: '',
     front: '',

@@ -1,14 +1,13 @@
 // The channel screen ("选择推广渠道"): the app's sales channels in a list with a search field.
 // Choosing one fixes the item and takes the channel's default referrer, then the entry screen opens.
 import { reactive } from 'vue';
-import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, relative, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { platform } from '../../platform';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchChannels } from '../../common/api';
 import type { ChannelEntry } from '../../types';
 import type { SearchEntry } from '../../components/search-list/searchList';
-
-export const ENTRY_SCREEN = '../orderH5/order_index';
 
 export default function orderItemPage(ctx: PageContext) {
   const state = reactive({
@@ -36,7 +35,7 @@ export default function orderItemPage(ctx: PageContext) {
     s.set('userCode', referrer);
     s.set('tjmItem', channel.id);
     s.set('itemId', channel.id);
-    void navigateTo({ url: ENTRY_SCREEN });
+    void navigateTo(relative(ROUTE.orderH5.order_index, '../'));
   }
 
   ctx.onLoad(() => void getItems());

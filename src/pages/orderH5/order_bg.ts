@@ -7,12 +7,12 @@ import { reactive } from 'vue';
 import { isCode200 } from '../../common/base_request';
 import { oneShot } from '../../common/oneShot';
 import { platform } from '../../platform';
-import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, relative, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { useUnitDataForm } from '../../units/unitDataForm';
 import type { OrderFile } from '../../types';
 import { readChangeRecord } from '../../orders/changeRecord';
 
-export const CHANGE_ORDER_PAGE = 'order_bgpay';
 export const NO_CHANGE_RECORD = '订单异常，请重新申请';
 
 export default function orderBgPage(ctx: PageContext) {
@@ -42,7 +42,7 @@ export default function orderBgPage(ctx: PageContext) {
     const files = Array.isArray(record.orderFiles) ? record.orderFiles : [];
     platform().storage.set('bgorder', { ...record, cusname: f.qyName, cuszjhm: f.qyNssbh, orderFiles: [...files, licence] });
     hideLoading();
-    await navigateTo({ url: CHANGE_ORDER_PAGE });
+    await navigateTo(relative(ROUTE.orderH5.order_bgpay, ''));
   });
 
   /** The dialog's rows; the type row always reads "身份证" while the chosen code is sent. */

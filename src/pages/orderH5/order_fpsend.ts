@@ -2,7 +2,8 @@
 // of a USB key and the older payment choice, updates the order on the server and starts its
 // payment once. A draft whose order is already paid goes on to the payment result page.
 import { reactive } from 'vue';
-import { navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
+import { showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
@@ -11,7 +12,7 @@ import { fetchOrderStatus, fetchUnitInfo, updateH5Order } from '../../common/api
 import { oneShot } from '../../common/oneShot';
 import { orderPageType, readDraft, type OrderPageType } from '../../orders/orderDraft';
 import { followUnionPayLink, jsapiPay, olderPay, orderPayCode, payButtonText, payTilesOf, TRANSFER_CHOICE } from '../../payment/olderPay';
-import { RESULT_PAGE } from '../../payment/checkout';
+import { toPaymentResult } from '../../payment/checkout';
 import type { ItemRecord, OrderRecord, PayChoice, UserRecord } from '../../types';
 
 const NO_DRAFT = '订单异常，请重新申请';
@@ -28,7 +29,7 @@ function parsed<T>(key: 'userVo' | 'itemVo'): Partial<T> {
 /** The payment code the update carries: the three chosen methods keep their own, any other pays the WeChat way. */
 const updatePayCode = (choice: PayChoice): string => (['2', '3', '4'].includes(choice) ? orderPayCode(choice) : '02_2');
 
-export default function orderFpsendPage(ctx: PageContext) {
+export default function orderFpsendPage(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_fpsend>>) {
   const state = reactive({
     type: '1' as OrderPageType,
     certType: '1',
@@ -51,16 +52,14 @@ export default function orderFpsendPage(ctx: PageContext) {
   const tiles = () => payTilesOf(state.itemVo.payType, true);
   const isTransfer = () => state.payType === TRANSFER_CHOICE;
   const buttonText = () => payButtonText(state.payType);
-  const resultUrl = (orderid: unknown) => `${RESULT_PAGE}?type=${state.type}&certType=${state.certType}&orderid=${String(orderid)}`;
 
   function choose(choice: PayChoice): void {
     state.payType = choice;
   }
 
   ctx.onLoad(async (options) => {
-    const o = options as Record<string, string | undefined>;
-    state.type = orderPageType(o.type);
-    state.certType = o.certType || '1';
+    state.type = orderPageType(options.type);
+    state.certType = options.certType || '1';
     ctx.setTitle(state.type === '1' ? '申请单位证书' : '申请个人证书');
     state.userVo = parsed<UserRecord>('userVo');
     state.itemVo = parsed<ItemRecord>('itemVo');
@@ -83,7 +82,7 @@ export default function orderFpsendPage(ctx: PageContext) {
     const res = await answerOrNothing(fetchOrderStatus(orderid));
     if (!res) return;
     if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
-    if (String(res.data) === '4') await navigateTo({ url: resultUrl(orderid) });
+    if (String(res.data) === '4') await toPaymentResult({ type: state.type, certType: state.certType, orderid });
   });
 
   /** The draft completed by the page; null after a refusal's toast. */

@@ -2,7 +2,8 @@
 // loaded, and two tiles (unit, person). A tap routes by the user record stored at sign-in:
 // to the identity step, the licence step, or with a draft at once to the package step.
 import { reactive } from 'vue';
-import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, relative, showLoading, toast, type PageContext, type QueryValue, type Route } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
 import { settings } from '../../config';
@@ -39,7 +40,7 @@ export const unitBound = (u: UserRecord): boolean => typeof u.qyGuid === 'string
 
 const realNamed = (u: UserRecord): boolean => String(u.isGrsm) === '1';
 
-export default function orderIndexPage(ctx: PageContext) {
+export default function orderIndexPage(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_index>>) {
   const state = reactive({
     itemId: '' as string | number,
     userCode: '',
@@ -88,13 +89,13 @@ export default function orderIndexPage(ctx: PageContext) {
   });
 
   /** `getOrder`: the entry draft of the type, with the holder for a person, then the next screen. */
-  function getOrder(type: OrderPageType, next: string) {
+  function getOrder(type: OrderPageType, next: Route<{ type: QueryValue }>) {
     const u = state.userVo;
     const draft: OrderRecord = { ...entryFields(type), ...channelFields(), ...(type === '2' && { ...personHolder(u), custel: u.phonenumber }) };
     storage().remove('danweiVo');
     storage().set('userVo', JSON.stringify(u));
     storeDraft(type, draft);
-    void navigateTo({ url: next });
+    void navigateTo(next, { type });
   }
 
   function applyCert(t: 1 | 2 | '1' | '2') {
@@ -103,9 +104,9 @@ export default function orderIndexPage(ctx: PageContext) {
     removeDraft(type);
     if (!storedText(storage().get('userToken'))) return;
     const u = state.user;
-    if (!realNamed(u)) return void navigateTo({ url: '../orderH5/order_jbr?type=' + type });
-    if (type === '2') return getOrder(type, '../orderH5/order_package?type=2');
-    getOrder(type, unitBound(u) ? '../orderH5/order_package?type=1' : '../orderH5/order_yyzz?type=1');
+    if (!realNamed(u)) return void navigateTo(relative(ROUTE.orderH5.order_jbr, '../'), { type });
+    if (type === '2') return getOrder(type, relative(ROUTE.orderH5.order_package, '../'));
+    getOrder(type, relative(unitBound(u) ? ROUTE.orderH5.order_package : ROUTE.orderH5.order_yyzz, '../'));
   }
 
   return { state, applyCert };

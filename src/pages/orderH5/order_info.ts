@@ -1,7 +1,8 @@
 // The web order detail: a status card chosen by the order's status with its one button, then the
 // order's lines. "继续支付" pays in the browser through the pay page; "打开APP" tries the app's own
 // address and then its download page.
-import { navigateTo, type PageContext } from '../../platform/runtime';
+import { navigateTo, relative, unencoded, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { getImgUrl } from '../../common/base_request';
 import { oneShot } from '../../common/oneShot';
@@ -53,7 +54,7 @@ export function statusCard(o: OrderRecord): StatusCard | null {
   }
 }
 
-export default function orderInfoPage(ctx: PageContext) {
+export default function orderInfoPage(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_info>>) {
   const { state, field } = useWebOrder(ctx, '订单列表');
 
   const card = () => (state.loaded ? statusCard(state.order) : null);
@@ -94,8 +95,8 @@ export default function orderInfoPage(ctx: PageContext) {
   async function tap(button: CardButton): Promise<void> {
     if (button === 'pay') await continuePay();
     else if (button === 'openApp') openApp();
-    else if (button === 'progress') await navigateTo({ url: '../orderH5/order_sh?orderid=' + state.orderid });
-    else await navigateTo({ url: '../orderH5/order_send?orderid=' + state.orderid });
+    else if (button === 'progress') await navigateTo(relative(ROUTE.orderH5.order_sh, '../'), { orderid: unencoded(state.orderid) });
+    else await navigateTo(relative(ROUTE.orderH5.order_send, '../'), { orderid: unencoded(state.orderid) });
   }
 
   return { state, card, lines, tap, continuePay, openApp, buttonText: (b: CardButton) => BUTTON_TEXTS[b] };

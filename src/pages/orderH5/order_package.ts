@@ -2,7 +2,8 @@
 // the coupon checked against the order as it stands, the payment accounts of the item, the CA's
 // agreement and the submission that creates the order and hands it to the payment step.
 import { reactive } from 'vue';
-import { hideLoading, navigateTo, PLATFORM_TOAST_MS, reLaunch, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, PLATFORM_TOAST_MS, relative, reLaunch, showLoading, showModal, toast, unencoded, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
 import { answerOrNothing, getAppType, isCode200 } from '../../common/base_request';
@@ -13,9 +14,6 @@ import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT } f
 import type { CouponRecord } from '../../types';
 import { checkoutFields, checkoutRecord, handOverOf, packageForYears, payable, priceForYears, useCheckout, useOrderSubmit } from '../../payment/checkout';
 import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderRecord, PackageRecord, UserRecord } from '../../types';
-
-export const HOME = '/pages/app-page/app';
-export const AGREEMENT_PAGE = '/pages/xieyi/fwyx?id=';
 
 export interface SelectOption {
   text: string;
@@ -28,7 +26,7 @@ const isPositive = (amount: unknown): boolean => Number(amount) > 0;
 
 export { packageForYears, payable };
 
-export default function orderPackagePage(ctx: PageContext) {
+export default function orderPackagePage(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_package>>) {
   const state = reactive({
     type: '1' as OrderPageType,
     certType: '1' as CertMedium | '1',
@@ -76,7 +74,7 @@ export default function orderPackagePage(ctx: PageContext) {
     }
     const answer = await showModal({ title: '', content: '单位信息获取失败，请重试', cancelText: '取消', confirmText: '重试' });
     if (answer.confirm) await getDanwei();
-    else void reLaunch({ url: HOME });
+    else void reLaunch(HOME);
   }
 
   /** The user of a person page: the stored record, or the server's, stored back. */
@@ -332,12 +330,12 @@ export default function orderPackagePage(ctx: PageContext) {
   }
 
   function openAgreement(): Promise<boolean> {
-    return navigateTo({ url: AGREEMENT_PAGE + state.caInfoId });
+    return navigateTo(ROUTE.xieyi.fwyx, { id: unencoded(state.caInfoId) });
   }
 
   // ---------- load ----------
 
-  async function load(options: Record<string, string | undefined>): Promise<void> {
+  async function load(options: RouteOptions<typeof ROUTE.orderH5.order_package>): Promise<void> {
     state.apptype = getAppType();
     if (options.type !== undefined) state.type = orderPageType(options.type);
     const holder: Promise<void>[] = [];
@@ -347,7 +345,7 @@ export default function orderPackagePage(ctx: PageContext) {
       state.coupon = storage().get('coupon') as CouponRecord | '';
       if (isBlank(state.itemVo?.payType)) {
         toast('项目配置有问题');
-        ctx.setTimeout(() => void reLaunch({ url: '../app-page/app' }), 500);
+        ctx.setTimeout(() => void reLaunch(relative(HOME, '../')), 500);
         return;
       }
       holder.push(chooseMedium(storedText(storage().get('isUkey')) === '1' ? 1 : 2));
@@ -372,7 +370,7 @@ export default function orderPackagePage(ctx: PageContext) {
     await Promise.all([...holder, accounts]);
   }
 
-  ctx.onLoad((options) => load(options as Record<string, string | undefined>));
+  ctx.onLoad((options) => load(options));
   ctx.onBackPress(() => {
     if (!state.showCoupon) return false;
     closeCoupon();

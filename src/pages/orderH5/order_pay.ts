@@ -3,13 +3,14 @@
 // row under "orderpay" + its id before it opens this page; the page changes no order record.
 import { reactive } from 'vue';
 import { toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { isBlank, runChecks } from '../../common/checks';
 import { oneShot } from '../../common/oneShot';
 import { checkoutFields, handOverToCheckout, TRANSFER, useCheckout } from '../../payment/checkout';
 import type { OrderRecord } from '../../types';
 
-export default function orderPayPage(ctx: PageContext) {
+export default function orderPayPage(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_pay>>) {
   const state = reactive({
     userCode: '',
     itemId: '',
@@ -49,10 +50,9 @@ export default function orderPayPage(ctx: PageContext) {
   }, { holdAfterSuccess: true });
 
   ctx.onLoad((options) => {
-    const o = options as Record<string, string | undefined>;
-    if (o.userCode) state.userCode = o.userCode;
-    if (o.itemId) state.itemId = o.itemId;
-    if (o.orderId) state.orderId = o.orderId;
+    if (options.userCode) state.userCode = options.userCode;
+    if (options.itemId) state.itemId = options.itemId;
+    if (options.orderId) state.orderId = options.orderId;
     ctx.setTitle('订单支付');
     return checkout.getPaymentList(state.itemId);
   });

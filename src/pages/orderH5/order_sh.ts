@@ -1,6 +1,7 @@
 // The review progress of a web order: three steps up to the current one, the customer-service
 // line of the stored item, and the outcome by status; a rejected order is sent to review again.
 import { toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
@@ -37,7 +38,7 @@ function servicePhone(): string {
   }
 }
 
-export default function orderShPage(ctx: PageContext) {
+export default function orderShPage(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_sh>>) {
   const { state, field } = useWebOrder(ctx, '审核进度');
   const status = () => String(state.order.status ?? '');
 

@@ -2,7 +2,8 @@
 // album for printing; a scan of the stamped form uploaded (a large one compressed first); "下一步"
 // adds the scan to the draft as the order's file "01" and opens the invoice and delivery page.
 import { reactive } from 'vue';
-import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, relative, showLoading, toast, unencoded, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { ALBUM_AUTH_DENY } from '../../platform/album';
 import { answerOrNothing, downloadImage, isCode200, SERVER_FAILED } from '../../common/base_request';
@@ -19,7 +20,7 @@ const NO_DRAFT = '订单异常，请重新申请';
 /** A transport failure of an upload or a download: the indicator goes and the layer's failure text shows. */
 const transportFailed = () => toast(SERVER_FAILED, { duration: 1500 });
 
-export default function orderSqdPage(ctx: PageContext) {
+export default function orderSqdPage(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_sqd>>) {
   const state = reactive({
     type: '1' as OrderPageType,
     certType: '',
@@ -31,10 +32,9 @@ export default function orderSqdPage(ctx: PageContext) {
   const uploads = latestPickWins();
 
   ctx.onLoad((options) => {
-    const o = options as Record<string, string | undefined>;
-    state.type = orderPageType(o.type);
-    state.certType = o.certType ?? '';
-    state.orderid = o.orderid ?? '';
+    state.type = orderPageType(options.type);
+    state.certType = options.certType ?? '';
+    state.orderid = options.orderid ?? '';
     ctx.setTitle(state.type === '1' ? '申请单位证书' : '申请个人证书');
   });
 
@@ -102,7 +102,7 @@ export default function orderSqdPage(ctx: PageContext) {
     const draft = readDraft(state.type);
     if (!draft) {
       toast(NO_DRAFT);
-      await navigateTo({ url: '../orderH5/order_jbr?type=' + state.type });
+      await navigateTo(relative(ROUTE.orderH5.order_jbr, '../'), { type: state.type });
       return;
     }
     if (state.sqdUrl === '') {
@@ -112,7 +112,7 @@ export default function orderSqdPage(ctx: PageContext) {
     draft.orderFiles = [...(draft.orderFiles ?? []), { filePath: state.sqdUrl, fileType: '01' }];
     storeDraft(state.type, draft);
     hideLoading();
-    await navigateTo({ url: '../orderH5/order_fpsend?type=' + state.type + '&certType=' + state.certType });
+    await navigateTo(relative(ROUTE.orderH5.order_fpsend, '../'), { type: state.type, certType: unencoded(state.certType) });
   }
 
   return { state, uploadSqd, downloadSqd, next, photo: () => photoSrc(state.sqdUrl, FORM_SAMPLE) };

@@ -3,16 +3,14 @@
 // runs out or the screen is left; from here the person goes home or to the order list.
 import { reactive } from 'vue';
 import { redirectTo, reLaunch, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
 import { isPaidStatus, startOrderStatusPoll } from '../../payment/orderStatusPoll';
 import type { Poll } from '../../services/poll';
 import type { ItemRecord } from '../../types';
 
-export const HOME = '/pages/app-page/app';
-export const ORDER_LIST = '/pages/order/orderList';
-
-export default function orderWc1Page(ctx: PageContext) {
+export default function orderWc1Page(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_wc1>>) {
   const state = reactive({
     type: '1',
     orderid: '',
@@ -33,18 +31,17 @@ export default function orderWc1Page(ctx: PageContext) {
 
   function goHome(): void {
     stop();
-    ctx.setTimeout(() => void reLaunch({ url: HOME }), 500);
+    ctx.setTimeout(() => void reLaunch(HOME), 500);
   }
 
   function goOrderList(): void {
     stop();
-    ctx.setTimeout(() => void redirectTo({ url: ORDER_LIST }), 500);
+    ctx.setTimeout(() => void redirectTo(ROUTE.order.orderList), 500);
   }
 
   ctx.onLoad((options) => {
-    const o = options as Record<string, string | undefined>;
-    state.type = o.type ?? '1';
-    state.orderid = o.orderid ?? '';
+    state.type = options.type ?? '1';
+    state.orderid = options.orderid ?? '';
     ctx.setTitle(state.type === '1' ? '申请单位证书' : '申请个人证书');
     const stored = storedText(platform().storage.get('itemVo'));
     try {
@@ -56,7 +53,7 @@ export default function orderWc1Page(ctx: PageContext) {
   });
   ctx.onBackPress(() => {
     stop();
-    void reLaunch({ url: HOME });
+    void reLaunch(HOME);
     return true;
   });
 

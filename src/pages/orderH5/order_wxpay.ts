@@ -2,12 +2,13 @@
 // its address gives the user's openid, kept under `userOpenId`, and the order is paid through
 // the pay page with the payment parameters for that openid. No page of the app opens it.
 import type { PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { answerOrNothing } from '../../common/base_request';
 import { fetchWxOpenId } from '../../common/api';
 import { jsapiPay } from '../../payment/olderPay';
 
-export default function orderWxpayPage(ctx: PageContext) {
+export default function orderWxpayPage(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_wxpay>>) {
   async function onBridgeReady(code: string, orderid: string): Promise<void> {
     const res = await answerOrNothing(fetchWxOpenId(code));
     if (!res) return;
@@ -18,9 +19,8 @@ export default function orderWxpayPage(ctx: PageContext) {
   }
 
   ctx.onLoad((options) => {
-    const o = options as Record<string, string | undefined>;
     ctx.setTitle('支付');
-    return onBridgeReady(o.code ?? '', o.orderid ?? '');
+    return onBridgeReady(options.code ?? '', options.orderid ?? '');
   });
 
   return {};

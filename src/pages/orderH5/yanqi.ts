@@ -4,6 +4,7 @@
 // accepted it, and saves and pays the order through the checkout. It writes nothing to storage.
 import { reactive } from 'vue';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
 import { answerOrNothing, getAppType, getClientValue, isCode200 } from '../../common/base_request';
@@ -14,14 +15,12 @@ import { checkoutFields, checkoutRecord, handOverOf, payable, priceForYears, tak
 import type { CouponRecord } from '../../types';
 import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
-export const HOME = '/pages/app-page/app';
-export const AGREEMENT_PAGE = '/pages/xieyi/fwyx?id=';
 export const MIN_YEARS = 1;
 export const MAX_YEARS = 5;
 
 const isPositive = (amount: unknown): boolean => Number(amount) > 0;
 
-export default function yanqiPage(ctx: PageContext) {
+export default function yanqiPage(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.yanqi>>) {
   const state = reactive({
     type: '1' as OrderPageType,
     order1: {} as OrderRecord,
@@ -149,7 +148,7 @@ export default function yanqiPage(ctx: PageContext) {
     takeItemPayee(state, item);
     if (isBlank(item.payType)) {
       toast('项目配置有问题');
-      ctx.setTimeout(() => void reLaunch({ url: HOME }), 500);
+      ctx.setTimeout(() => void reLaunch(HOME), 500);
     }
   }
 
@@ -178,12 +177,12 @@ export default function yanqiPage(ctx: PageContext) {
   }
 
   function openAgreement(): Promise<boolean> {
-    return navigateTo({ url: AGREEMENT_PAGE + encodeURIComponent(state.caInfoId) });
+    return navigateTo(ROUTE.xieyi.fwyx, { id: state.caInfoId });
   }
 
   // ---------- load ----------
 
-  async function load(options: Record<string, string | undefined>): Promise<void> {
+  async function load(options: RouteOptions<typeof ROUTE.orderH5.yanqi>): Promise<void> {
     state.apptype = getAppType();
     if (options.type !== undefined) state.type = orderPageType(options.type);
     const asked: Promise<void>[] = [];
@@ -201,7 +200,7 @@ export default function yanqiPage(ctx: PageContext) {
     await Promise.all(asked);
   }
 
-  ctx.onLoad((options) => load(options as Record<string, string | undefined>));
+  ctx.onLoad((options) => load(options));
 
   return {
     state,

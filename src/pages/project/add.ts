@@ -6,10 +6,11 @@ import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { answerDialog, cancelDialog } from '../../common/dialogs';
 import { addSection, fetchRegions, type RegionOption, type SectionForm } from '../../common/api';
 import { navigateBack, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 
 export const emptyForm = (): SectionForm => ({ addressId: '', address: '', title: '', bdMc: '', bdNo: '', noticeTime: '', noticeUrl: '' });
 
-export default function addPage(ctx: PageContext) {
+export default function addPage(ctx: PageContext<RouteOptions<typeof ROUTE.project.add>>) {
   const state = reactive({ id: '', form: emptyForm(), regions: [] as RegionOption[] });
   // the answer goes to the opener as the dialog closes
   let answer: 'ok' | 'cancel' | null = null;

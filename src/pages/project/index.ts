@@ -27,6 +27,7 @@ import { createDropdownBar, type Choice, type DateRange, type MenuItem } from '.
 import type { FooterTexts } from '../../components/load-more/loadMore';
 import { platform } from '../../platform';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { bindToPage, type FooterStatus } from '../../services/pagedList';
 import { createSectionList, noticeDate, sectionQueryStart } from '../../projects/sectionList';
 import { cardScanHooks, type SectionScanHost } from '../../scan/host';
@@ -97,9 +98,6 @@ export function cardControls(item: SectionRecord, isAdmin: boolean) {
     authorisedMark: isAdmin && here,
   };
 }
-
-/** A value put into a page address. */
-const q = (v: unknown): string => encodeURIComponent(v === null || v === undefined ? '' : String(v));
 
 /** Shows the server's message of an answer that is not 200; answers whether it was 200. */
 function accepted(res: ApiAnswer | null): boolean {
@@ -208,8 +206,8 @@ export default function projectPage(ctx: PageContext) {
     await getList();
   }
 
-  const openInfo = (item: SectionRecord) => navigateTo({ url: `/pages/project/pinfo?id=${q(item.id)}` });
-  const openAuthorise = (item: SectionRecord) => navigateTo({ url: `/pages/project/sq?id=${q(item.id)}&title=${q(item.title)}` });
+  const openInfo = (item: SectionRecord) => navigateTo(ROUTE.project.pinfo, { id: item.id });
+  const openAuthorise = (item: SectionRecord) => navigateTo(ROUTE.project.sq, { id: item.id, title: item.title });
   const scan = async (item: SectionRecord): Promise<void> => void (await cardScanHooks.scan?.(scanHost, item));
 
   /** The member page's report: the section's cards show the authorised member. */

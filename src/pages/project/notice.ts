@@ -3,8 +3,9 @@ import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchSectionStage } from '../../common/api';
 import { toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 
-export default function noticePage(ctx: PageContext) {
+export default function noticePage(ctx: PageContext<RouteOptions<typeof ROUTE.project.notice>>) {
   const state = reactive({ id: '', url: '' });
 
   ctx.onLoad(async (options) => {

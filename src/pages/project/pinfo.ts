@@ -6,6 +6,7 @@ import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchSectionInfo, type SectionRecord, type SectionStage } from '../../common/api';
 import { platform } from '../../platform';
 import { setNavigationBarTitle, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 
 const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
 
@@ -25,7 +26,7 @@ export function stageStyles(stages: readonly SectionStage[]) {
 /** A stage opens its notice only when it has one ("" and "-1" mean none) and it is reached. */
 export const stageOpens = (stage: SectionStage): boolean => present(stage.url) && stage.url !== '-1' && present(stage.infoTime);
 
-export default function pinfoPage(ctx: PageContext) {
+export default function pinfoPage(ctx: PageContext<RouteOptions<typeof ROUTE.project.pinfo>>) {
   const state = reactive({ id: '', info: {} as Partial<SectionRecord> });
 
   async function getInfo(): Promise<void> {

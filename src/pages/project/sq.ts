@@ -5,11 +5,12 @@ import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { authoriseSection, fetchSectionMembers, type UnitMemberRecord } from '../../common/api';
 import { getCurrentPages, navigateBack, toast, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 
 export const ROW_SIZE = 4;
 export const CHOOSE_MEMBER = '请选择授权人员';
 /** The pages that take the authorised member on their cards. */
-export const MARKING_PAGES = ['pages/project/index', 'pages/app-page/app'];
+export const MARKING_PAGES: readonly string[] = [ROUTE.project.index.path, HOME.path];
 
 /** The members in rows of four; a short last row is filled with empty cells that cannot be seen or chosen. */
 export function memberRows(members: readonly UnitMemberRecord[] | null | undefined): UnitMemberRecord[][] {
@@ -25,7 +26,7 @@ export function memberRows(members: readonly UnitMemberRecord[] | null | undefin
 
 const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
 
-export default function sqPage(ctx: PageContext) {
+export default function sqPage(ctx: PageContext<RouteOptions<typeof ROUTE.project.sq>>) {
   const state = reactive({
     id: '',
     title: '',
@@ -62,7 +63,7 @@ export default function sqPage(ctx: PageContext) {
     toast('授权成功');
     const pages = getCurrentPages();
     const below = pages[pages.length - 2];
-    if (!below || !MARKING_PAGES.includes(below.path.replace(/^\//, ''))) return;
+    if (!below || !MARKING_PAGES.includes(below.path)) return;
     const name = member.username ?? '';
     const id = state.id;
     if (await navigateBack()) (below.vm as { setlist?: (n: string, i: string) => void }).setlist?.(name, id);

@@ -4,11 +4,12 @@
 // signs the file's hash as it came in the code, and the signature goes to the police server's
 // file service with the certificate, the image and the seal object of the image's kind.
 import { reactive } from 'vue';
-import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, relative, reLaunch, showLoading, toast, unencoded, type PageContext, type QueryValue, type Route } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchSealObjects, fetchUnitSealImages, fetchUserSealImages, submitSignedFile, type ApiAnswer, type SealImageRecord, type SealObjectRow } from '../../common/api';
 import { callRevizer, initArgs, isOk, isPersonalCertLetter, isUnitLetter, SIGNING_CERT, splitCertSubject } from '../../common/revizer';
-import { HOME_PAGE, readStoredUser, type UserRecord } from '../../common/loginState';
+import { readStoredUser, type UserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { isAdminUser, PERSONAL_SLOTS, sealKindOf, sealLabel, sealPicture, sealSlots, sealViewOf, UNIT_SLOTS, type SealKind, type SealSlot, type SealView } from '../../seals/seals';
 
@@ -18,9 +19,9 @@ const TAB_OF: Record<SealView, ChooseTab> = { unit: 1, personal: 2, none: 3 };
 
 /** Who adds a seal image from an empty slot, with the texts of the checks before it. */
 type AddForm = 'unit' | 'person';
-const ADD_CHECKS: Record<AddForm, { noCert: string; wrongCert: string; fits: (letter: string) => boolean; page: string }> = {
-  unit: { noCert: '请先申请单位证书', wrongCert: '当前证书不是单位证书，无法添加单位印章', fits: isUnitLetter, page: './upSign' },
-  person: { noCert: '请先申请个人证书', wrongCert: '当前证书不是个人证书，无法添加个人印章', fits: isPersonalCertLetter, page: './upSignPerson' },
+const ADD_CHECKS: Record<AddForm, { noCert: string; wrongCert: string; fits: (letter: string) => boolean; page: Route<{ type: QueryValue }> }> = {
+  unit: { noCert: '请先申请单位证书', wrongCert: '当前证书不是单位证书，无法添加单位印章', fits: isUnitLetter, page: relative(ROUTE.sign.upSign, './') },
+  person: { noCert: '请先申请个人证书', wrongCert: '当前证书不是个人证书，无法添加个人印章', fits: isPersonalCertLetter, page: relative(ROUTE.sign.upSignPerson, './') },
 };
 
 export const NO_IMAGE = '请先选择要签章的图片！';
@@ -38,7 +39,7 @@ export function sealObjectOf(rows: readonly SealObjectRow[], kind: unknown): unk
   return null;
 }
 
-export default function signChoose(ctx: PageContext) {
+export default function signChoose(ctx: PageContext<RouteOptions<typeof ROUTE.sign.choose>>) {
   const state = reactive({
     chooseTabIndex: 3 as ChooseTab,
     signList: [] as SealSlot[],
@@ -88,7 +89,7 @@ export default function signChoose(ctx: PageContext) {
   });
 
   ctx.onBackPress(() => {
-    void reLaunch({ url: HOME_PAGE });
+    void reLaunch(HOME);
     return true;
   });
 
@@ -106,7 +107,7 @@ export default function signChoose(ctx: PageContext) {
     if (String(r.code) === '1') return;
     if (!checks.fits(splitCertSubject(r.data).letter)) return toast(checks.wrongCert, { duration: 1600 });
     if (form === 'unit' && !isAdminUser(state.user)) return toast('请联系管理员添加印章', { duration: 1200 });
-    await navigateTo({ url: `${checks.page}?type=${slot.fileType}` });
+    await navigateTo(checks.page, { type: unencoded(slot.fileType) });
   });
 
   /** `save` ("确定"): the chosen image's kind names the seal object; the hash is signed and reported. */
@@ -126,7 +127,7 @@ export default function signChoose(ctx: PageContext) {
     // a failed request has been shown by the request layer: the page stays
     if (!res) return;
     toast(isCode200(res.code) ? '提交成功！' : '提交失败！', { duration: 1500 });
-    await reLaunch({ url: HOME_PAGE });
+    await reLaunch(HOME);
   });
 
   /** The slots of the tab that shows. */

@@ -1,13 +1,14 @@
 // The file picker page of PDF sealing: one picture button shows the SD-card file picker; a chosen
 // file opens the signing viewer with its path.
 import { reactive } from 'vue';
-import { navigateTo, type PageContext } from '../../platform/runtime';
+import { navigateTo, relative, unencoded, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 
 /** The picture the viewer page is handed beside the file (read by nobody). */
 export const SIGN_IMG = '../../static/logo.png';
 
-/** The address of the signing viewer for a PDF; the path goes percent-encoded. */
-export const signPdfAddress = (path: string): string => './signPdf?pdfFildId=' + encodeURIComponent(path) + '&signImgId=' + SIGN_IMG;
+/** The signing viewer for a PDF; the path goes percent-encoded, the picture as it stands. */
+export const openSignPdf = (path: string): Promise<boolean> => navigateTo(relative(ROUTE.sign.signPdf, './'), { pdfFildId: path, signImgId: unencoded(SIGN_IMG) });
 
 export default function signIndexPage(_ctx: PageContext) {
   const state = reactive({ show: false });
@@ -18,7 +19,7 @@ export default function signIndexPage(_ctx: PageContext) {
 
   function onFilePath(path: string): void {
     state.show = false;
-    void navigateTo({ url: signPdfAddress(path) });
+    void openSignPdf(path);
   }
 
   function close(): void {

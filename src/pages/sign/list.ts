@@ -6,11 +6,13 @@
 import { reactive } from 'vue';
 import {
   navigateTo,
+  relative,
   reLaunch,
   setNavigationBarTitle,
   showLoading,
   showModal,
   toast,
+  unencoded,
   type PageContext,
 } from '../../platform/runtime';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
@@ -25,16 +27,17 @@ import {
   type SealImageRecord,
 } from '../../common/api';
 import { callRevizer, initArgs, SIGNING_CERT } from '../../common/revizer';
-import { readStoredUser, HOME_PAGE, type UserRecord } from '../../common/loginState';
+import { readStoredUser, type UserRecord } from '../../common/loginState';
 import { orderListQuery } from '../../orders/orderListQuery';
 import { oneShot } from '../../common/oneShot';
 import { bindSealsOrTell, isAdminUser, NO_CERT_TEXT, PERSONAL_SLOTS, sealLabel, sealPicture, sealSlots, sealViewOf, UNIT_SLOTS, type SealSlot, type SealView } from '../../seals/seals';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
 
 export { NO_CERT_TEXT };
 /** the order status of a finished order: its certificate can be downloaded */
 const FINISHED = '10';
 
-export default function signList(ctx: PageContext) {
+export default function signList(ctx: PageContext<RouteOptions<typeof ROUTE.sign.list>>) {
   const state = reactive({
     user: {} as UserRecord,
     ly: 0 as unknown,
@@ -81,7 +84,7 @@ export default function signList(ctx: PageContext) {
 
   ctx.onLoad((options) => {
     state.user = readStoredUser() ?? {};
-    if ('ly' in options) state.ly = options.ly;
+    if (options.ly !== undefined) state.ly = options.ly;
     // the reading follows the start whatever it answers
     void callRevizer('init', initArgs()).then(() => readCertificate());
     void loadUnitSlots();
@@ -91,7 +94,7 @@ export default function signList(ctx: PageContext) {
   // opened from the home screen or after a seal was saved, the back key leads home
   ctx.onBackPress(() => {
     if (Number(state.ly) !== 0) return false;
-    void reLaunch({ url: HOME_PAGE });
+    void reLaunch(HOME);
     return true;
   });
 
@@ -112,8 +115,8 @@ export default function signList(ctx: PageContext) {
 
   function add(slot: SealSlot): void {
     if (!editable() || slot.imgUrl) return;
-    const page = state.view === 'personal' ? './upSignPerson' : './upSign';
-    void navigateTo({ url: `${page}?type=${slot.fileType}` });
+    const page = state.view === 'personal' ? ROUTE.sign.upSignPerson : ROUTE.sign.upSign;
+    void navigateTo(relative(page, './'), { type: unencoded(slot.fileType) });
   }
 
   /** `updateSealInfo`: a member has the unit's seals bound to the certificate on the phone. */
@@ -132,7 +135,7 @@ export default function signList(ctx: PageContext) {
     if (!res || !isCode200(res.code) || ctx.page.unloaded) return;
     const first = Array.isArray(res.data) ? res.data[0] : undefined;
     const toOrders = first !== undefined && String(first.status) !== FINISHED;
-    void navigateTo({ url: toOrders ? '../order/orderList' : '../app-page/certIndex' });
+    void navigateTo(relative(toOrders ? ROUTE.order.orderList : ROUTE.appPage.certIndex, '../'));
   }
 
   /** The slots the view shows. */

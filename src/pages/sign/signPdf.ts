@@ -7,7 +7,7 @@ import { fetchSealFiles, type SealFileRecord } from '../../common/api';
 import { LogCat } from '../../common/LogCat';
 import { oneShot } from '../../common/oneShot';
 import { callRevizer, isOk } from '../../common/revizer';
-import { ENTRY_PAGE } from '../../routes';
+import { HOME, NO_PAGE, ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { base64ToBytes } from '../../platform/crypto';
 import type { CertPluginResult, PdfSealArgs } from '../../platform/plugins/cert/types';
@@ -21,8 +21,6 @@ export const SIGN_IMG_URL = './sign.jpeg';
 export const SIGN_VIEW = 'signPdf';
 /** The viewer's global function the replies call. */
 export const VIEWER_FN = 'uniEvent';
-/** The page "reSign" asks for beside this one (none is built: it opens nothing). */
-export const RESIGN_PAGE = './sign';
 
 /** The viewer's address for a PDF; each value URI-component-encoded, `v` the time, so that the viewer loads again. */
 export function viewerAddress(o: { appUrl: string; file: string; title: string; now: number; signImg: boolean }): string {
@@ -51,7 +49,7 @@ interface ViewerMessage {
   endPage?: unknown;
 }
 
-export default function signPdfPage(ctx: PageContext) {
+export default function signPdfPage(ctx: PageContext<RouteOptions<typeof ROUTE.sign.signPdf>>) {
   const state = reactive({
     /** the web view's address */
     websrc: '',
@@ -152,7 +150,8 @@ export default function signPdfPage(ctx: PageContext) {
       return;
     }
     if (m.action === 'reSign') {
-      void navigateTo({ url: RESIGN_PAGE });
+      // the page "reSign" asks for beside this one: none is built, the move opens nothing
+      void navigateTo(NO_PAGE.resign);
       return;
     }
     const sealPath = sealPathOf(m.sealpath);
@@ -179,7 +178,7 @@ export default function signPdfPage(ctx: PageContext) {
   });
 
   ctx.onBackPress(() => {
-    void redirectTo({ url: ENTRY_PAGE });
+    void redirectTo(HOME);
     return true;
   });
 

@@ -3,14 +3,14 @@
 // the order's seal objects to the certificate on the phone and the certificate page opens; the
 // poll goes on after the page is left, so a later approval still does that.
 import { reactive } from 'vue';
-import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, isCode200 } from '../../common/base_request';
+import { navigateTo, relative, toast, type PageContext } from '../../platform/runtime';
+import { HOME, ROUTE, type RouteOptions } from '../../routes';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { updateKeySeals, type ApiAnswer } from '../../common/api';
 import { queryOrderStatus } from '../../orders/olderOrder';
 import { callRevizer, SIGNING_CERT } from '../../common/revizer';
 import { startPoll, type Poll } from '../../services/poll';
 
-export const CERT_PAGE = '/pages/app-page/certIndex';
 /** seconds the status is followed, one fetch every ten */
 export const FOLLOW_SECONDS = 360;
 const FETCH_EVERY = 10;
@@ -34,7 +34,7 @@ export function stageOf(status: unknown): PayStage {
 /** The approved order: its seals are updated. */
 const isApproved = (status: unknown): boolean => status !== null && status !== '' && Number(status) === 5;
 
-export default function upSignpayPage(ctx: PageContext) {
+export default function upSignpayPage(ctx: PageContext<RouteOptions<typeof ROUTE.sign.upSignpay>>) {
   const state = reactive({
     orderid: '',
     ctypes: '',
@@ -55,7 +55,7 @@ export default function upSignpayPage(ctx: PageContext) {
     const res = await answerOrNothing(updateKeySeals(state.orderid, String(serial)));
     if (!res || !isCode200(res.code)) return;
     toast('更新成功', { icon: 'success', duration: 850 });
-    await navigateTo({ url: CERT_PAGE });
+    await navigateTo(ROUTE.appPage.certIndex);
   }
 
   /** `getOrderInfo`: the status as answered; an approval stops the poll and updates the seals. */
@@ -97,9 +97,9 @@ export default function upSignpayPage(ctx: PageContext) {
     state,
     stage: () => stageOf(state.order.status),
     /** "查看订单" */
-    openOrder: () => navigateTo({ url: '../order/orderinfo?orderId=' + encodePathValue(state.orderid) + '&ctypes=app' }),
+    openOrder: () => navigateTo(relative(ROUTE.order.orderinfo, '../'), { orderId: state.orderid, ctypes: 'app' }),
     /** "返回首页" */
-    goHome: () => navigateTo({ url: '../app-page/app' }),
+    goHome: () => navigateTo(relative(HOME, '../')),
   };
 }
 

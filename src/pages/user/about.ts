@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, type PageContext } from '../../platform/runtime';
-import { APP_NAME } from '../../routes';
+import { APP_NAME, ROUTE } from '../../routes';
 
 /** The description; its first line is indented by two em spaces. */
 export const ABOUT_TEXT =
@@ -18,7 +18,7 @@ export default function about(ctx: PageContext) {
     state,
     appName: APP_NAME,
     text: ABOUT_TEXT,
-    openAgreement: () => navigateTo({ url: '/pages/login/yhxy' }),
-    openPrivacy: () => navigateTo({ url: '/pages/login/yszc' }),
+    openAgreement: () => navigateTo(ROUTE.login.yhxy),
+    openPrivacy: () => navigateTo(ROUTE.login.yszc),
   };
 }

@@ -2,13 +2,12 @@
 // the paged list, with the default marked, its change and the deletion of an address. Page 1
 // loads at load and again at every show, so a return from the form starts again from page 1.
 import { reactive } from 'vue';
-import { answerOrNothing, encodePathValue, isCode200 } from '../../common/base_request';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { deleteAddress, fetchAddresses, setDefaultAddress, type AddressPage, type AddressRecord } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, showModal, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { bindToPage, createPagedList, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
-
-export const ADDRESS_FORM = '/pages/user/addressinfo';
 
 /** The default mark: "1" as a number or a text. */
 export const isDefault = (a: Pick<AddressRecord, 'mr'>): boolean => String(a.mr) === '1';
@@ -87,8 +86,8 @@ export default function addressPage(ctx: PageContext) {
     await getList();
   });
 
-  const add = () => navigateTo({ url: ADDRESS_FORM });
-  const edit = (a: AddressRecord) => navigateTo({ url: ADDRESS_FORM + '?id=' + encodePathValue(a.id) });
+  const add = () => navigateTo(ROUTE.user.addressinfo);
+  const edit = (a: AddressRecord) => navigateTo(ROUTE.user.addressinfo, { id: a.id });
 
   return { state, getList, loadMore: () => list.loadMore(), chooseDefault, remove, add, edit, isChosen };
 }

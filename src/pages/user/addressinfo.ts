@@ -8,8 +8,7 @@ import { addAddress, fetchAddress, updateAddress, type AddressRecord } from '../
 import { $checks } from '../../common/checkDate';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
-
-export const ADDRESS_LIST = '/pages/user/address';
+import { ROUTE, type RouteOptions } from '../../routes';
 
 /** The record a new address starts from. */
 export const emptyAddress = (): AddressRecord => ({ name: '', telphone: '', address: '', code: '', mr: '', remark: '' });
@@ -35,7 +34,7 @@ export function addressRules(a: AddressRecord): CheckRule[] {
   ];
 }
 
-export default function addressInfoPage(ctx: PageContext) {
+export default function addressInfoPage(ctx: PageContext<RouteOptions<typeof ROUTE.user.addressinfo>>) {
   const state = reactive({ id: '', form: emptyAddress() });
 
   ctx.onLoad(async (options) => {
@@ -58,7 +57,7 @@ export default function addressInfoPage(ctx: PageContext) {
     );
     if (!res || ctx.page.unloaded) return;
     if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
-    await (editing ? reLaunch : navigateTo)({ url: ADDRESS_LIST });
+    await (editing ? reLaunch : navigateTo)(ROUTE.user.address);
   });
 
   const setField = (key: AddressField, value: string): void => {

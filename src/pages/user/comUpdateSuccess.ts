@@ -5,11 +5,11 @@ import { reactive } from 'vue';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchUnitRz } from '../../common/api';
 import { navigateTo, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import type { UnitRecord } from '../../types';
 
-export const MY_UNIT = '/pages/danwei/index';
 /** the authentication forms a back does not return to */
-export const FORMS_BELOW = ['/pages/user/comauth', '/pages/user/comauthupdate'];
+export const FORMS_BELOW = [ROUTE.user.comauth.path, ROUTE.user.comauthupdate.path];
 
 export default function comUpdateSuccessPage(ctx: PageContext) {
   // empty rows until the record arrives
@@ -20,14 +20,14 @@ export default function comUpdateSuccessPage(ctx: PageContext) {
     const res = await answerOrNothing(fetchUnitRz());
     if (!res || ctx.page.unloaded || !isCode200(res.code)) return;
     state.unit = res.data ?? {};
-    ctx.setTimeout(() => void navigateTo({ url: MY_UNIT }), 1000);
+    ctx.setTimeout(() => void navigateTo(ROUTE.danwei.index), 1000);
   }
 
   ctx.onLoad(() => getUnit());
   ctx.onBackPress(
     () => {
       if (!FORMS_BELOW.includes(ctx.pathBelow() ?? '')) return false;
-      void navigateTo({ url: MY_UNIT });
+      void navigateTo(ROUTE.danwei.index);
       return true;
     },
     { from: ['backbutton', 'titlebar'] },

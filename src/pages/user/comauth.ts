@@ -5,15 +5,16 @@
 // or checked further and no loading indicator shows. The older "/pages/order/comauth" is the
 // same form with its own ending; the correction page shares the document types and the licence.
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { unitAuthForm } from '../../units/unitAuth';
 
-export default function comauthPage(ctx: PageContext) {
+export default function comauthPage(ctx: PageContext<RouteOptions<typeof ROUTE.user.comauth>>) {
   const form = unitAuthForm({
     name: ctx.options.name ?? '',
     button: '提交',
     onAccepted: async () => {
       toast('提交成功');
-      await navigateTo({ url: '/pages/user/index' });
+      await navigateTo(ROUTE.user.index);
     },
   });
   ctx.onLoad(() => void form.getFrTypeList());

@@ -3,13 +3,14 @@
 // the authentication forms the back key relaunches the personal centre instead of returning.
 import { reactive } from 'vue';
 import { reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchUnitInfo } from '../../common/api';
 import type { UnitRecord } from '../../types';
 import { fetchAndStoreUserRecord } from '../../account/centre';
 
 /** The forms whose page above leads back to the personal centre. */
-export const FORMS_BELOW: readonly string[] = ['/pages/user/comauth', '/pages/user/comauthupdate'];
+export const FORMS_BELOW: readonly string[] = [ROUTE.user.comauth.path, ROUTE.user.comauthupdate.path];
 
 export default function comauthqrPage(ctx: PageContext) {
   // empty rows until the unit arrives
@@ -30,7 +31,7 @@ export default function comauthqrPage(ctx: PageContext) {
   });
   ctx.onBackPress(() => {
     if (!FORMS_BELOW.includes(ctx.pathBelow() ?? '')) return false;
-    void reLaunch({ url: '/pages/user/index' });
+    void reLaunch(ROUTE.user.index);
     return true;
   });
 

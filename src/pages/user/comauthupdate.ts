@@ -5,6 +5,7 @@
 // only while the eight required fields are non-empty; nothing is checked further.
 import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200, toastDownloadFailed } from '../../common/base_request';
 import { correctUnitAuth, downloadItemTemplate, fetchUnitRz, type UnitAuthCorrection } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
@@ -13,7 +14,6 @@ import { photoSrc, runPhotoChain } from '../../services/photoChain';
 import { LICENCE_PLACEHOLDER, chooseIdType, emptyUnitAuthRequest, licencePhoto, loadIdTypes, type IdTypeOption } from '../../units/unitAuth';
 
 export const LETTER_PLACEHOLDER = '/static/images/sqs.svg';
-export const CONFIRMATION_PAGE = '/pages/user/comauthqr';
 
 /** The correction record before loading: the request's eleven fields without the type, each the empty text. */
 export function emptyCorrection(): UnitAuthCorrection {
@@ -91,7 +91,7 @@ export default function comauthupdatePage(ctx: PageContext) {
     const res = await answerOrNothing(correctUnitAuth({ ...state.form }));
     if (!res) return;
     if (!isCode200(res.code)) return toast(textOf(res.msg));
-    await navigateTo({ url: CONFIRMATION_PAGE });
+    await navigateTo(ROUTE.user.comauthqr);
   });
 
   const input = (field: 'qyName' | 'qyFrxm' | 'qyFrCard' | 'qyNssbh', value: string) => {

@@ -2,7 +2,8 @@
 // as it stands, with no check of its own (the server judges it); saved, it goes into the stored
 // user record and the profile page is pushed.
 import { reactive } from 'vue';
-import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, relative, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { updateUser } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
@@ -30,7 +31,7 @@ export default function emailPage(ctx: PageContext) {
     if (!isCode200(res.code)) return toast(res.msg ?? '');
     toast('修改成功', { icon: 'success' });
     storeUserRecord({ ...state.user, email });
-    await navigateTo({ url: './userinfo' });
+    await navigateTo(relative(ROUTE.user.userinfo, './'));
   });
 
   return { state, input, save };

@@ -3,9 +3,10 @@
 // authentication request with the name, a refusal shows its reason. The older
 // "/pages/order/goQy" differs only in the pages it opens.
 import type { PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { unitSearch } from '../../units/unitSearch';
 
 export default function goQyPage(ctx: PageContext) {
   void ctx;
-  return unitSearch({ authPage: '/pages/user/comauth', joinedPage: '/pages/danwei/dsh' });
+  return unitSearch({ authPage: ROUTE.user.comauth, joinedPage: ROUTE.danwei.dsh });
 }

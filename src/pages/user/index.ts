@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, showModal, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { $onLaunched } from '../../common/startGate';
 import { settings } from '../../config';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
@@ -56,7 +57,7 @@ export default function userIndex(ctx: PageContext) {
     const res = await answerOrNothing(fetchJoinRequest());
     if (!res || gone()) return null;
     if (!joinRequestPending(res.data)) return false;
-    await navigateTo({ url: '/pages/danwei/dsh' });
+    await navigateTo(ROUTE.danwei.dsh);
     return true;
   }
 
@@ -64,13 +65,13 @@ export default function userIndex(ctx: PageContext) {
   async function goDanWei(): Promise<void> {
     const route = unitRoute(state.user);
     if (route === 'unit') {
-      await navigateTo({ url: '/pages/danwei/index' });
+      await navigateTo(ROUTE.danwei.index);
     } else if (route === 'pending') {
       await openJoinRequest();
     } else if (route === 'ask') {
       if ((await openJoinRequest()) !== false) return;
       const answer = await showModal({ content: NO_UNIT_QUESTION, cancelText: '取消', confirmText: '添加单位' });
-      if (answer.confirm) await navigateTo({ url: '/pages/user/goQy' });
+      if (answer.confirm) await navigateTo(ROUTE.user.goQy);
     }
   }
 
@@ -89,11 +90,11 @@ export default function userIndex(ctx: PageContext) {
     showDanwei: () => flagIs(state.user.isGrsm, 1),
     goDanWei,
     logout,
-    openUsercent: () => navigateTo({ url: '/pages/user/usercent' }),
-    openOrders: () => navigateTo({ url: '/pages/order/orderList?ly=1' }),
-    openSetting: () => navigateTo({ url: '/pages/user/setting' }),
-    openKhjl: () => navigateTo({ url: '/pages/user/khjl' }),
-    openMessages: () => navigateTo({ url: '/pages/user/messageList' }),
+    openUsercent: () => navigateTo(ROUTE.user.usercent),
+    openOrders: () => navigateTo(ROUTE.order.orderList, { ly: 1 }),
+    openSetting: () => navigateTo(ROUTE.user.setting),
+    openKhjl: () => navigateTo(ROUTE.user.khjl),
+    openMessages: () => navigateTo(ROUTE.user.messageList),
   };
 }
 

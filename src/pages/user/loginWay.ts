@@ -1,7 +1,8 @@
 // Login management: whether fingerprint and gesture login are on; each row opens its settings.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { navigateTo, type PageContext } from '../../platform/runtime';
+import { navigateTo, relative, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { flagOn } from '../../account/quickLogin';
 
 export default function loginWay(ctx: PageContext) {
@@ -15,8 +16,8 @@ export default function loginWay(ctx: PageContext) {
   ctx.onLoad(readFlags);
   ctx.onShow(readFlags);
 
-  const openFingerprint = () => navigateTo({ url: './fingerprint' });
-  const openSign = () => navigateTo({ url: './sign' });
+  const openFingerprint = () => navigateTo(relative(ROUTE.user.fingerprint, './'));
+  const openSign = () => navigateTo(relative(ROUTE.user.sign, './'));
 
   return { state, openFingerprint, openSign };
 }

@@ -3,6 +3,7 @@
 // the personal centre afresh, so that it shows the unit state the server now reports.
 import { reactive } from 'vue';
 import { reLaunch, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { acceptInvitation, fetchNotice, markNoticeRead, refuseInvitation, type MessageRecord } from '../../common/api';
 
@@ -18,7 +19,7 @@ export function invitationBlock(notice: Pick<MessageRecord, 'yq'> | null): Invit
   return ({ '0': 'buttons', '1': 'accepted', '2': 'refused' } as const)[String(status) as '0' | '1' | '2'] ?? 'none';
 }
 
-export default function messageInfo(ctx: PageContext) {
+export default function messageInfo(ctx: PageContext<RouteOptions<typeof ROUTE.user.messageInfo>>) {
   const state = reactive({ id: '', info: null as MessageRecord | null });
 
   /** The read mark goes without waiting; its answer is not looked at. */
@@ -36,7 +37,7 @@ export default function messageInfo(ctx: PageContext) {
   async function answer(accept: boolean): Promise<void> {
     markRead();
     const res = await answerOrNothing((accept ? acceptInvitation : refuseInvitation)(state.id));
-    if (res && isCode200(res.code)) await reLaunch({ url: '/pages/user/index' });
+    if (res && isCode200(res.code)) await reLaunch(ROUTE.user.index);
   }
 
   return {

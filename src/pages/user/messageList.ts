@@ -2,7 +2,8 @@
 // server's order; each card leads to its detail.
 import { reactive } from 'vue';
 import { navigateTo, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, isCode200 } from '../../common/base_request';
+import { ROUTE } from '../../routes';
+import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchNotices, type MessageRecord } from '../../common/api';
 
 export default function messageList(ctx: PageContext) {
@@ -13,7 +14,7 @@ export default function messageList(ctx: PageContext) {
     if (res && !ctx.page.unloaded && isCode200(res.code) && Array.isArray(res.data)) state.list = res.data;
   });
 
-  const goInfo = (item: MessageRecord) => navigateTo({ url: '/pages/user/messageInfo?id=' + encodePathValue(item.id) });
+  const goInfo = (item: MessageRecord) => navigateTo(ROUTE.user.messageInfo, { id: item.id });
 
   return { state, goInfo };
 }

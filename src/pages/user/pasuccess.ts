@@ -3,6 +3,7 @@
 // after the form relaunches the personal centre instead of returning to the form.
 import { reactive } from 'vue';
 import { reLaunch, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import type { UserRecord } from '../../types';
 import { maskedName, refreshUserRecord } from '../../account/centre';
 
@@ -24,8 +25,8 @@ export default function pasuccessPage(ctx: PageContext) {
   ctx.onLoad(() => void getUserInfo());
   ctx.onBackPress(
     () => {
-      if (ctx.pathBelow() !== '/pages/user/personauth') return false;
-      void reLaunch({ url: '/pages/user/index' });
+      if (ctx.pathBelow() !== ROUTE.user.personauth.path) return false;
+      void reLaunch(ROUTE.user.index);
       return true;
     },
     { from: ['backbutton', 'titlebar'] },

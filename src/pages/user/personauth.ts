@@ -4,12 +4,13 @@
 // the two fields are filled; nothing more is checked and no loading indicator shows. The older
 // "/pages/order/personauth" is the same form with its own ending.
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { authAccepted, personalAuthForm } from '../../identity/personAuth';
 
 export default function personauthPage(ctx: PageContext) {
   void ctx;
   return personalAuthForm((res) => {
-    if (authAccepted(res.data)) return navigateTo({ url: '/pages/user/pasuccess' });
+    if (authAccepted(res.data)) return navigateTo(ROUTE.user.pasuccess);
     toast('提交失败，请重试', { duration: 1500 });
   });
 }

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { globalData } from '../../common/globalData';
 import { checkForUpdate } from '../../common/appUpdate';
 
@@ -32,7 +33,7 @@ export default function setting(ctx: PageContext) {
     checkUpdate,
     updateApp,
     cancelUpdate,
-    openAbout: () => navigateTo({ url: '/pages/user/about' }),
-    openZhuxiao: () => navigateTo({ url: '/pages/user/zhuxiao' }),
+    openAbout: () => navigateTo(ROUTE.user.about),
+    openZhuxiao: () => navigateTo(ROUTE.user.zhuxiao),
   };
 }

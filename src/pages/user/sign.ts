@@ -1,7 +1,8 @@
 // Gesture login settings: a checked password stores the credential and opens the set-up page,
 // which alone switches gesture login on.
 import { platform } from '../../platform';
-import { navigateTo, type PageContext } from '../../platform/runtime';
+import { navigateTo, relative, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { encryptCredential, flagOn } from '../../account/quickLogin';
 import { createQuickSwitch } from '../../account/quickSwitch';
 
@@ -13,7 +14,7 @@ export default function sign(ctx: PageContext) {
     async onPasswordChecked(password, phone) {
       if (sw.refuseWithoutPhone(phone)) return;
       platform().storage.set('snormalU', await encryptCredential({ phone, pwd: password }));
-      await navigateTo({ url: './rembersign?type=2' });
+      await navigateTo(relative(ROUTE.user.rembersign, './'), { type: 2 });
     },
     onSwitchedOff() {
       const s = platform().storage;

@@ -3,11 +3,10 @@
 // check of its own, then pushes the profile page. No loading indicator shows.
 import { reactive } from 'vue';
 import type { PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import type { UserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { FM_PLACEHOLDER, hasValue, identityPhotos, ZM_PLACEHOLDER } from '../../identity/identityPhotos';
-
-export const PROFILE_PAGE = '/pages/user/userinfo';
 
 export default function usercardPage(ctx: PageContext) {
   const state = reactive({
@@ -26,7 +25,7 @@ export default function usercardPage(ctx: PageContext) {
   const fmSet = () => hasValue(state.user.sfzfmUrl);
 
   /** One save at a time, held until the profile page is pushed. */
-  const save = oneShot(() => photos.save(() => PROFILE_PAGE));
+  const save = oneShot(() => photos.save(() => ROUTE.user.userinfo));
 
   return { state, zmSet, fmSet, updateZm: photos.updateZm, updateFm: photos.updateFm, save };
 }

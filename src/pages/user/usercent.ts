@@ -2,6 +2,7 @@
 // state. The stored record shows at load; every show asks the server for it again.
 import { reactive } from 'vue';
 import { navigateTo, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { readStoredUser } from '../../common/loginState';
 import type { UserRecord } from '../../types';
 import { flagIs, maskedName, realNameRowShown, refreshUserRecord } from '../../account/centre';
@@ -25,6 +26,6 @@ export default function usercent(ctx: PageContext) {
     name: () => maskedName(state.user.userName),
     showRealName: () => realNameRowShown(state.user),
     authPending,
-    openRealName: () => navigateTo({ url: authPending() ? '/pages/user/personauth' : '/pages/user/pasuccess' }),
+    openRealName: () => navigateTo(authPending() ? ROUTE.user.personauth : ROUTE.user.pasuccess),
   };
 }

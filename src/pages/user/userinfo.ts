@@ -3,6 +3,7 @@
 // record is read again every time the page shows, so what a child page saved appears.
 import { reactive } from 'vue';
 import { navigateTo, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { readStoredUser, type UserRecord } from '../../common/loginState';
 import { hasValue } from '../../identity/identityPhotos';
 
@@ -38,9 +39,9 @@ export default function userinfoPage(ctx: PageContext) {
   /** "已上传" once the portrait side has a path. */
   const cardUploaded = () => hasValue(state.user.sfzzmUrl);
 
-  const goTelphone = () => navigateTo({ url: '/pages/user/usertel1' });
-  const goEmail = () => navigateTo({ url: '/pages/user/email' });
-  const goUserCard = () => navigateTo({ url: '/pages/user/usercard' });
+  const goTelphone = () => navigateTo(ROUTE.user.usertel1);
+  const goEmail = () => navigateTo(ROUTE.user.email);
+  const goUserCard = () => navigateTo(ROUTE.user.usercard);
 
   return { state, cardUploaded, goTelphone, goEmail, goUserCard };
 }

@@ -3,7 +3,8 @@
 // number and writes it into the stored user record. The count-down belongs to the page and
 // runs on after the page has gone, ending by itself after 120 s.
 import { reactive } from 'vue';
-import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, relative, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { runChecks } from '../../common/checks';
 import { changePhoneNumber, sendPhoneChangeCode } from '../../common/api';
@@ -11,7 +12,7 @@ import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/l
 import { oneShot } from '../../common/oneShot';
 import { sliderCodeButton, TWO_MINUTES_IN_BRACKETS } from '../../common/smsCountdown';
 
-export default function usertel2Page(ctx: PageContext) {
+export default function usertel2Page(ctx: PageContext<RouteOptions<typeof ROUTE.user.usertel2>>) {
   const state = reactive({
     telphone: '',
     code: '',
@@ -53,7 +54,7 @@ export default function usertel2Page(ctx: PageContext) {
     toast('修改成功', { icon: 'success' });
     state.user.phonenumber = state.telphone;
     storeUserRecord(state.user);
-    await navigateTo({ url: './userinfo' });
+    await navigateTo(relative(ROUTE.user.userinfo, './'));
   });
 
   return { state, input, getCode: codeButton.getCode, verifyResult: codeButton.onSliderResult, save };

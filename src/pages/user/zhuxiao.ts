@@ -3,6 +3,7 @@
 // login and the quick-login credentials of the deleted account, and starts the home screen.
 import { reactive } from 'vue';
 import { navigateTo, showModal, toast, type PageContext } from '../../platform/runtime';
+import { ROUTE } from '../../routes';
 import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { cancelAccount, sendCancellationCode } from '../../common/api';
 import { clearQuickLogin } from '../../common/loginState';
@@ -39,7 +40,7 @@ export default function zhuxiao(ctx: PageContext) {
       return;
     }
     const answer = await showModal({ content: TRANSFER_QUESTION, cancelText: '不转让', confirmText: '转让' });
-    if (answer.confirm) await navigateTo({ url: '/pages/danwei/choose' });
+    if (answer.confirm) await navigateTo(ROUTE.danwei.choose);
     else if (answer.cancel) state.step = 2;
   }
 

@@ -6,8 +6,9 @@ import { answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchCaAgreement } from '../../common/api';
 import { sanitizeHtml } from '../../platform/richText';
 import type { PageContext } from '../../platform/runtime';
+import { ROUTE, type RouteOptions } from '../../routes';
 
-export default function fwyxPage(ctx: PageContext) {
+export default function fwyxPage(ctx: PageContext<RouteOptions<typeof ROUTE.xieyi.fwyx>>) {
   const state = reactive({ caContext: '' });
 
   /** `getcaContext`: an answer other than 200, or one without the text, changes nothing. */
@@ -19,7 +20,7 @@ export default function fwyxPage(ctx: PageContext) {
   }
 
   ctx.onLoad((options) => {
-    if (Object.prototype.hasOwnProperty.call(options, 'id')) return getcaContext(options.id);
+    if (options.id !== undefined) return getcaContext(options.id);
   });
 
   /** the agreement as the view shows it */

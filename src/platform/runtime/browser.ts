@@ -16,14 +16,29 @@ function hashAddress(): string | undefined {
   return h.startsWith('/pages/') ? h : undefined;
 }
 
-/** `onFirstPage` runs once the first page has been drawn. */
-export function bindBrowser(rt: ScreenRuntime, onFirstPage: () => void = () => {}): { initialUrl: string | undefined } {
+/**
+ * `onFirstPage` runs once the first page has been drawn. The back key works once `armBackKey`
+ * has been called: its history entries are left to the caller's timing, after the first page.
+ */
+export function bindBrowser(rt: ScreenRuntime, onFirstPage: () => void = () => {}): { initialUrl: string | undefined; armBackKey: () => void } {
   const initialUrl = hashAddress();
   let shown = false;
   let entered: string | undefined;
 
   let armed = false;
   const current = () => '#' + (rt.top()?.url ?? '');
+
+  /**
+   * One entry below the app's own: leaving it is how the back button reaches us. Not while the
+   * document still loads, when the browser holds the page up for tens of milliseconds over a new
+   * history entry; nor in the start-up's way, when it still costs some milliseconds.
+   */
+  function armBackKey(): void {
+    if (armed) return;
+    history.replaceState({ velmora: 'base' }, '', location.href);
+    history.pushState(GUARD, '', current());
+    armed = true;
+  }
 
   rt.onStackChange = () => {
     if (armed) history.replaceState(GUARD, '', current());
@@ -32,12 +47,6 @@ export function bindBrowser(rt: ScreenRuntime, onFirstPage: () => void = () => {
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         performance.mark('velmora-first-page');
-        // one entry below the app's own: leaving it is how the back button reaches us. Set up once
-        // the first page is drawn: while the document still loads, the browser holds the page up
-        // for tens of milliseconds over a new history entry
-        history.replaceState({ velmora: 'base' }, '', location.href);
-        history.pushState(GUARD, '', current());
-        armed = true;
         onFirstPage();
       }),
     );
@@ -68,7 +77,7 @@ export function bindBrowser(rt: ScreenRuntime, onFirstPage: () => void = () => {
   window.addEventListener('hashchange', () => enter(hashAddress()));
 
   document.addEventListener('visibilitychange', () => rt.setVisible(document.visibilityState === 'visible'));
-  return { initialUrl };
+  return { initialUrl, armBackKey };
 }
 
 /**

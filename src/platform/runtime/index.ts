@@ -9,8 +9,10 @@ import type {
   ToastOptions,
 } from './runtime';
 import { withToastDefaults } from './feedback';
+import { address, type QueryArgs, type Route } from './route';
 
 export * from './runtime';
+export * from './route';
 export { parseQuery, resolvePath, splitAddress } from './address';
 
 let current: ScreenRuntime | null = null;
@@ -24,9 +26,21 @@ export function runtime(): ScreenRuntime {
   return current;
 }
 
-export const navigateTo = (o: { url: string }): Promise<boolean> => runtime().navigateTo(o);
-export const redirectTo = (o: { url: string }): Promise<boolean> => runtime().redirectTo(o);
-export const reLaunch = (o: { url: string }): Promise<boolean> => runtime().reLaunch(o);
+/** A move to a route with its query, or to an address held as text (`{ url }`). */
+export interface Move {
+  <Q extends object>(route: Route<Q>, ...query: QueryArgs<NoInfer<Q>>): Promise<boolean>;
+  (o: { url: string }): Promise<boolean>;
+}
+
+/** The runtime's move of that kind, with the address text the route and its query write. */
+const move =
+  (kind: 'navigateTo' | 'redirectTo' | 'reLaunch'): Move =>
+  (to: Route<object> | { url: string }, ...query: [object?]): Promise<boolean> =>
+    runtime()[kind]({ url: 'url' in to ? to.url : address(to, ...(query as QueryArgs<object>)) });
+
+export const navigateTo: Move = move('navigateTo');
+export const redirectTo: Move = move('redirectTo');
+export const reLaunch: Move = move('reLaunch');
 export const switchTab = (o: { url: string }): Promise<boolean> => runtime().switchTab(o);
 export const navigateBack = (o: { delta?: number } = {}): Promise<boolean> => runtime().navigateBack(o);
 export const getCurrentPages = (): PageInstance[] => runtime().getCurrentPages();

@@ -28,10 +28,11 @@ export interface BackPressOptions {
   from?: BackSource[];
 }
 
-export interface PageContext {
+/** The context of a page's logic; `O` types its load options (`LoadOptions` of its route's query, route.ts). */
+export interface PageContext<O extends object = PageOptions> {
   readonly page: PageInstance;
-  readonly options: PageOptions;
-  onLoad(fn: (options: PageOptions) => unknown): void;
+  readonly options: O;
+  onLoad(fn: (options: O) => unknown): void;
   onShow(fn: () => unknown): void;
   onHide(fn: () => unknown): void;
   onUnload(fn: () => unknown): void;
@@ -82,6 +83,8 @@ export class PageInstance {
   view: Component | null = null;
   readonly ui: { title: string | null; refreshing: boolean };
   unloaded = false;
+  /** settles once what the page's load hooks answered has settled (their promises) */
+  loaded: Promise<void> = Promise.resolve();
   readonly timers: PageTimers;
   /** the sources each back hook takes, when it takes more than the back key */
   readonly backSources = new WeakMap<object, BackSource[]>();

@@ -289,7 +289,8 @@ export class PageStack {
   }
 
   private start(page: PageInstance): void {
-    this.fire(page, 'onLoad', page.options);
+    const answers = page.hooks.onLoad.map((fn) => this.call(fn, [page.options]));
+    page.loaded = Promise.allSettled(answers).then(() => undefined);
     this.fire(page, 'onShow');
   }
 

@@ -148,6 +148,44 @@ describe('page stack', () => {
     expect(log).toEqual(['launch', 'appShow', 'app:load', 'app:show', 'appHide', 'app:hide', 'appShow', 'app:show']);
   });
 
+  it("a page's load settles once what its load hooks answered has settled, failed or not", async () => {
+    const { rt } = makeRuntime();
+    await rt.launch({});
+    let finish: () => void = () => {};
+    const slow = new Promise<void>((r) => (finish = r));
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await rt.navigateTo({ url: './certIndex' });
+    await expect(rt.top()?.loaded).resolves.toBeUndefined();
+
+    // a page whose load waits on something, beside one whose load fails
+    const table = rt.routes;
+    const original = table.modules;
+    table.modules = (path) =>
+      path === '/pages/order/orderList'
+        ? {
+            logic: async () => ({
+              default: (ctx: PageContext) => {
+                ctx.onLoad(() => slow);
+                ctx.onLoad(async () => {
+                  throw new Error('load failed');
+                });
+                return {};
+              },
+            }),
+          }
+        : original(path);
+    await rt.navigateTo({ url: '../order/orderList' });
+    let settled = false;
+    void rt.top()?.loaded.then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    finish();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(true);
+    expect(rt.errors.map((e) => (e as Error).message)).toEqual(['load failed']);
+    spy.mockRestore();
+  });
+
   it('a failing page hook is reported and does not break the stack', async () => {
     const { rt } = makeRuntime();
     await rt.launch({});

@@ -3,7 +3,8 @@
 import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageTimers } from '../../../platform/runtime';
-import { encodePathValue, isCode200, LOGIN_PAGE } from '../../../common/base_request';
+import { ROUTE } from '../../../routes';
+import { isCode200 } from '../../../common/base_request';
 import { decryptScanText, fetchUnitInfo, postToCaShare, queryQrResult, type ApiAnswer, type QrResult, type SectionRow } from '../../../common/api';
 import { startPoll } from '../../../services/poll';
 import { homeScanHooks, SCAN_PERMISSION_TEXT, type HomeScanHost, type ScannedQrRecord } from '../../../scan/host';
@@ -21,16 +22,16 @@ const qrType = (res: ApiAnswer<QrResult>): string => String(res.data?.type ?? ''
 export function createEntries(state: HomeState, getXmList: () => Promise<void>, timers: PageTimers) {
   /** `showCertInfo`: the order list while the first order is in progress, else the certificate page. */
   function showCertInfo(): Promise<boolean> {
-    if (state.IsHasSq && ORDER_IN_PROGRESS.includes(String(state.orderObj.status ?? ''))) return navigateTo({ url: '/pages/order/orderList' });
-    return navigateTo({ url: '/pages/app-page/certIndex' });
+    if (state.IsHasSq && ORDER_IN_PROGRESS.includes(String(state.orderObj.status ?? ''))) return navigateTo(ROUTE.order.orderList);
+    return navigateTo(ROUTE.appPage.certIndex);
   }
 
-  const showOrderInfo = (): Promise<boolean> => navigateTo({ url: '/pages/order/orderList' });
-  const showDownInfo = (): Promise<boolean> => navigateTo({ url: '/pages/order/orderList' });
-  const showLogin = (): Promise<boolean> => navigateTo({ url: '/pages/login/login' });
-  const goMessage = (): Promise<boolean> => navigateTo({ url: '/pages/user/messageList' });
-  const showSign = (): Promise<boolean> => navigateTo({ url: '/pages/sign/list' });
-  const goXm = (notice: SectionRow): Promise<boolean> => navigateTo({ url: '/pages/project/pinfo?id=' + encodePathValue(notice.id) });
+  const showOrderInfo = (): Promise<boolean> => navigateTo(ROUTE.order.orderList);
+  const showDownInfo = (): Promise<boolean> => navigateTo(ROUTE.order.orderList);
+  const showLogin = (): Promise<boolean> => navigateTo(ROUTE.login.login);
+  const goMessage = (): Promise<boolean> => navigateTo(ROUTE.user.messageList);
+  const showSign = (): Promise<boolean> => navigateTo(ROUTE.sign.list);
+  const goXm = (notice: SectionRow): Promise<boolean> => navigateTo(ROUTE.project.pinfo, { id: notice.id });
 
   /** `exitFgwSeal`: the seal-signature loop stops at its next step. */
   function exitFgwSeal(): void {
@@ -74,7 +75,7 @@ export function createEntries(state: HomeState, getXmList: () => Promise<void>, 
     if (storedText(platform().storage.get('userToken'))) return true;
     toast('登录后方可使用', { duration: 1200 });
     // the move to the login page comes even when the home screen has gone meanwhile, as the guard's does
-    timers.setTimeout(() => reLaunch({ url: LOGIN_PAGE }), 1000, { outlive: true });
+    timers.setTimeout(() => reLaunch(ROUTE.login.login), 1000, { outlive: true });
     return false;
   }
 

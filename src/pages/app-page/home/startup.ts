@@ -92,9 +92,11 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
       LogCat.d('首页用户信息', String(res.msg ?? ''));
       return;
     }
-    storeUserRecord(res.data);
     state.user = res.data;
-    await getOrderList2();
+    const orderCheck = getOrderList2();
+    // stored once the order list request has left, which does not wait for it
+    storeUserRecord(res.data);
+    await orderCheck;
   }
 
   function wipe(title: string, reason: string, certSn = ''): void {
@@ -236,31 +238,35 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
     });
   }
 
-  /** The signed-in branch of the start-up (step 4). */
-  function signedIn(): void {
+  /** The signed-in branch of the start-up (step 4); answers the steps it started. */
+  function signedIn(): Promise<void>[] {
     state.isLogin = true;
     state.meta = deps.faceMeta();
     const id = deviceIdentifier();
     if (!id) {
       s().remove('oldkeyno');
       toast(NO_DEVICE_ID, { duration: 1500 });
-      return;
+      return [];
     }
-    void detached(getMessage);
-    void detached(deps.countDownTime);
+    const message = detached(getMessage);
+    const update = detached(deps.countDownTime);
     systemInfo();
-    void detached(startPlugin);
+    return [message, update, detached(startPlugin)];
   }
 
-  /** `onLoad`: the whole start-up, run at every load of the page. */
+  /**
+   * `onLoad`: the whole start-up, run at every load of the page. Its steps run without waiting
+   * for each other; the answer settles once all of them have ended.
+   */
   async function onLoad(loadList: () => Promise<void>): Promise<void> {
     s().remove('isUkey');
     await $onLaunched();
     if (gone()) return;
     const token = storedText(s().get('userToken'));
-    if (token) signedIn();
-    else state.isLogin = false;
-    void detached(loadList);
+    const steps = token ? signedIn() : [];
+    if (!token) state.isLogin = false;
+    steps.push(detached(loadList));
+    await Promise.all(steps);
   }
 
   return {

@@ -247,9 +247,12 @@ describe('tender-file poll step', () => {
     vi.useFakeTimers();
     const done = page.zbwjXm({ uuid: 'u-1' }, 'BD-1');
     expect(w.runtime.state.loading).toEqual({ title: '扫码中,请勿操作', mask: true });
+    // each step waits for the request layer too: a request leaves once it is signed
     await vi.advanceTimersByTimeAsync(999);
+    await w.idle();
     expect(asked).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    await w.idle();
     expect(asked).toEqual([JSON.stringify({ uuid: 'u-1' })]);
     await vi.advanceTimersByTimeAsync(1000);
     await done;
@@ -274,9 +277,11 @@ describe('tender-file poll step', () => {
     try {
       const done = page.zbwjXm({ uuid: 'u-2' }, 'BD-1');
       await vi.advanceTimersByTimeAsync(1000);
+      await w.idle();
       expect(asked).toBe(1);
       await w.runtime.reLaunch({ url: '/pages/login/login' });
       await vi.advanceTimersByTimeAsync(3000);
+      await w.idle();
       await done;
       expect(asked).toBe(1);
     } finally {

@@ -4,7 +4,7 @@
 // new certificate and the activation notice that leads to the certificate page.
 // One installation at a time: the run holds the one-shot guard from the start until its outcome
 // (installed, refused, failed in transport, or the mask tapped).
-import { answerOrNothing, encodePathValue, isRequestFailure } from '../../../common/base_request';
+import { answerOrNothing, isRequestFailure } from '../../../common/base_request';
 import { approveOrder, createUnitSeals, fetchUserRecord } from '../../../common/api';
 import { showActivationNotice } from '../../../certificates/activation';
 import { flagIs } from '../../../common/loginState';
@@ -12,10 +12,9 @@ import { oneShot } from '../../../common/oneShot';
 import { installCertificate, isOk, type CertPluginResult, type InstallOrderType, type InstallOutcome } from '../../../common/revizer';
 import { createPinPopups, type PinEntry, type PinPopupsView } from '../../../components/pin-popups/pinPopups';
 import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../../../platform/runtime';
+import { ROUTE } from '../../../routes';
 import type { OrderRecord } from '../../../types';
 
-export const ORDER_FACE_PAGE = '/pages/order/orderFace';
-export const CERT_PAGE = '/pages/app-page/certIndex';
 export const PIN_TITLE = '设置数字证书PIN码';
 export const PIN_PROMPT = '请设置新数字证书PIN码（6位数字）';
 export const NO_PIN = '请输入PIN码';
@@ -100,7 +99,7 @@ export function createInstall(state: InstallState, ctx: Pick<PageContext, 'timer
   /** `showTip`: the activation notice; "确定" opens the certificate page. */
   async function showTip(): Promise<void> {
     await showActivationNotice();
-    await navigateTo({ url: CERT_PAGE });
+    await navigateTo(ROUTE.appPage.certIndex);
   }
 
   /**
@@ -140,7 +139,7 @@ export function createInstall(state: InstallState, ctx: Pick<PageContext, 'timer
     if (!flagIs(who.data.isRealRz, 1)) {
       if (state.rzFlag) return;
       state.rzFlag = true;
-      await navigateTo({ url: `${ORDER_FACE_PAGE}?orderId=${encodePathValue(order.orderid)}` });
+      await navigateTo(ROUTE.order.orderFace, { orderId: order.orderid });
       return;
     }
     state.downOrder = order;

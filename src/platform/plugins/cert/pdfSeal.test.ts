@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { useWorld } from '../../../../sandbox/testkit';
+import { PDF_FONT_DATA, useWorld } from '../../../../sandbox/testkit';
 import { callRevizer, SIGNING_CERT } from '../../../common/revizer';
 import { DOCUMENTS_ABSOLUTE_DIR } from '../../files';
 import { samplePdf } from '../../samplePdf';
@@ -46,7 +46,7 @@ const sealed = async () => (await w.platform.files.read(PDF))!.data;
 
 /** The pages of a file and, per page, where its images are painted (centre, PDF units from the top left). */
 async function paintedImages(bytes: Uint8Array): Promise<{ pages: number; images: Array<Array<{ x: number; y: number }>> }> {
-  const doc = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const doc = await pdfjs.getDocument({ data: bytes.slice(), isEvalSupported: false, standardFontDataUrl: PDF_FONT_DATA }).promise;
   const images: Array<Array<{ x: number; y: number }>> = [];
   for (let n = 1; n <= doc.numPages; n += 1) {
     const page = await doc.getPage(n);

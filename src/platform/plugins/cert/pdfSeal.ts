@@ -209,14 +209,20 @@ export async function sealPdf(pdf: Uint8Array, seal: Uint8Array, placements: Pla
   return sign(saved, pdf.length, signer);
 }
 
+/** Where pdf.js's parts are served: the worker script, the folder of its standard font data. */
+export interface PdfReaderFiles {
+  workerSrc?: string;
+  fontDataUrl?: string;
+}
+
 /** The centre of the first place the keyword stands at: its page and fractions from the top left. */
-export async function findKeyword(pdf: Uint8Array, keyword: string, workerSrc?: string): Promise<Placement | null> {
+export async function findKeyword(pdf: Uint8Array, keyword: string, { workerSrc, fontDataUrl }: PdfReaderFiles = {}): Promise<Placement | null> {
   if (!keyword) return null;
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
   if (workerSrc && !pdfjs.GlobalWorkerOptions.workerSrc) pdfjs.GlobalWorkerOptions.workerSrc = workerSrc;
   let task;
   try {
-    task = pdfjs.getDocument({ data: pdf.slice(), isEvalSupported: false, useSystemFonts: false });
+    task = pdfjs.getDocument({ data: pdf.slice(), isEvalSupported: false, useSystemFonts: false, ...(fontDataUrl ? { standardFontDataUrl: fontDataUrl } : {}) });
     const doc = await task.promise;
     for (let n = 1; n <= doc.numPages; n += 1) {
       const page = await doc.getPage(n);

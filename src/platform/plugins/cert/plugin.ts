@@ -20,6 +20,8 @@ export interface CertPluginDeps {
   now: () => number;
   /** where the PDF text reader's worker script is served (the browser; Node reads without one) */
   pdfWorkerSrc?: string;
+  /** the folder (ending in "/") of pdf.js's standard font data, which the text reader needs for files whose fonts are not embedded */
+  pdfFontDataUrl?: string;
 }
 
 /** A failure with a message for the caller; "504" marks a message meant for the user. */
@@ -112,7 +114,7 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
   async function postSigned(url: string, body: unknown, appId: string, secret: string): Promise<Record<string, unknown>> {
     const text = JSON.stringify(body);
     try {
-      const res = await deps.http.request({ url, method: 'POST', data: text, headers: { appid: appId, signature: hmacSha1Hex(secret, text), 'Content-Type': 'application/json' } });
+      const res = await deps.http.request({ url, method: 'POST', data: text, headers: { appid: appId, signature: await hmacSha1Hex(secret, text), 'Content-Type': 'application/json' } });
       if (res.statusCode !== 200 || typeof res.data !== 'object' || res.data === null) throw new PluginError('1', '服务器连接失败');
       return res.data as Record<string, unknown>;
     } catch (e) {
@@ -386,7 +388,7 @@ export function createCertPlugin(deps: CertPluginDeps): RevizerPlugin {
     sm2CoSignPdfByKeyWord(args, cb) {
       run(cb, () =>
         sealPdfFile(args, async (pdf, pdfs) => {
-          const at = await pdfs.findKeyword(pdf, String(args.keyWord ?? ''), deps.pdfWorkerSrc);
+          const at = await pdfs.findKeyword(pdf, String(args.keyWord ?? ''), { workerSrc: deps.pdfWorkerSrc, fontDataUrl: deps.pdfFontDataUrl });
           if (!at) throw new PluginError('1', '未找到关键字');
           return [at];
         }),

@@ -68,6 +68,8 @@ export function createIndexedDbContainerStore(idb: IDBFactory): ContainerStore {
       r.onerror = () => reject(r.error);
     }));
   const tx = async (mode: IDBTransactionMode) => (await open()).transaction(STORE, mode).objectStore(STORE);
+  // opened as the plug-in is made, so that its first reading does not wait for the database too
+  void open().catch(() => {});
   let key: Promise<CryptoKey> | null = null;
   return {
     load: async () => ((await request((await tx('readonly')).get('container'))) as StoredContainer | undefined) ?? null,

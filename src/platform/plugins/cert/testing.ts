@@ -45,7 +45,7 @@ export interface CertPluginControl {
 
 const MASKED = new Set(['secret', 'szPassword', 'szOldPassword', 'szNewPassword', 'pin']);
 
-export function createTestCertPlugin(deps: { http: HttpClient; files: Files; now: () => number }): { plugin: RevizerPlugin; control: CertPluginControl } {
+export function createTestCertPlugin(deps: { http: HttpClient; files: Files; now: () => number; pdfFontDataUrl?: string }): { plugin: RevizerPlugin; control: CertPluginControl } {
   const store = createMemoryContainerStore();
   const real = createCertPlugin({ ...deps, store });
   const calls: RecordedCall[] = [];

@@ -165,7 +165,7 @@ export async function saveAndPayOlderOrder(order: object, waitPage: string): Pro
   const created = createdOrderId(added.data);
   // an answer without the new order's id created nothing that could be paid
   if (created === null) {
-    toastRefusal(added.msg);
+    toastRefusal(added.msg, { blank: 'failure' });
     return false;
   }
   const orderid = String(created);
@@ -305,7 +305,7 @@ export async function saveOlderOrder(body: Record<string, unknown>, orderid: str
   const res = await accepted(addOrder(body), gone);
   if (!res) return null;
   const created = createdOrderId(res.data);
-  if (created === null) toastRefusal(res.msg);
+  if (created === null) toastRefusal(res.msg, { blank: 'failure' });
   return created === null ? null : String(created);
 }
 

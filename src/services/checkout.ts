@@ -440,7 +440,7 @@ export function useOrderSubmit(state: SubmitFields, opts: SubmitOptions, ctx: Pa
     }
     const orderid = createdOrderId(res.data);
     if (orderid === null) {
-      toastRefusal(res.msg);
+      toastRefusal(res.msg, { blank: 'failure' });
       return false;
     }
     if (free) {

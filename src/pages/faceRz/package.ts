@@ -138,7 +138,7 @@ export default function facePackagePage(ctx: PageContext) {
     if (!res) return false;
     if (!isCode200(res.code)) return (toast(String(res.msg ?? '')), false);
     const orderid = createdOrderId(res.data);
-    if (orderid === null) return (toastRefusal(res.msg), false);
+    if (orderid === null) return (toastRefusal(res.msg, { blank: 'failure' }), false);
     if (state.payType === '3') await followUnionPayLink();
     return olderPay(
       { orderid, payType: state.payType, type: state.type, certType: state.certType, resultUrl: `${PAYMENT_WAIT}?type=${state.type}&certType=${state.certType}&orderid=${String(orderid)}` },

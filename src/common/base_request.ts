@@ -219,6 +219,9 @@ export const isCode500 = codeTest(500);
 /** The QR code has expired: the certificate plug-in's and the QR servers' answer. */
 export const isCode504 = codeTest(504);
 
+/** What a refusal is read from: an answer of any of the servers. */
+type AnswerLike = { code: unknown; msg?: unknown };
+
 /**
  * How a screen shows a refusal where it differs from the toast defaults (no icon, 850 ms): the
  * toast's own options, and `blank` for a refusal that names no message, which otherwise shows an
@@ -240,9 +243,12 @@ export function toastRefusal(msg: unknown, look: RefusalLook = {}): void {
  * Whether the server accepted an answer; a refusal's message is shown (`toastRefusal` with
  * `look`). No answer (null: the layer has failed and said so) is not accepted and shows nothing.
  * A screen takes the data of an accepted answer and states only what differs:
- * `if (!accepted(res)) return; state.list = res.data`.
+ * `if (!accepted(res)) return; state.list = res.data`. Given an answer that may be null, it
+ * narrows it to the answer.
  */
-export function accepted<A extends { code: unknown; msg?: unknown }>(res: A | null | undefined, look?: RefusalLook): res is A {
+export function accepted<A extends AnswerLike>(res: A, look?: RefusalLook): boolean;
+export function accepted<A extends AnswerLike>(res: A | null | undefined, look?: RefusalLook): res is A;
+export function accepted(res: AnswerLike | null | undefined, look?: RefusalLook): boolean {
   if (!res) return false;
   if (isCode200(res.code)) return true;
   toastRefusal(res.msg, look);

@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import { storedRecord, storedText } from '../platform/storage';
 import { navigateTo, reLaunch, toast } from '../platform/runtime';
 import { openGateAfterSignIn } from '../App';
-import { AddAppLog, APP_LOG_TID_PLACEHOLDER, isCode200, SERVER_FAILED } from './base_request';
+import { accepted, AddAppLog, APP_LOG_TID_PLACEHOLDER, isCode200, toastRefusal } from './base_request';
 import { fetchUserInfo, fetchUserRecord } from './api/users';
 import { isBlank } from './checks';
 import { callRevizer } from './revizer';
@@ -33,8 +33,7 @@ export interface LoginTokens {
  */
 export function carriesToken(res: ApiAnswer, token: unknown): token is string {
   if (typeof token === 'string' && token !== '') return true;
-  if (isBlank(res.msg)) toast(SERVER_FAILED, { duration: 1500 });
-  else toast(String(res.msg));
+  toastRefusal(res.msg, { blank: 'failure' });
   return false;
 }
 
@@ -49,9 +48,7 @@ export function phoneLoginTokens(res: ApiAnswer<LoginTokens>): LoginTokens | nul
  * a mask) or of a missing token.
  */
 export function acceptedLogin(res: ApiAnswer<LoginTokens>): LoginTokens | null {
-  if (isCode200(res.code)) return phoneLoginTokens(res);
-  toast(res.msg ?? '', { mask: true });
-  return null;
+  return accepted(res, { mask: true }) ? phoneLoginTokens(res) : null;
 }
 
 /**

@@ -5,7 +5,7 @@
 // file service with the certificate, the image and the seal object of the image's kind.
 import { reactive } from 'vue';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchSealObjects, fetchUnitSealImages, fetchUserSealImages, submitSignedFile, type ApiAnswer, type SealImageRecord, type SealObjectRow } from '../../common/api';
 import { callRevizer, initArgs, isOk, isPersonalCertLetter, isUnitLetter, SIGNING_CERT, splitCertSubject } from '../../common/revizer';
 import { HOME_PAGE, readStoredUser, type UserRecord } from '../../common/loginState';
@@ -63,8 +63,7 @@ export default function signChoose(ctx: PageContext) {
 
   async function loadSealObjects(): Promise<void> {
     const res = await answerOrNothing(fetchSealObjects());
-    if (ctx.page.unloaded || !res) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     if (Array.isArray(res.data)) state.sealsInfoList = res.data;
   }
 

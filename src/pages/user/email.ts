@@ -3,7 +3,7 @@
 // user record and the profile page is pushed.
 import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { updateUser } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
@@ -26,8 +26,7 @@ export default function emailPage(ctx: PageContext) {
     const email = state.user.email ?? '';
     const res = await answerOrNothing(updateUser({ email }));
     // a transport failure has shown the request layer's toast; the page stays
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    if (!accepted(res)) return;
     toast('修改成功', { icon: 'success' });
     storeUserRecord({ ...state.user, email });
     await navigateTo({ url: './userinfo' });

@@ -1,7 +1,7 @@
 // The signed-in user's password changed against the old one: the checks of the change pages,
 // the request with the old password trimmed, and the personal centre after success.
 import { navigateTo, toast } from '../../platform/runtime';
-import { answerOrNothing, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { accepted, answerOrNothing, runChecks, type CheckRule } from '../../common/base_request';
 import { changePassword } from '../../common/api';
 import { passwordRuleChecks } from '../../common/passwordRule';
 
@@ -29,8 +29,7 @@ export async function changeWithOldPassword(f: PasswordChangeFields): Promise<vo
   if (!runChecks(passwordChangeChecks(f))) return;
   // a transport failure has shown the request layer's toast; the page keeps its entries
   const res = await answerOrNothing(changePassword(f.psw(), f.old().trim()));
-  if (!res) return;
-  if (!isCode200(res.code)) return toast(res.msg ?? '');
+  if (!accepted(res)) return;
   toast('修改成功', { icon: 'success' });
   await navigateTo({ url: '/pages/user/index' });
 }

@@ -4,7 +4,7 @@
 // runs on after the page has gone, ending by itself after 120 s.
 import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200, runChecks } from '../../common/base_request';
+import { accepted, answerOrNothing, runChecks } from '../../common/base_request';
 import { changePhoneNumber, sendPhoneChangeCode } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
@@ -47,8 +47,7 @@ export default function usertel2Page(ctx: PageContext) {
     if (!checked) return;
     const res = await answerOrNothing(changePhoneNumber({ phonenumber: state.telphone, oldPhonenumber: state.user.phonenumber, code: state.code }));
     // a transport failure has shown the request layer's toast; the page keeps its fields
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    if (!accepted(res)) return;
     toast('修改成功', { icon: 'success' });
     state.user.phonenumber = state.telphone;
     storeUserRecord(state.user);

@@ -3,9 +3,9 @@
 // tiles of one fixed sales channel and the agreement tick. The change order is saved and paid
 // as on the older renewal page, followed by its payment wait.
 import { reactive } from 'vue';
-import { showLoading, toast, type PageContext } from '../../platform/runtime';
+import { showLoading, type PageContext } from '../../platform/runtime';
 import { settings } from '../../config';
-import { answerOrNothing, getClientValue, isCode200, runChecks } from '../../common/base_request';
+import { accepted, answerOrNothing, getClientValue, isCode200, runChecks } from '../../common/base_request';
 import { fetchPackages, fetchReferrerItem, fetchUnitInfo } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, initArgs, olderPageSubject, revizer, SIGNING_CERT, type CertInfo } from '../../common/revizer';
@@ -93,11 +93,7 @@ export default function upcertPage(ctx: PageContext) {
   /** `queryMony`: the price of a change, always asked as a unit's. */
   async function queryMony(): Promise<void> {
     const res = await answerOrNothing(fetchPackages({ ordertype: '41', custype: '01' }));
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res)) return;
     const first = (res.data ?? [])[0] as PackageRecord | undefined;
     if (!first) return;
     state.productPackage = first;

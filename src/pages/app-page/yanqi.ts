@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { showLoading, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { settings } from '../../config';
-import { answerOrNothing, getClientValue, getLocalDatesBySysDict, isBlank, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, getClientValue, getLocalDatesBySysDict, isBlank, isCode200 } from '../../common/base_request';
 import { fetchDictRows, fetchPackages } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, certPageCustype, olderPageSubject, SIGNING_CERT, type CertInfo } from '../../common/revizer';
@@ -93,11 +93,7 @@ export default function yanqiAppPage(ctx: PageContext) {
   /** `queryMony`: the price of the years; every answer overwrites the one before. */
   async function queryMony(): Promise<void> {
     const res = await answerOrNothing(fetchPackages({ ordertype: '03', custype: state.custype, year: state.year }));
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res)) return;
     const first = (res.data ?? [])[0] as PackageRecord | undefined;
     if (!first) return;
     state.productPackage = first;

@@ -3,7 +3,7 @@
 // storage and opens them.
 import { platform } from '../../../platform';
 import { navigateTo, toast } from '../../../platform/runtime';
-import { answerOrNothing, getItemID, isCode200 } from '../../../common/base_request';
+import { accepted, answerOrNothing, getItemID, isCode200, toastRefusal } from '../../../common/base_request';
 import { claimCoupon } from '../../../common/api';
 
 /** `CouponRecord`: the coupon "/user/coupon/receive" answers. */
@@ -123,11 +123,7 @@ export function createCoupon<F extends string>(state: Record<F, string>, opts: C
     }
     storeReferrer(qr.userCode, qr.item);
     const res = await receiveCoupon({ couponCode: qr.couponCode, itemId: qr.item, userCode: qr.userCode });
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''), { duration: 1500 });
-      return;
-    }
+    if (!accepted(res, { duration: 1500 })) return;
     s().set('coupon', res.data as CouponRecord);
     void navigateTo({ url: ORDER_START });
   }
@@ -141,10 +137,7 @@ export function createCoupon<F extends string>(state: Record<F, string>, opts: C
     }
     const res = await receiveCoupon({ couponNo: typed });
     if (!res) return;
-    if (!isCode200(res.code) || !res.data) {
-      toast(String(res.msg ?? ''), { duration: 1500 });
-      return;
-    }
+    if (!isCode200(res.code) || !res.data) return toastRefusal(res.msg, { duration: 1500 });
     storeCoupon(res.data as CouponRecord);
     void navigateTo({ url: ORDER_START });
   }

@@ -3,7 +3,7 @@
 import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageTimers } from '../../../platform/runtime';
-import { encodePathValue, isCode200, LOGIN_PAGE } from '../../../common/base_request';
+import { encodePathValue, isCode200, LOGIN_PAGE, toastRefusal } from '../../../common/base_request';
 import { decryptScanText, fetchUnitInfo, postToCaShare, queryQrResult, type ApiAnswer, type QrResult, type SectionRow, type UnitInfo } from '../../../common/api';
 import { startPoll } from '../../../services/poll';
 import type { HomeState } from './state';
@@ -89,8 +89,7 @@ export function createEntries(state: HomeState, getXmList: () => Promise<void>, 
     const res = end.answer;
     if (!isCode200(res.code)) {
       hideLoading();
-      toast(String(res.msg ?? ''), { duration: 1000 });
-      return;
+      return toastRefusal(res.msg, { duration: 1000 });
     }
     if (qrType(res) === QR_DECRYPT) {
       if (homeScanHooks.tenderDecrypt) await homeScanHooks.tenderDecrypt(host, res.data ?? {}, sectionNo);

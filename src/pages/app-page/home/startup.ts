@@ -5,7 +5,7 @@ import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
 import { PLATFORM_TOAST_MS, toast } from '../../../platform/runtime';
 import { $onLaunched, globalData } from '../../../App';
-import { isCode200, isRequestFailure } from '../../../common/base_request';
+import { accepted, isCode200, isRequestFailure, toastRefusal } from '../../../common/base_request';
 import {
   fetchAppOrders,
   fetchCaCert,
@@ -183,11 +183,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
   async function queryCertNo(): Promise<void> {
     const certNo = String(state.certInfo.certNo ?? '');
     const res = await answer(fetchCaCertStatus(certNo));
-    if (!isCode200(res.code)) {
-      // an error text, not a success: no icon
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res)) return;
     const status = res.data?.status;
     if (status === undefined || status === null || status === '') {
       // an answer without a status says nothing about the certificate: no wipe on it
@@ -225,7 +221,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
       return;
     }
     // a failure text, not a success: the platform's length without its success icon
-    toast(String(res.msg ?? ''), { duration: PLATFORM_TOAST_MS });
+    toastRefusal(res.msg, { duration: PLATFORM_TOAST_MS });
   }
 
   /** Runs a step without waiting for it; a failed request has shown its toast already. */

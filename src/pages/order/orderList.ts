@@ -4,7 +4,7 @@
 // the certificate's installation, cancellation, continued payment, the correction pages and
 // the order details. The back key relaunches the home screen or the user centre.
 import { reactive } from 'vue';
-import { answerOrNothing, encodePathValue, getOrderStatus, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, encodePathValue, getOrderStatus, isCode200 } from '../../common/base_request';
 import { deleteOrder, fetchAppOrders, fetchDictRows, fetchFaceOrders, fetchUserRecord, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
 import { orderListQuery } from '../../common/orderListQuery';
 import { storeUserRecord } from '../../common/loginState';
@@ -155,8 +155,7 @@ export default function orderListPage(ctx: PageContext) {
   /** "取消订单": no question; accepted, page 1 again and "取消成功"; refused, its message. */
   const cancelOrder = oneShot(async (order: OrderRecord): Promise<void> => {
     const res = await answerOrNothing(deleteOrder(order.orderid));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     const reloaded = list.first();
     toast(CANCELLED);
     loaded(await reloaded);
@@ -184,8 +183,7 @@ export default function orderListPage(ctx: PageContext) {
   /** The order-file dictionary: held, not shown; a refusal shows its message. */
   async function getOrderFileTypes(): Promise<void> {
     const res = await answerOrNothing(fetchDictRows(ORDER_FILE_DICT, true));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     state.orderFileTypes = Array.isArray(res.data) ? res.data : [];
   }
 

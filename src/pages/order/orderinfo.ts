@@ -2,9 +2,9 @@
 // bought at what price. The order and the two document-type dictionaries are asked for each
 // on its own; the screen fills in as their answers arrive.
 import { reactive } from 'vue';
-import { answerOrNothing, getLocalDatesBySysDict, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, getLocalDatesBySysDict } from '../../common/base_request';
 import { fetchDictRows, fetchUserOrder, type ApiAnswer } from '../../common/api';
-import { toast, type PageContext } from '../../platform/runtime';
+import type { PageContext } from '../../platform/runtime';
 import type { DictOption, OrderRecord } from '../../types';
 
 export const UNIT_ID_TYPES = 'dezezedevu_dwzj_type';
@@ -55,8 +55,7 @@ export default function orderinfoPage(ctx: PageContext) {
   /** Takes an answer while the page is there: a refusal shows its message, nothing else changes. */
   async function take<T>(request: Promise<ApiAnswer<T>>, use: (data: T | undefined) => void): Promise<void> {
     const res = await answerOrNothing(request);
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     use(res.data);
   }
 

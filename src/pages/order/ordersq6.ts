@@ -2,9 +2,9 @@
 // at load and then every ten seconds for six minutes, "订单支付中" until the order is paid ("4"),
 // then "订单支付完成" with the order details and the home screen. Statuses compare as texts.
 import { reactive } from 'vue';
-import { isCode200 } from '../../common/base_request';
+import { accepted, isCode200 } from '../../common/base_request';
 import { IN_APP, queryOrderStatus } from '../../common/olderOrder';
-import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, type PageContext } from '../../platform/runtime';
 import { PAID, sortsBelow, startStatusCountDown, WAIT_TICKS } from '../../services/olderPayWait';
 
 export const ORDER_INFO_PAGE = '../order/orderinfo';
@@ -27,8 +27,7 @@ export default function ordersq6Page(ctx: PageContext) {
       request: () => queryOrderStatus(state.orderid),
       isTerminal: (res) => res !== null && isCode200(res.code) && String(res.data ?? '') === PAID,
       onAnswer: (res) => {
-        if (!res) return;
-        if (!isCode200(res.code)) return void toast(String(res.msg ?? ''));
+        if (!accepted(res)) return;
         state.status = res.data === undefined || res.data === null ? null : String(res.data);
       },
     });

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import { navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { answerOrNothing, checkEmail, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { accepted, answerOrNothing, checkEmail, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
 import { fetchOrderStatus, fetchUnitInfo, updateH5Order } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { orderPageType, readDraft, type OrderPageType } from '../../common/orderDraft';
@@ -80,8 +80,7 @@ export default function orderFpsendPage(ctx: PageContext) {
     const orderid = readDraft(state.type)?.orderid;
     if (isBlank(orderid)) return;
     const res = await answerOrNothing(fetchOrderStatus(orderid));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (!accepted(res)) return;
     if (String(res.data) === '4') await navigateTo({ url: resultUrl(orderid) });
   });
 
@@ -129,8 +128,7 @@ export default function orderFpsendPage(ctx: PageContext) {
     const order = completed(draft);
     if (!order) return false;
     const res = await answerOrNothing(updateH5Order(order));
-    if (!res) return false;
-    if (!isCode200(res.code)) return (toast(String(res.msg ?? '')), false);
+    if (!accepted(res)) return false;
     if (state.payType === '3') {
       await showModal({ content: '银联微信支付', showCancel: false });
       await followUnionPayLink();

@@ -4,9 +4,9 @@
 // licence step for a unit, to the package step for a person. The face-verified road runs the
 // same step without the draft.
 import { reactive } from 'vue';
-import { hideLoading, navigateTo, showLoading, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, showLoading, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
-import { answerOrNothing, isBlank, isCardNo, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, isBlank, isCardNo, isCode200, runChecks, toastRefusal, type CheckRule } from '../../common/base_request';
 import { fetchOrderUser, saveUserIdentity } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { channelFields, entryFields, orderPageType, personHolder, storeDraft, type OrderPageType } from '../../common/orderDraft';
@@ -68,7 +68,7 @@ export default function orderJbrPage(ctx: PageContext, road: IdentityStepRoad = 
   async function getUserInfo1() {
     const res = await answerOrNothing(fetchOrderUser());
     if (!res) return;
-    if (!isCode200(res.code) || !res.data) return toast(res.msg ?? '');
+    if (!isCode200(res.code) || !res.data) return toastRefusal(res.msg);
     // both tiles start empty, whatever the record held
     state.userVo = { ...res.data, sfzzmUrl: null, sfzfmUrl: null };
     state.isUpdate = true;
@@ -128,7 +128,7 @@ export default function orderJbrPage(ctx: PageContext, road: IdentityStepRoad = 
   function save() {
     const u = state.userVo;
     void answerOrNothing(saveUserIdentity({ userName: u.userName, cardID: u.cardID, sfzzmUrl: u.sfzzmUrl, sfzfmUrl: u.sfzfmUrl })).then((res) => {
-      if (res && !isCode200(res.code)) toast(res.msg ?? '');
+      if (res && !isCode200(res.code)) toastRefusal(res.msg);
     });
   }
 

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { hideLoading, MODAL_CONFIRM_COLOR, navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
-import { answerOrNothing, isBlank, isCardNo, isCode200, isTyshyxdm, runChecks, type ApiAnswer } from '../../common/base_request';
+import { accepted, answerOrNothing, isBlank, isCardNo, isCode200, isTyshyxdm, runChecks } from '../../common/base_request';
 import { checkUnitElements, fetchUnitByCreditCode, fetchUnitInfo, saveUnitInfo, type UnitInfo } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { editDraft, orderPageType, type OrderPageType } from '../../common/orderDraft';
@@ -19,16 +19,6 @@ export const fullWidthFirstBrackets = (name: string): string => name.replace('('
 
 /** The administrator notice of a registered unit: the name with "*" for its first character. */
 export const adminNotice = (admin: string): string => '如需申领该单位证书，需联系贵单位管理员（' + '*' + admin.slice(1) + '）进行授权';
-
-/** A registered answer of the server's unit steps: true when it passed, else its message is shown. */
-export function passed(res: ApiAnswer | null): boolean {
-  if (!res) return false;
-  if (!isCode200(res.code)) {
-    toast(res.msg ?? '');
-    return false;
-  }
-  return true;
-}
 
 /**
  * How the step runs: the order road has the server check the three elements, saves the unit and
@@ -135,7 +125,7 @@ export default function orderYyzzPage(ctx: PageContext, road?: LicenceStepRoad) 
 
   const steps: LicenceStepRoad = road ?? {
     title: '申请单位证书',
-    save: async (d) => passed(await answerOrNothing(checkUnitElements(d))) && passed(await answerOrNothing(saveUnitInfo(d))),
+    save: async (d) => accepted(await answerOrNothing(checkUnitElements(d))) && accepted(await answerOrNothing(saveUnitInfo(d))),
     onward: orderAdd,
   };
 

@@ -1,8 +1,8 @@
 // What the three web order pages share: the order of the address's `orderid`, loaded once at
 // load (nothing without an `orderid`; a refusal shows its message), and how they read it.
 import { reactive } from 'vue';
-import { toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import type { PageContext } from '../../platform/runtime';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { fetchH5Order } from '../../common/api';
 import type { OrderRecord } from '../../types';
 
@@ -19,11 +19,7 @@ export function useWebOrder(ctx: PageContext, title: string) {
     state.orderid = String((options as Record<string, unknown>).orderid ?? '');
     if (state.orderid === '') return;
     const res = await answerOrNothing(fetchH5Order(state.orderid));
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res)) return;
     state.order = res.data ?? {};
     state.loaded = true;
   });

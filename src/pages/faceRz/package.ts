@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { reLaunch, showLoading, toast, type PageContext } from '../../platform/runtime';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { answerOrNothing, createdOrderId, getClientValue, isBlank, isCode200, runChecks, toastRefusal, type CheckRule } from '../../common/base_request';
+import { accepted, answerOrNothing, createdOrder, getClientValue, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
 import { createH5Order, fetchFaceItem, fetchFacePackages, type FaceQrData } from '../../common/api';
 import { fetchUserRecord, storeUserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
@@ -53,8 +53,7 @@ export default function facePackagePage(ctx: PageContext) {
   /** The first package of the face-check product; none leaves the amount at 0. */
   async function getPackages(): Promise<void> {
     const res = await answerOrNothing(fetchFacePackages({ ...state.orderPackage }));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''), { duration: 2000 });
+    if (!accepted(res, { duration: 2000 })) return;
     const first = (res.data ?? [])[0];
     if (!first) return toast('没有产品包', { duration: 1000 });
     state.cheakedPackageId = first.id;
@@ -134,11 +133,8 @@ export default function facePackagePage(ctx: PageContext) {
     showLoading({ title: '订单提交中', mask: true });
     const order = orderRecord(readDraft(state.type) ?? {});
     if (!order) return false;
-    const res = await answerOrNothing(createH5Order(order));
-    if (!res) return false;
-    if (!isCode200(res.code)) return (toast(String(res.msg ?? '')), false);
-    const orderid = createdOrderId(res.data);
-    if (orderid === null) return (toastRefusal(res.msg, { blank: 'failure' }), false);
+    const orderid = createdOrder(await answerOrNothing(createH5Order(order)));
+    if (orderid === null) return false;
     if (state.payType === '3') await followUnionPayLink();
     return olderPay(
       { orderid, payType: state.payType, type: state.type, certType: state.certType, resultUrl: `${PAYMENT_WAIT}?type=${state.type}&certType=${state.certType}&orderid=${String(orderid)}` },

@@ -2,8 +2,8 @@
 // chooses to take the role over. A tap marks the row and asks; the mark stays when the question
 // is cancelled. The list comes whole and is shown as it comes.
 import { reactive } from 'vue';
-import { navigateTo, showModal, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { navigateTo, showModal, type PageContext } from '../../platform/runtime';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchUnitMembers, transferAdmin } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import type { UnitMemberRecord } from '../../types';
@@ -30,8 +30,7 @@ export default function choosePage(ctx: PageContext) {
   const selectUser = oneShot(async (row: UnitMemberRecord): Promise<void> => {
     const res = await answerOrNothing(transferAdmin(row.userId));
     if (!res || gone()) return;
-    if (isCode200(res.code)) await navigateTo({ url: MY_UNIT });
-    else toast(String(res.msg ?? ''));
+    if (accepted(res)) await navigateTo({ url: MY_UNIT });
   });
 
   /** A tap on a row: it is marked, then the question. */

@@ -1,10 +1,10 @@
 // The invoice details of an older unit entry "开票信息": stored details are updated, new ones
 // are created for the entry, prefilled with its name and credit code. A saved form goes back.
 import { reactive } from 'vue';
-import { answerOrNothing, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { accepted, answerOrNothing, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
 import { addUnitInvoiceInfo, fetchUnitInvoiceInfo, updateUnitInvoiceInfo } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { navigateBack, toast, type PageContext } from '../../platform/runtime';
+import { navigateBack, type PageContext } from '../../platform/runtime';
 import type { UnitInvoiceInfo } from '../../types';
 
 export type UnitInvoiceField = 'fpName' | 'fpNssbh' | 'fpEmail' | 'dwdz' | 'dwdh' | 'dwyh' | 'dwzh';
@@ -42,8 +42,7 @@ export default function fpinfoPage(ctx: PageContext) {
   /** `getDanweiFpInfo`: the stored details, or new ones prefilled from the query. */
   async function getDanweiFpInfo(): Promise<void> {
     const res = await answerOrNothing(fetchUnitInvoiceInfo(state.id));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     if (res.data && typeof res.data === 'object') state.form = { ...emptyUnitInvoice(), ...res.data };
     else state.form = { ...emptyUnitInvoice(), fpName: state.name, fpNssbh: state.cardNo, substanceId: state.id };
   }

@@ -1,8 +1,8 @@
 // Phone and SMS-code login ("登录/注册") behind the slider check; the record comes from
 // "/user/v3/w/getInfo" and the after-login routing leads on.
 import { reactive } from 'vue';
-import { navigateTo, redirectTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
-import { isBlank, isCode200, isRequestFailure, runChecks } from '../../common/base_request';
+import { navigateTo, redirectTo, reLaunch, type PageContext } from '../../platform/runtime';
+import { accepted, isBlank, isRequestFailure, runChecks } from '../../common/base_request';
 import { signInWithCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { afterLoginRouting, HOME_PAGE, loadUserRecord } from '../../common/loginState';
@@ -39,8 +39,7 @@ export default function codelogin(ctx: PageContext) {
     ]);
     if (!checked) return;
     const res = await signInWithSwitch(state.name, () => signInWithCode(state.name, state.password));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '', { icon: 'error' });
+    if (!accepted(res, { icon: 'error' })) return;
     let user;
     try {
       user = await loadUserRecord('v3', { store: true });

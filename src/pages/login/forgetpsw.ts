@@ -3,7 +3,7 @@
 // the login page follows.
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isBlank, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { accepted, answerOrNothing, isBlank, runChecks, type CheckRule } from '../../common/base_request';
 import { resetPassword, sendResetCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { passwordRuleChecks } from '../../common/passwordRule';
@@ -58,8 +58,7 @@ export default function forgetpsw(ctx: PageContext) {
     if (!runChecks(checks())) return;
     const res = await answerOrNothing(resetPassword({ phonenumber: state.name, password: state.password, code: state.codeValue }));
     // a transport failure has shown the request layer's toast; the page keeps its entries
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '', { duration: 1200 });
+    if (!accepted(res, { duration: 1200 })) return;
     toast('修改成功', { duration: 1200 });
     await new Promise<void>((done) => ctx.setTimeout(done, 1200));
     await navigateTo({ url: LOGIN_PAGE });

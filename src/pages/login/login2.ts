@@ -1,8 +1,8 @@
 // Password (query `bjhm` 1) or password and SMS code login for the phone of the query; the
 // user record is fetched and stored, and the home screen relaunched.
 import { reactive } from 'vue';
-import { navigateBack, reLaunch, toast, type PageContext } from '../../platform/runtime';
-import { isBlank, isCode200, isRequestFailure, runChecks } from '../../common/base_request';
+import { navigateBack, reLaunch, type PageContext } from '../../platform/runtime';
+import { accepted, isBlank, isRequestFailure, runChecks } from '../../common/base_request';
 import { signInWithCodeAndPassword, signInWithPassword } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { HOME_PAGE, loadUserRecord } from '../../common/loginState';
@@ -45,8 +45,7 @@ export default function login2(ctx: PageContext) {
       if (!checked) return;
       res = await signInWithSwitch(state.name, () => signInWithCodeAndPassword(state.name, state.codeValue, state.password));
     }
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: passwordOnly() });
+    if (!accepted(res, { mask: passwordOnly() })) return;
     try {
       // a refused record is shown and not stored; the login itself stands
       await loadUserRecord('all', { store: true });

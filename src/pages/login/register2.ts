@@ -4,8 +4,8 @@
 // phone holds another account, the user is asked before that account's traces are cleared.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { navigateBack, reLaunch, showModal, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200, isRequestFailure, runChecks } from '../../common/base_request';
+import { navigateBack, reLaunch, showModal, type PageContext } from '../../platform/runtime';
+import { accepted, answerOrNothing, isRequestFailure, runChecks } from '../../common/base_request';
 import { registerAccount, registerAccountWithoutCode, sendLoginCode, sendLoginCodeByGet } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
@@ -58,8 +58,7 @@ export default function register2Page(ctx: PageContext) {
         ? registerAccountWithoutCode({ telphone: state.name, password: state.password })
         : registerAccount({ telphone: state.name, code: state.codeValue, password: state.password }),
     );
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '', passwordRoute() ? { mask: true } : { icon: 'error' });
+    if (!accepted(res, passwordRoute() ? { mask: true } : { icon: 'error' })) return;
     const tokens = phoneLoginTokens(res);
     if (!tokens) return;
     if (withReset) {

@@ -2,7 +2,7 @@
 // 60 s link, the new password twice with the live rule marks; then the password login page.
 import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, encodePathValue, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { accepted, answerOrNothing, encodePathValue, runChecks, type CheckRule } from '../../common/base_request';
 import { resetPasswordByTel, sendResetCodeByTel } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
@@ -50,8 +50,7 @@ export default function resetpsw(ctx: PageContext) {
   const register = oneShot(async (): Promise<void> => {
     if (!runChecks(checks())) return;
     const res = await answerOrNothing(resetPasswordByTel({ phonenumber: state.tel, password: state.psw, code: state.code }));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    if (!accepted(res)) return;
     toast('密码修改成功', { icon: 'success', duration: 1500 });
     await navigateTo({ url: '/pages/login/pswLogin?tel=' + encodePathValue(state.tel) });
   });

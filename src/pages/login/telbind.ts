@@ -2,8 +2,8 @@
 // phone number by SMS code; the server binds the WeChat open id to that number's account and
 // signs the user in, who then passes profile completion.
 import { reactive } from 'vue';
-import { toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200, runChecks } from '../../common/base_request';
+import type { PageContext } from '../../platform/runtime';
+import { accepted, answerOrNothing, runChecks } from '../../common/base_request';
 import { bindPhone, sendBindCode, type WebLoginData } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { codeSent, createCodeButton, THREE_MINUTES } from '../../common/smsCountdown';
@@ -57,8 +57,7 @@ export default function telbindPage(ctx: PageContext) {
     if (!runChecks([phoneGiven, { ok: () => state.password !== '', title: '验证码不能为空' }])) return;
     state.user.phonenumber = state.name;
     const res = await answerOrNothing(bindPhone(state.name, state.password, state.user.wxOpenid));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    if (!accepted(res)) return;
     const data: WebLoginData = res.data ?? {};
     const token = data.token?.access_token;
     if (!carriesToken(res, token)) return;

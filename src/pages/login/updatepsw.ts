@@ -2,7 +2,7 @@
 // rule; the user record is changed on the server only (nothing is stored on the phone).
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200, runChecks, type CheckRule } from '../../common/base_request';
+import { answerOrNothing, isCode200, runChecks, toastRefusal, type CheckRule } from '../../common/base_request';
 import { updateUser } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { passwordRuleChecks } from '../../common/passwordRule';
@@ -44,7 +44,7 @@ export default function updatepsw(ctx: PageContext) {
       await navigateTo({ url: '/pages/app-page/app' });
       return;
     }
-    toast(res.msg ?? '', { duration: 1200 });
+    toastRefusal(res.msg, { duration: 1200 });
     await new Promise<void>((done) => ctx.setTimeout(done, 1200));
     await navigateBack();
   });

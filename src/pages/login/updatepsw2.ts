@@ -2,7 +2,7 @@
 // profile completion goes on with the identity photos, the e-mail, and the home screen.
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { answerOrNothing, isCode200, toastRefusal } from '../../common/base_request';
 import { updateUser } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
 
@@ -44,7 +44,7 @@ export default function updatepsw2Page(ctx: PageContext) {
       storeUserRecord(user);
       void navigateTo({ url: nextCompletionPage(user) });
     } else {
-      toast(res.msg ?? '');
+      toastRefusal(res.msg);
       void navigateBack();
     }
   }

@@ -1,19 +1,18 @@
 // The delivery addresses of the signed-in user on the main API server: the paged list (rows under
 // `data`, with `total`), one address, the default, deletion, update and addition.
-import { apiAnswer, bodyJson, json, notSignedIn, ok, text, userOf, type Ctx, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, json, ok, signedIn, text, type SandboxApp, type SignedInCtx } from '../respond';
 import type { SandboxState } from '../state';
 import type { SandboxUser } from '../store/users';
 
 export function registerAddresses(app: SandboxApp, state: SandboxState): void {
-  const signedIn = (fn: (c: Ctx, user: SandboxUser) => Response) => (c: Ctx) => {
-    const user = userOf(state, c);
-    return user ? fn(c, user) : notSignedIn(c);
-  };
-  const missing = (c: Ctx) => apiAnswer(c, 500, '地址不存在');
+  /** a handler behind the signed-in guard, handed the user */
+  const withUser = (fn: (c: SignedInCtx, user: SandboxUser) => Response) => (c: SignedInCtx) => fn(c, c.var.user);
+  const missing = (c: SignedInCtx) => apiAnswer(c, 500, '地址不存在');
 
   app.get(
     '/api/address/list',
-    signedIn((c, user) => {
+    signedIn(state),
+    withUser((c, user) => {
       const all = state.addresses.list(user.userId);
       const size = Math.max(1, Number(c.req.query('pageSize')) || 10);
       const num = Math.max(1, Number(c.req.query('pageNum')) || 1);
@@ -22,11 +21,13 @@ export function registerAddresses(app: SandboxApp, state: SandboxState): void {
   );
   app.post(
     '/api/address/mr',
-    signedIn((c, user) => (state.addresses.makeDefault(user.userId, bodyJson<{ id?: unknown }>(c).id) ? ok(c) : missing(c))),
+    signedIn(state),
+    withUser((c, user) => (state.addresses.makeDefault(user.userId, bodyJson<{ id?: unknown }>(c).id) ? ok(c) : missing(c))),
   );
   app.post(
     '/api/address/add',
-    signedIn((c, user) => {
+    signedIn(state),
+    withUser((c, user) => {
       const b = bodyJson<Record<string, unknown>>(c);
       state.addresses.add(user.userId, { ...b, name: text(b.name), telphone: text(b.telphone), address: text(b.address), code: text(b.code) });
       return ok(c);
@@ -34,7 +35,8 @@ export function registerAddresses(app: SandboxApp, state: SandboxState): void {
   );
   app.put(
     '/dev-api/address/update',
-    signedIn((c, user) => {
+    signedIn(state),
+    withUser((c, user) => {
       const b = bodyJson<Record<string, unknown>>(c);
       const found = state.addresses.find(user.userId, b.id);
       if (!found) return missing(c);
@@ -45,13 +47,15 @@ export function registerAddresses(app: SandboxApp, state: SandboxState): void {
   );
   app.get(
     '/api/address/:id',
-    signedIn((c, user) => {
+    signedIn(state),
+    withUser((c, user) => {
       const found = state.addresses.find(user.userId, c.req.param('id'));
       return found ? ok(c, found) : missing(c);
     }),
   );
   app.delete(
     '/api/address/:id',
-    signedIn((c, user) => (state.addresses.remove(user.userId, c.req.param('id')) ? ok(c) : missing(c))),
+    signedIn(state),
+    withUser((c, user) => (state.addresses.remove(user.userId, c.req.param('id')) ? ok(c) : missing(c))),
   );
 }

@@ -2,33 +2,29 @@
 // holder type, the CA's end date and status of a certificate, the key serial number of a phone's
 // certificate, and the plug-in's download of an order's certificates (signed like every
 // main-server call), which the test CA issues.
-import { apiAnswer, bodyJson, json, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, json, ok, signedIn, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { isPublicKey } from '../store/certificates';
 
 export function registerCertificates(app: SandboxApp, state: SandboxState): void {
-  app.post('/dev-api/kavo/cashare/ca/app/cuscert', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/dev-api/kavo/cashare/ca/app/cuscert', signedIn(state), (c) => {
+    const { user } = c.var;
     const rec = state.certificates.recordOf(user.userId, String(bodyJson<{ certtype?: unknown }>(c).certtype ?? ''));
     return rec ? ok(c, rec) : apiAnswer(c, 404, '未查询到证书信息');
   });
 
-  app.post('/dev-api/kavo/cashare/ca/app/item/:certNo', (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.post('/dev-api/kavo/cashare/ca/app/item/:certNo', signedIn(state), (c) => {
     const item = state.certificates.byNo.get(c.req.param('certNo'))?.item;
     return item ? ok(c, item) : apiAnswer(c, 500, '未查询到证书项目');
   });
 
-  app.post('/dev-api/kavo/cashare/ca/app/status', (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.post('/dev-api/kavo/cashare/ca/app/status', signedIn(state), (c) => {
     const certNo = String(bodyJson<{ certNo?: unknown }>(c).certNo ?? '');
     const status = state.certificates.byNo.get(certNo)?.status;
     return status === undefined ? apiAnswer(c, 500, '证书状态查询失败') : ok(c, { status });
   });
 
-  app.get('/api/order/query/cert/:phone', (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.get('/api/order/query/cert/:phone', signedIn(state), (c) => {
     return ok(c, state.certificates.keySnByPhone.get(c.req.param('phone')) ?? '');
   });
 

@@ -1,10 +1,9 @@
 // Coupons: receiving one by its number or by the code of its QR code.
-import { apiAnswer, bodyJson, notSignedIn, ok, text, userOf, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, ok, signedIn, text, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 
 export function registerCoupons(app: SandboxApp, state: SandboxState): void {
-  app.post('/api/user/coupon/receive', (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.post('/api/user/coupon/receive', signedIn(state), (c) => {
     const b = bodyJson<Record<string, unknown>>(c);
     const coupons = state.products.coupons;
     const found =

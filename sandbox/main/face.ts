@@ -1,6 +1,6 @@
 // The real-person verification service under "/kavo/ali/faceverify/": each check answers data 1
 // (passed) or 0; a request that lacks what the check needs never passes.
-import { apiAnswer, bodyJson, notSignedIn, ok, text, userOf, type Ctx, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, ok, signedIn, text, type SandboxApp, type SignedInCtx } from '../respond';
 import type { SandboxState } from '../state';
 import type { FaceOutcomes } from '../store/face';
 import { FACE_ORDER_TYPE } from '../store/orders';
@@ -11,22 +11,17 @@ const FINISHED = new Set(['10', '30']);
 export function registerFace(app: SandboxApp, state: SandboxState): void {
   const base = '/dev-api/kavo/ali/faceverify';
   const check = (path: string, passes: (b: Record<string, unknown>, f: FaceOutcomes) => unknown) =>
-    app.post(base + path, (c) => {
-      if (!userOf(state, c)) return notSignedIn(c);
-      return ok(c, passes(bodyJson(c), state.face) ? 1 : 0);
-    });
+    app.post(base + path, signedIn(state), (c) => ok(c, passes(bodyJson(c), state.face) ? 1 : 0));
   let certifySeq = 0;
-  app.post(base + '/init', (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.post(base + '/init', signedIn(state), (c) => {
     const f = state.face;
     if (f.initCode !== 200) return apiAnswer(c, f.initCode, f.initMsg);
     return ok(c, `sbx-certify-${++certifySeq}`);
   });
   check('/Describe', (b, f) => b.sceneId && b.certifyId && f.describe === 1);
   // a passed order check is the server's record that the applicant is verified
-  app.post(base + '/Describe1', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post(base + '/Describe1', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     const passed = Boolean(b.sceneId && b.certifyId && b.bitmap) && state.face.describe1 === 1;
     if (passed) user.isRealRz = 1;
@@ -46,11 +41,12 @@ export function registerFace(app: SandboxApp, state: SandboxState): void {
 
 /** The face-check codes under "/face/qrcode/", the unfinished order of a code, and the real-name flag a passed CA face check raises. */
 function registerFaceCodes(app: SandboxApp, state: SandboxState): void {
-  const signed = (handle: (c: Ctx, b: Record<string, unknown>) => Response) => (c: Ctx) => (userOf(state, c) ? handle(c, bodyJson(c)) : notSignedIn(c));
+  const withBody = (handle: (c: SignedInCtx, b: Record<string, unknown>) => Response) => (c: SignedInCtx) => handle(c, bodyJson(c));
   const known = (b: Record<string, unknown>) => state.faceCodes.codes.get(text(b.faceId));
   app.post(
     '/api/face/qrcode/decstr',
-    signed((c, b) => {
+    signedIn(state),
+    withBody((c, b) => {
       const code = known(b);
       if (!code) return apiAnswer(c, 500, '二维码解析失败');
       const { faceId, userName, cardId, qyName, qyCard } = code;
@@ -59,14 +55,16 @@ function registerFaceCodes(app: SandboxApp, state: SandboxState): void {
   );
   app.post(
     '/api/face/qrcode/query',
-    signed((c, b) => {
+    signedIn(state),
+    withBody((c, b) => {
       const code = known(b);
       return !code || code.expired ? apiAnswer(c, 404, '二维码不存在') : ok(c);
     }),
   );
   app.post(
     '/api/face/qrcode/update',
-    signed((c, b) => {
+    signedIn(state),
+    withBody((c, b) => {
       const code = known(b);
       if (!code || code.expired) return apiAnswer(c, 500, '二维码不存在');
       if (b.status === '01') code.status = '01';
@@ -78,15 +76,15 @@ function registerFaceCodes(app: SandboxApp, state: SandboxState): void {
   // the id of the code's face-check order that is not finished yet, whoever's it is; empty when none
   app.post(
     '/api/order/face/order/unfinish',
-    signed((c, b) => {
+    signedIn(state),
+    withBody((c, b) => {
       const faceId = text(b.faceId);
       const open = state.orders.list.find((o) => o.fields.ordertype === FACE_ORDER_TYPE && o.fields.faceId === faceId && !FINISHED.has(text(o.fields.status)));
       return ok(c, open ? open.orderid : '');
     }),
   );
-  app.post('/dev-api/system/userrz/update/info', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/dev-api/system/userrz/update/info', signedIn(state), (c) => {
+    const { user } = c.var;
     if (bodyJson(c).isRealRz !== 1 || !state.faceCodes.caPassed.has(user.userId)) return apiAnswer(c, 500, '人脸核验未通过');
     user.isRealRz = 1;
     return ok(c);

@@ -2,7 +2,7 @@
 // documents under the "/dev-api" base; and the background removal of seal pictures, whose
 // result it keeps among the uploads.
 import { PNG } from 'pngjs';
-import { apiAnswer, notSignedIn, ok, userOf, type Ctx, type SandboxApp } from '../respond';
+import { apiAnswer, ok, signedIn, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 
 /** A channel at least this bright on all three counts as the paper's near-white. */
@@ -23,8 +23,7 @@ export function cutBackground(bytes: Uint8Array): Uint8Array | null {
 }
 
 export function registerFiles(app: SandboxApp, state: SandboxState): void {
-  app.post('/dev-api/file/upload', async (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.post('/dev-api/file/upload', signedIn(state), async (c) => {
     const form = await c.req.parseBody();
     const file = form.file;
     if (!(file instanceof File)) return apiAnswer(c, 500, '请选择文件');
@@ -35,8 +34,7 @@ export function registerFiles(app: SandboxApp, state: SandboxState): void {
   });
 
   // only the bearer comes with it; the seal kind, `isrh` "1" and the profile as form fields
-  app.post('/dev-api/file/image/cut', async (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.post('/dev-api/file/image/cut', signedIn(state), async (c) => {
     const form = await c.req.parseBody();
     const file = form.file;
     const field = (name: string) => (typeof form[name] === 'string' ? (form[name] as string) : '');

@@ -2,7 +2,7 @@
 // own only), the invoice request over several completed orders, the single-order request written
 // onto the order, the invoice lists by account and by order, and the invoice details of the
 // older unit entries.
-import { apiAnswer, bodyJson, notSignedIn, ok, text, userOf, type Ctx, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, ok, signedIn, text, type SandboxApp, type SignedInCtx } from '../respond';
 import type { SandboxState } from '../state';
 import type { SandboxUser } from '../store/users';
 import { answerOf } from '../store/orders';
@@ -11,18 +11,18 @@ import { APP_CHANNEL } from '../store/invoices';
 const DONE = '10';
 
 export function registerInvoices(app: SandboxApp, state: SandboxState): void {
-  const signedIn = (fn: (c: Ctx, user: SandboxUser) => Response) => (c: Ctx) => {
-    const user = userOf(state, c);
-    return user ? fn(c, user) : notSignedIn(c);
-  };
+  /** a handler behind the signed-in guard, handed the user */
+  const withUser = (fn: (c: SignedInCtx, user: SandboxUser) => Response) => (c: SignedInCtx) => fn(c, c.var.user);
 
   app.get(
     '/dev-api/kavo/userkpinfo/app/user/list',
-    signedIn((c, user) => ok(c, state.invoices.headersOf(user.userId))),
+    signedIn(state),
+    withUser((c, user) => ok(c, state.invoices.headersOf(user.userId))),
   );
   app.post(
     '/dev-api/kavo/userkpinfo/app/user/add',
-    signedIn((c, user) => {
+    signedIn(state),
+    withUser((c, user) => {
       const b = bodyJson(c);
       if (text(b.gmfMc) === '' || text(b.gmfNssbh) === '') return apiAnswer(c, 500, '抬头信息不完整');
       state.invoices.addHeader(user.userId, b);
@@ -31,13 +31,15 @@ export function registerInvoices(app: SandboxApp, state: SandboxState): void {
   );
   app.get(
     '/dev-api/kavo/userkpinfo/app/user/del/:id',
-    signedIn((c, user) => (state.invoices.deleteHeader(user.userId, c.req.param('id') ?? '') ? ok(c) : apiAnswer(c, 500, '抬头不存在'))),
+    signedIn(state),
+    withUser((c, user) => (state.invoices.deleteHeader(user.userId, c.req.param('id') ?? '') ? ok(c) : apiAnswer(c, 500, '抬头不存在'))),
   );
 
   // one invoice over the account's completed orders that no invoice covers yet
   app.post(
     '/dev-api/kavo/fpinfo/order/lhkp',
-    signedIn((c, user) => {
+    signedIn(state),
+    withUser((c, user) => {
       const b = bodyJson(c);
       const ids = Array.isArray(b.orderids) ? b.orderids.map(text) : [];
       if (ids.length === 0) return apiAnswer(c, 500, '请选择订单');
@@ -55,7 +57,8 @@ export function registerInvoices(app: SandboxApp, state: SandboxState): void {
   // the invoice request of one order, written onto the order
   app.post(
     '/dev-api/kavo/order/add/fp/new/:orderid',
-    signedIn((c, user) => {
+    signedIn(state),
+    withUser((c, user) => {
       const order = state.orders.byId(c.req.param('orderid') ?? '');
       if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
       const b = bodyJson(c);
@@ -66,11 +69,13 @@ export function registerInvoices(app: SandboxApp, state: SandboxState): void {
 
   app.get(
     '/dev-api/kavo/fpinfo/user/app/list/:channel',
-    signedIn((c, user) => (c.req.param('channel') === APP_CHANNEL ? ok(c, state.invoices.ofUser(user.userId)) : ok(c, []))),
+    signedIn(state),
+    withUser((c, user) => (c.req.param('channel') === APP_CHANNEL ? ok(c, state.invoices.ofUser(user.userId)) : ok(c, []))),
   );
   app.get(
     '/dev-api/kavo/fpinfo/c/list',
-    signedIn((c, user) => {
+    signedIn(state),
+    withUser((c, user) => {
       const orderid = text(c.req.query('orderid'));
       const order = state.orders.byId(orderid);
       if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
@@ -81,19 +86,22 @@ export function registerInvoices(app: SandboxApp, state: SandboxState): void {
   // the invoice details of an older unit entry: none stored answers no data
   app.get(
     '/api/substancefp/:id',
-    signedIn((c) => ok(c, state.invoices.unitDetails.get(c.req.param('id') ?? ''))),
+    signedIn(state),
+    (c) => ok(c, state.invoices.unitDetails.get(c.req.param('id') ?? '')),
   );
   app.post(
     '/api/substancefp/add',
-    signedIn((c) => {
+    signedIn(state),
+    (c) => {
       const b = bodyJson(c);
       if (text(b.substanceId) === '') return apiAnswer(c, 500, '单位不能为空');
       state.invoices.addUnitDetails(b);
       return ok(c);
-    }),
+    },
   );
   app.put(
     '/dev-api/substancefp/update',
-    signedIn((c) => (state.invoices.updateUnitDetails(bodyJson(c)) ? ok(c) : apiAnswer(c, 500, '开票信息不存在'))),
+    signedIn(state),
+    (c) => (state.invoices.updateUnitDetails(bodyJson(c)) ? ok(c) : apiAnswer(c, 500, '开票信息不存在')),
   );
 }

@@ -1,6 +1,6 @@
 // The notices of the signed-in user on the main API server: the list, one notice, the read mark,
 // and the answer to a unit invitation (accepting makes the user a member of the unit).
-import { apiAnswer, bodyJson, notSignedIn, ok, userOf, type Ctx, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, ok, signedIn, type SandboxApp, type SignedInCtx } from '../respond';
 import type { SandboxState } from '../state';
 import type { SandboxNotice } from '../store/notices';
 import type { SandboxUser } from '../store/users';
@@ -24,29 +24,25 @@ function joinUnit(state: SandboxState, user: SandboxUser, n: SandboxNotice): voi
 }
 
 export function registerNotices(app: SandboxApp, state: SandboxState): void {
-  app.post('/dev-api/system/rzqynotice/app/list/all', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/dev-api/system/rzqynotice/app/list/all', signedIn(state), (c) => {
+    const { user } = c.var;
     return ok(c, (state.notices.ofUser.get(user.userId) ?? []).map(noticeRecord));
   });
-  app.get('/dev-api/system/rzqynotice/app/list/:id', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.get('/dev-api/system/rzqynotice/app/list/:id', signedIn(state), (c) => {
+    const { user } = c.var;
     const n = state.notices.find(user.userId, c.req.param('id'));
     return n ? ok(c, noticeRecord(n)) : apiAnswer(c, 500, '消息不存在');
   });
-  app.post('/dev-api/system/rzqynotice/app/info/read', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/dev-api/system/rzqynotice/app/info/read', signedIn(state), (c) => {
+    const { user } = c.var;
     const n = state.notices.find(user.userId, bodyJson<{ id?: unknown }>(c).id);
     if (!n) return apiAnswer(c, 500, '消息不存在');
     n.status = 1;
     return ok(c);
   });
 
-  const answerInvitation = (accept: boolean) => (c: Ctx) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  const answerInvitation = (accept: boolean) => (c: SignedInCtx) => {
+    const { user } = c.var;
     const n = state.notices.find(user.userId, bodyJson<{ noticeId?: unknown }>(c).noticeId);
     if (!n?.yq) return apiAnswer(c, 500, '邀请不存在');
     if (n.yq.status !== 0) return apiAnswer(c, 500, '邀请已处理');
@@ -54,6 +50,6 @@ export function registerNotices(app: SandboxApp, state: SandboxState): void {
     if (accept) joinUnit(state, user, n);
     return ok(c);
   };
-  app.post('/dev-api/system/rzqyuser/c/sq/accept1', answerInvitation(true));
-  app.post('/dev-api/system/rzqyuser/c/sq/refuse1', answerInvitation(false));
+  app.post('/dev-api/system/rzqyuser/c/sq/accept1', signedIn(state), answerInvitation(true));
+  app.post('/dev-api/system/rzqyuser/c/sq/refuse1', signedIn(state), answerInvitation(false));
 }

@@ -2,7 +2,7 @@
 // account's, its cancellation, the creation of orders on either order API
 // (an order whose certificates the CA issues is then ready for the plug-in's download) and the
 // device check of a re-issue.
-import { apiAnswer, bodyJson, json, notSignedIn, ok, rowsAnswer, text, userOf, type Ctx, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, json, ok, rowsAnswer, signedIn, text, type SandboxApp, type SignedInCtx } from '../respond';
 import type { SandboxState } from '../state';
 import { answerOf } from '../store/orders';
 import type { OrderHolder } from '../store/certificates';
@@ -34,9 +34,8 @@ function applicationForm(o: Record<string, unknown>): Uint8Array {
 
 export function registerOrders(app: SandboxApp, state: SandboxState): void {
   // the order lists: a page of the account's orders and its own unit's, newest first
-  const listed = (c: Ctx, face: boolean) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  const listed = (c: SignedInCtx, face: boolean) => {
+    const { user } = c.var;
     const q = bodyJson(c);
     // another unit's orders are not the account's to see: only its own unit counts
     const unitId = text(q.rzqyId) !== '' && text(q.rzqyId) === text(user.rzqyId) ? q.rzqyId : undefined;
@@ -46,57 +45,51 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
     const none = !face && state.orders.listOf(user.userId) === null;
     return json(c, { code: 200, msg: '查询成功', data: none ? null : rows, total });
   };
-  app.post('/api/order/app/list', (c) => listed(c, false));
-  app.post('/api/order/face/orderlist', (c) => listed(c, true));
+  app.post('/api/order/app/list', signedIn(state), (c) => listed(c, false));
+  app.post('/api/order/face/orderlist', signedIn(state), (c) => listed(c, true));
 
   // cancelling an order of the account's own that is not paid yet
-  app.delete('/dev-api/kavo/order/user/:orderid', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.delete('/dev-api/kavo/order/user/:orderid', signedIn(state), (c) => {
+    const { user } = c.var;
     const refused = state.orders.cancel(user.userId, c.req.param('orderid'));
     return refused ? apiAnswer(c, 500, refused) : ok(c);
   });
 
   // the approval of a renewal before its installation: the account's own renewal in review becomes approved
-  app.post('/dev-api/kavo/order/shenhe', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/dev-api/kavo/order/shenhe', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson<{ orderid?: unknown; status?: unknown }>(c);
     const refused = state.orders.approve(user.userId, text(b.orderid), b.status);
     return refused ? apiAnswer(c, 500, refused) : ok(c);
   });
 
-  app.get('/api/order/user/list', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.get('/api/order/user/list', signedIn(state), (c) => {
+    const { user } = c.var;
     return rowsAnswer(c, state.orders.ofUser(user.userId).map(answerOf));
   });
 
   // one of the account's own orders, on either order API (the details, the invoice pages)
-  const ownOrder = (c: Ctx) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  const ownOrder = (c: SignedInCtx) => {
+    const { user } = c.var;
     const order = state.orders.byId(c.req.param('orderid') ?? '');
     return order && order.userId === user.userId ? ok(c, answerOf(order)) : apiAnswer(c, 500, '订单不存在');
   };
-  app.get('/api/order/user/:orderid', ownOrder);
-  app.get('/dev-api/kavo/order/:orderid', ownOrder);
+  app.get('/api/order/user/:orderid', signedIn(state), ownOrder);
+  app.get('/dev-api/kavo/order/:orderid', signedIn(state), ownOrder);
   // the web order pages read the same record
-  app.get('/dev-api/kavo/order/h5/:orderid', ownOrder);
+  app.get('/dev-api/kavo/order/h5/:orderid', signedIn(state), ownOrder);
 
   // the update of an H5 order: the sent record's fields are stored on the account's own order
-  app.put('/dev-api/kavo/order', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.put('/dev-api/kavo/order', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     const refused = state.orders.correct(user.userId, text(b.orderid), b);
     return refused ? apiAnswer(c, 500, refused) : ok(c);
   });
 
   // a rejected H5 order sent to review again
-  app.post('/dev-api/kavo/order/change/status', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/dev-api/kavo/order/change/status', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     if (text(b.status) !== '4') return apiAnswer(c, 500, '订单状态错误');
     const refused = state.orders.resubmit(user.userId, text(b.orderid));
@@ -104,9 +97,8 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
   });
 
   // the application form of an order, made as a picture among the uploads
-  app.get('/dev-api/kavo/order/download/sq/h5/:orderid', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.get('/dev-api/kavo/order/download/sq/h5/:orderid', signedIn(state), (c) => {
+    const { user } = c.var;
     const order = state.orders.byId(c.req.param('orderid'));
     if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
     const url = `/profile/upload/sqd-${order.orderid.replace(/[^\w-]/g, '_')}.svg`;
@@ -115,9 +107,8 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
   });
 
   // the filled application form of an older order, as a PDF
-  app.get('/dev-api/kavo/order/download/sq/:orderid', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.get('/dev-api/kavo/order/download/sq/:orderid', signedIn(state), (c) => {
+    const { user } = c.var;
     const order = state.orders.byId(c.req.param('orderid'));
     if (!order || order.userId !== user.userId) return c.json({ code: 500, msg: '订单不存在' }, 404);
     const f = order.fields;
@@ -126,30 +117,26 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
   });
 
   // the follow-up of an order after review: resubmission, the refund request and its record
-  app.post('/api/order/update/resq', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/api/order/update/resq', signedIn(state), (c) => {
+    const { user } = c.var;
     const refused = state.orders.resubmit(user.userId, text(bodyJson(c).orderid));
     return refused ? apiAnswer(c, 500, refused) : ok(c);
   });
   // the correction of an order: the sent record's fields are stored on the order
-  app.post('/api/order/rechange', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/api/order/rechange', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     const refused = state.orders.correct(user.userId, text(b.orderid), b);
     return refused ? apiAnswer(c, 500, refused) : ok(c);
   });
-  app.post('/api/order/sq/return', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/api/order/sq/return', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     const refused = state.orders.requestRefund(user.userId, text(b.orderid), b.reason, dateTimeText(Date.now()));
     return refused ? apiAnswer(c, 500, refused) : ok(c);
   });
-  app.post('/api/order/sq/return/info', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/api/order/sq/return/info', signedIn(state), (c) => {
+    const { user } = c.var;
     const orderid = text(bodyJson(c).orderid);
     const order = state.orders.byId(orderid);
     const refund = state.orders.refunds.get(orderid);
@@ -158,9 +145,8 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
   });
 
   // the older order API: the plug-in downloads the order's certificates from the test CA
-  app.post('/api/order/add', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/api/order/add', signedIn(state), (c) => {
+    const { user } = c.var;
     const order = bodyJson(c);
     if (!order.ordertype) return apiAnswer(c, 500, '订单类型不能为空');
     if (order.ordertype === '21' && !order.packageid) return apiAnswer(c, 500, '产品包不能为空');
@@ -171,17 +157,15 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
 
   // an older order's step: the account's own order takes the fields sent, the files by type; a
   // paid order awaiting review ("4") can be approved ("5")
-  app.put('/dev-api/order/update', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.put('/dev-api/order/update', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     const refused = state.orders.updateOlder(user.userId, text(b.orderid), b);
     return refused ? apiAnswer(c, 500, refused) : ok(c);
   });
 
-  app.post('/dev-api/kavo/order/h5', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/dev-api/kavo/order/h5', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     if (!b.ordertype || !b.packageid) return apiAnswer(c, 500, '订单信息不完整');
     const orderid = state.orders.newOrderId('/kavo/order/h5');
@@ -195,9 +179,8 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
     return ok(c, fields);
   });
 
-  app.post('/dev-api/kavo/order/h5/bg', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/dev-api/kavo/order/h5/bg', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     if (b.ordertype !== '41' || !b.packageid) return apiAnswer(c, 500, '订单信息不完整');
     const orderid = state.orders.newOrderId('/kavo/order/h5/bg');
@@ -206,8 +189,7 @@ export function registerOrders(app: SandboxApp, state: SandboxState): void {
     return ok(c, fields);
   });
 
-  app.get('/api/order/check/keyno/:keyno', (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.get('/api/order/check/keyno/:keyno', signedIn(state), (c) => {
     if (decodeURIComponent(c.req.param('keyno')) === '') return apiAnswer(c, 500, '设备标识为空');
     return ok(c, state.orders.deviceCheck);
   });

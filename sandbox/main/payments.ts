@@ -4,7 +4,7 @@
 // voucher with the order; an in-app payment is answered with the parameters of the phone's
 // payment sheet.
 import { randomBytes } from 'node:crypto';
-import { apiAnswer, bodyJson, notSignedIn, ok, text, userOf, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, ok, signedIn, text, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { registerPaymentPages } from '../paymentPage';
 
@@ -13,9 +13,8 @@ export const ALIPAY_PAGE = '/sandbox-pay/alipay';
 export const UNIONPAY_PAGE = '/sandbox-pay/unionpay';
 
 export function registerPayments(app: SandboxApp, state: SandboxState): void {
-  app.post('/dev-api/kavo/order/pay/v2', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/dev-api/kavo/order/pay/v2', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     const order = state.orders.byId(String(b.orderid ?? ''));
     if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
@@ -38,17 +37,15 @@ export function registerPayments(app: SandboxApp, state: SandboxState): void {
 
   registerOlderPayments(app, state);
 
-  app.get('/dev-api/kavo/order/:orderid/status', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.get('/dev-api/kavo/order/:orderid/status', signedIn(state), (c) => {
+    const { user } = c.var;
     const order = state.orders.byId(c.req.param('orderid'));
     return order && order.userId === user.userId ? ok(c, String(order.fields.status ?? '')) : apiAnswer(c, 500, '订单不存在');
   });
 
   // the older order operations' status query: the status as text, null for an order without one
-  app.get('/api/order/:orderid/status', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.get('/api/order/:orderid/status', signedIn(state), (c) => {
+    const { user } = c.var;
     const order = state.orders.byId(c.req.param('orderid'));
     if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
     // a scripted sequence answers (and becomes) the order's status one query at a time
@@ -59,9 +56,8 @@ export function registerPayments(app: SandboxApp, state: SandboxState): void {
   });
 
   // the WeChat payment of an older order: the address of the payment page on the H5 pages host
-  app.post('/api/pay', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/api/pay', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     const order = state.orders.byId(text(b.orderid));
     if (!order || order.userId !== user.userId) return apiAnswer(c, 500, '订单不存在');
@@ -81,9 +77,8 @@ export function registerPayments(app: SandboxApp, state: SandboxState): void {
  */
 function registerOlderPayments(app: SandboxApp, state: SandboxState): void {
   registerPaymentPages(app, state, [ALIPAY_PAGE, UNIONPAY_PAGE]);
-  app.post('/dev-api/kavo/order/pay', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/dev-api/kavo/order/pay', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     const orderid = text(b.orderid);
     const order = state.orders.byId(orderid);

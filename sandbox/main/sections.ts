@@ -2,7 +2,7 @@
 // `pageN`/`pageS`, open to visitors too) and the section chooser's list, searched by `mcbh` over
 // the title and the section number and limited to the trading system of the scanned code; and a
 // section's progress report after a QR-code encryption.
-import { apiAnswer, bodyJson, notSignedIn, ok, rowsAnswer, userOf, type Ctx, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, ok, rowsAnswer, signedIn, type Ctx, type SandboxApp, type SignedInCtx } from '../respond';
 import type { SandboxState } from '../state';
 import { SECTION_PLATFORMS, SECTION_REGIONS, STAGE_NAMES } from '../store/sections';
 
@@ -13,15 +13,14 @@ function page<T>(list: T[], pageN: unknown, pageS: unknown, defaultSize: number)
 }
 
 export function registerSections(app: SandboxApp, state: SandboxState): void {
-  const tenderPage = (c: Ctx) => {
+  const tenderPage = (c: Ctx | SignedInCtx) => {
     const { pageN, pageS } = bodyJson<{ pageN?: unknown; pageS?: unknown }>(c);
     return rowsAnswer(c, page(state.tenders, pageN, pageS, 5), state.tenders.length);
   };
   app.post('/dev-api/system/kbinfo/app/kblist', tenderPage);
-  app.post('/dev-api/system/kbinfo/app/list1', (c) => (userOf(state, c) ? tenderPage(c) : notSignedIn(c)));
+  app.post('/dev-api/system/kbinfo/app/list1', signedIn(state), tenderPage);
 
-  app.post('/dev-api/system/kbinfo/app/list/jjm', (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.post('/dev-api/system/kbinfo/app/list/jjm', signedIn(state), (c) => {
     const b = bodyJson<{ pageN?: number; pageS?: number; mcbh?: string; tradingSystemCode?: string }>(c);
     const text = String(b.mcbh ?? '').trim();
     const code = String(b.tradingSystemCode ?? '');
@@ -30,8 +29,7 @@ export function registerSections(app: SandboxApp, state: SandboxState): void {
   });
 
   // a section's progress after a QR-code encryption for it: known sections only
-  app.post('/dev-api/system/kbinfo/app/rzqy/power/enc', (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.post('/dev-api/system/kbinfo/app/rzqy/power/enc', signedIn(state), (c) => {
     const id = String(bodyJson<{ id?: unknown }>(c).id ?? '');
     return state.sections.some((s) => String(s.id) === id) ? ok(c) : apiAnswer(c, 500, '标段不存在');
   });
@@ -76,15 +74,13 @@ function stagesOf(c: Ctx, t: Tender): Array<{ kbStageName: string; infoTime: str
 
 export function registerProjects(app: SandboxApp, state: SandboxState): void {
   const tender = (id: unknown) => state.tenders.find((t) => String(t.id) === String(id ?? ''));
-  /** the signed-in administrator; an answer for anyone else */
-  const admin = (c: Ctx): Response | undefined => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  /** nothing for the unit's administrator; an answer for any other signed-in user */
+  const admin = (c: SignedInCtx): Response | undefined => {
+    const { user } = c.var;
     return String(user.isAdmin) === '1' ? undefined : apiAnswer(c, 500, '仅单位管理员可以授权');
   };
 
-  app.post('/dev-api/system/kbinfo/app/list/new', (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.post('/dev-api/system/kbinfo/app/list/new', signedIn(state), (c) => {
     const q = bodyJson<Record<string, unknown>>(c);
     const found = filterTenders(state.tenders, q).map(shown);
     return rowsAnswer(c, page(found, q.pageN, q.pageS, 5), found.length);
@@ -104,12 +100,12 @@ export function registerProjects(app: SandboxApp, state: SandboxState): void {
   });
   app.get('/notice/stage/:id', (c) => c.html(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>公告</title></head><body><h1>标段公告</h1><p>公告 ${c.req.param('id').replace(/[^\w-]/g, '')}</p></body></html>`));
 
-  app.post('/dev-api/system/rzqyuser/app/kpinfo/squser', (c) => {
+  app.post('/dev-api/system/rzqyuser/app/kpinfo/squser', signedIn(state), (c) => {
     const refused = admin(c);
     if (refused) return refused;
     return tender(bodyJson(c).id) ? ok(c, state.sectionMembers) : apiAnswer(c, 500, '标段不存在');
   });
-  app.post('/dev-api/system/kbinfo/app/rzqy/power', (c) => {
+  app.post('/dev-api/system/kbinfo/app/rzqy/power', signedIn(state), (c) => {
     const refused = admin(c);
     if (refused) return refused;
     const b = bodyJson<{ userId?: unknown; id?: unknown }>(c);
@@ -120,7 +116,7 @@ export function registerProjects(app: SandboxApp, state: SandboxState): void {
     Object.assign(t, { sqStatus: '1', sqLevel: 1, userName: member.username, kbStatus: '02' });
     return ok(c);
   });
-  app.post('/dev-api/system/kbinfo/app/rzqy/unpower', (c) => {
+  app.post('/dev-api/system/kbinfo/app/rzqy/unpower', signedIn(state), (c) => {
     const refused = admin(c);
     if (refused) return refused;
     const t = tender(bodyJson(c).id);
@@ -130,16 +126,14 @@ export function registerProjects(app: SandboxApp, state: SandboxState): void {
     return ok(c);
   });
   // a card's scan: whether the section may be handled on the trading system that shows the code
-  app.post('/dev-api/system/kbsq/check', (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.post('/dev-api/system/kbsq/check', signedIn(state), (c) => {
     const b = bodyJson<{ kbInfoId?: unknown; tradingSystemCode?: unknown }>(c);
     const t = tender(b.kbInfoId);
     if (!t) return apiAnswer(c, 500, '标段不存在');
     return t.tradingSystemCode === String(b.tradingSystemCode ?? '') ? ok(c, true) : apiAnswer(c, 200, '该标段不属于当前交易平台', false);
   });
   // a section added by hand: the server checks the form
-  app.post('/dev-api/system/kbinfo/app/rzqy', (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.post('/dev-api/system/kbinfo/app/rzqy', signedIn(state), (c) => {
     const b = bodyJson<Record<string, unknown>>(c);
     const missing = ['addressId', 'title', 'bdMc', 'bdNo'].find((f) => isBlank(b[f]));
     if (missing) return apiAnswer(c, 500, '请填写完整的项目信息');

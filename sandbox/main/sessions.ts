@@ -1,6 +1,6 @@
 // Sessions of the main API server: the phone sign-ins, the one-tap exchange, the login renewal
 // and the password check that switching a quick-login method on asks for.
-import { apiAnswer, bearerOf, bodyJson, isPhone, notSignedIn, ok, userOf, type SandboxApp } from '../respond';
+import { apiAnswer, bearerOf, bodyJson, isPhone, ok, signedIn, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { newUser, passwordMatches, type SandboxUser } from '../store/users';
 import { takeSmsCode } from '../store/sms';
@@ -61,9 +61,8 @@ export function registerSessions(app: SandboxApp, state: SandboxState): void {
     return ok(c, session(state, user, true));
   });
 
-  app.post('/api/user/auth1/verifypsw', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/api/user/auth1/verifypsw', signedIn(state), (c) => {
+    const { user } = c.var;
     return passwordMatches(user, bodyJson<{ password?: unknown }>(c).password) ? ok(c) : apiAnswer(c, 500, '密码错误');
   });
 }

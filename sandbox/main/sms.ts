@@ -1,6 +1,6 @@
 // SMS codes the main API server sends: for a sign-in or registration, a WeChat phone binding, a
 // forgotten-password reset, the signed-in user's new phone number, a certificate PIN reset (only to the account's own phone), and the check of a PIN-reset code.
-import { apiAnswer, bodyJson, isPhone, notSignedIn, ok, userOf, type Ctx, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, isPhone, ok, signedIn, type Ctx, type SandboxApp } from '../respond';
 import type { SandboxState } from '../state';
 import { sendSms, takeSmsCode } from '../store/sms';
 
@@ -12,8 +12,7 @@ export function registerSms(app: SandboxApp, state: SandboxState): void {
     return ok(c);
   };
   // the code of a phone change: to the signed-in user's new number, which no account may hold yet
-  app.post('/api/user/v3/sendMsg/resettel/:phone', (c) => {
-    if (!userOf(state, c)) return notSignedIn(c);
+  app.post('/api/user/v3/sendMsg/resettel/:phone', signedIn(state), (c) => {
     const phone = c.req.param('phone');
     if (!isPhone(phone)) return apiAnswer(c, 500, '手机号格式错误');
     if (state.userByPhone(phone)) return apiAnswer(c, 500, '该手机号已注册');
@@ -43,18 +42,16 @@ export function registerSms(app: SandboxApp, state: SandboxState): void {
     return ok(c);
   });
 
-  app.get('/dev-api/system/user/send/code/pin/:phone', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.get('/dev-api/system/user/send/code/pin/:phone', signedIn(state), (c) => {
+    const { user } = c.var;
     const phone = decodeURIComponent(c.req.param('phone'));
     if (phone !== user.phonenumber) return apiAnswer(c, 500, '手机号与账号不符');
     sendSms(state, phone);
     return ok(c);
   });
 
-  app.post('/dev-api/system/user/send/code/verify', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/dev-api/system/user/send/code/verify', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson<{ code?: unknown; codetype?: unknown; telphone?: unknown }>(c);
     if (b.codetype !== 'pin' || b.telphone !== user.phonenumber) return apiAnswer(c, 500, '验证码错误');
     return takeSmsCode(state, user.phonenumber, b.code) ? ok(c) : apiAnswer(c, 500, '验证码错误');

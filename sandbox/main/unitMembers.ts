@@ -2,17 +2,16 @@
 // removal of a member, the decision on a join application and the hand-over of the
 // administrator role. Everything but the plain member list is the administrator's alone, and
 // only about members and applications of the administrator's own unit.
-import { apiAnswer, bodyJson, notSignedIn, ok, userOf, type Ctx, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, ok, signedIn, type SandboxApp, type SignedInCtx } from '../respond';
 import type { SandboxState, SandboxUser } from '../state';
 import type { RegisteredUnit } from '../store/units';
 
 export const NOT_ADMIN = '您不是单位管理员，无权操作';
 export const NOT_OF_UNIT = '该人员不属于本单位';
 
-/** The signed-in administrator and the unit they administer, or the answer that refuses the request. */
-export function administrator(state: SandboxState, c: Ctx): { user: SandboxUser; unit: RegisteredUnit } | Response {
-  const user = userOf(state, c);
-  if (!user) return notSignedIn(c);
+/** The signed-in user and the unit they administer, or the answer that refuses a user who administers none. */
+export function administrator(state: SandboxState, c: SignedInCtx): { user: SandboxUser; unit: RegisteredUnit } | Response {
+  const { user } = c.var;
   const unit = state.units.administeredBy(user.userId);
   return unit ? { user, unit } : apiAnswer(c, 500, NOT_ADMIN);
 }
@@ -24,18 +23,15 @@ export function registerUnitMembers(app: SandboxApp, state: SandboxState): void 
   const account = (id: number) => state.users.find((u) => u.userId === id);
 
   // the members come whole, for every member of the unit
-  app.post('/dev-api/system/rzqyuser/c/info/list', (c) => {
-    const user = userOf(state, c);
-    return user ? ok(c, state.units.memberRows(user.userId, state.users)) : notSignedIn(c);
-  });
+  app.post('/dev-api/system/rzqyuser/c/info/list', signedIn(state), (c) => ok(c, state.units.memberRows(c.var.user.userId, state.users)));
   // the members and the undecided applications, for the administrator
-  app.post('/dev-api/system/rzqyuser/c/info/list1', (c) => {
+  app.post('/dev-api/system/rzqyuser/c/info/list1', signedIn(state), (c) => {
     const a = administrator(state, c);
     return a instanceof Response ? a : ok(c, state.units.memberAndApplicationRows(a.unit, state.users));
   });
 
   // an invitation is a notice to the account of that phone, which it accepts or refuses there
-  app.post('/dev-api/system/sysqyrz/c/rzqy/yq', (c) => {
+  app.post('/dev-api/system/sysqyrz/c/rzqy/yq', signedIn(state), (c) => {
     const a = administrator(state, c);
     if (a instanceof Response) return a;
     const invited = state.userByPhone(String(bodyJson<{ telphone?: unknown }>(c).telphone ?? ''));
@@ -52,7 +48,7 @@ export function registerUnitMembers(app: SandboxApp, state: SandboxState): void 
     return ok(c);
   });
 
-  app.post('/dev-api/system/rzqyuser/c/info/del', (c) => {
+  app.post('/dev-api/system/rzqyuser/c/info/del', signedIn(state), (c) => {
     const a = administrator(state, c);
     if (a instanceof Response) return a;
     const id = memberOf(a.unit, bodyJson<{ userId?: unknown }>(c).userId);
@@ -64,7 +60,7 @@ export function registerUnitMembers(app: SandboxApp, state: SandboxState): void 
     return ok(c);
   });
 
-  const decide = (accept: boolean) => (c: Ctx) => {
+  const decide = (accept: boolean) => (c: SignedInCtx) => {
     const a = administrator(state, c);
     if (a instanceof Response) return a;
     const id = state.units.applicantOf(a.unit, bodyJson<{ id?: unknown }>(c).id);
@@ -80,10 +76,10 @@ export function registerUnitMembers(app: SandboxApp, state: SandboxState): void 
     }
     return ok(c);
   };
-  app.post('/dev-api/system/rzqyuser/c/sq/accept', decide(true));
-  app.post('/dev-api/system/rzqyuser/c/sq/refuse', decide(false));
+  app.post('/dev-api/system/rzqyuser/c/sq/accept', signedIn(state), decide(true));
+  app.post('/dev-api/system/rzqyuser/c/sq/refuse', signedIn(state), decide(false));
 
-  app.post('/dev-api/system/user/change/gly', (c) => {
+  app.post('/dev-api/system/user/change/gly', signedIn(state), (c) => {
     const a = administrator(state, c);
     if (a instanceof Response) return a;
     const id = memberOf(a.unit, bodyJson<{ userId?: unknown }>(c).userId);

@@ -1,6 +1,6 @@
 // Accounts of the main API server: registration, the signed-in user's record and its update,
 // the phone change, the personal real-name authentication.
-import { apiAnswer, bodyJson, isPhone, notSignedIn, ok, userOf, type Ctx, type SandboxApp } from '../respond';
+import { apiAnswer, bodyJson, isPhone, ok, signedIn, type Ctx, type SandboxApp, type SignedInCtx } from '../respond';
 import type { SandboxState } from '../state';
 import { newUser, passwordMatches, publicRecord } from '../store/users';
 import { takeSmsCode } from '../store/sms';
@@ -37,18 +37,14 @@ export function registerUsers(app: SandboxApp, state: SandboxState): void {
   app.post('/api/user/auth/register', (c) => register(c, state, true));
   app.post('/api/user/auth/register1', (c) => register(c, state, false));
 
-  const ownRecord = (c: Ctx) => {
-    const user = userOf(state, c);
-    return user ? ok(c, publicRecord(user)) : notSignedIn(c);
-  };
-  app.get('/dev-api/system/user/w/info/all', ownRecord);
-  app.get('/api/user/v3/w/getInfo', ownRecord);
-  app.get('/dev-api/system/user/w/getInfo', ownRecord);
+  const ownRecord = (c: SignedInCtx) => ok(c, publicRecord(c.var.user));
+  app.get('/dev-api/system/user/w/info/all', signedIn(state), ownRecord);
+  app.get('/api/user/v3/w/getInfo', signedIn(state), ownRecord);
+  app.get('/dev-api/system/user/w/getInfo', signedIn(state), ownRecord);
 
   // the identity step: name, identity number and both identity-card photos, all four at once
-  app.put('/dev-api/system/user/w/info', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.put('/dev-api/system/user/w/info', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     if (typeof b.cardID !== 'string' || b.cardID === '') return apiAnswer(c, 500, '身份证号不能为空');
     const fields = user as Record<string, unknown>;
@@ -71,9 +67,8 @@ export function registerUsers(app: SandboxApp, state: SandboxState): void {
   app.put('/dev-api/system/user/w/resetpsw', resetWithCode);
 
   // the signed-in user's password changed against the old one
-  app.post('/api/user/v3/resetpsw1', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/api/user/v3/resetpsw1', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson<{ password?: unknown; oldpassword?: unknown }>(c);
     if (!passwordMatches(user, b.oldpassword)) return apiAnswer(c, 500, '原密码错误');
     if (!passwordOk(b.password)) return apiAnswer(c, 500, '密码不符合要求');
@@ -82,9 +77,8 @@ export function registerUsers(app: SandboxApp, state: SandboxState): void {
   });
 
   // the signed-in user's phone number moved to a new one, against the code sent to the new number
-  app.post('/api/user/v3/resetpsw/', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/api/user/v3/resetpsw/', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson<{ phonenumber?: unknown; oldPhonenumber?: unknown; code?: unknown }>(c);
     if (b.oldPhonenumber !== user.phonenumber) return apiAnswer(c, 500, '原手机号不正确');
     if (!isPhone(b.phonenumber)) return apiAnswer(c, 500, '手机号格式错误');
@@ -95,9 +89,8 @@ export function registerUsers(app: SandboxApp, state: SandboxState): void {
   });
 
   // the signed-in user's own record: a first password, profile fields
-  app.put('/dev-api/user/update', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.put('/dev-api/user/update', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     if ('password' in b) {
       if (typeof b.password !== 'string' || b.password === '') return apiAnswer(c, 500, '密码不能为空');
@@ -113,9 +106,8 @@ export function registerUsers(app: SandboxApp, state: SandboxState): void {
 
   // personal real-name authentication: a record with all four fields filled passes (`data` 1)
   // and marks the account authenticated; one with an empty field is refused (`data` 0)
-  app.post('/api/user/rzinfo', (c) => {
-    const user = userOf(state, c);
-    if (!user) return notSignedIn(c);
+  app.post('/api/user/rzinfo', signedIn(state), (c) => {
+    const { user } = c.var;
     const b = bodyJson(c);
     const body = { userName: b.userName, cardID: b.cardID, sfzzmUrl: b.sfzzmUrl, sfzfmUrl: b.sfzfmUrl };
     if (!Object.values(body).every((v) => typeof v === 'string' && v !== '')) return apiAnswer(c, 200, '请完善认证信息', 0);

@@ -2,7 +2,7 @@
 // the request with the old password trimmed, and the personal centre after success.
 import { navigateTo, toast } from '../platform/runtime';
 import { ROUTE } from '../routes';
-import { answerOrNothing, isCode200 } from '../common/base_request';
+import { accepted, answerOrNothing } from '../common/base_request';
 import { runChecks, type CheckRule } from '../common/checks';
 import { changePassword } from '../common/api';
 import { passwordRuleChecks } from './passwordRule';
@@ -31,8 +31,7 @@ export async function changeWithOldPassword(f: PasswordChangeFields): Promise<vo
   if (!runChecks(passwordChangeChecks(f))) return;
   // a transport failure has shown the request layer's toast; the page keeps its entries
   const res = await answerOrNothing(changePassword(f.psw(), f.old().trim()));
-  if (!res) return;
-  if (!isCode200(res.code)) return toast(res.msg ?? '');
+  if (!accepted(res)) return;
   toast('修改成功', { icon: 'success' });
   await navigateTo(ROUTE.user.index);
 }

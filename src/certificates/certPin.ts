@@ -3,7 +3,7 @@
 // with an SMS code (120 s count-down), and the new-PIN popup of a re-download. The older page
 // adds a two-entry form of the new-PIN popup and a reset chain of its own.
 import { toast, type PageTimers } from '../platform/runtime';
-import { answerOrNothing, isCode200 } from '../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../common/base_request';
 import { sendPinCode, verifySmsCode } from '../common/api';
 import { callRevizer, changePassword, isOk } from '../common/revizer';
 import { createCodeButton, type CountdownStyle } from '../common/smsCountdown';
@@ -101,11 +101,7 @@ export function createPin(state: CertState, deps: PinDeps) {
     return codeButton.send(async () => {
       const phone = String(state.user.phonenumber ?? '');
       // a failure of the request layer has been shown; the button works again at once
-      const res = await answerOrNothing(sendPinCode(phone, true));
-      if (!res) return false;
-      if (isCode200(res.code)) return true;
-      toast(String(res.msg ?? ''));
-      return false;
+      return accepted(await answerOrNothing(sendPinCode(phone, true)));
     });
   }
 

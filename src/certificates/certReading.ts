@@ -5,7 +5,7 @@
 // record's end date; the older page shows it at once. Those differences are the options.
 import { platform } from '../platform';
 import { hideLoading, toast } from '../platform/runtime';
-import { AddAppLog, isCode200 } from '../common/base_request';
+import { AddAppLog, isCode200, isCode404 } from '../common/base_request';
 import { caEndState, wipeRecord } from './caCert';
 import type { CaCertRecord, CustomerType } from '../types/certificate';
 import { fetchCaCert, fetchCaCertItem } from '../common/api';
@@ -15,7 +15,6 @@ import { logUnlessShown, type CertState } from './certState';
 
 export const WIPE_TITLE = 'delCert证书清除';
 
-const is404 = (code: unknown): boolean => code === 404 || code === '404';
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export interface ReadingOptions {
@@ -64,7 +63,7 @@ export function createReading(state: CertState, opts: ReadingOptions) {
   /** The CA lookup without a fitting certificate: 404 apply, 200 with a record lost. */
   async function lookUp(certtype: CustomerType | string, holder: HolderType): Promise<void> {
     const res = await fetchCaCert(certtype as CustomerType);
-    if (is404(res.code)) state.createCert = true;
+    if (isCode404(res.code)) state.createCert = true;
     else if (isCode200(res.code) && res.data) {
       state.needbufa = true;
       state.cuscertInfo = res.data;
@@ -85,7 +84,7 @@ export function createReading(state: CertState, opts: ReadingOptions) {
       if (isCode200(res.code) && res.data) state.cuscertInfo = res.data;
       return;
     }
-    if (is404(res.code)) state.createCert = true;
+    if (isCode404(res.code)) state.createCert = true;
     else {
       state.cuscertInfo = res.data ?? ({} as Partial<CaCertRecord>);
       if (Number(state.user.isAdmin) === 1 || state.username !== text(state.user.qyname)) state.canUpdate = true;

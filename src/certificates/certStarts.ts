@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { storedText } from '../platform/storage';
 import { hideLoading, navigateTo, redirectTo, showLoading, showModal, toast, type PageTimers } from '../platform/runtime';
 import { ROUTE } from '../routes';
-import { getClientValue, isCode200 } from '../common/base_request';
+import { accepted, getClientValue, isCode200 } from '../common/base_request';
 import { checkKeyNumber, createChangeOrder, createH5Order, fetchCaPackages } from '../common/api';
 import { reissueDownload } from '../common/revizer';
 import { oneShot } from '../common/oneShot';
@@ -170,10 +170,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
       state.order1.packageid = list[0].id;
       state.order1.jine = list[0].price;
       const created = await createChangeOrder(state.order1);
-      if (!isCode200(created.code)) {
-        toast(text(created.msg));
-        return;
-      }
+      if (!accepted(created)) return;
       hideLoading();
       deps.timers.setTimeout(() => void redirectTo(ROUTE.order.orderList), 500);
     } catch (e) {
@@ -206,8 +203,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
         caType: state.cuscertInfo.caOrgCode,
         year: 1,
       });
-      if (!isCode200(packages.code)) {
-        toast(text(packages.msg));
+      if (!accepted(packages)) {
         cancel();
         return;
       }
@@ -218,8 +214,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
         return;
       }
       const check = await checkKeyNumber(storedText(s().get('oldkeyno')), true);
-      if (!isCode200(check.code)) {
-        toast(text(check.msg));
+      if (!accepted(check)) {
         cancel();
         return;
       }
@@ -233,8 +228,7 @@ export function createStarts(state: CertState, deps: StartsDeps) {
         status: atOnce ? 5 : 4,
       });
       const created = await createH5Order(state.order1);
-      if (!isCode200(created.code)) {
-        toast(text(created.msg));
+      if (!accepted(created)) {
         cancel();
         return;
       }

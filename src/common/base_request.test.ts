@@ -24,6 +24,16 @@ import {
   refreshToken,
   uploadFile,
   encodePathValue,
+  accepted,
+  createdOrder,
+  isCode200,
+  isCode404,
+  isCode440,
+  isCode500,
+  isCode504,
+  SERVER_FAILED,
+  toastRefusal,
+  type RefusalLook,
 } from './base_request';
 import { getBaiduCardInfo, ocrIdCard, ocrLicence, postParamsRequest5, postParamsRequest6 } from './ocr';
 
@@ -436,5 +446,58 @@ describe('upload and document download', () => {
     expect(w.runtime.state.toast).toMatchObject({ title: '失败请重新下载', mask: true });
     expect(await w.platform.files.exists('_doc/x.pdf')).toBe(false);
     expect([...w.platform.fileMap.keys()]).toEqual([]);
+  });
+});
+
+describe('answers as screens take them', () => {
+  const tests = { 200: isCode200, 404: isCode404, 440: isCode440, 500: isCode500, 504: isCode504 };
+
+  it.each(Object.entries(tests))('the test of code %s takes the code as a number or as its text, nothing else', (code, test) => {
+    const n = Number(code);
+    expect([n, code].map(test)).toEqual([true, true]);
+    const others = [n + 1, String(n + 1), ' ' + code, '0' + code, code + '.0', Number.NaN, '', null, undefined, [n], { code: n }];
+    expect(others.filter(test)).toEqual([]);
+    for (const [other, otherTest] of Object.entries(tests)) if (other !== code) expect(otherTest(n)).toBe(false);
+  });
+
+  const plain = (title: string) => ({ title, icon: 'none', duration: 850, mask: false });
+  const failure = { title: SERVER_FAILED, icon: 'none', duration: 1500 };
+
+  it.each<[string, { code: unknown; msg?: unknown } | null, RefusalLook | undefined, boolean, unknown[]]>([
+    ['an accepted answer (number)', { code: 200, msg: '操作成功' }, undefined, true, []],
+    ['an accepted answer (text), whatever the look', { code: '200' }, { blank: 'failure', duration: 3000 }, true, []],
+    ['no answer: the layer has said so already', null, { blank: 'failure' }, false, []],
+    ['a refusal: its message with the defaults', { code: 500, msg: '订单不存在' }, undefined, false, [plain('订单不存在')]],
+    ['a refusal whose message is no text', { code: 500, msg: 42 }, undefined, false, [plain('42')]],
+    ['a refusal without a message: an empty toast', { code: 500 }, undefined, false, [plain('')]],
+    ['a refusal with an empty message and no look: an empty toast', { code: '403', msg: '' }, {}, false, [plain('')]],
+    ['a look of its own', { code: 500, msg: '失败' }, { duration: 2000, mask: true, icon: 'error' }, false, [{ title: '失败', icon: 'error', duration: 2000, mask: true }]],
+    ['blank "none": a message still shows', { code: 500, msg: '失败' }, { blank: 'none', duration: 1000 }, false, [{ ...plain('失败'), duration: 1000 }]],
+    ['blank "none": no message shows nothing', { code: 500, msg: null }, { blank: 'none' }, false, []],
+    ['blank "failure": a message still shows', { code: 500, msg: '失败' }, { blank: 'failure' }, false, [plain('失败')]],
+    ['blank "failure": no message shows the layer\'s failure', { code: 500, msg: '' }, { blank: 'failure' }, false, [failure]],
+  ])('%s', (_k, res, look, ok, toasts) => {
+    const shown = vi.spyOn(w.runtime, 'showToast');
+    expect(accepted(res, look)).toBe(ok);
+    expect(shown.mock.calls.map(([t]) => t)).toEqual(toasts);
+    shown.mockClear();
+    if (res) toastRefusal(res.msg, look);
+    // a refusal shows the same through either door
+    if (!ok && res) expect(shown.mock.calls.map(([t]) => t)).toEqual(toasts);
+  });
+
+  it.each<[string, Parameters<typeof createdOrder>[0], string | number | null, unknown[]]>([
+    ['the new order\'s id (text)', { code: 200, data: { orderid: 'ORD-1' } }, 'ORD-1', []],
+    ['the new order\'s id (number, even 0)', { code: '200', data: { orderid: 0 } }, 0, []],
+    ['no answer', null, null, []],
+    ['a refusal: its message', { code: 500, msg: '产品包不能为空', data: { orderid: 'ORD-1' } }, null, [plain('产品包不能为空')]],
+    ['a refusal without a message: an empty toast', { code: 500 }, null, [plain('')]],
+    ['an accepted answer without an id: its message', { code: 200, msg: '操作成功', data: {} }, null, [plain('操作成功')]],
+    ['an accepted answer with an empty id and no message: the layer\'s failure', { code: 200, data: { orderid: '' } }, null, [failure]],
+    ['an accepted answer whose data is no record', { code: 200, data: 'ORD-1' }, null, [failure]],
+  ])('a creation answer: %s', (_k, res, id, toasts) => {
+    const shown = vi.spyOn(w.runtime, 'showToast');
+    expect(createdOrder(res)).toBe(id);
+    expect(shown.mock.calls.map(([t]) => t)).toEqual(toasts);
   });
 });

@@ -7,7 +7,7 @@ import { HttpFailure, type HttpMethod, type HttpResponse } from '../platform/htt
 import { bytesToBase64 } from '../platform/crypto';
 import { hmacSha1Hex } from '../platform/crypto-hmac';
 import { storedText } from '../platform/storage';
-import { hideLoading, PLATFORM_TOAST_MS, runtime, showToast, withToastDefaults, type ScreenRuntime } from '../platform/runtime';
+import { hideLoading, PLATFORM_TOAST_MS, runtime, showToast, withToastDefaults, type ScreenRuntime, type ToastOptions } from '../platform/runtime';
 import { ROUTE } from '../routes';
 import { isBlank } from './checks';
 import type { ApiAnswer, AppLogRecord } from '../types';
@@ -127,7 +127,11 @@ const accessToken = (): string => storedText(platform().storage.get('userToken')
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 
-const is401 = (code: unknown): boolean => code === 401 || code === '401';
+/** A test of one answer code, which the servers send as a number or as its text. */
+const codeTest = (expected: number) => (code: unknown): boolean => code === expected || code === String(expected);
+
+/** The session has expired: the layer signs the user out. */
+const is401 = codeTest(401);
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
@@ -206,7 +210,51 @@ async function signedGet(url: string, query: Record<string, unknown> | undefined
 // ---------- answers as pages test them ----------
 
 /** A successful answer of the main API server: `code` 200, as a number or as text. */
-export const isCode200 = (code: unknown): boolean => code === 200 || code === '200';
+export const isCode200 = codeTest(200);
+/** Not found: a face-check code that has gone, a certificate the CA side has no record of. */
+export const isCode404 = codeTest(404);
+/** No unit is registered under the name looked up. */
+export const isCode440 = codeTest(440);
+/** The server's own error. */
+export const isCode500 = codeTest(500);
+/** The QR code has expired: the certificate plug-in's and the QR servers' answer. */
+export const isCode504 = codeTest(504);
+
+/** What a refusal is read from: an answer of any of the servers. */
+type AnswerLike = { code: unknown; msg?: unknown };
+
+/**
+ * How a screen shows a refusal where it differs from the toast defaults (no icon, 850 ms): the
+ * toast's own options, and `blank` for a refusal that names no message, which otherwise shows an
+ * empty toast like any other: 'none' shows nothing, 'failure' the layer's failure text (1500 ms).
+ */
+export interface RefusalLook extends Partial<Omit<ToastOptions, 'title'>> {
+  blank?: 'none' | 'failure';
+}
+
+/** A refusal shown: the answer's message as a toast with the defaults, unless `look` says otherwise. */
+export function toastRefusal(msg: unknown, look: RefusalLook = {}): void {
+  const { blank, ...options } = look;
+  if (isBlank(msg) && blank === 'none') return;
+  if (isBlank(msg) && blank === 'failure') showToast({ title: SERVER_FAILED, icon: 'none', duration: 1500 });
+  else showToast(withToastDefaults(String(msg ?? ''), options));
+}
+
+/**
+ * Whether the server accepted an answer; a refusal's message is shown (`toastRefusal` with
+ * `look`). No answer (null: the layer has failed and said so) is not accepted and shows nothing.
+ * A screen takes the data of an accepted answer and states only what differs:
+ * `if (!accepted(res)) return; state.list = res.data`. Given an answer that may be null, it
+ * narrows it to the answer.
+ */
+export function accepted<A extends AnswerLike>(res: A, look?: RefusalLook): boolean;
+export function accepted<A extends AnswerLike>(res: A | null | undefined, look?: RefusalLook): res is A;
+export function accepted(res: AnswerLike | null | undefined, look?: RefusalLook): boolean {
+  if (!res) return false;
+  if (isCode200(res.code)) return true;
+  toastRefusal(res.msg, look);
+  return false;
+}
 
 /** The id of a created order in a creation answer's `data`, or null when it names none. */
 export function createdOrderId(data: unknown): string | number | null {
@@ -214,10 +262,16 @@ export function createdOrderId(data: unknown): string | number | null {
   return (typeof id === 'string' || typeof id === 'number') && !isBlank(id) ? id : null;
 }
 
-/** A refusal shown: the answer's message, or the layer's failure text (1500 ms) when it names none. */
-export function toastRefusal(msg: unknown): void {
-  if (isBlank(msg)) showToast({ title: SERVER_FAILED, icon: 'none', duration: 1500 });
-  else showToast(withToastDefaults(String(msg)));
+/**
+ * The id of the order a creation answer made, or null: after no answer, a refusal (its message
+ * shown), or an accepted answer that names no order, which created nothing that could be paid
+ * (its message shown, or the layer's failure text when it has none).
+ */
+export function createdOrder(res: ApiAnswer | null): string | number | null {
+  if (!accepted(res)) return null;
+  const id = createdOrderId(res.data);
+  if (id === null) toastRefusal(res.msg, { blank: 'failure' });
+  return id;
 }
 
 /**

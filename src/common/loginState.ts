@@ -7,7 +7,7 @@ import { storedRecord, storedText } from '../platform/storage';
 import { navigateTo, reLaunch, toast, type Route } from '../platform/runtime';
 import { HOME, ROUTE } from '../routes';
 import { openGateAfterSignIn } from './startGate';
-import { AddAppLog, APP_LOG_TID_PLACEHOLDER, isCode200, SERVER_FAILED } from './base_request';
+import { accepted, AddAppLog, APP_LOG_TID_PLACEHOLDER, isCode200, toastRefusal } from './base_request';
 import { fetchUserInfo, fetchUserRecord } from './api/users';
 import { isBlank } from './checks';
 import { callRevizer } from './revizer';
@@ -27,8 +27,7 @@ export const TOKEN_LIFETIME_MS = 10 * 60 * 60 * 1000;
  */
 export function carriesToken(res: ApiAnswer, token: unknown): token is string {
   if (typeof token === 'string' && token !== '') return true;
-  if (isBlank(res.msg)) toast(SERVER_FAILED, { duration: 1500 });
-  else toast(String(res.msg));
+  toastRefusal(res.msg, { blank: 'failure' });
   return false;
 }
 
@@ -43,9 +42,7 @@ export function phoneLoginTokens(res: ApiAnswer<LoginTokens>): LoginTokens | nul
  * a mask) or of a missing token.
  */
 export function acceptedLogin(res: ApiAnswer<LoginTokens>): LoginTokens | null {
-  if (isCode200(res.code)) return phoneLoginTokens(res);
-  toast(res.msg ?? '', { mask: true });
-  return null;
+  return accepted(res, { mask: true }) ? phoneLoginTokens(res) : null;
 }
 
 /**

@@ -4,8 +4,8 @@
 // under way or the count runs sends nothing. The count runs on the page's timers: it ends with
 // the page unless the page says it outlives it. The code pages with a slider check put the
 // button behind it (`sliderCodeButton`).
-import { createPageTimers, toast, type PageTimer, type PageTimers } from '../platform/runtime';
-import { isCode200 } from './base_request';
+import { createPageTimers, type PageTimer, type PageTimers } from '../platform/runtime';
+import { accepted } from './base_request';
 import { sendLoginCode, sendLoginCodeByGet } from './api';
 import type { ApiAnswer } from '../types';
 
@@ -33,9 +33,7 @@ export const TWO_MINUTES_IN_BRACKETS: CountdownStyle = { seconds: 120, counting:
 
 /** A code request's answer for `send`: true when the code went out; a refusal shows its `msg` with the page's icon. */
 export function codeSent(res: ApiAnswer, icon: 'none' | 'error' = 'none'): boolean {
-  if (isCode200(res.code)) return true;
-  toast(res.msg ?? '', { icon });
-  return false;
+  return accepted(res, { icon });
 }
 
 export interface CodeButton {

@@ -4,7 +4,7 @@
 import { settings } from '../config';
 import { platform } from '../platform';
 import { PLATFORM_TOAST_MS, toast } from '../platform/runtime';
-import { isCode200 } from '../common/base_request';
+import { accepted, isCode200 } from '../common/base_request';
 import type { ApiAnswer } from '../types';
 import { checkFaceCodeVerification, checkFaceVerification, checkOrderFaceVerification, compareFace, startFaceVerification } from '../common/api/faceverify';
 import { getAndSetCache } from '../common/shared_ops';
@@ -120,10 +120,7 @@ export type RealNameOutcome = { started: false; answer: ApiAnswer } | { started:
 export async function realNameFaceCheck(target: RealNameTarget, meta: unknown): Promise<RealNameOutcome> {
   const sceneId = settings.faceSceneIdentity;
   const init = await startFaceVerification({ sceneId, metaInfo: meta, productCode: 'ID_PRO', certName: target.certName, certNo: target.certNo });
-  if (!isCode200(init.code)) {
-    toast(String(init.msg ?? ''), { duration: PLATFORM_TOAST_MS });
-    return { started: false, answer: init };
-  }
+  if (!accepted(init, { duration: PLATFORM_TOAST_MS })) return { started: false, answer: init };
   const certifyId = String(init.data ?? '');
   const bitmap = await new Promise<string>((resolve) => platform().faceDetect.verify({ certifyId }, (a) => resolve(String(a?.bitmap ?? ''))));
   const body = { sceneId, certifyId, bitmap, orderid: target.orderid };

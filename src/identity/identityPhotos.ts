@@ -3,7 +3,7 @@
 // side only uploaded; saving sends the four fields and stores the copy. The pages differ in
 // what a reading must hold, in the text of a reading that did not pass and in where they go
 // after saving.
-import { answerOrNothing, getImgUrl, isCode200 } from '../common/base_request';
+import { accepted, answerOrNothing, getImgUrl } from '../common/base_request';
 import { updateUser } from '../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../common/loginState';
 import { navigateTo, toast, type Route } from '../platform/runtime';
@@ -74,8 +74,7 @@ export function identityPhotos(state: IdentityPhotoState, policy: PortraitPolicy
     const u = state.user;
     const res = await answerOrNothing(updateUser({ userName: u.userName, cardID: u.cardID, sfzzmUrl: u.sfzzmUrl, sfzfmUrl: u.sfzfmUrl }));
     // a transport failure has shown the request layer's toast; the page stays
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    if (!accepted(res)) return;
     toast('修改成功', { icon: 'success' });
     const saved = { ...u };
     storeUserRecord(saved);

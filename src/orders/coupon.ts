@@ -4,7 +4,7 @@
 import { platform } from '../platform';
 import { navigateTo, relative, toast, type Route } from '../platform/runtime';
 import { ROUTE } from '../routes';
-import { answerOrNothing, getItemID, isCode200 } from '../common/base_request';
+import { accepted, answerOrNothing, getItemID, isCode200, toastRefusal } from '../common/base_request';
 import { claimCoupon } from '../common/api';
 import type { CouponRecord } from '../types';
 
@@ -117,11 +117,7 @@ export function createCoupon<F extends string>(state: Record<F, string>, opts: C
     }
     storeReferrer(qr.userCode, qr.item);
     const res = await receiveCoupon({ couponCode: qr.couponCode, itemId: qr.item, userCode: qr.userCode });
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''), { duration: 1500 });
-      return;
-    }
+    if (!accepted(res, { duration: 1500 })) return;
     s().set('coupon', res.data as CouponRecord);
     void navigateTo(ORDER_START);
   }
@@ -135,10 +131,7 @@ export function createCoupon<F extends string>(state: Record<F, string>, opts: C
     }
     const res = await receiveCoupon({ couponNo: typed });
     if (!res) return;
-    if (!isCode200(res.code) || !res.data) {
-      toast(String(res.msg ?? ''), { duration: 1500 });
-      return;
-    }
+    if (!isCode200(res.code) || !res.data) return toastRefusal(res.msg, { duration: 1500 });
     storeCoupon(res.data as CouponRecord);
     void navigateTo(ORDER_START);
   }

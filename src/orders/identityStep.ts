@@ -4,9 +4,9 @@
 // licence step for a unit, to the package step for a person. The face-verified road runs the
 // same step without the draft.
 import { reactive } from 'vue';
-import { hideLoading, showLoading, toast, type LoadOptions, type PageContext, type QueryValue } from '../platform/runtime';
+import { hideLoading, showLoading, type LoadOptions, type PageContext, type QueryValue } from '../platform/runtime';
 import { platform } from '../platform';
-import { answerOrNothing, isCode200 } from '../common/base_request';
+import { answerOrNothing, isCode200, toastRefusal } from '../common/base_request';
 import { isBlank, isCardNo, runChecks, type CheckRule } from '../common/checks';
 import { fetchOrderUser, saveUserIdentity } from '../common/api';
 import { oneShot } from '../common/oneShot';
@@ -64,7 +64,7 @@ export function identityStep(ctx: PageContext<LoadOptions<{ type: QueryValue }>>
   async function getUserInfo1() {
     const res = await answerOrNothing(fetchOrderUser());
     if (!res) return;
-    if (!isCode200(res.code) || !res.data) return toast(res.msg ?? '');
+    if (!isCode200(res.code) || !res.data) return toastRefusal(res.msg);
     // both tiles start empty, whatever the record held
     state.userVo = { ...res.data, sfzzmUrl: null, sfzfmUrl: null };
     state.isUpdate = true;
@@ -124,7 +124,7 @@ export function identityStep(ctx: PageContext<LoadOptions<{ type: QueryValue }>>
   function save() {
     const u = state.userVo;
     void answerOrNothing(saveUserIdentity({ userName: u.userName, cardID: u.cardID, sfzzmUrl: u.sfzzmUrl, sfzfmUrl: u.sfzfmUrl })).then((res) => {
-      if (res && !isCode200(res.code)) toast(res.msg ?? '');
+      if (res && !isCode200(res.code)) toastRefusal(res.msg);
     });
   }
 

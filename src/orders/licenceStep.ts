@@ -7,8 +7,7 @@ import { reactive } from 'vue';
 import { hideLoading, MODAL_CONFIRM_COLOR, navigateTo, relative, showLoading, showModal, toast, type LoadOptions, type PageContext, type QueryValue } from '../platform/runtime';
 import { ROUTE } from '../routes';
 import { platform } from '../platform';
-import { answerOrNothing, isCode200 } from '../common/base_request';
-import type { ApiAnswer } from '../types';
+import { accepted, answerOrNothing, isCode200 } from '../common/base_request';
 import { isBlank, isCardNo, isTyshyxdm, runChecks } from '../common/checks';
 import { checkUnitElements, fetchUnitByCreditCode, fetchUnitInfo, saveUnitInfo, type UnitInfo } from '../common/api';
 import { oneShot } from '../common/oneShot';
@@ -22,16 +21,6 @@ export const fullWidthFirstBrackets = (name: string): string => name.replace('('
 
 /** The administrator notice of a registered unit: the name with "*" for its first character. */
 export const adminNotice = (admin: string): string => '如需申领该单位证书，需联系贵单位管理员（' + '*' + admin.slice(1) + '）进行授权';
-
-/** A registered answer of the server's unit steps: true when it passed, else its message is shown. */
-export function passed(res: ApiAnswer | null): boolean {
-  if (!res) return false;
-  if (!isCode200(res.code)) {
-    toast(res.msg ?? '');
-    return false;
-  }
-  return true;
-}
 
 /**
  * How the step runs: the order road has the server check the three elements, saves the unit and
@@ -139,7 +128,7 @@ export function licenceStep(ctx: PageContext<LoadOptions<{ type: QueryValue }>>,
 
   const steps: LicenceStepRoad = road ?? {
     title: '申请单位证书',
-    save: async (d) => passed(await answerOrNothing(checkUnitElements(d))) && passed(await answerOrNothing(saveUnitInfo(d))),
+    save: async (d) => accepted(await answerOrNothing(checkUnitElements(d))) && accepted(await answerOrNothing(saveUnitInfo(d))),
     onward: orderAdd,
   };
 

@@ -4,7 +4,7 @@
 // wizard starts from, where a status resumes, the wizard's back-key events; the resubmission of
 // an order that is stuck after review, with the order list it leads to, the correction of an
 // order's data, and the saving and WeChat payment of an older renewal or change order.
-import { answerOrNothing, createdOrderId, isCode200, toastRefusal } from '../common/base_request';
+import { accepted, answerOrNothing, createdOrder, isCode200, toastRefusal } from '../common/base_request';
 import { isBlank } from '../common/checks';
 import {
   addOrder,
@@ -36,11 +36,7 @@ export const RESUBMITTED = '重新提交成功';
  */
 export async function resubmitAndList(orderid: string): Promise<boolean> {
   const res = await answerOrNothing(resubmitOrder(orderid));
-  if (!res) return false;
-  if (!isCode200(res.code)) {
-    toast(String(res.msg ?? ''), { duration: 500 });
-    return false;
-  }
+  if (!accepted(res, { duration: 500 })) return false;
   toast(RESUBMITTED, { duration: 500 });
   void navigateTo(ROUTE.order.orderList);
   return true;
@@ -52,11 +48,7 @@ export async function resubmitAndList(orderid: string): Promise<boolean> {
  */
 export async function loadOrder(orderid: string, gone: () => boolean): Promise<OrderRecord | null> {
   const res = await answerOrNothing(fetchUserOrder(orderid));
-  if (!res || gone()) return null;
-  if (!isCode200(res.code)) {
-    toast(String(res.msg ?? ''));
-    return null;
-  }
+  if (gone() || !accepted(res)) return null;
   return res.data && typeof res.data === 'object' ? res.data : {};
 }
 
@@ -71,13 +63,7 @@ export const queryOrderStatus = (orderid: string): Promise<ApiAnswer<string | nu
  * Refused, its message (850 ms). Answers whether the server accepted it.
  */
 export async function correctAndSend(order: OrderRecord, fields: Record<string, unknown>): Promise<boolean> {
-  const res = await answerOrNothing(correctOrder({ ...order, ...fields }));
-  if (!res) return false;
-  if (!isCode200(res.code)) {
-    toast(String(res.msg ?? ''));
-    return false;
-  }
-  return true;
+  return accepted(await answerOrNothing(correctOrder({ ...order, ...fields })));
 }
 
 // ---------- saving and paying an older order ----------
@@ -130,7 +116,7 @@ function loadPayPage(paid: ApiAnswer<{ payUrl?: string } | null> | null, orderid
   const payUrl = paid.data?.payUrl;
   if (!isCode200(paid.code) || typeof payUrl !== 'string' || isBlank(payUrl)) {
     hideLoading();
-    if (!isBlank(paid.msg)) toast(String(paid.msg));
+    toastRefusal(paid.msg, { blank: 'none' });
     return false;
   }
   platform().hiddenWebViews.load(wxPayAddress(payUrl, orderid, ctypes), { Referer: settings.h5Host });
@@ -157,18 +143,8 @@ export function withHandler<O extends object>(order: O, user: UserRecord | null)
  * Answers whether the wait page was pushed.
  */
 export async function saveAndPayOlderOrder(order: object, waitPage: Route<{ orderId: QueryValue }>): Promise<boolean> {
-  const added = await answerOrNothing(addOrder(order));
-  if (!added) return false;
-  if (!isCode200(added.code)) {
-    toast(String(added.msg ?? ''));
-    return false;
-  }
-  const created = createdOrderId(added.data);
-  // an answer without the new order's id created nothing that could be paid
-  if (created === null) {
-    toastRefusal(added.msg);
-    return false;
-  }
+  const created = createdOrder(await answerOrNothing(addOrder(order)));
+  if (created === null) return false;
   const orderid = String(created);
   const paid = await askWxPayment(orderid);
   // without a payment page there is nothing to wait for: the refusal is shown and the page stays
@@ -285,18 +261,13 @@ export function takeOrderIdOnEvent(ctx: PageContext, event: typeof RETURN_ORDER_
 }
 
 /** The answer of an operation of the family when the server accepted it; null after a refusal's message (850 ms) or the layer's own failure. */
-async function accepted<T>(request: Promise<ApiAnswer<T>>, gone: () => boolean = () => false): Promise<ApiAnswer<T> | null> {
+async function acceptedAnswer<T>(request: Promise<ApiAnswer<T>>, gone: () => boolean = () => false): Promise<ApiAnswer<T> | null> {
   const res = await answerOrNothing(request);
-  if (!res || gone()) return null;
-  if (!isCode200(res.code)) {
-    toast(String(res.msg ?? ''));
-    return null;
-  }
-  return res;
+  return gone() || !accepted(res) ? null : res;
 }
 
 /** A wizard step's whole order record sent back with its changes; answers whether the server accepted it. */
-export const putOlderOrder = async (order: object, gone?: () => boolean): Promise<boolean> => (await accepted(updateOlderOrder(order), gone)) !== null;
+export const putOlderOrder = async (order: object, gone?: () => boolean): Promise<boolean> => (await acceptedAnswer(updateOlderOrder(order), gone)) !== null;
 
 /**
  * Stores a wizard step's order: with an order id the order update, without one the order
@@ -305,26 +276,24 @@ export const putOlderOrder = async (order: object, gone?: () => boolean): Promis
  */
 export async function saveOlderOrder(body: Record<string, unknown>, orderid: string, gone?: () => boolean): Promise<string | null> {
   if (orderid !== '') return (await putOlderOrder({ ...body, orderid }, gone)) ? orderid : null;
-  const res = await accepted(addOrder(body), gone);
-  if (!res) return null;
-  const created = createdOrderId(res.data);
-  if (created === null) toastRefusal(res.msg);
+  const res = await answerOrNothing(addOrder(body));
+  const created = gone?.() ? null : createdOrder(res);
   return created === null ? null : String(created);
 }
 
 /** The package query of a number of years: its answer (an empty list: none is sold), or null after a refusal. */
 export const queryYearPackages = (custype: CustomerType, year: number, gone?: () => boolean) =>
-  accepted(fetchPackages({ ordertype: '01', custype, year }), gone).then((res) => (res ? ((Array.isArray(res.data) ? res.data : []) as PackageRecord[]) : null));
+  acceptedAnswer(fetchPackages({ ordertype: '01', custype, year }), gone).then((res) => (res ? ((Array.isArray(res.data) ? res.data : []) as PackageRecord[]) : null));
 
 /** The issuing CAs as options {text, value} in server order, or null after a refusal. */
 export async function queryCaOptions(gone?: () => boolean): Promise<Array<{ text: string; value: string }> | null> {
-  const res = await accepted(fetchCaOrgList(), gone);
+  const res = await acceptedAnswer(fetchCaOrgList(), gone);
   if (!res) return null;
   return (Array.isArray(res.data) ? res.data : []).map((ca) => ({ text: String(ca.caOrgName ?? ''), value: String(ca.caOrgCode ?? '') }));
 }
 
 /** The products a package holds, or null after a refusal. */
-export const queryPackageProducts = (packageId: unknown, gone?: () => boolean) => accepted(fetchPackageProducts(packageId), gone).then((res) => (res ? (Array.isArray(res.data) ? res.data : []) : null));
+export const queryPackageProducts = (packageId: unknown, gone?: () => boolean) => acceptedAnswer(fetchPackageProducts(packageId), gone).then((res) => (res ? (Array.isArray(res.data) ? res.data : []) : null));
 
 /**
  * The wizard's payment of an order: "/pay" asked for a WeChat payment through the H5 pages
@@ -339,6 +308,6 @@ export async function requestPayment(orderid: string, ctypes: string): Promise<b
 
 /** The unit creation: the stored unit data with their id, or null after a refusal. */
 export async function createUnit(unit: SubstanceData, gone?: () => boolean): Promise<SubstanceData | null> {
-  const res = await accepted(addSubstance(unit), gone);
+  const res = await acceptedAnswer(addSubstance(unit), gone);
   return res ? { ...unit, ...(res.data ?? {}) } : null;
 }

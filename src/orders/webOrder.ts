@@ -1,9 +1,9 @@
 // What the three web order pages share: the order of the address's `orderid`, loaded once at
 // load (nothing without an `orderid`; a refusal shows its message), and how they read it.
 import { reactive } from 'vue';
-import { toast, type LoadOptions, type PageContext } from '../platform/runtime';
+import { type LoadOptions, type PageContext } from '../platform/runtime';
 import { type OrderId } from '../routes';
-import { answerOrNothing, isCode200 } from '../common/base_request';
+import { accepted, answerOrNothing } from '../common/base_request';
 import { fetchH5Order } from '../common/api';
 import type { OrderRecord } from '../types';
 
@@ -20,11 +20,7 @@ export function useWebOrder(ctx: PageContext<LoadOptions<{ orderid: OrderId }>>,
     state.orderid = String(options.orderid ?? '');
     if (state.orderid === '') return;
     const res = await answerOrNothing(fetchH5Order(state.orderid));
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res)) return;
     state.order = res.data ?? {};
     state.loaded = true;
   });

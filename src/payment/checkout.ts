@@ -7,7 +7,7 @@ import { hideLoading, navigateTo, redirectTo, showLoading, toast, unencoded, typ
 import { ROUTE, type PaymentResultQuery } from '../routes';
 import { platform } from '../platform';
 import { globals, settings } from '../config';
-import { answerOrNothing, createdOrderId, getAppType, getImgUrl, isCode200, toastRefusal } from '../common/base_request';
+import { accepted, answerOrNothing, createdOrder, getAppType, getImgUrl, isCode200 } from '../common/base_request';
 import { isBlank, runChecks, type CheckRule } from '../common/checks';
 import { createH5Order, fetchPaymentAccounts, fetchTransferAccount, payOrder, type OrderPayment } from '../common/api';
 import { oneShot, type OneShot } from '../common/oneShot';
@@ -233,10 +233,7 @@ function toOrderList(o: CheckoutOrder, ctx: PageContext, msg?: unknown): boolean
 async function pay(o: CheckoutOrder, ctx: PageContext, extra: Pick<OrderPayment, 'wxappid' | 'orderFiles'>): Promise<{ data?: AppPayParams | null } | boolean> {
   const res = await answerOrNothing(payOrder({ orderid: o.orderid, paymentId: o.paymentId, apptype: o.apptype, ...extra }));
   if (!res) return false;
-  if (!isCode200(res.code)) {
-    toast(String(res.msg ?? ''));
-    return toOrderList(o, ctx, res.msg);
-  }
+  if (!accepted(res)) return toOrderList(o, ctx, res.msg);
   return res;
 }
 
@@ -436,17 +433,8 @@ export function useOrderSubmit(state: SubmitFields, opts: SubmitOptions, ctx: Pa
     // an order id in a stored record is left over from elsewhere: this submission creates an order of its own
     delete record.orderid;
     state.orderObj = record;
-    const res = await answerOrNothing(createH5Order(record));
-    if (!res) return false;
-    if (!isCode200(res.code)) {
-      toast(res.msg ?? '');
-      return false;
-    }
-    const orderid = createdOrderId(res.data);
-    if (orderid === null) {
-      toastRefusal(res.msg);
-      return false;
-    }
+    const orderid = createdOrder(await answerOrNothing(createH5Order(record)));
+    if (orderid === null) return false;
     if (free) {
       hideLoading();
       ctx.setTimeout(() => void redirectTo(ROUTE.order.orderList), 500);

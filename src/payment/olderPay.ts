@@ -7,7 +7,7 @@ import { hideLoading, navigateTo, redirectTo, toast, type PageContext, type Rout
 import { ROUTE, type PaymentResultQuery } from '../routes';
 import { platform } from '../platform';
 import { settings } from '../config';
-import { answerOrNothing, getPayReturnUrl, isCode200 } from '../common/base_request';
+import { accepted, answerOrNothing, getPayReturnUrl, isCode200 } from '../common/base_request';
 import { urlencode } from '../orders/olderOrder';
 import { fetchWxUrlLink, payOrderByType, type OlderPayment } from '../common/api';
 import { appPay, bridgeUrl, toPaymentResult, type BridgeOrder } from './checkout';
@@ -127,11 +127,7 @@ export async function olderPay(o: OlderPayOrder, ctx: PageContext): Promise<bool
     return true;
   }
   const res = await answerOrNothing(payOrderByType(body));
-  if (!res) return false;
-  if (!isCode200(res.code)) {
-    toast(String(res.msg ?? ''));
-    return false;
-  }
+  if (!accepted(res)) return false;
   const data = res.data;
   switch (body.payType) {
     case '09':
@@ -171,11 +167,7 @@ export async function olderPay(o: OlderPayOrder, ctx: PageContext): Promise<bool
  */
 export async function browserPay(orderid: unknown): Promise<boolean> {
   const res = await answerOrNothing(payOrderByType({ orderid, payType: '02_2' }));
-  if (!res) return false;
-  if (!isCode200(res.code)) {
-    toast(String(res.msg ?? ''));
-    return false;
-  }
+  if (!accepted(res)) return false;
   platform().webSession.assign(payPageUrl(orderid, res.data, BROWSER_PAY_PAGE));
   return true;
 }
@@ -183,11 +175,7 @@ export async function browserPay(orderid: unknown): Promise<boolean> {
 /** The WeChat payment inside the WeChat browser for the stored openid: the browser moves to the pay page. */
 export async function jsapiPay(orderid: unknown, wxopenid: string): Promise<void> {
   const res = await answerOrNothing(payOrderByType({ orderid, payType: '02_3_1', wxopenid }));
-  if (!res) return;
-  if (!isCode200(res.code)) {
-    toast(String(res.msg ?? ''));
-    return;
-  }
+  if (!accepted(res)) return;
   platform().webSession.assign(jsapiPayPageUrl(orderid, (res.data ?? {}) as Partial<JsapiPayParams>));
 }
 

@@ -6,8 +6,7 @@
 import { reactive } from 'vue';
 import { hideLoading, navigateTo, showLoading, toast, type LoadOptions, type PageContext } from '../platform/runtime';
 import { ROUTE, type OrderId } from '../routes';
-import { answerOrNothing, isCode200 } from '../common/base_request';
-import { isBlank } from '../common/checks';
+import { accepted, answerOrNothing, isCode200, toastRefusal } from '../common/base_request';
 import { approveOlderOrder, type ApiAnswer } from '../common/api';
 import { queryOrderStatus } from '../orders/olderOrder';
 import { isOk, updateCertInPlace } from '../common/revizer';
@@ -71,7 +70,8 @@ export function useOlderPayWait(ctx: PageContext<LoadOptions<{ orderId: OrderId 
   // set before the first update request, so that a late "4" starts nothing more
   let updating = false;
 
-  const accepted = (res: ApiAnswer<string | null> | null): boolean => res !== null && (!opts.testsCode || isCode200(res.code));
+  /** Whether an answer's status counts: any answer, or an accepted one where the code counts. */
+  const counts = (res: ApiAnswer<string | null> | null): boolean => res !== null && (!opts.testsCode || isCode200(res.code));
 
   /** `deferCert`: the order approved, then the short update of the certificate on the phone. */
   async function deferCert(): Promise<void> {
@@ -81,7 +81,7 @@ export function useOlderPayWait(ctx: PageContext<LoadOptions<{ orderId: OrderId 
     if (!res) return;
     if (!isCode200(res.code)) {
       hideLoading();
-      toast(String(res.msg ?? ''));
+      toastRefusal(res.msg);
       return;
     }
     const result = await updateCertInPlace(state.orderid);
@@ -94,10 +94,7 @@ export function useOlderPayWait(ctx: PageContext<LoadOptions<{ orderId: OrderId 
   /** `getOrderInfo`'s answer: the status shown; a refusal (where the code counts) only its message. */
   function answered(res: ApiAnswer<string | null> | null): void {
     if (!res) return;
-    if (!accepted(res)) {
-      if (!isBlank(res.msg)) toast(String(res.msg));
-      return;
-    }
+    if (opts.testsCode && !accepted(res, { blank: 'none' })) return;
     state.order.status = statusOf(res.data);
   }
 
@@ -108,7 +105,7 @@ export function useOlderPayWait(ctx: PageContext<LoadOptions<{ orderId: OrderId 
         showLoading({ mask: true });
         return queryOrderStatus(state.orderid);
       },
-      isTerminal: (res) => accepted(res) && statusOf(res?.data) === PAID,
+      isTerminal: (res) => counts(res) && statusOf(res?.data) === PAID,
       onAnswer: answered,
     });
     void poll.done.then((end) => {

@@ -2,8 +2,8 @@
 // the payment has arrived ("4" paid and waiting for review, "30" paid and waiting for
 // authorisation), the count runs out or the screen is left. Once the payment is seen, answers
 // still on their way change nothing; a refusal's message shows and the poll goes on.
-import { toast, type PageContext } from '../platform/runtime';
-import { answerOrNothing, isCode200 } from '../common/base_request';
+import type { PageContext } from '../platform/runtime';
+import { accepted, answerOrNothing, isCode200 } from '../common/base_request';
 import { fetchOrderStatus } from '../common/api';
 import { startPoll, type Poll } from '../services/poll';
 
@@ -23,9 +23,7 @@ export function startOrderStatusPoll(ctx: Pick<PageContext, 'timers'>, orderid: 
     request: () => answerOrNothing(fetchOrderStatus(orderid)),
     isTerminal: (res) => res !== null && isCode200(res.code) && isPaidStatus(res.data),
     onAnswer: (res) => {
-      if (!res) return;
-      if (isCode200(res.code)) onStatus(String(res.data));
-      else toast(String(res.msg ?? ''));
+      if (accepted(res)) onStatus(String(res.data));
     },
   });
 }

@@ -3,7 +3,7 @@
 // scanner, then only a CA-share code goes on: the server says whether the section may be handled
 // on the trading system that shows the code, and the section-bound CA-share flow does the rest.
 // A JSON record scanned here is not processed.
-import { answerOrNothing, isCode200 } from '../common/base_request';
+import { answerOrNothing, isCode200, toastRefusal } from '../common/base_request';
 import { checkSectionTradingSystem, type SectionRecord } from '../common/api';
 import { runFlow } from '../common/flowEnded';
 import { LOG_TAGS, LogCat, logger } from '../common/LogCat';
@@ -68,8 +68,7 @@ async function cardScan(host: SectionScanHost, card: SectionRecord): Promise<voi
       await sectionDoFgwSaoMa(host, content, tradingSystemCode, String(card.bdNo ?? ''));
       return;
     }
-    toast(String(res.msg ?? ''), { duration: 3000 });
-    return;
+    return toastRefusal(res.msg, { duration: 3000 });
   }
   try {
     JSON.parse(text);

@@ -2,6 +2,7 @@
 // report and the task itself. One engine runs it; what differs between the screens that start
 // it (loading and closing texts, the section binding, the hash forms, the step report, the check
 // before a decryption is pushed) comes in a context, so a second screen is a second context.
+import { toastRefusal } from '../common/base_request';
 import { endFlow } from '../common/flowEnded';
 import { callRevizer, caShareLicenceType, getCertBase64, SIGNING_CERT, splitCertSubject, type CertBase64, type CertInfo } from '../common/revizer';
 import { getUrlParameter, stringToBase64 } from '../common/shared_ops';
@@ -191,7 +192,7 @@ export async function signText(text: string): Promise<{ signature: string; cert:
 
 /** Shows a catalogue answer's message (1000 ms) and ends the flow. */
 export function refused(answer: CaShareAnswer): never {
-  toast(String(answer.msg ?? ''), { duration: 1000 });
+  toastRefusal(answer.msg, { duration: 1000 });
   return endFlow('the catalogue server refused');
 }
 

@@ -2,7 +2,7 @@
 // binding of an encryption (administrators and platforms that do not bind skip the chooser),
 // the home section hash, the audit record of a decryption and the step report, which with no
 // chosen section only says so.
-import { AddAppLog, isCode200 } from '../common/base_request';
+import { accepted, AddAppLog } from '../common/base_request';
 import { reportSectionStep } from '../common/api';
 import { toast } from '../platform/runtime';
 import type { AppLogRecord } from '../types';
@@ -61,8 +61,7 @@ export function homeCaShareContext(host: HomeScanHost): CaShareContext {
         return;
       }
       const res = await reportSectionStep(state.pid, step);
-      if (isCode200(res.code)) toast(STEP_DONE[step], { duration: 1000 });
-      else toast(String(res.msg ?? ''));
+      if (accepted(res)) toast(STEP_DONE[step], { duration: 1000 });
     },
   };
 }

@@ -3,7 +3,7 @@
 // decryption alike (administrators included), the card section hash binds both to the card's
 // section, a decryption goes on only for the hash and the user the encryption stored, and every
 // push ends with the step report on the card's section. No audit record is written here.
-import { isCode200 } from '../common/base_request';
+import { accepted } from '../common/base_request';
 import { fetchTradingPlatform } from '../common/api';
 import { endFlow } from '../common/flowEnded';
 import { sm3Hex } from '../platform/crypto-sm';
@@ -20,10 +20,7 @@ import type { SectionScanHost } from './host';
  */
 export async function settleByPlatform(tradingSystemCode: string, sectionKey: string): Promise<string> {
   const platformRecord = await fetchTradingPlatform(tradingSystemCode);
-  if (!isCode200(platformRecord.code)) {
-    toast(String(platformRecord.msg ?? ''), { duration: 1500 });
-    return endFlow('the trading platform could not be read');
-  }
+  if (!accepted(platformRecord, { duration: 1500 })) return endFlow('the trading platform could not be read');
   return String(platformRecord.data?.zcDxm ?? '') === '1' ? sectionKey : NO_SECTION;
 }
 

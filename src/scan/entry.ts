@@ -1,6 +1,6 @@
 // "扫一扫" after its login check: the permission explanation, the scanner, the login again, the
 // scan logs, the code kind, the certificate check and the hand-off to the flow of the kind.
-import { isCode200 } from '../common/base_request';
+import { accepted } from '../common/base_request';
 import { fetchUnitInfo } from '../common/api';
 import { endFlow, runFlow } from '../common/flowEnded';
 import { LOG_TAGS, LogCat, logger } from '../common/LogCat';
@@ -37,10 +37,7 @@ export async function certFit(screen: { user: { userName?: unknown }; orgTransac
   const { holderName, letter } = splitCertSubject(read.data);
   if (isPersonalCertLetter(letter)) return { kind: 'fits' };
   const unit = await fetchUnitInfo(true);
-  if (!isCode200(unit.code)) {
-    toast(String(unit.msg ?? ''));
-    return endFlow('the unit could not be read');
-  }
+  if (!accepted(unit)) return endFlow('the unit could not be read');
   screen.orgTransactionCode = String(unit.data?.orgTransactionCode ?? '');
   if (unit.data?.qyName === holderName || screen.user.userName === holderName) return { kind: 'fits' };
   return { kind: 'mismatch' };

@@ -3,12 +3,12 @@
 // code's unfinished order (when it is the user's, by all four identity fields) or the first step
 // of the application that fits the user. No certificate is needed. The opening steps also serve
 // "继续核验" of the order list.
-import { answerOrNothing, isCode200 } from '../common/base_request';
+import { accepted, answerOrNothing, isCode404, toastRefusal } from '../common/base_request';
 import { decodeFaceQr, fetchUnfinishedFaceOrder, queryFaceQr, updateFaceQr, type FaceQrData } from '../common/api';
 import { platform } from '../platform';
-import { hideLoading, navigateTo, showLoading, toast, type QueryValue, type Route } from '../platform/runtime';
+import { hideLoading, navigateTo, showLoading, type QueryValue, type Route } from '../platform/runtime';
 import { ROUTE } from '../routes';
-import type { ApiAnswer, UserRecord } from '../types';
+import type { UserRecord } from '../types';
 import type { HomeScanHost } from './host';
 
 export const EXPIRED_CODE = '二维码不存在或已过期，请刷新二维码后重试！';
@@ -40,15 +40,8 @@ export function firstFaceStep(u: UserRecord): Route<{ type: QueryValue }> {
 }
 
 /** A refusal's message, shown for 2000 ms in place of the indicator. */
-export const refused = (msg: unknown): void => toast(String(msg ?? ''), { duration: REFUSAL_MS });
-
-/** An answer that goes on; otherwise its message (or the text `refusal` gives) is shown. A layer failure has shown its own. */
-function passed(res: ApiAnswer | null, refusal: (res: ApiAnswer) => unknown = (r) => r.msg): res is ApiAnswer {
-  if (!res) return false;
-  if (isCode200(res.code)) return true;
-  refused(refusal(res));
-  return false;
-}
+const REFUSAL = { duration: REFUSAL_MS };
+export const refused = (msg: unknown): void => toastRefusal(msg, REFUSAL);
 
 /** The scanned text as a record, or null when it is not a JSON record. */
 export function faceCodeRecord(text: string): Record<string, unknown> | null {
@@ -67,13 +60,15 @@ export function faceCodeRecord(text: string): Record<string, unknown> | null {
  */
 export async function openFaceCode(code: Record<string, unknown>): Promise<FaceQrData | null> {
   const decoded = await answerOrNothing(decodeFaceQr(code));
-  if (!passed(decoded)) return null;
+  if (!accepted(decoded, REFUSAL)) return null;
   const face = (decoded.data ?? {}) as FaceQrData;
   platform().storage.set('faceData', face);
   const valid = await answerOrNothing(queryFaceQr(code.faceId));
-  if (!passed(valid, (r) => (Number(r.code) === 404 ? EXPIRED_CODE : r.msg))) return null;
+  // a code that has gone is told so in the app's own words
+  if (valid && isCode404(valid.code)) return (refused(EXPIRED_CODE), null);
+  if (!accepted(valid, REFUSAL)) return null;
   const scanned = await answerOrNothing(updateFaceQr({ faceId: code.faceId, status: '01' }));
-  return passed(scanned) ? face : null;
+  return accepted(scanned, REFUSAL) ? face : null;
 }
 
 /**
@@ -84,8 +79,8 @@ export async function reportOthersOrder(face: FaceQrData, orderId: unknown, expi
   const reported = await answerOrNothing(updateFaceQr({ faceId: face.faceId, status: '03', orderId }));
   if (!reported) return;
   hideLoading();
-  if (expired && Number(reported.code) === 404) return expired();
-  if (passed(reported)) await navigateTo(ROUTE.faceRz.rzres, { type: 2 });
+  if (expired && isCode404(reported.code)) return expired();
+  if (accepted(reported, REFUSAL)) await navigateTo(ROUTE.faceRz.rzres, { type: 2 });
 }
 
 /** The face-check code flow behind the scan entry. */
@@ -97,7 +92,7 @@ export async function faceQrFlow(host: HomeScanHost, text: string): Promise<void
   const face = await openFaceCode(code);
   if (!face) return;
   const unfinished = await answerOrNothing(fetchUnfinishedFaceOrder(code.faceId));
-  if (!passed(unfinished)) return;
+  if (!accepted(unfinished, REFUSAL)) return;
 
   const orderId = unfinished.data === null || unfinished.data === undefined ? '' : String(unfinished.data);
   const user = host.state.user;

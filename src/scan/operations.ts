@@ -2,7 +2,7 @@
 // `processMessage` (which reports to the interconnection QR server) and show its outcome; the
 // activation pushes the certificates and seal data itself, the file signing opens its page, and
 // the registered-QR-service types encrypt or decrypt on the phone and push to that service.
-import { isCode200 } from '../common/base_request';
+import { accepted, isCode200, isCode504, toastRefusal } from '../common/base_request';
 import { fetchActivationSeals, fetchQrService, pushQrServiceResult, reportSectionEncrypted, updateFileSign, updateQrResult } from '../common/api';
 import { showChooseProject } from '../common/dialogs';
 import { endFlow } from '../common/flowEnded';
@@ -92,10 +92,7 @@ async function settleOutcome(record: QrRecord, outcome: Outcome, answer: { ok: b
     await after;
     return;
   }
-  if (String(answer.code) === '504') {
-    toast(String(answer.msg ?? ''), { duration: outcome.otherDuration });
-    return;
-  }
+  if (isCode504(answer.code)) return toastRefusal(answer.msg, { duration: outcome.otherDuration });
   toast(FAILED, { duration: outcome.otherDuration });
   await setResult(failureRecord(record, outcome.failureText));
 }
@@ -171,16 +168,10 @@ async function activate(op: QrOperationContext): Promise<void> {
   LogCat.d(LOG_TAGS.encCert, enc);
   const signing = await callRevizer('getCertBase64', SIGNING_CERT);
   LogCat.d(LOG_TAGS.signCert, signing);
-  if (!enc.data || !signing.data) {
-    toast(String((enc.data ? signing : enc).msg ?? ''), { duration: 1500 });
-    return;
-  }
+  if (!enc.data || !signing.data) return toastRefusal((enc.data ? signing : enc).msg, { duration: 1500 });
   const keySn = signing.data.certinfo.serialNumber;
   const seals = await fetchActivationSeals(keySn);
-  if (!seals.data) {
-    toast(String(seals.msg ?? ''), { duration: 1500 });
-    return;
-  }
+  if (!seals.data) return toastRefusal(seals.msg, { duration: 1500 });
   const user = op.host.state.user;
   const result: ActivationResult = {
     appKey: seals.data.appkey,
@@ -278,10 +269,7 @@ async function serviceBaseOf(serviceId: string | null): Promise<string> {
     return endFlow('no QR-service id');
   }
   const res = await fetchQrService(serviceId);
-  if (!isCode200(res.code)) {
-    toast(String(res.msg ?? ''), { duration: 1000 });
-    return endFlow('no registered QR service');
-  }
+  if (!accepted(res, { duration: 1000 })) return endFlow('no registered QR service');
   return String(res.data?.url ?? '');
 }
 

@@ -1,6 +1,6 @@
 // The interconnection QR record as the scan flows handle it: the forms of its uuid, the record
 // handed to the plug-in's `processMessage` for each type, the failure record and its push.
-import { isCode200 } from '../common/base_request';
+import { isCode200, isCode504, toastRefusal } from '../common/base_request';
 import { updateQrResult } from '../common/api';
 import { fixedUserFlag, processMessageArgs, type ProcessMessageArgs } from '../common/revizer';
 import { toast } from '../platform/runtime';
@@ -72,5 +72,6 @@ export const failureRecord = (record: QrRecord, message: string): QrRecord => ({
 export async function setResult(record: QrRecord): Promise<void> {
   const res = await updateQrResult(record);
   if (isCode200(res.code)) return;
-  toast(String(res.code) === '504' ? String(res.msg ?? '') : '更新二维码报错');
+  if (isCode504(res.code)) toastRefusal(res.msg);
+  else toast('更新二维码报错');
 }

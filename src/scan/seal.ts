@@ -1,7 +1,7 @@
 // Sealing a document from a website's QR code: "04" names the sealing certificate and then
 // follows the sealing on the interconnection QR server, signing each hash it asks for, under a
 // masked loading indicator; a "05" scanned by itself signs one hash.
-import { isCode200 } from '../common/base_request';
+import { isCode200, isCode500, isCode504, toastRefusal } from '../common/base_request';
 import { LOG_TAGS, LogCat } from '../common/LogCat';
 import { callRevizer, fixedUserFlag, isOk, SIGNING_CERT } from '../common/revizer';
 import { runFlow } from '../common/flowEnded';
@@ -36,10 +36,7 @@ async function signHash(host: HomeScanHost, polled: QrRecord): Promise<boolean> 
   const answer = await callRevizer('processMessage', qrPluginArgs(polled, host.state.user, { userFlag: fixedUserFlag() }));
   LogCat.d(LOG_TAGS.sealHashResult, answer);
   if (isOk(answer)) return true;
-  if (answer.code === '504') {
-    toast(String(answer.msg ?? ''), { duration: 1000 });
-    return false;
-  }
+  if (isCode504(answer.code)) return (toastRefusal(answer.msg, { duration: 1000 }), false);
   toast('扫码失败', { duration: 1000 });
   await setResult(failureRecord(polled, '扫码盖章失败'));
   return false;
@@ -53,10 +50,8 @@ export async function queryCode(host: HomeScanHost, uuid: string): Promise<void>
     maxCycles: SEAL_POLL_CYCLES,
     cycle: async (answer) => {
       if (!isCode200(answer.code)) {
-        const code = String(answer.code);
-        if (code !== '504' && code !== '500') hideLoading();
-        toast(String(answer.msg ?? ''), { duration: 1500 });
-        return false;
+        if (!isCode504(answer.code) && !isCode500(answer.code)) hideLoading();
+        return (toastRefusal(answer.msg, { duration: 1500 }), false);
       }
       const polled = answeredRecord(answer);
       const type = polled?.type ?? '';
@@ -93,10 +88,7 @@ export async function queryCode(host: HomeScanHost, uuid: string): Promise<void>
 /** Types "04" and "05" from a scan: the plug-in learns the sealing certificate; "04" then follows the sealing. */
 export const sealOperation: QrOperation = async ({ host, record }) => {
   const cert = await callRevizer('getCertBase64', SIGNING_CERT);
-  if (!cert.data) {
-    toast(String(cert.msg ?? ''), { duration: 1500 });
-    return;
-  }
+  if (!cert.data) return toastRefusal(cert.msg, { duration: 1500 });
   const answer = await callRevizer('processMessage', qrPluginArgs(record, host.state.user, { userFlag: cert.data.certinfo.serialNumber }));
   LogCat.d(LOG_TAGS.sealUser, answer);
   if (isOk(answer)) {
@@ -106,10 +98,7 @@ export const sealOperation: QrOperation = async ({ host, record }) => {
     void runFlow(() => queryCode(host, record.uuid));
     return;
   }
-  if (answer.code === '504') {
-    toast(String(answer.msg ?? ''), { duration: 1500 });
-    return;
-  }
+  if (isCode504(answer.code)) return toastRefusal(answer.msg, { duration: 1500 });
   toast('扫码失败', { duration: 1500 });
   await setResult(failureRecord(record, '扫码获取签章用户失败'));
 };

@@ -3,7 +3,7 @@
 // record of the latest answer: `sczbwj` waits for the next step, `zbwjjm` encrypts for the
 // run's section, `zbwj` waits for the decryption, `zbwj1` decrypts, `zbwj2` waits for the next
 // file or the end. The run goes on while the user moves to other screens.
-import { isCode200 } from '../common/base_request';
+import { isCode200, isCode504, toastRefusal } from '../common/base_request';
 import { operatorFaceCheck, type OperatorFaceBranch } from '../identity/face';
 import { runFlow } from '../common/flowEnded';
 import { FACE_PATH_TAGS, LOG_TAGS, LogCat } from '../common/LogCat';
@@ -51,7 +51,7 @@ const stepFailure = (record: QrRecord, message: string): QrRecord => ({ ...failu
 async function afterStep(answer: CertPluginResult, record: QrRecord, failureText: string, next: Next): Promise<Next> {
   if (isOk(answer)) return next;
   endWith(String(answer.msg ?? ''));
-  if (answer.code !== '504') await setResult(stepFailure(record, failureText));
+  if (!isCode504(answer.code)) await setResult(stepFailure(record, failureText));
   return null;
 }
 
@@ -172,10 +172,7 @@ export const tenderFileOperation: QrOperation = async ({ host, record }) => {
     void runFlow(() => produce(host, record));
     return;
   }
-  if (answer.code === '504') {
-    toast(String(answer.msg ?? ''), { duration: 1500 });
-    return;
-  }
+  if (isCode504(answer.code)) return toastRefusal(answer.msg, { duration: 1500 });
   toast('扫码失败', { duration: 1500 });
   await setResult(failureRecord(record, '扫码签名失败'));
 };

@@ -5,7 +5,7 @@
 // image's server path. The page that runs the chain gives its policy: its crop table, what a
 // refused server cut leads to, which picture the phone cut gets, and what it keeps. A chain
 // that ends early changes nothing: the page writes only what the last step hands back.
-import { downloadImage, imageBase64, isCode200, uploadFile } from '../common/base_request';
+import { downloadImage, imageBase64, isCode200, toastRefusal, uploadFile } from '../common/base_request';
 import type { ApiAnswer } from '../types';
 import { showImgModal, showKsp, showSerCut, type DialogWatch } from '../common/dialogs';
 import { toast } from '../platform/runtime';
@@ -75,7 +75,7 @@ export const takeBase64 = (serverPath: string): Promise<string | null> => imageB
 /** The server path of an upload's answer, or a refusal whose `msg` is shown. */
 function storedPath(res: ApiAnswer<{ url: string }>): string | null {
   if (isCode200(res.code) && res.data?.url) return res.data.url;
-  toast(String(res.msg ?? ''));
+  toastRefusal(res.msg);
   return null;
 }
 

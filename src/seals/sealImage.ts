@@ -4,7 +4,7 @@
 // it as a seal image of the unit or the person, has the server bind the seals to the
 // certificate on the phone, and opens a new seal list.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../common/base_request';
+import { accepted, answerOrNothing } from '../common/base_request';
 import {
   fetchUnitSealImages,
   fetchUserSealImages,
@@ -90,7 +90,7 @@ export default function sealImagePage(ctx: PageContext<RouteOptions<typeof ROUTE
   async function creatSeal(): Promise<void> {
     const res = await bindSealsOrTell(table.binding);
     if (res === null) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (!accepted(res)) return;
     toast('添加成功');
     void navigateTo(relative(ROUTE.sign.list, './'));
   }
@@ -105,8 +105,7 @@ export default function sealImagePage(ctx: PageContext<RouteOptions<typeof ROUTE
     if (existing.data.some((r) => sealKindOf(r.fileType) === form.fileType)) return toast(DUPLICATE_SEAL, { duration: 1500 });
     loading();
     const saved = await answerOrNothing(table.save(form));
-    if (!saved) return;
-    if (!isCode200(saved.code)) return toast(String(saved.msg ?? ''));
+    if (!accepted(saved)) return;
     loading();
     await creatSeal();
   });

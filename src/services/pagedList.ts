@@ -4,9 +4,9 @@
 // load-more; a new first page (refresh, search, another tab) drops every answer still on its
 // way, and so does the page's going. A list's fetch may ask for something first (the order
 // lists fetch the user record), and a list may carry its rows under `data` instead of `rows`.
-import { answerOrNothing, isCode200 } from '../common/base_request';
+import { accepted, answerOrNothing } from '../common/base_request';
 import type { DataPagedAnswer, PagedAnswer } from '../common/api/types';
-import { stopPullDownRefresh, toast, type PageContext } from '../platform/runtime';
+import { stopPullDownRefresh, type PageContext } from '../platform/runtime';
 import type { FooterStatus } from '../components/load-more/loadMore';
 
 export { FOOTER_TEXTS, type FooterStatus, type FooterTexts } from '../components/load-more/loadMore';
@@ -92,8 +92,7 @@ export function createPagedList<T, Q extends object = Record<string, unknown>>(o
     try {
       const res = await answerOrNothing(fetch(sent, current));
       if (!current()) return false;
-      if (res && !isCode200(res.code)) toast(String(res.msg ?? ''));
-      if (!res || !isCode200(res.code)) {
+      if (!accepted(res)) {
         setPage(back);
         const fields = opts.view.get();
         if (fields.status === 'loading') opts.view.set({ ...fields, status: 'more' });

@@ -6,7 +6,7 @@
 // types and the licence photo.
 import { reactive } from 'vue';
 import { showActionSheet, toast } from '../platform/runtime';
-import { answerOrNothing, getImgUrl, isCode200 } from '../common/base_request';
+import { accepted, answerOrNothing, getImgUrl, isCode200 } from '../common/base_request';
 import { fetchDictRows, requestUnitAuth, type UnitAuthRequest } from '../common/api';
 import { getLocalDatesBySysDictForName } from '../common/shared_ops';
 import { oneShot } from '../common/oneShot';
@@ -46,11 +46,7 @@ export const emptyUnitAuthRequest = (): UnitAuthRequest => ({
 /** The representative's document types of persons, in the server's order; null when refused (its `msg` shown) or not answered. */
 export async function loadIdTypes(): Promise<IdTypeOption[] | null> {
   const res = await answerOrNothing(fetchDictRows(PERSON_ID_TYPES, true));
-  if (!res) return null;
-  if (!isCode200(res.code)) {
-    toast(String(res.msg ?? ''));
-    return null;
-  }
+  if (!accepted(res)) return null;
   return getLocalDatesBySysDictForName(res.data).map((o) => ({ name: o.name ?? '', value: o.value }));
 }
 

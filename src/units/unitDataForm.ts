@@ -4,7 +4,7 @@
 // of the legal representative, the business licence read by the server's OCR before its upload,
 // the checks in screen order and the body of the change. The credit code is never changed here.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../common/base_request';
 import { isBlank } from '../common/checks';
 import { changeUnitRecord, fetchDictRows, fetchUnitRz, type UnitChange } from '../common/api';
 import { runChecks, type CheckRule } from '../common/checks';
@@ -48,8 +48,7 @@ export function useUnitDataForm(ctx: PageContext, opts: UnitDataFormOptions = {}
   /** The document types of the dictionary; the shown name is the option of exactly the loaded code, or none. */
   async function getTypes(): Promise<void> {
     const res = await answerOrNothing(fetchDictRows(PERSON_ID_TYPES));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(textOf(res.msg));
+    if (ctx.page.unloaded || !accepted(res)) return;
     form.typeOptions = getLocalDatesBySysDictForName(res.data).map((o) => ({ name: o.name ?? '', value: o.value }));
     form.typeLabel = form.typeOptions.find((o) => o.value === form.fields.qyFrZjlx)?.name ?? '';
   }

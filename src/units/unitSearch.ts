@@ -2,8 +2,8 @@
 // request after naming its administrator, an unknown one leads to the unit authentication
 // request with the name, a refusal shows its reason. The pages differ only in the pages it opens.
 import { reactive } from 'vue';
-import { navigateTo, showModal, toast, type QueryValue, type Route } from '../platform/runtime';
-import { answerOrNothing, isCode200 } from '../common/base_request';
+import { navigateTo, showModal, type QueryValue, type Route } from '../platform/runtime';
+import { answerOrNothing, isCode200, isCode440, isCode500, toastRefusal } from '../common/base_request';
 import { askToJoinUnit, lookUpUnit } from '../common/api';
 import { oneShot } from '../common/oneShot';
 
@@ -30,8 +30,7 @@ export function unitSearch(targets: UnitSearchTargets) {
     if (name === '') return;
     const res = await answerOrNothing(lookUpUnit(name));
     if (!res) return;
-    const code = Number(res.code);
-    if (code === 200) {
+    if (isCode200(res.code)) {
       const answer = await showModal({
         title: '',
         content: '请联系管理员' + String(res.data ?? '') + '邀请您加入，或点击申请加入该企业（需管理员同意）',
@@ -39,10 +38,10 @@ export function unitSearch(targets: UnitSearchTargets) {
         confirmText: '申请加入',
       });
       if (answer.confirm) await join(name);
-    } else if (code === 440) {
+    } else if (isCode440(res.code)) {
       await navigateTo(targets.authPage, { name });
-    } else if (code === 500) {
-      toast(res.msg ?? '', { duration: 2000 });
+    } else if (isCode500(res.code)) {
+      toastRefusal(res.msg, { duration: 2000 });
     }
   });
 

@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { hideLoading, navigateTo, relative, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
 import { $onLaunched } from '../../common/startGate';
-import { answerOrNothing, getBugFlag, getItemID, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, getBugFlag, getItemID, isCode200, toastRefusal } from '../../common/base_request';
 import {
   addOrder,
   deleteOrder,
@@ -126,8 +126,7 @@ export default function certIndex2Page(ctx: PageContext<RouteOptions<typeof ROUT
     let orderid: string;
     try {
       const pk = await fetchPackages({ ordertype: '21', custype: state.custype });
-      if (!isCode200(pk.code)) {
-        toast(text(pk.msg));
+      if (!accepted(pk)) {
         cancel();
         return;
       }
@@ -136,8 +135,7 @@ export default function certIndex2Page(ctx: PageContext<RouteOptions<typeof ROUT
       state.order1.packageid = list[0].id;
       state.order1.jine = '0.00';
       const added = await addOrder(state.order1);
-      if (!isCode200(added.code)) {
-        toast(text(added.msg));
+      if (!accepted(added)) {
         cancel();
         return;
       }
@@ -188,8 +186,7 @@ export default function certIndex2Page(ctx: PageContext<RouteOptions<typeof ROUT
 
   async function comName(name: string): Promise<void> {
     const res = await answerOrNothing(getQyInfo());
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(text(res.msg));
+    if (!accepted(res)) return;
     if (text(res.data?.qyName) === name) return;
     const a = await showModal({ content: '所属企业名称与证书不一致，是否前往变更证书？', cancelText: '取消', confirmText: '确定' });
     if (a.confirm) void navigateTo(relative(ROUTE.appPage.upcert, './'));
@@ -211,8 +208,7 @@ export default function certIndex2Page(ctx: PageContext<RouteOptions<typeof ROUT
     showLoading({ title: '订单取消中,请勿操作', mask: true });
     try {
       const res = await deleteOrder(order.orderid);
-      if (isCode200(res.code)) await getCertInfo();
-      else toast(text(res.msg));
+      if (accepted(res)) await getCertInfo();
     } catch (e) {
       logUnlessShown(e);
     }
@@ -260,7 +256,7 @@ export default function certIndex2Page(ctx: PageContext<RouteOptions<typeof ROUT
     cancel();
     const res = await callRevizer('downCert', { szPassword, orderid: text(order.orderid), ...downloadCredentials(), testOne: '0' });
     hideLoading();
-    if (!isOk(res)) return toast(text(res.msg), { duration: 1500 });
+    if (!isOk(res)) return toastRefusal(res.msg, { duration: 1500 });
     toast('下载成功', { icon: 'success', duration: 800 });
     await getSealForJG(text(order.orderid));
     void getCertInfo();

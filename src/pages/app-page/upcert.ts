@@ -3,10 +3,10 @@
 // tiles of one fixed sales channel and the agreement tick. The change order is saved and paid
 // as on the older renewal page, followed by its payment wait.
 import { reactive } from 'vue';
-import { showLoading, toast, type PageContext } from '../../platform/runtime';
+import { showLoading, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
 import { settings } from '../../config';
-import { answerOrNothing, getClientValue, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, getClientValue, isCode200 } from '../../common/base_request';
 import { runChecks } from '../../common/checks';
 import { fetchPackages, fetchReferrerItem, fetchUnitInfo } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
@@ -94,11 +94,7 @@ export default function upcertPage(ctx: PageContext) {
   /** `queryMony`: the price of a change, always asked as a unit's. */
   async function queryMony(): Promise<void> {
     const res = await answerOrNothing(fetchPackages({ ordertype: '41', custype: '01' }));
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res)) return;
     const first = (res.data ?? [])[0] as PackageRecord | undefined;
     if (!first) return;
     state.productPackage = first;

@@ -7,7 +7,7 @@ import { showLoading, toast, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
 import { platform } from '../../platform';
 import { settings } from '../../config';
-import { answerOrNothing, getClientValue, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, getClientValue, isCode200 } from '../../common/base_request';
 import { isBlank } from '../../common/checks';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { fetchDictRows, fetchPackages } from '../../common/api';
@@ -95,11 +95,7 @@ export default function yanqiAppPage(ctx: PageContext) {
   /** `queryMony`: the price of the years; every answer overwrites the one before. */
   async function queryMony(): Promise<void> {
     const res = await answerOrNothing(fetchPackages({ ordertype: '03', custype: state.custype, year: state.year }));
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res)) return;
     const first = (res.data ?? [])[0] as PackageRecord | undefined;
     if (!first) return;
     state.productPackage = first;

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { navigateTo, showLoading, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { addPlatformAuths, fetchPlatformsToAdd } from '../../common/api';
 import type { PlatformAuthRecord, UnitMemberRecord } from '../../types';
 import { chooseAll, chosen, offersAll, offersSingle, platformsNamed, toggleChosen, toggleLevel } from '../../units/authLevels';
@@ -56,11 +56,7 @@ export default function authAddPage(ctx: PageContext) {
     }
     showLoading({ title: WORKING });
     const res = await answerOrNothing(addPlatformAuths({ userId: state.user.userId, sqPtList: entries }));
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      longToast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res, { duration: 1500 })) return;
     longToast('操作成功');
     ctx.setTimeout(() => navigateTo(ROUTE.danwei.authInfo), 500);
   }

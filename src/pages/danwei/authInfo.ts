@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { navigateTo, showLoading, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { cancelPlatformAuths, fetchAuthorisedPlatforms } from '../../common/api';
 import type { PlatformAuthRecord, UnitMemberRecord } from '../../types';
 import { heldLevelLabel, markAllForCancel, markedForCancel, toggleCancelMark } from '../../units/authLevels';
@@ -53,11 +53,7 @@ export default function authInfoPage(ctx: PageContext) {
     }
     showLoading({ title: WORKING });
     const res = await answerOrNothing(cancelPlatformAuths({ userId: state.user.userId, sqPtList: marked.map((r) => ({ sqId: r.sqId })) }));
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      longToast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res, { duration: 1500 })) return;
     longToast('操作成功');
     if (!gone()) await getAuthList();
   }

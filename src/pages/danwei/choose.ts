@@ -2,9 +2,9 @@
 // chooses to take the role over. A tap marks the row and asks; the mark stays when the question
 // is cancelled. The list comes whole and is shown as it comes.
 import { reactive } from 'vue';
-import { navigateTo, showModal, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, showModal, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchUnitMembers, transferAdmin } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import type { UnitMemberRecord } from '../../types';
@@ -29,8 +29,7 @@ export default function choosePage(ctx: PageContext) {
   const selectUser = oneShot(async (row: UnitMemberRecord): Promise<void> => {
     const res = await answerOrNothing(transferAdmin(row.userId));
     if (!res || gone()) return;
-    if (isCode200(res.code)) await navigateTo(ROUTE.danwei.index);
-    else toast(String(res.msg ?? ''));
+    if (accepted(res)) await navigateTo(ROUTE.danwei.index);
   });
 
   /** A tap on a row: it is marked, then the question. */

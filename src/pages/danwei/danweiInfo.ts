@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { fetchAppOrders, fetchUnitInfo } from '../../common/api';
 import { orderListQuery } from '../../orders/orderListQuery';
 import { readStoredUser } from '../../common/loginState';
@@ -22,21 +22,13 @@ export default function unitDetails(ctx: PageContext) {
 
   async function getOrders(): Promise<void> {
     const res = await answerOrNothing(fetchAppOrders(orderListQuery('unit', { rzqyId: state.user.rzqyId })));
-    if (!res || gone()) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (gone() || !accepted(res)) return;
     state.certFlag = Array.isArray(res.data) && res.data.length > 0 ? 1 : 2;
   }
 
   async function getUnit(): Promise<void> {
     const res = await answerOrNothing(fetchUnitInfo(true));
-    if (!res || gone()) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (gone() || !accepted(res)) return;
     state.unit = (res.data ?? {}) as UnitRecord;
   }
 

@@ -1,11 +1,11 @@
 // The invoice details of an older unit entry "开票信息": stored details are updated, new ones
 // are created for the entry, prefilled with its name and credit code. A saved form goes back.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { addUnitInvoiceInfo, fetchUnitInvoiceInfo, updateUnitInvoiceInfo } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { navigateBack, toast, type PageContext } from '../../platform/runtime';
+import { navigateBack, type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
 import type { UnitInvoiceInfo } from '../../types';
 
@@ -44,8 +44,7 @@ export default function fpinfoPage(ctx: PageContext<RouteOptions<typeof ROUTE.da
   /** `getDanweiFpInfo`: the stored details, or new ones prefilled from the query. */
   async function getDanweiFpInfo(): Promise<void> {
     const res = await answerOrNothing(fetchUnitInvoiceInfo(state.id));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     if (res.data && typeof res.data === 'object') state.form = { ...emptyUnitInvoice(), ...res.data };
     else state.form = { ...emptyUnitInvoice(), fpName: state.name, fpNssbh: state.cardNo, substanceId: state.id };
   }

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { platform } from '../../platform';
 import { navigateTo, reLaunch, showModal, toast, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { exitUnit, fetchAppOrders, fetchUnitInfo, fetchUnitMembers } from '../../common/api';
 import { orderListQuery } from '../../orders/orderListQuery';
 import { clearQuickLogin } from '../../common/loginState';
@@ -104,11 +104,7 @@ export default function myUnit(ctx: PageContext) {
 
   const exitRzqy = oneShot(async (): Promise<void> => {
     const res = await answerOrNothing(exitUnit());
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res)) return;
     void removeUnitCertificate().catch(() => {});
     clearQuickLogin();
     toast(String(res.msg ?? ''));

@@ -2,7 +2,7 @@
 // without a finished unit-certificate order: the unit data form without a confirmation dialog,
 // saved at once; a fresh unit details page follows. The change record of a certificate change is
 // never touched here.
-import { isCode200 } from '../../common/base_request';
+import { accepted } from '../../common/base_request';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, relative, toast, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
@@ -15,8 +15,7 @@ export default function updateComPage(ctx: PageContext) {
   const gorz = oneShot(async (): Promise<void> => {
     if (!unit.check()) return;
     const res = await unit.saveUnit();
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (!accepted(res)) return;
     toast('修改成功', { duration: 500 });
     ctx.setTimeout(() => void navigateTo(relative(ROUTE.danwei.danweiInfo, '../')), 500);
   });

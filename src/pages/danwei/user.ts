@@ -4,7 +4,7 @@
 // unit's answer was; the list comes whole.
 import { reactive } from 'vue';
 import { showModal, stopPullDownRefresh, toast, type PageContext } from '../../platform/runtime';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { acceptJoinRequest, fetchUnitMembersAndRequests, fetchUnitRz, inviteMember, refuseJoinRequest, removeMember } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import type { UnitMemberRecord, UnitRecord } from '../../types';
@@ -92,8 +92,7 @@ export default function membersPage(ctx: PageContext) {
     if (!answer.confirm || gone()) return;
     const res = await answerOrNothing(removeMember(row.userId));
     if (!res || gone()) return;
-    if (isCode200(res.code)) await getUserList();
-    else toast(String(res.msg ?? ''));
+    if (accepted(res)) await getUserList();
   });
 
   /** "同意" / "拒绝": at once, without a question. */

@@ -7,7 +7,7 @@ import { relative, reLaunch, showLoading, toast, type PageContext } from '../../
 import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { answerOrNothing, createdOrderId, getClientValue, isCode200, toastRefusal } from '../../common/base_request';
+import { accepted, answerOrNothing, createdOrder, getClientValue, isCode200 } from '../../common/base_request';
 import { isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { createH5Order, fetchFaceItem, fetchFacePackages, type FaceQrData } from '../../common/api';
 import { fetchUserRecord, storeUserRecord } from '../../common/loginState';
@@ -52,8 +52,7 @@ export default function facePackagePage(ctx: PageContext<RouteOptions<typeof ROU
   /** The first package of the face-check product; none leaves the amount at 0. */
   async function getPackages(): Promise<void> {
     const res = await answerOrNothing(fetchFacePackages({ ...state.orderPackage }));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''), { duration: 2000 });
+    if (!accepted(res, { duration: 2000 })) return;
     const first = (res.data ?? [])[0];
     if (!first) return toast('没有产品包', { duration: 1000 });
     state.cheakedPackageId = first.id;
@@ -133,11 +132,8 @@ export default function facePackagePage(ctx: PageContext<RouteOptions<typeof ROU
     showLoading({ title: '订单提交中', mask: true });
     const order = orderRecord(readDraft(state.type) ?? {});
     if (!order) return false;
-    const res = await answerOrNothing(createH5Order(order));
-    if (!res) return false;
-    if (!isCode200(res.code)) return (toast(String(res.msg ?? '')), false);
-    const orderid = createdOrderId(res.data);
-    if (orderid === null) return (toastRefusal(res.msg), false);
+    const orderid = createdOrder(await answerOrNothing(createH5Order(order)));
+    if (orderid === null) return false;
     if (state.payType === '3') await followUnionPayLink();
     return olderPay(
       // the payment wait of the face-verified application

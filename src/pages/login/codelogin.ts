@@ -1,9 +1,9 @@
 // Phone and SMS-code login ("登录/注册") behind the slider check; the record comes from
 // "/user/v3/w/getInfo" and the after-login routing leads on.
 import { reactive } from 'vue';
-import { navigateTo, redirectTo, reLaunch, relative, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, redirectTo, reLaunch, relative, type PageContext } from '../../platform/runtime';
 import { HOME, ROUTE } from '../../routes';
-import { isCode200, isRequestFailure } from '../../common/base_request';
+import { accepted, isRequestFailure } from '../../common/base_request';
 import { isBlank, runChecks } from '../../common/checks';
 import { signInWithCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
@@ -41,8 +41,7 @@ export default function codelogin(ctx: PageContext) {
     ]);
     if (!checked) return;
     const res = await signInWithSwitch(state.name, () => signInWithCode(state.name, state.password));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '', { icon: 'error' });
+    if (!accepted(res, { icon: 'error' })) return;
     let user;
     try {
       user = await loadUserRecord('v3', { store: true });

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { resetPassword, sendResetCode } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
@@ -58,8 +58,7 @@ export default function forgetpsw(ctx: PageContext) {
     if (!runChecks(checks())) return;
     const res = await answerOrNothing(resetPassword({ phonenumber: state.name, password: state.password, code: state.codeValue }));
     // a transport failure has shown the request layer's toast; the page keeps its entries
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '', { duration: 1200 });
+    if (!accepted(res, { duration: 1200 })) return;
     toast('修改成功', { duration: 1200 });
     await new Promise<void>((done) => ctx.setTimeout(done, 1200));
     await navigateTo(ROUTE.login.login);

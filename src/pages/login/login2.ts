@@ -1,9 +1,9 @@
 // Password (query `bjhm` 1) or password and SMS code login for the phone of the query; the
 // user record is fetched and stored, and the home screen relaunched.
 import { reactive } from 'vue';
-import { navigateBack, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { navigateBack, reLaunch, type PageContext } from '../../platform/runtime';
 import { HOME, ROUTE, type RouteOptions } from '../../routes';
-import { isCode200, isRequestFailure } from '../../common/base_request';
+import { accepted, isRequestFailure } from '../../common/base_request';
 import { isBlank, runChecks } from '../../common/checks';
 import { signInWithCodeAndPassword, signInWithPassword } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
@@ -47,8 +47,7 @@ export default function login2(ctx: PageContext<RouteOptions<typeof ROUTE.login.
       if (!checked) return;
       res = await signInWithSwitch(state.name, () => signInWithCodeAndPassword(state.name, state.codeValue, state.password));
     }
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '', { mask: passwordOnly() });
+    if (!accepted(res, { mask: passwordOnly() })) return;
     try {
       // a refused record is shown and not stored; the login itself stands
       await loadUserRecord('all', { store: true });

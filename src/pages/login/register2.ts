@@ -4,9 +4,9 @@
 // phone holds another account, the user is asked before that account's traces are cleared.
 import { reactive } from 'vue';
 import { platform } from '../../platform';
-import { navigateBack, reLaunch, relative, showModal, toast, type PageContext } from '../../platform/runtime';
+import { navigateBack, reLaunch, relative, showModal, type PageContext } from '../../platform/runtime';
 import { HOME, ROUTE, type RouteOptions } from '../../routes';
-import { answerOrNothing, isCode200, isRequestFailure } from '../../common/base_request';
+import { accepted, answerOrNothing, isRequestFailure } from '../../common/base_request';
 import { runChecks } from '../../common/checks';
 import { registerAccount, registerAccountWithoutCode, sendLoginCode, sendLoginCodeByGet } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
@@ -60,8 +60,7 @@ export default function register2Page(ctx: PageContext<RouteOptions<typeof ROUTE
         ? registerAccountWithoutCode({ telphone: state.name, password: state.password })
         : registerAccount({ telphone: state.name, code: state.codeValue, password: state.password }),
     );
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '', passwordRoute() ? { mask: true } : { icon: 'error' });
+    if (!accepted(res, passwordRoute() ? { mask: true } : { icon: 'error' })) return;
     const tokens = phoneLoginTokens(res);
     if (!tokens) return;
     if (withReset) {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { runChecks, type CheckRule } from '../../common/checks';
 import { resetPasswordByTel, sendResetCodeByTel } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
@@ -52,8 +52,7 @@ export default function resetpsw(ctx: PageContext<RouteOptions<typeof ROUTE.logi
   const register = oneShot(async (): Promise<void> => {
     if (!runChecks(checks())) return;
     const res = await answerOrNothing(resetPasswordByTel({ phonenumber: state.tel, password: state.psw, code: state.code }));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    if (!accepted(res)) return;
     toast('密码修改成功', { icon: 'success', duration: 1500 });
     await navigateTo(ROUTE.login.pswLogin, { tel: state.tel });
   });

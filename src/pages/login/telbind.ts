@@ -2,9 +2,9 @@
 // phone number by SMS code; the server binds the WeChat open id to that number's account and
 // signs the user in, who then passes profile completion.
 import { reactive } from 'vue';
-import { toast, type PageContext } from '../../platform/runtime';
+import { type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { runChecks } from '../../common/checks';
 import { bindPhone, sendBindCode, type WebLoginData } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
@@ -59,8 +59,7 @@ export default function telbindPage(ctx: PageContext<RouteOptions<typeof ROUTE.l
     if (!runChecks([phoneGiven, { ok: () => state.password !== '', title: '验证码不能为空' }])) return;
     state.user.phonenumber = state.name;
     const res = await answerOrNothing(bindPhone(state.name, state.password, state.user.wxOpenid));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    if (!accepted(res)) return;
     const data: WebLoginData = res.data ?? {};
     const token = data.token?.access_token;
     if (!carriesToken(res, token)) return;

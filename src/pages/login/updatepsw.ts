@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { HOME, ROUTE, type RouteOptions } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { answerOrNothing, isCode200, toastRefusal } from '../../common/base_request';
 import { runChecks, type CheckRule } from '../../common/checks';
 import { updateUser } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
@@ -46,7 +46,7 @@ export default function updatepsw(ctx: PageContext<RouteOptions<typeof ROUTE.log
       await navigateTo(HOME);
       return;
     }
-    toast(res.msg ?? '', { duration: 1200 });
+    toastRefusal(res.msg, { duration: 1200 });
     await new Promise<void>((done) => ctx.setTimeout(done, 1200));
     await navigateBack();
   });

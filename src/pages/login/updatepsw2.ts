@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext, type Route } from '../../platform/runtime';
 import { HOME, ROUTE } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { answerOrNothing, isCode200, toastRefusal } from '../../common/base_request';
 import { updateUser } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
 
@@ -45,7 +45,7 @@ export default function updatepsw2Page(ctx: PageContext) {
       storeUserRecord(user);
       void navigateTo(nextCompletionPage(user));
     } else {
-      toast(res.msg ?? '');
+      toastRefusal(res.msg);
       void navigateBack();
     }
   }

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import { navigateBack, navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { HOME } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { checkEmail } from '../../common/checks';
 import { updateUser } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
@@ -33,8 +33,7 @@ export default function userinfo2Page(ctx: PageContext) {
     if (!checkEmail(state.email)) return toast('邮箱格式错误');
     const res = await answerOrNothing(updateUser({ userName: state.userName, cardID: state.cardID, email: state.email }));
     // a transport failure has shown the request layer's toast; the page stays
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    if (!accepted(res)) return;
     toast('修改成功', { icon: 'success' });
     const saved = { ...state.user, userName: state.userName, cardID: state.cardID, email: state.email };
     state.user = saved;

@@ -1,7 +1,7 @@
 // The refund request "申请退款": the order's amount and the user's reason; once the server has
 // recorded the request, its information page.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { requestRefund } from '../../common/api';
 import { loadOrder } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
@@ -31,8 +31,7 @@ export default function cancelOrderPage(ctx: PageContext<RouteOptions<typeof ROU
   const submit = oneShot(async (): Promise<void> => {
     if (state.reason === '') return toast(REASON_MISSING);
     const res = await answerOrNothing(requestRefund(state.orderId, state.reason));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     void navigateTo(ROUTE.order.cancelOrderInfo, { orderId: state.orderId });
   });
 

@@ -1,9 +1,9 @@
 // The refund information "取消订单": the refund request as the server recorded it. Reached from
 // the refund request, its back key drops the whole follow-up and opens the certificate page.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { fetchRefundInfo } from '../../common/api';
-import { getCurrentPages, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { getCurrentPages, reLaunch, type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
 import type { RefundInfo } from '../../types';
 
@@ -17,8 +17,7 @@ export default function cancelOrderInfoPage(ctx: PageContext<RouteOptions<typeof
 
   async function getInfo(): Promise<void> {
     const res = await answerOrNothing(fetchRefundInfo(state.orderId));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     state.info = res.data && typeof res.data === 'object' ? res.data : {};
   }
 

@@ -3,7 +3,7 @@
 // header and submit, and type a new header. Every page the list takes unchecks every order.
 // The back key and the title bar's arrow go one step back; on the first step the page closes.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { checkEmail, isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { addInvoiceHeader, deleteInvoiceHeader, fetchAppOrders, fetchFaceOrders, fetchInvoiceHeaders, fetchUserRecord, requestInvoice, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
 import { orderListQuery } from '../../orders/orderListQuery';
@@ -200,8 +200,7 @@ export default function fpsq2Page(ctx: PageContext<RouteOptions<typeof ROUTE.ord
     const answer = await showModal({ title: '提示', content: '确定要删除' + String(header.gmfMc ?? '') + '吗？' });
     if (!answer.confirm || ctx.page.unloaded) return;
     const res = await answerOrNothing(deleteInvoiceHeader(header.id));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''), { duration: LONG_TOAST });
+    if (ctx.page.unloaded || !accepted(res, { duration: LONG_TOAST })) return;
     await getFpList();
   }
 
@@ -228,8 +227,7 @@ export default function fpsq2Page(ctx: PageContext<RouteOptions<typeof ROUTE.ord
     if (!runChecks(headerRules(state.fpInfo))) return;
     const header = typedHeader(state.fpInfo);
     const res = await answerOrNothing(addInvoiceHeader(header));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     state.fpInfo = header;
     state.step = 2;
     await getFpList();

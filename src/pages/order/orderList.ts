@@ -4,7 +4,7 @@
 // the certificate's installation, cancellation, continued payment, the correction pages and
 // the order details. The back key relaunches the home screen or the user centre.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { getOrderStatus } from '../../common/shared_ops';
 import { deleteOrder, fetchAppOrders, fetchDictRows, fetchFaceOrders, fetchUserRecord, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
 import { orderListQuery } from '../../orders/orderListQuery';
@@ -149,8 +149,7 @@ export default function orderListPage(ctx: PageContext<RouteOptions<typeof ROUTE
   /** "取消订单": no question; accepted, page 1 again and "取消成功"; refused, its message. */
   const cancelOrder = oneShot(async (order: OrderRecord): Promise<void> => {
     const res = await answerOrNothing(deleteOrder(order.orderid));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     const reloaded = list.first();
     toast(CANCELLED);
     loaded(await reloaded);
@@ -178,8 +177,7 @@ export default function orderListPage(ctx: PageContext<RouteOptions<typeof ROUTE
   /** The order-file dictionary: held, not shown; a refusal shows its message. */
   async function getOrderFileTypes(): Promise<void> {
     const res = await answerOrNothing(fetchDictRows(ORDER_FILE_DICT, true));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     state.orderFileTypes = Array.isArray(res.data) ? res.data : [];
   }
 

@@ -2,10 +2,10 @@
 // bought at what price. The order and the two document-type dictionaries are asked for each
 // on its own; the screen fills in as their answers arrive.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { fetchDictRows, fetchUserOrder, type ApiAnswer } from '../../common/api';
-import { toast, type PageContext } from '../../platform/runtime';
+import { type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
 import type { DictOption, OrderRecord } from '../../types';
 
@@ -57,8 +57,7 @@ export default function orderinfoPage(ctx: PageContext<RouteOptions<typeof ROUTE
   /** Takes an answer while the page is there: a refusal shows its message, nothing else changes. */
   async function take<T>(request: Promise<ApiAnswer<T>>, use: (data: T | undefined) => void): Promise<void> {
     const res = await answerOrNothing(request);
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     use(res.data);
   }
 

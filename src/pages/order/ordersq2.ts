@@ -6,7 +6,7 @@
 // goes on after the page is left and still opens that page.
 import { reactive } from 'vue';
 import { $onLaunched } from '../../common/startGate';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200, toastRefusal } from '../../common/base_request';
 import { isBlank } from '../../common/checks';
 import { fetchDictRows } from '../../common/api';
 import { loadOrder, putOlderOrder, queryOrderStatus, requestPayment, RETURN_ORDER, WIZARD, type ReturnOrderPayload } from '../../orders/olderOrder';
@@ -79,7 +79,7 @@ export default function ordersq2Page(ctx: PageContext<RouteOptions<typeof ROUTE.
       request: () => queryOrderStatus(state.orderid),
       isTerminal: (res) => res !== null && isCode200(res.code) && nextPageOf(statusText(res.data)) !== undefined,
       onAnswer: (res) => {
-        if (res && !isCode200(res.code)) toast(String(res.msg ?? ''));
+        if (res && !isCode200(res.code)) toastRefusal(res.msg);
       },
     });
     poll = mine;
@@ -94,8 +94,7 @@ export default function ordersq2Page(ctx: PageContext<RouteOptions<typeof ROUTE.
   async function askPaid(): Promise<void> {
     await showModal({ title: '', content: ASK_PAID, cancelText: '取消', confirmText: '确认' });
     const res = await queryOrderStatus(state.orderid);
-    if (!res) return;
-    if (!isCode200(res.code)) return void toast(String(res.msg ?? ''));
+    if (!accepted(res)) return;
     const status = statusText(res.data);
     if (status === UNPAID_STATUS) {
       poll?.stop();
@@ -156,8 +155,7 @@ export default function ordersq2Page(ctx: PageContext<RouteOptions<typeof ROUTE.
     if (gone()) return;
     state.orderid = String(options.orderId ?? '');
     void answerOrNothing(fetchDictRows('dezezedevu_need_fp')).then((res) => {
-      if (!res || gone()) return;
-      if (!isCode200(res.code)) return void toast(String(res.msg ?? ''));
+      if (gone() || !accepted(res)) return;
       state.fpOptions = getLocalDatesBySysDict(res.data);
     });
     const order = await loadOrder(state.orderid, gone);

@@ -2,12 +2,12 @@
 // with their pictures, the product and amount, the delivery, the invoice, the application form
 // and the seal images, for a last look. "下一步" moves the order to "2" and opens the payment step.
 import { reactive } from 'vue';
-import { answerOrNothing, getImgUrl, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, getImgUrl } from '../../common/base_request';
 import { fetchDictRows } from '../../common/api';
 import { IN_APP, loadOrder, putOlderOrder, queryPackageProducts, WIZARD } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { getLocalDatesBySysDict } from '../../common/shared_ops';
-import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
 import type { DictOption, OrderRecord } from '../../types';
 
@@ -53,8 +53,7 @@ export default function ordersq4Page(ctx: PageContext<RouteOptions<typeof ROUTE.
 
   async function loadDict(key: DictKey): Promise<void> {
     const res = await answerOrNothing(fetchDictRows(DICTS[key], true));
-    if (!res || gone()) return;
-    if (!isCode200(res.code)) return void toast(String(res.msg ?? ''));
+    if (gone() || !accepted(res)) return;
     state.options[key] = getLocalDatesBySysDict(res.data);
   }
 

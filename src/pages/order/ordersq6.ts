@@ -2,9 +2,9 @@
 // at load and then every ten seconds for six minutes, "订单支付中" until the order is paid ("4"),
 // then "订单支付完成" with the order details and the home screen. Statuses compare as texts.
 import { reactive } from 'vue';
-import { isCode200 } from '../../common/base_request';
+import { accepted, isCode200 } from '../../common/base_request';
 import { IN_APP, queryOrderStatus } from '../../orders/olderOrder';
-import { navigateTo, relative, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, relative, type PageContext } from '../../platform/runtime';
 import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { PAID, sortsBelow, startStatusCountDown, WAIT_TICKS } from '../../payment/olderPayWait';
 
@@ -25,8 +25,7 @@ export default function ordersq6Page(ctx: PageContext<RouteOptions<typeof ROUTE.
       request: () => queryOrderStatus(state.orderid),
       isTerminal: (res) => res !== null && isCode200(res.code) && String(res.data ?? '') === PAID,
       onAnswer: (res) => {
-        if (!res) return;
-        if (!isCode200(res.code)) return void toast(String(res.msg ?? ''));
+        if (!accepted(res)) return;
         state.status = res.data === undefined || res.data === null ? null : String(res.data);
       },
     });

@@ -4,7 +4,7 @@
 // status "-1" and opens the invoice and payment step. It checks nothing and does not wait for
 // the start-up gate.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { fetchDictRows } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { IN_APP, IN_APP_ITEM, saveOlderOrder, WIZARD } from '../../orders/olderOrder';
@@ -105,8 +105,7 @@ export default function ordersqgrPage(ctx: PageContext<RouteOptions<typeof ROUTE
 
   async function loadIdTypes() {
     const res = await answerOrNothing(fetchDictRows(PERSON_ID_TYPES));
-    if (!res || gone()) return;
-    if (!isCode200(res.code)) return void toast(String(res.msg ?? ''));
+    if (gone() || !accepted(res)) return;
     state.idTypes = getLocalDatesBySysDict(res.data);
   }
 

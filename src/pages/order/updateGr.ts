@@ -4,7 +4,7 @@
 // new personal real-name submission, or a unit's administrator goes on to correct the unit's
 // data. No loading indicator shows.
 import { reactive } from 'vue';
-import { answerOrNothing } from '../../common/base_request';
+import { answerOrNothing, toastRefusal } from '../../common/base_request';
 import { submitPersonalAuth } from '../../common/api';
 import { isCardNo, runChecks, type CheckRule } from '../../common/checks';
 import { readStoredUser } from '../../common/loginState';
@@ -72,7 +72,7 @@ export default function updateGrPage(ctx: PageContext<RouteOptions<typeof ROUTE.
   async function resubmitPerson() {
     const res = await answerOrNothing(submitPersonalAuth({ sfzzmUrl: state.front, sfzfmUrl: state.back, userName: state.name, cardID: state.cardNo }));
     if (!res) return;
-    if (!authAccepted(res.data)) return toast(String(res.msg ?? ''), { duration: 1200 });
+    if (!authAccepted(res.data)) return toastRefusal(res.msg, { duration: 1200 });
     if ((await fetchAndStoreUserRecord()) === null) return;
     toast(RESUBMITTED, { duration: 500 });
     ctx.setTimeout(() => void navigateTo(ROUTE.order.orderList), 500);

@@ -3,13 +3,13 @@
 // real-name face verification follows with the page's name and number. No order is corrected
 // and the stored user record is not refreshed.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { submitPersonalAuth } from '../../common/api';
 import { runChecks, type CheckRule } from '../../common/checks';
 import { faceMetaInfo } from '../../identity/face';
 import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
-import { toast, type PageContext } from '../../platform/runtime';
+import { type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
 import { orderFaceSequence } from '../../identity/orderFace';
 import { identityCard } from '../../orders/corrections';
@@ -39,8 +39,7 @@ export default function updateUserPage(ctx: PageContext<RouteOptions<typeof ROUT
   const submit = oneShot(async () => {
     if (!runChecks(rules)) return;
     const res = await answerOrNothing(submitPersonalAuth({ sfzzmUrl: state.front, sfzfmUrl: state.back, userName: state.name, cardID: state.cardNo }));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''), { duration: 500 });
+    if (!accepted(res, { duration: 500 })) return;
     await orderFaceSequence(ctx, { certName: state.name, certNo: state.cardNo, orderId: state.orderId }, state.metaInfo);
   });
 

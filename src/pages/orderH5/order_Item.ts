@@ -4,7 +4,7 @@ import { reactive } from 'vue';
 import { navigateTo, relative, toast, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
 import { platform } from '../../platform';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { fetchChannels } from '../../common/api';
 import type { ChannelEntry } from '../../types';
 import type { SearchEntry } from '../../components/search-list/searchList';
@@ -17,8 +17,7 @@ export default function orderItemPage(ctx: PageContext) {
 
   async function getItems() {
     const res = await answerOrNothing(fetchChannels());
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    if (!accepted(res)) return;
     state.list = Array.isArray(res.data) ? res.data : [];
     state.cityList = state.list.map(({ id, name }) => ({ id, name }));
   }

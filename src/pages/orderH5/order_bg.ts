@@ -4,7 +4,7 @@
 // record then takes the unit's new name, its credit code and the licence, and the change order
 // follows. The dialog stays open below the change order.
 import { reactive } from 'vue';
-import { isCode200 } from '../../common/base_request';
+import { accepted } from '../../common/base_request';
 import { oneShot } from '../../common/oneShot';
 import { platform } from '../../platform';
 import { hideLoading, navigateTo, relative, showLoading, toast, type PageContext } from '../../platform/runtime';
@@ -32,8 +32,7 @@ export default function orderBgPage(ctx: PageContext) {
     if (!unit.check()) return;
     showLoading({ title: '加载中' });
     const res = await unit.saveUnit();
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (!accepted(res)) return;
     const record = readChangeRecord();
     // the unit's data are changed, but there is no order to carry them on
     if (!record) return toast(NO_CHANGE_RECORD);

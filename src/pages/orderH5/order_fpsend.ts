@@ -6,7 +6,7 @@ import { showLoading, showModal, toast, type PageContext } from '../../platform/
 import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { checkEmail, isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { fetchOrderStatus, fetchUnitInfo, updateH5Order } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
@@ -80,8 +80,7 @@ export default function orderFpsendPage(ctx: PageContext<RouteOptions<typeof ROU
     const orderid = readDraft(state.type)?.orderid;
     if (isBlank(orderid)) return;
     const res = await answerOrNothing(fetchOrderStatus(orderid));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (!accepted(res)) return;
     if (String(res.data) === '4') await toPaymentResult({ type: state.type, certType: state.certType, orderid });
   });
 
@@ -129,8 +128,7 @@ export default function orderFpsendPage(ctx: PageContext<RouteOptions<typeof ROU
     const order = completed(draft);
     if (!order) return false;
     const res = await answerOrNothing(updateH5Order(order));
-    if (!res) return false;
-    if (!isCode200(res.code)) return (toast(String(res.msg ?? '')), false);
+    if (!accepted(res)) return false;
     if (state.payType === '3') {
       await showModal({ content: '银联微信支付', showCancel: false });
       await followUnionPayLink();

@@ -7,7 +7,7 @@ import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
 import { settings } from '../../config';
-import { answerOrNothing, getItemID, isCode200 } from '../../common/base_request';
+import { answerOrNothing, getItemID, isCode200, toastRefusal } from '../../common/base_request';
 import { fetchOrderUser, fetchReferrerItem } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { channelFields, entryFields, orderPageType, personHolder, removeDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
@@ -54,10 +54,7 @@ export default function orderIndexPage(ctx: PageContext<RouteOptions<typeof ROUT
   async function getItemInfo(): Promise<boolean> {
     const res = await answerOrNothing(fetchReferrerItem(state.userCode, state.itemId));
     if (!res) return false;
-    if (!isCode200(res.code) || !res.data) {
-      toast(res.msg ?? '');
-      return false;
-    }
+    if (!isCode200(res.code) || !res.data) return (toastRefusal(res.msg), false);
     state.itemVo = res.data;
     storage().set('itemId', res.data.itemId);
     storage().set('userCode', res.data.userCode);
@@ -69,7 +66,7 @@ export default function orderIndexPage(ctx: PageContext<RouteOptions<typeof ROUT
   async function getUserInfo1() {
     const res = await answerOrNothing(fetchOrderUser(true));
     if (!res) return;
-    if (!isCode200(res.code) || !res.data) return toast(res.msg ?? '');
+    if (!isCode200(res.code) || !res.data) return toastRefusal(res.msg);
     state.userVo = res.data;
     storage().set('userVo', JSON.stringify(res.data));
     state.flag = 1;

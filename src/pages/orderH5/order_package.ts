@@ -6,7 +6,7 @@ import { hideLoading, navigateTo, PLATFORM_TOAST_MS, relative, reLaunch, showLoa
 import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { answerOrNothing, getAppType, isCode200 } from '../../common/base_request';
+import { answerOrNothing, getAppType, isCode200, toastRefusal } from '../../common/base_request';
 import { isBlank } from '../../common/checks';
 import { checkOrderCoupon, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetchReferrerItem, fetchUnitInfo, type UnitInfo } from '../../common/api';
 import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
@@ -86,7 +86,7 @@ export default function orderPackagePage(ctx: PageContext<RouteOptions<typeof RO
     }
     const res = await answerOrNothing(fetchOrderUser(true));
     if (!res) return;
-    if (!isCode200(res.code) || !res.data) return toast(res.msg ?? '');
+    if (!isCode200(res.code) || !res.data) return toastRefusal(res.msg);
     state.userVo = res.data;
     storage().set('userVo', JSON.stringify(res.data));
   }
@@ -269,7 +269,7 @@ export default function orderPackagePage(ctx: PageContext<RouteOptions<typeof RO
     const lookup = lookUpItem(userCode, item);
     const res = await receiveCoupon({ couponCode, itemId: item, userCode });
     if (!res) return;
-    if (!isCode200(res.code) || !res.data) return toast(String(res.msg ?? ''), { duration: 1500 });
+    if (!isCode200(res.code) || !res.data) return toastRefusal(res.msg, { duration: 1500 });
     const coupon = res.data as CouponRecord;
     storage().set('coupon', coupon);
     state.coupon = coupon;

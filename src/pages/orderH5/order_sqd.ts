@@ -6,7 +6,7 @@ import { hideLoading, navigateTo, relative, showLoading, toast, unencoded, type 
 import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { ALBUM_AUTH_DENY } from '../../platform/album';
-import { answerOrNothing, downloadImage, isCode200, SERVER_FAILED } from '../../common/base_request';
+import { accepted, answerOrNothing, downloadImage, SERVER_FAILED } from '../../common/base_request';
 import { fetchApplicationForm } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
@@ -74,11 +74,7 @@ export default function orderSqdPage(ctx: PageContext<RouteOptions<typeof ROUTE.
       return;
     }
     const res = await answerOrNothing(fetchApplicationForm(orderid));
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res)) return;
     showLoading();
     const file = await downloadImage(String(res.data ?? ''));
     if (file === null) {

@@ -2,10 +2,10 @@
 // number, the publication date and the notice address go to the server as entered (it checks
 // them). The back key leaves the dialog open; its buttons close it and answer the opener.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { answerDialog, cancelDialog } from '../../common/dialogs';
 import { addSection, fetchRegions, type RegionOption, type SectionForm } from '../../common/api';
-import { navigateBack, toast, type PageContext } from '../../platform/runtime';
+import { navigateBack, type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
 
 export const emptyForm = (): SectionForm => ({ addressId: '', address: '', title: '', bdMc: '', bdNo: '', noticeTime: '', noticeUrl: '' });
@@ -18,8 +18,7 @@ export default function addPage(ctx: PageContext<RouteOptions<typeof ROUTE.proje
   async function getRegions(): Promise<void> {
     const res = await answerOrNothing(fetchRegions());
     if (!res || ctx.page.unloaded) return;
-    if (isCode200(res.code)) state.regions = Array.isArray(res.data) ? res.data : [];
-    else toast(String(res.msg ?? ''));
+    if (accepted(res)) state.regions = Array.isArray(res.data) ? res.data : [];
   }
 
   /** The region select: its value, and the chosen entry's name as `address`. */
@@ -31,11 +30,7 @@ export default function addPage(ctx: PageContext<RouteOptions<typeof ROUTE.proje
   /** "确定": the form as it stands; the server's refusal keeps the dialog open. */
   async function confirm(): Promise<void> {
     const res = await answerOrNothing(addSection({ ...state.form }));
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res)) return;
     answer = 'ok';
     await navigateBack();
   }

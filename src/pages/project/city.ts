@@ -1,10 +1,10 @@
 // The region page: the server's regions with a search, two fixed quick choices and the current
 // choice; a choice goes back and hands nothing to the page below.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { fetchRegions } from '../../common/api';
 import type { SearchEntry } from '../../components/search-list/searchList';
-import { navigateBack, toast, type PageContext } from '../../platform/runtime';
+import { navigateBack, type PageContext } from '../../platform/runtime';
 
 export const CURRENT_CITY = '南京市';
 export const QUICK_CITIES: SearchEntry[] = [
@@ -24,8 +24,7 @@ export default function cityPage(ctx: PageContext) {
   ctx.onLoad(async () => {
     const res = await answerOrNothing(fetchRegions());
     if (!res || ctx.page.unloaded) return;
-    if (isCode200(res.code)) state.cityList = cityEntries(res.data);
-    else toast(String(res.msg ?? ''));
+    if (accepted(res)) state.cityList = cityEntries(res.data);
   });
 
   const choose = (): Promise<boolean> => navigateBack();

@@ -3,7 +3,7 @@
 // authorises a member of the unit for a section (the member page) and cancels a single-section
 // authorisation from its card. Every show starts again at page 1.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { getLocalDatesBySysDictForLable } from '../../common/shared_ops';
 import {
   cancelSectionAuthorisation,
@@ -97,14 +97,6 @@ export function cardControls(item: SectionRecord, isAdmin: boolean) {
     joinedMark: isAdmin && item.kbStatus === '01',
     authorisedMark: isAdmin && here,
   };
-}
-
-/** Shows the server's message of an answer that is not 200; answers whether it was 200. */
-function accepted(res: ApiAnswer | null): boolean {
-  if (!res) return false;
-  if (isCode200(res.code)) return true;
-  toast(String(res.msg ?? ''));
-  return false;
 }
 
 export default function projectPage(ctx: PageContext) {
@@ -224,8 +216,7 @@ export default function projectPage(ctx: PageContext) {
   async function updateJJM(step: '01' | '02'): Promise<void> {
     const res = await answerOrNothing(reportSectionStep(state.pid, step));
     if (!res) return;
-    if (isCode200(res.code)) toast('扫码完成', { duration: 1000 });
-    else toast(String(res.msg ?? ''));
+    if (accepted(res)) toast('扫码完成', { duration: 1000 });
   }
 
   /** `exitFgwSeal`: the overlay's "退出签章"; the seal loop stops at its next step. */
@@ -261,13 +252,13 @@ export default function projectPage(ctx: PageContext) {
 
   async function loadRegions(): Promise<void> {
     const res = await answerOrNothing(fetchRegions());
-    if (accepted(res) && !ctx.page.unloaded) state.cityList = Array.isArray(res!.data) ? res!.data : [];
+    if (accepted(res) && !ctx.page.unloaded) state.cityList = Array.isArray(res.data) ? res.data : [];
   }
 
   /** One menu's choices from the server; a refusal leaves the menu without any. */
   async function fillMenu(menu: string, group: string, request: Promise<ApiAnswer>, toChoices: (data: unknown) => Choice[]): Promise<void> {
     const res = await answerOrNothing(request);
-    if (accepted(res) && !ctx.page.unloaded) bar.setChoices(menu, group, toChoices(res!.data));
+    if (accepted(res) && !ctx.page.unloaded) bar.setChoices(menu, group, toChoices(res.data));
   }
   const dictChoices = (data: unknown) => getLocalDatesBySysDictForLable(Array.isArray(data) ? data : []) as unknown as Choice[];
 

@@ -1,8 +1,8 @@
 // A stage's notice: the server gives its address, which the page shows in its web view.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { fetchSectionStage } from '../../common/api';
-import { toast, type PageContext } from '../../platform/runtime';
+import { type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
 
 export default function noticePage(ctx: PageContext<RouteOptions<typeof ROUTE.project.notice>>) {
@@ -12,8 +12,7 @@ export default function noticePage(ctx: PageContext<RouteOptions<typeof ROUTE.pr
     state.id = options.id ?? '';
     const res = await answerOrNothing(fetchSectionStage(state.id));
     if (!res || ctx.page.unloaded) return;
-    if (isCode200(res.code)) state.url = String(res.data?.url ?? '');
-    else toast(String(res.msg ?? ''));
+    if (accepted(res)) state.url = String(res.data?.url ?? '');
   });
 
   return { state };

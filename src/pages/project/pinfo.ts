@@ -2,10 +2,10 @@
 // stages. A reached stage with a notice opens it in the phone's system browser. The page is
 // open without a login (the home screen's notice list leads here too).
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { fetchSectionInfo, type SectionRecord, type SectionStage } from '../../common/api';
 import { platform } from '../../platform';
-import { setNavigationBarTitle, toast, type PageContext } from '../../platform/runtime';
+import { setNavigationBarTitle, type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
 
 const present = (v: unknown): boolean => v !== null && v !== undefined && v !== '';
@@ -32,8 +32,7 @@ export default function pinfoPage(ctx: PageContext<RouteOptions<typeof ROUTE.pro
   async function getInfo(): Promise<void> {
     const res = await answerOrNothing(fetchSectionInfo(state.id));
     if (!res || ctx.page.unloaded) return;
-    if (isCode200(res.code)) state.info = res.data ?? {};
-    else toast(String(res.msg ?? ''));
+    if (accepted(res)) state.info = res.data ?? {};
   }
 
   const stages = (): SectionStage[] => (Array.isArray(state.info.kbinfoStepList) ? state.info.kbinfoStepList : []);

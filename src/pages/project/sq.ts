@@ -2,7 +2,7 @@
 // section. The members stand in rows of four; after the authorisation the page goes back to
 // the project list or the home screen, which mark the section's cards with the member.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { authoriseSection, fetchSectionMembers, type UnitMemberRecord } from '../../common/api';
 import { getCurrentPages, navigateBack, toast, type PageContext } from '../../platform/runtime';
 import { HOME, ROUTE, type RouteOptions } from '../../routes';
@@ -55,11 +55,7 @@ export default function sqPage(ctx: PageContext<RouteOptions<typeof ROUTE.projec
       return;
     }
     const res = await answerOrNothing(authoriseSection(member.userId, state.id));
-    if (!res) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res)) return;
     toast('授权成功');
     const pages = getCurrentPages();
     const below = pages[pages.length - 2];

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { hideLoading, navigateTo, relative, reLaunch, showLoading, toast, unencoded, type PageContext, type QueryValue, type Route } from '../../platform/runtime';
 import { HOME, ROUTE, type RouteOptions } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { fetchSealObjects, fetchUnitSealImages, fetchUserSealImages, submitSignedFile, type ApiAnswer, type SealImageRecord, type SealObjectRow } from '../../common/api';
 import { callRevizer, initArgs, isOk, isPersonalCertLetter, isUnitLetter, SIGNING_CERT, splitCertSubject } from '../../common/revizer';
 import { readStoredUser, type UserRecord } from '../../common/loginState';
@@ -64,8 +64,7 @@ export default function signChoose(ctx: PageContext<RouteOptions<typeof ROUTE.si
 
   async function loadSealObjects(): Promise<void> {
     const res = await answerOrNothing(fetchSealObjects());
-    if (ctx.page.unloaded || !res) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     if (Array.isArray(res.data)) state.sealsInfoList = res.data;
   }
 

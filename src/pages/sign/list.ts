@@ -15,7 +15,7 @@ import {
   unencoded,
   type PageContext,
 } from '../../platform/runtime';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import {
   deleteUnitSealImage,
   deleteUserSealImage,
@@ -107,8 +107,7 @@ export default function signList(ctx: PageContext<RouteOptions<typeof ROUTE.sign
     if (!answer.confirm) return;
     const personal = state.view === 'personal';
     const res = await answerOrNothing(personal ? deleteUserSealImage(slot.id) : deleteUnitSealImage(slot.id));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     toast('删除成功');
     void (personal ? loadPersonalSlots() : loadUnitSlots());
   }
@@ -125,8 +124,7 @@ export default function signList(ctx: PageContext<RouteOptions<typeof ROUTE.sign
     const res = await bindSealsOrTell('org');
     if (res === null) return;
     void loadUnitSlots();
-    if (isCode200(res.code)) toast('更新成功', { icon: 'success', duration: 800 });
-    else toast(String(res.msg ?? ''));
+    if (accepted(res)) toast('更新成功', { icon: 'success', duration: 800 });
   });
 
   /** "申请/下载证书": the certificate page when the newest order is finished or there is none, else the order list. */

@@ -2,7 +2,7 @@
 // seal; this page prepares the user's seal files, answers the viewer's requests and has the
 // certificate plug-in seal the file in place, then loads the viewer again on the sealed file.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { fetchSealFiles, type SealFileRecord } from '../../common/api';
 import { LogCat } from '../../common/LogCat';
 import { oneShot } from '../../common/oneShot';
@@ -11,7 +11,7 @@ import { HOME, NO_PAGE, ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { base64ToBytes } from '../../platform/crypto';
 import type { CertPluginResult, PdfSealArgs } from '../../platform/plugins/cert/types';
-import { hideLoading, navigateTo, redirectTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
+import { hideLoading, navigateTo, redirectTo, showLoading, showModal, type PageContext } from '../../platform/runtime';
 
 export const VIEWER_PAGE = '/hybrid/html/web/viewer.html';
 export const VIEWER_TITLE = '文件签章';
@@ -85,11 +85,7 @@ export default function signPdfPage(ctx: PageContext<RouteOptions<typeof ROUTE.s
 
   async function getsignList(): Promise<void> {
     const res = await answerOrNothing(fetchSealFiles());
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) {
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (ctx.page.unloaded || !accepted(res)) return;
     const first = Array.isArray(res.data) ? res.data[0] : undefined;
     const list = Array.isArray(first?.sealsInfoListList) ? first.sealsInfoListList : [];
     state.signList = list;

@@ -2,7 +2,7 @@
 // the paged list, with the default marked, its change and the deletion of an address. Page 1
 // loads at load and again at every show, so a return from the form starts again from page 1.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { deleteAddress, fetchAddresses, setDefaultAddress, type AddressPage, type AddressRecord } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, showModal, toast, type PageContext } from '../../platform/runtime';
@@ -65,13 +65,12 @@ export default function addressPage(ctx: PageContext) {
     if (!answer.confirm) return redraw();
     const res = await answerOrNothing(setDefaultAddress(a.id));
     if (ctx.page.unloaded) return;
-    if (res && isCode200(res.code)) {
+    if (accepted(res)) {
       state.mraddressId = a.id ?? '';
       state.addressList = state.addressList.map((x) => ({ ...x, mr: x === a || String(x.id) === String(a.id) ? '1' : '0' }));
       toast('默认收货地址已修改', { icon: 'success' });
       return;
     }
-    if (res) toast(String(res.msg ?? ''));
     redraw();
   });
 
@@ -80,8 +79,7 @@ export default function addressPage(ctx: PageContext) {
     const answer = await showModal({ title: '删除收货地址', content: '是否删除收货地址：' + String(a.address ?? '') + '?', cancelText: '取消', confirmText: '确认' });
     if (!answer.confirm) return;
     const res = await answerOrNothing(deleteAddress(a.id));
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     toast('地址已删除', { icon: 'success' });
     await getList();
   });

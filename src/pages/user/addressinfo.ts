@@ -2,12 +2,12 @@
 // `id` otherwise. The checks stop at the first failure; an update relaunches the list, an
 // addition pushes it over the form.
 import { reactive } from 'vue';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { isBlank, runChecks, type CheckRule } from '../../common/checks';
 import { addAddress, fetchAddress, updateAddress, type AddressRecord } from '../../common/api';
 import { $checks } from '../../common/checkDate';
 import { oneShot } from '../../common/oneShot';
-import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, reLaunch, type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
 
 /** The record a new address starts from. */
@@ -42,9 +42,8 @@ export default function addressInfoPage(ctx: PageContext<RouteOptions<typeof ROU
     ctx.setTitle(state.id ? '地址修改' : '地址添加');
     if (!state.id) return;
     const res = await answerOrNothing(fetchAddress(state.id));
-    if (!res || ctx.page.unloaded) return;
-    if (isCode200(res.code) && res.data && typeof res.data === 'object') state.form = { ...emptyAddress(), ...res.data };
-    else if (!isCode200(res.code)) toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
+    if (res.data && typeof res.data === 'object') state.form = { ...emptyAddress(), ...res.data };
   });
 
   /** "保存": the checks, then the update of a record with an `id` or the addition of a new one. */
@@ -55,8 +54,7 @@ export default function addressInfoPage(ctx: PageContext<RouteOptions<typeof ROU
     const res = await answerOrNothing(
       editing ? updateAddress({ ...a }) : addAddress({ name: a.name, telphone: a.telphone, address: a.address, code: a.code, mr: '', remark: '' }),
     );
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(String(res.msg ?? ''));
+    if (ctx.page.unloaded || !accepted(res)) return;
     await (editing ? reLaunch : navigateTo)(ROUTE.user.address);
   });
 

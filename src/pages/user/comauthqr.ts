@@ -2,9 +2,9 @@
 // and the user record are asked for at once, each applied when it arrives. Right after one of
 // the authentication forms the back key relaunches the personal centre instead of returning.
 import { reactive } from 'vue';
-import { reLaunch, toast, type PageContext } from '../../platform/runtime';
+import { reLaunch, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { fetchUnitInfo } from '../../common/api';
 import type { UnitRecord } from '../../types';
 import { fetchAndStoreUserRecord } from '../../account/centre';
@@ -18,8 +18,7 @@ export default function comauthqrPage(ctx: PageContext) {
 
   async function getInfo() {
     const res = await answerOrNothing(fetchUnitInfo());
-    if (!res || ctx.page.unloaded) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    if (ctx.page.unloaded || !accepted(res)) return;
     if (res.data && typeof res.data === 'object') state.unit = res.data as UnitRecord;
   }
 

@@ -4,9 +4,9 @@
 // letter uploaded as it is, its template downloaded, and the correction. "提交" stands enabled
 // only while the eight required fields are non-empty; nothing is checked further.
 import { reactive } from 'vue';
-import { navigateTo, toast, type PageContext } from '../../platform/runtime';
+import { navigateTo, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
-import { answerOrNothing, isCode200, toastDownloadFailed } from '../../common/base_request';
+import { accepted, answerOrNothing, isCode200, toastDownloadFailed } from '../../common/base_request';
 import { correctUnitAuth, downloadItemTemplate, fetchUnitRz, type UnitAuthCorrection } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
 import { readItemInfo } from '../../common/shared_ops';
@@ -89,8 +89,7 @@ export default function comauthupdatePage(ctx: PageContext) {
   const gorz = oneShot(async () => {
     if (!canSubmit()) return;
     const res = await answerOrNothing(correctUnitAuth({ ...state.form }));
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(textOf(res.msg));
+    if (!accepted(res)) return;
     await navigateTo(ROUTE.user.comauthqr);
   });
 

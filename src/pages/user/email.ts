@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { navigateTo, relative, toast, type PageContext } from '../../platform/runtime';
 import { ROUTE } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { updateUser } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
@@ -27,8 +27,7 @@ export default function emailPage(ctx: PageContext) {
     const email = state.user.email ?? '';
     const res = await answerOrNothing(updateUser({ email }));
     // a transport failure has shown the request layer's toast; the page stays
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    if (!accepted(res)) return;
     toast('修改成功', { icon: 'success' });
     storeUserRecord({ ...state.user, email });
     await navigateTo(relative(ROUTE.user.userinfo, './'));

@@ -5,7 +5,7 @@
 import { reactive } from 'vue';
 import { navigateTo, relative, toast, type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
-import { answerOrNothing, isCode200 } from '../../common/base_request';
+import { accepted, answerOrNothing } from '../../common/base_request';
 import { runChecks } from '../../common/checks';
 import { changePhoneNumber, sendPhoneChangeCode } from '../../common/api';
 import { readStoredUser, storeUserRecord, type UserRecord } from '../../common/loginState';
@@ -49,8 +49,7 @@ export default function usertel2Page(ctx: PageContext<RouteOptions<typeof ROUTE.
     if (!checked) return;
     const res = await answerOrNothing(changePhoneNumber({ phonenumber: state.telphone, oldPhonenumber: state.user.phonenumber, code: state.code }));
     // a transport failure has shown the request layer's toast; the page keeps its fields
-    if (!res) return;
-    if (!isCode200(res.code)) return toast(res.msg ?? '');
+    if (!accepted(res)) return;
     toast('修改成功', { icon: 'success' });
     state.user.phonenumber = state.telphone;
     storeUserRecord(state.user);

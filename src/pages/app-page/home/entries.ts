@@ -4,7 +4,7 @@ import { platform } from '../../../platform';
 import { storedText } from '../../../platform/storage';
 import { hideLoading, navigateTo, reLaunch, showLoading, toast, type PageTimers } from '../../../platform/runtime';
 import { ROUTE } from '../../../routes';
-import { isCode200 } from '../../../common/base_request';
+import { isCode200, toastRefusal } from '../../../common/base_request';
 import { decryptScanText, fetchUnitInfo, postToCaShare, queryQrResult, type ApiAnswer, type QrResult, type SectionRow } from '../../../common/api';
 import { startPoll } from '../../../services/poll';
 import { homeScanHooks, SCAN_PERMISSION_TEXT, type HomeScanHost, type ScannedQrRecord } from '../../../scan/host';
@@ -60,8 +60,7 @@ export function createEntries(state: HomeState, getXmList: () => Promise<void>, 
     const res = end.answer;
     if (!isCode200(res.code)) {
       hideLoading();
-      toast(String(res.msg ?? ''), { duration: 1000 });
-      return;
+      return toastRefusal(res.msg, { duration: 1000 });
     }
     if (qrType(res) === QR_DECRYPT) {
       if (homeScanHooks.tenderDecrypt) await homeScanHooks.tenderDecrypt(host, res.data ?? {}, sectionNo);

@@ -6,7 +6,7 @@ import { storedText } from '../../../platform/storage';
 import { PLATFORM_TOAST_MS, toast } from '../../../platform/runtime';
 import { globalData } from '../../../common/globalData';
 import { $onLaunched } from '../../../common/startGate';
-import { isCode200, isRequestFailure } from '../../../common/base_request';
+import { accepted, isCode200, isRequestFailure, toastRefusal } from '../../../common/base_request';
 import {
   fetchAppOrders,
   fetchCaCert,
@@ -186,11 +186,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
   async function queryCertNo(): Promise<void> {
     const certNo = String(state.certInfo.certNo ?? '');
     const res = await answer(fetchCaCertStatus(certNo));
-    if (!isCode200(res.code)) {
-      // an error text, not a success: no icon
-      toast(String(res.msg ?? ''));
-      return;
-    }
+    if (!accepted(res)) return;
     const status = res.data?.status;
     if (status === undefined || status === null || status === '') {
       // an answer without a status says nothing about the certificate: no wipe on it
@@ -228,7 +224,7 @@ export function createStartup(state: HomeState, deps: StartupDeps) {
       return;
     }
     // a failure text, not a success: the platform's length without its success icon
-    toast(String(res.msg ?? ''), { duration: PLATFORM_TOAST_MS });
+    toastRefusal(res.msg, { duration: PLATFORM_TOAST_MS });
   }
 
   /** Runs a step without waiting for it; a failed request has shown its toast already. */

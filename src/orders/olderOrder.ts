@@ -311,3 +311,12 @@ export async function createUnit(unit: SubstanceData, gone?: () => boolean): Pro
   const res = await acceptedAnswer(addSubstance(unit), gone);
   return res ? { ...unit, ...(res.data ?? {}) } : null;
 }
+
+/** The first package of a price answer into the older order: shown, its id and price on the order; none, nothing changes. */
+export function takeFirstPackage(state: { productPackage: PackageRecord | null; order: OlderOrderRecord }, rows: readonly unknown[] | null | undefined): void {
+  const first = (rows ?? [])[0] as PackageRecord | undefined;
+  if (!first) return;
+  state.productPackage = first;
+  state.order.packageid = first.id;
+  state.order.jine = first.price;
+}

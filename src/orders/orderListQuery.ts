@@ -1,8 +1,12 @@
 // The paged query of the order lists, built in one place for every screen that lists orders.
 // The servers read the record as it is sent, field by field in this order; each screen's kind
 // differs only in the fields it adds or leaves out.
-import { getClientValue } from '../common/base_request';
-import type { OrderListQuery } from '../common/api/types';
+import { getClientValue, isCode200 } from '../common/base_request';
+import { fetchUserRecord } from '../common/api';
+import type { DataPagedAnswer, OrderListQuery } from '../common/api/types';
+import { storeUserRecord } from '../common/loginState';
+import { createPagedList, orderListView, PAGE_NUM, type FooterStatus } from '../services/pagedList';
+import type { UserRecord } from '../types';
 
 /** Orders a page of the order lists asks for. */
 export const ORDER_PAGE_SIZE = 5;
@@ -32,4 +36,26 @@ export function orderListQuery(kind: OrderListKind, at: { rzqyId: unknown; pageN
     ...(kind === 'invoice' ? { fpsc: 2, jine: 0 } : {}),
     ...(kind === 'first' ? {} : { orderCom: getClientValue() }),
   };
+}
+
+/**
+ * One page of an order list, the fresh user record first: stored (as JSON text), then `then` asks
+ * for the page with it. A refused record ends the load with its message and asks for no list; a
+ * load superseded meanwhile asks nothing more.
+ */
+export async function afterFreshUser<R>(current: () => boolean, then: (user: UserRecord) => Promise<DataPagedAnswer<R>>, hideLoading = false): Promise<DataPagedAnswer<R>> {
+  const who = await fetchUserRecord(hideLoading);
+  if (!isCode200(who.code) || !who.data || typeof who.data !== 'object') return { code: who.code, msg: who.msg };
+  storeUserRecord(who.data);
+  if (!current()) return { code: who.code };
+  return then(who.data);
+}
+
+/** The paged order list of a page: its query, its rows, total and footer, a page asked for by `fetch`. */
+export function createOrderList<T>(
+  state: { query: OrderListQuery; orderList: T[]; total: number; status: FooterStatus },
+  fetch: (sent: OrderListQuery, current: () => boolean) => Promise<DataPagedAnswer<T>>,
+  isGone: () => boolean,
+) {
+  return createPagedList<T, OrderListQuery>({ query: () => state.query, naming: PAGE_NUM, rowsIn: 'data', view: orderListView(state), fetch, isGone });
 }

@@ -9,12 +9,12 @@ import { platform } from '../platform';
 import { globals, settings } from '../config';
 import { accepted, answerOrNothing, createdOrder, getAppType, getImgUrl, isCode200 } from '../common/base_request';
 import { isBlank, runChecks, type CheckRule } from '../common/checks';
-import { createH5Order, fetchPaymentAccounts, fetchTransferAccount, payOrder, type OrderPayment } from '../common/api';
+import { createH5Order, fetchCaList, fetchItemInfo, fetchPaymentAccounts, fetchTransferAccount, payOrder, type OrderPayment } from '../common/api';
 import { oneShot, type OneShot } from '../common/oneShot';
 import { getCurrentTime } from '../common/util';
 import { storedText } from '../platform/storage';
 import { runPhotoChain } from '../services/photoChain';
-import type { AppPayParams, CaOrgEntry, CertMedium, OrderFile, OrderRecord, PackageRecord, PaymentAccount } from '../types';
+import type { AppPayParams, CaOrgEntry, CertMedium, ItemRecord, OrderFile, OrderRecord, PackageRecord, PaymentAccount } from '../types';
 import type { OrderPageType } from '../orders/orderDraft';
 
 /** the account type of a bank transfer */
@@ -451,4 +451,73 @@ export function useOrderSubmit(state: SubmitFields, opts: SubmitOptions, ctx: Pa
       ctx,
     );
   }, { holdAfterSuccess: true });
+}
+
+/** What a checkout page's view is handed of its checkout: the tile tapped, the voucher's upload and picture. */
+export const checkoutView = (checkout: ReturnType<typeof useCheckout>) => ({
+  payWithPayment: checkout.payWithPayment,
+  uplaodSqd: checkout.uploadVoucher,
+  voucherSrc: checkout.voucherSrc,
+});
+
+/** The agreement box and the by-year payment choice of a package page. */
+export function packageChoices(state: { checked: boolean; caPay: string }) {
+  return {
+    toggleChecked: (): void => {
+      state.checked = !state.checked;
+    },
+    choosePhoneByYear: (): void => {
+      state.caPay = '01';
+    },
+  };
+}
+
+/** The page's CA fields named by an entry of the CA list. */
+export function takeCaEntry(state: { caJigou: string; caType: string; caInfoId: string; caTitle: string }, entry: CaOrgEntry): void {
+  state.caJigou = entry.caOrgName;
+  state.caType = entry.caOrgCode;
+  state.caInfoId = entry.caOrgCode;
+  state.caTitle = entry.caTitle ?? '';
+}
+
+/**
+ * The submission's CA of an order whose stored record names its CA: the record's entry in the
+ * page's CA list, and the record's CA kept while the page holds no CA code.
+ */
+export function recordCaSubmit(state: RecordFields & { certList: CaOrgEntry[] }, recordCa: () => unknown): Pick<SubmitOptions, 'caEntry' | 'fields'> {
+  return {
+    caEntry: () => state.certList.find((c) => c.caOrgCode === recordCa()),
+    fields: (record) => checkoutRecord(state, record, { keepRecordCa: true }),
+  };
+}
+
+/** The page's CA fields, with the list of the CAs they are named from. */
+export interface CaFields {
+  certList: CaOrgEntry[];
+  caJigou: string;
+  caType: string;
+  caInfoId: string;
+  caTitle: string;
+}
+
+/**
+ * The issuing CAs of the page's medium; the stored record's CA, read once they answer, names the
+ * page's. Answers whether a list came.
+ */
+export async function takeRecordCa(state: CaFields & { certType: CertMedium }, recordCa: () => unknown): Promise<boolean> {
+  const res = await answerOrNothing(fetchCaList(state.certType));
+  if (!res || !isCode200(res.code) || !res.data?.length) return false;
+  state.certList = res.data;
+  const entry = res.data.find((c) => c.caOrgCode === recordCa());
+  if (entry) takeCaEntry(state, entry);
+  return true;
+}
+
+/** The sales item of the page, with its transfer payee; null when it did not come. */
+export async function takeItem(state: Pick<CheckoutFields, 'dgzzZhmc' | 'dgzzZhhm' | 'dgzzKhyh'> & { itemId: unknown; itemVo: ItemRecord }): Promise<ItemRecord | null> {
+  const res = await answerOrNothing(fetchItemInfo(state.itemId));
+  if (!res || !isCode200(res.code) || !res.data) return null;
+  state.itemVo = res.data;
+  takeItemPayee(state, res.data);
+  return res.data;
 }

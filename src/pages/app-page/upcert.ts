@@ -11,7 +11,7 @@ import { runChecks } from '../../common/checks';
 import { fetchPackages, fetchReferrerItem, fetchUnitInfo } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, initArgs, olderPageSubject, revizer, SIGNING_CERT, type CertInfo } from '../../common/revizer';
-import { saveAndPayOlderOrder, withHandler, type OlderOrderRecord } from '../../orders/olderOrder';
+import { saveAndPayOlderOrder, takeFirstPackage, withHandler, type OlderOrderRecord } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import { transferDefaults } from '../../payment/checkout';
 import type { ItemRecord, PackageRecord, UserRecord } from '../../types';
@@ -95,11 +95,7 @@ export default function upcertPage(ctx: PageContext) {
   async function queryMony(): Promise<void> {
     const res = await answerOrNothing(fetchPackages({ ordertype: '41', custype: '01' }));
     if (!accepted(res)) return;
-    const first = (res.data ?? [])[0] as PackageRecord | undefined;
-    if (!first) return;
-    state.productPackage = first;
-    state.order.packageid = first.id;
-    state.order.jine = first.price;
+    takeFirstPackage(state, res.data);
   }
 
   /** `getCertInfo`, then `getQyInfo` and `queryMony`: the certificate's holder, the unit's current name, the price. */

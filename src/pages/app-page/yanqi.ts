@@ -13,7 +13,7 @@ import { getLocalDatesBySysDict } from '../../common/shared_ops';
 import { fetchDictRows, fetchPackages } from '../../common/api';
 import { readStoredUser } from '../../common/loginState';
 import { callRevizer, certPageCustype, olderPageSubject, SIGNING_CERT, type CertInfo } from '../../common/revizer';
-import { saveAndPayOlderOrder, withHandler, type OlderOrderRecord } from '../../orders/olderOrder';
+import { saveAndPayOlderOrder, takeFirstPackage, withHandler, type OlderOrderRecord } from '../../orders/olderOrder';
 import { oneShot } from '../../common/oneShot';
 import type { DictOption, PackageRecord, UserRecord } from '../../types';
 
@@ -96,11 +96,7 @@ export default function yanqiAppPage(ctx: PageContext) {
   async function queryMony(): Promise<void> {
     const res = await answerOrNothing(fetchPackages({ ordertype: '03', custype: state.custype, year: state.year }));
     if (!accepted(res)) return;
-    const first = (res.data ?? [])[0] as PackageRecord | undefined;
-    if (!first) return;
-    state.productPackage = first;
-    state.order.packageid = first.id;
-    state.order.jine = first.price;
+    takeFirstPackage(state, res.data);
   }
 
   /** `changeYear`: the years chosen, the new period shown, the price asked again. */

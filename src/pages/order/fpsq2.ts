@@ -5,13 +5,12 @@
 import { reactive } from 'vue';
 import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { checkEmail, isBlank, runChecks, type CheckRule } from '../../common/checks';
-import { addInvoiceHeader, deleteInvoiceHeader, fetchAppOrders, fetchFaceOrders, fetchInvoiceHeaders, fetchUserRecord, requestInvoice, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
-import { orderListQuery } from '../../orders/orderListQuery';
-import { storeUserRecord } from '../../common/loginState';
+import { addInvoiceHeader, deleteInvoiceHeader, fetchAppOrders, fetchFaceOrders, fetchInvoiceHeaders, requestInvoice, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
+import { afterFreshUser, createOrderList, orderListQuery } from '../../orders/orderListQuery';
 import { oneShot } from '../../common/oneShot';
 import { navigateTo, showLoading, showModal, toast, type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
-import { createPagedList, orderListView, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
+import type { FooterStatus } from '../../services/pagedList';
 import type { InvoiceHeader, OrderRecord } from '../../types';
 
 /** The toasts of the checks and of the request last 1500 ms; the save's refusal the default. */
@@ -119,24 +118,14 @@ export default function fpsq2Page(ctx: PageContext<RouteOptions<typeof ROUTE.ord
   }
 
   /** The user record first (stored as JSON text), then the page; a refused record asks for no list. */
-  async function fetchPage(sent: OrderListQuery, current: () => boolean): Promise<DataPagedAnswer<InvoiceOrder>> {
-    const who = await fetchUserRecord();
-    if (!isCode200(who.code) || !who.data || typeof who.data !== 'object') return { code: who.code, msg: who.msg };
-    storeUserRecord(who.data);
-    if (!current()) return { code: who.code };
-    state.query = orderListQuery('invoice', { rzqyId: face() ? null : who.data.rzqyId, pageNum: Number(sent.pageNum) });
-    const res = await (face() ? fetchFaceOrders : fetchAppOrders)(state.query);
-    return res as DataPagedAnswer<InvoiceOrder>;
-  }
+  const fetchPage = (sent: OrderListQuery, current: () => boolean): Promise<DataPagedAnswer<InvoiceOrder>> =>
+    afterFreshUser(current, async (user) => {
+      state.query = orderListQuery('invoice', { rzqyId: face() ? null : user.rzqyId, pageNum: Number(sent.pageNum) });
+      const res = await (face() ? fetchFaceOrders : fetchAppOrders)(state.query);
+      return res as DataPagedAnswer<InvoiceOrder>;
+    });
 
-  const list = createPagedList<InvoiceOrder, OrderListQuery>({
-    query: () => state.query,
-    naming: PAGE_NUM,
-    rowsIn: 'data',
-    view: orderListView(state),
-    fetch: fetchPage,
-    isGone: () => ctx.page.unloaded,
-  });
+  const list = createOrderList(state, fetchPage, () => ctx.page.unloaded);
 
   /** Every page taken unchecks every order listed, those loaded before included. */
   function taken(ok: boolean): boolean {

@@ -6,16 +6,15 @@
 import { reactive } from 'vue';
 import { accepted, answerOrNothing, isCode200 } from '../../common/base_request';
 import { getOrderStatus } from '../../common/shared_ops';
-import { deleteOrder, fetchAppOrders, fetchDictRows, fetchFaceOrders, fetchUserRecord, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
-import { orderListQuery } from '../../orders/orderListQuery';
-import { storeUserRecord } from '../../common/loginState';
+import { deleteOrder, fetchAppOrders, fetchDictRows, fetchFaceOrders, type DataPagedAnswer, type OrderListQuery } from '../../common/api';
+import { afterFreshUser, createOrderList, orderListQuery } from '../../orders/orderListQuery';
 import { oneShot } from '../../common/oneShot';
 import { platform } from '../../platform';
 import { navigateTo, reLaunch, toast, type PageContext } from '../../platform/runtime';
 import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { createInstall, installState } from './install/install';
 import { createFaceContinue } from '../../scan/faceContinue';
-import { createPagedList, orderListView, PAGE_NUM, type FooterStatus } from '../../services/pagedList';
+import type { FooterStatus } from '../../services/pagedList';
 import type { DictRow, OrderRecord, UserRecord } from '../../types';
 
 export const ORDER_FILE_DICT = 'dezezedevu_orderfile_type';
@@ -104,24 +103,19 @@ export default function orderListPage(ctx: PageContext<RouteOptions<typeof ROUTE
    */
   async function fetchPage(sent: OrderListQuery, current: () => boolean): Promise<DataPagedAnswer<OrderRecord>> {
     const face = state.formatIndex === FACE_TAB;
-    const who = await fetchUserRecord(true);
-    if (!isCode200(who.code) || !who.data || typeof who.data !== 'object') return { code: who.code, msg: who.msg };
-    storeUserRecord(who.data);
-    if (!current()) return { code: who.code };
-    state.user = who.data;
-    state.query = orderListQuery('orders', { rzqyId: who.data.rzqyId, pageNum: Number(sent.pageNum) });
-    const res = await (face ? fetchFaceOrders : fetchAppOrders)(state.query);
-    return isCode200(res.code) && Array.isArray(res.data) ? { ...res, data: res.data.map(withStatusName) } : res;
+    return afterFreshUser(
+      current,
+      async (user) => {
+        state.user = user;
+        state.query = orderListQuery('orders', { rzqyId: user.rzqyId, pageNum: Number(sent.pageNum) });
+        const res = await (face ? fetchFaceOrders : fetchAppOrders)(state.query);
+        return isCode200(res.code) && Array.isArray(res.data) ? { ...res, data: res.data.map(withStatusName) } : res;
+      },
+      true,
+    );
   }
 
-  const list = createPagedList<OrderRecord, OrderListQuery>({
-    query: () => state.query,
-    naming: PAGE_NUM,
-    rowsIn: 'data',
-    view: orderListView(state),
-    fetch: fetchPage,
-    isGone: () => ctx.page.unloaded,
-  });
+  const list = createOrderList(state, fetchPage, () => ctx.page.unloaded);
 
   /** After every page taken: with `isDown`, the installation of the order named, or of the first listed. */
   function loaded(taken: boolean): boolean {

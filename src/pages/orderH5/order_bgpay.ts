@@ -5,9 +5,9 @@
 // paid. It writes nothing to storage.
 import { reactive } from 'vue';
 import { answerOrNothing, getAppType, getClientValue, isCode200 } from '../../common/base_request';
-import { fetchCaList, fetchCaPackages, fetchItemInfo, type PackageQuery } from '../../common/api';
+import { fetchCaPackages, type PackageQuery } from '../../common/api';
 import { toast, type PageContext } from '../../platform/runtime';
-import { checkoutFields, checkoutRecord, handOverOf, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../payment/checkout';
+import { checkoutFields, checkoutView, handOverOf, recordCaSubmit, takeItem, takeRecordCa, transferDefaults, useCheckout, useOrderSubmit } from '../../payment/checkout';
 import { readChangeRecord } from '../../orders/changeRecord';
 import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
@@ -44,27 +44,6 @@ export default function orderBgpayPage(ctx: PageContext) {
     orderObj: null as OrderRecord | null,
   });
 
-  /** The issuing CAs of USB-key certificates: the change record's CA names the page's. */
-  async function getCaList(): Promise<void> {
-    const res = await answerOrNothing(fetchCaList(state.certType));
-    if (!res || !isCode200(res.code) || !res.data?.length) return;
-    state.certList = res.data;
-    const entry = res.data.find((c) => c.caOrgCode === state.orderbg.caType);
-    if (!entry) return;
-    state.caJigou = entry.caOrgName;
-    state.caType = entry.caOrgCode;
-    state.caInfoId = entry.caOrgCode;
-    state.caTitle = entry.caTitle ?? '';
-  }
-
-  /** The sales item: its transfer payee (its payment methods are not looked at here). */
-  async function getItem(): Promise<void> {
-    const res = await answerOrNothing(fetchItemInfo(state.itemId));
-    if (!res || !isCode200(res.code) || !res.data) return;
-    state.itemVo = res.data;
-    takeItemPayee(state, res.data);
-  }
-
   /** The change package: exactly one shows the payment block and the button. */
   async function getPackage(): Promise<void> {
     const res = await answerOrNothing(fetchCaPackages(state.orderPackage));
@@ -88,9 +67,8 @@ export default function orderBgpayPage(ctx: PageContext) {
     {
       readRecord: readChangeRecord,
       free: () => state.isFree,
-      caEntry: () => state.certList.find((c) => c.caOrgCode === state.orderbg.caType),
       // the change record's CA stays when the CA list has not named one
-      fields: (record) => checkoutRecord(state, record, { keepRecordCa: true }),
+      ...recordCaSubmit(state, () => state.orderbg.caType),
       handOver: (record) => ({ ...handOverOf(record, state.jine, state), bridgePages: CHANGE_BRIDGE_PAGES, saved: true }),
     },
     ctx,
@@ -105,16 +83,16 @@ export default function orderBgpayPage(ctx: PageContext) {
     state.orderbg = record;
     state.orderPackage = { ordertype: '41', custype: record.custype as string, orderCom: getClientValue(), itemid: record.itemid, caType: record.caType, year: 1 };
     state.itemId = record.itemid ?? null;
-    await Promise.all([getCaList(), getItem(), getPackage(), checkout.getPaymentList(record.itemid)]);
+    // the issuing CAs of USB-key certificates, named by the change record's CA; the sales item's
+    // transfer payee (its payment methods are not looked at here)
+    await Promise.all([takeRecordCa(state, () => state.orderbg.caType), takeItem(state), getPackage(), checkout.getPaymentList(record.itemid)]);
   }
 
   ctx.onLoad(() => load());
 
   return {
     state,
-    payWithPayment: checkout.payWithPayment,
-    uplaodSqd: checkout.uploadVoucher,
-    voucherSrc: checkout.voucherSrc,
+    ...checkoutView(checkout),
     submit,
     submitText,
   };

@@ -12,7 +12,7 @@ import { checkOrderCoupon, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetch
 import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
 import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT } from '../../orders/coupon';
 import type { CouponRecord } from '../../types';
-import { checkoutFields, checkoutRecord, handOverOf, packageForYears, payable, priceForYears, useCheckout, useOrderSubmit } from '../../payment/checkout';
+import { checkoutFields, checkoutRecord, checkoutView, handOverOf, packageChoices, packageForYears, payable, priceForYears, takeCaEntry, useCheckout, useOrderSubmit } from '../../payment/checkout';
 import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderRecord, PackageRecord, UserRecord } from '../../types';
 
 export interface SelectOption {
@@ -125,10 +125,7 @@ export default function orderPackagePage(ctx: PageContext<RouteOptions<typeof RO
     const packages = getPackageList();
     const entry = state.certList.find((c) => c.caOrgCode === code);
     if (entry) {
-      state.caType = code;
-      state.caJigou = entry.caOrgName;
-      state.caInfoId = code;
-      state.caTitle = entry.caTitle ?? '';
+      takeCaEntry(state, entry);
       state.caContext = entry.caContext ?? '';
       state.caXy = entry.caXy ?? '';
     }
@@ -321,13 +318,7 @@ export default function orderPackagePage(ctx: PageContext<RouteOptions<typeof RO
     ctx,
   );
 
-  function toggleChecked(): void {
-    state.checked = !state.checked;
-  }
-
-  function choosePhoneByYear(): void {
-    state.caPay = '01';
-  }
+  const { toggleChecked, choosePhoneByYear } = packageChoices(state);
 
   function openAgreement(): Promise<boolean> {
     return navigateTo(ROUTE.xieyi.fwyx, { id: unencoded(state.caInfoId) });
@@ -387,9 +378,7 @@ export default function orderPackagePage(ctx: PageContext<RouteOptions<typeof RO
     openCoupon,
     closeCoupon,
     scanCoupon,
-    payWithPayment: checkout.payWithPayment,
-    uplaodSqd: checkout.uploadVoucher,
-    voucherSrc: checkout.voucherSrc,
+    ...checkoutView(checkout),
     toggleChecked,
     openAgreement,
     submit,

@@ -9,9 +9,9 @@ import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
 import { answerOrNothing, getAppType, getClientValue, isCode200 } from '../../common/base_request';
 import { isBlank } from '../../common/checks';
-import { checkOrderCoupon, fetchCaList, fetchCaPackages, fetchItemInfo } from '../../common/api';
+import { checkOrderCoupon, fetchCaPackages } from '../../common/api';
 import { orderPageType, readDraft, type OrderPageType } from '../../orders/orderDraft';
-import { checkoutFields, checkoutRecord, handOverOf, payable, priceForYears, takeItemPayee, transferDefaults, useCheckout, useOrderSubmit } from '../../payment/checkout';
+import { checkoutFields, checkoutView, handOverOf, packageChoices, payable, priceForYears, recordCaSubmit, takeItem, takeRecordCa, transferDefaults, useCheckout, useOrderSubmit } from '../../payment/checkout';
 import type { CouponRecord } from '../../types';
 import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
@@ -126,27 +126,13 @@ export default function yanqiPage(ctx: PageContext<RouteOptions<typeof ROUTE.ord
 
   /** The CAs of phone certificates: the stored order's CA names the page's; then its packages. */
   async function getCaList(): Promise<void> {
-    const res = await answerOrNothing(fetchCaList(state.certType));
-    if (!res || !isCode200(res.code) || !res.data?.length) return;
-    state.certList = res.data;
-    const entry = res.data.find((c) => c.caOrgCode === state.order1.caType);
-    if (entry) {
-      state.caJigou = entry.caOrgName;
-      state.caType = entry.caOrgCode;
-      state.caInfoId = entry.caOrgCode;
-      state.caTitle = entry.caTitle ?? '';
-    }
-    await getPackageList();
+    if (await takeRecordCa(state, () => state.order1.caType)) await getPackageList();
   }
 
   /** The sales item: its transfer payee; an item without payment methods sends the user home. */
   async function getItem(): Promise<void> {
-    const res = await answerOrNothing(fetchItemInfo(state.itemId));
-    if (!res || !isCode200(res.code) || !res.data) return;
-    const item = res.data;
-    state.itemVo = item;
-    takeItemPayee(state, item);
-    if (isBlank(item.payType)) {
+    const item = await takeItem(state);
+    if (item && isBlank(item.payType)) {
       toast('项目配置有问题');
       ctx.setTimeout(() => void reLaunch(HOME), 500);
     }
@@ -161,20 +147,13 @@ export default function yanqiPage(ctx: PageContext<RouteOptions<typeof ROUTE.ord
     {
       readRecord: readOrder,
       agreed: () => state.checked,
-      caEntry: () => state.certList.find((c) => c.caOrgCode === state.order1.caType),
-      fields: (record) => checkoutRecord(state, record, { keepRecordCa: true }),
+      ...recordCaSubmit(state, () => state.order1.caType),
       handOver: (record) => ({ ...handOverOf(record, state.amountjine, state), saved: true }),
     },
     ctx,
   );
 
-  function toggleChecked(): void {
-    state.checked = !state.checked;
-  }
-
-  function choosePhoneByYear(): void {
-    state.caPay = '01';
-  }
+  const { toggleChecked, choosePhoneByYear } = packageChoices(state);
 
   function openAgreement(): Promise<boolean> {
     return navigateTo(ROUTE.xieyi.fwyx, { id: state.caInfoId });
@@ -206,9 +185,7 @@ export default function yanqiPage(ctx: PageContext<RouteOptions<typeof ROUTE.ord
     state,
     changeYear,
     choosePhoneByYear,
-    payWithPayment: checkout.payWithPayment,
-    uplaodSqd: checkout.uploadVoucher,
-    voucherSrc: checkout.voucherSrc,
+    ...checkoutView(checkout),
     toggleChecked,
     openAgreement,
     submit,

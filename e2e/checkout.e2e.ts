@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './world';
-import { fingerTaps } from './geometry';
+import { tapTwiceThenLate } from './geometry';
 
 const j = useJourney();
 const top = (page: Page): Locator => page.locator('.rt-page').last();
@@ -40,16 +40,21 @@ const createdId = async (): Promise<string> => {
   return res.orders.at(-1)!.order.orderid;
 };
 
+/** The bank transfer chosen, its payee shown, and a voucher picture uploaded. */
+async function transferWithVoucher(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: '对公打款' }).click();
+  await expect.poll(() => top(page).getByText('示例数字认证有限公司').count()).toBe(1);
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: '上传转账凭证' }).click();
+  await (await chooser).setFiles(resolve('public/static/logo.png'));
+  await expect.poll(() => top(page).getByRole('img', { name: '转账凭证' }).count()).toBe(1);
+}
+
 describe('paying a new order', () => {
   it('a bank transfer with a voucher picture: "提交成功", then the order list', async () => {
     const page = j.phone.page;
     await packageStep(page);
-    await top(page).getByRole('button', { name: '对公打款' }).click();
-    await expect.poll(() => top(page).getByText('示例数字认证有限公司').count()).toBe(1);
-    const chooser = page.waitForEvent('filechooser');
-    await top(page).getByRole('button', { name: '上传转账凭证' }).click();
-    await (await chooser).setFiles(resolve('public/static/logo.png'));
-    await expect.poll(() => top(page).getByRole('img', { name: '转账凭证' }).count()).toBe(1);
+    await transferWithVoucher(page);
     await top(page).getByRole('button', { name: '提交订单' }).click();
     await expect.poll(() => page.getByText('提交成功').count()).toBe(1);
     const id = await createdId();
@@ -61,19 +66,9 @@ describe('paying a new order', () => {
   it('"提交订单" tapped twice at once, and again 300 ms after "提交成功": one order, one payment, then the order list', async () => {
     const page = j.phone.page;
     await packageStep(page);
-    await top(page).getByRole('button', { name: '对公打款' }).click();
-    await expect.poll(() => top(page).getByText('示例数字认证有限公司').count()).toBe(1);
-    const chooser = page.waitForEvent('filechooser');
-    await top(page).getByRole('button', { name: '上传转账凭证' }).click();
-    await (await chooser).setFiles(resolve('public/static/logo.png'));
-    await expect.poll(() => top(page).getByRole('img', { name: '转账凭证' }).count()).toBe(1);
+    await transferWithVoucher(page);
     const submit = top(page).getByRole('button', { name: '提交订单' });
-    await fingerTaps(page, submit, 2);
-    await expect.poll(() => page.getByText('提交成功').count()).toBe(1);
-    await page.waitForTimeout(300);
-    expect(page.url()).toContain('/pages/orderH5/order_package');
-    await fingerTaps(page, submit);
-    await expect.poll(() => page.url()).toContain('/pages/order/orderList');
+    await tapTwiceThenLate(page, submit, { done: '提交成功', stays: '/pages/orderH5/order_package', next: '/pages/order/orderList' });
     expect(await j.requests(CREATE)).toHaveLength(1);
     expect(await j.requests(PAY)).toHaveLength(1);
     j.phone.assertNoErrors();

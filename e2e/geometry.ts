@@ -1,6 +1,7 @@
 // What a journey measures on the screen: whether an element is really drawn on top, how far
 // round a control a tap still reaches it, whether two things overlap, and the phone's notch and
-// home bar; a finger's taps on a control.
+// home bar; a finger's taps on a control, and a one-shot control tapped twice and again late.
+import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 export interface Box {
@@ -51,6 +52,20 @@ export function tapArea(target: Locator): Promise<{ width: number; height: numbe
 export async function fingerTaps(page: Page, target: Locator, times = 1): Promise<void> {
   const b = await box(target);
   for (let i = 0; i < times; i++) await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+/**
+ * A one-shot control tapped twice at once and again 300 ms after `done` shows, while the page
+ * (`stays`, a part of its address) is still there: the late tap must not start a second run.
+ * Waits until the page has moved on to `next`.
+ */
+export async function tapTwiceThenLate(page: Page, control: Locator, o: { done: string; stays: string; next: string }): Promise<void> {
+  await fingerTaps(page, control, 2);
+  await expect.poll(() => page.getByText(o.done).count()).toBe(1);
+  await page.waitForTimeout(300);
+  expect(page.url()).toContain(o.stays);
+  await fingerTaps(page, control);
+  await expect.poll(() => page.url()).toContain(o.next);
 }
 
 export function overlap(a: Box, b: Box): boolean {

@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './world';
 import { installCertificate, PERSON_ID } from './certificate';
-import { fingerTaps } from './geometry';
+import { tapTwiceThenLate } from './geometry';
 
 const j = useJourney();
 const DAY = 24 * 3600 * 1000;
@@ -65,12 +65,7 @@ describe('renewal order', () => {
     const { page } = j.phone;
     await renewalReady(page);
     const submit = top(page).getByRole('button', { name: '提交订单' });
-    await fingerTaps(page, submit, 2);
-    await expect.poll(() => page.getByText('提交成功').count()).toBe(1);
-    await page.waitForTimeout(300);
-    expect(page.url()).toContain('/pages/orderH5/yanqi');
-    await fingerTaps(page, submit);
-    await expect.poll(() => page.url()).toContain('/pages/order/orderList');
+    await tapTwiceThenLate(page, submit, { done: '提交成功', stays: '/pages/orderH5/yanqi', next: '/pages/order/orderList' });
     expect(await j.requests('/dev-api/kavo/order/h5')).toHaveLength(1);
     expect(await j.requests('/dev-api/kavo/order/pay/v2')).toHaveLength(1);
     j.phone.assertNoErrors();

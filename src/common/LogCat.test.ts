@@ -118,7 +118,7 @@ describe('scan log', () => {
 
 describe('log files for the sandbox viewer', () => {
   it('lists the day files and the scan logs, newest first, and nothing else', async () => {
-    const { listLogFiles } = await import('../platform/logViewer');
+    const { listLogFiles } = await import('../platform/logPanel');
     await p.files.write(dir() + 'log_2024-12-19.txt', 'a');
     await p.files.write(dir() + 'log_2024-12-20.txt', 'b');
     await p.files.write(dir() + 'seal.png', 'c');

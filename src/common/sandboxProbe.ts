@@ -1,20 +1,27 @@
 // The sandbox build's stand-in opener of the handwriting pad, for the journeys: it opens the
 // pad as the signature list does and keeps the answer, and reads the answered picture back.
+// The dialogs load with the first hook that opens one, not with the first screen.
 import { platform } from '../platform';
 import { exposeTestHook } from '../platform/testHooks';
-import { openDialog, showHandWrite, type DialogName, type DialogOptions, type HandWriteAnswer } from './dialogs';
+import type { DialogName, DialogOptions, HandWriteAnswer } from './dialogs';
+
+const dialogs = () => import('./dialogs');
 
 const answers: HandWriteAnswer[] = [];
 const dialogAnswers: unknown[] = [];
 
 export function installSandboxProbe(): void {
   exposeTestHook('openHandWrite', () => {
-    void showHandWrite().then((a) => void answers.push(a));
+    void dialogs()
+      .then((d) => d.showHandWrite())
+      .then((a) => void answers.push(a));
   });
   exposeTestHook('handWriteAnswers', () => [...answers]);
   // any dialog page with its options, its answers kept (a cancel as null)
   exposeTestHook('openDialog', (name: DialogName, options: DialogOptions) => {
-    openDialog(name, options).then(
+    dialogs()
+      .then((d) => d.openDialog(name, options))
+      .then(
       (a) => void dialogAnswers.push(a),
       () => void dialogAnswers.push(null),
     );

@@ -33,12 +33,6 @@ export function clearFacePass(): void {
   platform().storage.remove(FACE_PASS_KEY);
 }
 
-/** The face plug-in's device meta information as a screen keeps it (JSON text on iOS). */
-export function faceMetaInfo(): unknown {
-  const meta = platform().faceDetect.getMetaInfo();
-  return platform().device.info().platform === 'ios' ? JSON.stringify(meta) : meta;
-}
-
 /** The camera check: head shake, a picture 1000 ms later, the comparison on the server. */
 function cameraCheck(logCompare: boolean): Promise<boolean> {
   const kit = platform().liveness;

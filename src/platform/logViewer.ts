@@ -1,61 +1,13 @@
 // Sandbox build only: a plain panel that lists the file log and the scan log kept in the
 // browser's files, so that a person can read them: open the app's address with the hash
-// "#__logs", or call velmoraLogs() in the browser console.
+// "#__logs", or call velmoraLogs() in the browser console. The panel itself loads when first opened.
 import type { Files } from './files';
 
 export const LOG_VIEWER_HASH = '#__logs';
 
-/** The log files: daily file logs of the external files folder, then the scan logs. */
-export async function listLogFiles(files: Files): Promise<string[]> {
-  const day = (await files.list(files.externalFilesDir)).filter((e) => !e.isDirectory && e.name.startsWith('log_'));
-  const scan = (await files.list(files.documentsDir + 'logs')).filter((e) => !e.isDirectory);
-  const newestFirst = (list: typeof day) => list.map((e) => e.path).sort().reverse();
-  return [...newestFirst(day), ...newestFirst(scan)];
-}
-
 export function installLogViewer(files: Files): void {
-  let panel: HTMLElement | null = null;
-
-  const close = () => {
-    panel?.remove();
-    panel = null;
-  };
-
-  const open = async () => {
-    if (panel) return;
-    panel = document.createElement('div');
-    panel.className = 'log-viewer';
-    panel.setAttribute('role', 'dialog');
-    panel.style.cssText =
-      'position:fixed;inset:0;z-index:var(--vm-layer-system);box-sizing:border-box;background:var(--van-background-2);color:var(--van-text-color);font:12px/1.5 monospace;overflow:auto;padding:calc(8px + var(--vm-safe-top)) 8px calc(8px + var(--vm-safe-bottom));';
-    const head = document.createElement('div');
-    head.style.cssText = 'display:flex;justify-content:space-between;align-items:center;margin-bottom:8px;font-weight:bold;';
-    head.textContent = '日志文件';
-    const shut = document.createElement('button');
-    shut.type = 'button';
-    shut.textContent = '关闭';
-    shut.onclick = close;
-    head.appendChild(shut);
-    const list = document.createElement('div');
-    const content = document.createElement('pre');
-    content.style.cssText = 'white-space:pre-wrap;word-break:break-all;border-top:1px solid var(--van-border-color);padding-top:8px;';
-    panel.append(head, list, content);
-    document.body.appendChild(panel);
-    const paths = await listLogFiles(files);
-    if (paths.length === 0) list.textContent = '（没有日志文件）';
-    for (const path of paths) {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.textContent = path;
-      b.style.cssText = 'display:block;margin:2px 0;text-align:left;';
-      b.onclick = async () => {
-        content.textContent = (await files.readText(path)) ?? '';
-      };
-      list.appendChild(b);
-    }
-  };
-
+  const open = () => void import('./logPanel').then((p) => p.openLogPanel(files));
   // only at load: a hash typed later goes through the page history, which is the back key here
-  if (location.hash === LOG_VIEWER_HASH) void open();
-  (window as unknown as { velmoraLogs?: () => void }).velmoraLogs = () => void open();
+  if (location.hash === LOG_VIEWER_HASH) open();
+  (window as unknown as { velmoraLogs?: () => void }).velmoraLogs = open;
 }

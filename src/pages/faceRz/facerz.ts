@@ -6,7 +6,8 @@ import { navigateTo, type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { answerOrNothing } from '../../common/base_request';
-import { faceMetaInfo, realNameFaceCheck } from '../../identity/face';
+import { faceMetaInfo } from '../../identity/faceMeta';
+import { realNameFaceCheck } from '../../identity/face';
 import { oneShot } from '../../common/oneShot';
 import type { FaceQrData } from '../../common/api';
 

@@ -2,7 +2,7 @@
 // applicant (the stored user) for the order; a pass leads back to the order list, which then
 // installs this order's certificate, anything else to the face-failure page.
 import { reactive } from 'vue';
-import { faceMetaInfo } from '../../identity/face';
+import { faceMetaInfo } from '../../identity/faceMeta';
 import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import type { PageContext } from '../../platform/runtime';

@@ -6,7 +6,7 @@ import { reactive } from 'vue';
 import { accepted, answerOrNothing } from '../../common/base_request';
 import { submitPersonalAuth } from '../../common/api';
 import { runChecks, type CheckRule } from '../../common/checks';
-import { faceMetaInfo } from '../../identity/face';
+import { faceMetaInfo } from '../../identity/faceMeta';
 import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
 import { type PageContext } from '../../platform/runtime';

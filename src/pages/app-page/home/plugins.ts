@@ -1,6 +1,6 @@
 // The plug-ins as the home screen's start-up calls them.
 import { callRevizer } from '../../../common/revizer';
-import { faceMetaInfo } from '../../../identity/face';
+import { faceMetaInfo } from '../../../identity/faceMeta';
 import type { HomeCertPlugin } from './startup';
 
 export const homePlugins = {

@@ -3,6 +3,7 @@ export * from './accountSwitch'; // the account-switch question before a sign-in
 export * from './agreements'; // the agreements under a sign-in or registration form
 export * from './carrierLogin'; // the carrier's one-tap page as the sign-in pages lay it out
 export * from './centre'; // the personal centre's tags, masks and unit road; logout and cancellation
+export * from './codePswForm'; // the form that sets a password for a phone number by SMS code
 export * from './passwordChange'; // the password changed against the old one
 export * from './passwordRule'; // the login-password rule
 export * from './phoneCodeLogin'; // the code sign-in behind the account-switch question

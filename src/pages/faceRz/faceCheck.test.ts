@@ -188,6 +188,16 @@ describe('face check', () => {
 describe('result', () => {
   type Page = ReturnType<typeof rzresPage>;
 
+  it.each([
+    ['1', { kind: 'success', title: '实名核验成功' }],
+    ['2', { kind: 'failure', text: '本次身份信息核验失败!请检查平台中的企业信息与人员信息与当前APP中的信息是否一致!' }],
+    ['3', null],
+    ['', null],
+  ])('type "%s" shows its outcome', async (type, outcome) => {
+    const page = await open<Page>('/pages/faceRz/rzres?type=' + type);
+    expect(page.outcome()).toEqual(outcome);
+  });
+
   it('"返回首页" relaunches home after 500 ms; the back key at once', async () => {
     const page = await open<Page>('/pages/faceRz/rzres?type=1');
     expect(w.runtime.top()!.ui.title).toBe('实名认证');

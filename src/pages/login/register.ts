@@ -1,6 +1,5 @@
 // Registration for the number given in the query: an SMS code, the password twice under the
 // password rule, the agreements; "注册&登录" creates the account and signs the user in.
-import { reactive } from 'vue';
 import { reLaunch, relative, type PageContext } from '../../platform/runtime';
 import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { answerOrNothing, getBugFlag } from '../../common/base_request';
@@ -8,49 +7,22 @@ import { runChecks, type CheckRule } from '../../common/checks';
 import { registerAccount, registerAccountWithoutCode, sendLoginCode } from '../../common/api';
 import { termsAgreements } from '../../account/agreements';
 import { oneShot } from '../../common/oneShot';
-import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
 import { acceptedLogin, resetUnlessSamePhone, storeAccountLogin } from '../../common/loginState';
-import { hasWhiteSpace, maskPhoneNumber, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../account/passwordRule';
-import { pswMarks } from '../../account/pswMarks';
+import { hasWhiteSpace, PSW_KINDS_TEXT, PSW_LENGTH_TEXT, PSW_SPACE_TEXT, pswKindsOk, pswLengthOk } from '../../account/passwordRule';
+import { codePswForm } from '../../account/codePswForm';
 
 export default function registerPage(ctx: PageContext<RouteOptions<typeof ROUTE.login.register>>) {
-  const state = reactive({
-    tel: '',
-    tel1: '',
-    code: '',
-    psw: '',
-    psw1: '',
-    pswerror: true,
-    pswerror1: true,
-    checked: false,
-    codeStr: '获取验证码',
-    times: 0,
-  });
-  // the count goes on after the page is left
-  const button = createCodeButton(state, 'codeStr', SIXTY_SECONDS, { timers: ctx, outlive: true });
+  const form = codePswForm(ctx, sendLoginCode, { checked: false });
+  const { state, getCode, input, pswChange } = form;
 
   ctx.onLoad((options) => {
     ctx.setTitle('登录');
-    state.tel = options.tel ?? '';
-    state.tel1 = maskPhoneNumber(state.tel);
+    form.setTel(options.tel);
   });
-
-  function getCode(): Promise<void> {
-    return button.send(async () => codeSent(await sendLoginCode(state.tel)));
-  }
-
-  /** The rule marks follow the password field 10 ms after each input. */
-  const pswChange = pswMarks(state, () => state.psw, ctx);
-
-  function input(field: 'code' | 'psw' | 'psw1', value: string) {
-    state[field] = value;
-    if (field === 'psw') pswChange();
-  }
 
   function toggleChecked() {
     state.checked = !state.checked;
   }
-
 
   /** The form's checks in order; a debug build skips the code and the password rule. */
   function checks(debug: boolean): CheckRule[] {

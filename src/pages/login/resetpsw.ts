@@ -1,46 +1,24 @@
 // Reset for the number of the query (from the password login page): an SMS code behind a
 // 60 s link, the new password twice with the live rule marks; then the password login page.
-import { reactive } from 'vue';
 import { navigateTo, toast, type PageContext } from '../../platform/runtime';
 import { ROUTE, type RouteOptions } from '../../routes';
 import { accepted, answerOrNothing } from '../../common/base_request';
 import { runChecks, type CheckRule } from '../../common/checks';
 import { resetPasswordByTel, sendResetCodeByTel } from '../../common/api';
 import { oneShot } from '../../common/oneShot';
-import { codeSent, createCodeButton, SIXTY_SECONDS } from '../../common/smsCountdown';
-import { maskPhoneNumber, passwordRuleChecks } from '../../account/passwordRule';
-import { pswMarks } from '../../account/pswMarks';
+import { passwordRuleChecks } from '../../account/passwordRule';
+import { codePswForm } from '../../account/codePswForm';
 
 export default function resetpsw(ctx: PageContext<RouteOptions<typeof ROUTE.login.resetpsw>>) {
-  const state = reactive({
-    tel: '',
-    tel1: '',
-    code: '',
-    psw: '',
-    psw1: '',
-    pswerror: true,
-    pswerror1: true,
-    codeStr: '获取验证码',
-    times: 0,
-  });
-  // the count goes on after the page is left
-  const button = createCodeButton(state, 'codeStr', SIXTY_SECONDS, { timers: ctx, outlive: true });
-  const pswChange = pswMarks(state, () => state.psw, ctx);
+  const form = codePswForm(ctx, sendResetCodeByTel, {});
+  const { state, input, pswChange } = form;
 
   ctx.onLoad((options) => {
-    state.tel = options.tel ?? '';
-    state.tel1 = maskPhoneNumber(state.tel);
+    form.setTel(options.tel);
     ctx.setTitle('忘记密码');
   });
 
-  function getRegisterCode(): Promise<void> {
-    return button.send(async () => codeSent(await sendResetCodeByTel(state.tel)));
-  }
-
-  function input(field: 'code' | 'psw' | 'psw1', value: string) {
-    state[field] = value;
-    if (field === 'psw') pswChange();
-  }
+  const getRegisterCode = form.getCode;
 
   function checks(): CheckRule[] {
     const rule = (ok: () => boolean, title: string): CheckRule => ({ ok, title, duration: 1500 });

@@ -72,6 +72,19 @@ describe('status poll', () => {
     expect(sent()).toBe(goesOn ? 2 : 1);
   });
 
+  it.each([
+    ['"3" shows the waiting picture and its texts', '3', { kind: 'waiting', title: '请稍后，正在获取支付结果...' }, true],
+    ['"4" shows the success picture', '4', { kind: 'success', title: '支付成功！订单已提交审核' }, false],
+    ['"30" shows the success picture', '30', { kind: 'success', title: '支付成功！订单已提交审核' }, false],
+    ['another status shows neither picture nor text', '2', null, false],
+  ])('%s', async (_n, status, outcome, waiting) => {
+    w.sb.state.orders.setStatus(ORDER, status);
+    const page = await openResult();
+    await tick();
+    expect(page.outcome()).toEqual(outcome);
+    expect(page.waiting()).toBe(waiting);
+  });
+
   it('a "3" that answers after a "4" changes nothing', async () => {
     const page = await openResult();
     // the first request answers late, after the second has seen the payment

@@ -9,6 +9,7 @@ import { storedText } from '../../platform/storage';
 import { isPaidStatus, startOrderStatusPoll } from '../../payment/orderStatusPoll';
 import type { Poll } from '../../services/poll';
 import type { ItemRecord } from '../../types';
+import type { ResultOutcome } from '../../components/result-page/resultPage';
 
 export default function orderWc1Page(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_wc1>>) {
   const state = reactive({
@@ -21,6 +22,14 @@ export default function orderWc1Page(ctx: PageContext<RouteOptions<typeof ROUTE.
   let poll: Pick<Poll<unknown>, 'stop'> | null = null;
 
   const paid = () => isPaidStatus(state.status);
+  const waiting = () => state.status === '3';
+
+  /** The waiting picture while the status is "3", the success picture once paid, else none. */
+  function outcome(): ResultOutcome | null {
+    if (waiting()) return { kind: 'waiting', title: '请稍后，正在获取支付结果...' };
+    if (paid()) return { kind: 'success', title: '支付成功！订单已提交审核' };
+    return null;
+  }
 
   /** `countDownTime`: the status poll; once the payment is seen, answers still on their way change nothing. */
   function countDownTime(): void {
@@ -57,5 +66,5 @@ export default function orderWc1Page(ctx: PageContext<RouteOptions<typeof ROUTE.
     return true;
   });
 
-  return { state, paid, goHome, goOrderList };
+  return { state, paid, waiting, outcome, goHome, goOrderList };
 }

@@ -5,8 +5,6 @@ import { HOME } from '../routes';
 import { settings } from '../config';
 import { maskPhone } from './certPin';
 import type { CertState } from './certState';
-import type { ApplyTexts } from '../orders/coupon';
-import type { PinPopupsView } from '../components/pin-popups/pinPopups';
 
 export type CertView = 'details' | 'renewal' | 'apply' | 'lost' | 'none';
 
@@ -40,17 +38,4 @@ export function certPageCore(ctx: PageContext<LoadOptions<{ ly?: QueryValue }>>,
     maskedPhone: () => maskPhone(state.user.phonenumber),
     hotline: settings.serviceHotline,
   };
-}
-
-/** What the view of the states below the title needs of a certificate page. */
-export interface CertStatesPage {
-  view(): CertView;
-  state: CertState;
-  hotline: string;
-  apply: ApplyTexts & { field: string };
-  typeCoupon(value: string): void;
-  saoma(): unknown;
-  shenling(): unknown;
-  shenling2(): unknown;
-  popups: PinPopupsView;
 }

@@ -144,10 +144,5 @@ export function createCoupon<F extends string>(state: Record<F, string>, opts: C
     void navigateTo(opts.directPage);
   }
 
-  /** The coupon code as typed. */
-  function typeCoupon(value: string): void {
-    state[opts.field] = value;
-  }
-
-  return { chooseQx, saoma, shenling, shenling2, getUrlParams, typeCoupon, apply: { ...opts.texts, field: opts.field } };
+  return { chooseQx, saoma, shenling, shenling2, getUrlParams, apply: opts.texts };
 }

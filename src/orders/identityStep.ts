@@ -13,6 +13,7 @@ import { oneShot } from '../common/oneShot';
 import { channelFields, entryFields, orderPageType, personHolder, storeDraft, type OrderPageType } from './orderDraft';
 import { latestPickWins, photoSrc, toastRecogniseFailure } from '../services/photoChain';
 import type { OrderFile, OrderRecord, UserRecord } from '../types';
+import { stepTile } from '../components/photo-tile/stepTile';
 
 export const PORTRAIT_SAMPLE = '/static/images/03_1.png';
 export const EMBLEM_SAMPLE = '/static/images/03_2.png';
@@ -148,5 +149,8 @@ export function identityStep(ctx: PageContext<LoadOptions<{ type: QueryValue }>>
     await road.next(state.type);
   });
 
-  return { state, uplaodSfzzm, uplaodSfzfm, xxqr, xxchange, orderCreate, photo: photoSrc, samples: { portrait: PORTRAIT_SAMPLE, emblem: EMBLEM_SAMPLE } };
+  /** The two tiles: each side's photo, or its sample. */
+  const tiles = () => ({ portrait: stepTile(state.userVo.sfzzmUrl, PORTRAIT_SAMPLE), emblem: stepTile(state.userVo.sfzfmUrl, EMBLEM_SAMPLE) });
+
+  return { state, uplaodSfzzm, uplaodSfzfm, xxqr, xxchange, orderCreate, tiles, photo: photoSrc, samples: { portrait: PORTRAIT_SAMPLE, emblem: EMBLEM_SAMPLE } };
 }

@@ -13,6 +13,7 @@ import { checkUnitElements, fetchUnitByCreditCode, fetchUnitInfo, saveUnitInfo, 
 import { oneShot } from '../common/oneShot';
 import { editDraft, orderPageType, type OrderPageType } from './orderDraft';
 import { latestPickWins, photoSrc, toastRecogniseFailure } from '../services/photoChain';
+import { stepTile } from '../components/photo-tile/stepTile';
 
 export const LICENCE_SAMPLE = '/static/images/yyzz.svg';
 
@@ -163,5 +164,8 @@ export function licenceStep(ctx: PageContext<LoadOptions<{ type: QueryValue }>>,
     state.qrxx = false;
   }
 
-  return { state, uplaodYysyyzz, xxqr, xxchange, orderCreate, photo: photoSrc, sample: LICENCE_SAMPLE };
+  /** The licence tile: the photo, or the sample. */
+  const licence = () => stepTile(state.danweiVo.yyzzUrl, LICENCE_SAMPLE);
+
+  return { state, uplaodYysyyzz, xxqr, xxchange, orderCreate, licence, photo: photoSrc, sample: LICENCE_SAMPLE };
 }

@@ -119,7 +119,10 @@ export default function sealImagePage(ctx: PageContext<RouteOptions<typeof ROUTE
     state.form = { fileType: serves(kind) ? kind : '', imgUrl: '' };
   });
 
-  return { state, capture, submit, creatSeal, picture: () => sealPicture(state.form.imgUrl) };
+  /** The image made, as a picture; null until there is one. */
+  const picture = (): string | null => (state.form.imgUrl ? sealPicture(state.form.imgUrl) : null);
+
+  return { state, capture, submit, creatSeal, picture };
 }
 
 export type SealImagePage = ReturnType<typeof sealImagePage>;

@@ -43,6 +43,7 @@ describe('load', () => {
     expect(page.state.isUpdate).toBe(true);
     expect(w.runtime.top()!.ui.title).toBe('申请个人证书');
     expect(page.photo(page.state.userVo.sfzzmUrl, page.samples.portrait)).toBe(page.samples.portrait);
+    expect(page.tiles()).toEqual({ portrait: { src: page.samples.portrait, taken: false }, emblem: { src: page.samples.emblem, taken: false } });
   });
 
   it('a refused record: photos cannot be taken, "下一步" stops at the emblem side', async () => {
@@ -66,6 +67,8 @@ describe('portrait side', () => {
     expect(new URLSearchParams(w.requests(CARD)[0].body).get('id_card_side')).toBe('front');
     expect(page.state).toMatchObject({ rxsbstatus: '1', userVo: { userName: '张三', cardID: VALID_ID } });
     expect(page.state.userVo.sfzzmUrl).toMatch(/^\/profile\/upload\/.*plain\.jpg$/);
+    // the portrait tile shows the photo; the emblem tile still its sample
+    expect(page.tiles()).toEqual({ portrait: { src: expect.stringMatching(/\/profile\/upload\/.*plain\.jpg$/), taken: true }, emblem: { src: page.samples.emblem, taken: false } });
   });
 
   it.each([

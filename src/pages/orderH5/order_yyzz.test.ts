@@ -66,6 +66,8 @@ describe('load', () => {
     const unit = { id: 77, qyName: '示例建设工程有限公司', qyNssbh: CODE, qyFrxm: '李四', qyFrCard: FR_ID, yyzzUrl: '/profile/upload/licence.png', cardType: '38_N' };
     const page = await open({ unit });
     expect(page.state.isUpdate).toBe(false);
+    // the tile shows the licence on file
+    expect(page.licence()).toEqual({ src: expect.stringMatching(/\/profile\/upload\/licence\.png$/), taken: true });
     await takeLicence(page);
     expect(w.platform.media.calls).toEqual([]);
     page.state.danweiVo.qyFrxm = '李四四';
@@ -130,6 +132,7 @@ describe('licence photo', () => {
     w.fault({ path: UPLOAD, drop: true, times: 3 });
     await takeLicence(page);
     expect(page.state.danweiVo.yyzzUrl).toBeUndefined();
+    expect(page.licence()).toEqual({ src: page.sample, taken: false });
     expect(w.runtime.state.loading).toBeNull();
     expect(w.runtime.state.toast).toBeNull();
   });

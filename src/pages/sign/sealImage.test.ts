@@ -102,6 +102,8 @@ describe('the capture chain', () => {
     const page = await openPage(path, kind);
     expect(page.state.typeName).toBe(label);
     expect(page.state.form).toEqual({ fileType: kind, imgUrl: '' });
+    // no picture until one is made: the upload button shows
+    expect(page.picture()).toBeNull();
     const { run, cropQuery, preview, previewQuery } = await toPreview(page);
     expect(cropQuery).toEqual({ mode, width, height, maxWidth: '1024', maxHeight: '1024', url: expect.stringMatching(/seal\.png$/), type: kind });
     expect(lastCut()).toMatchObject({ type: kind, isrh: '1', qztype });

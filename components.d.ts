@@ -36,6 +36,8 @@ declare module 'vue' {
     VanPopup: typeof import('vant/es')['Popup']
     VanSlider: typeof import('vant/es')['Slider']
     VanSwitch: typeof import('vant/es')['Switch']
+    VanTab: typeof import('vant/es')['Tab']
+    VanTabs: typeof import('vant/es')['Tabs']
     WebView: typeof import('./src/components/web-view/WebView.vue')['default']
   }
 }

@@ -44,30 +44,17 @@ class Sm3 extends HashMD<Sm3> {
     }
     const S = this.S;
     let A = S[0], B = S[1], C = S[2], D = S[3], E = S[4], F = S[5], G = S[6], H = S[7];
-    // rounds 0-15 and 16-63 differ only in their boolean functions: two loops, no branch per round
-    for (let j = 0; j < 16; j++) {
+    // the boolean functions of rounds 0-15 and 16-63 picked in the round: no slower under V8 than
+    // a loop of each, the branch being the same for sixteen rounds and then for the rest
+    for (let j = 0; j < 64; j++) {
       const a12 = (A << 12) | (A >>> 20);
       let ss1 = (a12 + E + T[j]) | 0;
       ss1 = (ss1 << 7) | (ss1 >>> 25);
       const w = W[j];
-      const tt1 = ((A ^ B ^ C) + D + (ss1 ^ a12) + (w ^ W[j + 4])) | 0;
-      const tt2 = ((E ^ F ^ G) + H + ss1 + w) | 0;
-      D = C;
-      C = (B << 9) | (B >>> 23);
-      B = A;
-      A = tt1;
-      H = G;
-      G = (F << 19) | (F >>> 13);
-      F = E;
-      E = tt2 ^ ((tt2 << 9) | (tt2 >>> 23)) ^ ((tt2 << 17) | (tt2 >>> 15));
-    }
-    for (let j = 16; j < 64; j++) {
-      const a12 = (A << 12) | (A >>> 20);
-      let ss1 = (a12 + E + T[j]) | 0;
-      ss1 = (ss1 << 7) | (ss1 >>> 25);
-      const w = W[j];
-      const tt1 = (((A & B) | (C & (A | B))) + D + (ss1 ^ a12) + (w ^ W[j + 4])) | 0;
-      const tt2 = ((G ^ (E & (F ^ G))) + H + ss1 + w) | 0;
+      const ff = j < 16 ? A ^ B ^ C : (A & B) | (C & (A | B));
+      const gg = j < 16 ? E ^ F ^ G : G ^ (E & (F ^ G));
+      const tt1 = (ff + D + (ss1 ^ a12) + (w ^ W[j + 4])) | 0;
+      const tt2 = (gg + H + ss1 + w) | 0;
       D = C;
       C = (B << 9) | (B >>> 23);
       B = A;

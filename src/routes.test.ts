@@ -44,6 +44,21 @@ describe('route table', () => {
     expect(await routeTable.modules('/pages/nowhere/page')).toBeUndefined();
   });
 
+  it('the pages drawn by another page\'s view keep their own logic', async () => {
+    const { pageModules } = await import('./pageTable');
+    const viewOf = async (path: string) => (await pageModules(path)!.view!()).default;
+    const logicOf = async (path: string) => (await pageModules(path)!.logic()).default;
+    for (const [page, drawnBy] of [
+      [ROUTE.faceRz.jrb, ROUTE.orderH5.order_jbr],
+      [ROUTE.faceRz.yyzh, ROUTE.orderH5.order_yyzz],
+      [ROUTE.user.comauth, ROUTE.order.comauth],
+      [ROUTE.sign.upSignPerson, ROUTE.sign.upSign],
+    ]) {
+      expect(await viewOf(page.path)).toBe(await viewOf(drawnBy.path));
+      expect(await logicOf(page.path)).not.toBe(await logicOf(drawnBy.path));
+    }
+  });
+
   it('the index page replaces itself with the home screen', async () => {
     const { runtime } = installTestApp();
     const redirects: string[] = [];

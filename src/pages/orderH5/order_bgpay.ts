@@ -7,7 +7,7 @@ import { reactive } from 'vue';
 import { answerOrNothing, getAppType, getClientValue, isCode200 } from '../../common/base_request';
 import { fetchCaPackages, type PackageQuery } from '../../common/api';
 import { toast, type PageContext } from '../../platform/runtime';
-import { checkoutFields, checkoutView, handOverOf, recordCaSubmit, takeItem, takeRecordCa, transferDefaults, useCheckout, useOrderSubmit } from '../../payment/checkout';
+import { checkoutFields, checkoutView, takeItem, takeRecordCa, transferDefaults, useRecordCheckout } from '../../payment/checkout';
 import { readChangeRecord } from '../../orders/changeRecord';
 import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
@@ -60,17 +60,10 @@ export default function orderBgpayPage(ctx: PageContext) {
     state.isShowPay = true;
   }
 
-  const checkout = useCheckout(state, { transferWins: true });
-
-  const submit = useOrderSubmit(
+  // the change record's CA stays when the CA list has not named one
+  const { checkout, submit } = useRecordCheckout(
     state,
-    {
-      readRecord: readChangeRecord,
-      free: () => state.isFree,
-      // the change record's CA stays when the CA list has not named one
-      ...recordCaSubmit(state, () => state.orderbg.caType),
-      handOver: (record) => ({ ...handOverOf(record, state.jine, state), bridgePages: CHANGE_BRIDGE_PAGES, saved: true }),
-    },
+    { readRecord: readChangeRecord, free: () => state.isFree, recordCa: () => state.orderbg.caType, amount: () => state.jine, bridgePages: CHANGE_BRIDGE_PAGES },
     ctx,
   );
 

@@ -564,6 +564,9 @@ export interface CaFields {
   caTitle: string;
 }
 
+/** The CA fields as a page starts: no list, no CA named. */
+export const caFields = (): CaFields => ({ certList: [], caJigou: '', caType: '', caInfoId: '', caTitle: '' });
+
 /**
  * The issuing CAs of the page's medium; the stored record's CA, read once they answer, names the
  * page's. Answers whether a list came.

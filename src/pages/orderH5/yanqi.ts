@@ -11,9 +11,9 @@ import { answerOrNothing, getAppType, getClientValue, isCode200 } from '../../co
 import { isBlank } from '../../common/checks';
 import { checkOrderCoupon, fetchCaPackages } from '../../common/api';
 import { orderPageType, readDraft, type OrderPageType } from '../../orders/orderDraft';
-import { checkoutFields, checkoutView, packageChoices, priceFields, priceForYears, settleAmounts, takeItem, takeRecordCa, transferDefaults, useRecordCheckout } from '../../payment/checkout';
+import { caFields, checkoutFields, checkoutView, packageChoices, priceFields, priceForYears, settleAmounts, takeItem, takeRecordCa, transferDefaults, useRecordCheckout } from '../../payment/checkout';
 import type { CouponRecord } from '../../types';
-import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
+import type { ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
 export const MIN_YEARS = 1;
 export const MAX_YEARS = 5;
@@ -25,11 +25,7 @@ export default function yanqiPage(ctx: PageContext<RouteOptions<typeof ROUTE.ord
     itemId: null as string | number | null,
     coupon: '' as CouponRecord | '',
     itemVo: {} as ItemRecord,
-    certList: [] as CaOrgEntry[],
-    caJigou: '',
-    caType: '',
-    caInfoId: '',
-    caTitle: '',
+    ...caFields(),
     ...priceFields(),
     checked: false,
     caPay: '01',

@@ -14,7 +14,7 @@ import { oneShot, type OneShot } from '../common/oneShot';
 import { getCurrentTime } from '../common/util';
 import { storedText } from '../platform/storage';
 import { runPhotoChain } from '../services/photoChain';
-import type { AppPayParams, CaOrgEntry, CertMedium, ItemRecord, OrderFile, OrderRecord, PackageRecord, PaymentAccount } from '../types';
+import type { AppPayParams, CaOrgEntry, CertMedium, CouponRecord, ItemRecord, OrderFile, OrderRecord, PackageRecord, PaymentAccount } from '../types';
 import type { OrderPageType } from '../orders/orderDraft';
 
 /** the account type of a bank transfer */
@@ -33,6 +33,35 @@ export const payable = (jine: unknown, couponjine: unknown): number => (cents(ji
 /** The package that a number of years buys: the last one of that validity in list order. */
 export function packageForYears<P extends { year: unknown }>(list: readonly P[], year: unknown): P | undefined {
   return list.filter((p) => Number(p.year) === Number(year)).at(-1);
+}
+
+/** The package and amount fields of a page that prices an order, as the page starts. */
+export const priceFields = () => ({
+  packageList: [] as PackageRecord[],
+  cheakedPackageId: null as string | number | null,
+  num: 1,
+  year: 1,
+  jine: 0 as number | string,
+  couponjine: 0 as number | string,
+  couponNo: null as string | null,
+  amountjine: 0,
+});
+
+/**
+ * The amounts with the coupon the server accepted, or without one (null): the amount to pay is
+ * the price less the coupon; an order without a price above 0 has no amounts and no coupon.
+ */
+export function settleAmounts(state: Pick<ReturnType<typeof priceFields>, 'jine' | 'couponjine' | 'couponNo' | 'amountjine'>, coupon: Pick<CouponRecord, 'money' | 'couponNo'> | null): void {
+  state.couponjine = coupon ? coupon.money : 0;
+  state.couponNo = coupon ? coupon.couponNo : null;
+  if (Number(state.jine) > 0) {
+    state.amountjine = payable(state.jine, state.couponjine);
+    return;
+  }
+  state.couponjine = 0;
+  state.couponNo = null;
+  state.amountjine = 0;
+  state.jine = 0;
 }
 
 /** The page's fields a price by years sets. */
@@ -491,6 +520,41 @@ export function recordCaSubmit(state: RecordFields & { certList: CaOrgEntry[] },
   };
 }
 
+/** What differs between the pages that save an order whose stored record names its CA. */
+export interface RecordCheckoutOptions extends Pick<SubmitOptions, 'readRecord' | 'agreed' | 'free'> {
+  /** the CA code the stored record names */
+  recordCa: () => unknown;
+  /** the amount the payment step is told */
+  amount: () => number | string;
+  /** the bridge pages of accounts "01" and "04", where the page uses others than the order entry's */
+  bridgePages?: CheckoutOrder['bridgePages'];
+}
+
+/**
+ * The checkout and the submission of an order whose stored record names its CA (the renewal and
+ * the change order): a bank transfer whose payee answers late still becomes the choice, the
+ * record's CA stands while the page holds no CA code, and the payment step is told the order was
+ * saved by this submission.
+ */
+export function useRecordCheckout(
+  state: SubmitFields & RecordFields & { certList: CaOrgEntry[]; type: OrderPageType; certType: CertMedium },
+  opts: RecordCheckoutOptions,
+  ctx: PageContext,
+) {
+  const { recordCa, amount, bridgePages, ...checks } = opts;
+  const checkout = useCheckout(state, { transferWins: true });
+  const submit = useOrderSubmit(
+    state,
+    {
+      ...checks,
+      ...recordCaSubmit(state, recordCa),
+      handOver: (record) => ({ ...handOverOf(record, amount(), state), ...(bridgePages && { bridgePages }), saved: true }),
+    },
+    ctx,
+  );
+  return { checkout, submit };
+}
+
 /** The page's CA fields, with the list of the CAs they are named from. */
 export interface CaFields {
   certList: CaOrgEntry[];
@@ -499,6 +563,9 @@ export interface CaFields {
   caInfoId: string;
   caTitle: string;
 }
+
+/** The CA fields as a page starts: no list, no CA named. */
+export const caFields = (): CaFields => ({ certList: [], caJigou: '', caType: '', caInfoId: '', caTitle: '' });
 
 /**
  * The issuing CAs of the page's medium; the stored record's CA, read once they answer, names the

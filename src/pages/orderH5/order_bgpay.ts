@@ -7,9 +7,9 @@ import { reactive } from 'vue';
 import { answerOrNothing, getAppType, getClientValue, isCode200 } from '../../common/base_request';
 import { fetchCaPackages, type PackageQuery } from '../../common/api';
 import { toast, type PageContext } from '../../platform/runtime';
-import { checkoutFields, checkoutView, handOverOf, recordCaSubmit, takeItem, takeRecordCa, transferDefaults, useCheckout, useOrderSubmit } from '../../payment/checkout';
+import { caFields, checkoutFields, checkoutView, takeItem, takeRecordCa, transferDefaults, useRecordCheckout } from '../../payment/checkout';
 import { readChangeRecord } from '../../orders/changeRecord';
-import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
+import type { ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
 /** the bridge pages of the change order's WeChat accounts */
 export const CHANGE_BRIDGE_PAGES = { '01': 'order_to_wxxcx', '04': 'order_to_wxxcx1' } as const;
@@ -23,11 +23,7 @@ export default function orderBgpayPage(ctx: PageContext) {
     orderPackage: {} as PackageQuery,
     itemId: null as unknown,
     itemVo: {} as ItemRecord,
-    certList: [] as CaOrgEntry[],
-    caJigou: '',
-    caType: '',
-    caInfoId: '',
-    caTitle: '',
+    ...caFields(),
     packageList: [] as PackageRecord[],
     cheakedPackageId: null as string | number | null,
     jine: 0 as number | string,
@@ -60,17 +56,10 @@ export default function orderBgpayPage(ctx: PageContext) {
     state.isShowPay = true;
   }
 
-  const checkout = useCheckout(state, { transferWins: true });
-
-  const submit = useOrderSubmit(
+  // the change record's CA stays when the CA list has not named one
+  const { checkout, submit } = useRecordCheckout(
     state,
-    {
-      readRecord: readChangeRecord,
-      free: () => state.isFree,
-      // the change record's CA stays when the CA list has not named one
-      ...recordCaSubmit(state, () => state.orderbg.caType),
-      handOver: (record) => ({ ...handOverOf(record, state.jine, state), bridgePages: CHANGE_BRIDGE_PAGES, saved: true }),
-    },
+    { readRecord: readChangeRecord, free: () => state.isFree, recordCa: () => state.orderbg.caType, amount: () => state.jine, bridgePages: CHANGE_BRIDGE_PAGES },
     ctx,
   );
 

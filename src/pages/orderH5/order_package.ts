@@ -12,8 +12,8 @@ import { checkOrderCoupon, fetchCaOrgs, fetchItemPackages, fetchOrderUser, fetch
 import { orderPageType, readDraft, storeDraft, type OrderPageType } from '../../orders/orderDraft';
 import { getUrlParams, hasSeparatedKeys, receiveCoupon, SCAN_PERMISSION_TEXT } from '../../orders/coupon';
 import type { CouponRecord } from '../../types';
-import { checkoutFields, checkoutRecord, checkoutView, handOverOf, packageChoices, packageForYears, payable, priceForYears, takeCaEntry, useCheckout, useOrderSubmit } from '../../payment/checkout';
-import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderRecord, PackageRecord, UserRecord } from '../../types';
+import { checkoutFields, checkoutRecord, checkoutView, handOverOf, packageChoices, packageForYears, payable, priceFields, priceForYears, settleAmounts, takeCaEntry, useCheckout, useOrderSubmit } from '../../payment/checkout';
+import type { CaOrgEntry, CertMedium, ItemPackageQuery, ItemRecord, OrderRecord, UserRecord } from '../../types';
 
 export interface SelectOption {
   text: string;
@@ -33,15 +33,8 @@ export default function orderPackagePage(ctx: PageContext<RouteOptions<typeof RO
     orderPackage: { caOrgCode: '', itemId: null, certType: '1', packageType: null } as ItemPackageQuery,
     certList: [] as CaOrgEntry[],
     certVo: [] as SelectOption[],
-    packageList: [] as PackageRecord[],
+    ...priceFields(),
     packageVo: [] as SelectOption[],
-    cheakedPackageId: null as string | number | null,
-    num: 1,
-    year: 1,
-    jine: 0 as number | string,
-    couponjine: 0 as number | string,
-    couponNo: null as string | null,
-    amountjine: 0,
     caType: '',
     caJigou: '',
     caInfoId: '',
@@ -199,20 +192,6 @@ export default function orderPackagePage(ctx: PageContext<RouteOptions<typeof RO
     };
   }
 
-  /** The amounts with or without the coupon; an order without a product amount has none. */
-  function applyAmounts(coupon: CouponRecord | null): void {
-    state.couponjine = coupon ? coupon.money : 0;
-    state.couponNo = coupon ? coupon.couponNo : null;
-    if (isPositive(state.jine)) {
-      state.amountjine = payable(state.jine, state.couponjine);
-    } else {
-      state.couponjine = 0;
-      state.amountjine = 0;
-      state.jine = 0;
-      state.couponNo = null;
-    }
-  }
-
   /** Sends a coupon check; answers whether the coupon fits, or null for a failure or a later check. */
   async function checkCoupon(record: OrderRecord): Promise<boolean | null> {
     const mine = ++latestCheck;
@@ -227,12 +206,12 @@ export default function orderPackagePage(ctx: PageContext<RouteOptions<typeof RO
     const coupon = state.coupon;
     if (!coupon) {
       latestCheck++;
-      applyAmounts(null);
+      settleAmounts(state, null);
       return;
     }
     const fits = await checkCoupon(couponCheckRecord(coupon, false));
     if (fits === null) return;
-    applyAmounts(fits ? coupon : null);
+    settleAmounts(state, fits ? coupon : null);
     hideLoading();
   }
 

@@ -11,14 +11,12 @@ import { answerOrNothing, getAppType, getClientValue, isCode200 } from '../../co
 import { isBlank } from '../../common/checks';
 import { checkOrderCoupon, fetchCaPackages } from '../../common/api';
 import { orderPageType, readDraft, type OrderPageType } from '../../orders/orderDraft';
-import { checkoutFields, checkoutView, handOverOf, packageChoices, payable, priceForYears, recordCaSubmit, takeItem, takeRecordCa, transferDefaults, useCheckout, useOrderSubmit } from '../../payment/checkout';
+import { caFields, checkoutFields, checkoutView, packageChoices, priceFields, priceForYears, settleAmounts, takeItem, takeRecordCa, transferDefaults, useRecordCheckout } from '../../payment/checkout';
 import type { CouponRecord } from '../../types';
-import type { CaOrgEntry, ItemRecord, OrderRecord, PackageRecord } from '../../types';
+import type { ItemRecord, OrderRecord, PackageRecord } from '../../types';
 
 export const MIN_YEARS = 1;
 export const MAX_YEARS = 5;
-
-const isPositive = (amount: unknown): boolean => Number(amount) > 0;
 
 export default function yanqiPage(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.yanqi>>) {
   const state = reactive({
@@ -27,19 +25,8 @@ export default function yanqiPage(ctx: PageContext<RouteOptions<typeof ROUTE.ord
     itemId: null as string | number | null,
     coupon: '' as CouponRecord | '',
     itemVo: {} as ItemRecord,
-    certList: [] as CaOrgEntry[],
-    caJigou: '',
-    caType: '',
-    caInfoId: '',
-    caTitle: '',
-    packageList: [] as PackageRecord[],
-    cheakedPackageId: null as string | number | null,
-    num: 1,
-    year: 1,
-    jine: 0 as number | string,
-    couponjine: 0 as number | string,
-    couponNo: null as string | null,
-    amountjine: 0,
+    ...caFields(),
+    ...priceFields(),
     checked: false,
     caPay: '01',
     certType: 2 as const,
@@ -57,24 +44,10 @@ export default function yanqiPage(ctx: PageContext<RouteOptions<typeof ROUTE.ord
 
   // ---------- coupon and amount ----------
 
-  /** No coupon, or one the server did not accept: the amount is the price; no price, nothing at all. */
-  function settleAmount(coupon: CouponRecord | null): void {
-    state.couponjine = coupon ? coupon.money : 0;
-    state.couponNo = coupon ? coupon.couponNo : null;
-    if (isPositive(state.jine)) {
-      state.amountjine = payable(state.jine, state.couponjine);
-    } else {
-      state.couponjine = 0;
-      state.couponNo = null;
-      state.amountjine = 0;
-      state.jine = 0;
-    }
-  }
-
   /** `getCoupon`: the stored coupon checked against the order as it stands; each answer sets the amount as it arrives. */
   async function couponAndAmount(): Promise<void> {
     const coupon = state.coupon;
-    if (!coupon) return settleAmount(null);
+    if (!coupon) return settleAmounts(state, null);
     showLoading({ title: '加载中' });
     const stored = readOrder() ?? {};
     const record: OrderRecord = {
@@ -94,7 +67,7 @@ export default function yanqiPage(ctx: PageContext<RouteOptions<typeof ROUTE.ord
     };
     const res = await answerOrNothing(checkOrderCoupon(record));
     if (!res) return;
-    settleAmount(res.data ? coupon : null);
+    settleAmounts(state, res.data ? coupon : null);
     hideLoading();
   }
 
@@ -140,18 +113,7 @@ export default function yanqiPage(ctx: PageContext<RouteOptions<typeof ROUTE.ord
 
   // ---------- checkout ----------
 
-  const checkout = useCheckout(state, { transferWins: true });
-
-  const submit = useOrderSubmit(
-    state,
-    {
-      readRecord: readOrder,
-      agreed: () => state.checked,
-      ...recordCaSubmit(state, () => state.order1.caType),
-      handOver: (record) => ({ ...handOverOf(record, state.amountjine, state), saved: true }),
-    },
-    ctx,
-  );
+  const { checkout, submit } = useRecordCheckout(state, { readRecord: readOrder, agreed: () => state.checked, recordCa: () => state.order1.caType, amount: () => state.amountjine }, ctx);
 
   const { toggleChecked, choosePhoneByYear } = packageChoices(state);
 

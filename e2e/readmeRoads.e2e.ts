@@ -328,6 +328,10 @@ describe('pages by address', () => {
     ['/pages/user/address', '添加地址'],
     ['/pages/user/updatepsw', '确定'],
     ['/pages/user/personauth', '立即认证'],
+    // drawn by another page's view, with their own texts and logic
+    ['/pages/order/personauth?type=01', '下一步'],
+    ['/pages/user/comauth', '上传单位信息'],
+    ['/pages/faceRz/jrb?type=1', '请上传本人身份证'],
     ['/pages/user/goQy', '加入单位'],
     ['/pages/sign/list', '印章管理'],
     ['/pages/xieyi/fwyx?id=VMCA', '服务协议'],

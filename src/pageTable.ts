@@ -10,13 +10,15 @@ const viewModules = import.meta.glob<{ default: Component }>('./pages/*/*.vue');
 
 /**
  * Pages with logic of their own that show another page's screen, drawn by that page's view: the
- * face-verified application's identity and licence steps are the order road's, the unit
- * authentication of 我的 is the older wizard's, the personal seal's picture is the unit seal's.
+ * face-verified application's identity and licence steps are the order road's, the unit and the
+ * personal authentication are one screen each in 我的 and in the older wizard, and the personal
+ * seal's picture is the unit seal's.
  */
 const viewOf: Partial<Record<RoutePath, RoutePath>> = {
   [ROUTE.faceRz.jrb.path]: ROUTE.orderH5.order_jbr.path,
   [ROUTE.faceRz.yyzh.path]: ROUTE.orderH5.order_yyzz.path,
   [ROUTE.user.comauth.path]: ROUTE.order.comauth.path,
+  [ROUTE.order.personauth.path]: ROUTE.user.personauth.path,
   [ROUTE.sign.upSignPerson.path]: ROUTE.sign.upSign.path,
 };
 

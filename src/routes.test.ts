@@ -52,6 +52,7 @@ describe('route table', () => {
       [ROUTE.faceRz.jrb, ROUTE.orderH5.order_jbr],
       [ROUTE.faceRz.yyzh, ROUTE.orderH5.order_yyzz],
       [ROUTE.user.comauth, ROUTE.order.comauth],
+      [ROUTE.order.personauth, ROUTE.user.personauth],
       [ROUTE.sign.upSignPerson, ROUTE.sign.upSign],
     ]) {
       expect(await viewOf(page.path)).toBe(await viewOf(drawnBy.path));

@@ -15,5 +15,5 @@ export default function olderPersonauthPage(ctx: PageContext<RouteOptions<typeof
     if (type === '01') await navigateTo(ROUTE.order.ordergrsq, { custype: '02', ctypes: 'app' });
     else await navigateTo(ROUTE.order.goQy);
   });
-  return { ...form, type };
+  return { ...form, type, button: '下一步' };
 }

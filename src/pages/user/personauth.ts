@@ -9,8 +9,9 @@ import { authAccepted, personalAuthForm } from '../../identity/personAuth';
 
 export default function personauthPage(ctx: PageContext) {
   void ctx;
-  return personalAuthForm((res) => {
+  const form = personalAuthForm((res) => {
     if (authAccepted(res.data)) return navigateTo(ROUTE.user.pasuccess);
     toast('提交失败，请重试', { duration: 1500 });
   });
+  return { ...form, button: '立即认证' };
 }

@@ -330,7 +330,7 @@ describe('pages by address', () => {
     ['/pages/user/personauth', '立即认证'],
     // drawn by another page's view, with their own texts and logic
     ['/pages/order/personauth?type=01', '下一步'],
-    ['/pages/user/comauth', '上传单位信息'],
+    ['/pages/user/comauth', '请上传单位营业执照'],
     ['/pages/faceRz/jrb?type=1', '请上传本人身份证'],
     ['/pages/user/goQy', '加入单位'],
     ['/pages/sign/list', '印章管理'],

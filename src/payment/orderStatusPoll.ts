@@ -2,7 +2,9 @@
 // the payment has arrived ("4" paid and waiting for review, "30" paid and waiting for
 // authorisation), the count runs out or the screen is left. Once the payment is seen, answers
 // still on their way change nothing; a refusal's message shows and the poll goes on.
-import type { PageContext } from '../platform/runtime';
+import { reactive } from 'vue';
+import { reLaunch, type LoadOptions, type PageContext } from '../platform/runtime';
+import { HOME } from '../routes';
 import { accepted, answerOrNothing, isCode200 } from '../common/base_request';
 import { fetchOrderStatus } from '../common/api';
 import { startPoll, type Poll } from '../services/poll';
@@ -26,4 +28,30 @@ export function startOrderStatusPoll(ctx: Pick<PageContext, 'timers'>, orderid: 
       if (accepted(res)) onStatus(String(res.data));
     },
   });
+}
+
+/**
+ * The wait of a payment result screen, its state record holding the screen's own fields (`own`)
+ * beside the road's type ("1" unless the address names one), the order from the address and its
+ * status, "3" until an answer says otherwise. The poll starts at the screen's load, after
+ * `beforePoll`; the back key stops it and goes home.
+ */
+export function paymentWait<Own extends object>(ctx: PageContext<LoadOptions<{ type: unknown; orderid: unknown }>>, own: Own, beforePoll: () => void = () => {}) {
+  const state = reactive({ type: '1', orderid: '', status: '3', ...own });
+  let poll: Pick<Poll<unknown>, 'stop'> | null = null;
+  const stop = () => poll?.stop();
+
+  ctx.onLoad((options) => {
+    state.type = options.type ?? '1';
+    state.orderid = options.orderid ?? '';
+    beforePoll();
+    if (state.orderid) poll = startOrderStatusPoll(ctx, state.orderid, (status) => (state.status = status));
+  });
+  ctx.onBackPress(() => {
+    stop();
+    void reLaunch(HOME);
+    return true;
+  });
+
+  return { state, stop, paid: () => isPaidStatus(state.status), waiting: () => state.status === '3' };
 }

@@ -1,29 +1,19 @@
 // The payment wait of the face-verified application: the order's status once a second until the
 // payment is seen; then "开始实名认证" checks that the signed-in user and unit are the ones the
 // face-check code names, and opens the face check, or tells the server that they differ.
-import { reactive } from 'vue';
 import { navigateTo, reLaunch, showLoading, type PageContext } from '../../platform/runtime';
 import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { readStoredUser } from '../../common/loginState';
 import { oneShot } from '../../common/oneShot';
-import { isPaidStatus, startOrderStatusPoll } from '../../payment/orderStatusPoll';
+import { paymentWait } from '../../payment/orderStatusPoll';
 import { refused, reportOthersOrder, sameApplicant } from '../../scan/faceQr';
 import type { FaceQrData } from '../../common/api';
-import type { Poll } from '../../services/poll';
 
 export const CODE_GONE = '二维码已过期，请刷新二维码后重试！';
 
 export default function faceWc1Page(ctx: PageContext<RouteOptions<typeof ROUTE.faceRz.wc1>>) {
-  const state = reactive({
-    type: '1',
-    orderid: '',
-    /** "3" until an answer says otherwise */
-    status: '3',
-  });
-  let poll: Pick<Poll<unknown>, 'stop'> | null = null;
-
-  const paid = () => isPaidStatus(state.status);
+  const { state, paid } = paymentWait(ctx, {});
 
   /** "开始实名认证": the face check when the code is the user's, else the mismatch is reported. */
   const startCheck = oneShot(async () => {
@@ -39,17 +29,6 @@ export default function faceWc1Page(ctx: PageContext<RouteOptions<typeof ROUTE.f
       refused(CODE_GONE);
       void reLaunch(HOME);
     });
-  });
-
-  ctx.onLoad((options) => {
-    state.type = options.type ?? '1';
-    state.orderid = options.orderid ?? '';
-    if (state.orderid) poll = startOrderStatusPoll(ctx, state.orderid, (status) => (state.status = status));
-  });
-  ctx.onBackPress(() => {
-    poll?.stop();
-    void reLaunch(HOME);
-    return true;
   });
 
   return { state, paid, startCheck };

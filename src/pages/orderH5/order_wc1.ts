@@ -1,28 +1,24 @@
 // The payment result screen: it asks for the order's status once a second until the payment has
 // arrived ("4" paid and waiting for review, "30" paid and waiting for authorisation), the count
 // runs out or the screen is left; from here the person goes home or to the order list.
-import { reactive } from 'vue';
 import { redirectTo, reLaunch, type PageContext } from '../../platform/runtime';
 import { HOME, ROUTE, type RouteOptions } from '../../routes';
 import { platform } from '../../platform';
 import { storedText } from '../../platform/storage';
-import { isPaidStatus, startOrderStatusPoll } from '../../payment/orderStatusPoll';
-import type { Poll } from '../../services/poll';
+import { paymentWait } from '../../payment/orderStatusPoll';
 import type { ItemRecord } from '../../types';
 import type { ResultOutcome } from '../../components/result-page/resultPage';
 
 export default function orderWc1Page(ctx: PageContext<RouteOptions<typeof ROUTE.orderH5.order_wc1>>) {
-  const state = reactive({
-    type: '1',
-    orderid: '',
-    /** "3" until an answer says otherwise */
-    status: '3',
-    itemVo: {} as Partial<ItemRecord>,
+  const { state, paid, waiting, stop } = paymentWait(ctx, { itemVo: {} as Partial<ItemRecord> }, () => {
+    ctx.setTitle(state.type === '1' ? '申请单位证书' : '申请个人证书');
+    const stored = storedText(platform().storage.get('itemVo'));
+    try {
+      state.itemVo = stored ? (JSON.parse(stored) as ItemRecord) : {};
+    } catch {
+      state.itemVo = {};
+    }
   });
-  let poll: Pick<Poll<unknown>, 'stop'> | null = null;
-
-  const paid = () => isPaidStatus(state.status);
-  const waiting = () => state.status === '3';
 
   /** The waiting picture while the status is "3", the success picture once paid, else none. */
   function outcome(): ResultOutcome | null {
@@ -30,13 +26,6 @@ export default function orderWc1Page(ctx: PageContext<RouteOptions<typeof ROUTE.
     if (paid()) return { kind: 'success', title: '支付成功！订单已提交审核' };
     return null;
   }
-
-  /** `countDownTime`: the status poll; once the payment is seen, answers still on their way change nothing. */
-  function countDownTime(): void {
-    poll = startOrderStatusPoll(ctx, state.orderid, (status) => (state.status = status));
-  }
-
-  const stop = () => poll?.stop();
 
   function goHome(): void {
     stop();
@@ -47,24 +36,6 @@ export default function orderWc1Page(ctx: PageContext<RouteOptions<typeof ROUTE.
     stop();
     ctx.setTimeout(() => void redirectTo(ROUTE.order.orderList), 500);
   }
-
-  ctx.onLoad((options) => {
-    state.type = options.type ?? '1';
-    state.orderid = options.orderid ?? '';
-    ctx.setTitle(state.type === '1' ? '申请单位证书' : '申请个人证书');
-    const stored = storedText(platform().storage.get('itemVo'));
-    try {
-      state.itemVo = stored ? (JSON.parse(stored) as ItemRecord) : {};
-    } catch {
-      state.itemVo = {};
-    }
-    if (state.orderid) countDownTime();
-  });
-  ctx.onBackPress(() => {
-    stop();
-    void reLaunch(HOME);
-    return true;
-  });
 
   return { state, paid, waiting, outcome, goHome, goOrderList };
 }

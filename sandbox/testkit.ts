@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from './server';
 import type { Fault, LoggedRequest } from './store/journal';
 import { installTestApp, type TestPlatform } from '../src/platform/testing';
-import type { ScreenRuntime } from '../src/platform/runtime';
+import type { ScreenRuntime, ToastOptions } from '../src/platform/runtime';
 import { initBaseRequest, requestsWaiting } from '../src/common/base_request';
 import { installLoginGuard } from '../src/common/guard';
 
@@ -20,6 +20,8 @@ export interface World {
   /** requests the sandbox received on a path (all when no path is given) */
   requests(path?: string): LoggedRequest[];
   fault(f: Fault): void;
+  /** every toast the runtime has shown since the world was made fresh, in order (clear it with `length = 0`) */
+  toasts: ToastOptions[];
   /** a signed-in session of the demo user, stored as the app stores it */
   signIn(phone?: string): { access_token: string; refresh_token: string };
   /**
@@ -68,6 +70,13 @@ export function useWorld(defaults: { storage?: Record<string, unknown>; guard?: 
     platforms.push(platform);
     world.platform = platform;
     world.runtime = runtime;
+    const toasts: ToastOptions[] = [];
+    const show = runtime.showToast;
+    runtime.showToast = (o) => {
+      toasts.push(o);
+      show(o);
+    };
+    world.toasts = toasts;
     initBaseRequest();
     if (opts.guard ?? defaults.guard ?? true) installLoginGuard();
   };

@@ -2,11 +2,10 @@
 // than the app's refusal look (no icon, 850 ms), one row per place against the sandbox. A
 // refusal or a failure never carries the success icon: where the platform's look would put it
 // there, the toast keeps its length (or the one its page gives) and shows no icon.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { until, useWorld } from '../sandbox/testkit';
 import { caShareScenario, faceScenario, followUpScenario, FOLLOW_UP_ORDERS, ordersScenario, packageScenario, projectsScenario, type CaShareScenario } from '../sandbox/scenarios';
 import { settings } from './config';
-import type { ToastOptions } from './platform/runtime';
 import * as scanFlows from './scan';
 import { plugScanFlows } from './scanFlows';
 import type { AppPage } from './pages/app-page/app';
@@ -22,15 +21,6 @@ const CARD = '11010519491231002X';
 
 plugScanFlows(scanFlows);
 
-let toasts: ToastOptions[];
-beforeEach(() => {
-  toasts = [];
-  const real = w.runtime.showToast.bind(w.runtime);
-  vi.spyOn(w.runtime, 'showToast').mockImplementation((o) => {
-    toasts.push(o);
-    real(o);
-  });
-});
 
 /** A page opened above another, signed in, once its first requests are answered. */
 async function open<T>(url: string): Promise<T> {
@@ -64,7 +54,7 @@ async function caShareScan(s: CaShareScenario, seal = true): Promise<void> {
   page.state.isHasSeal = seal;
   const code = caShareScenario(w.sb.state, s);
   w.platform.scanner.next(`https://${settings.caShareCodeHost}/scan?tradingSystemCode=JSGGZY&QRCodeContent=${code.content}`);
-  toasts.length = 0;
+  w.toasts.length = 0;
   await page.saoma();
   await w.idle();
 }
@@ -203,7 +193,7 @@ const PLACES: Place[] = [
       w.platform.certControl.force('init', { code: '1', msg: '证书插件初始化失败' }, 1);
       w.signIn();
       await w.runtime.reLaunch({ url: '/pages/app-page/app' });
-      await until(() => toasts.length > 0);
+      await until(() => w.toasts.length > 0);
     },
     title: '证书插件初始化失败',
     icon: 'none',
@@ -215,7 +205,7 @@ const PLACES: Place[] = [
 describe('toasts with the platform toast\'s length or look', () => {
   it.each(PLACES.map((p) => [p.deviation ? `${p.place} (${p.deviation})` : p.place, p] as const))('%s', async (_name, p) => {
     await p.bring();
-    const shown = toasts.filter((t) => t.title === p.title);
+    const shown = w.toasts.filter((t) => t.title === p.title);
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatchObject({ icon: p.icon, duration: p.duration, mask: p.mask ?? false });
   });

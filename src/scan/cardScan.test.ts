@@ -10,7 +10,6 @@ import { SANDBOX_TRADING_SYSTEM, SECOND_TRADING_SYSTEM } from '../../sandbox/sto
 import { settings } from '../config';
 import type { SectionRecord } from '../common/api';
 import type { PresetProfile } from '../platform/plugins/cert/testing';
-import type { ToastOptions } from '../platform/runtime/feedback';
 import type { ProjectPage } from '../pages/project/index';
 import { homeSectionHash, plainIdHash } from './cashare';
 import { cardSectionHash } from './cashareSection';
@@ -31,16 +30,9 @@ const UNIT_CODE = '91320100MA1W2X3Y6A';
 
 plugScanFlows(scanFlows);
 
-let toasts: ToastOptions[];
 let hides: number;
 beforeEach(() => {
-  toasts = [];
   hides = 0;
-  const real = w.runtime.showToast.bind(w.runtime);
-  vi.spyOn(w.runtime, 'showToast').mockImplementation((o) => {
-    toasts.push(o);
-    real(o);
-  });
   const realHide = w.runtime.hideLoading.bind(w.runtime);
   vi.spyOn(w.runtime, 'hideLoading').mockImplementation(() => {
     hides += 1;
@@ -49,7 +41,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const shown = () => toasts.map((t) => [t.title, t.icon ?? 'none', t.duration]);
+const shown = () => w.toasts.map((t) => [t.title, t.icon ?? 'none', t.duration]);
 const sm3 = (text: string) => createHash('sm3').update(text, 'utf8').digest('hex');
 const body = (path: string) => w.requests(path).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 const catalogue = () => w.requests().filter((r) => r.role === 'cashare').map((r) => r.path.slice(CA.length));
@@ -230,7 +222,7 @@ describe('the section-bound CA-share flow', () => {
     await withCert();
     await scanCard(page, { qrCodeType: '16' });
     expect(pushed('/messageEncrypt/pushPersonalUserEncryptionCert')[0].idCardHash).toBe(sm3(CARD + '123'));
-    toasts.length = 0;
+    w.toasts.length = 0;
     const dec = await scanCard(page, { qrCodeType: '14', decryptsLastEncryption: true, keyData: { failures: 0, keys: ['K-1'] } });
     expect(pushed('/messageDecrypt/pushDecryptUserInfo')).toEqual([
       { tid: dec.tid, accessToken: settings.cashareAccessToken, decryptionUserType: '01', idCardHash: cardSectionHash(CARD, '123'), orgCode: CARD },
@@ -242,7 +234,7 @@ describe('the section-bound CA-share flow', () => {
     const page = await projectTab();
     await withCert();
     await scanCard(page, { qrCodeType: '16' });
-    toasts.length = 0;
+    w.toasts.length = 0;
     hides = 0;
     const dec = await scanCard(page, { qrCodeType: '14', decryptsLastEncryption: true, keyData: { failures: 1, keys: ['投标密钥-A', 'key-B'] } });
     expect(body(PLATFORM)).toHaveLength(2);
@@ -285,7 +277,7 @@ describe('the section-bound CA-share flow', () => {
     const page = await projectTab();
     await withCert({ letter: 'N', idNumber: UNIT_CODE, holderName: '示例建设有限公司' });
     await scanCard(page, { qrCodeType: '16' });
-    toasts.length = 0;
+    w.toasts.length = 0;
     await scanCard(page, { qrCodeType: '14', decryptsLastEncryption: true, keyData: { failures: 0, keys: ['K'] } });
     expect(pushed('/messageDecrypt/pushDecryptUserInfo')[0]).toMatchObject({ decryptionUserType: '02', orgCode: UNIT_CODE });
     expect(shown()).toEqual([['扫码完成', 'none', 1000]]);
@@ -312,7 +304,7 @@ describe('the section-bound CA-share flow', () => {
     const page = await projectTab();
     await withCert();
     await scanCard(page, { qrCodeType: '16' });
-    toasts.length = 0;
+    w.toasts.length = 0;
     await scanCard(page, { qrCodeType: '14', decryptsLastEncryption: true, keyData: { failures: 0, keys: ['K-1', 'K-2'], spoiled: [1] } });
     expect(shown()).toEqual([['解密失败', 'none', 850]]);
     expect(w.runtime.state.loading).toBeNull();
@@ -324,7 +316,7 @@ describe('the section-bound CA-share flow', () => {
     await withCert();
     await scanCard(page, { qrCodeType: '06' });
     expect(shown()).toEqual([['扫码完成', 'none', 1000]]);
-    toasts.length = 0;
+    w.toasts.length = 0;
     await scanCard(page, { qrCodeType: '07' });
     expect(shown()).toEqual([]);
     expect(w.runtime.state.loading).toBeNull();

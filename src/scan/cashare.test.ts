@@ -4,14 +4,13 @@
 // and decryption tasks with their bodies (the sandbox refuses a body whose fields are out of
 // order), and the ends where the plug-in or the server gives nothing.
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../sandbox/testkit';
 import { caShareScenario, homeScenario, sectionsScenario, tradingPlatformScenario, type CaShareScenario } from '../../sandbox/scenarios';
 import { settings } from '../config';
 import { initBaseRequest } from '../common/base_request';
 import { callRevizer, ENCRYPTION_CERT, SIGNING_CERT } from '../common/revizer';
 import type { PresetProfile } from '../platform/plugins/cert/testing';
-import type { ToastOptions } from '../platform/runtime/feedback';
 import type { AppPage } from '../pages/app-page/app';
 import { decodeCodeContent, homeSectionHash, isCaShareSuccess, plainIdHash, readTask, taskKeyOf } from './cashare';
 import * as scanFlows from './index';
@@ -28,18 +27,9 @@ const TS = 'JSGGZY';
 
 plugScanFlows(scanFlows);
 
-let toasts: ToastOptions[];
-beforeEach(() => {
-  toasts = [];
-  const real = w.runtime.showToast.bind(w.runtime);
-  vi.spyOn(w.runtime, 'showToast').mockImplementation((o) => {
-    toasts.push(o);
-    real(o);
-  });
-});
 afterEach(() => vi.useRealTimers());
 
-const shown = () => toasts.map((t) => [t.title, t.duration]);
+const shown = () => w.toasts.map((t) => [t.title, t.duration]);
 const sm3 = (text: string) => createHash('sm3').update(text, 'utf8').digest('hex');
 const catalogue = () => w.requests().filter((r) => r.role === 'cashare').map((r) => r.path.slice(CA.length));
 const pushed = (path: string) => w.sb.state.cashare.pushes.filter((p) => p.path === path).map((p) => p.body);
@@ -198,7 +188,7 @@ describe('the common start', () => {
     const page = await home();
     await withCert();
     startScan(page, { qrCodeType: '06', answers: { '/AppScanned/qrCodeStatus': [{ status: 400, msg: '二维码已过期' }] } });
-    await until(() => toasts.length > 0);
+    await until(() => w.toasts.length > 0);
     await w.idle();
     expect(catalogue()).toEqual(['/encstr', '/AppScanned/qrCodeStatus']);
     expect(shown()).toEqual([['二维码已过期', 1500]]);

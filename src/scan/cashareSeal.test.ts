@@ -2,14 +2,13 @@
 // catalogue server (which refuses a body whose fields are out of order and verifies every
 // signature value against the pushed certificate) and the certificate plug-in stand-in, on fake
 // timers: what goes out and when, what the overlay does, and how each kind of end leaves it.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useWorld } from '../../sandbox/testkit';
 import { caShareScenario, homeScenario, type CaShareScenario } from '../../sandbox/scenarios';
 import type { SealBatch } from '../../sandbox/store/cashare';
 import { settings } from '../config';
 import { callRevizer, SIGNING_CERT } from '../common/revizer';
 import type { PresetProfile } from '../platform/plugins/cert/testing';
-import type { ToastOptions } from '../platform/runtime/feedback';
 import type { AppPage } from '../pages/app-page/app';
 import { plainIdHash } from './cashare';
 import * as scanFlows from './index';
@@ -24,18 +23,9 @@ const UNIT = { letter: 'Z', idNumber: '91320100MA1XXXXX0X', holderName: '示例�
 
 plugScanFlows(scanFlows);
 
-let toasts: ToastOptions[];
-beforeEach(() => {
-  toasts = [];
-  const real = w.runtime.showToast.bind(w.runtime);
-  vi.spyOn(w.runtime, 'showToast').mockImplementation((o) => {
-    toasts.push(o);
-    real(o);
-  });
-});
 afterEach(() => vi.useRealTimers());
 
-const shown = () => toasts.map((t) => [t.title, t.duration]);
+const shown = () => w.toasts.map((t) => [t.title, t.duration]);
 const pushed = (path: string) => w.sb.state.cashare.pushes.filter((p) => p.path === path).map((p) => p.body);
 
 /** The seal requests in order: short path and the ids of its body. */

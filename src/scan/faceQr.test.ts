@@ -1,10 +1,9 @@
 // A scanned face-check code against the sandbox: the decoding with the whole code object, the
 // record kept in storage, the validity query, the scanned mark, the unfinished order and whose it
 // is, and the first step of the application for a user without one.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { until, useWorld } from '../../sandbox/testkit';
 import { faceCodeScenario, type FaceCodeScenario } from '../../sandbox/scenarios';
-import type { ToastOptions } from '../platform/runtime/feedback';
 import type { AppPage } from '../pages/app-page/app';
 import * as scanFlows from './index';
 import { plugScanFlows } from '../scanFlows';
@@ -19,13 +18,10 @@ const FLOW = [DECODE, QUERY, UPDATE, UNFINISHED];
 
 plugScanFlows(scanFlows);
 
-let toasts: ToastOptions[];
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(w.runtime, 'showToast').mockImplementation((o) => void toasts.push(o));
 });
 
-const shown = () => toasts.map((t) => [t.title, t.icon ?? 'none', t.duration]);
+const shown = () => w.toasts.map((t) => [t.title, t.icon ?? 'none', t.duration]);
 const sent = () => w.requests().filter((r) => FLOW.includes(r.path)).map((r) => [r.path, JSON.parse(r.body) as unknown]);
 const lastUrl = () => w.runtime.moves.at(-1)?.url;
 
@@ -77,7 +73,7 @@ describe('a face-check code without an unfinished order', () => {
     expect(w.sb.state.faceCodes.codes.get('FC-1')!.status).toBe('01');
     expect(lastUrl()).toBe('/pages/faceRz/jrb?type=1');
     expect(w.runtime.state.loading).toBeNull();
-    expect(toasts).toEqual([]);
+    expect(w.toasts).toEqual([]);
     // no certificate is installed: the code needs none, and nothing was handed to the plug-in
     expect(w.platform.certControl.ops()).not.toContain('processMessage');
   });

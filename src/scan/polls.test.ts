@@ -10,7 +10,6 @@ import { answerDialog } from '../common/dialogs';
 import { LogCat } from '../common/LogCat';
 import { callRevizer } from '../common/revizer';
 import { base64EncodeText } from '../platform/crypto';
-import type { ToastOptions } from '../platform/runtime/feedback';
 import type { AppPage } from '../pages/app-page/app';
 import * as scanFlows from './index';
 import { plugScanFlows } from '../scanFlows';
@@ -25,18 +24,15 @@ const CARRIER = { isAdmin: '0', isYzsrz: '1' };
 
 plugScanFlows(scanFlows);
 
-let toasts: ToastOptions[];
 let logged: Array<[string, unknown]>;
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(w.runtime, 'showToast').mockImplementation((o) => void toasts.push(o));
   logged = [];
   vi.spyOn(LogCat, 'd').mockImplementation((tag, msg) => void logged.push([tag, msg]));
 });
 afterEach(() => void vi.useRealTimers());
 
-const shown = () => toasts.map((t) => [t.title, t.icon ?? 'none', t.duration]);
+const shown = () => w.toasts.map((t) => [t.title, t.icon ?? 'none', t.duration]);
 const pluginCalls = () => w.platform.certControl.calls.filter((c) => c.op === 'processMessage').map((c) => c.args as Record<string, unknown>);
 const queried = () => w.requests(QUERY).map((r) => (JSON.parse(r.body) as { uuid: string }).uuid);
 const indicator = () => w.runtime.state.loading;
@@ -329,7 +325,7 @@ describe('the tender-file production run', () => {
       await scan(page, FIRST);
       w.platform.storage.set('bdbh', 'BD-1');
       for (let i = 1; i < at; i += 1) await second(() => t.updates.length === i + 1);
-      toasts.length = 0;
+      w.toasts.length = 0;
       w.platform.certControl.force('processMessage', answer, 1);
       const step = t.state;
       await second();
@@ -359,12 +355,12 @@ describe('the tender-file production run', () => {
     w.platform.storage.remove('isrlrz');
     faceScenario(w.sb.state, { describe: 0 });
     const failed = tenderRunScenario(w.sb.state, { uuid: TASK_ID, files: 1 });
-    toasts.length = 0;
+    w.toasts.length = 0;
     const before = queried().length;
     await scan(again, FIRST);
     vi.advanceTimersByTime(1000);
     await choose();
-    await until(() => toasts.length > 0);
+    await until(() => w.toasts.length > 0);
     await w.idle();
     expect(shown()).toEqual([['识别错误，请重试', 'none', 1500]]);
     expect(failed.updates).toHaveLength(1);

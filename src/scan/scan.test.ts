@@ -12,7 +12,6 @@ import { LogCat } from '../common/LogCat';
 import { callRevizer } from '../common/revizer';
 import { base64DecodeText, base64EncodeText } from '../platform/crypto';
 import type { PresetProfile } from '../platform/plugins/cert/testing';
-import type { ToastOptions } from '../platform/runtime/feedback';
 import type { AppPage } from '../pages/app-page/app';
 import * as scanFlows from './index';
 import { plugScanFlows } from '../scanFlows';
@@ -31,17 +30,14 @@ const SERVICE_ID = 'SVC00001';
 
 plugScanFlows(scanFlows);
 
-let toasts: ToastOptions[];
 let logged: Array<[string, unknown]>;
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(w.runtime, 'showToast').mockImplementation((o) => void toasts.push(o));
   logged = [];
   vi.spyOn(LogCat, 'd').mockImplementation((tag, msg) => void logged.push([tag, msg]));
 });
 
-const shown = () => toasts.map((t) => [t.title, t.icon ?? 'none', t.duration]);
+const shown = () => w.toasts.map((t) => [t.title, t.icon ?? 'none', t.duration]);
 const pluginCalls = (op = 'processMessage') => w.platform.certControl.calls.filter((c) => c.op === op).map((c) => c.args);
 const qrCode = (r: { uuid: string; data: string; type: string }) => JSON.stringify(r);
 
@@ -134,7 +130,7 @@ describe('code kinds on the home screen', () => {
     await withCert();
     await scan(page, 'uuid data type');
     expect(shown()).toEqual([['二维码数据格式不正确', 'none', 1000]]);
-    toasts.length = 0;
+    w.toasts.length = 0;
     await scan(page, qrCode({ uuid: TASK_ID, data: 'd', type: '77' }));
     expect(shown()).toEqual([]);
     expect(pluginCalls()).toEqual([]);
@@ -249,7 +245,7 @@ describe('operations handed to the plug-in', () => {
     const page = await home(user);
     await withCert();
     const run = async (answer?: { code: string; msg: string }) => {
-      toasts.length = 0;
+      w.toasts.length = 0;
       if (answer) w.platform.certControl.force('processMessage', answer, 1);
       w.platform.scanner.next(qrCode({ uuid: TASK_ID, data: 'd-' + type, type }));
       const flow = page.saoma();
@@ -402,7 +398,7 @@ describe('"03" decryption and the face check by branch', () => {
     expect(shown()).toEqual([success]);
     expect(logged.map(([k]) => k)).toContain(tag);
     expect(w.requests(POWER_ENC)).toEqual([]);
-    toasts.length = 0;
+    w.toasts.length = 0;
     w.platform.certControl.force('processMessage', { code: '504', msg: '请稍后' }, 1);
     await scan(page, code);
     expect(shown()).toEqual([['请稍后', 'none', other]]);

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { caFacePassedScenario } from '../../../sandbox/scenarios';
-import type { ToastOptions } from '../../platform/runtime/feedback';
 import type cfcaFacePage from './cfca_face';
 import { CA_FACE_VIEW, underHost } from './cfca_face';
 
@@ -10,11 +9,8 @@ type CaFace = ReturnType<typeof cfcaFacePage>;
 const PAGE_URL = '/caface/h5/face?tx=T-1';
 const RAISE = '/dev-api/system/userrz/update/info';
 
-let toasts: ToastOptions[];
 let opened: string[];
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(w.runtime, 'showToast').mockImplementation((o) => void toasts.push(o));
   opened = [];
   const push = w.runtime.navigateTo.bind(w.runtime);
   vi.spyOn(w.runtime, 'navigateTo').mockImplementation((o) => {
@@ -22,7 +18,7 @@ beforeEach(() => {
     return push(o);
   });
 });
-const shown = () => toasts.map((t) => [t.title, t.icon ?? 'none', t.duration]);
+const shown = () => w.toasts.map((t) => [t.title, t.icon ?? 'none', t.duration]);
 
 async function openFacePage(url = PAGE_URL, transactionNo = "T-1'); alert('x"): Promise<CaFace> {
   w.signIn();

@@ -4,7 +4,6 @@ import { faceCodeScenario, myUnitScenario, ordersScenario } from '../../../sandb
 import { LogCat, logger } from '../../common/LogCat';
 import { getCompactDate } from '../../common/util';
 import { base64EncodeText } from '../../platform/crypto';
-import type { ToastOptions } from '../../platform/runtime/feedback';
 import type orderListPage from './orderList';
 import { sameApplicant } from '../../scan/faceContinue';
 import type { UserRecord } from '../../types';
@@ -16,7 +15,6 @@ const DECSTR = '/api/face/qrcode/decstr';
 const QUERY = '/api/face/qrcode/query';
 const UPDATE = '/api/face/qrcode/update';
 
-let toasts: ToastOptions[];
 let logged: Array<[string, unknown]>;
 /** the pages asked for: the face verification and the result page belong to the ordering pages */
 let opened: string[];
@@ -27,12 +25,10 @@ beforeEach(() => {
     opened.push(o.url);
     return push(o);
   });
-  toasts = [];
-  vi.spyOn(w.runtime, 'showToast').mockImplementation((o) => void toasts.push(o));
   logged = [];
   vi.spyOn(LogCat, 'd').mockImplementation((tag, msg) => void logged.push([tag, msg]));
 });
-const shown = () => toasts.map((t) => [t.title, t.icon ?? 'none', t.duration]);
+const shown = () => w.toasts.map((t) => [t.title, t.icon ?? 'none', t.duration]);
 const bodies = (path: string) => w.requests(path).map((r) => JSON.parse(r.body) as unknown);
 const faceRequests = () => w.requests().filter((r) => r.path.startsWith('/api/face/qrcode/'));
 
@@ -93,7 +89,7 @@ describe('继续核验: the login and the scan', () => {
     const page = await openFaceTab();
     await continueWith(page, null);
     expect(w.platform.scanner.explained).toEqual(['为了识别二维码信息, 我们需要申请您设备的相机和存储权限']);
-    expect(toasts).toEqual([]);
+    expect(w.toasts).toEqual([]);
     expect(faceRequests()).toEqual([]);
   });
 
@@ -141,7 +137,7 @@ describe('继续核验: the server checks of the code', () => {
     expect(w.sb.state.faceCodes.codes.get('F-OWN')?.status).toBe('01');
     expect(opened.at(-1)).toBe('/pages/faceRz/facerz?orderId=FO-1');
     expect(w.runtime.state.loading).toBeNull();
-    expect(toasts).toEqual([]);
+    expect(w.toasts).toEqual([]);
   });
 
   it('an expired code: "二维码不存在或已过期，请刷新二维码后重试！" and no update', async () => {

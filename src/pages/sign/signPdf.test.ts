@@ -5,7 +5,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { until, useWorld } from '../../../sandbox/testkit';
 import { sealFile } from '../../../sandbox/store/seals';
 import { DOCUMENTS_ABSOLUTE_DIR } from '../../platform/files';
-import type { ToastOptions } from '../../platform/runtime/feedback';
 import type signPdfPage from './signPdf';
 import type signIndexPage from './index';
 import { SIGN_VIEW, VIEWER_FN } from './signPdf';
@@ -18,10 +17,7 @@ const SEALS = '/api/sealsinfo/query/seals';
 const views = () => w.platform.localWebViews;
 const replies = () => views().calls.map((c) => [c.id, c.fn, c.arg]);
 
-let toasts: ToastOptions[];
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(w.runtime, 'showToast').mockImplementation((o) => void toasts.push(o));
   vi.spyOn(w.platform, 'now').mockReturnValue(NOW);
   w.signIn();
 });
@@ -138,7 +134,7 @@ describe('the seal files', () => {
   ])('%s, and "getSealList" answers an empty list', async (_label, fault, shown) => {
     w.fault({ path: SEALS, ...fault });
     await openViewer();
-    expect(toasts.map((t) => [t.title, t.icon ?? 'none', t.duration])).toEqual(shown);
+    expect(w.toasts.map((t) => [t.title, t.icon ?? 'none', t.duration])).toEqual(shown);
     views().post(SIGN_VIEW, { action: 'getSealList' });
     expect(replies()).toEqual([[SIGN_VIEW, VIEWER_FN, { type: 'list', data: [] }]]);
   });

@@ -3,8 +3,9 @@
 // fixes for its modal buttons, tab labels, filter bar, step bar, timeline and gesture tips.
 import { describe, expect, it } from 'vitest';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { installCertificate, personWithCertificate } from './certificate';
+import { openSamplePdf, viewer } from './pdfViewer';
 import { sealPng } from './sealPicture';
 import { useJourney } from './world';
 
@@ -102,19 +103,8 @@ describe('accessibility of the main screens', () => {
     await j.atOrigin(page);
     await j.signIn(page);
     await installCertificate(j, page, { profile: { issuerKind: 'cfca', letter: 'N', idNumber: '91320100MA1XXXXX0X', holderName: '示例建设工程有限公司' } });
-    await page.goto(j.url + '/#/pages/sign/index');
-    await page.getByRole('button', { name: '选择文件' }).click();
-    await page.locator('.sd-entry', { hasText: 'Download' }).click();
-    await page.locator('.sd-entry', { hasText: '投标文件示例.pdf' }).click();
-    await page.getByRole('button', { name: '打开文件' }).click();
-    let viewer: Frame | undefined;
-    await expect
-      .poll(async () => {
-        viewer = page.frames().find((f) => f.url().includes('/hybrid/html/web/viewer.html'));
-        return viewer ? viewer.locator('canvas[data-page="1"][data-drawn="true"]').count() : 0;
-      }, { timeout: 15000 })
-      .toBe(1);
-    await viewer!.getByRole('option', { name: '单位公章' }).locator('img').waitFor();
+    await openSamplePdf(j, page);
+    await (await viewer(page, false)).getByRole('option', { name: '单位公章' }).locator('img').waitFor();
     expect(await violations(page, 'PDF viewer')).toEqual([]);
     j.phone.assertNoErrors();
   });

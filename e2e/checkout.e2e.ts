@@ -1,13 +1,13 @@
 // Paying a new order: a bank transfer with its voucher picture ends at the order list; a bridge
 // account pays out of sight and the result screen shows the payment once the order is paid.
 import { describe, expect, it } from 'vitest';
-import { resolve } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useJourney } from './world';
 import { tapTwiceThenLate } from './geometry';
+import { top } from './photos';
+import { transferWithVoucher } from './transfer';
 
 const j = useJourney();
-const top = (page: Page): Locator => page.locator('.rt-page').last();
 const CREATE = '/dev-api/kavo/order/h5';
 const PAY = '/dev-api/kavo/order/pay/v2';
 
@@ -39,16 +39,6 @@ const createdId = async (): Promise<string> => {
   const res = await j.control<{ orders: Array<{ order: { orderid: string } }> }>('cert');
   return res.orders.at(-1)!.order.orderid;
 };
-
-/** The bank transfer chosen, its payee shown, and a voucher picture uploaded. */
-async function transferWithVoucher(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: '对公打款' }).click();
-  await expect.poll(() => top(page).getByText('示例数字认证有限公司').count()).toBe(1);
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: '上传转账凭证' }).click();
-  await (await chooser).setFiles(resolve('public/static/logo.png'));
-  await expect.poll(() => top(page).getByRole('img', { name: '转账凭证' }).count()).toBe(1);
-}
 
 describe('paying a new order', () => {
   it('a bank transfer with a voucher picture: "提交成功", then the order list', async () => {

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { recordToasts, toastsSeen } from './toasts';
 import { useJourney } from './world';
+import { oneTap } from './demoSteps';
 
 const j = useJourney();
 
@@ -23,13 +24,7 @@ describe('the demo road', () => {
     await recordToasts(page);
     // the personal road: the demo account out of its unit, so the certificate page offers the person's certificate
     await j.control('my-unit', { role: 'none' });
-    await page.goto(j.url + '/');
-    await page.getByRole('button', { name: '去登录' }).click();
-    const carrier = page.getByRole('dialog', { name: '一键登录' });
-    await carrier.getByText('138****0000').waitFor();
-    await carrier.getByRole('checkbox', { name: '同意条款' }).click();
-    await carrier.getByRole('button', { name: '本机号码一键登录' }).click();
-    await page.waitForURL(/#\/pages\/app-page\/app$/);
+    await oneTap(j, page);
     // the demo's certificate is not on this phone yet
     await page.getByText('您的证书已丢失').waitFor();
 

@@ -2,23 +2,12 @@
 // first page, the user chooses a seal and taps the middle of the page; the viewer loads again on
 // the sealed file, whose first page shows the seal's red at that point.
 import { describe, expect, it } from 'vitest';
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { useJourney } from './world';
 import { installCertificate } from './certificate';
+import { openSamplePdf, viewer } from './pdfViewer';
 
 const j = useJourney();
-
-/** The viewer's frame once it shows page 1 drawn; `sealed`: the one loaded after a sealing (no sign picture). */
-async function viewer(page: Page, sealed: boolean): Promise<Frame> {
-  let frame: Frame | undefined;
-  await expect
-    .poll(async () => {
-      frame = page.frames().find((f) => f.url().includes('/hybrid/html/web/viewer.html') && f.url().includes('signImgUrl') !== sealed);
-      return frame ? frame.locator('canvas[data-page="1"][data-drawn="true"]').count() : 0;
-    }, { timeout: 15000 })
-    .toBe(1);
-  return frame!;
-}
 
 /** The colour drawn at a point of page 1 (CSS pixels from its top left). */
 const pixelAt = (frame: Frame, x: number, y: number) =>
@@ -35,11 +24,7 @@ describe('PDF sealing', () => {
     await j.signIn(page);
     await installCertificate(j, page, { profile: { issuerKind: 'cfca', letter: 'N', idNumber: '91320100MA1XXXXX0X', holderName: '示例建设工程有限公司' } });
 
-    await page.goto(j.url + '/#/pages/sign/index');
-    await page.getByRole('button', { name: '选择文件' }).click();
-    await page.locator('.sd-entry', { hasText: 'Download' }).click();
-    await page.locator('.sd-entry', { hasText: '投标文件示例.pdf' }).click();
-    await page.getByRole('button', { name: '打开文件' }).click();
+    await openSamplePdf(j, page);
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('/pages/sign/signPdf?pdfFildId=%2Fstorage%2Femulated%2F0%2FDownload%2F');
 
     const first = await viewer(page, false);

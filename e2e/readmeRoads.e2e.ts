@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useJourney } from './world';
+import { openSamplePdf, viewer } from './pdfViewer';
 import { pick, top } from './photos';
 import { codeText, fillScanSheet, type CodeView } from './cashareCodes';
 import { UNIT_CODE, UNIT_NAME, downloadFromList, hash, onPage, orderList, signedIn as signedInOf } from './demoSteps';
@@ -149,25 +150,14 @@ describe('using the certificate', () => {
     const { page } = j.phone;
     await signedIn(page);
     await downloadFromList(page, 'ORD-NEW-UNIT');
-    await page.goto(j.url + '/#/pages/sign/index');
-    await page.getByRole('button', { name: '选择文件' }).click();
-    await page.locator('.sd-entry', { hasText: 'Download' }).click();
-    await page.locator('.sd-entry', { hasText: '投标文件示例.pdf' }).click();
-    await page.getByRole('button', { name: '打开文件' }).click();
-    const viewer = async (sealed: boolean) => {
-      await expect
-        .poll(() => page.frames().some((f) => f.url().includes('/hybrid/html/web/viewer.html') && f.url().includes('signImgUrl') !== sealed), { timeout: 15000 })
-        .toBe(true);
-      return page.frames().find((f) => f.url().includes('/hybrid/html/web/viewer.html') && f.url().includes('signImgUrl') !== sealed)!;
-    };
-    const first = await viewer(false);
+    await openSamplePdf(j, page);
+    const first = await viewer(page, false);
     const canvas = first.locator('canvas[data-page="1"][data-drawn="true"]');
-    await canvas.waitFor({ timeout: 15000 });
     expect(await first.getByRole('option').count()).toBe(2);
     await first.getByRole('option', { name: '单位公章' }).click();
     const box = (await canvas.boundingBox())!;
     await canvas.click({ position: { x: box.width / 2, y: box.height / 2 } });
-    await (await viewer(true)).locator('canvas[data-page="1"][data-drawn="true"]').waitFor({ timeout: 15000 });
+    await viewer(page, true);
   });
 
   it('a section card\'s scan: the "16" code of the CA-share catalogue pasted from the first card of "项目授权" shows "扫码完成"', async () => {

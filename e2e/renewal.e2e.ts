@@ -2,15 +2,15 @@
 // chooses two years, pays by bank transfer with a voucher picture, and lands on the order list
 // with the new renewal order.
 import { describe, expect, it } from 'vitest';
-import { resolve } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useJourney } from './world';
 import { installCertificate, PERSON_ID } from './certificate';
 import { tapTwiceThenLate } from './geometry';
+import { top } from './photos';
+import { transferWithVoucher } from './transfer';
 
 const j = useJourney();
 const DAY = 24 * 3600 * 1000;
-const top = (page: Page): Locator => page.locator('.rt-page').last();
 const USER = { userId: 1, userName: '张三', cardID: PERSON_ID, phonenumber: '13800000000', qyname: '', qynssbh: '', isAdmin: 0 };
 
 /** The renewal order of a certificate on the phone for two years, by bank transfer with its voucher, the agreement ticked; answers the certificate's serial. */
@@ -33,12 +33,7 @@ async function renewalReady(page: Page): Promise<string> {
   await top(page).getByRole('button', { name: '增加年限' }).click();
   await expect.poll(() => top(page).getByLabel('金额').textContent()).toBe('￥560');
 
-  await top(page).getByRole('button', { name: '对公打款' }).click();
-  await expect.poll(() => top(page).getByText('示例数字认证有限公司').count()).toBe(1);
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: '上传转账凭证' }).click();
-  await (await chooser).setFiles(resolve('public/static/logo.png'));
-  await expect.poll(() => top(page).getByRole('img', { name: '转账凭证' }).count()).toBe(1);
+  await transferWithVoucher(page);
   await top(page).getByRole('radio', { name: '阅读并同意' }).click();
   return serial;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useJourney } from './world';
+import { top } from './photos';
 
 const j = useJourney();
-const top = (page: Page): Locator => page.locator('.rt-page').last();
 const cards = (page: Page) => top(page).locator('[data-address]');
 const modal = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text });
 

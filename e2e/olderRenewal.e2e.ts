@@ -3,13 +3,12 @@
 // and once the order is paid the wait page renews the certificate in place and the certificate
 // page shows the new end date.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './world';
+import { top } from './photos';
 import { installCertificate, PERSON_ID } from './certificate';
 import { recordToasts, toastsSeen } from './toasts';
 
 const j = useJourney();
-const top = (page: Page): Locator => page.locator('.rt-page').last();
 const USER = { userId: 1, userName: '张三', cardID: PERSON_ID, phonenumber: '13800000000', email: 'zhangsan@example.com', isAdmin: 0 };
 const p2 = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;

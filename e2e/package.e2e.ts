@@ -1,11 +1,11 @@
 // The package step of a person's order with a coupon received on the certificate page: the
 // coupon applies without a tap, the amounts follow the years, and the order is created.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useJourney } from './world';
+import { top } from './photos';
 
 const j = useJourney();
-const top = (page: Page): Locator => page.locator('.rt-page').last();
 const shown = (page: Page, label: string) => top(page).getByLabel(label, { exact: true }).textContent();
 
 describe('the package step', () => {

@@ -2,12 +2,11 @@
 // on the certificate page, changes the unit's name, confirms it, and the free change request
 // lands on the order list.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './world';
+import { top } from './photos';
 import { UNIT_CODE, unitAdministratorWithCertificate } from './certificate';
 
 const j = useJourney();
-const top = (page: Page): Locator => page.locator('.rt-page').last();
 const NEW_NAME = '示例建设工程（集团）有限公司';
 
 describe('change of the unit certificate', () => {

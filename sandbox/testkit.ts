@@ -32,6 +32,8 @@ export interface World {
   idle(): Promise<void>;
   /** waits until the home screen is on top and its start-up has run, so nothing of it outlives the test */
   homeSettled(): Promise<void>;
+  /** opens `url` above a quiet page (for the back key to return to); answers its logic once its first requests are answered */
+  above<T>(url: string): Promise<T>;
   /** a fresh platform and runtime over the same sandbox, optionally with stored values */
   fresh(storage?: Record<string, unknown>, opts?: { guard?: boolean }): void;
 }
@@ -62,6 +64,13 @@ export function useWorld(defaults: { storage?: Record<string, unknown>; guard?: 
     await until(() => world.runtime.top()?.path === '/pages/app-page/app');
     await until(() => world.requests().some((r) => r.path.endsWith('/system/kbinfo/app/kblist')));
     await world.idle();
+  };
+  world.above = async <T>(url: string): Promise<T> => {
+    await world.runtime.reLaunch({ url: '/pages/user/about' });
+    await world.runtime.navigateTo({ url });
+    await until(() => world.runtime.top()?.path === url.split('?')[0]);
+    await world.idle();
+    return world.runtime.top()!.vm as T;
   };
   world.fresh = (storage = defaults.storage ?? {}, opts = {}) => {
     // the previous test's pages unload, so their pending timers and answers touch nothing

@@ -23,13 +23,9 @@ plugScanFlows(scanFlows);
 
 
 /** A page opened above another, signed in, once its first requests are answered. */
-async function open<T>(url: string): Promise<T> {
+function open<T>(url: string): Promise<T> {
   w.signIn();
-  await w.runtime.reLaunch({ url: '/pages/user/about' });
-  await w.runtime.navigateTo({ url });
-  await until(() => w.runtime.top()?.path === url.split('?')[0]);
-  await w.idle();
-  return w.runtime.top()!.vm as T;
+  return w.above<T>(url);
 }
 
 async function olderForm(): Promise<ReturnType<typeof ordersq3Page>> {

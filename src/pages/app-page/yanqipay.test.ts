@@ -51,13 +51,7 @@ function certPushes(): () => number {
   return () => nav.mock.calls.filter(([o]) => o.url === CERT_PAGE).length;
 }
 
-async function openWait(name: PageName): Promise<YanqipayPage> {
-  await w.runtime.reLaunch({ url: '/pages/user/about' });
-  await w.runtime.navigateTo({ url: PAGES[name].path + '?orderId=' + ORDER + '&other=1' });
-  const page = w.runtime.top()!.vm as unknown as YanqipayPage;
-  await w.idle();
-  return page;
-}
+const openWait = (name: PageName) => w.above<YanqipayPage>(PAGES[name].path + '?orderId=' + ORDER + '&other=1');
 
 const toasts = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map(([o]) => [(o as { title: string }).title, (o as { icon?: string }).icon]);
 

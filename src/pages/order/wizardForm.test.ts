@@ -41,13 +41,9 @@ function placeOrder(fields: Record<string, unknown> = {}) {
   ordersScenario(w.sb.state, { orders: [{ orderid: ORDER, ordertype: '01', status: '-2', custype: '01', packageid: 'NEW-01-2', cusname: '示例建设工程有限公司', orderFiles: [{ filePath: '/p/old.png', fileType: '02' }], ...fields }] });
 }
 
-async function open<T>(url: string): Promise<T> {
+function open<T>(url: string): Promise<T> {
   w.signIn();
-  await w.runtime.reLaunch({ url: '/pages/user/about' });
-  await w.runtime.navigateTo({ url });
-  await until(() => w.runtime.top()?.path === url.split('?')[0]);
-  await w.idle();
-  return w.runtime.top()!.vm as T;
+  return w.above<T>(url);
 }
 
 async function atTop<P>(path: string): Promise<P> {

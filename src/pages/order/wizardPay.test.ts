@@ -54,13 +54,6 @@ function exits(): () => string[] {
   return () => nav.mock.calls.map(([o]) => o.url).filter((u) => u.startsWith('../'));
 }
 
-async function open<T>(url: string): Promise<T> {
-  await w.runtime.reLaunch({ url: '/pages/user/about' });
-  await w.runtime.navigateTo({ url });
-  await until(() => w.runtime.top()?.path === url.split('?')[0]);
-  await w.idle();
-  return w.runtime.top()!.vm as T;
-}
 
 /** A tap on "立即支付" that gets as far as the question. */
 async function payToQuestion(page: Sq2) {
@@ -77,7 +70,7 @@ describe('the invoice and payment step', () => {
     ['a missing delivery becomes a courier', { sendLx: undefined, needfp: undefined }, '1', '1'],
   ])('load: %s; the title names the customer type', async (_c, fields, sendLx, kind) => {
     placeOrder(fields);
-    const page = await open<Sq2>(`${SQ2}?orderId=${ORDER}&ctypes=`);
+    const page = await w.above<Sq2>(`${SQ2}?orderId=${ORDER}&ctypes=`);
     expect(page.state.order.sendLx).toBe(sendLx);
     expect(page.state.chooseTabIndex).toBe(kind);
     expect(page.state.email).toBe('jbr@example.com');
@@ -102,7 +95,7 @@ describe('the invoice and payment step', () => {
 
   it('an invalid e-mail: "请填写有效邮箱", nothing sent, and a tap within the lock shows the seconds left', async () => {
     placeOrder();
-    const page = await open<Sq2>(`${SQ2}?orderId=${ORDER}`);
+    const page = await w.above<Sq2>(`${SQ2}?orderId=${ORDER}`);
     page.state.email = 'not-an-address';
     const spy = toasts();
     await page.pay();
@@ -121,14 +114,14 @@ describe('the invoice and payment step', () => {
 
   it('an electronic invoice sets the buyer fields; no invoice sends the placeholder e-mail and leaves them', async () => {
     placeOrder();
-    let page = await open<Sq2>(`${SQ2}?orderId=${ORDER}`);
+    let page = await w.above<Sq2>(`${SQ2}?orderId=${ORDER}`);
     page.state.email = 'fp@example.com';
     page.choosePay(2);
     await page.pay();
     expect(sent(UPDATE)[0]).toMatchObject({ needfp: '1', jbrEmail: 'fp@example.com', gmfMc: '示例建设工程有限公司', gmfNssbh: '91320100MA1W2X3Y6A', gmfDzyx: 'fp@example.com', status: '3' });
 
     placeOrder({ gmfNssbh: 'KEEP', gmfDzyx: 'keep@example.com' });
-    page = await open<Sq2>(`${SQ2}?orderId=${ORDER}`);
+    page = await w.above<Sq2>(`${SQ2}?orderId=${ORDER}`);
     page.chooseTab('2');
     page.choosePay(2);
     await page.pay();
@@ -137,7 +130,7 @@ describe('the invoice and payment step', () => {
 
   it('union pay: the order is saved with "3", then "银联支付暂不支持" and no payment', async () => {
     placeOrder();
-    const page = await open<Sq2>(`${SQ2}?orderId=${ORDER}`);
+    const page = await w.above<Sq2>(`${SQ2}?orderId=${ORDER}`);
     page.choosePay(2);
     const spy = toasts();
     await page.pay();
@@ -149,7 +142,7 @@ describe('the invoice and payment step', () => {
 
   it('the payment: "/pay" once, the payment page out of sight with the whole return address percent-encoded and the H5 host as Referer', async () => {
     placeOrder();
-    const page = await open<Sq2>(`${SQ2}?orderId=${ORDER}`);
+    const page = await w.above<Sq2>(`${SQ2}?orderId=${ORDER}`);
     await payToQuestion(page);
     // the H5 host's root, as the Referer and the head of the return address have it: no "/" after it
     expect(sent(PAY)).toEqual([{ orderid: ORDER, payType: '02_2', returnUrl: settings.h5Host }]);
@@ -166,7 +159,7 @@ describe('the invoice and payment step', () => {
 
   it('two payments leave one poll, restarted at 360', async () => {
     placeOrder();
-    const page = await open<Sq2>(`${SQ2}?orderId=${ORDER}`);
+    const page = await w.above<Sq2>(`${SQ2}?orderId=${ORDER}`);
     await payToQuestion(page);
     await tick(5000);
     expect(queries()).toBe(5);
@@ -180,7 +173,7 @@ describe('the invoice and payment step', () => {
 
   it('the poll: at most 360 queries, one a second; a refusal shows and the poll goes on', async () => {
     placeOrder();
-    const page = await open<Sq2>(`${SQ2}?orderId=${ORDER}`);
+    const page = await w.above<Sq2>(`${SQ2}?orderId=${ORDER}`);
     await payToQuestion(page);
     w.fault({ path: STATUS, code: 500, msg: '查询失败', times: 1 });
     const spy = toasts();
@@ -196,7 +189,7 @@ describe('the invoice and payment step', () => {
     ['21', FACE],
   ])('status %s seen by the poll: no toast, the poll ends and its page opens, also after the step was left', async (status, url) => {
     placeOrder();
-    const page = await open<Sq2>(`${SQ2}?orderId=${ORDER}`);
+    const page = await w.above<Sq2>(`${SQ2}?orderId=${ORDER}`);
     const pushed = exits();
     await payToQuestion(page);
     await tick(2000);
@@ -217,7 +210,7 @@ describe('the invoice and payment step', () => {
     ['cancel', false, '3', [['订单尚未支付，请重新支付', 1200]], []],
   ] as const)('the question answered by %s with status %s: one status check, the poll ended', async (_a, confirm, status, toastsSeen, pages) => {
     placeOrder();
-    const page = await open<Sq2>(`${SQ2}?orderId=${ORDER}`);
+    const page = await w.above<Sq2>(`${SQ2}?orderId=${ORDER}`);
     const pushed = exits();
     await payToQuestion(page);
     // the status the sandbox reports now, which the poll has not asked yet
@@ -234,7 +227,7 @@ describe('the invoice and payment step', () => {
 
   it('the back key: "returnOrder" with the order id, then the product page of the order\'s road', async () => {
     placeOrder({ custype: '02' });
-    await open<Sq2>(`${SQ2}?orderId=${ORDER}`);
+    await w.above<Sq2>(`${SQ2}?orderId=${ORDER}`);
     const emit = vi.spyOn(w.runtime, '$emit');
     const push = vi.spyOn(w.runtime, 'navigateTo');
     await w.runtime.pressBack();
@@ -246,7 +239,7 @@ describe('the invoice and payment step', () => {
 describe('the payment step', () => {
   it('"下一步": the indicator, the payment page loaded with the return address ending "&ctypes=app", then the result page', async () => {
     placeOrder({ status: '2' });
-    const page = await open<Sq5>(`/pages/order/ordersq5?orderId=${ORDER}`);
+    const page = await w.above<Sq5>(`/pages/order/ordersq5?orderId=${ORDER}`);
     await page.next();
     expect(sent(PAY)).toEqual([{ orderid: ORDER, payType: '02_2', returnUrl: settings.h5Host }]);
     expect(w.platform.hiddenWebViews.loads[0].url.endsWith('%26ctypes%3Dapp')).toBe(true);
@@ -257,7 +250,7 @@ describe('the payment step', () => {
 
   it('back from the result page, "下一步" starts no second payment; after a refusal it pays again', async () => {
     placeOrder({ status: '2' });
-    const page = await open<Sq5>(`/pages/order/ordersq5?orderId=${ORDER}`);
+    const page = await w.above<Sq5>(`/pages/order/ordersq5?orderId=${ORDER}`);
     w.fault({ path: PAY, code: 500, msg: '稍后再试', times: 1 });
     expect(await page.next()).toBe(false);
     await page.next();
@@ -275,7 +268,7 @@ describe('the payment step', () => {
     ['an answer without a payment address', { code: 200, msg: '稍后再试', data: {} }, '稍后再试'],
   ])('%s: the indicator goes, its message shows, nothing loads and the page stays', async (_c, fault, msg) => {
     placeOrder({ status: '2' });
-    const page = await open<Sq5>(`/pages/order/ordersq5?orderId=${ORDER}`);
+    const page = await w.above<Sq5>(`/pages/order/ordersq5?orderId=${ORDER}`);
     w.fault({ path: PAY, ...fault, times: 1 });
     const spy = toasts();
     await page.next();
@@ -289,7 +282,7 @@ describe('the payment step', () => {
 describe('the payment result', () => {
   it('asks at load and at every tenth second: at most 37 queries; "21" shows "订单支付中" and keeps polling', async () => {
     placeOrder({ status: '21' });
-    const page = await open<Sq6>(`/pages/order/ordersq6?orderId=${ORDER}`);
+    const page = await w.above<Sq6>(`/pages/order/ordersq6?orderId=${ORDER}`);
     expect(queries()).toBe(1);
     expect(page.stage()).toBe('paying');
     await tick(9000);
@@ -302,7 +295,7 @@ describe('the payment result', () => {
 
   it('stops on "4" and shows "订单支付完成"; "5" shows only the bar', async () => {
     placeOrder({ status: '3' });
-    const page = await open<Sq6>(`/pages/order/ordersq6?orderId=${ORDER}`);
+    const page = await w.above<Sq6>(`/pages/order/ordersq6?orderId=${ORDER}`);
     setStatus('4');
     await tick(10000);
     expect(page.stage()).toBe('paid');

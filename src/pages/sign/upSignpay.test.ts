@@ -31,14 +31,7 @@ const tick = async (ms: number) => {
 const fetches = () => w.requests(STATUS).length;
 const setStatus = (status: string | null) => void (w.sb.state.orders.byId(ORDER)!.fields.status = status);
 
-async function openResult(): Promise<UpSignpayPage> {
-  // a quiet page below, for the back key to return to
-  await w.runtime.reLaunch({ url: '/pages/user/about' });
-  await w.runtime.navigateTo({ url: PAGE + '?orderId=' + encodeURIComponent(ORDER) });
-  const page = w.runtime.top()!.vm as unknown as UpSignpayPage;
-  await w.idle();
-  return page;
-}
+const openResult = () => w.above<UpSignpayPage>(PAGE + '?orderId=' + encodeURIComponent(ORDER));
 
 /** The pushes of the certificate page, kept from opening it; other pushes go through. */
 const certPushes = () => {
